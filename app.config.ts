@@ -1,0 +1,18 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Yarvo!',
+  slug: 'yarvo',
+  version: '2.9.4',
+  // Links into the app ("yarvo://recovery-password?pin=1234") open it on phones; on the web the
+  // same links arrive as URL paths of the app.
+  scheme: 'yarvo',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.yarvo.app', supportsTablet: false },
+  android: { package: 'com.yarvo.app' },
+  web: { bundler: 'metro', output: 'single', name: 'Yarvo', themeColor: '#1f2a44' },
+  plugins: ['expo-secure-store', 'expo-web-browser'],
+};
+
+export default config;

@@ -1,0 +1,4 @@
+declare const nodeFetch: typeof fetch;
+
+// Requests in tests go to real local servers through Node's fetch.
+globalThis.fetch = nodeFetch;

@@ -1,0 +1,36 @@
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+
+import { AppLog } from '../services/AppLog';
+import { stateStorageLoad } from '../state/load';
+import type { PersistenceStores } from './persistence/persistence';
+import { createPersistence } from './persistence/persistence';
+import { rootReducer } from './rootReducer';
+import { rootWorkflow, WATCHERS } from './rootWorkflow';
+
+export interface CreateAppOptions extends PersistenceStores {
+  watchers?: typeof WATCHERS;
+}
+
+/**
+ * Builds the store with its persistence and workflow runner, starts the watchers, then reads the
+ * saved state and announces it. The read is issued before any write can be, so it always sees
+ * what the previous run saved.
+ */
+export function createApp({ watchers = WATCHERS, ...stores }: CreateAppOptions) {
+  const persistence = createPersistence(stores);
+  const workflows = createSagaMiddleware({
+    onError: (error) => AppLog.warn('A workflow stopped with an error', error),
+  });
+  // Persistence sits outside the workflow runner, so each save follows the reducers and the
+  // workflows that the action resumed.
+  const store = createStore(rootReducer, applyMiddleware(persistence.middleware, workflows));
+  const rootTask = workflows.run(rootWorkflow, watchers);
+  const loaded = persistence.load().then((saved) => {
+    store.dispatch(stateStorageLoad(saved));
+  });
+  return { store, rootTask, loaded };
+}
+
+export type AppStore = ReturnType<typeof createApp>['store'];
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,89 @@
+import type { Middleware } from 'redux';
+
+import type { CredentialStore, KeyValueStore } from '../../platform/storageTypes';
+import { AppLog } from '../../services/AppLog';
+import type { SavedState } from '../../state/load';
+import type { RootState } from '../rootReducer';
+import { buildSavedObject, restorableState, STORE_STATE_KEY } from './savedState';
+
+export interface PersistenceStores {
+  keyValueStore: KeyValueStore;
+  credentialStore: CredentialStore;
+}
+
+export interface Persistence {
+  /** Writes the saved part of the state after every action, once the saved state has been read. */
+  middleware: Middleware<object, RootState>;
+  /** Reads the saved state; only after this has completed does any write happen. */
+  load(): Promise<SavedState>;
+}
+
+function parseSaved(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // Damaged saved state must not cost the person their start-up: start as if nothing was saved,
+    // and the next write replaces the bad value.
+    AppLog.warn('Saved state is not valid JSON and was ignored');
+    return null;
+  }
+}
+
+export function createPersistence({
+  keyValueStore,
+  credentialStore,
+}: PersistenceStores): Persistence {
+  let loaded = false;
+  // The token as the credential store holds it, so that it is written only when it changes.
+  let storedToken: string | null = null;
+
+  async function readText(): Promise<string | null> {
+    try {
+      return await keyValueStore.getItem(STORE_STATE_KEY);
+    } catch (error) {
+      AppLog.warn('Saved state could not be read', error);
+      return null;
+    }
+  }
+
+  async function readToken(): Promise<string | null> {
+    try {
+      return await credentialStore.getToken();
+    } catch {
+      AppLog.warn('The saved sign-in could not be read from the credential store');
+      return null;
+    }
+  }
+
+  async function load(): Promise<SavedState> {
+    const { state, dropped } = restorableState(parseSaved(await readText()));
+    if (dropped.length > 0) AppLog.warn('Saved state members were not restored', dropped);
+    storedToken = await readToken();
+    if (storedToken !== null) state.auth = { token: storedToken };
+    loaded = true;
+    return state;
+  }
+
+  function writeToken(token: string | null): void {
+    if (token === storedToken) return;
+    storedToken = token;
+    const write = token === null ? credentialStore.removeToken() : credentialStore.setToken(token);
+    write.catch(() => AppLog.warn('The sign-in could not be written to the credential store'));
+  }
+
+  function save(state: RootState): void {
+    writeToken(state.auth.token);
+    keyValueStore
+      .setItem(STORE_STATE_KEY, JSON.stringify(buildSavedObject(state)))
+      .catch(() => AppLog.warn('Saved state could not be written'));
+  }
+
+  const middleware: Middleware<object, RootState> = (store) => (next) => (action) => {
+    const result = next(action);
+    if (loaded) save(store.getState());
+    return result;
+  };
+
+  return { middleware, load };
+}

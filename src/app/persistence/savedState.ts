@@ -1,0 +1,90 @@
+import type { SavedState } from '../../state/load';
+import type { RootState } from '../rootReducer';
+
+/** The key under which the saved part of the state lives on the device. */
+export const STORE_STATE_KEY = 'store_state';
+
+export interface SavedObject {
+  currentUser: RootState['currentUser'];
+  device: RootState['device'];
+  auth: { token: null };
+  postDrafts: RootState['postDrafts'];
+  categories: RootState['categories'];
+}
+
+/**
+ * The saved part of the state, in its fixed order. The token itself lives in the credential
+ * store; the JSON text only ever carries null in its place.
+ */
+export function buildSavedObject(state: RootState): SavedObject {
+  return {
+    currentUser: state.currentUser,
+    device: state.device,
+    auth: { token: null },
+    postDrafts: state.postDrafts,
+    categories: state.categories,
+  };
+}
+
+type Check = (value: unknown) => unknown;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const objectOrNull =
+  (valid: (value: Record<string, unknown>) => boolean): Check =>
+  (value) =>
+    value === null || (isObject(value) && valid(value)) ? value : undefined;
+
+function isDraft(value: unknown): boolean {
+  return isObject(value) && typeof value.id === 'number' && typeof value.postText === 'string';
+}
+
+function validDrafts(value: unknown): unknown {
+  if (!isObject(value)) return undefined;
+  const lists: Record<string, unknown> = {};
+  for (const list of ['posts', 'replies']) {
+    if (Array.isArray(value[list])) lists[list] = (value[list] as unknown[]).filter(isDraft);
+  }
+  return lists;
+}
+
+function validAuth(value: unknown): unknown {
+  if (!isObject(value)) return undefined;
+  const { token } = value;
+  return typeof token === 'string' || token === null ? { token } : undefined;
+}
+
+/** What each saved member must look like to be restored; anything else is left out. */
+const SAVED_MEMBERS: Record<keyof SavedObject, Check> = {
+  currentUser: objectOrNull((user) => typeof user._id === 'string'),
+  device: objectOrNull(
+    (device) => typeof device.token === 'string' && typeof device._id === 'string',
+  ),
+  auth: validAuth,
+  postDrafts: validDrafts,
+  categories: objectOrNull(
+    (table) =>
+      isObject(table.byId) &&
+      Array.isArray(table.ids) &&
+      table.ids.every((id) => typeof id === 'string'),
+  ),
+};
+
+/**
+ * Keeps what can be restored of a saved value: saved state written by another version, or
+ * damaged on the device, must never put a slice into a shape the app cannot work with.
+ */
+export function restorableState(saved: unknown): { state: SavedState; dropped: string[] } {
+  const state: SavedState = {};
+  const dropped: string[] = [];
+  if (!isObject(saved)) return { state, dropped: saved === null ? [] : ['(not an object)'] };
+  for (const [member, check] of Object.entries(SAVED_MEMBERS)) {
+    if (!(member in saved)) continue;
+    const value = check(saved[member]);
+    if (value === undefined) dropped.push(member);
+    else state[member] = value;
+  }
+  return { state, dropped };
+}

@@ -1,0 +1,177 @@
+import { AppLog } from './AppLog';
+import type { ErrorRecord } from './ErrorRecord';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export interface RequestOptions {
+  method?: HttpMethod;
+  body?: unknown;
+}
+
+export interface TransportRequest {
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** What came back from the wire: the status as the platform reports it and the body as text. */
+export interface TransportResponse {
+  status: number;
+  statusText: string;
+  body: string;
+}
+
+export type Transport = (url: string, request: TransportRequest) => Promise<TransportResponse>;
+
+export const fetchTransport: Transport = async (url, request) => {
+  const response = await fetch(url, request);
+  return { status: response.status, statusText: response.statusText, body: await response.text() };
+};
+
+// Statuses that some platforms report when the connection broke before an answer came.
+const COMMUNICATION_FAILURES = new Set([12002, 12029, 12030, 12031, 12152, 13030]);
+const EXPIRED_TOKEN = 'general.auth.expired_token';
+
+/** A failure before it becomes an error record: an HTTP status, or a message of its own. */
+interface Failure {
+  status: number;
+  statusText: string;
+  body: string;
+  message?: string;
+}
+
+function normaliseStatus(response: TransportResponse): TransportResponse {
+  if (response.status === 1223) return { ...response, status: 204 };
+  if (COMMUNICATION_FAILURES.has(response.status)) {
+    return { status: 0, statusText: 'Communication failure', body: '' };
+  }
+  return response;
+}
+
+function isSuccess({ status, body }: TransportResponse): boolean {
+  return (status >= 200 && status <= 299) || status === 304 || (status === 0 && body !== '');
+}
+
+function parseSuccessBody(response: TransportResponse): unknown {
+  // An answer with no content (204, 304) has nothing to parse: it succeeded without data.
+  if (response.status !== 0 && response.body.trim() === '') return null;
+  return JSON.parse(response.body);
+}
+
+function messageOf(error: unknown): string | undefined {
+  if (error instanceof Error) return error.message || undefined;
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describeFailure(failure: Failure): string {
+  if (failure.message !== undefined) return `with error "${failure.message}".`;
+  if (failure.status !== 0) return `with ${failure.status} HTTP status. See details below...`;
+  return 'with unknown error';
+}
+
+/** `details` as text: its JSON without the enclosing braces or brackets. */
+function detailsText(details: object): string {
+  return JSON.stringify(details).slice(1, -1);
+}
+
+function recordFromServiceBody(client: ApiClientState, failure: Failure): ErrorRecord {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(failure.body);
+  } catch (error) {
+    return { message: messageOf(error) ?? 'The answer could not be read' };
+  }
+  if (!isRecord(parsed) || !isRecord(parsed.error)) {
+    return { message: 'The answer carries no error description' };
+  }
+  const { code, message, details } = parsed.error;
+  if (failure.status === 401 && code === EXPIRED_TOKEN) client.sessionToken = null;
+  const text =
+    typeof details === 'object' && details !== null
+      ? detailsText(details)
+      : typeof message === 'string'
+        ? message
+        : '';
+  const record: ErrorRecord = {};
+  if (typeof code === 'string') record.code = code;
+  if (text !== '') record.message = text;
+  else if (details !== undefined && details !== null) record.message = JSON.stringify(details);
+  return record;
+}
+
+function errorRecord(client: ApiClientState, failure: Failure): ErrorRecord {
+  if (failure.status !== 0 && failure.message === undefined) {
+    return recordFromServiceBody(client, failure);
+  }
+  const record: ErrorRecord = { code: 0 };
+  if (failure.message !== undefined) record.message = failure.message;
+  return record;
+}
+
+interface ApiClientState {
+  host: string;
+  sessionToken: string | null;
+  onBeforeRequest: () => void;
+  onRequestSuccess: () => void;
+  onRequestFail: () => void;
+  transport: Transport;
+}
+
+function headersFor(client: ApiClientState): Record<string, string> {
+  return client.sessionToken ? { Authorization: `JWT token=${client.sessionToken}` } : {};
+}
+
+async function send(url: string, request: TransportRequest): Promise<TransportResponse | Failure> {
+  try {
+    return normaliseStatus(await ApiClient.transport(url, request));
+  } catch (error) {
+    return { status: 0, statusText: '', body: '', message: messageOf(error) };
+  }
+}
+
+function fail(url: string, failure: Failure): never {
+  ApiClient.onRequestFail();
+  AppLog.warn(`Request to ${url} had been failed ${describeFailure(failure)}`);
+  throw errorRecord(ApiClient, failure);
+}
+
+async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  if (typeof path !== 'string' || path === '') {
+    throw {
+      message: `Api request: passed wrong api URL (got "${String(path)}")`,
+    } satisfies ErrorRecord;
+  }
+  const url = ApiClient.host + path;
+  const transportRequest: TransportRequest = {
+    method: options.method ?? 'GET',
+    headers: headersFor(ApiClient),
+    ...(body === undefined ? {} : { body }),
+  };
+  ApiClient.onBeforeRequest();
+  const answer = await send(url, transportRequest);
+  if ('message' in answer || !isSuccess(answer)) return fail(url, answer);
+  ApiClient.onRequestSuccess();
+  try {
+    return parseSuccessBody(answer);
+  } catch (error) {
+    return fail(url, { status: 0, statusText: '', body: '', message: messageOf(error) });
+  }
+}
+
+/**
+ * The one way the app talks to its service: `ApiClient(path, options)` completes with the parsed
+ * JSON answer or rejects with an error record, whatever the service or the network did.
+ */
+export const ApiClient: typeof request & ApiClientState = Object.assign(request, {
+  host: 'localhost',
+  sessionToken: null as string | null,
+  onBeforeRequest: () => {},
+  onRequestSuccess: () => {},
+  onRequestFail: () => {},
+  transport: fetchTransport,
+});
