@@ -6,5 +6,5 @@ import type { SagaIterator } from 'redux-saga';
  * links one (it would be given the platform's `CODE_PUSH` deployment key, and the update dialog
  * with immediate install where `CODE_PUSH.showUpdateMessage` is set).
  */
- 
+
 export function* overTheAirUpdateWorkflow(): SagaIterator {}

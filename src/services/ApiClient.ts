@@ -58,9 +58,11 @@ function parseSuccessBody(response: TransportResponse): unknown {
   return JSON.parse(response.body);
 }
 
+// Read duck-typed: platform errors do not always come from this realm's Error.
 function messageOf(error: unknown): string | undefined {
-  if (error instanceof Error) return error.message || undefined;
-  return typeof error === 'string' && error !== '' ? error : undefined;
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
+  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

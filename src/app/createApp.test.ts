@@ -1,0 +1,243 @@
+import fc from 'fast-check';
+import type { UnknownAction } from 'redux';
+import type { SagaIterator } from 'redux-saga';
+import { take } from 'redux-saga/effects';
+
+import type { CredentialStore, KeyValueStore } from '../platform/storageTypes';
+import { AppLog } from '../services/AppLog';
+import { initialAuthState } from '../state/auth/reducer';
+import { STATE_STORAGE_LOAD } from '../state/load';
+import { createApp } from './createApp';
+import { STORE_STATE_KEY } from './persistence/savedState';
+
+/** The device's stores, in memory, with every call they receive in order. */
+function deviceStores(saved: { state?: string | null; token?: string | null } = {}) {
+  const calls: string[] = [];
+  const items = new Map<string, string>();
+  if (saved.state != null) items.set(STORE_STATE_KEY, saved.state);
+  let token = saved.token ?? null;
+  let releaseRead: () => void = () => {};
+  const readGate = new Promise<void>((resolve) => (releaseRead = resolve));
+  const keyValueStore: KeyValueStore = {
+    async getItem(key) {
+      calls.push(`get ${key}`);
+      await readGate;
+      return items.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      calls.push(`set ${key}`);
+      items.set(key, value);
+    },
+    async removeItem(key) {
+      items.delete(key);
+    },
+  };
+  const credentialStore: CredentialStore = {
+    getToken: async () => token,
+    setToken: async (next) => {
+      calls.push('set token');
+      token = next;
+    },
+    removeToken: async () => {
+      calls.push('remove token');
+      token = null;
+    },
+  };
+  return {
+    keyValueStore,
+    credentialStore,
+    calls,
+    releaseRead,
+    savedText: () => items.get(STORE_STATE_KEY),
+    saved: () => JSON.parse(items.get(STORE_STATE_KEY) ?? 'null'),
+    token: () => token,
+  };
+}
+
+async function startedApp(
+  stores: ReturnType<typeof deviceStores>,
+  watchers?: Parameters<typeof createApp>[0]['watchers'],
+) {
+  const app = createApp({ ...stores, watchers });
+  stores.releaseRead();
+  await app.loaded;
+  return app;
+}
+
+const user = { _id: 'u1', name: 'Ada', stats: { postsCount: 1 } };
+const device = { token: 'device-token', _id: 'd1' };
+const drafts = {
+  posts: [{ id: 1, postText: 'Why?', imageAttachment: null, urlAttachment: null }],
+  replies: [],
+};
+const categories = { byId: { c1: { _id: 'c1', name: 'Cars' } }, ids: ['c1'] };
+
+let warnings: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  warnings = [];
+  restoreLog = AppLog.setSink((message) => warnings.push(message));
+});
+afterEach(() => restoreLog());
+
+describe('start-up', () => {
+  it('starts a first run with every slice at its start value', async () => {
+    const stores = deviceStores();
+    const { store } = await startedApp(stores);
+    const state = store.getState();
+    expect(state.auth).toEqual(initialAuthState);
+    expect(state.currentUser).toBeNull();
+    expect(state.postDrafts).toEqual({ posts: [], replies: [] });
+    expect(Object.keys(state)).toEqual([
+      'vendors',
+      'auth',
+      'device',
+      'confirmEmail',
+      'changePassword',
+      'postDrafts',
+      'categories',
+      'creatingPost',
+      'currentUser',
+      'posts',
+      'replies',
+    ]);
+  });
+
+  it('restores the saved slices, drafts included, and the token from the credential store only into `auth.token`', async () => {
+    const stores = deviceStores({
+      state: JSON.stringify({
+        currentUser: user,
+        device,
+        auth: { token: null },
+        postDrafts: drafts,
+        categories,
+      }),
+      token: 'auth-token',
+    });
+    const { store } = await startedApp(stores);
+    const state = store.getState();
+    expect(state.currentUser).toEqual(user);
+    expect(state.device).toEqual(device);
+    expect(state.postDrafts).toEqual(drafts);
+    expect(state.categories).toEqual(categories);
+    expect(state.auth).toEqual({ ...initialAuthState, token: 'auth-token' });
+  });
+
+  it('announces the saved state once, to the watchers waiting for it', async () => {
+    const seen: UnknownAction[] = [];
+    function* watchLoad(): SagaIterator {
+      seen.push(yield take(STATE_STORAGE_LOAD));
+    }
+    const stores = deviceStores({ state: JSON.stringify({ currentUser: user }) });
+    await startedApp(stores, [['watchLoad', watchLoad]]);
+    expect(seen).toEqual([{ type: STATE_STORAGE_LOAD, payload: { currentUser: user } }]);
+  });
+
+  it('writes nothing before the saved state has been read', async () => {
+    const stores = deviceStores({ state: JSON.stringify({ currentUser: user }) });
+    const app = createApp(stores);
+    app.store.dispatch({ type: 'SOMETHING_EARLY' });
+    app.store.dispatch({ type: 'SOMETHING_EARLY' });
+    expect(stores.calls).toEqual([`get ${STORE_STATE_KEY}`]);
+    stores.releaseRead();
+    await app.loaded;
+    expect(stores.calls).toEqual([`get ${STORE_STATE_KEY}`, `set ${STORE_STATE_KEY}`]);
+    expect(stores.saved().currentUser).toEqual(user);
+  });
+});
+
+describe('saving', () => {
+  it('writes once per action, keeping the token out of the JSON text and in the credential store', async () => {
+    const stores = deviceStores({ token: 'auth-token' });
+    const { store } = await startedApp(stores);
+    stores.calls.length = 0;
+    store.dispatch({ type: 'ANY' });
+    store.dispatch({ type: 'ANY' });
+    expect(stores.calls).toEqual([`set ${STORE_STATE_KEY}`, `set ${STORE_STATE_KEY}`]);
+    expect(stores.savedText()).not.toContain('auth-token');
+    expect(Object.keys(stores.saved())).toEqual([
+      'currentUser',
+      'device',
+      'auth',
+      'postDrafts',
+      'categories',
+    ]);
+    expect(stores.saved().auth).toEqual({ token: null });
+    expect(stores.token()).toBe('auth-token');
+  });
+
+  it('moves a token found in old saved JSON into the credential store', async () => {
+    const stores = deviceStores({ state: JSON.stringify({ auth: { token: 'from-json' } }) });
+    const { store } = await startedApp(stores);
+    expect(store.getState().auth.token).toBe('from-json');
+    expect(stores.token()).toBe('from-json');
+    expect(stores.savedText()).not.toContain('from-json');
+  });
+});
+
+describe('damaged saved state', () => {
+  it.each([
+    ['not JSON', '{"currentUser": {"_id": "u1"'],
+    ['a number', '42'],
+    ['a list', '[1,2]'],
+    ['a text', '"hello"'],
+    ['null', 'null'],
+  ])('starts cleanly from %s, announcing an empty saved state', async (_case, text) => {
+    const seen: UnknownAction[] = [];
+    function* watchLoad(): SagaIterator {
+      seen.push(yield take(STATE_STORAGE_LOAD));
+    }
+    const { store } = await startedApp(deviceStores({ state: text }), [['watchLoad', watchLoad]]);
+    expect(seen).toEqual([{ type: STATE_STORAGE_LOAD, payload: {} }]);
+    expect(store.getState().currentUser).toBeNull();
+  });
+
+  it('restores the well-formed members and leaves out the rest', async () => {
+    const stores = deviceStores({
+      state: JSON.stringify({
+        currentUser: { name: 'no id' },
+        device: 'garbage',
+        postDrafts: { posts: [drafts.posts[0], { id: 'x' }], replies: 'none' },
+        categories,
+        futureMember: { anything: true },
+      }),
+    });
+    const { store } = await startedApp(stores);
+    const state = store.getState();
+    expect(state.currentUser).toBeNull();
+    expect(state.device).toBeNull();
+    expect(state.postDrafts).toEqual({ posts: drafts.posts, replies: [] });
+    expect(state.categories).toEqual(categories);
+    expect(state).not.toHaveProperty('futureMember');
+    expect(warnings).toContain('Saved state members were not restored');
+  });
+
+  it('never stops start-up, whatever JSON was saved, and keeps every slice plain data', async () => {
+    const savedValue = fc.oneof(
+      fc.json(),
+      fc
+        .record(
+          {
+            currentUser: fc.anything(),
+            device: fc.anything(),
+            auth: fc.anything(),
+            postDrafts: fc.anything(),
+            categories: fc.anything(),
+          },
+          { requiredKeys: [] },
+        )
+        .map((value) => JSON.stringify(value)),
+    );
+    await fc.assert(
+      fc.asyncProperty(savedValue, async (text) => {
+        const { store } = await startedApp(deviceStores({ state: text }));
+        const state = store.getState();
+        expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+        expect(state.postDrafts.posts).toEqual(expect.any(Array));
+        expect(state.postDrafts.replies).toEqual(expect.any(Array));
+        expect(state.currentUser === null || typeof state.currentUser._id === 'string').toBe(true);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

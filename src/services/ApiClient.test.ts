@@ -1,0 +1,293 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import fc from 'fast-check';
+
+import type { Transport } from './ApiClient';
+import { ApiClient, fetchTransport } from './ApiClient';
+import { AppLog } from './AppLog';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+interface Reply {
+  status: number;
+  body: string;
+}
+
+/** A real HTTP server that answers each request with the reply the test sets. */
+function startServer() {
+  let reply: Reply = { status: 200, body: '{}' };
+  const seen: Seen[] = [];
+  const server = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      seen.push({ method: request.method, url: request.url, headers: request.headers, body });
+      response.statusCode = reply.status;
+      response.end(reply.body);
+    });
+  });
+  return {
+    seen,
+    answer(next: Reply) {
+      reply = next;
+    },
+    listen: () =>
+      new Promise<string>((resolve) =>
+        server.listen(0, '127.0.0.1', () =>
+          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+        ),
+      ),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+const server = startServer();
+let warnings: string[];
+let hooks: string[];
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  ApiClient.host = await server.listen();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  warnings = [];
+  hooks = [];
+  restoreLog = AppLog.setSink((message) => warnings.push(message));
+  ApiClient.sessionToken = null;
+  ApiClient.transport = fetchTransport;
+  ApiClient.onBeforeRequest = () => hooks.push('before');
+  ApiClient.onRequestSuccess = () => hooks.push('success');
+  ApiClient.onRequestFail = () => hooks.push('fail');
+  server.seen.length = 0;
+});
+afterEach(() => restoreLog());
+
+function lastRequest(): Seen {
+  return server.seen[server.seen.length - 1];
+}
+
+function answerWith(status: number, body: string): Transport {
+  return async () => ({ status, statusText: '', body });
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    (value) => {
+      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('requests to the service', () => {
+  it('sends the JSON body and the session header, and nothing else of its own', async () => {
+    ApiClient.sessionToken = 'session-1';
+    server.answer({ status: 200, body: '{"post":{"_id":"p1"}}' });
+
+    const answer = await ApiClient('/threads/posts?limit=20', {
+      method: 'POST',
+      body: { text: 'Hi' },
+    });
+
+    expect(answer).toEqual({ post: { _id: 'p1' } });
+    const request = lastRequest();
+    expect(request).toMatchObject({
+      method: 'POST',
+      url: '/threads/posts?limit=20',
+      body: '{"text":"Hi"}',
+    });
+    expect(request.headers.authorization).toBe('JWT token=session-1');
+    expect(hooks).toEqual(['before', 'success']);
+  });
+
+  it('sends no Authorization header without a session token, and GET by default', async () => {
+    server.answer({ status: 200, body: '[]' });
+    await ApiClient('/social');
+    expect(lastRequest().method).toBe('GET');
+    expect(lastRequest().headers.authorization).toBeUndefined();
+  });
+
+  it('completes an answer without content as a success', async () => {
+    server.answer({ status: 204, body: '' });
+    await expect(ApiClient('/users/u1/accounts/a1', { method: 'DELETE' })).resolves.toBeNull();
+  });
+
+  it('folds the fields named in `details` into the message', async () => {
+    server.answer({
+      status: 422,
+      body: JSON.stringify({
+        error: {
+          code: 'general.request.invalid',
+          message: 'Invalid',
+          details: { email: 'is required', name: 'too long' },
+        },
+      }),
+    });
+
+    const error = await failureOf(ApiClient('/users/signup', { method: 'POST', body: {} }));
+
+    expect(error).toEqual({
+      code: 'general.request.invalid',
+      message: '"email":"is required","name":"too long"',
+    });
+    expect(hooks).toEqual(['before', 'fail']);
+    expect(warnings).toEqual([
+      `Request to ${ApiClient.host}/users/signup had been failed with 422 HTTP status. See details below...`,
+    ]);
+  });
+
+  it.each([
+    [
+      'a null `details`',
+      { code: 'user.account.not_found', message: 'No such user', details: null },
+      'No such user',
+    ],
+    [
+      '`details` as a list',
+      { code: 'x.y', message: 'Bad', details: ['text', 'url'] },
+      '"text","url"',
+    ],
+    ['an empty message', { code: 'x.y', message: '' }, undefined],
+  ])('keeps the record readable with %s', async (_case, body, message) => {
+    server.answer({ status: 400, body: JSON.stringify({ error: body }) });
+    const error = await failureOf(ApiClient('/x'));
+    expect(error).toEqual(
+      message === undefined ? { code: body.code } : { code: body.code, message },
+    );
+  });
+
+  it('forgets the session token when the service says it expired, and only then', async () => {
+    ApiClient.sessionToken = 'old';
+    server.answer({
+      status: 401,
+      body: '{"error":{"code":"general.auth.required","message":"Sign in"}}',
+    });
+    await failureOf(ApiClient('/users/u1'));
+    expect(ApiClient.sessionToken).toBe('old');
+
+    server.answer({
+      status: 401,
+      body: '{"error":{"code":"general.auth.expired_token","message":"Expired"}}',
+    });
+    const error = await failureOf(ApiClient('/users/u1'));
+    expect(error).toEqual({ code: 'general.auth.expired_token', message: 'Expired' });
+    expect(ApiClient.sessionToken).toBeNull();
+
+    await failureOf(ApiClient('/users/u1'));
+    expect(lastRequest().headers.authorization).toBeUndefined();
+  });
+
+  it('reads an HTML error page as a failure without a code, with the parser message', async () => {
+    server.answer({ status: 500, body: '<html><body>Internal error</body></html>' });
+    const error = await failureOf(ApiClient('/threads/posts'));
+    expect(error).not.toHaveProperty('code');
+    expect((error as { message: string }).message).toMatch(/JSON/);
+  });
+
+  it('turns a success whose body is not JSON into a failure with code 0', async () => {
+    server.answer({ status: 200, body: 'not json' });
+    const error = await failureOf(ApiClient('/threads/posts'));
+    expect(error).toMatchObject({ code: 0 });
+    expect(hooks).toEqual(['before', 'success', 'fail']);
+    expect(warnings[0]).toMatch(/had been failed with error ".+"\.$/);
+  });
+
+  it('reports an unreachable service with code 0 and the transport message', async () => {
+    const host = ApiClient.host;
+    ApiClient.host = 'http://127.0.0.1:1';
+    try {
+      const error = (await failureOf(ApiClient('/users/devices'))) as {
+        code: number;
+        message: string;
+      };
+      expect(error.code).toBe(0);
+      expect(error.message).toBeTruthy();
+      expect(warnings).toEqual([
+        `Request to http://127.0.0.1:1/users/devices had been failed with error "${error.message}".`,
+      ]);
+    } finally {
+      ApiClient.host = host;
+    }
+  });
+
+  it.each([[''], [undefined], [42]])(
+    'fails at once on the path %p, without hooks or log',
+    async (path) => {
+      const error = await failureOf(ApiClient(path as unknown as string));
+      expect(error).toEqual({
+        message: `Api request: passed wrong api URL (got "${String(path)}")`,
+      });
+      expect(hooks).toEqual([]);
+      expect(warnings).toEqual([]);
+    },
+  );
+});
+
+describe('statuses no ordinary server sends', () => {
+  it.each([
+    [1223, '{"ok":true}', { ok: true }],
+    [0, '{"ok":true}', { ok: true }],
+    [304, '', null],
+  ])('status %p with body %p succeeds', async (status, body, answer) => {
+    ApiClient.transport = answerWith(status, body);
+    await expect(ApiClient('/x')).resolves.toEqual(answer);
+  });
+
+  it('fails a status 0 without a body with code 0', async () => {
+    ApiClient.transport = answerWith(0, '');
+    await expect(ApiClient('/x')).rejects.toEqual({ code: 0 });
+    expect(warnings).toEqual([`Request to ${ApiClient.host}/x had been failed with unknown error`]);
+  });
+
+  it.each([12002, 12029, 12030, 12031, 12152, 13030])(
+    'treats %p as a communication failure',
+    async (status) => {
+      ApiClient.transport = answerWith(status, '{"error":{"code":"ignored"}}');
+      await expect(ApiClient('/x')).rejects.toEqual({ code: 0 });
+      expect(warnings[0]).toMatch(/with unknown error$/);
+    },
+  );
+});
+
+describe('whatever comes back', () => {
+  it('settles with parsed JSON or an error record, never anything else', async () => {
+    const answers = fc.record({
+      status: fc.oneof(fc.integer({ min: 0, max: 600 }), fc.constantFrom(1223, 12029, 13030)),
+      body: fc.oneof(
+        fc.string(),
+        fc.json(),
+        fc.json().map((json) => `{"error":${json}}`),
+        fc
+          .record({ code: fc.anything(), message: fc.anything(), details: fc.anything() })
+          .map((error) => JSON.stringify({ error })),
+      ),
+    });
+    await fc.assert(
+      fc.asyncProperty(answers, async ({ status, body }) => {
+        ApiClient.transport = answerWith(status, body);
+        ApiClient.sessionToken = 'kept';
+        const outcome = await ApiClient('/x').then(
+          (value) => ({ value }),
+          (error: unknown) => ({ error }),
+        );
+        if ('error' in outcome) {
+          const error = outcome.error as Record<string, unknown>;
+          expect(Object.keys(error).every((key) => key === 'code' || key === 'message')).toBe(true);
+          expect(
+            error.code === undefined || error.code === 0 || typeof error.code === 'string',
+          ).toBe(true);
+          expect(error.message === undefined || typeof error.message === 'string').toBe(true);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
