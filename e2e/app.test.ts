@@ -1,0 +1,13 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens without a console error', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await page.waitForTimeout(1000);
+  expect(problems).toEqual([]);
+});
