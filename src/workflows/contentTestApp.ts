@@ -1,0 +1,89 @@
+import type { UnknownAction } from 'redux';
+import type { SagaIterator } from 'redux-saga';
+import { takeEvery } from 'redux-saga/effects';
+
+import { createApp } from '../app/createApp';
+import { STORE_STATE_KEY } from '../app/persistence/savedState';
+import type { WATCHERS } from '../app/rootWorkflow';
+import type { CredentialStore, KeyValueStore } from '../platform/storageTypes';
+
+/** What the device held before the run: the saved JSON object and the credential store's token. */
+export interface DeviceContents {
+  state?: Record<string, unknown>;
+  token?: string;
+}
+
+/** The device's two stores in memory, as the app's persistence sees them. */
+export function memoryDevice({ state, token }: DeviceContents = {}) {
+  const items = new Map<string, string>();
+  if (state !== undefined) items.set(STORE_STATE_KEY, JSON.stringify(state));
+  let heldToken: string | null = token ?? null;
+  const keyValueStore: KeyValueStore = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+  };
+  const credentialStore: CredentialStore = {
+    getToken: async () => heldToken,
+    setToken: async (next) => {
+      heldToken = next;
+    },
+    removeToken: async () => {
+      heldToken = null;
+    },
+  };
+  return {
+    keyValueStore,
+    credentialStore,
+    saved: (): unknown => JSON.parse(items.get(STORE_STATE_KEY) ?? 'null'),
+    token: () => heldToken,
+  };
+}
+
+type ActionTest = (action: UnknownAction) => boolean;
+
+/**
+ * The real store with the given watchers running, started from the given device contents, with
+ * every dispatched action recorded in order so that tests can wait for one and read them all.
+ */
+export async function startContentTestApp(
+  watchers: typeof WATCHERS,
+  device: ReturnType<typeof memoryDevice> = memoryDevice(),
+) {
+  const dispatched: UnknownAction[] = [];
+  const waiting: { test: ActionTest; resolve: (action: UnknownAction) => void }[] = [];
+  const record = (action: UnknownAction) => {
+    dispatched.push(action);
+    for (const waiter of [...waiting]) {
+      if (!waiter.test(action)) continue;
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.resolve(action);
+    }
+  };
+  function* recordActions(): SagaIterator {
+    yield takeEvery('*', record);
+  }
+  const app = createApp({ ...device, watchers: [['recordActions', recordActions], ...watchers] });
+  await app.loaded;
+  return {
+    ...app,
+    device,
+    dispatched,
+    /** The types dispatched so far, in order. */
+    types: () => dispatched.map((action) => action.type),
+    /** The next action of that type (or passing that test) dispatched from now on. */
+    nextAction: (match: string | ActionTest) =>
+      new Promise<UnknownAction>((resolve) => {
+        const test: ActionTest =
+          typeof match === 'string' ? (action) => action.type === match : match;
+        waiting.push({ test, resolve });
+      }),
+    stop: () => app.rootTask.cancel(),
+  };
+}
+
+export type ContentTestApp = Awaited<ReturnType<typeof startContentTestApp>>;
