@@ -1,11 +1,13 @@
-export interface PostDraft {
-  id: number;
-  postText: string;
-  imageAttachment: string | null;
-  urlAttachment: string | null;
-  postId?: string;
-}
+import type { UnknownAction } from 'redux';
 
+import type { LogoutSuccessAction } from '../currentUser/actions';
+import { LOGOUT_SUCCESS } from '../currentUser/actions';
+import type { PostDraftsAction } from './actions';
+import { ADD_POST_DRAFT, REMOVE_POST_DRAFT } from './actions';
+import type { DraftType, NewPostDraft, PostDraft } from './PostDraft';
+import { MAX_POST_DRAFTS, MAX_REPLY_DRAFTS } from './PostDraft';
+
+/** The saved drafts, newest first. */
 export interface PostDraftsState {
   posts: PostDraft[];
   replies: PostDraft[];
@@ -13,7 +15,45 @@ export interface PostDraftsState {
 
 export const initialPostDrafts: PostDraftsState = { posts: [], replies: [] };
 
+type DraftList = keyof PostDraftsState;
+
+function listFor(type: DraftType | undefined): DraftList {
+  return type === 'reply' ? 'replies' : 'posts';
+}
+
+const LIMITS: Record<DraftList, number> = { posts: MAX_POST_DRAFTS, replies: MAX_REPLY_DRAFTS };
+
+function nextId(drafts: readonly PostDraft[]): number {
+  return drafts.reduce((largest, draft) => Math.max(largest, draft.id), 0) + 1;
+}
+
+function withDraftAdded(state: PostDraftsState, { type, ...draft }: NewPostDraft): PostDraftsState {
+  const list = listFor(type);
+  // Room for the new draft is made by dropping the oldest ones, without asking.
+  const kept = state[list].slice(0, LIMITS[list] - 1);
+  return { ...state, [list]: [{ id: nextId(kept), ...draft }, ...kept] };
+}
+
+function withDraftRemoved(state: PostDraftsState, id: number, type: DraftType): PostDraftsState {
+  const list = listFor(type);
+  return { ...state, [list]: state[list].filter((draft) => draft.id !== id) };
+}
+
 // The saved drafts come back through the store's load step, so there is no load case here.
-export function postDraftsReducer(state: PostDraftsState = initialPostDrafts): PostDraftsState {
-  return state;
+export function postDraftsReducer(
+  state: PostDraftsState = initialPostDrafts,
+  action: UnknownAction,
+): PostDraftsState {
+  const draftsAction = action as PostDraftsAction | LogoutSuccessAction;
+  switch (draftsAction.type) {
+    case ADD_POST_DRAFT:
+      return withDraftAdded(state, draftsAction.data);
+    case REMOVE_POST_DRAFT:
+      return withDraftRemoved(state, draftsAction.id, draftsAction.draftType);
+    case LOGOUT_SUCCESS:
+      // Drafts belong to the person who wrote them; the next one to sign in starts without.
+      return initialPostDrafts;
+    default:
+      return state;
+  }
 }

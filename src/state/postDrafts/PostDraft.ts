@@ -1,0 +1,21 @@
+/** "post" keeps a question's draft, "reply" an answer's. */
+export type DraftType = 'post' | 'reply';
+
+/** A question or answer kept on the device to be sent later. */
+export interface PostDraft {
+  /** Unique within its list, given when the draft is added. */
+  id: number;
+  postText: string;
+  /** A "data:image/jpeg;base64," address or a remote image's address. */
+  imageAttachment: string | null;
+  urlAttachment: string | null;
+  /** Answers only: the question that the answer belongs to. */
+  postId?: string;
+}
+
+/** A draft as it is handed in: without its id, with the list it belongs to ("post" when absent). */
+export type NewPostDraft = Omit<PostDraft, 'id'> & { type?: DraftType };
+
+export const MAX_POST_DRAFTS = 5;
+/** For all questions together. */
+export const MAX_REPLY_DRAFTS = 10;
