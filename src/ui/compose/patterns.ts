@@ -1,0 +1,41 @@
+import { BMP_LETTER_CLASS } from './unicodeLetters.generated';
+
+/**
+ * The text patterns that forms check typed values against. Each matches the whole text, except
+ * `protocolRegex`, which finds a scheme prefix to strip before `uriRegex` looks at an address.
+ */
+
+/** Runs of ASCII letters, digits, "_" and "-" separated by single dots, "@", a domain, a top level. */
+export const emailRegex =
+  /^[\w-]+(?:\.[\w-]+)*@(?:[\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,6}(?:\.[a-z]{2})?$/i;
+
+/** Letters of the Basic Multilingual Plane, ASCII digits, "-", "_" and the space. */
+export const unicodeNameRegex = new RegExp(`^[${BMP_LETTER_CLASS}0-9\\-_ ]+$`);
+
+/** "http://", "https://", "ftp://" or "ftps://" at the start, in lower case. */
+export const protocolRegex = /^(?:http|ftp)s?:\/\//;
+
+const USER_INFO = '(?:\\S+(?::\\S*)?@)?';
+
+// Private, loopback and link-local networks are refused: a link into them means nothing to
+// anybody else who reads the post.
+const PRIVATE_IPV4 = [
+  '(?!(?:10|127)(?:\\.\\d{1,3}){3})',
+  '(?!(?:169\\.254|192\\.168)(?:\\.\\d{1,3}){2})',
+  '(?!172\\.(?:1[6-9]|2\\d|3[01])(?:\\.\\d{1,3}){2})',
+].join('');
+const IPV4_FIRST = '(?:22[0-3]|2[01]\\d|1\\d\\d|[1-9]\\d?)';
+const IPV4_MIDDLE = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const IPV4_LAST = '(?:25[0-4]|2[0-4]\\d|1\\d\\d|[1-9]\\d?)';
+const IPV4 = `${PRIVATE_IPV4}${IPV4_FIRST}(?:\\.${IPV4_MIDDLE}){2}\\.${IPV4_LAST}`;
+
+const LABEL_CHAR = '[a-z0-9\\u00a1-\\uffff]';
+const LABEL = `${LABEL_CHAR}+(?:-${LABEL_CHAR}+)*`;
+const TOP_LEVEL = '[a-z\\u00a1-\\uffff]{2,}';
+const DOMAIN = `(?:${LABEL}\\.)+${TOP_LEVEL}`;
+
+const PORT = '(?::\\d{2,5})?';
+const PATH = '(?:/\\S*)?';
+
+/** An address without its scheme: user information, a public IPv4 address or a lower-case domain, port, path. */
+export const uriRegex = new RegExp(`^${USER_INFO}(?:${IPV4}|${DOMAIN})${PORT}${PATH}$`);
