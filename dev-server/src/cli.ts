@@ -1,0 +1,42 @@
+import { join } from 'node:path';
+
+import type { ServerOptions } from './server';
+
+/**
+ * Command-line options of the service:
+ *   --port N  --host H  --memory  --db FILE  --seed N  --session-grace S  --renew S
+ */
+export const DEFAULT_DB_FILE = join(__dirname, '..', '..', '.data', 'yarvo.db');
+
+export const USAGE =
+  'usage: npm run server -- [--port N] [--host H] [--memory | --db FILE] [--seed N] [--session-grace S] [--renew S]';
+
+const NUMERIC: Record<string, keyof ServerOptions> = {
+  '--port': 'port',
+  '--seed': 'seed',
+  '--session-grace': 'sessionGraceSeconds',
+  '--renew': 'sessionRenewSeconds',
+};
+
+function numberAfter(flag: string, value: string | undefined): number {
+  if (value === undefined || !/^\d+$/.test(value)) throw new Error(`${flag} needs a whole number`);
+  return Number(value);
+}
+
+function textAfter(flag: string, value: string | undefined): string {
+  if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value`);
+  return value;
+}
+
+export function parseArguments(args: readonly string[]): ServerOptions {
+  const options: Record<string, unknown> = { dbFile: DEFAULT_DB_FILE };
+  for (let index = 0; index < args.length; index += 1) {
+    const flag = args[index];
+    if (flag === '--memory') options.dbFile = ':memory:';
+    else if (flag === '--db') options.dbFile = textAfter(flag, args[++index]);
+    else if (flag === '--host') options.host = textAfter(flag, args[++index]);
+    else if (flag in NUMERIC) options[NUMERIC[flag]] = numberAfter(flag, args[++index]);
+    else throw new Error(`unknown option ${flag}`);
+  }
+  return options as ServerOptions;
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireOwner, requireViewer } from './auth';
+import type { ServiceContext } from './context';
+import { invalidField, notFound } from './errors';
+import { loadPlaces, type PlaceForm } from './forms';
+import { newId, nowSeconds } from './ids';
+import { loadImage } from './images';
+import { listMails } from './mail';
+import { EMAIL, type Fields, optionalBoolean, optionalText, readBody, requiredText } from './validate';
+
+/**
+ * Routes that exist only in this local service: the mail inbox, stored
+ * pictures, and the levers the real networks and the places service would pull
+ * (an account's authorisation expiring, places appearing, moving, vanishing).
+ */
+type Params = Record<string, string>;
+
+function readCoordinate(body: Fields, field: string, limit: number): number | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
+    throw invalidField(field, `must be a number from -${limit} to ${limit}`);
+  }
+  return value;
+}
+
+function requiredCoordinate(body: Fields, field: string, limit: number): number {
+  const value = readCoordinate(body, field, limit);
+  if (value === undefined) throw invalidField(field, 'is required');
+  return value;
+}
+
+function announcePlace(ctx: ServiceContext, event: string, place: PlaceForm): void {
+  const payload = event === 'geo.place.updated' ? { place: { new: place } } : { place };
+  ctx.hub.publish(event, () => ({ payload }));
+}
+
+function ownedPlace(ctx: ServiceContext, request: FastifyRequest): PlaceForm {
+  const { placeId } = request.params as Params;
+  const place = loadPlaces(ctx.db, [placeId])[placeId];
+  if (place === undefined) throw notFound('The place');
+  requireOwner(ctx, request, place.user_id ?? '');
+  return place;
+}
+
+function createPlace(ctx: ServiceContext, request: FastifyRequest) {
+  const viewer = requireViewer(ctx, request);
+  const body = readBody(request.body, ['name', 'latitude', 'longitude']);
+  const id = newId();
+  ctx.db
+    .prepare('INSERT INTO places (id, user_id, name, longitude, latitude, added) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(id, viewer, requiredText(body, 'name', { max: 100 }), requiredCoordinate(body, 'longitude', 180), requiredCoordinate(body, 'latitude', 90), nowSeconds());
+  const place = loadPlaces(ctx.db, [id])[id];
+  announcePlace(ctx, 'geo.place.created', place);
+  return { place };
+}
+
+function updatePlace(ctx: ServiceContext, request: FastifyRequest) {
+  const place = ownedPlace(ctx, request);
+  const body = readBody(request.body, ['name', 'latitude', 'longitude']);
+  ctx.db
+    .prepare('UPDATE places SET name = ?, longitude = ?, latitude = ? WHERE id = ?')
+    .run(
+      optionalText(body, 'name', { max: 100 }) ?? place.name,
+      readCoordinate(body, 'longitude', 180) ?? place.location.coordinates[0],
+      readCoordinate(body, 'latitude', 90) ?? place.location.coordinates[1],
+      place._id,
+    );
+  const updated = loadPlaces(ctx.db, [place._id])[place._id];
+  announcePlace(ctx, 'geo.place.updated', updated);
+  return { place: updated };
+}
+
+function deletePlace(ctx: ServiceContext, request: FastifyRequest) {
+  const place = ownedPlace(ctx, request);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE posts SET place_id = NULL WHERE place_id = ?').run(place._id);
+    ctx.db.prepare('UPDATE replies SET place_id = NULL WHERE place_id = ?').run(place._id);
+    ctx.db.prepare('DELETE FROM places WHERE id = ?').run(place._id);
+  })();
+  announcePlace(ctx, 'geo.place.deleted', place);
+  return {};
+}
+
+/** What the network did to an account: withdrew the authorisation, or granted or refused posting. */
+function setNetworkState(ctx: ServiceContext, request: FastifyRequest) {
+  const { accountId } = request.params as Params;
+  const body = readBody(request.body, ['authorized', 'readonly']);
+  const authorized = optionalBoolean(body, 'authorized');
+  const readonly = optionalBoolean(body, 'readonly');
+  const changed = ctx.db
+    .prepare(
+      "UPDATE accounts SET authorized = COALESCE(?, authorized), readonly = COALESCE(?, readonly) WHERE id = ? AND type <> 'yarvo' AND removed = 0",
+    )
+    .run(authorized === undefined ? null : Number(authorized), readonly === undefined ? null : Number(readonly), accountId);
+  if (changed.changes === 0) throw notFound('The network account');
+  return {};
+}
+
+export function localRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/_local/inbox', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const email = requiredText(query, 'email', { max: 254, pattern: EMAIL, patternReason: 'must be an e-mail address' });
+    return { mails: listMails(ctx, email) };
+  });
+  app.get<{ Params: { file: string } }>('/_local/images/:file', async (request, reply) => {
+    const match = /^([0-9a-f]{24})\.jpg$/.exec(request.params.file);
+    const image = match ? loadImage(ctx.db, match[1]) : undefined;
+    if (image === undefined) throw notFound('The picture');
+    return reply.header('Content-Type', image.mime).header('Cache-Control', 'public, max-age=31536000, immutable').send(image.data);
+  });
+  app.patch('/_local/accounts/:accountId', async (request) => setNetworkState(ctx, request));
+  app.post('/_local/places', async (request) => createPlace(ctx, request));
+  app.patch('/_local/places/:placeId', async (request) => updatePlace(ctx, request));
+  app.delete('/_local/places/:placeId', async (request) => deletePlace(ctx, request));
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { viewerOf } from './auth';
+import type { ServiceContext } from './context';
+import { invalidField } from './errors';
+import { requestBaseOf } from './http';
+import { describeItems } from './items';
+import { listItems, readPage } from './listing';
+import { effectiveIds } from './taxonomy';
+import { queryList, queryText, type Query } from './validate';
+
+/**
+ * Question search by text (every word must occur, in any case) or by
+ * categories (ids as the side menu and cards send them). Results come as typed
+ * entities so that other kinds could join later; today there are questions only.
+ */
+function search(ctx: ServiceContext, request: FastifyRequest) {
+  const query = request.query as Query;
+  const types = queryList(query, 'types') ?? ['post'];
+  if (types.some((type) => type !== 'post')) throw invalidField('types', 'can only be post', 400);
+  const categories = queryList(query, 'categories');
+  const words = (queryText(query, 'text', 200) ?? '').toLowerCase().split(/\s+/).filter(Boolean).slice(0, 10);
+  const filter = {
+    viewer: viewerOf(ctx, request),
+    categories: categories === undefined ? undefined : effectiveIds(ctx.db, categories, 'categories'),
+    words,
+  };
+  const { rows, count } = listItems(ctx.db, 'post', filter, readPage(query));
+  const { items, users, places } = describeItems(ctx.db, requestBaseOf(request), 'post', rows);
+  return { entities: { items: items.map((post) => ({ type: 'post', post })), count }, users, places };
+}
+
+export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/search/', async (request) => search(ctx, request));
+  app.get('/search', async (request) => search(ctx, request));
+}

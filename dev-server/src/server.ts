@@ -1,0 +1,107 @@
+import { join } from 'node:path';
+
+import Fastify from 'fastify';
+
+import type { ServiceContext, Settings } from './context';
+import { openDatabase } from './db';
+import { DeliveryRunner } from './deliveries';
+import { seedDemo, seedGenerated } from './demo';
+import { acceptJsonBodies, allowLocalOrigins, answerErrorsWithEnvelope } from './http';
+import { localRoutes } from './local';
+import { outsideRoutes } from './outside';
+import { RealtimeHub } from './realtime';
+import { searchRoutes } from './search';
+import { socialRoutes } from './social';
+import { taxonomyRoutes } from './taxonomy';
+import { threadRoutes } from './threads';
+import { userRoutes } from './users';
+import { webRoutes } from './web';
+
+export interface ServerOptions {
+  /** 8080 unless given; 0 picks a free port. */
+  port?: number;
+  /** Loopback unless given. */
+  host?: string;
+  /** A SQLite file, or ":memory:" (the default). */
+  dbFile?: string;
+  /** Generated questions to add on top of the demo content (for benchmarks). */
+  seed?: number;
+  /** Demo users, categories, questions and places when the database is new; on by default. */
+  demo?: boolean;
+  sessionGraceSeconds?: number;
+  sessionRenewSeconds?: number;
+  deliveryStepMs?: number;
+  /** The built web app; `<repository>/dist` by default. */
+  webRoot?: string;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  host: string;
+  /** Whether this start created the database (and so seeded it). */
+  freshDatabase: boolean;
+  close(): Promise<void>;
+}
+
+// Pictures arrive inside JSON as data addresses; 8 MB leaves room for one
+// 1000 × 1000 photo with plenty to spare and still refuses runaway bodies.
+const BODY_LIMIT = 8 * 1024 * 1024;
+const REPOSITORY = join(__dirname, '..', '..');
+
+function settingsOf(options: ServerOptions): Settings {
+  return {
+    sessionRenewSeconds: options.sessionRenewSeconds ?? 1800,
+    sessionGraceSeconds: options.sessionGraceSeconds ?? 600,
+    deliveryStepMs: options.deliveryStepMs ?? 1000,
+    webRoot: options.webRoot ?? join(REPOSITORY, 'dist'),
+  };
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const log = options.log ?? (() => undefined);
+  const settings = settingsOf(options);
+  const { db, fresh } = openDatabase(options.dbFile ?? ':memory:');
+  if (fresh && options.demo !== false) seedDemo(db);
+  if (options.seed) seedGenerated(db, options.seed);
+  const hub = new RealtimeHub();
+  const deliveries = new DeliveryRunner(db, hub, settings.deliveryStepMs);
+  const ctx: ServiceContext = { db, settings, hub, deliveries, log };
+
+  const app = Fastify({ bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 2000 } });
+  acceptJsonBodies(app);
+  answerErrorsWithEnvelope(app, log);
+  allowLocalOrigins(app);
+  app.addHook('onResponse', async (request, reply) => {
+    log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+  userRoutes(app, ctx);
+  socialRoutes(app, ctx);
+  threadRoutes(app, ctx);
+  taxonomyRoutes(app, ctx);
+  searchRoutes(app, ctx);
+  localRoutes(app, ctx);
+  outsideRoutes(app);
+  webRoutes(app, settings.webRoot);
+  hub.attach(app.server);
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 8080, host });
+  deliveries.resume();
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    host,
+    freshDatabase: fresh,
+    close: async () => {
+      deliveries.close();
+      hub.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,231 @@
+/**
+ * The networks' sign-in, simulated. Three ways lead to the sign-in result:
+ *
+ * - Facebook, native: POST /social/facebook {access_token, device}. Locally the
+ *   access token is the account's name on the simulated Facebook.
+ * - Twitter, reverse authentication: GET /social/twitter/reverse → {token}, then
+ *   POST /social/twitter {oauth_token, oauth_token_secret, device}, where the
+ *   oauth token is the account's name on the simulated Twitter.
+ * - Web sign-in, one page per network on this host:
+ *     GET  /social/{vendor}                        → {url, temp: {_id, token}}
+ *     url  = HOST/_local/social/signin/{temp _id}       the person picks or types an account
+ *     form → HOST/_local/social/authorize?temp={temp _id}&name=…[&allow_posting=on]
+ *     303  → HOST/_local/social/callback?temp={temp _id}
+ *     POST /social/{temp _id} {temp: token, device}  → the sign-in result
+ *   The client's web view knows the sign-in is over when a page under
+ *   HOST + "/_local/social/callback" has loaded; no other page starts with it.
+ *
+ * The result: `social` (profile + token to finish a sign-up) for a network
+ * account nobody owns; `account` plus `user`, `auth`, `session` for a known
+ * one; with a session, `account` alone: the account is linked to (or, when it
+ * is already theirs, re-authorised for) the signed-in user.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { deviceIdOf, findNetworkAccount, insertAccount, signIn } from './accounts';
+import { viewerOf } from './auth';
+import type { ServiceContext } from './context';
+import type { Db } from './db';
+import { ApiError, duplicateAccount, invalidField, notFound } from './errors';
+import { type AccountRow, accountForm } from './forms';
+import { escapeHtml, sendPage } from './html';
+import { requestBaseOf } from './http';
+import { isId, newId, newToken, nowSeconds, sha256 } from './ids';
+import { paintPicture, paletteFor } from './jpeg';
+import { readBody, requiredText } from './validate';
+import { findVendor, type Vendor, VENDORS } from './vendors';
+
+const TEMP_LIFETIME_SECONDS = 15 * 60;
+const ACCOUNT_NAME = { max: 60 };
+const TOKEN = { max: 200 };
+
+interface NetworkSignIn {
+  vendor: Vendor['id'];
+  name: string;
+  readonly: boolean;
+  device: string;
+}
+
+/** A stable id on the simulated network, derived from the account's name. */
+export const networkIdOf = (vendor: string, name: string): string =>
+  BigInt(`0x${sha256(`${vendor}:${name.trim().toLowerCase()}`).slice(0, 13)}`).toString();
+
+const slug = (name: string): string => name.trim().toLowerCase().replace(/[^a-z0-9]+/g, '.').replace(/^\.|\.$/g, '') || 'someone';
+
+/** What the network tells about a person; only Facebook shares an e-mail address. */
+function networkProfile(vendor: string, name: string) {
+  const avatar = paintPicture(64, 64, paletteFor(Number(networkIdOf(vendor, name).slice(-4))));
+  return {
+    name,
+    email: vendor === 'facebook' ? `${slug(name)}@facebook.example` : '',
+    avatar: `data:image/jpeg;base64,${avatar.toString('base64')}`,
+  };
+}
+
+interface SocialProfileRow {
+  vendor: Vendor['id'];
+  network_name: string;
+  readonly: number;
+}
+
+/** Takes up (once) the network profile behind a sign-up's `social` token. */
+export function takeSocialProfile(db: Db, token: string) {
+  const row = db.prepare('SELECT vendor, network_name, readonly FROM social_profiles WHERE token = ?').get(token) as
+    | SocialProfileRow
+    | undefined;
+  if (row === undefined) throw invalidField('social', 'is not a valid network sign-up token');
+  db.prepare('DELETE FROM social_profiles WHERE token = ?').run(token);
+  const networkId = networkIdOf(row.vendor, row.network_name);
+  if (findNetworkAccount(db, row.vendor, networkId)) throw duplicateAccount('The network account');
+  return { vendor: row.vendor, networkId, name: row.network_name, readonly: row.readonly === 1 };
+}
+
+function linkOrReauthorise(db: Db, viewer: string, attempt: NetworkSignIn, existing: AccountRow | undefined): string {
+  if (existing !== undefined && existing.user_id !== viewer) {
+    throw duplicateAccount('The network account');
+  }
+  if (existing !== undefined) {
+    db.prepare('UPDATE accounts SET authorized = 1, readonly = ? WHERE id = ?').run(attempt.readonly ? 1 : 0, existing.id);
+    return existing.id;
+  }
+  return insertAccount(db, {
+    userId: viewer,
+    type: attempt.vendor,
+    networkId: networkIdOf(attempt.vendor, attempt.name),
+    name: attempt.name,
+    readonly: attempt.readonly,
+  });
+}
+
+function signInResult(ctx: ServiceContext, request: FastifyRequest, attempt: NetworkSignIn) {
+  const { db } = ctx;
+  const viewer = viewerOf(ctx, request);
+  const deviceId = deviceIdOf(db, attempt.device);
+  const existing = findNetworkAccount(db, attempt.vendor, networkIdOf(attempt.vendor, attempt.name));
+  const accountOf = (id: string) => accountForm(db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow);
+  if (viewer !== null) return { account: accountOf(linkOrReauthorise(db, viewer, attempt, existing)) };
+  if (existing !== undefined) {
+    db.prepare('UPDATE accounts SET authorized = 1, readonly = ? WHERE id = ?').run(attempt.readonly ? 1 : 0, existing.id);
+    return { account: accountOf(existing.id), ...signIn(ctx, requestBaseOf(request), existing.user_id, deviceId) };
+  }
+  const token = newToken();
+  db.prepare('INSERT INTO social_profiles (token, vendor, network_name, readonly, added) VALUES (?, ?, ?, ?, ?)').run(
+    token,
+    attempt.vendor,
+    attempt.name,
+    attempt.readonly ? 1 : 0,
+    nowSeconds(),
+  );
+  return { social: { ...networkProfile(attempt.vendor, attempt.name), token } };
+}
+
+function nativeAttempt(vendorId: 'facebook' | 'twitter', raw: unknown): NetworkSignIn {
+  if (vendorId === 'facebook') {
+    const body = readBody(raw, ['access_token', 'device']);
+    return { vendor: 'facebook', name: requiredText(body, 'access_token', ACCOUNT_NAME), readonly: false, device: requiredText(body, 'device', TOKEN) };
+  }
+  const body = readBody(raw, ['oauth_token', 'oauth_token_secret', 'device']);
+  requiredText(body, 'oauth_token_secret', TOKEN);
+  return { vendor: 'twitter', name: requiredText(body, 'oauth_token', ACCOUNT_NAME), readonly: false, device: requiredText(body, 'device', TOKEN) };
+}
+
+interface TempRow {
+  id: string;
+  token: string;
+  vendor: Vendor['id'];
+  network_name: string | null;
+  readonly: number;
+  added: number;
+}
+
+function findTemp(db: Db, id: string): TempRow | undefined {
+  const row = db.prepare('SELECT * FROM social_temps WHERE id = ?').get(id) as TempRow | undefined;
+  return row !== undefined && row.added + TEMP_LIFETIME_SECONDS > nowSeconds() ? row : undefined;
+}
+
+function webAttempt(db: Db, tempId: string, raw: unknown): NetworkSignIn {
+  const body = readBody(raw, ['temp', 'device']);
+  const token = requiredText(body, 'temp', TOKEN);
+  const temp = isId(tempId) ? findTemp(db, tempId) : undefined;
+  if (temp === undefined || temp.token !== token) throw notFound('The sign-in');
+  if (temp.network_name === null) {
+    throw new ApiError(409, 'social.sign_in.unfinished', 'The network sign-in page was not completed', { temp: 'was not completed' });
+  }
+  db.prepare('DELETE FROM social_temps WHERE id = ?').run(tempId);
+  return { vendor: temp.vendor, name: temp.network_name, readonly: temp.readonly === 1, device: requiredText(body, 'device', TOKEN) };
+}
+
+function startWebSignIn(ctx: ServiceContext, request: FastifyRequest, vendorId: string) {
+  const vendor = findVendor(vendorId);
+  if (vendor === undefined) throw notFound('The network');
+  const temp = { _id: newId(), token: newToken() };
+  ctx.db
+    .prepare('INSERT INTO social_temps (id, token, vendor, added) VALUES (?, ?, ?, ?)')
+    .run(temp._id, temp.token, vendor.id, nowSeconds());
+  return { url: `${requestBaseOf(request)}/_local/social/signin/${temp._id}`, temp };
+}
+
+// ---- the networks' own pages -------------------------------------------------
+
+function signInPage(ctx: ServiceContext, reply: FastifyReply, tempId: string): FastifyReply {
+  const temp = isId(tempId) ? findTemp(ctx.db, tempId) : undefined;
+  if (temp === undefined) return sendPage(reply, 'Sign-in expired', '<h1>This sign-in has expired.</h1><p>Start again in Yarvo.</p>', 404);
+  const vendor = findVendor(temp.vendor) as Vendor;
+  const names = ctx.db
+    .prepare('SELECT DISTINCT name FROM accounts WHERE type = ? AND removed = 0 ORDER BY name LIMIT 30')
+    .all(vendor.id) as { name: string }[];
+  const hidden = `<input type="hidden" name="temp" value="${escapeHtml(temp.id)}">`;
+  const posting =
+    vendor.id === 'facebook'
+      ? '<label><input type="checkbox" name="allow_posting" checked> Allow Yarvo to post for me</label>'
+      : '<input type="hidden" name="allow_posting" value="on">';
+  const buttons = names
+    .map(({ name }) => `<button name="name" value="${escapeHtml(name)}">${escapeHtml(name)}</button>`)
+    .join('');
+  const body =
+    `<h1>Sign in to ${escapeHtml(vendor.name)}</h1><p>This is the local ${escapeHtml(vendor.name)} of the Yarvo development service.</p>` +
+    `<form action="/_local/social/authorize" method="get">${hidden}${posting}` +
+    (buttons ? `<p>Continue as:</p><div class="accounts">${buttons}</div>` : '') +
+    `<label>Or another account name <input name="name" maxlength="60" autocomplete="off"></label>` +
+    `<button type="submit">Sign in</button></form>`;
+  return sendPage(reply, `Sign in to ${vendor.name}`, body);
+}
+
+function authorize(ctx: ServiceContext, reply: FastifyReply, query: Record<string, unknown>): FastifyReply {
+  const tempId = typeof query.temp === 'string' ? query.temp : '';
+  const names = [query.name].flat().filter((name): name is string => typeof name === 'string' && name.trim() !== '');
+  const temp = isId(tempId) ? findTemp(ctx.db, tempId) : undefined;
+  if (temp === undefined) return sendPage(reply, 'Sign-in expired', '<h1>This sign-in has expired.</h1>', 404);
+  const name = names[0]?.trim().slice(0, ACCOUNT_NAME.max);
+  if (name === undefined) return reply.redirect(`/_local/social/signin/${temp.id}`, 303);
+  ctx.db
+    .prepare('UPDATE social_temps SET network_name = ?, readonly = ? WHERE id = ?')
+    .run(name, query.allow_posting === 'on' ? 0 : 1, temp.id);
+  return reply.redirect(`/_local/social/callback?temp=${temp.id}`, 303);
+}
+
+export function socialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/social', async () => ({ vendors: VENDORS }));
+  app.get('/social/twitter/reverse', async () => ({
+    token: `OAuth oauth_consumer_key="yarvo-local", oauth_nonce="${newId()}", oauth_signature_method="HMAC-SHA1", oauth_timestamp="${Math.floor(nowSeconds())}", oauth_version="1.0"`,
+  }));
+  app.get<{ Params: { vendorId: string } }>('/social/:vendorId', async (request) =>
+    startWebSignIn(ctx, request, request.params.vendorId),
+  );
+  app.post<{ Params: { id: string } }>('/social/:id', async (request) => {
+    const { id } = request.params;
+    // One transaction: a refused sign-in leaves the temp record usable.
+    return ctx.db.transaction(() => {
+      const native = id === 'facebook' || id === 'twitter';
+      const attempt = native ? nativeAttempt(id, request.body) : webAttempt(ctx.db, id, request.body);
+      return signInResult(ctx, request, attempt);
+    })();
+  });
+  app.get<{ Params: { tempId: string } }>('/_local/social/signin/:tempId', async (request, reply) =>
+    signInPage(ctx, reply, request.params.tempId),
+  );
+  app.get('/_local/social/authorize', async (request, reply) => authorize(ctx, reply, request.query as Record<string, unknown>));
+  app.get('/_local/social/callback', async (_request, reply) =>
+    sendPage(reply, 'Signed in', '<h1>You are signed in.</h1><p>You can return to Yarvo.</p>'),
+  );
+}

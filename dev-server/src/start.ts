@@ -1,0 +1,51 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DEFAULT_DB_FILE } from './cli';
+import { startServer } from './server';
+
+/**
+ * `npm start`: builds the web app when it is missing or older than its
+ * sources, then runs the service on 8080 with the SQLite file under .data/.
+ */
+const ROOT = join(__dirname, '..', '..');
+const BUILT_PAGE = join(ROOT, 'dist', 'index.html');
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'app.config.js'];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  return Math.max(stats.mtimeMs, ...readdirSync(path).map((entry) => newestChange(join(path, entry))));
+}
+
+function buildIsStale(): boolean {
+  if (!existsSync(BUILT_PAGE)) return true;
+  const built = statSync(BUILT_PAGE).mtimeMs;
+  return SOURCES.some((source) => newestChange(join(ROOT, source)) > built);
+}
+
+function buildWebApp(): void {
+  console.log('Building the web app (expo export)…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) {
+    console.error('The web build failed; see the output above.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+async function start(): Promise<void> {
+  if (buildIsStale()) buildWebApp();
+  const server = await startServer({ port: 8080, dbFile: DEFAULT_DB_FILE, log: (line) => console.log(line) });
+  console.log(`Yarvo is running at http://localhost:${server.port}`);
+  const stop = (): void => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+void start();

@@ -1,0 +1,99 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { notFound } from './errors';
+import { sendPage } from './html';
+
+/**
+ * The built web app (`expo export --platform web`) is served from this host,
+ * so the app and its service share one origin. Every browser request that no
+ * route answers gets a file of the build, or index.html for the app's own
+ * paths. The policy lets the page run only its own scripts and talk only to
+ * this host (REST and the realtime channel).
+ */
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function appPolicy(host: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // react-native-web writes its styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ws://${host} wss://${host}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** A file of the build for this path, never one outside it. */
+function buildFile(webRoot: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = normalize(join(webRoot, decoded));
+  if (!file.startsWith(webRoot + sep)) return undefined;
+  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
+const wantsPage = (request: FastifyRequest): boolean => (request.headers.accept ?? '').includes('text/html');
+
+function sendBuildFile(reply: FastifyReply, file: string, host: string): FastifyReply {
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // Bundles carry a content hash in their names; index.html must always be fresh.
+  const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
+  return reply.header('Content-Type', type).header('Cache-Control', cache).header('Content-Security-Policy', appPolicy(host)).send(readFileSync(file));
+}
+
+const BUILD_MISSING =
+  '<h1>The Yarvo web app is not built yet.</h1><p>Run <code>npm start</code> in the repository: it builds the app and starts this service.</p>';
+
+function serveWebApp(webRoot: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const host = request.headers.host ?? 'localhost';
+  const file = buildFile(webRoot, request.url);
+  if (file !== undefined) return sendBuildFile(reply, file, host);
+  if (!wantsPage(request)) throw notFound();
+  const index = join(webRoot, 'index.html');
+  if (!existsSync(index)) return sendPage(reply, 'Yarvo', BUILD_MISSING, 503);
+  return sendBuildFile(reply, index, host);
+}
+
+const TERMS = `<h1>Yarvo terms of use</h1>
+<p>By using Yarvo you agree to ask and answer in good faith, to post only what you have the right to post, and
+to let Yarvo publish your questions and answers on the networks you choose.</p>
+<h2>Your content</h2><p>You keep the rights to what you write. You grant Yarvo the right to show it on Yarvo and
+on the networks you selected, and to remove it when you delete it.</p>
+<h2>Data use</h2><p>We keep your name, e-mail address, picture and linked network accounts to run the service.
+We never sell them. You can remove linked accounts at any time in your profile.</p>
+<h2>Conduct</h2><p>Spam, abuse and illegal content are removed; reported items leave the reporter's feed at once.</p>`;
+
+export function webRoutes(app: FastifyInstance, webRoot: string): void {
+  app.get('/terms/', async (_request, reply) => sendPage(reply, 'Yarvo terms of use', TERMS));
+  app.get('/terms', async (_request, reply) => reply.redirect('/terms/', 301));
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return serveWebApp(webRoot, request, reply);
+    throw notFound();
+  });
+}
