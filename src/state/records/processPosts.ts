@@ -1,0 +1,28 @@
+import type { PostDelivery } from './Post';
+
+/** What processing needs of an item: its creation time and its deliveries, if any. */
+export interface ProcessableItem {
+  added: number;
+  accounts?: readonly PostDelivery[];
+}
+
+function withoutDeletedDeliveries<T extends ProcessableItem>(
+  item: T,
+): T & { accounts: PostDelivery[] } {
+  const { accounts } = item;
+  if (accounts === undefined) return { ...item, accounts: [] };
+  const kept = accounts.filter((delivery) => delivery.status !== 'deleted');
+  // An item with nothing to drop is kept as it is: long lists stay cheap to process, and rows
+  // memoised on the item do not redraw.
+  return kept.length === accounts.length
+    ? (item as T & { accounts: PostDelivery[] })
+    : { ...item, accounts: kept };
+}
+
+/** The items without their deleted deliveries, newest first; equal times keep their order. */
+export function processPosts<T extends ProcessableItem>(
+  items: readonly T[],
+): Array<T & { accounts: PostDelivery[] }> {
+  // Array sort is stable, and a list that is already in order costs one pass.
+  return items.map(withoutDeletedDeliveries).sort((a, b) => b.added - a.added);
+}
