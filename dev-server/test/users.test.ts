@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { AccountForm, UserForm } from '../src/forms';
+import type { RunningServer } from '../src/server';
+import {
+  Client,
+  type ErrorBody,
+  JPEG_DATA_ADDRESS,
+  latestPin,
+  registerDevice,
+  type SignInAnswer,
+  signUp,
+  startTestServer,
+  uniqueEmail,
+} from './helpers';
+
+let server: RunningServer;
+let anonymous: Client;
+
+before(async () => {
+  server = await startTestServer({ demo: false, sessionRenewSeconds: 120 });
+  anonymous = new Client(server.url);
+});
+after(() => server.close());
+
+type AccountsAnswer = { accounts: { items: AccountForm[]; count: number } };
+
+describe('devices, sign-up and sign-in', () => {
+  test('a device is registered with a token and an id', async () => {
+    const answer = await anonymous.post<{ device: { _id: string; token: string; name: string } }>('/users/devices', { name: 'Pixel 9 [os v15]' });
+    assert.equal(answer.status, 200);
+    assert.match(answer.body.device._id, /^[0-9a-f]{24}$/);
+    assert.ok(answer.body.device.token.length >= 32);
+    assert.equal(answer.body.device.name, 'Pixel 9 [os v15]');
+  });
+
+  test('sign-up answers session, user, auth token and the own account', async () => {
+    const device = await registerDevice(server.url);
+    const email = uniqueEmail();
+    const answer = await anonymous.post<SignInAnswer>('/users/signup', {
+      name: 'Ada Lovelace',
+      email,
+      avatar: JPEG_DATA_ADDRESS,
+      password: 'analytical',
+      device: device.token,
+    });
+    assert.equal(answer.status, 200);
+    const { session, user, auth, account } = answer.body;
+    assert.equal(session.renew, 120);
+    assert.ok(session.token && auth.token && session.token !== auth.token);
+    assert.equal(user.name, 'Ada Lovelace');
+    assert.deepEqual([user.posts_count, user.replies_count, user.places_count], [0, 0, 0]);
+    assert.equal(account.type, 'yarvo');
+    assert.equal(account.id, email);
+    const picture = await fetch(user.avatar as string);
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).slice(0, 2)], [0xff, 0xd8]);
+  });
+
+  test('an e-mail address can sign up only once, in any letter case', async () => {
+    const person = await signUp(server.url);
+    const answer = await anonymous.post<ErrorBody>('/users/signup', {
+      name: 'Twin',
+      email: person.email.toUpperCase(),
+      avatar: null,
+      password: 'another',
+      device: person.deviceToken,
+    });
+    assert.equal(answer.status, 409);
+    assert.equal(answer.body.error.code, 'user.account.duplicate');
+  });
+
+  test('sign-in with the password gives a working session', async () => {
+    const person = await signUp(server.url);
+    const answer = await anonymous.post<SignInAnswer>('/users/login', { email: person.email, password: person.password, device: person.deviceToken });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.user._id, person.userId);
+    const accounts = await anonymous.withSession(answer.body.session.token).get<AccountsAnswer>(`/users/${person.userId}/accounts`);
+    assert.equal(accounts.status, 200);
+  });
+
+  const refusals = [
+    { name: 'wrong password', body: (email: string) => ({ email, password: 'nope-nope' }), status: 401, code: 'user.account.invalid_credentials' },
+    { name: 'unknown address', body: () => ({ email: uniqueEmail(), password: 'whatever' }), status: 404, code: 'user.account.not_found' },
+    { name: 'PIN never asked for', body: (email: string) => ({ email, pin: '1234' }), status: 401, code: 'user.account.invalid_credentials' },
+  ];
+  for (const refusal of refusals) {
+    test(`sign-in is refused: ${refusal.name}`, async () => {
+      const person = await signUp(server.url);
+      const answer = await anonymous.post<ErrorBody>('/users/login', { ...refusal.body(person.email), device: person.deviceToken });
+      assert.equal(answer.status, refusal.status);
+      assert.equal(answer.body.error.code, refusal.code);
+    });
+  }
+
+  test('a refused PIN says "PIN" so the form can show "Wrong Pin"', async () => {
+    const person = await signUp(server.url);
+    const answer = await anonymous.post<ErrorBody>('/users/login', { email: person.email, pin: '0000', device: person.deviceToken });
+    assert.match(answer.body.error.message, /PIN/);
+  });
+
+  test('the authorisation token buys a new session', async () => {
+    const person = await signUp(server.url);
+    const answer = await anonymous.post<{ session: { token: string; renew: number } }>('/users/session', { auth: person.authToken });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.session.renew, 120);
+    assert.notEqual(answer.body.session.token, person.client.sessionToken);
+    const refused = await anonymous.post<ErrorBody>('/users/session', { auth: 'not-a-real-authorisation-token' });
+    assert.equal(refused.status, 401);
+  });
+});
+
+describe('recovery PIN', () => {
+  test('the mailed PIN signs in once', async () => {
+    const person = await signUp(server.url);
+    assert.equal((await anonymous.post('/users/recovery-request', { email: person.email })).status, 200);
+    const pin = await latestPin(server.url, person.email);
+    const login = { email: person.email, pin, device: person.deviceToken };
+    const first = await anonymous.post<SignInAnswer>('/users/login', login);
+    assert.equal(first.status, 200);
+    assert.equal(first.body.user._id, person.userId);
+    assert.equal((await anonymous.post('/users/login', login)).status, 401);
+  });
+
+  test('five wrong tries void the PIN', async () => {
+    const person = await signUp(server.url);
+    await anonymous.post('/users/recovery-request', { email: person.email });
+    const pin = await latestPin(server.url, person.email);
+    const wrong = pin === '0000' ? '1111' : '0000';
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await anonymous.post('/users/login', { email: person.email, pin: wrong, device: person.deviceToken });
+    }
+    const answer = await anonymous.post<ErrorBody>('/users/login', { email: person.email, pin, device: person.deviceToken });
+    assert.equal(answer.status, 401);
+  });
+
+  test('an unknown address gets "not found"', async () => {
+    const answer = await anonymous.post<ErrorBody>('/users/recovery-request', { email: uniqueEmail() });
+    assert.equal(answer.status, 404);
+    assert.equal(answer.body.error.code, 'user.account.not_found');
+  });
+});
+
+describe('profile and accounts', () => {
+  test('the name changes; an avatar is stored, served, and removed with ""', async () => {
+    const person = await signUp(server.url);
+    const path = `/users/${person.userId}`;
+    const renamed = await person.client.patch<{ user: UserForm }>(path, { name: 'New Name' });
+    assert.equal(renamed.body.user.name, 'New Name');
+    const withAvatar = await person.client.patch<{ user: UserForm }>(path, { avatar: JPEG_DATA_ADDRESS });
+    assert.match(withAvatar.body.user.avatar ?? '', /^http:\/\/127\.0\.0\.1:\d+\/_local\/images\/[0-9a-f]{24}\.jpg$/);
+    assert.equal((await fetch(withAvatar.body.user.avatar as string)).status, 200);
+    const removed = await person.client.patch<{ user: UserForm }>(path, { avatar: '' });
+    assert.equal(removed.body.user.avatar, undefined);
+    const fetched = await anonymous.get<{ user: UserForm }>(path);
+    assert.deepEqual(fetched.body.user, removed.body.user);
+  });
+
+  test('the own account lists with e-mail, confirmation and vendor info', async () => {
+    const person = await signUp(server.url, 'Grace Hopper');
+    const answer = await person.client.get<AccountsAnswer>(`/users/${person.userId}/accounts`);
+    assert.deepEqual(answer.body.accounts.items, [
+      {
+        _id: person.ownAccountId,
+        user_id: person.userId,
+        type: 'yarvo',
+        id: person.email,
+        info: { name: 'Grace Hopper', vendor: 'Yarvo' },
+        enabled: true,
+        authorized: true,
+        readonly: false,
+        confirmed: false,
+      },
+    ]);
+  });
+
+  test('a confirmation PIN confirms the address; a new address needs confirming again', async () => {
+    const person = await signUp(server.url);
+    const accountPath = `/users/${person.userId}/accounts/${person.ownAccountId}`;
+    assert.equal((await person.client.post(`${accountPath}/confirmation-request`)).status, 200);
+    const pin = await latestPin(server.url, person.email);
+    const confirmed = await person.client.patch<{ account: AccountForm }>(accountPath, { pin });
+    assert.equal(confirmed.body.account.confirmed, true);
+    const again = await person.client.patch<ErrorBody>(accountPath, { pin });
+    assert.equal(again.status, 422);
+    const newEmail = uniqueEmail();
+    const moved = await person.client.patch<{ account: AccountForm }>(accountPath, { email: newEmail });
+    assert.deepEqual([moved.body.account.id, moved.body.account.confirmed], [newEmail, false]);
+  });
+
+  test('a changed password is the one that signs in', async () => {
+    const person = await signUp(server.url);
+    const accountPath = `/users/${person.userId}/accounts/${person.ownAccountId}`;
+    assert.equal((await person.client.patch(accountPath, { password: 'brand-new' })).status, 200);
+    const login = (password: string) => anonymous.post('/users/login', { email: person.email, password, device: person.deviceToken });
+    assert.equal((await login(person.password)).status, 401);
+    assert.equal((await login('brand-new')).status, 200);
+  });
+
+  test('the own account can be neither switched off nor removed', async () => {
+    const person = await signUp(server.url);
+    const accountPath = `/users/${person.userId}/accounts/${person.ownAccountId}`;
+    const switched = await person.client.patch<ErrorBody>(accountPath, { enabled: false });
+    const removed = await person.client.del<ErrorBody>(accountPath);
+    assert.deepEqual([switched.status, removed.status], [422, 422]);
+  });
+
+  test('signing a device out ends its session and authorisation', async () => {
+    const person = await signUp(server.url);
+    const answer = await person.client.del(`/users/${person.userId}/devices/${person.deviceId}`);
+    assert.equal(answer.status, 200);
+    const after = await person.client.get<ErrorBody>(`/users/${person.userId}/accounts`);
+    assert.equal(after.body.error.code, 'general.auth.expired_token');
+    assert.equal((await anonymous.post('/users/session', { auth: person.authToken })).status, 401);
+  });
+
+  test('the push token is registered with POST and changed with PATCH', async () => {
+    const person = await signUp(server.url);
+    const path = `/notifications/${person.userId}/settings/devices`;
+    const first = await person.client.post<{ device: { key: string } }>(path, { device: person.deviceToken, key: 'push-1' });
+    const changed = await person.client.patch<{ device: { key: string } }>(path, { device: person.deviceToken, key: 'push-2' });
+    assert.deepEqual([first.status, first.body.device.key, changed.body.device.key], [200, 'push-1', 'push-2']);
+  });
+});
