@@ -1,8 +1,11 @@
 import { combineReducers } from 'redux';
 
-import { collectionStub } from '../posts/reducer';
+import { createPostsCollectionReducer } from '../posts/createPostsCollectionReducer';
 
+/** The answers of the open question and the signed-in user's answers. */
 export const repliesReducer = combineReducers({
-  post: collectionStub,
-  my: collectionStub,
+  post: createPostsCollectionReducer('post', 'reply'),
+  my: createPostsCollectionReducer('my', 'reply'),
 });
+
+export type RepliesState = ReturnType<typeof repliesReducer>;

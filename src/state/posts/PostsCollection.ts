@@ -1,0 +1,42 @@
+import type { ErrorRecord } from '../../services/ErrorRecord';
+import type { FeedFilters } from '../records/convertFilters';
+import type { PostItem } from '../records/Post';
+
+/**
+ * Whose items the last request asked for: the user of a "my" collection, the question of the
+ * answers collection. Realtime announcements are only added where they belong to it.
+ */
+export interface RequestedFor {
+  userId?: string;
+  postId?: string;
+}
+
+/** One page-by-page list of questions or answers, newest first. */
+export interface PostsCollection<T extends PostItem = PostItem> {
+  /** The number of items the service holds; more pages exist while fewer are held. */
+  count: number;
+  items: T[];
+  fetching: boolean;
+  error: ErrorRecord | null;
+  /** The filters of the last request. */
+  filters: FeedFilters;
+  /** Reset by every request; nothing sets it yet. */
+  needRefresh: boolean;
+  /** A first answer has been received. */
+  loaded: boolean;
+  /** Items this client created or deleted during the run: their announcements are ignored. */
+  session: { created: string[]; deleted: string[] };
+  requestedFor: RequestedFor;
+}
+
+export const emptyPostsCollection: PostsCollection = {
+  count: 0,
+  items: [],
+  fetching: false,
+  error: null,
+  filters: {},
+  needRefresh: false,
+  loaded: false,
+  session: { created: [], deleted: [] },
+  requestedFor: {},
+};

@@ -1,0 +1,253 @@
+import type { UnknownAction } from 'redux';
+
+import { toErrorRecord } from '../../services/ErrorRecord';
+import { LOGOUT_SUCCESS } from '../currentUser/actions';
+import { convertFilters } from '../records/convertFilters';
+import { createPostsCollectionActionTypes } from '../records/createPostsCollectionActionTypes';
+import { itemInFiltersScope } from '../records/itemInFiltersScope';
+import { mergePosts } from '../records/mergePosts';
+import type { Post, PostItem, PostKind, Reply } from '../records/Post';
+import { processPosts } from '../records/processPosts';
+import { readPostItem, readPostItems } from '../records/readPostItem';
+import { isFiniteNumber, isRecord } from '../records/recordReaders';
+import { holdsItem, removeItem, updateEveryItem, updateItem } from './heldItems';
+import { readAnnouncedPlace, withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
+import { POST_ACTION_TYPES as T, REALTIME_ACTION_TYPES as WS } from './postActionTypes';
+import type { PostsCollection, RequestedFor } from './PostsCollection';
+import { emptyPostsCollection } from './PostsCollection';
+import { itemsKey } from './postsCollectionActions';
+import { readStatusNotice, withDeliveryStatus } from './statusNotices';
+
+export type ItemOf<K extends PostKind> = K extends 'reply' ? Reply : Post;
+
+type State = PostsCollection;
+type Handler = (state: State, action: UnknownAction) => State;
+
+// The collections that the client's own new items are added to.
+const CREATION_TARGETS = ['all', 'my', 'post'];
+
+function postTypeOf(action: UnknownAction): PostKind {
+  return action.postType === 'reply' ? 'reply' : 'post';
+}
+
+function idOf(value: unknown): string | undefined {
+  return isRecord(value) && typeof value._id === 'string' ? value._id : undefined;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function authorOf(item: PostItem): string | undefined {
+  return idOf(item.user) ?? textOf(item.user_id);
+}
+
+/**
+ * The service announces every new item to every client, and neither the filters nor the kind
+ * tell a "my" collection from someone else's or one question's answers from another's. So these
+ * collections take an announced item only when it is by the user, or answers the question, that
+ * their last request was for.
+ */
+const BELONGS_BY_NAME: Record<string, (item: PostItem, requestedFor: RequestedFor) => boolean> = {
+  my: (item, { userId }) => userId !== undefined && authorOf(item) === userId,
+  post: (item, { postId }) => postId !== undefined && item.post_id === postId,
+};
+
+function withSession(state: State, list: 'created' | 'deleted', id: string): State {
+  if (state.session[list].includes(id)) return state;
+  return { ...state, session: { ...state.session, [list]: [...state.session[list], id] } };
+}
+
+function inSession(state: State, list: 'created' | 'deleted', id: string | undefined): boolean {
+  return id !== undefined && state.session[list].includes(id);
+}
+
+function updateItems(state: State, items: PostItem[]): State {
+  return items === state.items ? state : { ...state, items };
+}
+
+function removeHeldItem(state: State, id: string | undefined): State {
+  if (id === undefined || !holdsItem(state.items, id)) return state;
+  return { ...state, items: removeItem(state.items, id), count: Math.max(0, state.count - 1) };
+}
+
+function changeRepliesCount(state: State, reply: unknown, change: 1 | -1, markNew = false): State {
+  const postId = isRecord(reply) ? textOf(reply.post_id) : undefined;
+  if (postId === undefined) return state;
+  return updateItems(
+    state,
+    updateItem(state.items, postId, (question) => ({
+      ...question,
+      // Counts come from the service and may be off; a count below zero would only mislead.
+      replies_count: Math.max(
+        0,
+        (isFiniteNumber(question.replies_count) ? question.replies_count : 0) + change,
+      ),
+      ...(markNew ? { hasNewReplies: true } : {}),
+    })),
+  );
+}
+
+function request(state: State, action: UnknownAction): State {
+  const params = isRecord(action.params) ? action.params : {};
+  const requestedFor: RequestedFor = {};
+  if (typeof params.userId === 'string') requestedFor.userId = params.userId;
+  if (typeof params.postId === 'string') requestedFor.postId = params.postId;
+  const emptied = action.force === true ? { items: [], count: 0 } : {};
+  return {
+    ...state,
+    ...emptied,
+    fetching: true,
+    error: null,
+    filters: isRecord(action.filters) ? action.filters : {},
+    needRefresh: false,
+    requestedFor,
+  };
+}
+
+function fail(state: State, action: UnknownAction): State {
+  return { ...state, fetching: false, error: toErrorRecord(action.error) };
+}
+
+function clean(state: State): State {
+  const { loaded, needRefresh, session } = state;
+  return { ...emptyPostsCollection, loaded, needRefresh, session };
+}
+
+function createCollectionHandlers(name: string, kind: PostKind): Map<string, Handler> {
+  const types = createPostsCollectionActionTypes(name, kind);
+  const belongs = BELONGS_BY_NAME[name] ?? (() => true);
+  const ownKind = (action: UnknownAction) => postTypeOf(action) === kind;
+
+  function inScope(state: State, item: PostItem): boolean {
+    return (
+      state.loaded &&
+      itemInFiltersScope(item, convertFilters(state.filters), 'post') &&
+      belongs(item, state.requestedFor)
+    );
+  }
+
+  function addIfInScope(state: State, value: unknown): State {
+    const item = readPostItem(value, kind);
+    // A reload within the second before the announcement may already have brought the item.
+    if (item === null || !inScope(state, item) || holdsItem(state.items, item._id)) return state;
+    return { ...state, items: processPosts([item, ...state.items]), count: state.count + 1 };
+  }
+
+  function receive(state: State, action: UnknownAction): State {
+    const received = processPosts(readPostItems(action[itemsKey(kind)], kind));
+    const items =
+      action.pagination === true ? processPosts(mergePosts(received, state.items)) : received;
+    const count = isFiniteNumber(action.count) ? action.count : items.length;
+    return { ...state, items, count, fetching: false, loaded: true };
+  }
+
+  function createSuccess(state: State, action: UnknownAction): State {
+    if (!CREATION_TARGETS.includes(name)) return state;
+    const id = idOf(action.post);
+    if (id === undefined) return state;
+    if (postTypeOf(action) === 'reply' && kind === 'post') {
+      return changeRepliesCount(withSession(state, 'created', id), action.post, 1);
+    }
+    if (!ownKind(action)) return state;
+    return addIfInScope(withSession(state, 'created', id), action.post);
+  }
+
+  function deleteSuccess(state: State, action: UnknownAction): State {
+    const id = idOf(action.post);
+    if (id === undefined) return state;
+    if (postTypeOf(action) === 'reply' && kind === 'post') {
+      return changeRepliesCount(withSession(state, 'deleted', id), action.post, -1);
+    }
+    if (!ownKind(action) || !holdsItem(state.items, id)) return state;
+    return withSession(removeHeldItem(state, id), 'deleted', id);
+  }
+
+  function realtimePostCreated(state: State, action: UnknownAction): State {
+    if (kind !== 'post' || inSession(state, 'created', idOf(action.post))) return state;
+    return addIfInScope(state, action.post);
+  }
+
+  function realtimeReplyCreated(state: State, action: UnknownAction): State {
+    if (inSession(state, 'created', idOf(action.reply))) return state;
+    if (kind === 'post') return changeRepliesCount(state, action.reply, 1, true);
+    return addIfInScope(state, action.reply);
+  }
+
+  function realtimePostDeleted(state: State, action: UnknownAction): State {
+    const id = idOf(action.post);
+    if (kind !== 'post' || inSession(state, 'deleted', id)) return state;
+    return removeHeldItem(state, id);
+  }
+
+  function realtimeReplyDeleted(state: State, action: UnknownAction): State {
+    const id = idOf(action.reply);
+    if (inSession(state, 'deleted', id)) return state;
+    if (kind === 'post') return changeRepliesCount(state, action.reply, -1);
+    return removeHeldItem(state, id);
+  }
+
+  function updateData(state: State, action: UnknownAction): State {
+    const { postId, data } = action;
+    if (state.count === 0 || typeof postId !== 'string' || !isRecord(data)) return state;
+    // The updated item is read again, so that no update can leave it unusable.
+    return updateItems(
+      state,
+      updateItem(state.items, postId, (item) => readPostItem({ ...item, ...data }, kind) ?? item),
+    );
+  }
+
+  function statusNotice(state: State, action: UnknownAction): State {
+    const notice = readStatusNotice(action[kind], kind);
+    if (state.count === 0 || notice === null) return state;
+    return updateItems(
+      state,
+      updateItem(state.items, notice.itemId, (item) => withDeliveryStatus(item, notice)),
+    );
+  }
+
+  function placeChange(change: typeof withUpdatedPlace): Handler {
+    return (state, action) => {
+      const place = readAnnouncedPlace(action.place);
+      if (state.count === 0 || place === null) return state;
+      return updateItems(
+        state,
+        updateEveryItem(state.items, (item) => change(item, place)),
+      );
+    };
+  }
+
+  const handlers: Array<[string, Handler]> = [
+    [types.request, request],
+    [types.receive, receive],
+    [types.fail, fail],
+    [types.clean, clean],
+    [T.CREATE_POST_SUCCESS, createSuccess],
+    [T.DELETE_POST_SUCCESS, deleteSuccess],
+    [T.SPAM_REPORT_SUCCESS, deleteSuccess],
+    [T.UPDATE_POST_DATA, updateData],
+    [WS.WS_THREADS_POST_CREATED, realtimePostCreated],
+    [WS.WS_THREADS_REPLY_CREATED, realtimeReplyCreated],
+    [WS.WS_THREADS_POST_DELETED, realtimePostDeleted],
+    [WS.WS_THREADS_REPLY_DELETED, realtimeReplyDeleted],
+    [kind === 'post' ? WS.WS_SOCIAL_POST_STATUS : WS.WS_SOCIAL_REPLY_STATUS, statusNotice],
+    [WS.WS_GEO_PLACE_UPDATED, placeChange(withUpdatedPlace)],
+    [WS.WS_GEO_PLACE_DELETED, placeChange(withoutDeletedPlace)],
+  ];
+  // Sign-out forgets the user's own lists completely; the feed stays.
+  if (name === 'my') handlers.push([LOGOUT_SUCCESS, () => emptyPostsCollection]);
+  return new Map(handlers);
+}
+
+/** The reducer of one collection, made from its name and kind. */
+export function createPostsCollectionReducer<K extends PostKind>(name: string, kind: K) {
+  const handlers = createCollectionHandlers(name, kind);
+  return (
+    state: PostsCollection<ItemOf<K>> = emptyPostsCollection as PostsCollection<ItemOf<K>>,
+    action: UnknownAction,
+  ): PostsCollection<ItemOf<K>> => {
+    const handler = handlers.get(action.type);
+    // Items are read by kind on their way in, so a collection only ever holds its own kind.
+    return handler === undefined ? state : (handler(state, action) as PostsCollection<ItemOf<K>>);
+  };
+}

@@ -1,0 +1,67 @@
+import type { UnknownAction } from 'redux';
+
+import type { ErrorRecord } from '../../services/ErrorRecord';
+import { toErrorRecord } from '../../services/ErrorRecord';
+import type { Post } from '../records/Post';
+import { processPosts } from '../records/processPosts';
+import { readPostItem } from '../records/readPostItem';
+import { isRecord } from '../records/recordReaders';
+import { readAnnouncedPlace, withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
+import { POST_ACTION_TYPES as T, REALTIME_ACTION_TYPES as WS } from './postActionTypes';
+
+/** After a failed fetch with no question open, only the failure is held. */
+export type FailedPost = { error: ErrorRecord; _id?: undefined };
+
+/** The question open in the question details, none when no question is open. */
+export type OpenPost = Post | FailedPost | null;
+
+/** What the question details show when the service's answer holds no usable question. */
+export const UNREADABLE_POST_ERROR: ErrorRecord = {
+  code: 0,
+  message: 'The question could not be read.',
+};
+
+function withError(state: OpenPost, error: ErrorRecord): OpenPost {
+  return state === null ? { error } : { ...state, error };
+}
+
+function isOpen(state: OpenPost, id: unknown): state is Post {
+  return state !== null && typeof id === 'string' && state._id === id;
+}
+
+function receive(state: OpenPost, action: UnknownAction): OpenPost {
+  const post = readPostItem(action.post, 'post');
+  return post === null ? withError(state, UNREADABLE_POST_ERROR) : processPosts([post])[0];
+}
+
+function updateData(state: OpenPost, action: UnknownAction): OpenPost {
+  if (!isOpen(state, action.postId) || !isRecord(action.data)) return state;
+  return readPostItem({ ...state, ...action.data }, 'post') ?? state;
+}
+
+function changePlace(state: OpenPost, action: UnknownAction, change: typeof withUpdatedPlace) {
+  const place = readAnnouncedPlace(action.place);
+  return state === null || state._id === undefined || place === null ? state : change(state, place);
+}
+
+/** The single open question. "REQUEST_POST" leaves the previous one shown until the answer. */
+export function singlePostReducer(state: OpenPost = null, action: UnknownAction): OpenPost {
+  switch (action.type) {
+    case T.RECEIVE_POST:
+      return receive(state, action);
+    case T.REQUEST_POST_FAIL:
+      return withError(state, toErrorRecord(action.error));
+    case T.UPDATE_POST_DATA:
+      return updateData(state, action);
+    case T.DELETE_POST_SUCCESS:
+      return isRecord(action.post) && isOpen(state, action.post._id) ? null : state;
+    case T.CLEAN_POST:
+      return isOpen(state, action.postId) ? null : state;
+    case WS.WS_GEO_PLACE_UPDATED:
+      return changePlace(state, action, withUpdatedPlace);
+    case WS.WS_GEO_PLACE_DELETED:
+      return changePlace(state, action, withoutDeletedPlace);
+    default:
+      return state;
+  }
+}
