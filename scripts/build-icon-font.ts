@@ -27,7 +27,22 @@ interface OpenTypeFont {
   toArrayBuffer(): ArrayBuffer;
 }
 
+interface ParsedGlyph {
+  name: string;
+  unicode?: number;
+  advanceWidth: number;
+  path: { commands: unknown[] };
+}
+
+interface ParsedFont {
+  unitsPerEm: number;
+  ascender: number;
+  descender: number;
+  charToGlyph(char: string): ParsedGlyph;
+}
+
 interface OpenTypeModule {
+  parse(buffer: ArrayBuffer): ParsedFont;
   Path: new () => OpenTypePath;
   Glyph: new (options: {
     name: string;
@@ -153,6 +168,25 @@ export function buildIconFont(): ArrayBuffer {
     glyphs: [notdef, ...glyphs],
   });
   return font.toArrayBuffer();
+}
+
+/** What a font file holds of the icon glyphs, read back as a font reader sees it. */
+export function describeIconFont(buffer: ArrayBuffer) {
+  const font = opentype.parse(buffer);
+  return {
+    unitsPerEm: font.unitsPerEm,
+    ascender: font.ascender,
+    descender: font.descender,
+    glyphs: GLYPHS.map(({ codePoint }) => {
+      const glyph = font.charToGlyph(String.fromCodePoint(codePoint));
+      return {
+        name: glyph.name,
+        codePoint: glyph.unicode,
+        advanceWidth: glyph.advanceWidth,
+        commands: glyph.path.commands,
+      };
+    }),
+  };
 }
 
 if (require.main === module) {

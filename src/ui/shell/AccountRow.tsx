@@ -1,0 +1,121 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+
+import { Spinner } from './Spinner';
+import { StyleSystem } from './StyleSystem';
+
+export const ACCOUNT_REMOVE_TEXT = '×';
+
+/** The part of a linked network account that its row shows. */
+export interface AccountRowAccount {
+  name: string;
+  vendorName: string;
+}
+
+export interface AccountRowProps<A extends AccountRowAccount> {
+  account: A;
+  enabled?: boolean;
+  inProgress?: boolean;
+  removable?: boolean;
+  editable?: boolean;
+  tintColor?: string;
+  spinnerColor?: string;
+  onStateChanged?: (account: A, enabled: boolean) => void;
+  onRemove?: (account: A) => void;
+  style?: StyleProp<ViewStyle>;
+  vendorNameStyle?: StyleProp<TextStyle>;
+  nameStyle?: StyleProp<TextStyle>;
+  removeButtonStyle?: StyleProp<ViewStyle>;
+}
+
+/** One linked network account: its names, a remove button and the switch that turns it on or off. */
+export function AccountRow<A extends AccountRowAccount>({
+  account,
+  enabled = false,
+  inProgress = false,
+  removable = true,
+  editable = true,
+  tintColor = 'black',
+  spinnerColor,
+  onStateChanged,
+  onRemove,
+  style,
+  vendorNameStyle,
+  nameStyle,
+  removeButtonStyle,
+}: AccountRowProps<A>) {
+  return (
+    <View style={[styles.row, style]}>
+      <View style={styles.names}>
+        <Text style={[styles.vendorName, vendorNameStyle]}>{account.vendorName}</Text>
+        <Text style={[styles.name, nameStyle]}>{account.name}</Text>
+      </View>
+      {removable &&
+        (inProgress ? (
+          <Spinner color={spinnerColor} />
+        ) : (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${account.vendorName}`}
+            style={[styles.remove, removeButtonStyle]}
+            onPress={() => onRemove?.(account)}
+          >
+            <Text style={styles.removeText}>{ACCOUNT_REMOVE_TEXT}</Text>
+          </TouchableOpacity>
+        ))}
+      <Switch
+        value={enabled}
+        disabled={!editable}
+        trackColor={{ true: tintColor }}
+        style={[styles.switch, !editable && styles.locked]}
+        onValueChange={(value) => onStateChanged?.(account, value)}
+      />
+    </View>
+  );
+}
+
+/** The row in the app's colours. */
+export function ThemedAccountRow<A extends AccountRowAccount>(props: AccountRowProps<A>) {
+  const s = themed();
+  return (
+    <AccountRow
+      tintColor={StyleSystem.value('color.brand')}
+      spinnerColor={StyleSystem.value('color.brand_2')}
+      vendorNameStyle={s.vendorName}
+      nameStyle={s.name}
+      removeButtonStyle={s.remove}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#c8c7cc',
+  },
+  names: { flex: 1 },
+  vendorName: { fontSize: 16 },
+  name: { fontSize: 11 },
+  remove: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: 'gray',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  removeText: { color: 'white', fontSize: 18, lineHeight: 20 },
+  switch: { marginLeft: 10 },
+  locked: { opacity: 0.4 },
+});
+
+const themed = StyleSystem.create((theme) => ({
+  vendorName: { color: theme('color.brand_black') },
+  name: { color: 'gray' },
+  remove: { backgroundColor: theme('color.brand_2') },
+}));

@@ -1,0 +1,36 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, useWindowDimensions } from 'react-native';
+
+import { StyleSystem } from './StyleSystem';
+
+export interface BigButtonProps {
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The main button of a form: a brand-coloured bar across the window. */
+export function BigButton({ text, onPress, style }: BigButtonProps) {
+  const { width } = useWindowDimensions();
+  const s = styles();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[s.button, { width: width - 40 }, style]}
+    >
+      <Text style={s.text}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSystem.create((theme) => ({
+  button: {
+    height: 40,
+    borderRadius: 6,
+    backgroundColor: theme('color.brand'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: 'white', fontFamily: theme('font.semibold'), fontSize: 18, textAlign: 'center' },
+}));

@@ -1,0 +1,119 @@
+import type { ReactNode, Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from './animation';
+import { Backdrop } from './Backdrop';
+import { PortalModal } from './PortalModal';
+import { Spinner } from './Spinner';
+
+export const OVERLAY_FADE_MS = 300;
+export const OVERLAY_COLOR = 'rgba(0, 0, 0, 0.75)';
+
+export interface OverlayHandle {
+  show(then?: () => void): void;
+  hide(then?: () => void): void;
+}
+
+export interface OverlayProps {
+  ref?: Ref<OverlayHandle>;
+  visible?: boolean;
+  modal?: boolean;
+  spinner?: boolean;
+  spinnerColor?: string;
+  blur?: boolean;
+  /** Replaces the dark colour of the layer. */
+  color?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** Swallows every touch that reaches it. */
+const claimTouch = () => true;
+
+/**
+ * A dimming full-window layer that fades in and out. With a spinner it only shows the spinner
+ * and swallows touches; otherwise a tap anywhere calls `onPress`. Once hidden it lets touches
+ * through to what lies below.
+ */
+export function Overlay({
+  ref,
+  visible = true,
+  modal = false,
+  spinner = false,
+  spinnerColor = 'white',
+  blur = true,
+  color = OVERLAY_COLOR,
+  onPress,
+  style,
+  children,
+}: OverlayProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [takesTouches, setTakesTouches] = useState(false);
+  const firstDisplay = useRef(true);
+
+  const fade = useCallback(
+    (toValue: 0 | 1, then?: () => void) => {
+      if (toValue === 1) setTakesTouches(true);
+      Animated.timing(opacity, {
+        toValue,
+        duration: OVERLAY_FADE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        if (toValue === 0) setTakesTouches(false);
+        then?.();
+      });
+    },
+    [opacity],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({ show: (then) => fade(1, then), hide: (then) => fade(0, then) }),
+    [fade],
+  );
+
+  useEffect(() => {
+    const isFirst = firstDisplay.current;
+    firstDisplay.current = false;
+    // At first display a hidden overlay is already transparent: there is nothing to hide.
+    if (visible) fade(1);
+    else if (!isFirst) fade(0);
+  }, [visible, fade]);
+
+  const layer = (
+    <Animated.View
+      testID="overlay"
+      pointerEvents={takesTouches ? 'auto' : 'none'}
+      style={[StyleSheet.absoluteFill, { opacity }, style]}
+    >
+      <Backdrop color={color} blur={blur ? 'dark' : undefined} blurOnly={color === OVERLAY_COLOR} />
+      {spinner ? (
+        <View testID="overlay-spinner" style={styles.centre} onStartShouldSetResponder={claimTouch}>
+          <Spinner size="large" color={spinnerColor} />
+        </View>
+      ) : (
+        <Pressable style={StyleSheet.absoluteFill} onPress={onPress}>
+          {children}
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+  if (!modal) return layer;
+  return <PortalModal visible={visible || takesTouches}>{layer}</PortalModal>;
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,210 @@
+import type { ReactNode, Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  StyleProp,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { USE_NATIVE_DRIVER } from './animation';
+import type { OverlayHandle } from './Overlay';
+import { Overlay, OVERLAY_COLOR } from './Overlay';
+import { StyleSystem } from './StyleSystem';
+
+export const POPUP_CLOSE_TEXT = '×';
+const HIDE_MS = 300;
+const STATUS_BAR_ROOM = 20;
+const SCROLL_SAMPLE_MS = 100;
+
+export interface PopupHandle {
+  show(then?: () => void): void;
+  hide(then?: () => void): void;
+}
+
+export interface PopupProps {
+  ref?: Ref<PopupHandle>;
+  visible?: boolean;
+  headerText?: string;
+  onShow?: () => void;
+  onHide?: () => void;
+  onCloseBtnPress?: () => void;
+  onOverlayPress?: () => void;
+  overlayColor?: string;
+  cardStyle?: StyleProp<ViewStyle>;
+  headerStyle?: StyleProp<ViewStyle>;
+  headerTextStyle?: StyleProp<TextStyle>;
+  closeIconStyle?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+const claimTouch = () => true;
+
+/**
+ * A white card on a modal overlay that springs in from the left and slides out to the left.
+ * Scrolled so that its top nears the window's top, it hides the status bar.
+ */
+export function Popup({
+  ref,
+  visible = true,
+  headerText,
+  onShow,
+  onHide,
+  onCloseBtnPress,
+  onOverlayPress,
+  overlayColor = OVERLAY_COLOR,
+  cardStyle,
+  headerStyle,
+  headerTextStyle,
+  closeIconStyle,
+  children,
+}: PopupProps) {
+  const { width, height } = useWindowDimensions();
+  const overlay = useRef<OverlayHandle>(null);
+  const slide = useRef(new Animated.Value(0)).current;
+  const cardTop = useRef(0);
+  const firstDisplay = useRef(true);
+  const handlers = useRef({ onShow, onHide });
+  handlers.current = { onShow, onHide };
+  const s = styles();
+
+  const show = useCallback(
+    (then?: () => void) => {
+      slide.setValue(0);
+      Animated.spring(slide, {
+        toValue: 1,
+        friction: 5,
+        tension: 50,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start();
+      overlay.current?.show(() => {
+        handlers.current.onShow?.();
+        then?.();
+      });
+    },
+    [slide],
+  );
+
+  const hide = useCallback(
+    (then?: () => void) => {
+      Animated.timing(slide, {
+        toValue: 0,
+        duration: HIDE_MS,
+        easing: Easing.back(1.7),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start();
+      overlay.current?.hide(() => {
+        StatusBar.setHidden(false, 'slide');
+        handlers.current.onHide?.();
+        then?.();
+      });
+    },
+    [slide],
+  );
+
+  useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
+
+  useEffect(() => {
+    const isFirst = firstDisplay.current;
+    firstDisplay.current = false;
+    if (visible) show();
+    else if (!isFirst) hide();
+  }, [visible, show, hide]);
+
+  const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const topInWindow = cardTop.current - event.nativeEvent.contentOffset.y;
+    StatusBar.setHidden(topInWindow <= STATUS_BAR_ROOM, 'slide');
+  };
+  const noteCardTop = (event: LayoutChangeEvent) => {
+    cardTop.current = event.nativeEvent.layout.y;
+  };
+
+  const cardWidth = Math.round(width * 0.8);
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  return (
+    // The popup moves its overlay itself, to learn when each fade has ended.
+    <Overlay
+      ref={overlay}
+      modal
+      visible={false}
+      color={overlayColor}
+      onPress={onOverlayPress ?? (() => hide())}
+    >
+      <ScrollView
+        testID="popup-area"
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={[
+          s.area,
+          // Margins of 5% above and below an area of at least 90% of the window's height.
+          { paddingVertical: height * 0.05, minHeight: height },
+        ]}
+        scrollEventThrottle={SCROLL_SAMPLE_MS}
+        onScroll={followScroll}
+      >
+        <Animated.View
+          testID="popup-card"
+          onLayout={noteCardTop}
+          onStartShouldSetResponder={claimTouch}
+          style={[s.card, { width: cardWidth, transform: [{ translateX }] }, cardStyle]}
+        >
+          {headerText !== undefined && (
+            <View style={[s.header, headerStyle]}>
+              <Text style={[s.headerText, headerTextStyle]} numberOfLines={1}>
+                {headerText}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                style={s.close}
+                onPress={() => hide(onCloseBtnPress)}
+              >
+                <Text style={[s.closeText, closeIconStyle]}>{POPUP_CLOSE_TEXT}</Text>
+              </Pressable>
+            </View>
+          )}
+          {children}
+        </Animated.View>
+      </ScrollView>
+    </Overlay>
+  );
+}
+
+const styles = StyleSystem.create((theme) => ({
+  area: { alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: 'white', borderRadius: 6, overflow: 'hidden' },
+  header: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme('color.separator'),
+  },
+  headerText: {
+    fontSize: 16,
+    fontFamily: theme('font.semibold'),
+    color: theme('color.brand_black'),
+    paddingHorizontal: 44,
+  },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: 24, color: theme('color.brand_2') },
+}));

@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { afterInteractions, USE_NATIVE_DRIVER } from './animation';
+import { Portal } from './Portal';
+
+export type PortalModalAnimation = 'pushToTop' | 'fade';
+
+export interface PortalModalProps {
+  visible?: boolean;
+  animated?: boolean;
+  animation?: PortalModalAnimation;
+  children?: ReactNode;
+}
+
+const DURATIONS: Record<PortalModalAnimation, number> = { pushToTop: 400, fade: 300 };
+
+interface LayerProps {
+  progress: Animated.Value;
+  animation: PortalModalAnimation;
+  children?: ReactNode;
+}
+
+/** The full-window layer drawn in the Portal; `progress` runs from 0 (hidden) to 1 (in place). */
+function PortalLayer({ progress, animation, children }: LayerProps) {
+  const { height } = useWindowDimensions();
+  const movement =
+    animation === 'pushToTop'
+      ? {
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+          ],
+        }
+      : { opacity: progress };
+  return <Animated.View style={[StyleSheet.absoluteFill, movement]}>{children}</Animated.View>;
+}
+
+function move(
+  progress: Animated.Value,
+  toValue: number,
+  animation: PortalModalAnimation,
+  then?: () => void,
+) {
+  Animated.timing(progress, {
+    toValue,
+    duration: DURATIONS[animation],
+    easing: Easing.inOut(Easing.ease),
+    useNativeDriver: USE_NATIVE_DRIVER,
+  }).start(({ finished }) => {
+    if (finished) then?.();
+  });
+}
+
+/** Runs the hiding movement, then closes the tag once the interface is idle; returns a cancel. */
+function hideThenClose(
+  progress: Animated.Value,
+  tag: string,
+  { animated, animation }: { animated: boolean; animation: PortalModalAnimation },
+): () => void {
+  let cancelled = false;
+  let cancelIdle: (() => void) | null = null;
+  const close = () => {
+    if (!cancelled) cancelIdle = afterInteractions(() => Portal.closeModal(tag));
+  };
+  if (animated) move(progress, 0, animation, close);
+  else close();
+  return () => {
+    cancelled = true;
+    cancelIdle?.();
+  };
+}
+
+/**
+ * A full-window layer drawn through the Portal, above everything, while `visible` is true. It
+ * follows its inputs: each change is shown again, and turning invisible (or being removed) runs
+ * the hiding movement before the layer leaves the Portal.
+ */
+export function PortalModal({
+  visible = true,
+  animated = false,
+  animation = 'pushToTop',
+  children,
+}: PortalModalProps) {
+  const tag = useRef<string | null>(null);
+  const progress = useRef(new Animated.Value(0)).current;
+  const inputs = useRef({ animated, animation });
+  const cancelClose = useRef<(() => void) | null>(null);
+  inputs.current = { animated, animation };
+
+  useEffect(() => {
+    if (!visible) return;
+    tag.current ??= Portal.allocateTag();
+    Portal.showModal(
+      tag.current,
+      <PortalLayer progress={progress} animation={animation}>
+        {children}
+      </PortalLayer>,
+    );
+  });
+
+  useEffect(() => {
+    if (visible) {
+      cancelClose.current?.();
+      cancelClose.current = null;
+      if (inputs.current.animated) move(progress, 1, inputs.current.animation);
+      else progress.setValue(1);
+    } else if (tag.current !== null) {
+      cancelClose.current = hideThenClose(progress, tag.current, inputs.current);
+    }
+  }, [visible, progress]);
+
+  // A removed modal still plays its way out: the layer lives in the Portal, not in this tree.
+  useEffect(
+    () => () => {
+      if (tag.current !== null) hideThenClose(progress, tag.current, inputs.current);
+    },
+    [progress],
+  );
+
+  return null;
+}

@@ -1,0 +1,29 @@
+import { Platform } from 'react-native';
+
+/**
+ * Phones run animations off the JavaScript thread. The web has no native driver, and under the
+ * test renderer a native-driven animation would end at its first frame, so there the timings
+ * run in JavaScript, as they do on the web.
+ */
+export const USE_NATIVE_DRIVER = Platform.OS !== 'web' && process.env.NODE_ENV !== 'test';
+
+type IdleScheduler = (task: () => void) => number;
+type IdleCanceller = (handle: number) => void;
+
+/**
+ * Runs a task once the user interface is idle (no animation frame or touch waiting), or on the
+ * next turn where the platform cannot tell; returns the function that cancels it.
+ */
+export function afterInteractions(task: () => void): () => void {
+  const scope = globalThis as {
+    requestIdleCallback?: IdleScheduler;
+    cancelIdleCallback?: IdleCanceller;
+  };
+  const { requestIdleCallback, cancelIdleCallback } = scope;
+  if (requestIdleCallback !== undefined && cancelIdleCallback !== undefined) {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
