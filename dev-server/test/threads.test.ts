@@ -26,6 +26,7 @@ after(() => server.close());
 
 const ask = (body: object, client = alice.client) => client.post<ItemAnswer>('/threads/posts', body);
 const feed = (query: string, client = anonymous) => client.get<ItemsAnswer>(`/threads/posts?${query}`);
+const anyPlaceId = async (): Promise<string> => Object.keys((await feed('limit=100')).body.places)[0];
 
 describe('asking', () => {
   test('a question carries its picture, link, category, hashtags and pending deliveries', async () => {
@@ -67,8 +68,7 @@ describe('asking', () => {
   });
 
   test('a question at a place names the place, with a GeoJSON location', async () => {
-    const feed = await anonymous.get<ItemsAnswer>('/threads/posts?limit=100');
-    const placeId = Object.keys(feed.body.places)[0];
+    const placeId = await anyPlaceId();
     const answer = await alice.client.post<ItemAnswer>(`/threads/places/${placeId}/posts`, { text: 'What is good around here?' });
     assert.equal(answer.body.post.place_id, placeId);
     assert.equal(answer.body.places[placeId].location.type, 'Point');
@@ -110,8 +110,7 @@ describe('answering', () => {
 
   test('an answer may be given at a place', async () => {
     const question = (await ask({ text: 'Where are you now?' })).body.post;
-    const feed = await anonymous.get<ItemsAnswer>('/threads/posts?limit=100');
-    const placeId = Object.keys(feed.body.places)[0];
+    const placeId = await anyPlaceId();
     const answer = await alice.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, { text: 'Here.', place_id: placeId });
     assert.equal(answer.body.reply.place_id, placeId);
     assert.ok(answer.body.places[placeId]);
