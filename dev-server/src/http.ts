@@ -47,6 +47,11 @@ function envelopeOf(error: FastifyError | ApiError): ApiError {
   return new ApiError(500, 'general.internal', 'Something went wrong on our side');
 }
 
+/** For failures the router meets before any route runs (undecodable or overlong paths). */
+export function frameworkErrorAnswer(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(error.statusCode ?? 400).send(envelopeOf(error).toBody());
+}
+
 /** Every failure leaves in the one error envelope the client's REST layer reads. */
 export function answerErrorsWithEnvelope(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {

@@ -6,7 +6,7 @@ import type { ServiceContext, Settings } from './context';
 import { openDatabase } from './db';
 import { DeliveryRunner } from './deliveries';
 import { seedDemo, seedGenerated } from './demo';
-import { acceptJsonBodies, allowLocalOrigins, answerErrorsWithEnvelope } from './http';
+import { acceptJsonBodies, allowLocalOrigins, answerErrorsWithEnvelope, frameworkErrorAnswer } from './http';
 import { localRoutes } from './local';
 import { outsideRoutes } from './outside';
 import { RealtimeHub } from './realtime';
@@ -69,7 +69,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const deliveries = new DeliveryRunner(db, hub, settings.deliveryStepMs);
   const ctx: ServiceContext = { db, settings, hub, deliveries, log };
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 2000 } });
+  const app = Fastify({ bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 2000 }, frameworkErrors: frameworkErrorAnswer });
   acceptJsonBodies(app);
   answerErrorsWithEnvelope(app, log);
   allowLocalOrigins(app);

@@ -92,7 +92,7 @@ function replyTarget(db: Db, userId: string, postId: string, pair: unknown, fiel
 
 function readDeliveries(db: Db, userId: string, body: Fields, postId?: string): Draft['deliveries'] {
   const accounts = optionalRecord(body, 'accounts', ['publish']);
-  const publish = accounts === undefined ? [] : (optionalList(accounts, 'publish', 10) ?? []);
+  const publish = accounts === undefined ? [] : (optionalList(accounts, 'publish', 10, 'accounts.publish') ?? []);
   const targets = publish.map((entry, index) =>
     postId === undefined
       ? { from: ownNetworkAccount(db, userId, entry, `accounts.publish.${index}`).id, to: '' }
@@ -209,7 +209,7 @@ function changeDelivery(ctx: ServiceContext, request: FastifyRequest, kind: Item
   const actions = Object.keys(accounts ?? {});
   if (accounts === undefined || actions.length !== 1) throw invalidField('accounts', 'must hold either delete or publish');
   const action = actions[0];
-  const list = optionalList(accounts, action, 1);
+  const list = optionalList(accounts, action, 1, `accounts.${action}`);
   if (list === undefined || list.length !== 1) throw invalidField(`accounts.${action}`, 'must hold exactly one element');
   const key = deliveryKeyOf(ctx, row, kind, list[0], action);
   const existing = ctx.db

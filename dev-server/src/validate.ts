@@ -53,11 +53,12 @@ export function optionalBoolean(body: Fields, field: string): boolean | undefine
   return value;
 }
 
-export function optionalList(body: Fields, field: string, max: number): unknown[] | undefined {
+/** `name` is how the refusal calls the field, e.g. "accounts.publish" for a nested one. */
+export function optionalList(body: Fields, field: string, max: number, name = field): unknown[] | undefined {
   const value = body[field];
   if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw invalidField(field, 'must be a list');
-  if (value.length > max) throw invalidField(field, `must hold at most ${max} elements`);
+  if (!Array.isArray(value)) throw invalidField(name, 'must be a list');
+  if (value.length > max) throw invalidField(name, `must hold at most ${max} element${max === 1 ? '' : 's'}`);
   return value;
 }
 

@@ -49,15 +49,21 @@ export class Client {
    * Like the app: the JSON body goes without a Content-Type, and the only
    * header of our own is Authorization.
    */
-  async request<T>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
+  request<T>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
+    return this.send<T>(method, path, body === undefined ? undefined : JSON.stringify(body), headers);
+  }
+
+  /** Sends the body text as it is; a Buffer body gets no Content-Type from fetch. */
+  async send<T>(method: string, path: string, bodyText?: string, headers: Record<string, string> = {}): Promise<Answer<T>> {
     const auth: Record<string, string> = this.sessionToken ? { Authorization: `JWT token=${this.sessionToken}` } : {};
     const response = await fetch(this.base + path, {
       method,
       headers: { ...auth, ...headers },
-      body: body === undefined ? undefined : Buffer.from(JSON.stringify(body)),
+      body: bodyText === undefined ? undefined : Buffer.from(bodyText),
     });
     const text = await response.text();
-    return { status: response.status, headers: response.headers, body: (text ? JSON.parse(text) : undefined) as T };
+    const json = response.headers.get('content-type')?.startsWith('application/json');
+    return { status: response.status, headers: response.headers, body: (json && text ? JSON.parse(text) : text) as T };
   }
 
   get<T>(path: string): Promise<Answer<T>> {
