@@ -43,6 +43,7 @@ const LINKS: ReadonlyArray<{ title: string; kwic: string; url: string }> = [
   { title: 'How to choose a phone in 2026', kwic: 'A buyer guide to phones: screens, cameras and batteries compared.', url: 'https://gadgets.example.com/phones/guide' },
   { title: 'TypeScript handbook', kwic: 'Everything about types, generics and strict mode.', url: 'https://docs.example.org/typescript/handbook' },
   { title: 'Learn programming for free', kwic: '', url: 'learn.example.net/programming' },
+  { title: 'Fonts for programming, compared', kwic: 'Ligatures, widths and legibility of twelve programming fonts.', url: 'https://docs.example.org/programming/fonts' },
   { title: 'Ten days in Lisbon', kwic: 'Trams, tiles and custard tarts: a travel diary of Lisbon.', url: 'https://travel.example.com/lisbon' },
   { title: 'Tokyo on a budget', kwic: 'Where to sleep and eat in Tokyo without spending a fortune.', url: 'https://travel.example.com/tokyo-budget' },
   { title: 'Packing light: travel tips', kwic: 'One bag for two weeks of travel.', url: 'http://tips.example.org/packing-light' },

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { RunningServer } from '../src/server';
+import { Client, type ErrorBody, startTestServer } from './helpers';
+
+let server: RunningServer;
+let bare: RunningServer;
+let client: Client;
+
+before(async () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'yarvo-web-'));
+  mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Yarvo app</title><script src="/_expo/static/js/app.js"></script>');
+  writeFileSync(join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
+  writeFileSync(join(tmpdir(), 'outside-the-build.txt'), 'secret');
+  [server, bare] = await Promise.all([
+    startTestServer({ webRoot }),
+    startTestServer({ webRoot: mkdtempSync(join(tmpdir(), 'yarvo-empty-')), demo: false }),
+  ]);
+  client = new Client(server.url);
+});
+after(async () => {
+  await Promise.all([server.close(), bare.close()]);
+});
+
+const page = (base: string, path: string) => fetch(base + path, { headers: { Accept: 'text/html,application/xhtml+xml' } });
+
+describe('the web app', () => {
+  const appPaths = ['/', '/question/123', '/profile/settings'];
+  for (const path of appPaths) {
+    test(`a browser asking for ${path} gets the app with its policy`, async () => {
+      const answer = await page(server.url, path);
+      assert.equal(answer.status, 200);
+      assert.match(await answer.text(), /<title>Yarvo app<\/title>/);
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /script-src 'self'(;|$)/);
+      assert.match(policy, /img-src 'self' data: blob:/);
+      assert.match(policy, new RegExp(`connect-src 'self' ws://127\\.0\\.0\\.1:${server.port} wss://127\\.0\\.0\\.1:${server.port}`));
+    });
+  }
+
+  test('files of the build are served with their type', async () => {
+    const answer = await fetch(`${server.url}/_expo/static/js/app.js`);
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers.get('content-type') ?? '', /javascript/);
+  });
+
+  test('nothing outside the build is served', async () => {
+    const answer = await page(server.url, '/..%2Foutside-the-build.txt');
+    assert.doesNotMatch(await answer.text(), /secret/);
+  });
+
+  test('an API client asking for an unknown path gets the error envelope', async () => {
+    const answer = await client.get<ErrorBody>('/no/such/thing');
+    assert.deepEqual([answer.status, answer.body.error.code], [404, 'general.resource.not_found']);
+  });
+
+  test('without a build, the page says to run npm start', async () => {
+    const answer = await page(bare.url, '/');
+    assert.match(await answer.text(), /npm start/);
+  });
+
+  test('the terms page is a page of its own', async () => {
+    const answer = await page(server.url, '/terms/');
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(await answer.text(), /terms of use/i);
+  });
+});
+
+describe('calls from the Expo dev server', () => {
+  test('a preflight from a localhost origin is allowed with Authorization, PATCH and DELETE', async () => {
+    const answer = await fetch(`${server.url}/threads/posts`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    assert.equal(answer.status, 204);
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    assert.match(answer.headers.get('access-control-allow-methods') ?? '', /PATCH.*DELETE|DELETE.*PATCH/);
+  });
+
+  test('answers name a localhost origin, and no other', async () => {
+    const local = await fetch(`${server.url}/social`, { headers: { Origin: 'http://127.0.0.1:19006' } });
+    const foreign = await fetch(`${server.url}/social`, { headers: { Origin: 'https://evil.example' } });
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('the outside services, stood in', () => {
+  test('image search answers hits whose pictures are JPEGs on this host', async () => {
+    const answer = await client.get<{ hits: Array<{ webformatURL: string }> }>('/_local/pixabay/api/?username=yarvouser&key=1234567-abc&per_page=99&q=cat');
+    assert.ok(answer.body.hits.length > 0);
+    const picture = await fetch(answer.body.hits[0].webformatURL);
+    assert.ok(answer.body.hits[0].webformatURL.startsWith(`${server.url}/_local/pixabay/images/`));
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    const bytes = new Uint8Array(await picture.arrayBuffer());
+    assert.deepEqual([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)], [0xff, 0xd8, 0xff, 0xd9]);
+  });
+
+  test('an image search for the unknown finds nothing', async () => {
+    const answer = await client.get<{ hits: unknown[] }>(`/_local/pixabay/api/?per_page=99&q=${encodeURIComponent('qqq zzz')}`);
+    assert.deepEqual(answer.body.hits, []);
+  });
+
+  test('link search answers url, kwic and title, some without a scheme or kwic', async () => {
+    const answer = await client.get<{ results: Array<{ url: string; kwic: string; title: string }> }>(`/_local/faroo/api?q=programming&length=20&src=web&i=true&key=k`);
+    assert.ok(answer.body.results.length >= 2);
+    assert.ok(answer.body.results.every((result) => result.url && result.title && typeof result.kwic === 'string'));
+    assert.ok(answer.body.results.some((result) => !/^https?:\/\//.test(result.url) && result.kwic === ''));
+  });
+});
