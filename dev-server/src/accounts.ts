@@ -1,8 +1,8 @@
+import { issueAuthToken, openSession, type SessionForm } from './auth';
 import type { ServiceContext } from './context';
 import type { Db } from './db';
 import { ApiError, notFound } from './errors';
 import { type AccountRow, loadUser } from './forms';
-import { issueAuthToken, openSession, type SessionForm } from './auth';
 import { newId, nowSeconds } from './ids';
 
 /** Lookups and answers shared by the user, sign-in and network routes. */
@@ -13,23 +13,29 @@ export function findOwnAccountByEmail(db: Db, email: string): AccountRow | undef
 }
 
 export function findUserAccount(db: Db, userId: string, accountId: string): AccountRow {
-  const row = db.prepare('SELECT * FROM accounts WHERE id = ? AND user_id = ? AND removed = 0').get(accountId, userId) as
-    | AccountRow
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM accounts WHERE id = ? AND user_id = ? AND removed = 0')
+    .get(accountId, userId) as AccountRow | undefined;
   if (row === undefined) throw notFound('The account');
   return row;
 }
 
 export function listUserAccounts(db: Db, userId: string): AccountRow[] {
   return db
-    .prepare("SELECT * FROM accounts WHERE user_id = ? AND removed = 0 ORDER BY type = 'yarvo' DESC, added, id")
+    .prepare(
+      "SELECT * FROM accounts WHERE user_id = ? AND removed = 0 ORDER BY type = 'yarvo' DESC, added, id",
+    )
     .all(userId) as AccountRow[];
 }
 
-export function findNetworkAccount(db: Db, type: string, networkId: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE type = ? AND network_id = ? AND removed = 0').get(type, networkId) as
-    | AccountRow
-    | undefined;
+export function findNetworkAccount(
+  db: Db,
+  type: string,
+  networkId: string,
+): AccountRow | undefined {
+  return db
+    .prepare('SELECT * FROM accounts WHERE type = ? AND network_id = ? AND removed = 0')
+    .get(type, networkId) as AccountRow | undefined;
 }
 
 export interface NewAccount {
@@ -61,9 +67,12 @@ export function insertAccount(db: Db, account: NewAccount): string {
 
 /** The device a sign-in names by its token; sign-ins are always tied to one. */
 export function deviceIdOf(db: Db, token: string): string {
-  const row = db.prepare('SELECT id FROM devices WHERE token = ?').get(token) as { id: string } | undefined;
+  const row = db.prepare('SELECT id FROM devices WHERE token = ?').get(token) as
+    { id: string } | undefined;
   if (row === undefined) {
-    throw new ApiError(422, 'general.request.invalid', 'The device is not registered', { device: 'is not a registered device' });
+    throw new ApiError(422, 'general.request.invalid', 'The device is not registered', {
+      device: 'is not a registered device',
+    });
   }
   return row.id;
 }
@@ -74,7 +83,12 @@ export interface SignInAnswer {
   auth: { token: string };
 }
 
-export function signIn(ctx: ServiceContext, base: string, userId: string, deviceId: string): SignInAnswer {
+export function signIn(
+  ctx: ServiceContext,
+  base: string,
+  userId: string,
+  deviceId: string,
+): SignInAnswer {
   return {
     auth: { token: issueAuthToken(ctx, userId, deviceId) },
     session: openSession(ctx, userId, deviceId),

@@ -19,11 +19,15 @@ export function viewerOf(ctx: ServiceContext, request: FastifyRequest): string |
   if (header === undefined) return null;
   const match = AUTHORIZATION.exec(header);
   if (!match) {
-    throw new ApiError(401, 'general.auth.invalid_header', 'Authorization must read "JWT token=<session token>"');
+    throw new ApiError(
+      401,
+      'general.auth.invalid_header',
+      'Authorization must read "JWT token=<session token>"',
+    );
   }
-  const session = ctx.db.prepare('SELECT user_id, expires FROM sessions WHERE token = ?').get(match[1]) as
-    | SessionRow
-    | undefined;
+  const session = ctx.db
+    .prepare('SELECT user_id, expires FROM sessions WHERE token = ?')
+    .get(match[1]) as SessionRow | undefined;
   // An unknown token is answered like an expired one: either way the client
   // drops it and trades its authorisation token for a new session.
   if (session === undefined || session.expires < nowSeconds()) throw expiredToken();
@@ -37,7 +41,11 @@ export function requireViewer(ctx: ServiceContext, request: FastifyRequest): str
 }
 
 /** Only the owner may change or remove a user's data, accounts, devices and items. */
-export function requireOwner(ctx: ServiceContext, request: FastifyRequest, ownerId: string): string {
+export function requireOwner(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  ownerId: string,
+): string {
   const viewer = requireViewer(ctx, request);
   if (viewer !== ownerId) throw forbidden();
   return viewer;

@@ -25,7 +25,11 @@ interface AccountState {
 }
 
 function outcome(action: string, account: AccountState | undefined): string {
-  if (account === undefined || account.authorized === 0 || (account.readonly === 1 && action === 'publish')) {
+  if (
+    account === undefined ||
+    account.authorized === 0 ||
+    (account.readonly === 1 && action === 'publish')
+  ) {
     return 'rejected.unauthorized';
   }
   if (account.name.toLowerCase().includes('fail')) return 'rejected.error';
@@ -46,7 +50,9 @@ export class DeliveryRunner {
   /** Starts (or restarts) the delivery at "pending" with the given action. */
   begin(key: DeliveryKey, action: string): void {
     this.db
-      .prepare("UPDATE deliveries SET status = 'pending', action = ? WHERE item_id = ? AND from_account = ? AND to_account = ?")
+      .prepare(
+        "UPDATE deliveries SET status = 'pending', action = ? WHERE item_id = ? AND from_account = ? AND to_account = ?",
+      )
       .run(action, key.itemId, key.from, key.to);
     this.announce(key, 'pending', action);
     this.schedule(key);
@@ -55,9 +61,17 @@ export class DeliveryRunner {
   /** Picks up deliveries that a previous run of the service left under way. */
   resume(): void {
     const rows = this.db
-      .prepare("SELECT item_id, kind, from_account, to_account FROM deliveries WHERE status IN ('pending', 'processing')")
+      .prepare(
+        "SELECT item_id, kind, from_account, to_account FROM deliveries WHERE status IN ('pending', 'processing')",
+      )
       .all() as { item_id: string; kind: ItemKind; from_account: string; to_account: string }[];
-    for (const row of rows) this.schedule({ itemId: row.item_id, kind: row.kind, from: row.from_account, to: row.to_account });
+    for (const row of rows)
+      this.schedule({
+        itemId: row.item_id,
+        kind: row.kind,
+        from: row.from_account,
+        to: row.to_account,
+      });
   }
 
   close(): void {
@@ -79,15 +93,20 @@ export class DeliveryRunner {
   /** Moves the delivery one step on; true while further steps remain. */
   private step(key: DeliveryKey): boolean {
     const row = this.db
-      .prepare('SELECT status, action FROM deliveries WHERE item_id = ? AND from_account = ? AND to_account = ?')
+      .prepare(
+        'SELECT status, action FROM deliveries WHERE item_id = ? AND from_account = ? AND to_account = ?',
+      )
       .get(key.itemId, key.from, key.to) as { status: string; action: string } | undefined;
-    if (row === undefined || (row.status !== 'pending' && row.status !== 'processing')) return false;
-    const account = this.db.prepare('SELECT name, authorized, readonly FROM accounts WHERE id = ?').get(key.from) as
-      | AccountState
-      | undefined;
+    if (row === undefined || (row.status !== 'pending' && row.status !== 'processing'))
+      return false;
+    const account = this.db
+      .prepare('SELECT name, authorized, readonly FROM accounts WHERE id = ?')
+      .get(key.from) as AccountState | undefined;
     const status = row.status === 'pending' ? 'processing' : outcome(row.action, account);
     this.db
-      .prepare('UPDATE deliveries SET status = ? WHERE item_id = ? AND from_account = ? AND to_account = ?')
+      .prepare(
+        'UPDATE deliveries SET status = ? WHERE item_id = ? AND from_account = ? AND to_account = ?',
+      )
       .run(status, key.itemId, key.from, key.to);
     this.announce(key, status, row.action);
     return status === 'processing';
@@ -96,13 +115,20 @@ export class DeliveryRunner {
   private announce(key: DeliveryKey, status: string, action: string): void {
     const table = key.kind === 'post' ? 'posts' : 'replies';
     const author = this.db.prepare(`SELECT user_id FROM ${table} WHERE id = ?`).get(key.itemId) as
-      | { user_id: string }
-      | undefined;
+      { user_id: string } | undefined;
     if (author === undefined) return;
     const notice =
       key.kind === 'post'
         ? { post: { post_id: key.itemId, from: { _id: key.from }, status, action } }
-        : { reply: { reply_id: key.itemId, from: { _id: key.from }, to: { _id: key.to }, status, action } };
+        : {
+            reply: {
+              reply_id: key.itemId,
+              from: { _id: key.from },
+              to: { _id: key.to },
+              status,
+              action,
+            },
+          };
     this.hub.publish(`social.${key.kind}.status`, () => ({ payload: notice }), author.user_id);
   }
 }

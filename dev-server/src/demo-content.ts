@@ -19,13 +19,37 @@ export interface DemoUser {
 }
 
 export const DEMO_USERS: readonly DemoUser[] = [
-  { name: 'Alice Moreau', email: 'alice@example.com', confirmed: true, facebook: { name: 'Alice Moreau' }, twitter: { name: 'alice_moreau' } },
+  {
+    name: 'Alice Moreau',
+    email: 'alice@example.com',
+    confirmed: true,
+    facebook: { name: 'Alice Moreau' },
+    twitter: { name: 'alice_moreau' },
+  },
   // Bruno's Twitter authorisation has expired: the app offers to sign in again.
-  { name: 'Bruno Tanaka', email: 'bruno@example.com', confirmed: false, facebook: { name: 'Bruno Tanaka' }, twitter: { name: 'brunotanaka', authorized: false } },
+  {
+    name: 'Bruno Tanaka',
+    email: 'bruno@example.com',
+    confirmed: false,
+    facebook: { name: 'Bruno Tanaka' },
+    twitter: { name: 'brunotanaka', authorized: false },
+  },
   // Chloe's Facebook may read but not post.
-  { name: 'Chloe Adeyemi', email: 'chloe@example.com', confirmed: true, facebook: { name: 'Chloe Adeyemi', readonly: true }, twitter: { name: 'chloe_a' } },
+  {
+    name: 'Chloe Adeyemi',
+    email: 'chloe@example.com',
+    confirmed: true,
+    facebook: { name: 'Chloe Adeyemi', readonly: true },
+    twitter: { name: 'chloe_a' },
+  },
   // Any account whose name holds "fail" breaks on delivery.
-  { name: 'Dmitri Novak', email: 'dmitri@example.com', confirmed: false, facebook: { name: 'Dmitri Novak' }, twitter: { name: 'dmitri_fails' } },
+  {
+    name: 'Dmitri Novak',
+    email: 'dmitri@example.com',
+    confirmed: false,
+    facebook: { name: 'Dmitri Novak' },
+    twitter: { name: 'dmitri_fails' },
+  },
 ];
 
 export const CATEGORY_TREE: ReadonlyArray<readonly [string, readonly string[]]> = [

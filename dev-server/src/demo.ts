@@ -37,13 +37,21 @@ function statements(db: Db) {
        VALUES (@id, @userId, @type, @networkId, @name, @passwordHash, @confirmed, @authorized, @readonly, @added)`,
     ),
     image: db.prepare('INSERT INTO images (id, mime, data, added) VALUES (?, ?, ?, ?)'),
-    category: db.prepare('INSERT INTO categories (id, name, key, parent_id, position) VALUES (?, ?, ?, ?, ?)'),
-    place: db.prepare('INSERT INTO places (id, user_id, name, longitude, latitude, added) VALUES (?, ?, ?, ?, ?, ?)'),
-    post: db.prepare('INSERT INTO posts (id, user_id, place_id, text, url, source, added) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    category: db.prepare(
+      'INSERT INTO categories (id, name, key, parent_id, position) VALUES (?, ?, ?, ?, ?)',
+    ),
+    place: db.prepare(
+      'INSERT INTO places (id, user_id, name, longitude, latitude, added) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    post: db.prepare(
+      'INSERT INTO posts (id, user_id, place_id, text, url, source, added) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
     reply: db.prepare(
       'INSERT INTO replies (id, post_id, user_id, place_id, text, url, source, added) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ),
-    postCategory: db.prepare('INSERT INTO post_categories (post_id, category_id, position) VALUES (?, ?, 0)'),
+    postCategory: db.prepare(
+      'INSERT INTO post_categories (post_id, category_id, position) VALUES (?, ?, 0)',
+    ),
     itemImage: db.prepare('INSERT INTO item_images (item_id, position, image_id) VALUES (?, 0, ?)'),
     delivery: db.prepare(
       'INSERT INTO deliveries (item_id, kind, from_account, to_account, status, action, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -55,10 +63,21 @@ type Statements = ReturnType<typeof statements>;
 
 const slug = (name: string): string => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
-function seedPictures(put: Statements, count: number, width: number, height: number, offset: number): string[] {
+function seedPictures(
+  put: Statements,
+  count: number,
+  width: number,
+  height: number,
+  offset: number,
+): string[] {
   return Array.from({ length: count }, (_, index) => {
     const id = newId();
-    put.image.run(id, 'image/jpeg', paintPicture(width, height, paletteFor(index + offset)), nowSeconds());
+    put.image.run(
+      id,
+      'image/jpeg',
+      paintPicture(width, height, paletteFor(index + offset)),
+      nowSeconds(),
+    );
     return id;
   });
 }
@@ -70,7 +89,12 @@ function seedUsers(put: Statements): SeedUser[] {
   return DEMO_USERS.map((demo, index) => {
     const id = newId();
     put.user.run(id, demo.name, avatars[index], added);
-    const account = (type: string, name: string, state: DemoNetworkAccount, extra: { passwordHash?: string; confirmed?: boolean }) => {
+    const account = (
+      type: string,
+      name: string,
+      state: DemoNetworkAccount,
+      extra: { passwordHash?: string; confirmed?: boolean },
+    ) => {
       const accountId = newId();
       put.account.run({
         id: accountId,
@@ -89,7 +113,11 @@ function seedUsers(put: Statements): SeedUser[] {
     account('yarvo', demo.name, { name: demo.name }, { passwordHash, confirmed: demo.confirmed });
     return {
       id,
-      accounts: (['facebook', 'twitter'] as const).map((type) => ({ id: account(type, demo[type].name, demo[type], {}), type, state: demo[type] })),
+      accounts: (['facebook', 'twitter'] as const).map((type) => ({
+        id: account(type, demo[type].name, demo[type], {}),
+        type,
+        state: demo[type],
+      })),
     };
   });
 }
@@ -127,21 +155,47 @@ function questionDelivery(index: number, state: DemoNetworkAccount): [string, st
 }
 
 /** Hours ago of the i-th question: six within "today", then about one every 8.5 hours. */
-const questionAge = (index: number): number => (index < 6 ? [0.1, 0.5, 2, 5, 8, 11][index] : 12 + (index - 6) * 8.5) * HOUR;
+const questionAge = (index: number): number =>
+  (index < 6 ? [0.1, 0.5, 2, 5, 8, 11][index] : 12 + (index - 6) * 8.5) * HOUR;
 
-function seedQuestions(db: Db, put: Statements, users: SeedUser[], categories: Map<string, string>, places: string[]): void {
+function seedQuestions(
+  db: Db,
+  put: Statements,
+  users: SeedUser[],
+  categories: Map<string, string>,
+  places: string[],
+): void {
   const pictures = seedPictures(put, 8, 480, 320, 1);
   QUESTIONS.forEach(([category, text], index) => {
     const author = users[index % users.length];
     const id = newId();
     const added = nowSeconds() - questionAge(index);
     const source = index % 15 === 4 ? 'twitter' : index % 15 === 9 ? 'facebook' : 'yarvo';
-    put.post.run(id, author.id, index % 6 === 3 ? places[index % places.length] : null, text, index % 5 === 2 ? LINKS[index % LINKS.length] : null, source, added);
+    put.post.run(
+      id,
+      author.id,
+      index % 6 === 3 ? places[index % places.length] : null,
+      text,
+      index % 5 === 2 ? LINKS[index % LINKS.length] : null,
+      source,
+      added,
+    );
     put.postCategory.run(id, categories.get(category));
     if (index % 4 === 1) put.itemImage.run(id, pictures[index % pictures.length]);
     storeTags(db, id, author.id, text);
-    const targets = author.accounts.filter((_, position) => index % 3 === 0 || position === index % 2);
-    targets.forEach((account, position) => put.delivery.run(id, 'post', account.id, '', ...questionDelivery(index, account.state), position));
+    const targets = author.accounts.filter(
+      (_, position) => index % 3 === 0 || position === index % 2,
+    );
+    targets.forEach((account, position) =>
+      put.delivery.run(
+        id,
+        'post',
+        account.id,
+        '',
+        ...questionDelivery(index, account.state),
+        position,
+      ),
+    );
     seedAnswers(db, put, users, { id, index, added, author, targets, places });
   });
 }
@@ -163,12 +217,30 @@ function seedAnswers(db: Db, put: Statements, users: SeedUser[], question: Seede
     const id = newId();
     const text = ANSWERS[(question.index + k) % ANSWERS.length];
     const placeId = k === 1 && question.index % 4 === 0 ? question.places[k] : null;
-    put.reply.run(id, question.id, author.id, placeId, text, null, 'yarvo', question.added + (span * (k + 1)) / (count + 1));
+    put.reply.run(
+      id,
+      question.id,
+      author.id,
+      placeId,
+      text,
+      null,
+      'yarvo',
+      question.added + (span * (k + 1)) / (count + 1),
+    );
     storeTags(db, id, author.id, text);
     if (k % 2 === 1) continue;
     question.targets.forEach((target, position) => {
       const own = author.accounts.find((account) => account.type === target.type);
-      if (own) put.delivery.run(id, 'reply', own.id, target.id, settledStatus(own.state), 'publish', position);
+      if (own)
+        put.delivery.run(
+          id,
+          'reply',
+          own.id,
+          target.id,
+          settledStatus(own.state),
+          'publish',
+          position,
+        );
     });
   }
 }
@@ -180,7 +252,14 @@ export function seedDemo(db: Db): void {
     const categories = seedCategories(put);
     const places = PLACES.map(([name, longitude, latitude], index) => {
       const id = newId();
-      put.place.run(id, users[index % users.length].id, name, longitude, latitude, nowSeconds() - (30 - index) * 24 * HOUR);
+      put.place.run(
+        id,
+        users[index % users.length].id,
+        name,
+        longitude,
+        latitude,
+        nowSeconds() - (30 - index) * 24 * HOUR,
+      );
       return id;
     });
     seedQuestions(db, put, users, categories, places);
@@ -204,8 +283,15 @@ export function seedGenerated(db: Db, count: number): void {
   db.transaction(() => {
     const users = db.prepare('SELECT id FROM users').pluck().all() as string[];
     if (users.length === 0) users.push(...seedUsers(put).map((user) => user.id));
-    const categories = db.prepare("SELECT id FROM categories WHERE parent_id <> ''").pluck().all() as string[];
-    const accounts = db.prepare("SELECT id FROM accounts WHERE user_id = ? AND type <> 'yarvo' AND removed = 0 LIMIT 1").pluck();
+    const categories = db
+      .prepare("SELECT id FROM categories WHERE parent_id <> ''")
+      .pluck()
+      .all() as string[];
+    const accounts = db
+      .prepare(
+        "SELECT id FROM accounts WHERE user_id = ? AND type <> 'yarvo' AND removed = 0 LIMIT 1",
+      )
+      .pluck();
     const now = nowSeconds();
     for (let index = 0; index < count; index += 1) {
       const id = newId();
@@ -216,7 +302,8 @@ export function seedGenerated(db: Db, count: number): void {
       if (categories.length > 0) put.postCategory.run(id, pick(categories));
       storeTags(db, id, userId, text);
       const accountId = accounts.get(userId) as string | undefined;
-      if (accountId !== undefined) put.delivery.run(id, 'post', accountId, '', 'published', 'publish', 0);
+      if (accountId !== undefined)
+        put.delivery.run(id, 'post', accountId, '', 'published', 'publish', 0);
     }
   })();
 }

@@ -30,7 +30,12 @@ export function acceptJsonBodies(app: FastifyInstance): void {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new ApiError(400, 'general.request.invalid', 'The body is not valid JSON', { body: 'is not valid JSON' }), undefined);
+      done(
+        new ApiError(400, 'general.request.invalid', 'The body is not valid JSON', {
+          body: 'is not valid JSON',
+        }),
+        undefined,
+      );
     }
   });
 }
@@ -42,23 +47,34 @@ function envelopeOf(error: FastifyError | ApiError): ApiError {
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    return new ApiError(status, 'general.request.invalid', error.message, { request: error.message });
+    return new ApiError(status, 'general.request.invalid', error.message, {
+      request: error.message,
+    });
   }
   return new ApiError(500, 'general.internal', 'Something went wrong on our side');
 }
 
 /** For failures the router meets before any route runs (undecodable or overlong paths). */
-export function frameworkErrorAnswer(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+export function frameworkErrorAnswer(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   void reply.code(error.statusCode ?? 400).send(envelopeOf(error).toBody());
 }
 
 /** Every failure leaves in the one error envelope the client's REST layer reads. */
 export function answerErrorsWithEnvelope(app: FastifyInstance, log: (line: string) => void): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
-    const envelope = envelopeOf(error);
-    if (envelope.status >= 500) log(`${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`);
-    void reply.code(envelope.status).send(envelope.toBody());
-  });
+  app.setErrorHandler(
+    (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
+      const envelope = envelopeOf(error);
+      if (envelope.status >= 500)
+        log(
+          `${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`,
+        );
+      void reply.code(envelope.status).send(envelope.toBody());
+    },
+  );
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;

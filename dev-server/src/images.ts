@@ -27,7 +27,8 @@ export interface DecodedImage {
 }
 
 export function decodeDataAddress(field: string, value: unknown): DecodedImage {
-  if (typeof value !== 'string') throw invalidField(field, 'must be a data:image/jpeg;base64 address');
+  if (typeof value !== 'string')
+    throw invalidField(field, 'must be a data:image/jpeg;base64 address');
   const match = DATA_ADDRESS.exec(value);
   if (!match) throw invalidField(field, 'must be a data:image/jpeg;base64 address');
   const data = Buffer.from(match[2], 'base64');
@@ -39,12 +40,19 @@ export function decodeDataAddress(field: string, value: unknown): DecodedImage {
 
 export function storeImage(db: Db, image: DecodedImage): string {
   const id = newId();
-  db.prepare('INSERT INTO images (id, mime, data, added) VALUES (?, ?, ?, ?)').run(id, image.mime, image.data, nowSeconds());
+  db.prepare('INSERT INTO images (id, mime, data, added) VALUES (?, ?, ?, ?)').run(
+    id,
+    image.mime,
+    image.data,
+    nowSeconds(),
+  );
   return id;
 }
 
-export const imageUrl = (base: string, imageId: string): string => `${base}/_local/images/${imageId}.jpg`;
+export const imageUrl = (base: string, imageId: string): string =>
+  `${base}/_local/images/${imageId}.jpg`;
 
 export function loadImage(db: Db, imageId: string): DecodedImage | undefined {
-  return db.prepare('SELECT mime, data FROM images WHERE id = ?').get(imageId) as DecodedImage | undefined;
+  return db.prepare('SELECT mime, data FROM images WHERE id = ?').get(imageId) as
+    DecodedImage | undefined;
 }

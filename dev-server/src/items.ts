@@ -77,7 +77,11 @@ const DELIVERIES_SQL = `SELECT d.item_id, d.from_account, d.to_account, d.status
 
 function deliveryForm(row: DeliveryRow): DeliveryForm {
   const form: DeliveryForm = {
-    from: { _id: row.from_account, type: row.from_type, info: { name: row.from_name, vendor: vendorName(row.from_type) } },
+    from: {
+      _id: row.from_account,
+      type: row.from_type,
+      info: { name: row.from_name, vendor: vendorName(row.from_type) },
+    },
     status: row.status,
     action: row.action,
   };
@@ -86,7 +90,10 @@ function deliveryForm(row: DeliveryRow): DeliveryForm {
 }
 
 /** Groups the rows of a side table by item id, keeping their order. */
-function groupBy<Row extends { item_id: string }, Value>(rows: Row[], value: (row: Row) => Value): Map<string, Value[]> {
+function groupBy<Row extends { item_id: string }, Value>(
+  rows: Row[],
+  value: (row: Row) => Value,
+): Map<string, Value[]> {
   const groups = new Map<string, Value[]>();
   for (const row of rows) {
     const list = groups.get(row.item_id) ?? [];
@@ -98,10 +105,14 @@ function groupBy<Row extends { item_id: string }, Value>(rows: Row[], value: (ro
 
 function sideTables(db: Db, base: string, ids: string) {
   const images = db
-    .prepare('SELECT item_id, image_id FROM item_images WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, position')
+    .prepare(
+      'SELECT item_id, image_id FROM item_images WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, position',
+    )
     .all(ids) as { item_id: string; image_id: string }[];
   const categories = db
-    .prepare('SELECT post_id AS item_id, category_id FROM post_categories WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position')
+    .prepare(
+      'SELECT post_id AS item_id, category_id FROM post_categories WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position',
+    )
     .all(ids) as { item_id: string; category_id: string }[];
   return {
     images: groupBy(images, (row) => imageUrl(base, row.image_id)),
@@ -131,20 +142,29 @@ function itemForm(kind: ItemKind, row: ItemRow, side: ReturnType<typeof sideTabl
   return form;
 }
 
-export function describeItems(db: Db, base: string, kind: ItemKind, rows: ItemRow[]): DescribedItems {
+export function describeItems(
+  db: Db,
+  base: string,
+  kind: ItemKind,
+  rows: ItemRow[],
+): DescribedItems {
   const side = sideTables(db, base, JSON.stringify(rows.map((row) => row.id)));
   const placeIds = rows.flatMap((row) => (row.place_id ? [row.place_id] : []));
   return {
     items: rows.map((row) => itemForm(kind, row, side)),
-    users: loadUsers(db, base, rows.map((row) => row.user_id)),
+    users: loadUsers(
+      db,
+      base,
+      rows.map((row) => row.user_id),
+    ),
     places: loadPlaces(db, placeIds),
   };
 }
 
 export function findItemRow(db: Db, kind: ItemKind, id: string): ItemRow {
-  const row = db.prepare(`SELECT ${ITEM_COLUMNS[kind]} FROM ${TABLE[kind]} p WHERE p.id = ?`).get(id) as
-    | ItemRow
-    | undefined;
+  const row = db
+    .prepare(`SELECT ${ITEM_COLUMNS[kind]} FROM ${TABLE[kind]} p WHERE p.id = ?`)
+    .get(id) as ItemRow | undefined;
   if (row === undefined) throw notFound(kind === 'post' ? 'The question' : 'The answer');
   return row;
 }

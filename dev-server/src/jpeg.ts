@@ -88,7 +88,23 @@ const segment = (marker: number, body: number[]): number[] => [
 function headers(width: number, height: number): number[] {
   const jfif = [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
   const quantisation = [0, ...new Array<number>(64).fill(1)];
-  const frame = [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0];
+  const frame = [
+    8,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    3,
+    1,
+    0x11,
+    0,
+    2,
+    0x11,
+    0,
+    3,
+    0x11,
+    0,
+  ];
   const tables = [0x00, ...DC_COUNTS, ...DC_VALUES, 0x10, ...AC_COUNTS, ...AC_VALUES];
   const scan = [3, 1, 0, 2, 0, 3, 0, 0, 63, 0];
   return [
@@ -103,7 +119,11 @@ function headers(width: number, height: number): number[] {
 }
 
 /** Encodes a picture whose colour is given per 8×8 block (column, row). */
-export function encodeJpeg(width: number, height: number, blockColour: (column: number, row: number) => Rgb): Buffer {
+export function encodeJpeg(
+  width: number,
+  height: number,
+  blockColour: (column: number, row: number) => Rgb,
+): Buffer {
   const out = new BitWriter();
   const previous = [0, 0, 0];
   for (let row = 0; row < Math.ceil(height / 8); row += 1) {
@@ -126,7 +146,11 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
 ];
 
 /** A diagonal gradient with a disc in the middle: distinct per palette, cheap to make. */
-export function paintPicture(width: number, height: number, palette: readonly [Rgb, Rgb, Rgb]): Buffer {
+export function paintPicture(
+  width: number,
+  height: number,
+  palette: readonly [Rgb, Rgb, Rgb],
+): Buffer {
   const columns = Math.ceil(width / 8);
   const rows = Math.ceil(height / 8);
   const radius = Math.min(columns, rows) / 3;
@@ -140,7 +164,11 @@ export function paintPicture(width: number, height: number, palette: readonly [R
 export function paletteFor(seed: number): [Rgb, Rgb, Rgb] {
   const hue = (offset: number): Rgb => {
     const angle = ((seed * 47 + offset) % 360) * (Math.PI / 180);
-    return [128 + 110 * Math.cos(angle), 128 + 110 * Math.cos(angle - 2.1), 128 + 110 * Math.cos(angle + 2.1)];
+    return [
+      128 + 110 * Math.cos(angle),
+      128 + 110 * Math.cos(angle - 2.1),
+      128 + 110 * Math.cos(angle + 2.1),
+    ];
   };
   return [hue(0), hue(90), hue(200)];
 }

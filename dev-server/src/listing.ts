@@ -4,7 +4,7 @@ import type { Db } from './db';
 import { invalidField } from './errors';
 import { ITEM_COLUMNS, type ItemKind, type ItemRow, TABLE } from './items';
 import { effectiveIds } from './taxonomy';
-import { queryInteger, queryList, queryNumber, type Query } from './validate';
+import { type Query, queryInteger, queryList, queryNumber } from './validate';
 import { findVendor } from './vendors';
 
 /**
@@ -38,9 +38,14 @@ function prepared(db: Db, sql: string): Statement {
   return cached;
 }
 
-function conditions(kind: ItemKind, filter: ListFilter): { where: string; params: Record<string, unknown> } {
+function conditions(
+  kind: ItemKind,
+  filter: ListFilter,
+): { where: string; params: Record<string, unknown> } {
   // A reported item leaves the reporter's listings (and only theirs).
-  const parts = ['NOT EXISTS (SELECT 1 FROM spam_reports s WHERE s.user_id = @viewer AND s.item_id = p.id)'];
+  const parts = [
+    'NOT EXISTS (SELECT 1 FROM spam_reports s WHERE s.user_id = @viewer AND s.item_id = p.id)',
+  ];
   const params: Record<string, unknown> = { viewer: filter.viewer ?? '' };
   const add = (sql: string, name: string, value: unknown): void => {
     parts.push(sql);
@@ -65,18 +70,27 @@ function conditions(kind: ItemKind, filter: ListFilter): { where: string; params
       JSON.stringify(filter.postedTo),
     );
   }
-  (filter.words ?? []).forEach((word, index) => add(`instr(lower(p.text), @word${index}) > 0`, `word${index}`, word));
+  (filter.words ?? []).forEach((word, index) =>
+    add(`instr(lower(p.text), @word${index}) > 0`, `word${index}`, word),
+  );
   return { where: parts.join(' AND '), params };
 }
 
-export function listItems(db: Db, kind: ItemKind, filter: ListFilter, page: Page): { rows: ItemRow[]; count: number } {
+export function listItems(
+  db: Db,
+  kind: ItemKind,
+  filter: ListFilter,
+  page: Page,
+): { rows: ItemRow[]; count: number } {
   const { where, params } = conditions(kind, filter);
   const table = TABLE[kind];
   const rows = prepared(
     db,
     `SELECT ${ITEM_COLUMNS[kind]} FROM ${table} p WHERE ${where} ORDER BY p.added DESC LIMIT @limit OFFSET @offset`,
   ).all({ ...params, ...page }) as ItemRow[];
-  const { count } = prepared(db, `SELECT COUNT(*) AS count FROM ${table} p WHERE ${where}`).get(params) as {
+  const { count } = prepared(db, `SELECT COUNT(*) AS count FROM ${table} p WHERE ${where}`).get(
+    params,
+  ) as {
     count: number;
   };
   return { rows, count };
@@ -85,7 +99,10 @@ export function listItems(db: Db, kind: ItemKind, filter: ListFilter, page: Page
 export const MAX_PAGE = 100;
 
 export function readPage(query: Query): Page {
-  return { limit: queryInteger(query, 'limit', 20, MAX_PAGE), offset: queryInteger(query, 'offset', 0, 1_000_000) };
+  return {
+    limit: queryInteger(query, 'limit', 20, MAX_PAGE),
+    offset: queryInteger(query, 'offset', 0, 1_000_000),
+  };
 }
 
 function readPostedTo(query: Query): string[] | undefined {

@@ -7,7 +7,14 @@ import { loadPlaces, type PlaceForm } from './forms';
 import { newId, nowSeconds } from './ids';
 import { loadImage } from './images';
 import { listMails } from './mail';
-import { EMAIL, type Fields, optionalBoolean, optionalText, readBody, requiredText } from './validate';
+import {
+  EMAIL,
+  type Fields,
+  optionalBoolean,
+  optionalText,
+  readBody,
+  requiredText,
+} from './validate';
 
 /**
  * Routes that exist only in this local service: the mail inbox, stored
@@ -49,8 +56,17 @@ function createPlace(ctx: ServiceContext, request: FastifyRequest) {
   const body = readBody(request.body, ['name', 'latitude', 'longitude']);
   const id = newId();
   ctx.db
-    .prepare('INSERT INTO places (id, user_id, name, longitude, latitude, added) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(id, viewer, requiredText(body, 'name', { max: 100 }), requiredCoordinate(body, 'longitude', 180), requiredCoordinate(body, 'latitude', 90), nowSeconds());
+    .prepare(
+      'INSERT INTO places (id, user_id, name, longitude, latitude, added) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      id,
+      viewer,
+      requiredText(body, 'name', { max: 100 }),
+      requiredCoordinate(body, 'longitude', 180),
+      requiredCoordinate(body, 'latitude', 90),
+      nowSeconds(),
+    );
   const place = loadPlaces(ctx.db, [id])[id];
   announcePlace(ctx, 'geo.place.created', place);
   return { place };
@@ -93,7 +109,11 @@ function setNetworkState(ctx: ServiceContext, request: FastifyRequest) {
     .prepare(
       "UPDATE accounts SET authorized = COALESCE(?, authorized), readonly = COALESCE(?, readonly) WHERE id = ? AND type <> 'yarvo' AND removed = 0",
     )
-    .run(authorized === undefined ? null : Number(authorized), readonly === undefined ? null : Number(readonly), accountId);
+    .run(
+      authorized === undefined ? null : Number(authorized),
+      readonly === undefined ? null : Number(readonly),
+      accountId,
+    );
   if (changed.changes === 0) throw notFound('The network account');
   return {};
 }
@@ -101,14 +121,21 @@ function setNetworkState(ctx: ServiceContext, request: FastifyRequest) {
 export function localRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/_local/inbox', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const email = requiredText(query, 'email', { max: 254, pattern: EMAIL, patternReason: 'must be an e-mail address' });
+    const email = requiredText(query, 'email', {
+      max: 254,
+      pattern: EMAIL,
+      patternReason: 'must be an e-mail address',
+    });
     return { mails: listMails(ctx, email) };
   });
   app.get<{ Params: { file: string } }>('/_local/images/:file', async (request, reply) => {
     const match = /^([0-9a-f]{24})\.jpg$/.exec(request.params.file);
     const image = match ? loadImage(ctx.db, match[1]) : undefined;
     if (image === undefined) throw notFound('The picture');
-    return reply.header('Content-Type', image.mime).header('Cache-Control', 'public, max-age=31536000, immutable').send(image.data);
+    return reply
+      .header('Content-Type', image.mime)
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(image.data);
   });
   app.patch('/_local/accounts/:accountId', async (request) => setNetworkState(ctx, request));
   app.post('/_local/places', async (request) => createPlace(ctx, request));

@@ -12,7 +12,9 @@ async function main(): Promise<void> {
   }
   const server = await startServer({ ...options, log: (line) => console.log(line) });
   const data = options.dbFile === ':memory:' ? 'in memory' : options.dbFile;
-  console.log(`Yarvo service at ${server.url} (data: ${data}${server.freshDatabase ? ', new, with demo content' : ''})`);
+  console.log(
+    `Yarvo service at ${server.url} (data: ${data}${server.freshDatabase ? ', new, with demo content' : ''})`,
+  );
   const stop = (): void => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

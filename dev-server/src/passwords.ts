@@ -3,7 +3,8 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 /** Passwords are kept as "scrypt$<salt>$<key>" and never leave this module in clear. */
 const KEY_LENGTH = 32;
 
-const encode = (salt: Buffer, key: Buffer): string => `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+const encode = (salt: Buffer, key: Buffer): string =>
+  `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 
 const derive = (password: string, salt: Buffer): Promise<Buffer> =>
   new Promise((resolve, reject) => {

@@ -38,7 +38,9 @@ function readSubscriptions(text: string): Subscription[] | undefined {
     if (typeof entry !== 'object' || entry === null) return [];
     const { event, filter } = entry as { event?: unknown; filter?: { user_id?: unknown } };
     if (typeof event !== 'string') return [];
-    const userIds = Array.isArray(filter?.user_id) ? filter.user_id.filter((id): id is string => typeof id === 'string') : [];
+    const userIds = Array.isArray(filter?.user_id)
+      ? filter.user_id.filter((id): id is string => typeof id === 'string')
+      : [];
     return [{ event, userIds }];
   });
 }
@@ -47,7 +49,8 @@ const wants = (connection: Connection, event: string, authorId: string | undefin
   connection.subscriptions.some(
     (subscription) =>
       subscription.event === event &&
-      (!PRIVATE_EVENTS.has(event) || (authorId !== undefined && subscription.userIds.includes(authorId))),
+      (!PRIVATE_EVENTS.has(event) ||
+        (authorId !== undefined && subscription.userIds.includes(authorId))),
   );
 
 export class RealtimeHub {
@@ -65,7 +68,11 @@ export class RealtimeHub {
   }
 
   private follow(socket: WebSocket, request: IncomingMessage): void {
-    const connection: Connection = { socket, base: `http://${request.headers.host ?? 'localhost'}`, subscriptions: [] };
+    const connection: Connection = {
+      socket,
+      base: `http://${request.headers.host ?? 'localhost'}`,
+      subscriptions: [],
+    };
     this.connections.add(connection);
     socket.on('message', (data: RawData) => this.receive(connection, data.toString()));
     socket.on('close', () => this.connections.delete(connection));
@@ -84,8 +91,10 @@ export class RealtimeHub {
   publish(event: string, build: MessageBuilder, authorId?: string): void {
     const texts = new Map<string, string>();
     for (const connection of this.connections) {
-      if (connection.socket.readyState !== WebSocket.OPEN || !wants(connection, event, authorId)) continue;
-      const text = texts.get(connection.base) ?? JSON.stringify({ event, ...build(connection.base) });
+      if (connection.socket.readyState !== WebSocket.OPEN || !wants(connection, event, authorId))
+        continue;
+      const text =
+        texts.get(connection.base) ?? JSON.stringify({ event, ...build(connection.base) });
       texts.set(connection.base, text);
       connection.socket.send(text);
     }

@@ -7,7 +7,7 @@ import { requestBaseOf } from './http';
 import { describeItems } from './items';
 import { listItems, readPage } from './listing';
 import { effectiveIds } from './taxonomy';
-import { queryList, queryText, type Query } from './validate';
+import { type Query, queryList, queryText } from './validate';
 
 /**
  * Question search by text (every word must occur, in any case) or by
@@ -19,15 +19,24 @@ function search(ctx: ServiceContext, request: FastifyRequest) {
   const types = queryList(query, 'types') ?? ['post'];
   if (types.some((type) => type !== 'post')) throw invalidField('types', 'can only be post', 400);
   const categories = queryList(query, 'categories');
-  const words = (queryText(query, 'text', 200) ?? '').toLowerCase().split(/\s+/).filter(Boolean).slice(0, 10);
+  const words = (queryText(query, 'text', 200) ?? '')
+    .toLowerCase()
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 10);
   const filter = {
     viewer: viewerOf(ctx, request),
-    categories: categories === undefined ? undefined : effectiveIds(ctx.db, categories, 'categories'),
+    categories:
+      categories === undefined ? undefined : effectiveIds(ctx.db, categories, 'categories'),
     words,
   };
   const { rows, count } = listItems(ctx.db, 'post', filter, readPage(query));
   const { items, users, places } = describeItems(ctx.db, requestBaseOf(request), 'post', rows);
-  return { entities: { items: items.map((post) => ({ type: 'post', post })), count }, users, places };
+  return {
+    entities: { items: items.map((post) => ({ type: 'post', post })), count },
+    users,
+    places,
+  };
 }
 
 export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): void {

@@ -6,7 +6,12 @@ import type { ServiceContext, Settings } from './context';
 import { openDatabase } from './db';
 import { DeliveryRunner } from './deliveries';
 import { seedDemo, seedGenerated } from './demo';
-import { acceptJsonBodies, allowLocalOrigins, answerErrorsWithEnvelope, frameworkErrorAnswer } from './http';
+import {
+  acceptJsonBodies,
+  allowLocalOrigins,
+  answerErrorsWithEnvelope,
+  frameworkErrorAnswer,
+} from './http';
 import { localRoutes } from './local';
 import { outsideRoutes } from './outside';
 import { RealtimeHub } from './realtime';
@@ -69,12 +74,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const deliveries = new DeliveryRunner(db, hub, settings.deliveryStepMs);
   const ctx: ServiceContext = { db, settings, hub, deliveries, log };
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 2000 }, frameworkErrors: frameworkErrorAnswer });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 2000 },
+    frameworkErrors: frameworkErrorAnswer,
+  });
   acceptJsonBodies(app);
   answerErrorsWithEnvelope(app, log);
   allowLocalOrigins(app);
   app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    log(
+      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
   });
   userRoutes(app, ctx);
   socialRoutes(app, ctx);
@@ -91,7 +102,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   deliveries.resume();
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${port}`,
     port,

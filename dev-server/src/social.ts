@@ -27,7 +27,7 @@ import { viewerOf } from './auth';
 import type { ServiceContext } from './context';
 import type { Db } from './db';
 import { ApiError, duplicateAccount, invalidField, notFound } from './errors';
-import { type AccountRow, accountForm } from './forms';
+import { accountForm, type AccountRow } from './forms';
 import { escapeHtml, sendPage } from './html';
 import { requestBaseOf } from './http';
 import { isId, newId, newToken, nowSeconds, sha256 } from './ids';
@@ -50,7 +50,12 @@ interface NetworkSignIn {
 export const networkIdOf = (vendor: string, name: string): string =>
   BigInt(`0x${sha256(`${vendor}:${name.trim().toLowerCase()}`).slice(0, 13)}`).toString();
 
-const slug = (name: string): string => name.trim().toLowerCase().replace(/[^a-z0-9]+/g, '.').replace(/^\.|\.$/g, '') || 'someone';
+const slug = (name: string): string =>
+  name
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '.')
+    .replace(/^\.|\.$/g, '') || 'someone';
 
 /** What the network tells about a person; only Facebook shares an e-mail address. */
 function networkProfile(vendor: string, name: string) {
@@ -70,9 +75,9 @@ interface SocialProfileRow {
 
 /** Takes up (once) the network profile behind a sign-up's `social` token. */
 export function takeSocialProfile(db: Db, token: string) {
-  const row = db.prepare('SELECT vendor, network_name, readonly FROM social_profiles WHERE token = ?').get(token) as
-    | SocialProfileRow
-    | undefined;
+  const row = db
+    .prepare('SELECT vendor, network_name, readonly FROM social_profiles WHERE token = ?')
+    .get(token) as SocialProfileRow | undefined;
   if (row === undefined) throw invalidField('social', 'is not a valid network sign-up token');
   db.prepare('DELETE FROM social_profiles WHERE token = ?').run(token);
   const networkId = networkIdOf(row.vendor, row.network_name);
@@ -80,12 +85,20 @@ export function takeSocialProfile(db: Db, token: string) {
   return { vendor: row.vendor, networkId, name: row.network_name, readonly: row.readonly === 1 };
 }
 
-function linkOrReauthorise(db: Db, viewer: string, attempt: NetworkSignIn, existing: AccountRow | undefined): string {
+function linkOrReauthorise(
+  db: Db,
+  viewer: string,
+  attempt: NetworkSignIn,
+  existing: AccountRow | undefined,
+): string {
   if (existing !== undefined && existing.user_id !== viewer) {
     throw duplicateAccount('The network account');
   }
   if (existing !== undefined) {
-    db.prepare('UPDATE accounts SET authorized = 1, readonly = ? WHERE id = ?').run(attempt.readonly ? 1 : 0, existing.id);
+    db.prepare('UPDATE accounts SET authorized = 1, readonly = ? WHERE id = ?').run(
+      attempt.readonly ? 1 : 0,
+      existing.id,
+    );
     return existing.id;
   }
   return insertAccount(db, {
@@ -101,32 +114,50 @@ function signInResult(ctx: ServiceContext, request: FastifyRequest, attempt: Net
   const { db } = ctx;
   const viewer = viewerOf(ctx, request);
   const deviceId = deviceIdOf(db, attempt.device);
-  const existing = findNetworkAccount(db, attempt.vendor, networkIdOf(attempt.vendor, attempt.name));
-  const accountOf = (id: string) => accountForm(db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow);
-  if (viewer !== null) return { account: accountOf(linkOrReauthorise(db, viewer, attempt, existing)) };
+  const existing = findNetworkAccount(
+    db,
+    attempt.vendor,
+    networkIdOf(attempt.vendor, attempt.name),
+  );
+  const accountOf = (id: string) =>
+    accountForm(db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow);
+  if (viewer !== null)
+    return { account: accountOf(linkOrReauthorise(db, viewer, attempt, existing)) };
   if (existing !== undefined) {
-    db.prepare('UPDATE accounts SET authorized = 1, readonly = ? WHERE id = ?').run(attempt.readonly ? 1 : 0, existing.id);
-    return { account: accountOf(existing.id), ...signIn(ctx, requestBaseOf(request), existing.user_id, deviceId) };
+    db.prepare('UPDATE accounts SET authorized = 1, readonly = ? WHERE id = ?').run(
+      attempt.readonly ? 1 : 0,
+      existing.id,
+    );
+    return {
+      account: accountOf(existing.id),
+      ...signIn(ctx, requestBaseOf(request), existing.user_id, deviceId),
+    };
   }
   const token = newToken();
-  db.prepare('INSERT INTO social_profiles (token, vendor, network_name, readonly, added) VALUES (?, ?, ?, ?, ?)').run(
-    token,
-    attempt.vendor,
-    attempt.name,
-    attempt.readonly ? 1 : 0,
-    nowSeconds(),
-  );
+  db.prepare(
+    'INSERT INTO social_profiles (token, vendor, network_name, readonly, added) VALUES (?, ?, ?, ?, ?)',
+  ).run(token, attempt.vendor, attempt.name, attempt.readonly ? 1 : 0, nowSeconds());
   return { social: { ...networkProfile(attempt.vendor, attempt.name), token } };
 }
 
 function nativeAttempt(vendorId: 'facebook' | 'twitter', raw: unknown): NetworkSignIn {
   if (vendorId === 'facebook') {
     const body = readBody(raw, ['access_token', 'device']);
-    return { vendor: 'facebook', name: requiredText(body, 'access_token', ACCOUNT_NAME), readonly: false, device: requiredText(body, 'device', TOKEN) };
+    return {
+      vendor: 'facebook',
+      name: requiredText(body, 'access_token', ACCOUNT_NAME),
+      readonly: false,
+      device: requiredText(body, 'device', TOKEN),
+    };
   }
   const body = readBody(raw, ['oauth_token', 'oauth_token_secret', 'device']);
   requiredText(body, 'oauth_token_secret', TOKEN);
-  return { vendor: 'twitter', name: requiredText(body, 'oauth_token', ACCOUNT_NAME), readonly: false, device: requiredText(body, 'device', TOKEN) };
+  return {
+    vendor: 'twitter',
+    name: requiredText(body, 'oauth_token', ACCOUNT_NAME),
+    readonly: false,
+    device: requiredText(body, 'device', TOKEN),
+  };
 }
 
 interface TempRow {
@@ -149,10 +180,20 @@ function webAttempt(db: Db, tempId: string, raw: unknown): NetworkSignIn {
   const temp = isId(tempId) ? findTemp(db, tempId) : undefined;
   if (temp === undefined || temp.token !== token) throw notFound('The sign-in');
   if (temp.network_name === null) {
-    throw new ApiError(409, 'social.sign_in.unfinished', 'The network sign-in page was not completed', { temp: 'was not completed' });
+    throw new ApiError(
+      409,
+      'social.sign_in.unfinished',
+      'The network sign-in page was not completed',
+      { temp: 'was not completed' },
+    );
   }
   db.prepare('DELETE FROM social_temps WHERE id = ?').run(tempId);
-  return { vendor: temp.vendor, name: temp.network_name, readonly: temp.readonly === 1, device: requiredText(body, 'device', TOKEN) };
+  return {
+    vendor: temp.vendor,
+    name: temp.network_name,
+    readonly: temp.readonly === 1,
+    device: requiredText(body, 'device', TOKEN),
+  };
 }
 
 function startWebSignIn(ctx: ServiceContext, request: FastifyRequest, vendorId: string) {
@@ -169,10 +210,18 @@ function startWebSignIn(ctx: ServiceContext, request: FastifyRequest, vendorId: 
 
 function signInPage(ctx: ServiceContext, reply: FastifyReply, tempId: string): FastifyReply {
   const temp = isId(tempId) ? findTemp(ctx.db, tempId) : undefined;
-  if (temp === undefined) return sendPage(reply, 'Sign-in expired', '<h1>This sign-in has expired.</h1><p>Start again in Yarvo.</p>', 404);
+  if (temp === undefined)
+    return sendPage(
+      reply,
+      'Sign-in expired',
+      '<h1>This sign-in has expired.</h1><p>Start again in Yarvo.</p>',
+      404,
+    );
   const vendor = findVendor(temp.vendor) as Vendor;
   const names = ctx.db
-    .prepare('SELECT DISTINCT name FROM accounts WHERE type = ? AND removed = 0 ORDER BY name LIMIT 30')
+    .prepare(
+      'SELECT DISTINCT name FROM accounts WHERE type = ? AND removed = 0 ORDER BY name LIMIT 30',
+    )
     .all(vendor.id) as { name: string }[];
   const hidden = `<input type="hidden" name="temp" value="${escapeHtml(temp.id)}">`;
   const posting =
@@ -180,7 +229,9 @@ function signInPage(ctx: ServiceContext, reply: FastifyReply, tempId: string): F
       ? '<label><input type="checkbox" name="allow_posting" checked> Allow Yarvo to post for me</label>'
       : '<input type="hidden" name="allow_posting" value="on">';
   const buttons = names
-    .map(({ name }) => `<button name="name" value="${escapeHtml(name)}">${escapeHtml(name)}</button>`)
+    .map(
+      ({ name }) => `<button name="name" value="${escapeHtml(name)}">${escapeHtml(name)}</button>`,
+    )
     .join('');
   const body =
     `<h1>Sign in to ${escapeHtml(vendor.name)}</h1><p>This is the local ${escapeHtml(vendor.name)} of the Yarvo development service.</p>` +
@@ -191,11 +242,18 @@ function signInPage(ctx: ServiceContext, reply: FastifyReply, tempId: string): F
   return sendPage(reply, `Sign in to ${vendor.name}`, body);
 }
 
-function authorize(ctx: ServiceContext, reply: FastifyReply, query: Record<string, unknown>): FastifyReply {
+function authorize(
+  ctx: ServiceContext,
+  reply: FastifyReply,
+  query: Record<string, unknown>,
+): FastifyReply {
   const tempId = typeof query.temp === 'string' ? query.temp : '';
-  const names = [query.name].flat().filter((name): name is string => typeof name === 'string' && name.trim() !== '');
+  const names = [query.name]
+    .flat()
+    .filter((name): name is string => typeof name === 'string' && name.trim() !== '');
   const temp = isId(tempId) ? findTemp(ctx.db, tempId) : undefined;
-  if (temp === undefined) return sendPage(reply, 'Sign-in expired', '<h1>This sign-in has expired.</h1>', 404);
+  if (temp === undefined)
+    return sendPage(reply, 'Sign-in expired', '<h1>This sign-in has expired.</h1>', 404);
   const name = names[0]?.trim().slice(0, ACCOUNT_NAME.max);
   if (name === undefined) return reply.redirect(`/_local/social/signin/${temp.id}`, 303);
   ctx.db
@@ -217,14 +275,18 @@ export function socialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // One transaction: a refused sign-in leaves the temp record usable.
     return ctx.db.transaction(() => {
       const native = id === 'facebook' || id === 'twitter';
-      const attempt = native ? nativeAttempt(id, request.body) : webAttempt(ctx.db, id, request.body);
+      const attempt = native
+        ? nativeAttempt(id, request.body)
+        : webAttempt(ctx.db, id, request.body);
       return signInResult(ctx, request, attempt);
     })();
   });
   app.get<{ Params: { tempId: string } }>('/_local/social/signin/:tempId', async (request, reply) =>
     signInPage(ctx, reply, request.params.tempId),
   );
-  app.get('/_local/social/authorize', async (request, reply) => authorize(ctx, reply, request.query as Record<string, unknown>));
+  app.get('/_local/social/authorize', async (request, reply) =>
+    authorize(ctx, reply, request.query as Record<string, unknown>),
+  );
   app.get('/_local/social/callback', async (_request, reply) =>
     sendPage(reply, 'Signed in', '<h1>You are signed in.</h1><p>You can return to Yarvo.</p>'),
   );

@@ -17,7 +17,10 @@ function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
   const stats = statSync(path);
   if (!stats.isDirectory()) return stats.mtimeMs;
-  return Math.max(stats.mtimeMs, ...readdirSync(path).map((entry) => newestChange(join(path, entry))));
+  return Math.max(
+    stats.mtimeMs,
+    ...readdirSync(path).map((entry) => newestChange(join(path, entry))),
+  );
 }
 
 function buildIsStale(): boolean {
@@ -41,7 +44,11 @@ function buildWebApp(): void {
 
 async function start(): Promise<void> {
   if (buildIsStale()) buildWebApp();
-  const server = await startServer({ port: 8080, dbFile: DEFAULT_DB_FILE, log: (line) => console.log(line) });
+  const server = await startServer({
+    port: 8080,
+    dbFile: DEFAULT_DB_FILE,
+    log: (line) => console.log(line),
+  });
   console.log(`Yarvo is running at http://localhost:${server.port}`);
   const stop = (): void => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

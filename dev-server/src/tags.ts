@@ -5,12 +5,20 @@ import { newId } from './ids';
 const HASHTAG = /#([\p{L}\p{N}_]{1,60})/gu;
 
 export const hashtagsOf = (text: string): string[] =>
-  [...new Map([...text.matchAll(HASHTAG)].map((match) => [match[1].toLowerCase(), match[1]])).values()].slice(0, 20);
+  [
+    ...new Map(
+      [...text.matchAll(HASHTAG)].map((match) => [match[1].toLowerCase(), match[1]]),
+    ).values(),
+  ].slice(0, 20);
 
 export function storeTags(db: Db, itemId: string, userId: string, text: string): void {
-  const insertTag = db.prepare('INSERT INTO tags (id, name) VALUES (?, ?) ON CONFLICT(name) DO NOTHING');
+  const insertTag = db.prepare(
+    'INSERT INTO tags (id, name) VALUES (?, ?) ON CONFLICT(name) DO NOTHING',
+  );
   const tagId = db.prepare('SELECT id FROM tags WHERE name = ?').pluck();
-  const link = db.prepare('INSERT OR IGNORE INTO item_tags (item_id, tag_id, user_id) VALUES (?, ?, ?)');
+  const link = db.prepare(
+    'INSERT OR IGNORE INTO item_tags (item_id, tag_id, user_id) VALUES (?, ?, ?)',
+  );
   for (const name of hashtagsOf(text)) {
     insertTag.run(newId(), name);
     link.run(itemId, tagId.get(name), userId);

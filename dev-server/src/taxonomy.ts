@@ -5,7 +5,7 @@ import type { Db } from './db';
 import { invalidField } from './errors';
 import { loadUser } from './forms';
 import { requestBaseOf } from './http';
-import { queryInteger, queryText, type Query } from './validate';
+import { type Query, queryInteger, queryText } from './validate';
 
 /**
  * The category tree (two levels) and the tags found in texts, with the usage
@@ -31,8 +31,11 @@ interface CategoryRow {
 }
 
 export function loadCategories(db: Db): CategoryForm[] {
-  const rows = db.prepare('SELECT id, name, key, parent_id FROM categories ORDER BY position').all() as CategoryRow[];
-  const childrenOf = (id: string): string[] => rows.filter((row) => row.parent_id === id).map((row) => row.id);
+  const rows = db
+    .prepare('SELECT id, name, key, parent_id FROM categories ORDER BY position')
+    .all() as CategoryRow[];
+  const childrenOf = (id: string): string[] =>
+    rows.filter((row) => row.parent_id === id).map((row) => row.id);
   return rows.map((row) => {
     const children = childrenOf(row.id);
     return {
@@ -82,12 +85,17 @@ function readSort(query: Query): Sort {
   return { key: match[1] as Sort['key'], descending: match[2] === 'desc' };
 }
 
-function sortAndLimit<Item extends { usage_count: number; name: string }>(items: Item[], query: Query): Item[] {
+function sortAndLimit<Item extends { usage_count: number; name: string }>(
+  items: Item[],
+  query: Query,
+): Item[] {
   const sort = readSort(query);
   const limit = queryInteger(query, 'limit', 20, 100);
   const direction = sort.descending ? -1 : 1;
   const compare = (a: Item, b: Item): number =>
-    sort.key === 'name' ? a.name.localeCompare(b.name) : a.usage_count - b.usage_count || b.name.localeCompare(a.name);
+    sort.key === 'name'
+      ? a.name.localeCompare(b.name)
+      : a.usage_count - b.usage_count || b.name.localeCompare(a.name);
   return [...items].sort((a, b) => direction * compare(a, b)).slice(0, limit);
 }
 
@@ -148,12 +156,16 @@ export function taxonomyRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const knownUser = (request: Parameters<typeof requestBaseOf>[0], userId: string): string =>
     loadUser(db, requestBaseOf(request), userId)._id;
 
-  app.get('/taxonomy/categories/tree', async () => ({ categories: { tree: categoryTree(loadCategories(db)) } }));
+  app.get('/taxonomy/categories/tree', async () => ({
+    categories: { tree: categoryTree(loadCategories(db)) },
+  }));
   app.get('/taxonomy/categories', async (request) => popularCategories(db, request.query as Query));
   app.get<{ Params: { userId: string } }>('/taxonomy/users/:userId/categories', async (request) =>
     userCategories(db, knownUser(request, request.params.userId), request.query as Query),
   );
-  app.get('/taxonomy/tags', async (request) => ({ tags: tagList(db, null, request.query as Query) }));
+  app.get('/taxonomy/tags', async (request) => ({
+    tags: tagList(db, null, request.query as Query),
+  }));
   app.get<{ Params: { userId: string } }>('/taxonomy/users/:userId/tags', async (request) => ({
     user_tags: tagList(db, knownUser(request, request.params.userId), request.query as Query),
   }));

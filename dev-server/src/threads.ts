@@ -9,11 +9,26 @@ import { loadPlaces, loadUser } from './forms';
 import { requestBaseOf } from './http';
 import { newId, nowSeconds } from './ids';
 import { decodeDataAddress, type DecodedImage, storeImage } from './images';
-import { describeItem, describeItems, findItemRow, type ItemKind, type ItemRow, TABLE } from './items';
+import {
+  describeItem,
+  describeItems,
+  findItemRow,
+  type ItemKind,
+  type ItemRow,
+  TABLE,
+} from './items';
 import { type ListFilter, listItems, readFilter, readPage } from './listing';
 import { storeTags } from './tags';
 import { effectiveIds } from './taxonomy';
-import { type Fields, optionalList, optionalRecord, optionalText, type Query, readBody, requiredText } from './validate';
+import {
+  type Fields,
+  optionalList,
+  optionalRecord,
+  optionalText,
+  type Query,
+  readBody,
+  requiredText,
+} from './validate';
 
 /**
  * Questions and answers: the four collections, single items, asking and
@@ -24,11 +39,21 @@ import { type Fields, optionalList, optionalRecord, optionalText, type Query, re
 type Params = Record<string, string>;
 
 export const MAX_TEXT = 800;
-const URL_RULE = { max: 2000, pattern: /^https?:\/\/\S+$/i, patternReason: 'must be an http or https address' };
+const URL_RULE = {
+  max: 2000,
+  pattern: /^https?:\/\/\S+$/i,
+  patternReason: 'must be an http or https address',
+};
 
-const responseKey = (kind: ItemKind): 'posts' | 'replies' => (kind === 'post' ? 'posts' : 'replies');
+const responseKey = (kind: ItemKind): 'posts' | 'replies' =>
+  kind === 'post' ? 'posts' : 'replies';
 
-function listAnswer(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind, scope: Partial<ListFilter>) {
+function listAnswer(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  kind: ItemKind,
+  scope: Partial<ListFilter>,
+) {
   const query = request.query as Query;
   const filter = { ...readFilter(ctx.db, query, viewerOf(ctx, request)), ...scope };
   const { rows, count } = listItems(ctx.db, kind, filter, readPage(query));
@@ -54,25 +79,36 @@ interface Draft {
 }
 
 function readImages(body: Fields): DecodedImage[] {
-  return (optionalList(body, 'images', 4) ?? []).map((value, index) => decodeDataAddress(`images.${index}`, value));
+  return (optionalList(body, 'images', 4) ?? []).map((value, index) =>
+    decodeDataAddress(`images.${index}`, value),
+  );
 }
 
 function readCategories(db: Db, body: Fields): string[] {
   const ids = optionalList(body, 'categories', 3) ?? [];
-  if (ids.some((id) => typeof id !== 'string')) throw invalidField('categories', 'must be a list of category ids');
+  if (ids.some((id) => typeof id !== 'string'))
+    throw invalidField('categories', 'must be a list of category ids');
   effectiveIds(db, ids as string[], 'categories');
   return [...new Set(ids as string[])];
 }
 
 /** The author's own linked network account, or a refusal naming `field`. */
-function ownNetworkAccount(db: Db, userId: string, accountId: unknown, field: string): { id: string; type: string } {
+function ownNetworkAccount(
+  db: Db,
+  userId: string,
+  accountId: unknown,
+  field: string,
+): { id: string; type: string } {
   const row =
     typeof accountId === 'string'
       ? (db
-          .prepare("SELECT id, type FROM accounts WHERE id = ? AND user_id = ? AND type <> 'yarvo' AND removed = 0")
+          .prepare(
+            "SELECT id, type FROM accounts WHERE id = ? AND user_id = ? AND type <> 'yarvo' AND removed = 0",
+          )
           .get(accountId, userId) as { id: string; type: string } | undefined)
       : undefined;
-  if (row === undefined) throw invalidField(field, 'names an account that is not one of your linked networks');
+  if (row === undefined)
+    throw invalidField(field, 'names an account that is not one of your linked networks');
   return row;
 }
 
@@ -80,19 +116,35 @@ function ownNetworkAccount(db: Db, userId: string, accountId: unknown, field: st
  * An answer goes to a network as a reply to the question's post there, so each
  * target pairs the author's account with the question's delivery on the same network.
  */
-function replyTarget(db: Db, userId: string, postId: string, pair: unknown, field: string): { from: string; to: string } {
-  if (!Array.isArray(pair) || pair.length !== 2) throw invalidField(field, 'must be a pair of account ids');
+function replyTarget(
+  db: Db,
+  userId: string,
+  postId: string,
+  pair: unknown,
+  field: string,
+): { from: string; to: string } {
+  if (!Array.isArray(pair) || pair.length !== 2)
+    throw invalidField(field, 'must be a pair of account ids');
   const own = ownNetworkAccount(db, userId, pair[0], field);
   const target = db
-    .prepare('SELECT 1 FROM deliveries d JOIN accounts a ON a.id = d.from_account WHERE d.item_id = ? AND d.from_account = ? AND a.type = ?')
+    .prepare(
+      'SELECT 1 FROM deliveries d JOIN accounts a ON a.id = d.from_account WHERE d.item_id = ? AND d.from_account = ? AND a.type = ?',
+    )
     .get(postId, pair[1], own.type);
-  if (target === undefined) throw invalidField(field, "does not name the question's delivery on that network");
+  if (target === undefined)
+    throw invalidField(field, "does not name the question's delivery on that network");
   return { from: own.id, to: pair[1] as string };
 }
 
-function readDeliveries(db: Db, userId: string, body: Fields, postId?: string): Draft['deliveries'] {
+function readDeliveries(
+  db: Db,
+  userId: string,
+  body: Fields,
+  postId?: string,
+): Draft['deliveries'] {
   const accounts = optionalRecord(body, 'accounts', ['publish']);
-  const publish = accounts === undefined ? [] : (optionalList(accounts, 'publish', 10, 'accounts.publish') ?? []);
+  const publish =
+    accounts === undefined ? [] : (optionalList(accounts, 'publish', 10, 'accounts.publish') ?? []);
   const targets = publish.map((entry, index) =>
     postId === undefined
       ? { from: ownNetworkAccount(db, userId, entry, `accounts.publish.${index}`).id, to: '' }
@@ -103,7 +155,8 @@ function readDeliveries(db: Db, userId: string, body: Fields, postId?: string): 
 
 function readPlaceId(db: Db, placeId: string | undefined, field: string): string | undefined {
   if (placeId === undefined) return undefined;
-  if (loadPlaces(db, [placeId])[placeId] === undefined) throw invalidField(field, 'names an unknown place');
+  if (loadPlaces(db, [placeId])[placeId] === undefined)
+    throw invalidField(field, 'names an unknown place');
   return placeId;
 }
 
@@ -122,25 +175,40 @@ function readDraft(db: Db, userId: string, body: Fields, postId?: string): Omit<
 function storeItem(db: Db, kind: ItemKind, userId: string, draft: Draft, postId?: string): string {
   const id = newId();
   db.transaction(() => {
-    const common = [id, userId, draft.placeId ?? null, draft.text, draft.url ?? null, 'yarvo', nowSeconds()];
+    const common = [
+      id,
+      userId,
+      draft.placeId ?? null,
+      draft.text,
+      draft.url ?? null,
+      'yarvo',
+      nowSeconds(),
+    ];
     if (kind === 'post') {
-      db.prepare('INSERT INTO posts (id, user_id, place_id, text, url, source, added) VALUES (?, ?, ?, ?, ?, ?, ?)').run(...common);
+      db.prepare(
+        'INSERT INTO posts (id, user_id, place_id, text, url, source, added) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(...common);
     } else {
-      db.prepare('INSERT INTO replies (id, user_id, place_id, text, url, source, added, post_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-        ...common,
-        postId,
-      );
+      db.prepare(
+        'INSERT INTO replies (id, user_id, place_id, text, url, source, added, post_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(...common, postId);
     }
     draft.categories.forEach((categoryId, position) =>
-      db.prepare('INSERT INTO post_categories (post_id, category_id, position) VALUES (?, ?, ?)').run(id, categoryId, position),
+      db
+        .prepare('INSERT INTO post_categories (post_id, category_id, position) VALUES (?, ?, ?)')
+        .run(id, categoryId, position),
     );
     draft.images.forEach((image, position) =>
-      db.prepare('INSERT INTO item_images (item_id, position, image_id) VALUES (?, ?, ?)').run(id, position, storeImage(db, image)),
+      db
+        .prepare('INSERT INTO item_images (item_id, position, image_id) VALUES (?, ?, ?)')
+        .run(id, position, storeImage(db, image)),
     );
     storeTags(db, id, userId, draft.text);
     draft.deliveries.forEach((target, position) =>
       db
-        .prepare("INSERT INTO deliveries (item_id, kind, from_account, to_account, status, action, position) VALUES (?, ?, ?, ?, 'pending', 'publish', ?)")
+        .prepare(
+          "INSERT INTO deliveries (item_id, kind, from_account, to_account, status, action, position) VALUES (?, ?, ?, ?, 'pending', 'publish', ?)",
+        )
         .run(id, kind, target.from, target.to, position),
     );
   })();
@@ -154,15 +222,30 @@ function announce(ctx: ServiceContext, event: string, kind: ItemKind, rows: Item
   });
 }
 
-function create(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind, target: { postId?: string; placeId?: string }) {
+function create(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  kind: ItemKind,
+  target: { postId?: string; placeId?: string },
+) {
   const viewer = requireViewer(ctx, request);
-  const body = readBody(request.body, kind === 'post' ? ['text', 'images', 'url', 'categories', 'accounts'] : ['text', 'images', 'url', 'accounts', 'place_id']);
+  const body = readBody(
+    request.body,
+    kind === 'post'
+      ? ['text', 'images', 'url', 'categories', 'accounts']
+      : ['text', 'images', 'url', 'accounts', 'place_id'],
+  );
   const placeField = kind === 'post' ? 'place' : 'place_id';
   const placeId = kind === 'post' ? target.placeId : optionalText(body, 'place_id', { max: 100 });
-  const draft = { ...readDraft(ctx.db, viewer, body, target.postId), placeId: readPlaceId(ctx.db, placeId, placeField) };
+  const draft = {
+    ...readDraft(ctx.db, viewer, body, target.postId),
+    placeId: readPlaceId(ctx.db, placeId, placeField),
+  };
   const id = storeItem(ctx.db, kind, viewer, draft, target.postId);
   announce(ctx, `threads.${kind}.created`, kind, [findItemRow(ctx.db, kind, id)]);
-  draft.deliveries.forEach((delivery) => ctx.deliveries.begin({ itemId: id, kind, ...delivery }, 'publish'));
+  draft.deliveries.forEach((delivery) =>
+    ctx.deliveries.begin({ itemId: id, kind, ...delivery }, 'publish'),
+  );
   return singleAnswer(ctx, request, kind, id);
 }
 
@@ -179,47 +262,84 @@ function deleteItem(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind
   const { db } = ctx;
   const base = requestBaseOf(request);
   const described = describeItems(db, base, kind, [row]);
-  const ids = kind === 'post' ? [row.id, ...(db.prepare('SELECT id FROM replies WHERE post_id = ?').pluck().all(row.id) as string[])] : [row.id];
+  const ids =
+    kind === 'post'
+      ? [
+          row.id,
+          ...(db
+            .prepare('SELECT id FROM replies WHERE post_id = ?')
+            .pluck()
+            .all(row.id) as string[]),
+        ]
+      : [row.id];
   db.transaction(() => {
     const list = JSON.stringify(ids);
     for (const table of ['item_images', 'item_tags', 'deliveries', 'spam_reports']) {
-      db.prepare(`DELETE FROM ${table} WHERE item_id IN (SELECT value FROM json_each(?))`).run(list);
+      db.prepare(`DELETE FROM ${table} WHERE item_id IN (SELECT value FROM json_each(?))`).run(
+        list,
+      );
     }
     db.prepare('DELETE FROM post_categories WHERE post_id = ?').run(row.id);
     db.prepare('DELETE FROM replies WHERE id IN (SELECT value FROM json_each(?))').run(list);
     db.prepare(`DELETE FROM ${TABLE[kind]} WHERE id = ?`).run(row.id);
   })();
-  ctx.hub.publish(`threads.${kind}.deleted`, () => ({ payload: { [kind]: described.items[0] }, users: described.users, places: described.places }));
+  ctx.hub.publish(`threads.${kind}.deleted`, () => ({
+    payload: { [kind]: described.items[0] },
+    users: described.users,
+    places: described.places,
+  }));
   return {};
 }
 
 /** The one delivery a withdrawal or republication names: a from id, or a (from, to) pair for an answer. */
-function deliveryKeyOf(ctx: ServiceContext, row: ItemRow, kind: ItemKind, element: unknown, action: string): DeliveryKey {
+function deliveryKeyOf(
+  ctx: ServiceContext,
+  row: ItemRow,
+  kind: ItemKind,
+  element: unknown,
+  action: string,
+): DeliveryKey {
   const field = `accounts.${action}.0`;
   if (kind === 'reply') {
     const target = replyTarget(ctx.db, row.user_id, row.post_id as string, element, field);
     return { itemId: row.id, kind, ...target };
   }
-  return { itemId: row.id, kind, from: ownNetworkAccount(ctx.db, row.user_id, element, field).id, to: '' };
+  return {
+    itemId: row.id,
+    kind,
+    from: ownNetworkAccount(ctx.db, row.user_id, element, field).id,
+    to: '',
+  };
 }
 
 function changeDelivery(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind) {
   const row = ownedItem(ctx, request, kind);
-  const accounts = optionalRecord(readBody(request.body, ['accounts']), 'accounts', ['delete', 'publish']);
+  const accounts = optionalRecord(readBody(request.body, ['accounts']), 'accounts', [
+    'delete',
+    'publish',
+  ]);
   const actions = Object.keys(accounts ?? {});
-  if (accounts === undefined || actions.length !== 1) throw invalidField('accounts', 'must hold either delete or publish');
+  if (accounts === undefined || actions.length !== 1)
+    throw invalidField('accounts', 'must hold either delete or publish');
   const action = actions[0];
   const list = optionalList(accounts, action, 1, `accounts.${action}`);
-  if (list === undefined || list.length !== 1) throw invalidField(`accounts.${action}`, 'must hold exactly one element');
+  if (list === undefined || list.length !== 1)
+    throw invalidField(`accounts.${action}`, 'must hold exactly one element');
   const key = deliveryKeyOf(ctx, row, kind, list[0], action);
   const existing = ctx.db
     .prepare('SELECT 1 FROM deliveries WHERE item_id = ? AND from_account = ? AND to_account = ?')
     .get(key.itemId, key.from, key.to);
-  if (existing === undefined && action === 'delete') throw invalidField(`accounts.${action}.0`, 'names no delivery of this item');
+  if (existing === undefined && action === 'delete')
+    throw invalidField(`accounts.${action}.0`, 'names no delivery of this item');
   if (existing === undefined) {
-    const position = ctx.db.prepare('SELECT COUNT(*) FROM deliveries WHERE item_id = ?').pluck().get(key.itemId) as number;
+    const position = ctx.db
+      .prepare('SELECT COUNT(*) FROM deliveries WHERE item_id = ?')
+      .pluck()
+      .get(key.itemId) as number;
     ctx.db
-      .prepare("INSERT INTO deliveries (item_id, kind, from_account, to_account, status, action, position) VALUES (?, ?, ?, ?, 'pending', 'publish', ?)")
+      .prepare(
+        "INSERT INTO deliveries (item_id, kind, from_account, to_account, status, action, position) VALUES (?, ?, ?, ?, 'pending', 'publish', ?)",
+      )
       .run(key.itemId, kind, key.from, key.to, position);
   }
   ctx.deliveries.begin(key, action);
@@ -229,19 +349,28 @@ function changeDelivery(ctx: ServiceContext, request: FastifyRequest, kind: Item
 function reportSpam(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind) {
   const viewer = requireViewer(ctx, request);
   const row = findItemRow(ctx.db, kind, (request.params as Params).id);
-  ctx.db.prepare('INSERT OR IGNORE INTO spam_reports (user_id, item_id) VALUES (?, ?)').run(viewer, row.id);
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO spam_reports (user_id, item_id) VALUES (?, ?)')
+    .run(viewer, row.id);
   return {};
 }
 
 export function threadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const param = (request: FastifyRequest, name: string): string => (request.params as Params)[name];
-  const knownUser = (request: FastifyRequest): string => loadUser(ctx.db, requestBaseOf(request), param(request, 'userId'))._id;
+  const knownUser = (request: FastifyRequest): string =>
+    loadUser(ctx.db, requestBaseOf(request), param(request, 'userId'))._id;
 
   app.get('/threads/posts', async (request) => listAnswer(ctx, request, 'post', {}));
-  app.get('/threads/users/:userId/posts', async (request) => listAnswer(ctx, request, 'post', { userId: knownUser(request) }));
-  app.get('/threads/users/:userId/replies', async (request) => listAnswer(ctx, request, 'reply', { userId: knownUser(request) }));
+  app.get('/threads/users/:userId/posts', async (request) =>
+    listAnswer(ctx, request, 'post', { userId: knownUser(request) }),
+  );
+  app.get('/threads/users/:userId/replies', async (request) =>
+    listAnswer(ctx, request, 'reply', { userId: knownUser(request) }),
+  );
   app.get('/threads/posts/:id/replies', async (request) =>
-    listAnswer(ctx, request, 'reply', { postId: findItemRow(ctx.db, 'post', param(request, 'id')).id }),
+    listAnswer(ctx, request, 'reply', {
+      postId: findItemRow(ctx.db, 'post', param(request, 'id')).id,
+    }),
   );
   app.post('/threads/posts', async (request) => create(ctx, request, 'post', {}));
   app.post('/threads/places/:placeId/posts', async (request) => {

@@ -12,21 +12,34 @@ import { openSession, requireOwner } from './auth';
 import type { ServiceContext } from './context';
 import type { Db } from './db';
 import { ApiError, duplicateAccount, invalidField } from './errors';
-import { type AccountRow, accountForm, loadUser } from './forms';
+import { accountForm, type AccountRow, loadUser } from './forms';
 import { requestBaseOf } from './http';
 import { newId, newToken, nowSeconds } from './ids';
 import { decodeDataAddress, storeImage } from './images';
 import { consumePin, issuePin, sendMail } from './mail';
 import { hashPassword, passwordMatches } from './passwords';
 import { takeSocialProfile } from './social';
-import { EMAIL, type Fields, oneOf, optionalBoolean, optionalText, readBody, requiredText } from './validate';
+import {
+  EMAIL,
+  type Fields,
+  oneOf,
+  optionalBoolean,
+  optionalText,
+  readBody,
+  requiredText,
+} from './validate';
 
 /** Users, sessions, devices, own and linked accounts, e-mail PINs and push settings. */
 type Params = Record<string, string>;
 
 const NAME = { max: 100 };
 const EMAIL_RULE = { max: 254, pattern: EMAIL, patternReason: 'must be an e-mail address' };
-const PASSWORD = { max: 200, min: 3, pattern: /^\S+$/, patternReason: 'must not contain white space' };
+const PASSWORD = {
+  max: 200,
+  min: 3,
+  pattern: /^\S+$/,
+  patternReason: 'must not contain white space',
+};
 const TOKEN = { max: 200 };
 
 const readEmail = (body: Fields): string => requiredText(body, 'email', EMAIL_RULE).toLowerCase();
@@ -40,12 +53,17 @@ function accountNotFound(): ApiError {
 }
 
 function requireOwnAccount(account: AccountRow, field: string): void {
-  if (account.type !== 'yarvo') throw invalidField(field, 'can only be changed on the own e-mail account');
+  if (account.type !== 'yarvo')
+    throw invalidField(field, 'can only be changed on the own e-mail account');
 }
 
 function registerDevice(ctx: ServiceContext, raw: unknown) {
   const body = readBody(raw, ['name']);
-  const device = { _id: newId(), token: newToken(), name: requiredText(body, 'name', { max: 200 }) };
+  const device = {
+    _id: newId(),
+    token: newToken(),
+    name: requiredText(body, 'name', { max: 200 }),
+  };
   ctx.db
     .prepare('INSERT INTO devices (id, token, name, added) VALUES (?, ?, ?, ?)')
     .run(device._id, device.token, device.name, nowSeconds());
@@ -55,7 +73,9 @@ function registerDevice(ctx: ServiceContext, raw: unknown) {
 /** Null or "" means "no picture"; anything else must be a picture's data address. */
 function readAvatar(body: Fields) {
   const value = body.avatar;
-  return value === undefined || value === null || value === '' ? undefined : decodeDataAddress('avatar', value);
+  return value === undefined || value === null || value === ''
+    ? undefined
+    : decodeDataAddress('avatar', value);
 }
 
 async function signUp(ctx: ServiceContext, request: FastifyRequest) {
@@ -65,25 +85,48 @@ async function signUp(ctx: ServiceContext, request: FastifyRequest) {
   const avatar = readAvatar(body);
   const socialToken = optionalText(body, 'social', TOKEN);
   // A sign-up that completes a network sign-in may come without a password.
-  const password = socialToken === undefined ? requiredText(body, 'password', PASSWORD) : optionalText(body, 'password', PASSWORD);
+  const password =
+    socialToken === undefined
+      ? requiredText(body, 'password', PASSWORD)
+      : optionalText(body, 'password', PASSWORD);
   const deviceId = deviceIdOf(ctx.db, requiredText(body, 'device', TOKEN));
   const passwordHash = password === undefined ? undefined : await hashPassword(password);
   const created = ctx.db.transaction(() => {
     if (findOwnAccountByEmail(ctx.db, email)) throw duplicateAccount('The e-mail address');
     const userId = newId();
     const avatarId = avatar === undefined ? null : storeImage(ctx.db, avatar);
-    ctx.db.prepare('INSERT INTO users (id, name, avatar_id, added) VALUES (?, ?, ?, ?)').run(userId, name, avatarId, nowSeconds());
-    const ownId = insertAccount(ctx.db, { userId, type: 'yarvo', networkId: email, name, passwordHash });
-    const linkedId = socialToken === undefined ? undefined : linkSocialProfile(ctx.db, userId, socialToken);
-    const account = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(linkedId ?? ownId) as AccountRow;
+    ctx.db
+      .prepare('INSERT INTO users (id, name, avatar_id, added) VALUES (?, ?, ?, ?)')
+      .run(userId, name, avatarId, nowSeconds());
+    const ownId = insertAccount(ctx.db, {
+      userId,
+      type: 'yarvo',
+      networkId: email,
+      name,
+      passwordHash,
+    });
+    const linkedId =
+      socialToken === undefined ? undefined : linkSocialProfile(ctx.db, userId, socialToken);
+    const account = ctx.db
+      .prepare('SELECT * FROM accounts WHERE id = ?')
+      .get(linkedId ?? ownId) as AccountRow;
     return { userId, account };
   })();
-  return { ...signIn(ctx, requestBaseOf(request), created.userId, deviceId), account: accountForm(created.account) };
+  return {
+    ...signIn(ctx, requestBaseOf(request), created.userId, deviceId),
+    account: accountForm(created.account),
+  };
 }
 
 function linkSocialProfile(db: Db, userId: string, token: string): string {
   const profile = takeSocialProfile(db, token);
-  return insertAccount(db, { userId, type: profile.vendor, networkId: profile.networkId, name: profile.name, readonly: profile.readonly });
+  return insertAccount(db, {
+    userId,
+    type: profile.vendor,
+    networkId: profile.networkId,
+    name: profile.name,
+    readonly: profile.readonly,
+  });
 }
 
 async function logIn(ctx: ServiceContext, request: FastifyRequest) {
@@ -95,8 +138,11 @@ async function logIn(ctx: ServiceContext, request: FastifyRequest) {
   if (account === undefined) throw accountNotFound();
   if (way === 'pin') {
     const pin = requiredText(body, 'pin', { max: 10 });
-    if (!consumePin(ctx, account.id, 'recovery', pin)) throw invalidCredentials('Wrong or expired PIN');
-  } else if (!(await passwordMatches(requiredText(body, 'password', { max: 200 }), account.password_hash))) {
+    if (!consumePin(ctx, account.id, 'recovery', pin))
+      throw invalidCredentials('Wrong or expired PIN');
+  } else if (
+    !(await passwordMatches(requiredText(body, 'password', { max: 200 }), account.password_hash))
+  ) {
     throw invalidCredentials('Wrong email or password');
   }
   return signIn(ctx, requestBaseOf(request), account.user_id, deviceId);
@@ -107,7 +153,8 @@ function renewSession(ctx: ServiceContext, raw: unknown) {
   const row = ctx.db
     .prepare('SELECT user_id, device_id FROM auth_tokens WHERE token = ?')
     .get(requiredText(body, 'auth', TOKEN)) as { user_id: string; device_id: string } | undefined;
-  if (row === undefined) throw new ApiError(401, 'general.auth.invalid_token', 'The authorisation token is not valid');
+  if (row === undefined)
+    throw new ApiError(401, 'general.auth.invalid_token', 'The authorisation token is not valid');
   return { session: openSession(ctx, row.user_id, row.device_id) };
 }
 
@@ -117,7 +164,12 @@ function mailPin(ctx: ServiceContext, account: AccountRow, purpose: 'confirm' | 
     purpose === 'confirm'
       ? ['Confirm your e-mail address', 'confirm-email', 'confirm your e-mail address']
       : ['Your Yarvo recovery PIN', 'recovery-password', 'sign in and choose a new password'];
-  sendMail(ctx, account.network_id, subject, `Your PIN is ${pin}. Use it within 15 minutes to ${what}: yarvo://${link}?pin=${pin}`);
+  sendMail(
+    ctx,
+    account.network_id,
+    subject,
+    `Your PIN is ${pin}. Use it within 15 minutes to ${what}: yarvo://${link}?pin=${pin}`,
+  );
 }
 
 function requestRecovery(ctx: ServiceContext, raw: unknown) {
@@ -132,10 +184,12 @@ async function updateUser(ctx: ServiceContext, request: FastifyRequest) {
   requireOwner(ctx, request, userId);
   const body = readBody(request.body, ['name', 'avatar']);
   const name = optionalText(body, 'name', NAME);
-  if (name === undefined && body.avatar === undefined) throw invalidField('body', 'must hold name or avatar');
+  if (name === undefined && body.avatar === undefined)
+    throw invalidField('body', 'must hold name or avatar');
   const avatar = readAvatar(body);
   ctx.db.transaction(() => {
-    if (name !== undefined) ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, userId);
+    if (name !== undefined)
+      ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, userId);
     if (body.avatar !== undefined) {
       const avatarId = avatar === undefined ? null : storeImage(ctx.db, avatar);
       ctx.db.prepare('UPDATE users SET avatar_id = ? WHERE id = ?').run(avatarId, userId);
@@ -151,8 +205,11 @@ async function changeAccount(ctx: ServiceContext, request: FastifyRequest) {
   const body = readBody(request.body, ['enabled', 'email', 'pin', 'password']);
   const change = oneOf(body, ['enabled', 'email', 'pin', 'password']);
   if (change === 'enabled') {
-    if (account.type === 'yarvo') throw invalidField('enabled', 'cannot be changed on the own e-mail account');
-    ctx.db.prepare('UPDATE accounts SET enabled = ? WHERE id = ?').run(optionalBoolean(body, 'enabled') ? 1 : 0, accountId);
+    if (account.type === 'yarvo')
+      throw invalidField('enabled', 'cannot be changed on the own e-mail account');
+    ctx.db
+      .prepare('UPDATE accounts SET enabled = ? WHERE id = ?')
+      .run(optionalBoolean(body, 'enabled') ? 1 : 0, accountId);
   } else {
     requireOwnAccount(account, change);
     await changeOwnAccount(ctx, account, change, body);
@@ -160,18 +217,29 @@ async function changeAccount(ctx: ServiceContext, request: FastifyRequest) {
   return { account: accountForm(findUserAccount(ctx.db, userId, accountId)) };
 }
 
-async function changeOwnAccount(ctx: ServiceContext, account: AccountRow, change: string, body: Fields): Promise<void> {
+async function changeOwnAccount(
+  ctx: ServiceContext,
+  account: AccountRow,
+  change: string,
+  body: Fields,
+): Promise<void> {
   const { db } = ctx;
   if (change === 'email') {
     const email = readEmail(body);
     db.transaction(() => {
       const holder = findOwnAccountByEmail(db, email);
-      if (holder !== undefined && holder.id !== account.id) throw duplicateAccount('The e-mail address');
-      db.prepare('UPDATE accounts SET network_id = ?, confirmed = 0 WHERE id = ?').run(email, account.id);
+      if (holder !== undefined && holder.id !== account.id)
+        throw duplicateAccount('The e-mail address');
+      db.prepare('UPDATE accounts SET network_id = ?, confirmed = 0 WHERE id = ?').run(
+        email,
+        account.id,
+      );
     })();
   } else if (change === 'pin') {
     if (!consumePin(ctx, account.id, 'confirm', requiredText(body, 'pin', { max: 10 }))) {
-      throw new ApiError(422, 'user.account.invalid_credentials', 'Wrong or expired PIN', { pin: 'is wrong or has expired' });
+      throw new ApiError(422, 'user.account.invalid_credentials', 'Wrong or expired PIN', {
+        pin: 'is wrong or has expired',
+      });
     }
     db.prepare('UPDATE accounts SET confirmed = 1 WHERE id = ?').run(account.id);
   } else {
@@ -184,7 +252,8 @@ function removeAccount(ctx: ServiceContext, request: FastifyRequest) {
   const { userId, accountId } = request.params as Params;
   requireOwner(ctx, request, userId);
   const account = findUserAccount(ctx.db, userId, accountId);
-  if (account.type === 'yarvo') throw invalidField('account', 'the own e-mail account cannot be removed');
+  if (account.type === 'yarvo')
+    throw invalidField('account', 'the own e-mail account cannot be removed');
   // Kept, not deleted: earlier deliveries still name the account they went through.
   ctx.db.prepare('UPDATE accounts SET removed = 1, enabled = 0 WHERE id = ?').run(accountId);
   return {};
@@ -194,8 +263,11 @@ function signOutDevice(ctx: ServiceContext, request: FastifyRequest) {
   const { userId, deviceId } = request.params as Params;
   requireOwner(ctx, request, userId);
   const { db } = ctx;
-  const owned = db.prepare('SELECT 1 FROM devices WHERE id = ? AND user_id = ?').get(deviceId, userId);
-  if (owned === undefined) throw new ApiError(404, 'general.resource.not_found', 'The device was not found');
+  const owned = db
+    .prepare('SELECT 1 FROM devices WHERE id = ? AND user_id = ?')
+    .get(deviceId, userId);
+  if (owned === undefined)
+    throw new ApiError(404, 'general.resource.not_found', 'The device was not found');
   db.transaction(() => {
     db.prepare('DELETE FROM auth_tokens WHERE device_id = ?').run(deviceId);
     db.prepare('DELETE FROM sessions WHERE device_id = ?').run(deviceId);
@@ -210,7 +282,9 @@ function savePushKey(ctx: ServiceContext, request: FastifyRequest) {
   const body = readBody(request.body, ['device', 'key']);
   const deviceId = deviceIdOf(ctx.db, requiredText(body, 'device', TOKEN));
   const key = requiredText(body, 'key', { max: 500 });
-  ctx.db.prepare('UPDATE devices SET push_key = ?, user_id = ? WHERE id = ?').run(key, userId, deviceId);
+  ctx.db
+    .prepare('UPDATE devices SET push_key = ?, user_id = ? WHERE id = ?')
+    .run(key, userId, deviceId);
   return { device: { _id: deviceId, key } };
 }
 
@@ -221,7 +295,9 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/users/login', async (request) => logIn(ctx, request));
   app.post('/users/session', async (request) => renewSession(ctx, request.body));
   app.post('/users/recovery-request', async (request) => requestRecovery(ctx, request.body));
-  app.get('/users/:userId', async (request) => ({ user: loadUser(ctx.db, requestBaseOf(request), params(request).userId) }));
+  app.get('/users/:userId', async (request) => ({
+    user: loadUser(ctx.db, requestBaseOf(request), params(request).userId),
+  }));
   app.patch('/users/:userId', async (request) => updateUser(ctx, request));
   app.get('/users/:userId/accounts', async (request) => {
     const { userId } = params(request);
@@ -241,5 +317,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
   app.delete('/users/:userId/devices/:deviceId', async (request) => signOutDevice(ctx, request));
   app.post('/notifications/:userId/settings/devices', async (request) => savePushKey(ctx, request));
-  app.patch('/notifications/:userId/settings/devices', async (request) => savePushKey(ctx, request));
+  app.patch('/notifications/:userId/settings/devices', async (request) =>
+    savePushKey(ctx, request),
+  );
 }

@@ -54,15 +54,25 @@ export function optionalBoolean(body: Fields, field: string): boolean | undefine
 }
 
 /** `name` is how the refusal calls the field, e.g. "accounts.publish" for a nested one. */
-export function optionalList(body: Fields, field: string, max: number, name = field): unknown[] | undefined {
+export function optionalList(
+  body: Fields,
+  field: string,
+  max: number,
+  name = field,
+): unknown[] | undefined {
   const value = body[field];
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw invalidField(name, 'must be a list');
-  if (value.length > max) throw invalidField(name, `must hold at most ${max} element${max === 1 ? '' : 's'}`);
+  if (value.length > max)
+    throw invalidField(name, `must hold at most ${max} element${max === 1 ? '' : 's'}`);
   return value;
 }
 
-export function optionalRecord(body: Fields, field: string, allowed: readonly string[]): Fields | undefined {
+export function optionalRecord(
+  body: Fields,
+  field: string,
+  allowed: readonly string[],
+): Fields | undefined {
   const value = body[field];
   if (value === undefined) return undefined;
   if (!isRecord(value)) throw invalidField(field, 'must be an object');

@@ -15,7 +15,8 @@ export const VENDORS: readonly Vendor[] = [
   { id: 'twitter', name: 'Twitter', hashtag: '#yarvo', limits: { total: 140, url: 23 } },
 ];
 
-export const findVendor = (id: string): Vendor | undefined => VENDORS.find((vendor) => vendor.id === id);
+export const findVendor = (id: string): Vendor | undefined =>
+  VENDORS.find((vendor) => vendor.id === id);
 
 /** Display name of an account type, the service's own e-mail account included. */
 export const vendorName = (type: string): string => findVendor(type)?.name ?? 'Yarvo';

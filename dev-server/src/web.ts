@@ -58,13 +58,18 @@ function buildFile(webRoot: string, urlPath: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
-const wantsPage = (request: FastifyRequest): boolean => (request.headers.accept ?? '').includes('text/html');
+const wantsPage = (request: FastifyRequest): boolean =>
+  (request.headers.accept ?? '').includes('text/html');
 
 function sendBuildFile(reply: FastifyReply, file: string, host: string): FastifyReply {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Bundles carry a content hash in their names; index.html must always be fresh.
   const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-  return reply.header('Content-Type', type).header('Cache-Control', cache).header('Content-Security-Policy', appPolicy(host)).send(readFileSync(file));
+  return reply
+    .header('Content-Type', type)
+    .header('Cache-Control', cache)
+    .header('Content-Security-Policy', appPolicy(host))
+    .send(readFileSync(file));
 }
 
 const BUILD_MISSING =
@@ -93,7 +98,8 @@ export function webRoutes(app: FastifyInstance, webRoot: string): void {
   app.get('/terms/', async (_request, reply) => sendPage(reply, 'Yarvo terms of use', TERMS));
   app.get('/terms', async (_request, reply) => reply.redirect('/terms/', 301));
   app.setNotFoundHandler(async (request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD') return serveWebApp(webRoot, request, reply);
+    if (request.method === 'GET' || request.method === 'HEAD')
+      return serveWebApp(webRoot, request, reply);
     throw notFound();
   });
 }

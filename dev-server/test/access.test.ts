@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../src/server';
-import { Client, delay, type ErrorBody, type ItemAnswer, signUp, startTestServer, type TestUser } from './helpers';
+import {
+  Client,
+  delay,
+  type ErrorBody,
+  type ItemAnswer,
+  signUp,
+  startTestServer,
+  type TestUser,
+} from './helpers';
 
 /**
  * Who may do what: without a session a protected route answers 401
@@ -17,9 +25,16 @@ let replyId: string;
 
 before(async () => {
   server = await startTestServer({ demo: false, sessionRenewSeconds: 1, sessionGraceSeconds: 1 });
-  [owner, stranger] = await Promise.all([signUp(server.url, 'Owner'), signUp(server.url, 'Stranger')]);
-  postId = (await owner.client.post<ItemAnswer>('/threads/posts', { text: 'Whose question is this?' })).body.post._id;
-  replyId = (await owner.client.post<ItemAnswer>(`/threads/posts/${postId}/replies`, { text: 'Mine.' })).body.reply._id;
+  [owner, stranger] = await Promise.all([
+    signUp(server.url, 'Owner'),
+    signUp(server.url, 'Stranger'),
+  ]);
+  postId = (
+    await owner.client.post<ItemAnswer>('/threads/posts', { text: 'Whose question is this?' })
+  ).body.post._id;
+  replyId = (
+    await owner.client.post<ItemAnswer>(`/threads/posts/${postId}/replies`, { text: 'Mine.' })
+  ).body.reply._id;
 });
 after(() => server.close());
 
@@ -31,27 +46,94 @@ interface Case {
 }
 
 const ownerOnly: Case[] = [
-  { name: 'PATCH /users/{user}', method: 'PATCH', path: () => `/users/${owner.userId}`, body: () => ({ name: 'Taken over' }) },
-  { name: 'GET /users/{user}/accounts', method: 'GET', path: () => `/users/${owner.userId}/accounts` },
-  { name: 'PATCH /users/{user}/accounts/{own account}', method: 'PATCH', path: () => `/users/${owner.userId}/accounts/${owner.ownAccountId}`, body: () => ({ password: 'stolen' }) },
-  { name: 'DELETE /users/{user}/accounts/{own account}', method: 'DELETE', path: () => `/users/${owner.userId}/accounts/${owner.ownAccountId}` },
-  { name: 'POST /users/{user}/accounts/{own account}/confirmation-request', method: 'POST', path: () => `/users/${owner.userId}/accounts/${owner.ownAccountId}/confirmation-request` },
-  { name: 'DELETE /users/{user}/devices/{device}', method: 'DELETE', path: () => `/users/${owner.userId}/devices/${owner.deviceId}` },
-  { name: 'POST /notifications/{user}/settings/devices', method: 'POST', path: () => `/notifications/${owner.userId}/settings/devices`, body: () => ({ device: owner.deviceToken, key: 'k' }) },
-  { name: 'DELETE /threads/posts/{post}', method: 'DELETE', path: () => `/threads/posts/${postId}` },
-  { name: 'DELETE /threads/replies/{reply}', method: 'DELETE', path: () => `/threads/replies/${replyId}` },
-  { name: 'PATCH /threads/posts/{post}', method: 'PATCH', path: () => `/threads/posts/${postId}`, body: () => ({ accounts: { delete: ['x'] } }) },
+  {
+    name: 'PATCH /users/{user}',
+    method: 'PATCH',
+    path: () => `/users/${owner.userId}`,
+    body: () => ({ name: 'Taken over' }),
+  },
+  {
+    name: 'GET /users/{user}/accounts',
+    method: 'GET',
+    path: () => `/users/${owner.userId}/accounts`,
+  },
+  {
+    name: 'PATCH /users/{user}/accounts/{own account}',
+    method: 'PATCH',
+    path: () => `/users/${owner.userId}/accounts/${owner.ownAccountId}`,
+    body: () => ({ password: 'stolen' }),
+  },
+  {
+    name: 'DELETE /users/{user}/accounts/{own account}',
+    method: 'DELETE',
+    path: () => `/users/${owner.userId}/accounts/${owner.ownAccountId}`,
+  },
+  {
+    name: 'POST /users/{user}/accounts/{own account}/confirmation-request',
+    method: 'POST',
+    path: () => `/users/${owner.userId}/accounts/${owner.ownAccountId}/confirmation-request`,
+  },
+  {
+    name: 'DELETE /users/{user}/devices/{device}',
+    method: 'DELETE',
+    path: () => `/users/${owner.userId}/devices/${owner.deviceId}`,
+  },
+  {
+    name: 'POST /notifications/{user}/settings/devices',
+    method: 'POST',
+    path: () => `/notifications/${owner.userId}/settings/devices`,
+    body: () => ({ device: owner.deviceToken, key: 'k' }),
+  },
+  {
+    name: 'DELETE /threads/posts/{post}',
+    method: 'DELETE',
+    path: () => `/threads/posts/${postId}`,
+  },
+  {
+    name: 'DELETE /threads/replies/{reply}',
+    method: 'DELETE',
+    path: () => `/threads/replies/${replyId}`,
+  },
+  {
+    name: 'PATCH /threads/posts/{post}',
+    method: 'PATCH',
+    path: () => `/threads/posts/${postId}`,
+    body: () => ({ accounts: { delete: ['x'] } }),
+  },
 ];
 
 const signedInOnly: Case[] = [
   ...ownerOnly,
-  { name: 'POST /threads/posts', method: 'POST', path: () => '/threads/posts', body: () => ({ text: 'Anonymous question' }) },
-  { name: 'POST /threads/posts/{post}/replies', method: 'POST', path: () => `/threads/posts/${postId}/replies`, body: () => ({ text: 'Anonymous answer' }) },
-  { name: 'POST /threads/posts/{post}/spam', method: 'POST', path: () => `/threads/posts/${postId}/spam` },
-  { name: 'POST /threads/replies/{reply}/spam', method: 'POST', path: () => `/threads/replies/${replyId}/spam` },
+  {
+    name: 'POST /threads/posts',
+    method: 'POST',
+    path: () => '/threads/posts',
+    body: () => ({ text: 'Anonymous question' }),
+  },
+  {
+    name: 'POST /threads/posts/{post}/replies',
+    method: 'POST',
+    path: () => `/threads/posts/${postId}/replies`,
+    body: () => ({ text: 'Anonymous answer' }),
+  },
+  {
+    name: 'POST /threads/posts/{post}/spam',
+    method: 'POST',
+    path: () => `/threads/posts/${postId}/spam`,
+  },
+  {
+    name: 'POST /threads/replies/{reply}/spam',
+    method: 'POST',
+    path: () => `/threads/replies/${replyId}/spam`,
+  },
 ];
 
-async function expectError(client: Client, route: Case, status: number, code: string): Promise<void> {
+async function expectError(
+  client: Client,
+  route: Case,
+  status: number,
+  code: string,
+): Promise<void> {
   const answer = await client.request<ErrorBody>(route.method, route.path(), route.body?.());
   assert.equal(answer.status, status, `${route.method} ${route.path()}`);
   assert.equal(answer.body.error.code, code, `${route.method} ${route.path()}`);
@@ -73,17 +155,30 @@ describe("another user's data", () => {
   }
 
   test('nothing was changed by the refused requests', async () => {
-    const user = await new Client(server.url).get<{ user: { name: string } }>(`/users/${owner.userId}`);
+    const user = await new Client(server.url).get<{ user: { name: string } }>(
+      `/users/${owner.userId}`,
+    );
     assert.equal(user.body.user.name, 'Owner');
     assert.equal((await new Client(server.url).get(`/threads/posts/${postId}`)).status, 200);
   });
 });
 
 describe('the Authorization header', () => {
-  const malformed = ['Bearer abcdefghijklmnopqrstuvwxyz', 'JWT abcdefghijklmnopqrstuvwxyz', 'JWT token=', 'JWT token=short', 'JWT token=has spaces in it at all'];
+  const malformed = [
+    'Bearer abcdefghijklmnopqrstuvwxyz',
+    'JWT abcdefghijklmnopqrstuvwxyz',
+    'JWT token=',
+    'JWT token=short',
+    'JWT token=has spaces in it at all',
+  ];
   for (const header of malformed) {
     test(`"${header}" is refused`, async () => {
-      const answer = await new Client(server.url).request<ErrorBody>('GET', '/threads/posts', undefined, { Authorization: header });
+      const answer = await new Client(server.url).request<ErrorBody>(
+        'GET',
+        '/threads/posts',
+        undefined,
+        { Authorization: header },
+      );
       assert.equal(answer.status, 401);
       assert.equal(answer.body.error.code, 'general.auth.invalid_header');
     });
@@ -99,7 +194,10 @@ describe('an expired session', () => {
       assert.equal(answer.status, 401);
       assert.equal(answer.body.error.code, 'general.auth.expired_token');
     }
-    const renewed = await new Client(server.url).post<{ session: { token: string } }>('/users/session', { auth: person.authToken });
+    const renewed = await new Client(server.url).post<{ session: { token: string } }>(
+      '/users/session',
+      { auth: person.authToken },
+    );
     const fresh = person.client.withSession(renewed.body.session.token);
     assert.equal((await fresh.get(`/users/${person.userId}/accounts`)).status, 200);
   });

@@ -49,13 +49,30 @@ export class Client {
    * Like the app: the JSON body goes without a Content-Type, and the only
    * header of our own is Authorization.
    */
-  request<T>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
-    return this.send<T>(method, path, body === undefined ? undefined : JSON.stringify(body), headers);
+  request<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> {
+    return this.send<T>(
+      method,
+      path,
+      body === undefined ? undefined : JSON.stringify(body),
+      headers,
+    );
   }
 
   /** Sends the body text as it is; a Buffer body gets no Content-Type from fetch. */
-  async send<T>(method: string, path: string, bodyText?: string, headers: Record<string, string> = {}): Promise<Answer<T>> {
-    const auth: Record<string, string> = this.sessionToken ? { Authorization: `JWT token=${this.sessionToken}` } : {};
+  async send<T>(
+    method: string,
+    path: string,
+    bodyText?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> {
+    const auth: Record<string, string> = this.sessionToken
+      ? { Authorization: `JWT token=${this.sessionToken}` }
+      : {};
     const response = await fetch(this.base + path, {
       method,
       headers: { ...auth, ...headers },
@@ -63,7 +80,11 @@ export class Client {
     });
     const text = await response.text();
     const json = response.headers.get('content-type')?.startsWith('application/json');
-    return { status: response.status, headers: response.headers, body: (json && text ? JSON.parse(text) : text) as T };
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: (json && text ? JSON.parse(text) : text) as T,
+    };
   }
 
   get<T>(path: string): Promise<Answer<T>> {
@@ -101,8 +122,14 @@ export interface TestUser {
   ownAccountId: string;
 }
 
-export async function registerDevice(base: string, name = 'Test device'): Promise<{ token: string; _id: string }> {
-  const answer = await new Client(base).post<{ device: { token: string; _id: string } }>('/users/devices', { name });
+export async function registerDevice(
+  base: string,
+  name = 'Test device',
+): Promise<{ token: string; _id: string }> {
+  const answer = await new Client(base).post<{ device: { token: string; _id: string } }>(
+    '/users/devices',
+    { name },
+  );
   return answer.body.device;
 }
 
@@ -134,16 +161,27 @@ export async function signUp(base: string, name = 'Test Person'): Promise<TestUs
 }
 
 /** Signs in as one of the demo users, whose linked networks the tests use. */
-export async function signInDemo(base: string, email: string): Promise<{ client: Client; userId: string; accounts: AccountForm[] }> {
+export async function signInDemo(
+  base: string,
+  email: string,
+): Promise<{ client: Client; userId: string; accounts: AccountForm[] }> {
   const device = await registerDevice(base);
-  const answer = await new Client(base).post<SignInAnswer>('/users/login', { email, password: 'yarvo123', device: device.token });
+  const answer = await new Client(base).post<SignInAnswer>('/users/login', {
+    email,
+    password: 'yarvo123',
+    device: device.token,
+  });
   const client = new Client(base, answer.body.session.token);
-  const accounts = await client.get<{ accounts: { items: AccountForm[] } }>(`/users/${answer.body.user._id}/accounts`);
+  const accounts = await client.get<{ accounts: { items: AccountForm[] } }>(
+    `/users/${answer.body.user._id}/accounts`,
+  );
   return { client, userId: answer.body.user._id, accounts: accounts.body.accounts.items };
 }
 
 export async function latestPin(base: string, email: string): Promise<string> {
-  const inbox = await new Client(base).get<{ mails: { text: string }[] }>(`/_local/inbox?email=${encodeURIComponent(email)}`);
+  const inbox = await new Client(base).get<{ mails: { text: string }[] }>(
+    `/_local/inbox?email=${encodeURIComponent(email)}`,
+  );
   const last = inbox.body.mails.at(-1);
   const pin = last && /PIN is (\d{4})/.exec(last.text)?.[1];
   if (!pin) throw new Error('no PIN mail arrived');
@@ -168,7 +206,10 @@ export class Channel {
     });
   }
 
-  static async open(serverUrl: string, subscriptions: Array<{ event: string; filter: object }>): Promise<Channel> {
+  static async open(
+    serverUrl: string,
+    subscriptions: Array<{ event: string; filter: object }>,
+  ): Promise<Channel> {
     const socket = new WebSocket(`${serverUrl.replace('http://', 'ws://')}/direct/`);
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     const channel = new Channel(socket);
@@ -184,7 +225,10 @@ export class Channel {
   }
 
   /** Resolves with the messages once `predicate` holds, or fails after `timeoutMs`. */
-  waitFor(predicate: (messages: RealtimeMessage[]) => boolean, timeoutMs = 3000): Promise<RealtimeMessage[]> {
+  waitFor(
+    predicate: (messages: RealtimeMessage[]) => boolean,
+    timeoutMs = 3000,
+  ): Promise<RealtimeMessage[]> {
     return new Promise((resolve, reject) => {
       const check = (): void => {
         if (!predicate(this.messages)) return;
@@ -192,7 +236,11 @@ export class Channel {
         this.waiters = this.waiters.filter((waiter) => waiter !== check);
         resolve(this.messages);
       };
-      const timer = setTimeout(() => reject(new Error(`timed out; got ${JSON.stringify(this.messages.map((m) => m.event))}`)), timeoutMs);
+      const timer = setTimeout(
+        () =>
+          reject(new Error(`timed out; got ${JSON.stringify(this.messages.map((m) => m.event))}`)),
+        timeoutMs,
+      );
       this.waiters.push(check);
       check();
     });
@@ -203,7 +251,8 @@ export class Channel {
   }
 }
 
-export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+export const delay = (ms: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, ms));
 
 export const ALL_EVENTS = [
   'threads.post.created',
@@ -216,7 +265,10 @@ export const ALL_EVENTS = [
 ].map((event) => ({ event, filter: {} }));
 
 export const statusSubscriptions = (userId: string) =>
-  ['social.post.status', 'social.reply.status'].map((event) => ({ event, filter: { user_id: [userId] } }));
+  ['social.post.status', 'social.reply.status'].map((event) => ({
+    event,
+    filter: { user_id: [userId] },
+  }));
 
 /** A small real JPEG as a data address, as the app's image picker makes them. */
 export const JPEG_DATA_ADDRESS = `data:image/jpeg;base64,${paintPicture(16, 16, paletteFor(1)).toString('base64')}`;

@@ -14,7 +14,10 @@ let client: Client;
 before(async () => {
   const webRoot = mkdtempSync(join(tmpdir(), 'yarvo-web-'));
   mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
-  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Yarvo app</title><script src="/_expo/static/js/app.js"></script>');
+  writeFileSync(
+    join(webRoot, 'index.html'),
+    '<!doctype html><title>Yarvo app</title><script src="/_expo/static/js/app.js"></script>',
+  );
   writeFileSync(join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
   writeFileSync(join(tmpdir(), 'outside-the-build.txt'), 'secret');
   [server, bare] = await Promise.all([
@@ -27,7 +30,8 @@ after(async () => {
   await Promise.all([server.close(), bare.close()]);
 });
 
-const page = (base: string, path: string) => fetch(base + path, { headers: { Accept: 'text/html,application/xhtml+xml' } });
+const page = (base: string, path: string) =>
+  fetch(base + path, { headers: { Accept: 'text/html,application/xhtml+xml' } });
 
 describe('the web app', () => {
   const appPaths = ['/', '/question/123', '/profile/settings'];
@@ -39,7 +43,12 @@ describe('the web app', () => {
       const policy = answer.headers.get('content-security-policy') ?? '';
       assert.match(policy, /script-src 'self'(;|$)/);
       assert.match(policy, /img-src 'self' data: blob:/);
-      assert.match(policy, new RegExp(`connect-src 'self' ws://127\\.0\\.0\\.1:${server.port} wss://127\\.0\\.0\\.1:${server.port}`));
+      assert.match(
+        policy,
+        new RegExp(
+          `connect-src 'self' ws://127\\.0\\.0\\.1:${server.port} wss://127\\.0\\.0\\.1:${server.port}`,
+        ),
+      );
     });
   }
 
@@ -76,17 +85,28 @@ describe('calls from the Expo dev server', () => {
   test('a preflight from a localhost origin is allowed with Authorization, PATCH and DELETE', async () => {
     const answer = await fetch(`${server.url}/threads/posts`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     assert.equal(answer.status, 204);
     assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Authorization/);
-    assert.match(answer.headers.get('access-control-allow-methods') ?? '', /PATCH.*DELETE|DELETE.*PATCH/);
+    assert.match(
+      answer.headers.get('access-control-allow-methods') ?? '',
+      /PATCH.*DELETE|DELETE.*PATCH/,
+    );
   });
 
   test('answers name a localhost origin, and no other', async () => {
-    const local = await fetch(`${server.url}/social`, { headers: { Origin: 'http://127.0.0.1:19006' } });
-    const foreign = await fetch(`${server.url}/social`, { headers: { Origin: 'https://evil.example' } });
+    const local = await fetch(`${server.url}/social`, {
+      headers: { Origin: 'http://127.0.0.1:19006' },
+    });
+    const foreign = await fetch(`${server.url}/social`, {
+      headers: { Origin: 'https://evil.example' },
+    });
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
@@ -94,7 +114,9 @@ describe('calls from the Expo dev server', () => {
 
 describe('the outside services, stood in', () => {
   test('image search answers hits whose pictures are JPEGs on this host', async () => {
-    const answer = await client.get<{ hits: Array<{ webformatURL: string }> }>('/_local/pixabay/api/?username=yarvouser&key=1234567-abc&per_page=99&q=cat');
+    const answer = await client.get<{ hits: Array<{ webformatURL: string }> }>(
+      '/_local/pixabay/api/?username=yarvouser&key=1234567-abc&per_page=99&q=cat',
+    );
     assert.ok(answer.body.hits.length > 0);
     const picture = await fetch(answer.body.hits[0].webformatURL);
     assert.ok(answer.body.hits[0].webformatURL.startsWith(`${server.url}/_local/pixabay/images/`));
@@ -104,14 +126,24 @@ describe('the outside services, stood in', () => {
   });
 
   test('an image search for the unknown finds nothing', async () => {
-    const answer = await client.get<{ hits: unknown[] }>(`/_local/pixabay/api/?per_page=99&q=${encodeURIComponent('qqq zzz')}`);
+    const answer = await client.get<{ hits: unknown[] }>(
+      `/_local/pixabay/api/?per_page=99&q=${encodeURIComponent('qqq zzz')}`,
+    );
     assert.deepEqual(answer.body.hits, []);
   });
 
   test('link search answers url, kwic and title, some without a scheme or kwic', async () => {
-    const answer = await client.get<{ results: Array<{ url: string; kwic: string; title: string }> }>(`/_local/faroo/api?q=programming&length=20&src=web&i=true&key=k`);
+    const answer = await client.get<{
+      results: Array<{ url: string; kwic: string; title: string }>;
+    }>(`/_local/faroo/api?q=programming&length=20&src=web&i=true&key=k`);
     assert.ok(answer.body.results.length >= 2);
-    assert.ok(answer.body.results.every((result) => result.url && result.title && typeof result.kwic === 'string'));
-    assert.ok(answer.body.results.some((result) => !/^https?:\/\//.test(result.url) && result.kwic === ''));
+    assert.ok(
+      answer.body.results.every(
+        (result) => result.url && result.title && typeof result.kwic === 'string',
+      ),
+    );
+    assert.ok(
+      answer.body.results.some((result) => !/^https?:\/\//.test(result.url) && result.kwic === ''),
+    );
   });
 });

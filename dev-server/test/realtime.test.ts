@@ -3,10 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { AccountForm } from '../src/forms';
 import type { RunningServer } from '../src/server';
+import type { Client } from './helpers';
 import {
   ALL_EVENTS,
   Channel,
-  Client,
   delay,
   type ItemAnswer,
   type RealtimeMessage,
@@ -34,15 +34,27 @@ async function open(subscriptions: Array<{ event: string; filter: object }>): Pr
 }
 
 type Demo = { client: Client; userId: string; accounts: AccountForm[] };
-const accountOf = (demo: Demo, type: string): AccountForm => demo.accounts.find((account) => account.type === type) as AccountForm;
+const accountOf = (demo: Demo, type: string): AccountForm =>
+  demo.accounts.find((account) => account.type === type) as AccountForm;
 
-const statusesOf = (messages: RealtimeMessage[], itemId: string, key: 'post' | 'reply' = 'post'): string[] =>
+const statusesOf = (
+  messages: RealtimeMessage[],
+  itemId: string,
+  key: 'post' | 'reply' = 'post',
+): string[] =>
   messages
-    .filter((message) => message.event === `social.${key}.status` && message.payload[key][`${key}_id`] === itemId)
+    .filter(
+      (message) =>
+        message.event === `social.${key}.status` && message.payload[key][`${key}_id`] === itemId,
+    )
     .map((message) => String(message.payload[key].status));
 
-const settled = (itemId: string, count: number, key: 'post' | 'reply' = 'post') => (messages: RealtimeMessage[]) =>
-  statusesOf(messages, itemId, key).filter((status) => status !== 'pending' && status !== 'processing').length >= count;
+const settled =
+  (itemId: string, count: number, key: 'post' | 'reply' = 'post') =>
+  (messages: RealtimeMessage[]) =>
+    statusesOf(messages, itemId, key).filter(
+      (status) => status !== 'pending' && status !== 'processing',
+    ).length >= count;
 
 describe('deliveries', () => {
   const outcomes = [
@@ -56,11 +68,21 @@ describe('deliveries', () => {
       const author = await signInDemo(server.url, outcome.user);
       const channel = await open(statusSubscriptions(author.userId));
       const from = accountOf(author, outcome.network);
-      const post = (await author.client.post<ItemAnswer>('/threads/posts', { text: 'Status check', accounts: { publish: [from._id] } })).body.post;
+      const post = (
+        await author.client.post<ItemAnswer>('/threads/posts', {
+          text: 'Status check',
+          accounts: { publish: [from._id] },
+        })
+      ).body.post;
       const messages = await channel.waitFor(settled(post._id, 1));
       assert.deepEqual(statusesOf(messages, post._id), ['pending', 'processing', outcome.ends]);
       const last = messages.filter((message) => message.event === 'social.post.status').at(-1);
-      assert.deepEqual(last?.payload.post, { post_id: post._id, from: { _id: from._id }, status: outcome.ends, action: 'publish' });
+      assert.deepEqual(last?.payload.post, {
+        post_id: post._id,
+        from: { _id: from._id },
+        status: outcome.ends,
+        action: 'publish',
+      });
       const stored = await author.client.get<ItemAnswer>(`/threads/posts/${post._id}`);
       assert.equal(stored.body.post.accounts[0].status, outcome.ends);
     });
@@ -70,14 +92,34 @@ describe('deliveries', () => {
     const alice = await signInDemo(server.url, 'alice@example.com');
     const channel = await open(statusSubscriptions(alice.userId));
     const from = accountOf(alice, 'facebook')._id;
-    const post = (await alice.client.post<ItemAnswer>('/threads/posts', { text: 'Here and gone', accounts: { publish: [from] } })).body.post;
+    const post = (
+      await alice.client.post<ItemAnswer>('/threads/posts', {
+        text: 'Here and gone',
+        accounts: { publish: [from] },
+      })
+    ).body.post;
     await channel.waitFor(settled(post._id, 1));
-    assert.equal((await alice.client.patch(`/threads/posts/${post._id}`, { accounts: { delete: [from] } })).status, 200);
+    assert.equal(
+      (await alice.client.patch(`/threads/posts/${post._id}`, { accounts: { delete: [from] } }))
+        .status,
+      200,
+    );
     await channel.waitFor(settled(post._id, 2));
-    assert.equal((await alice.client.patch(`/threads/posts/${post._id}`, { accounts: { publish: [from] } })).status, 200);
+    assert.equal(
+      (await alice.client.patch(`/threads/posts/${post._id}`, { accounts: { publish: [from] } }))
+        .status,
+      200,
+    );
     const messages = await channel.waitFor(settled(post._id, 3));
-    assert.deepEqual(statusesOf(messages, post._id).filter((status) => !['pending', 'processing'].includes(status)), ['published', 'deleted', 'published']);
-    const actions = messages.filter((message) => message.event === 'social.post.status').map((message) => message.payload.post.action);
+    assert.deepEqual(
+      statusesOf(messages, post._id).filter(
+        (status) => !['pending', 'processing'].includes(status),
+      ),
+      ['published', 'deleted', 'published'],
+    );
+    const actions = messages
+      .filter((message) => message.event === 'social.post.status')
+      .map((message) => message.payload.post.action);
     assert.deepEqual([...new Set(actions)], ['publish', 'delete']);
   });
 
@@ -86,7 +128,12 @@ describe('deliveries', () => {
     const chloe = await signInDemo(server.url, 'chloe@example.com');
     const channel = await open(statusSubscriptions(chloe.userId));
     const aliceTwitter = accountOf(alice, 'twitter')._id;
-    const question = (await alice.client.post<ItemAnswer>('/threads/posts', { text: 'Reply on Twitter', accounts: { publish: [aliceTwitter] } })).body.post;
+    const question = (
+      await alice.client.post<ItemAnswer>('/threads/posts', {
+        text: 'Reply on Twitter',
+        accounts: { publish: [aliceTwitter] },
+      })
+    ).body.post;
     const reply = (
       await chloe.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, {
         text: 'Replying',
@@ -111,10 +158,20 @@ describe('subscriptions', () => {
     const bruno = await signInDemo(server.url, 'bruno@example.com');
     const others = await open([...ALL_EVENTS, ...statusSubscriptions(bruno.userId)]);
     const own = await open(statusSubscriptions(alice.userId));
-    const post = (await alice.client.post<ItemAnswer>('/threads/posts', { text: 'Private progress', accounts: { publish: [accountOf(alice, 'twitter')._id] } })).body.post;
+    const post = (
+      await alice.client.post<ItemAnswer>('/threads/posts', {
+        text: 'Private progress',
+        accounts: { publish: [accountOf(alice, 'twitter')._id] },
+      })
+    ).body.post;
     await own.waitFor(settled(post._id, 1));
     assert.deepEqual(statusesOf(others.messages, post._id), []);
-    assert.ok(others.messages.some((message) => message.event === 'threads.post.created' && message.payload.post._id === post._id));
+    assert.ok(
+      others.messages.some(
+        (message) =>
+          message.event === 'threads.post.created' && message.payload.post._id === post._id,
+      ),
+    );
   });
 
   test('a new subscription list replaces the old one', async () => {
@@ -122,10 +179,17 @@ describe('subscriptions', () => {
     const channel = await open(ALL_EVENTS);
     channel.subscribe([{ event: 'threads.post.deleted', filter: {} }]);
     await delay(50);
-    const post = (await alice.client.post<ItemAnswer>('/threads/posts', { text: 'Created, then deleted' })).body.post;
+    const post = (
+      await alice.client.post<ItemAnswer>('/threads/posts', { text: 'Created, then deleted' })
+    ).body.post;
     await alice.client.del(`/threads/posts/${post._id}`);
-    const messages = await channel.waitFor((all) => all.some((message) => message.event === 'threads.post.deleted'));
-    assert.deepEqual(messages.map((message) => message.event), ['threads.post.deleted']);
+    const messages = await channel.waitFor((all) =>
+      all.some((message) => message.event === 'threads.post.deleted'),
+    );
+    assert.deepEqual(
+      messages.map((message) => message.event),
+      ['threads.post.deleted'],
+    );
   });
 
   test('creation and deletion go to every subscriber, with the users map; pings get no answer', async () => {
@@ -133,13 +197,21 @@ describe('subscriptions', () => {
     const first = await open(ALL_EVENTS);
     const second = await open(ALL_EVENTS);
     first.socket.send('ping');
-    const post = (await alice.client.post<ItemAnswer>('/threads/posts', { text: 'For everyone' })).body.post;
-    const reply = (await alice.client.post<ItemAnswer>(`/threads/posts/${post._id}/replies`, { text: 'Also for everyone' })).body.reply;
+    const post = (await alice.client.post<ItemAnswer>('/threads/posts', { text: 'For everyone' }))
+      .body.post;
+    const reply = (
+      await alice.client.post<ItemAnswer>(`/threads/posts/${post._id}/replies`, {
+        text: 'Also for everyone',
+      })
+    ).body.reply;
     await alice.client.del(`/threads/replies/${reply._id}`);
     const expected = ['threads.post.created', 'threads.reply.created', 'threads.reply.deleted'];
     for (const channel of [first, second]) {
       const messages = await channel.waitFor((all) => all.length >= 3);
-      assert.deepEqual(messages.map((message) => message.event), expected);
+      assert.deepEqual(
+        messages.map((message) => message.event),
+        expected,
+      );
       assert.equal(messages[0].payload.post._id, post._id);
       assert.equal(messages[0].users?.[alice.userId]?.name, 'Alice Moreau');
       assert.equal(messages[2].payload.reply._id, reply._id);
@@ -149,13 +221,23 @@ describe('subscriptions', () => {
   test('places are announced created, updated (under "new") and deleted', async () => {
     const alice = await signInDemo(server.url, 'alice@example.com');
     const channel = await open(ALL_EVENTS);
-    const created = await alice.client.post<{ place: { _id: string } }>('/_local/places', { name: 'Harbour', latitude: 38.7, longitude: -9.1 });
+    const created = await alice.client.post<{ place: { _id: string } }>('/_local/places', {
+      name: 'Harbour',
+      latitude: 38.7,
+      longitude: -9.1,
+    });
     const path = `/_local/places/${created.body.place._id}`;
     await alice.client.patch(path, { name: 'Old harbour' });
     await alice.client.del(path);
     const messages = await channel.waitFor((all) => all.length >= 3);
-    assert.deepEqual(messages.map((message) => message.event), ['geo.place.created', 'geo.place.updated', 'geo.place.deleted']);
-    assert.deepEqual(messages[0].payload.place.location, { type: 'Point', coordinates: [-9.1, 38.7] });
+    assert.deepEqual(
+      messages.map((message) => message.event),
+      ['geo.place.created', 'geo.place.updated', 'geo.place.deleted'],
+    );
+    assert.deepEqual(messages[0].payload.place.location, {
+      type: 'Point',
+      coordinates: [-9.1, 38.7],
+    });
     assert.equal((messages[1].payload.place.new as { name: string }).name, 'Old harbour');
   });
 });

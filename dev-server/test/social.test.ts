@@ -3,7 +3,16 @@ import { after, before, describe, test } from 'node:test';
 
 import type { AccountForm } from '../src/forms';
 import type { RunningServer } from '../src/server';
-import { Client, type ErrorBody, registerDevice, type SignInAnswer, signInDemo, signUp, startTestServer, uniqueEmail } from './helpers';
+import {
+  Client,
+  type ErrorBody,
+  registerDevice,
+  type SignInAnswer,
+  signInDemo,
+  signUp,
+  startTestServer,
+  uniqueEmail,
+} from './helpers';
 
 let server: RunningServer;
 let anonymous: Client;
@@ -25,19 +34,43 @@ interface SocialResult {
 }
 
 /** Goes through the network's local sign-in page as a person would, and returns the page's final address. */
-async function webSignIn(vendor: string, name: string, client: Client = anonymous, allowPosting = true) {
-  const start = await client.get<{ url: string; temp: { _id: string; token: string } }>(`/social/${vendor}`);
+async function webSignIn(
+  vendor: string,
+  name: string,
+  client: Client = anonymous,
+  allowPosting = true,
+) {
+  const start = await client.get<{ url: string; temp: { _id: string; token: string } }>(
+    `/social/${vendor}`,
+  );
   const page = await fetch(start.body.url);
-  assert.match(await page.text(), new RegExp(`Sign in to ${vendor === 'facebook' ? 'Facebook' : 'Twitter'}`, 'i'));
-  const query = new URLSearchParams({ temp: start.body.temp._id, name, ...(allowPosting ? { allow_posting: 'on' } : {}) });
+  assert.match(
+    await page.text(),
+    new RegExp(`Sign in to ${vendor === 'facebook' ? 'Facebook' : 'Twitter'}`, 'i'),
+  );
+  const query = new URLSearchParams({
+    temp: start.body.temp._id,
+    name,
+    ...(allowPosting ? { allow_posting: 'on' } : {}),
+  });
   const landed = await fetch(`${server.url}/_local/social/authorize?${query}`);
-  const result = await client.post<SocialResult>(`/social/${start.body.temp._id}`, { temp: start.body.temp.token, device });
+  const result = await client.post<SocialResult>(`/social/${start.body.temp._id}`, {
+    temp: start.body.temp.token,
+    device,
+  });
   return { start: start.body, landedAt: landed.url, result };
 }
 
 describe('the vendor list', () => {
   test('names both networks with their hashtag and limits', async () => {
-    const answer = await anonymous.get<{ vendors: Array<{ id: string; name: string; hashtag: string; limits: { total: number; url: number } }> }>('/social');
+    const answer = await anonymous.get<{
+      vendors: Array<{
+        id: string;
+        name: string;
+        hashtag: string;
+        limits: { total: number; url: number };
+      }>;
+    }>('/social');
     const twitter = answer.body.vendors.find((vendor) => vendor.id === 'twitter');
     const facebook = answer.body.vendors.find((vendor) => vendor.id === 'facebook');
     assert.deepEqual(twitter?.limits, { total: 140, url: 23 });
@@ -63,10 +96,25 @@ describe('web sign-in', () => {
     assert.equal(social.name, 'Nobody Yet');
     assert.match(social.avatar, /^data:image\/jpeg;base64,/);
     assert.equal(result.body.user, undefined);
-    const signup = await anonymous.post<SignInAnswer>('/users/signup', { name: social.name, email: uniqueEmail(), avatar: social.avatar, device, social: social.token });
+    const signup = await anonymous.post<SignInAnswer>('/users/signup', {
+      name: social.name,
+      email: uniqueEmail(),
+      avatar: social.avatar,
+      device,
+      social: social.token,
+    });
     assert.equal(signup.status, 200);
-    assert.deepEqual([signup.body.account.type, signup.body.account.info], ['facebook', { name: 'Nobody Yet', vendor: 'Facebook' }]);
-    const reused = await anonymous.post<ErrorBody>('/users/signup', { name: 'Again', email: uniqueEmail(), avatar: null, device, social: social.token });
+    assert.deepEqual(
+      [signup.body.account.type, signup.body.account.info],
+      ['facebook', { name: 'Nobody Yet', vendor: 'Facebook' }],
+    );
+    const reused = await anonymous.post<ErrorBody>('/users/signup', {
+      name: 'Again',
+      email: uniqueEmail(),
+      avatar: null,
+      device,
+      social: social.token,
+    });
     assert.equal(reused.status, 422);
     assert.deepEqual(reused.body.error.details, { social: 'is not a valid network sign-up token' });
   });
@@ -81,9 +129,15 @@ describe('web sign-in', () => {
 
   test('the page must be completed before the sign-in is', async () => {
     const start = await anonymous.get<{ temp: { _id: string; token: string } }>('/social/facebook');
-    const early = await anonymous.post<ErrorBody>(`/social/${start.body.temp._id}`, { temp: start.body.temp.token, device });
+    const early = await anonymous.post<ErrorBody>(`/social/${start.body.temp._id}`, {
+      temp: start.body.temp.token,
+      device,
+    });
     assert.equal(early.status, 409);
-    const wrongToken = await anonymous.post<ErrorBody>(`/social/${start.body.temp._id}`, { temp: 'not-the-token', device });
+    const wrongToken = await anonymous.post<ErrorBody>(`/social/${start.body.temp._id}`, {
+      temp: 'not-the-token',
+      device,
+    });
     assert.equal(wrongToken.status, 404);
   });
 
@@ -99,8 +153,13 @@ describe('with a session', () => {
     assert.deepEqual(Object.keys(result.body), ['account']);
     assert.equal(result.body.account?.user_id, person.userId);
     assert.equal(result.body.account?.readonly, true);
-    const accounts = await person.client.get<{ accounts: { items: AccountForm[] } }>(`/users/${person.userId}/accounts`);
-    assert.deepEqual(accounts.body.accounts.items.map((account) => account.type), ['yarvo', 'facebook']);
+    const accounts = await person.client.get<{ accounts: { items: AccountForm[] } }>(
+      `/users/${person.userId}/accounts`,
+    );
+    assert.deepEqual(
+      accounts.body.accounts.items.map((account) => account.type),
+      ['yarvo', 'facebook'],
+    );
   });
 
   test("signing in again to one's own expired account authorises it again", async () => {
@@ -108,7 +167,10 @@ describe('with a session', () => {
     const expired = bruno.accounts.find((account) => account.type === 'twitter');
     assert.equal(expired?.authorized, false);
     const { result } = await webSignIn('twitter', 'brunotanaka', bruno.client);
-    assert.deepEqual([result.body.account?._id, result.body.account?.authorized], [expired?._id, true]);
+    assert.deepEqual(
+      [result.body.account?._id, result.body.account?.authorized],
+      [expired?._id, true],
+    );
   });
 
   test("another user's network account cannot be linked", async () => {
@@ -125,14 +187,22 @@ describe('with a session', () => {
     const off = await person.client.patch<{ account: AccountForm }>(path, { enabled: false });
     assert.equal(off.body.account.enabled, false);
     assert.equal((await person.client.del(path)).status, 200);
-    const accounts = await person.client.get<{ accounts: { items: AccountForm[] } }>(`/users/${person.userId}/accounts`);
-    assert.deepEqual(accounts.body.accounts.items.map((account) => account.type), ['yarvo']);
+    const accounts = await person.client.get<{ accounts: { items: AccountForm[] } }>(
+      `/users/${person.userId}/accounts`,
+    );
+    assert.deepEqual(
+      accounts.body.accounts.items.map((account) => account.type),
+      ['yarvo'],
+    );
   });
 });
 
 describe('native ways', () => {
   test('Facebook: the access token names the account', async () => {
-    const answer = await anonymous.post<SocialResult>('/social/facebook', { access_token: 'Alice Moreau', device });
+    const answer = await anonymous.post<SocialResult>('/social/facebook', {
+      access_token: 'Alice Moreau',
+      device,
+    });
     assert.equal(answer.body.account?.info.name, 'Alice Moreau');
     assert.ok(answer.body.session?.token);
   });
@@ -140,7 +210,11 @@ describe('native ways', () => {
   test('Twitter: reverse authentication parameters, then the oauth token names the account', async () => {
     const reverse = await anonymous.get<{ token: string }>('/social/twitter/reverse');
     assert.match(reverse.body.token, /oauth_nonce=/);
-    const answer = await anonymous.post<SocialResult>('/social/twitter', { oauth_token: 'fresh_bird', oauth_token_secret: 'secret', device });
+    const answer = await anonymous.post<SocialResult>('/social/twitter', {
+      oauth_token: 'fresh_bird',
+      oauth_token_secret: 'secret',
+      device,
+    });
     assert.equal(answer.body.social?.name, 'fresh_bird');
     assert.equal(answer.body.social?.email, '');
   });

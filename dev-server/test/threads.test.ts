@@ -5,28 +5,49 @@ import type { AccountForm } from '../src/forms';
 import type { ItemForm } from '../src/items';
 import type { RunningServer } from '../src/server';
 import type { CategoryForm } from '../src/taxonomy';
-import { Client, type ErrorBody, type ItemAnswer, type ItemsAnswer, JPEG_DATA_ADDRESS, signInDemo, signUp, startTestServer } from './helpers';
+import {
+  Client,
+  type ErrorBody,
+  type ItemAnswer,
+  type ItemsAnswer,
+  JPEG_DATA_ADDRESS,
+  signInDemo,
+  signUp,
+  startTestServer,
+} from './helpers';
 
 let server: RunningServer;
 let anonymous: Client;
 let alice: { client: Client; userId: string; accounts: AccountForm[] };
 let categories: CategoryForm[];
 
-const network = (type: string): AccountForm => alice.accounts.find((account) => account.type === type) as AccountForm;
-const categoryNamed = (name: string): CategoryForm => categories.find((category) => category.name === name) as CategoryForm;
+const network = (type: string): AccountForm =>
+  alice.accounts.find((account) => account.type === type) as AccountForm;
+const categoryNamed = (name: string): CategoryForm =>
+  categories.find((category) => category.name === name) as CategoryForm;
 
 before(async () => {
   server = await startTestServer({ deliveryStepMs: 60_000 });
   anonymous = new Client(server.url);
   alice = await signInDemo(server.url, 'alice@example.com');
-  const tree = await anonymous.get<{ categories: { tree: Array<{ category: CategoryForm; tree: Array<{ category: CategoryForm }> }> } }>('/taxonomy/categories/tree');
-  categories = tree.body.categories.tree.flatMap((node) => [node.category, ...node.tree.map((child) => child.category)]);
+  const tree = await anonymous.get<{
+    categories: {
+      tree: Array<{ category: CategoryForm; tree: Array<{ category: CategoryForm }> }>;
+    };
+  }>('/taxonomy/categories/tree');
+  categories = tree.body.categories.tree.flatMap((node) => [
+    node.category,
+    ...node.tree.map((child) => child.category),
+  ]);
 });
 after(() => server.close());
 
-const ask = (body: object, client = alice.client) => client.post<ItemAnswer>('/threads/posts', body);
-const feed = (query: string, client = anonymous) => client.get<ItemsAnswer>(`/threads/posts?${query}`);
-const anyPlaceId = async (): Promise<string> => Object.keys((await feed('limit=100')).body.places)[0];
+const ask = (body: object, client = alice.client) =>
+  client.post<ItemAnswer>('/threads/posts', body);
+const feed = (query: string, client = anonymous) =>
+  client.get<ItemsAnswer>(`/threads/posts?${query}`);
+const anyPlaceId = async (): Promise<string> =>
+  Object.keys((await feed('limit=100')).body.places)[0];
 
 describe('asking', () => {
   test('a question carries its picture, link, category, hashtags and pending deliveries', async () => {
@@ -43,10 +64,19 @@ describe('asking', () => {
     const post = answer.body.post;
     assert.equal(post.user_id, alice.userId);
     assert.equal(answer.body.users[alice.userId].name, 'Alice Moreau');
-    assert.deepEqual([post.url, post.categories, post.source, post.replies_count], ['https://shop.example.com/cases', [phones._id], 'yarvo', 0]);
+    assert.deepEqual(
+      [post.url, post.categories, post.source, post.replies_count],
+      ['https://shop.example.com/cases', [phones._id], 'yarvo', 0],
+    );
     assert.ok(post.added >= before - 1 && post.added <= Date.now() / 1000 + 1);
     assert.deepEqual(
-      post.accounts.map(({ from, status, action }) => [from.type, from.info.vendor, from.info.name, status, action]),
+      post.accounts.map(({ from, status, action }) => [
+        from.type,
+        from.info.vendor,
+        from.info.name,
+        status,
+        action,
+      ]),
       [
         ['facebook', 'Facebook', 'Alice Moreau', 'pending', 'publish'],
         ['twitter', 'Twitter', 'alice_moreau', 'pending', 'publish'],
@@ -61,35 +91,56 @@ describe('asking', () => {
   test('a question without networks has no deliveries; its hashtag becomes a tag', async () => {
     const answer = await ask({ text: 'Anyone tried #zzyzxmarker soup?' });
     assert.deepEqual(answer.body.post.accounts, []);
-    const lookup = await anonymous.get<{ tags: { items: Array<{ name: string }> } }>('/taxonomy/tags?limit=10&sort_by=usage_count:desc&search=zzyzx');
-    assert.deepEqual(lookup.body.tags.items.map((tag) => tag.name), ['zzyzxmarker']);
-    const mine = await anonymous.get<{ user_tags: { items: Array<{ name: string }> } }>(`/taxonomy/users/${alice.userId}/tags?sort_by=usage_count:desc&limit=100`);
+    const lookup = await anonymous.get<{ tags: { items: Array<{ name: string }> } }>(
+      '/taxonomy/tags?limit=10&sort_by=usage_count:desc&search=zzyzx',
+    );
+    assert.deepEqual(
+      lookup.body.tags.items.map((tag) => tag.name),
+      ['zzyzxmarker'],
+    );
+    const mine = await anonymous.get<{ user_tags: { items: Array<{ name: string }> } }>(
+      `/taxonomy/users/${alice.userId}/tags?sort_by=usage_count:desc&limit=100`,
+    );
     assert.ok(mine.body.user_tags.items.some((tag) => tag.name === 'zzyzxmarker'));
   });
 
   test('a question at a place names the place, with a GeoJSON location', async () => {
     const placeId = await anyPlaceId();
-    const answer = await alice.client.post<ItemAnswer>(`/threads/places/${placeId}/posts`, { text: 'What is good around here?' });
+    const answer = await alice.client.post<ItemAnswer>(`/threads/places/${placeId}/posts`, {
+      text: 'What is good around here?',
+    });
     assert.equal(answer.body.post.place_id, placeId);
     assert.equal(answer.body.places[placeId].location.type, 'Point');
     assert.equal(answer.body.places[placeId].location.coordinates.length, 2);
-    const unknown = await alice.client.post<ErrorBody>('/threads/places/000000000000000000000000/posts', { text: 'Nowhere?' });
+    const unknown = await alice.client.post<ErrorBody>(
+      '/threads/places/000000000000000000000000/posts',
+      { text: 'Nowhere?' },
+    );
     assert.equal(unknown.status, 404);
   });
 
-  test('only one\'s own linked accounts can be published to', async () => {
+  test("only one's own linked accounts can be published to", async () => {
     const chloe = await signInDemo(server.url, 'chloe@example.com');
-    const answer = await ask({ text: 'Borrowed account?', accounts: { publish: [chloe.accounts[1]._id] } });
+    const answer = await ask({
+      text: 'Borrowed account?',
+      accounts: { publish: [chloe.accounts[1]._id] },
+    });
     assert.equal(answer.status, 422);
-    assert.deepEqual(Object.keys((answer.body as unknown as ErrorBody).error.details ?? {}), ['accounts.publish.0']);
+    assert.deepEqual(Object.keys((answer.body as unknown as ErrorBody).error.details ?? {}), [
+      'accounts.publish.0',
+    ]);
   });
 });
 
 describe('answering', () => {
-  test('an answer goes to the question, pairs its delivery with the question\'s, and counts', async () => {
-    const question = (await ask({ text: 'Answer me on Twitter?', accounts: { publish: [network('twitter')._id] } })).body.post;
+  test("an answer goes to the question, pairs its delivery with the question's, and counts", async () => {
+    const question = (
+      await ask({ text: 'Answer me on Twitter?', accounts: { publish: [network('twitter')._id] } })
+    ).body.post;
     const bruno = await signInDemo(server.url, 'bruno@example.com');
-    const brunoTwitter = bruno.accounts.find((account) => account.type === 'twitter') as AccountForm;
+    const brunoTwitter = bruno.accounts.find(
+      (account) => account.type === 'twitter',
+    ) as AccountForm;
     const answer = await bruno.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, {
       text: 'Sure, here you go.',
       accounts: { publish: [[brunoTwitter._id, question.accounts[0].from._id]] },
@@ -97,10 +148,18 @@ describe('answering', () => {
     assert.equal(answer.status, 200);
     const reply = answer.body.reply;
     assert.equal(reply.post_id, question._id);
-    assert.deepEqual(reply.accounts[0].to, { _id: network('twitter')._id, info: { name: 'alice_moreau' } });
+    assert.deepEqual(reply.accounts[0].to, {
+      _id: network('twitter')._id,
+      info: { name: 'alice_moreau' },
+    });
     assert.equal(reply.categories, undefined);
-    const replies = await anonymous.get<ItemsAnswer>(`/threads/posts/${question._id}/replies?limit=20`);
-    assert.deepEqual(replies.body.replies.items.map((item) => item._id), [reply._id]);
+    const replies = await anonymous.get<ItemsAnswer>(
+      `/threads/posts/${question._id}/replies?limit=20`,
+    );
+    assert.deepEqual(
+      replies.body.replies.items.map((item) => item._id),
+      [reply._id],
+    );
     assert.equal(replies.body.users[bruno.userId].name, 'Bruno Tanaka');
     const updated = await anonymous.get<ItemAnswer>(`/threads/posts/${question._id}`);
     assert.equal(updated.body.post.replies_count, 1);
@@ -111,14 +170,18 @@ describe('answering', () => {
   test('an answer may be given at a place', async () => {
     const question = (await ask({ text: 'Where are you now?' })).body.post;
     const placeId = await anyPlaceId();
-    const answer = await alice.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, { text: 'Here.', place_id: placeId });
+    const answer = await alice.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, {
+      text: 'Here.',
+      place_id: placeId,
+    });
     assert.equal(answer.body.reply.place_id, placeId);
     assert.ok(answer.body.places[placeId]);
   });
 });
 
 describe('the collections', () => {
-  const isNewestFirst = (items: ItemForm[]): boolean => items.every((item, index) => index === 0 || items[index - 1].added >= item.added);
+  const isNewestFirst = (items: ItemForm[]): boolean =>
+    items.every((item, index) => index === 0 || items[index - 1].added >= item.added);
 
   test('pages are newest first, continue each other, and share one count', async () => {
     const first = await feed('limit=20');
@@ -128,29 +191,43 @@ describe('the collections', () => {
     assert.equal(first.body.posts.count, second.body.posts.count);
     const ids = new Set(first.body.posts.items.map((item) => item._id));
     assert.ok(second.body.posts.items.every((item) => !ids.has(item._id)));
-    for (const item of first.body.posts.items) assert.ok(first.body.users[item.user_id], 'every author is in users');
+    for (const item of first.body.posts.items)
+      assert.ok(first.body.users[item.user_id], 'every author is in users');
   });
 
-  const filterCases: Array<{ name: string; query: () => string; holds: (item: ItemForm) => boolean }> = [
+  const filterCases: Array<{
+    name: string;
+    query: () => string;
+    holds: (item: ItemForm) => boolean;
+  }> = [
     {
       name: 'a top-level category takes in its subcategories',
       query: () => `categories=${categoryNamed('Technology')._id}`,
-      holds: (item) => (item.categories ?? []).some((id) => categoryNamed('Technology').effective.includes(id)),
+      holds: (item) =>
+        (item.categories ?? []).some((id) => categoryNamed('Technology').effective.includes(id)),
     },
     {
       name: 'several categories, comma-separated',
       query: () => `categories=${categoryNamed('Running')._id},${categoryNamed('Space')._id}`,
-      holds: (item) => (item.categories ?? []).some((id) => [categoryNamed('Running')._id, categoryNamed('Space')._id].includes(id)),
+      holds: (item) =>
+        (item.categories ?? []).some((id) =>
+          [categoryNamed('Running')._id, categoryNamed('Space')._id].includes(id),
+        ),
     },
     {
       name: 'posted to a network',
       query: () => 'posted_to=twitter',
-      holds: (item) => item.accounts.some((delivery) => delivery.from.type === 'twitter' && delivery.status !== 'deleted'),
+      holds: (item) =>
+        item.accounts.some(
+          (delivery) => delivery.from.type === 'twitter' && delivery.status !== 'deleted',
+        ),
     },
     {
       name: 'a date range',
       query: () => `after=${Date.now() / 1000 - 3 * 86400}&before=${Date.now() / 1000 - 86400}`,
-      holds: (item) => item.added > Date.now() / 1000 - 3 * 86400 - 5 && item.added <= Date.now() / 1000 - 86400 + 5,
+      holds: (item) =>
+        item.added > Date.now() / 1000 - 3 * 86400 - 5 &&
+        item.added <= Date.now() / 1000 - 86400 + 5,
     },
   ];
   for (const filter of filterCases) {
@@ -159,17 +236,28 @@ describe('the collections', () => {
       const filtered = await feed(`limit=100&${filter.query()}`);
       const expected = all.body.posts.items.filter(filter.holds).map((item) => item._id);
       assert.ok(expected.length > 0, 'the demo content has matching questions');
-      assert.deepEqual(filtered.body.posts.items.map((item) => item._id), expected);
+      assert.deepEqual(
+        filtered.body.posts.items.map((item) => item._id),
+        expected,
+      );
       assert.equal(filtered.body.posts.count, expected.length);
     });
   }
 
   test("a user's questions and answers are theirs alone", async () => {
-    const questions = await anonymous.get<ItemsAnswer>(`/threads/users/${alice.userId}/posts?limit=100`);
-    const answers = await anonymous.get<ItemsAnswer>(`/threads/users/${alice.userId}/replies?limit=100`);
-    const user = await anonymous.get<{ user: { posts_count: number; replies_count: number } }>(`/users/${alice.userId}`);
+    const questions = await anonymous.get<ItemsAnswer>(
+      `/threads/users/${alice.userId}/posts?limit=100`,
+    );
+    const answers = await anonymous.get<ItemsAnswer>(
+      `/threads/users/${alice.userId}/replies?limit=100`,
+    );
+    const user = await anonymous.get<{ user: { posts_count: number; replies_count: number } }>(
+      `/users/${alice.userId}`,
+    );
     assert.ok(questions.body.posts.items.every((item) => item.user_id === alice.userId));
-    assert.ok(answers.body.replies.items.every((item) => item.user_id === alice.userId && item.post_id));
+    assert.ok(
+      answers.body.replies.items.every((item) => item.user_id === alice.userId && item.post_id),
+    );
     assert.equal(questions.body.posts.count, user.body.user.posts_count);
     assert.equal(answers.body.replies.count, user.body.user.replies_count);
   });
@@ -178,24 +266,34 @@ describe('the collections', () => {
 describe('deleting and reporting', () => {
   test('a deleted question is gone everywhere, with its answers', async () => {
     const question = (await ask({ text: 'Short-lived question' })).body.post;
-    const reply = (await alice.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, { text: 'Short-lived answer' })).body.reply;
+    const reply = (
+      await alice.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, {
+        text: 'Short-lived answer',
+      })
+    ).body.reply;
     assert.equal((await alice.client.del(`/threads/posts/${question._id}`)).status, 200);
     const gone = await anonymous.get<ErrorBody>(`/threads/posts/${question._id}`);
     assert.deepEqual([gone.status, gone.body.error.code], [404, 'general.resource.not_found']);
     assert.equal((await anonymous.get(`/threads/replies/${reply._id}`)).status, 404);
   });
 
-  test('a deleted answer lowers the question\'s count', async () => {
+  test("a deleted answer lowers the question's count", async () => {
     const question = (await ask({ text: 'Count my answers' })).body.post;
-    const reply = (await alice.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, { text: 'One' })).body.reply;
+    const reply = (
+      await alice.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, { text: 'One' })
+    ).body.reply;
     assert.equal((await alice.client.del(`/threads/replies/${reply._id}`)).status, 200);
-    assert.equal((await anonymous.get<ItemAnswer>(`/threads/posts/${question._id}`)).body.post.replies_count, 0);
+    assert.equal(
+      (await anonymous.get<ItemAnswer>(`/threads/posts/${question._id}`)).body.post.replies_count,
+      0,
+    );
   });
 
   test("a reported question leaves the reporter's feed only", async () => {
     const question = (await ask({ text: 'Buy cheap watches now!!!' })).body.post;
     const reporter = await signUp(server.url);
-    const inFeed = async (client: Client) => (await feed('limit=100', client)).body.posts.items.some((item) => item._id === question._id);
+    const inFeed = async (client: Client) =>
+      (await feed('limit=100', client)).body.posts.items.some((item) => item._id === question._id);
     assert.equal(await inFeed(reporter.client), true);
     assert.equal((await reporter.client.post(`/threads/posts/${question._id}/spam`)).status, 200);
     assert.equal(await inFeed(reporter.client), false);
@@ -208,7 +306,9 @@ describe('taxonomy', () => {
     const tops = categories.filter((category) => category.parent_id === '');
     assert.ok(tops.length >= 3);
     for (const category of categories) {
-      const children = categories.filter((other) => other.parent_id === category._id).map((other) => other._id);
+      const children = categories
+        .filter((other) => other.parent_id === category._id)
+        .map((other) => other._id);
       assert.deepEqual(category.children, children);
       assert.deepEqual(category.effective, [category._id, ...children]);
       assert.deepEqual(category.parents, category.parent_id === '' ? [] : [category.parent_id]);
@@ -217,15 +317,21 @@ describe('taxonomy', () => {
   });
 
   test('popular categories come most used first, with their effective ids', async () => {
-    const answer = await anonymous.get<{ categories: { items: Array<CategoryForm & { usage_count: number }> } }>('/taxonomy/categories?sort_by=usage_count:desc&limit=5');
+    const answer = await anonymous.get<{
+      categories: { items: Array<CategoryForm & { usage_count: number }> };
+    }>('/taxonomy/categories?sort_by=usage_count:desc&limit=5');
     const items = answer.body.categories.items;
     assert.equal(items.length, 5);
-    assert.ok(items.every((item, index) => index === 0 || items[index - 1].usage_count >= item.usage_count));
+    assert.ok(
+      items.every((item, index) => index === 0 || items[index - 1].usage_count >= item.usage_count),
+    );
     assert.ok(items.every((item) => item.effective.includes(item._id) && item.name));
   });
 
   test("a user's categories name the categories they asked in", async () => {
-    const answer = await anonymous.get<{ user_categories: { items: Array<{ category_id: string }> } }>(`/taxonomy/users/${alice.userId}/categories?sort_by=usage_count:desc&limit=5`);
+    const answer = await anonymous.get<{
+      user_categories: { items: Array<{ category_id: string }> };
+    }>(`/taxonomy/users/${alice.userId}/categories?sort_by=usage_count:desc&limit=5`);
     const known = new Set(categories.map((category) => category._id));
     assert.ok(answer.body.user_categories.items.length > 0);
     assert.ok(answer.body.user_categories.items.every((item) => known.has(item.category_id)));
@@ -233,8 +339,12 @@ describe('taxonomy', () => {
 });
 
 describe('search', () => {
-  type SearchAnswer = { entities: { items: Array<{ type: string; post: ItemForm }>; count: number }; users: Record<string, unknown> };
-  const search = (query: string) => anonymous.get<SearchAnswer>(`/search/?types=post&limit=20&${query}`);
+  type SearchAnswer = {
+    entities: { items: Array<{ type: string; post: ItemForm }>; count: number };
+    users: Record<string, unknown>;
+  };
+  const search = (query: string) =>
+    anonymous.get<SearchAnswer>(`/search/?types=post&limit=20&${query}`);
 
   test('text: every word, any case, percent-encoded', async () => {
     const answer = await search(`text=${encodeURIComponent('LISBON #travel')}&offset=0`);
@@ -250,13 +360,23 @@ describe('search', () => {
   test('categories: the ids as the cards send them, paged', async () => {
     const travel = categoryNamed('Travel');
     const first = await search(`categories=${travel.effective.join(',')}&offset=0`);
-    assert.ok(first.body.entities.items.every(({ post }) => (post.categories ?? []).some((id) => travel.effective.includes(id))));
+    assert.ok(
+      first.body.entities.items.every(({ post }) =>
+        (post.categories ?? []).some((id) => travel.effective.includes(id)),
+      ),
+    );
     const later = await search(`categories=${travel.effective.join(',')}&offset=5`);
-    assert.deepEqual(later.body.entities.items.map(({ post }) => post._id), first.body.entities.items.slice(5).map(({ post }) => post._id));
+    assert.deepEqual(
+      later.body.entities.items.map(({ post }) => post._id),
+      first.body.entities.items.slice(5).map(({ post }) => post._id),
+    );
   });
 
   test('nothing found is an empty list, not an error', async () => {
     const answer = await search(`text=${encodeURIComponent('qwxzv nothing like this')}&offset=0`);
-    assert.deepEqual([answer.status, answer.body.entities.count, answer.body.entities.items], [200, 0, []]);
+    assert.deepEqual(
+      [answer.status, answer.body.entities.count, answer.body.entities.items],
+      [200, 0, []],
+    );
   });
 });

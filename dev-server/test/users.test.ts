@@ -28,7 +28,10 @@ type AccountsAnswer = { accounts: { items: AccountForm[]; count: number } };
 
 describe('devices, sign-up and sign-in', () => {
   test('a device is registered with a token and an id', async () => {
-    const answer = await anonymous.post<{ device: { _id: string; token: string; name: string } }>('/users/devices', { name: 'Pixel 9 [os v15]' });
+    const answer = await anonymous.post<{ device: { _id: string; token: string; name: string } }>(
+      '/users/devices',
+      { name: 'Pixel 9 [os v15]' },
+    );
     assert.equal(answer.status, 200);
     assert.match(answer.body.device._id, /^[0-9a-f]{24}$/);
     assert.ok(answer.body.device.token.length >= 32);
@@ -73,22 +76,46 @@ describe('devices, sign-up and sign-in', () => {
 
   test('sign-in with the password gives a working session', async () => {
     const person = await signUp(server.url);
-    const answer = await anonymous.post<SignInAnswer>('/users/login', { email: person.email, password: person.password, device: person.deviceToken });
+    const answer = await anonymous.post<SignInAnswer>('/users/login', {
+      email: person.email,
+      password: person.password,
+      device: person.deviceToken,
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.user._id, person.userId);
-    const accounts = await anonymous.withSession(answer.body.session.token).get<AccountsAnswer>(`/users/${person.userId}/accounts`);
+    const accounts = await anonymous
+      .withSession(answer.body.session.token)
+      .get<AccountsAnswer>(`/users/${person.userId}/accounts`);
     assert.equal(accounts.status, 200);
   });
 
   const refusals = [
-    { name: 'wrong password', body: (email: string) => ({ email, password: 'nope-nope' }), status: 401, code: 'user.account.invalid_credentials' },
-    { name: 'unknown address', body: () => ({ email: uniqueEmail(), password: 'whatever' }), status: 404, code: 'user.account.not_found' },
-    { name: 'PIN never asked for', body: (email: string) => ({ email, pin: '1234' }), status: 401, code: 'user.account.invalid_credentials' },
+    {
+      name: 'wrong password',
+      body: (email: string) => ({ email, password: 'nope-nope' }),
+      status: 401,
+      code: 'user.account.invalid_credentials',
+    },
+    {
+      name: 'unknown address',
+      body: () => ({ email: uniqueEmail(), password: 'whatever' }),
+      status: 404,
+      code: 'user.account.not_found',
+    },
+    {
+      name: 'PIN never asked for',
+      body: (email: string) => ({ email, pin: '1234' }),
+      status: 401,
+      code: 'user.account.invalid_credentials',
+    },
   ];
   for (const refusal of refusals) {
     test(`sign-in is refused: ${refusal.name}`, async () => {
       const person = await signUp(server.url);
-      const answer = await anonymous.post<ErrorBody>('/users/login', { ...refusal.body(person.email), device: person.deviceToken });
+      const answer = await anonymous.post<ErrorBody>('/users/login', {
+        ...refusal.body(person.email),
+        device: person.deviceToken,
+      });
       assert.equal(answer.status, refusal.status);
       assert.equal(answer.body.error.code, refusal.code);
     });
@@ -96,17 +123,26 @@ describe('devices, sign-up and sign-in', () => {
 
   test('a refused PIN says "PIN" so the form can show "Wrong Pin"', async () => {
     const person = await signUp(server.url);
-    const answer = await anonymous.post<ErrorBody>('/users/login', { email: person.email, pin: '0000', device: person.deviceToken });
+    const answer = await anonymous.post<ErrorBody>('/users/login', {
+      email: person.email,
+      pin: '0000',
+      device: person.deviceToken,
+    });
     assert.match(answer.body.error.message, /PIN/);
   });
 
   test('the authorisation token buys a new session', async () => {
     const person = await signUp(server.url);
-    const answer = await anonymous.post<{ session: { token: string; renew: number } }>('/users/session', { auth: person.authToken });
+    const answer = await anonymous.post<{ session: { token: string; renew: number } }>(
+      '/users/session',
+      { auth: person.authToken },
+    );
     assert.equal(answer.status, 200);
     assert.equal(answer.body.session.renew, 120);
     assert.notEqual(answer.body.session.token, person.client.sessionToken);
-    const refused = await anonymous.post<ErrorBody>('/users/session', { auth: 'not-a-real-authorisation-token' });
+    const refused = await anonymous.post<ErrorBody>('/users/session', {
+      auth: 'not-a-real-authorisation-token',
+    });
     assert.equal(refused.status, 401);
   });
 });
@@ -114,7 +150,10 @@ describe('devices, sign-up and sign-in', () => {
 describe('recovery PIN', () => {
   test('the mailed PIN signs in once', async () => {
     const person = await signUp(server.url);
-    assert.equal((await anonymous.post('/users/recovery-request', { email: person.email })).status, 200);
+    assert.equal(
+      (await anonymous.post('/users/recovery-request', { email: person.email })).status,
+      200,
+    );
     const pin = await latestPin(server.url, person.email);
     const login = { email: person.email, pin, device: person.deviceToken };
     const first = await anonymous.post<SignInAnswer>('/users/login', login);
@@ -129,14 +168,24 @@ describe('recovery PIN', () => {
     const pin = await latestPin(server.url, person.email);
     const wrong = pin === '0000' ? '1111' : '0000';
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      await anonymous.post('/users/login', { email: person.email, pin: wrong, device: person.deviceToken });
+      await anonymous.post('/users/login', {
+        email: person.email,
+        pin: wrong,
+        device: person.deviceToken,
+      });
     }
-    const answer = await anonymous.post<ErrorBody>('/users/login', { email: person.email, pin, device: person.deviceToken });
+    const answer = await anonymous.post<ErrorBody>('/users/login', {
+      email: person.email,
+      pin,
+      device: person.deviceToken,
+    });
     assert.equal(answer.status, 401);
   });
 
   test('an unknown address gets "not found"', async () => {
-    const answer = await anonymous.post<ErrorBody>('/users/recovery-request', { email: uniqueEmail() });
+    const answer = await anonymous.post<ErrorBody>('/users/recovery-request', {
+      email: uniqueEmail(),
+    });
     assert.equal(answer.status, 404);
     assert.equal(answer.body.error.code, 'user.account.not_found');
   });
@@ -148,8 +197,13 @@ describe('profile and accounts', () => {
     const path = `/users/${person.userId}`;
     const renamed = await person.client.patch<{ user: UserForm }>(path, { name: 'New Name' });
     assert.equal(renamed.body.user.name, 'New Name');
-    const withAvatar = await person.client.patch<{ user: UserForm }>(path, { avatar: JPEG_DATA_ADDRESS });
-    assert.match(withAvatar.body.user.avatar ?? '', /^http:\/\/127\.0\.0\.1:\d+\/_local\/images\/[0-9a-f]{24}\.jpg$/);
+    const withAvatar = await person.client.patch<{ user: UserForm }>(path, {
+      avatar: JPEG_DATA_ADDRESS,
+    });
+    assert.match(
+      withAvatar.body.user.avatar ?? '',
+      /^http:\/\/127\.0\.0\.1:\d+\/_local\/images\/[0-9a-f]{24}\.jpg$/,
+    );
     assert.equal((await fetch(withAvatar.body.user.avatar as string)).status, 200);
     const removed = await person.client.patch<{ user: UserForm }>(path, { avatar: '' });
     assert.equal(removed.body.user.avatar, undefined);
@@ -185,7 +239,9 @@ describe('profile and accounts', () => {
     const again = await person.client.patch<ErrorBody>(accountPath, { pin });
     assert.equal(again.status, 422);
     const newEmail = uniqueEmail();
-    const moved = await person.client.patch<{ account: AccountForm }>(accountPath, { email: newEmail });
+    const moved = await person.client.patch<{ account: AccountForm }>(accountPath, {
+      email: newEmail,
+    });
     assert.deepEqual([moved.body.account.id, moved.body.account.confirmed], [newEmail, false]);
   });
 
@@ -193,7 +249,8 @@ describe('profile and accounts', () => {
     const person = await signUp(server.url);
     const accountPath = `/users/${person.userId}/accounts/${person.ownAccountId}`;
     assert.equal((await person.client.patch(accountPath, { password: 'brand-new' })).status, 200);
-    const login = (password: string) => anonymous.post('/users/login', { email: person.email, password, device: person.deviceToken });
+    const login = (password: string) =>
+      anonymous.post('/users/login', { email: person.email, password, device: person.deviceToken });
     assert.equal((await login(person.password)).status, 401);
     assert.equal((await login('brand-new')).status, 200);
   });
@@ -218,8 +275,17 @@ describe('profile and accounts', () => {
   test('the push token is registered with POST and changed with PATCH', async () => {
     const person = await signUp(server.url);
     const path = `/notifications/${person.userId}/settings/devices`;
-    const first = await person.client.post<{ device: { key: string } }>(path, { device: person.deviceToken, key: 'push-1' });
-    const changed = await person.client.patch<{ device: { key: string } }>(path, { device: person.deviceToken, key: 'push-2' });
-    assert.deepEqual([first.status, first.body.device.key, changed.body.device.key], [200, 'push-1', 'push-2']);
+    const first = await person.client.post<{ device: { key: string } }>(path, {
+      device: person.deviceToken,
+      key: 'push-1',
+    });
+    const changed = await person.client.patch<{ device: { key: string } }>(path, {
+      device: person.deviceToken,
+      key: 'push-2',
+    });
+    assert.deepEqual(
+      [first.status, first.body.device.key, changed.body.device.key],
+      [200, 'push-1', 'push-2'],
+    );
   });
 });
