@@ -1,0 +1,29 @@
+import { parseAppLink, recoveryPinOf } from './parseAppLink';
+
+describe('recoveryPinOf', () => {
+  it.each<[string, string | null]>([
+    ['yarvo://recovery-password?pin=1234', '1234'],
+    ['yarvo://recovery-password/?pin=0042&lang=en', '0042'],
+    ['http://localhost:18080/recovery-password?pin=1234', '1234'],
+    ['https://yarvo.com/recovery-password/?pin=98', '98'],
+    ['yarvo://recovery-password?pin=12a4', '12a4'],
+    ['yarvo://recovery-password', ''],
+    ['yarvo://recovery-password?pin=1234&pin=9999', '1234'],
+    ['yarvo://recovery-password?pin=%E0%A4%A', ''],
+    ['yarvo://confirm-email?pin=1234', null],
+    ['https://yarvo.com/?pin=1234', null],
+    ['https://recovery-password/?pin=1234', null],
+    ['not a link', null],
+  ])('%s gives %j', (url, pin) => {
+    expect(recoveryPinOf(url)).toBe(pin);
+  });
+});
+
+describe('parseAppLink', () => {
+  it('decodes the query', () => {
+    expect(parseAppLink('yarvo://confirm-email?pin=12%2034&x=a+b')).toEqual({
+      target: 'confirm-email',
+      query: { pin: '12 34', x: 'a b' },
+    });
+  });
+});
