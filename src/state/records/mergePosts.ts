@@ -17,24 +17,21 @@ function withNewRepliesFlag<T extends MergeableItem>(
 /**
  * The existing list with every incoming item that it already holds replaced in place, then the
  * incoming items it did not hold, in their order. A replaced question is marked as having new
- * answers when it now has more. The existing items are indexed by `_id` so that merging a page
- * into a long list costs one pass over each.
+ * answers when it now has more. The incoming items are indexed by `_id`, so merging a page into a
+ * long list costs one pass over the list and no index of it.
  */
 export function mergePosts<T extends MergeableItem>(
   incoming: readonly T[],
   existing: readonly T[],
 ): T[] {
-  const merged = existing.slice();
-  const positions = new Map<string, number>();
-  merged.forEach((item, position) => positions.set(item._id, position));
-  for (const item of incoming) {
-    const position = positions.get(item._id);
-    if (position === undefined) {
-      // Held under its id too, so that an item repeated within the page is not appended twice.
-      positions.set(item._id, merged.push(withNewRepliesFlag(item, undefined)) - 1);
-    } else {
-      merged[position] = withNewRepliesFlag(item, merged[position].replies_count);
-    }
-  }
+  // The last of the incoming items with the same id wins, as if they had been applied in order.
+  const byId = new Map(incoming.map((item) => [item._id, item]));
+  const merged = existing.map((held) => {
+    const replacement = byId.get(held._id);
+    if (replacement === undefined) return held;
+    byId.delete(held._id);
+    return withNewRepliesFlag(replacement, held.replies_count);
+  });
+  for (const item of byId.values()) merged.push(withNewRepliesFlag(item, undefined));
   return merged;
 }

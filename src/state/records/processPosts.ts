@@ -6,17 +6,17 @@ export interface ProcessableItem {
   accounts?: readonly PostDelivery[];
 }
 
+const isDeleted = (delivery: PostDelivery) => delivery.status === 'deleted';
+
 function withoutDeletedDeliveries<T extends ProcessableItem>(
   item: T,
 ): T & { accounts: PostDelivery[] } {
   const { accounts } = item;
   if (accounts === undefined) return { ...item, accounts: [] };
-  const kept = accounts.filter((delivery) => delivery.status !== 'deleted');
   // An item with nothing to drop is kept as it is: long lists stay cheap to process, and rows
   // memoised on the item do not redraw.
-  return kept.length === accounts.length
-    ? (item as T & { accounts: PostDelivery[] })
-    : { ...item, accounts: kept };
+  if (!accounts.some(isDeleted)) return item as T & { accounts: PostDelivery[] };
+  return { ...item, accounts: accounts.filter((delivery) => !isDeleted(delivery)) };
 }
 
 /** The items without their deleted deliveries, newest first; equal times keep their order. */
