@@ -230,15 +230,19 @@ function signInPage(ctx: ServiceContext, reply: FastifyReply, tempId: string): F
       : '<input type="hidden" name="allow_posting" value="on">';
   const buttons = names
     .map(
-      ({ name }) => `<button name="name" value="${escapeHtml(name)}">${escapeHtml(name)}</button>`,
+      ({ name }) =>
+        `<button name="account" value="${escapeHtml(name)}">${escapeHtml(name)}</button>`,
     )
     .join('');
+  // The typed name and its button come first: Enter in the field submits that
+  // button, not the first account of the list.
   const body =
     `<h1>Sign in to ${escapeHtml(vendor.name)}</h1><p>This is the local ${escapeHtml(vendor.name)} of the Yarvo development service.</p>` +
     `<form action="/_local/social/authorize" method="get">${hidden}${posting}` +
-    (buttons ? `<p>Continue as:</p><div class="accounts">${buttons}</div>` : '') +
-    `<label>Or another account name <input name="name" maxlength="60" autocomplete="off"></label>` +
-    `<button type="submit">Sign in</button></form>`;
+    `<label>Account name <input name="name" maxlength="60" autocomplete="off"></label>` +
+    `<button type="submit">Sign in</button>` +
+    (buttons ? `<p>Or continue as:</p><div class="accounts">${buttons}</div>` : '') +
+    `</form>`;
   return sendPage(reply, `Sign in to ${vendor.name}`, body);
 }
 
@@ -248,7 +252,8 @@ function authorize(
   query: Record<string, unknown>,
 ): FastifyReply {
   const tempId = typeof query.temp === 'string' ? query.temp : '';
-  const names = [query.name]
+  // A pressed account button wins over whatever the name field holds.
+  const names = [query.account, query.name]
     .flat()
     .filter((name): name is string => typeof name === 'string' && name.trim() !== '');
   const temp = isId(tempId) ? findTemp(ctx.db, tempId) : undefined;

@@ -33,24 +33,27 @@ interface SocialResult {
   session?: { token: string; renew: number };
 }
 
-/** Goes through the network's local sign-in page as a person would, and returns the page's final address. */
+/**
+ * Goes through the network's local sign-in page as a person would: typing a
+ * name, or pressing one of the listed accounts (the name field then stays empty).
+ */
 async function webSignIn(
   vendor: string,
-  name: string,
+  choice: string | { account: string },
   client: Client = anonymous,
   allowPosting = true,
 ) {
   const start = await client.get<{ url: string; temp: { _id: string; token: string } }>(
     `/social/${vendor}`,
   );
-  const page = await fetch(start.body.url);
-  assert.match(
-    await page.text(),
-    new RegExp(`Sign in to ${vendor === 'facebook' ? 'Facebook' : 'Twitter'}`, 'i'),
-  );
+  const page = await (await fetch(start.body.url)).text();
+  assert.match(page, new RegExp(`Sign in to ${vendor === 'facebook' ? 'Facebook' : 'Twitter'}`));
+  const picked = typeof choice === 'string' ? { name: choice } : { ...choice, name: '' };
+  if (typeof choice !== 'string')
+    assert.ok(page.includes(`name="account" value="${choice.account}"`));
   const query = new URLSearchParams({
     temp: start.body.temp._id,
-    name,
+    ...picked,
     ...(allowPosting ? { allow_posting: 'on' } : {}),
   });
   const landed = await fetch(`${server.url}/_local/social/authorize?${query}`);
@@ -120,7 +123,7 @@ describe('web sign-in', () => {
   });
 
   test('a known account signs its user in', async () => {
-    const { result } = await webSignIn('twitter', 'alice_moreau');
+    const { result } = await webSignIn('twitter', { account: 'alice_moreau' });
     const { account, user, auth, session } = result.body;
     assert.equal(account?.type, 'twitter');
     assert.equal(account?.user_id, user?._id);
