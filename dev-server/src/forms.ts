@@ -111,7 +111,7 @@ interface PlaceRow {
   added: number;
 }
 
-export function placeForm(row: PlaceRow): PlaceForm {
+function placeForm(row: PlaceRow): PlaceForm {
   const form: PlaceForm = {
     _id: row.id,
     name: row.name,

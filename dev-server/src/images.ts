@@ -8,7 +8,7 @@ import { newId, nowSeconds } from './ids';
  * The client labels every picture JPEG, whatever it really is (it downloads
  * search results and re-labels them), so the stored type is read from the bytes.
  */
-export const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
 const DATA_ADDRESS = /^data:image\/(jpeg|jpg|png|gif|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
 
 const SIGNATURES: ReadonlyArray<[string, number[]]> = [

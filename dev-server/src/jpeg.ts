@@ -119,7 +119,7 @@ function headers(width: number, height: number): number[] {
 }
 
 /** Encodes a picture whose colour is given per 8×8 block (column, row). */
-export function encodeJpeg(
+function encodeJpeg(
   width: number,
   height: number,
   blockColour: (column: number, row: number) => Rgb,

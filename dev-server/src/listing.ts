@@ -96,7 +96,7 @@ export function listItems(
   return { rows, count };
 }
 
-export const MAX_PAGE = 100;
+const MAX_PAGE = 100;
 
 export function readPage(query: Query): Page {
   return {

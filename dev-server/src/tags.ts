@@ -4,7 +4,7 @@ import { newId } from './ids';
 /** Hashtags are the words of a text that begin with "#"; each is counted once per item. */
 const HASHTAG = /#([\p{L}\p{N}_]{1,60})/gu;
 
-export const hashtagsOf = (text: string): string[] =>
+const hashtagsOf = (text: string): string[] =>
   [
     ...new Map(
       [...text.matchAll(HASHTAG)].map((match) => [match[1].toLowerCase(), match[1]]),

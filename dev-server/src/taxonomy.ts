@@ -30,7 +30,7 @@ interface CategoryRow {
   parent_id: string;
 }
 
-export function loadCategories(db: Db): CategoryForm[] {
+function loadCategories(db: Db): CategoryForm[] {
   const rows = db
     .prepare('SELECT id, name, key, parent_id FROM categories ORDER BY position')
     .all() as CategoryRow[];

@@ -38,7 +38,7 @@ import {
  */
 type Params = Record<string, string>;
 
-export const MAX_TEXT = 800;
+const MAX_TEXT = 800;
 const URL_RULE = {
   max: 2000,
   pattern: /^https?:\/\/\S+$/i,

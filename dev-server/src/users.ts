@@ -16,7 +16,7 @@ import { accountForm, type AccountRow, loadUser } from './forms';
 import { requestBaseOf } from './http';
 import { newId, newToken, nowSeconds } from './ids';
 import { decodeDataAddress, storeImage } from './images';
-import { consumePin, issuePin, sendMail } from './mail';
+import { consumePin, issuePin, type PinPurpose, sendMail } from './mail';
 import { hashPassword, passwordMatches } from './passwords';
 import { takeSocialProfile } from './social';
 import {
@@ -158,7 +158,7 @@ function renewSession(ctx: ServiceContext, raw: unknown) {
   return { session: openSession(ctx, row.user_id, row.device_id) };
 }
 
-function mailPin(ctx: ServiceContext, account: AccountRow, purpose: 'confirm' | 'recovery'): void {
+function mailPin(ctx: ServiceContext, account: AccountRow, purpose: PinPurpose): void {
   const pin = issuePin(ctx, account.id, purpose);
   const [subject, link, what] =
     purpose === 'confirm'

@@ -316,6 +316,18 @@ describe('taxonomy', () => {
     }
   });
 
+  test('popular tags come most used first, with id and name', async () => {
+    const answer = await anonymous.get<{
+      tags: { items: Array<{ _id: string; name: string; usage_count: number }> };
+    }>('/taxonomy/tags?sort_by=usage_count:desc&limit=5');
+    const items = answer.body.tags.items;
+    assert.equal(items.length, 5);
+    assert.ok(
+      items.every((item, index) => index === 0 || items[index - 1].usage_count >= item.usage_count),
+    );
+    assert.ok(items.every((item) => /^[0-9a-f]{24}$/.test(item._id) && !item.name.startsWith('#')));
+  });
+
   test('popular categories come most used first, with their effective ids', async () => {
     const answer = await anonymous.get<{
       categories: { items: Array<CategoryForm & { usage_count: number }> };

@@ -162,6 +162,24 @@ describe('recovery PIN', () => {
     assert.equal((await anonymous.post('/users/login', login)).status, 401);
   });
 
+  test('a new PIN replaces the earlier one; mails arrive newest last, with the app link', async () => {
+    const person = await signUp(server.url);
+    await anonymous.post('/users/recovery-request', { email: person.email });
+    const earlier = await latestPin(server.url, person.email);
+    await anonymous.post('/users/recovery-request', { email: person.email });
+    const inbox = await anonymous.get<{
+      mails: Array<{ to: string; subject: string; text: string }>;
+    }>(`/_local/inbox?email=${encodeURIComponent(person.email)}`);
+    assert.equal(inbox.body.mails.length, 2);
+    const latest = await latestPin(server.url, person.email);
+    assert.ok(inbox.body.mails[1].text.includes(`yarvo://recovery-password?pin=${latest}`));
+    assert.ok(inbox.body.mails.every((mail) => mail.to === person.email));
+    const login = (pin: string) =>
+      anonymous.post('/users/login', { email: person.email, pin, device: person.deviceToken });
+    if (earlier !== latest) assert.equal((await login(earlier)).status, 401);
+    assert.equal((await login(latest)).status, 200);
+  });
+
   test('five wrong tries void the PIN', async () => {
     const person = await signUp(server.url);
     await anonymous.post('/users/recovery-request', { email: person.email });
