@@ -10,9 +10,13 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
  * can load, and the browser keeps one origin.
  */
 export function requestBaseOf(request: FastifyRequest): string {
-  const host = request.headers.host;
-  if (host !== undefined && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
-  return `${request.protocol}://localhost:${request.socket.localPort ?? 8080}`;
+  return baseOfHost(request.protocol, request.headers.host, request.socket.localPort);
+}
+
+/** The same for a request outside fastify (the realtime channel's upgrade). */
+export function baseOfHost(protocol: string, host: string | undefined, localPort?: number): string {
+  if (host !== undefined && HOST_HEADER.test(host)) return `${protocol}://${host}`;
+  return `${protocol}://localhost:${localPort ?? 8080}`;
 }
 
 /**

@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
+import { baseOfHost } from './http';
+
 /**
  * The realtime channel at /direct/. Each connection holds the last
  * subscription list it sent (a new list replaces the old one). Content events
@@ -68,11 +70,8 @@ export class RealtimeHub {
   }
 
   private follow(socket: WebSocket, request: IncomingMessage): void {
-    const connection: Connection = {
-      socket,
-      base: `http://${request.headers.host ?? 'localhost'}`,
-      subscriptions: [],
-    };
+    const base = baseOfHost('http', request.headers.host, request.socket.localPort);
+    const connection: Connection = { socket, base, subscriptions: [] };
     this.connections.add(connection);
     socket.on('message', (data: RawData) => this.receive(connection, data.toString()));
     socket.on('close', () => this.connections.delete(connection));
