@@ -23,7 +23,7 @@ export function findUserAccount(db: Db, userId: string, accountId: string): Acco
 export function listUserAccounts(db: Db, userId: string): AccountRow[] {
   return db
     .prepare(
-      "SELECT * FROM accounts WHERE user_id = ? AND removed = 0 ORDER BY type = 'yarvo' DESC, added, id",
+      "SELECT * FROM accounts WHERE user_id = ? AND removed = 0 ORDER BY type = 'yarvo' DESC, added, rowid",
     )
     .all(userId) as AccountRow[];
 }

@@ -216,7 +216,7 @@ function seedAnswers(db: Db, put: Statements, users: SeedUser[], question: Seede
     const author = users[(question.index + k + 1) % users.length];
     const id = newId();
     const text = ANSWERS[(question.index + k) % ANSWERS.length];
-    const placeId = k === 1 && question.index % 4 === 0 ? question.places[k] : null;
+    const placeId = k === 1 && question.index % 4 === 1 ? question.places[k] : null;
     put.reply.run(
       id,
       question.id,
