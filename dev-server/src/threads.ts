@@ -41,8 +41,9 @@ type Params = Record<string, string>;
 const MAX_TEXT = 800;
 const URL_RULE = {
   max: 2000,
-  pattern: /^https?:\/\/\S+$/i,
-  patternReason: 'must be an http or https address',
+  // The schemes the composer's link field accepts.
+  pattern: /^(https?|ftps?):\/\/\S+$/i,
+  patternReason: 'must be an http, https or ftp address',
 };
 
 const responseKey = (kind: ItemKind): 'posts' | 'replies' =>
@@ -62,6 +63,7 @@ function listAnswer(
 }
 
 function singleAnswer(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind, id: string) {
+  // Public, but a stale session is still refused, so the client learns to renew it.
   viewerOf(ctx, request);
   const { items, users, places } = describeItem(ctx.db, requestBaseOf(request), kind, id);
   return { [kind]: items[0], users, places };
