@@ -7,6 +7,7 @@ import type { IoniconsIconName } from '@react-native-vector-icons/ionicons';
  */
 export const IONICONS = {
   'ios-alert': 'alert-circle',
+  'ios-arrow-back': 'chevron-back',
   'ios-arrow-forward-outline': 'chevron-forward-outline',
   'ios-camera': 'camera',
   'ios-checkmark': 'checkmark',

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { PersistenceStores } from '../../app/persistence/persistence';
 import { Portal } from './Portal';
 
 const METRICS = {
@@ -16,4 +17,30 @@ export function inShell(tree: ReactElement): ReactElement {
       <Portal />
     </SafeAreaProvider>
   );
+}
+
+/** A device whose storage lives in memory, for an app built in a test. */
+export function memoryStores(): PersistenceStores {
+  const items = new Map<string, string>();
+  let token: string | null = null;
+  return {
+    keyValueStore: {
+      getItem: async (key) => items.get(key) ?? null,
+      setItem: async (key, value) => {
+        items.set(key, value);
+      },
+      removeItem: async (key) => {
+        items.delete(key);
+      },
+    },
+    credentialStore: {
+      getToken: async () => token,
+      setToken: async (next) => {
+        token = next;
+      },
+      removeToken: async () => {
+        token = null;
+      },
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { ErrorRecord } from '../../services/ErrorRecord';
 
@@ -45,4 +45,37 @@ export function progressChanges(
     // A record is new when it is another object: the same failure read twice is one failure.
     newError: next.error !== null && next.error !== previous.error ? next.error : null,
   };
+}
+
+/** A slice that describes the last operation of one of several kinds. */
+export interface OperationSlice extends OperationProgress {
+  type: string;
+}
+
+export interface OperationHandlers<S> {
+  onError?: (error: ErrorRecord, next: S, previous: S) => void;
+  onSuccess?: (next: S, previous: S) => void;
+}
+
+/**
+ * Follows the operations of one type in a slice, while `following` is true: calls the handlers
+ * once per new failure and per success, and answers whether such an operation runs (the screens
+ * show their modal overlay meanwhile).
+ */
+export function useOperation<S extends OperationSlice>(
+  slice: S,
+  type: string,
+  handlers: OperationHandlers<S>,
+  following = true,
+): boolean {
+  const [running, setRunning] = useState(false);
+  useSliceChanges(slice, (next, previous) => {
+    if (!following || next.type !== type) return;
+    const changes = progressChanges(previous, next);
+    if (changes.started) setRunning(true);
+    if (changes.ended) setRunning(false);
+    if (changes.newError !== null) handlers.onError?.(changes.newError, next, previous);
+    if (changes.succeeded) handlers.onSuccess?.(next, previous);
+  });
+  return running;
 }

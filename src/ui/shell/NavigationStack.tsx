@@ -1,0 +1,409 @@
+import type { NavigationContainerRef, ParamListBase, Route } from '@react-navigation/native';
+import {
+  BaseNavigationContainer,
+  CommonActions,
+  DefaultTheme,
+  LinkingContext,
+  LocaleDirContext,
+  NavigationIndependentTree,
+  StackActions,
+} from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { BackHandler, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Icon } from './Icon';
+import { SCENE_TRANSITION } from './sceneTransition';
+import type {
+  FocusListener,
+  NavBarContext,
+  NavigationDelegate,
+  Scene,
+  SceneNavigator,
+  ScreenType,
+} from './screens';
+import { screenTypes } from './screens';
+import { StyleSystem } from './StyleSystem';
+
+type Operations = Readonly<Record<string, (...args: never[]) => void>>;
+
+interface SceneRecord extends Scene {
+  barState: Readonly<Record<string, unknown>>;
+  operations: Operations;
+  focusListeners: Set<FocusListener>;
+}
+
+interface SceneParams {
+  sceneId: string;
+}
+
+export interface NavigationStackProps<S extends object> {
+  ref?: Ref<NavigationStackHandle>;
+  initialScene: Scene;
+  /** The inputs given to every screen of the stack. */
+  sharedInputs: S;
+  navBarColor?: string;
+  backButtonColor?: string;
+  /** Whether the stack answers the hardware back button (tabs: only while their tab is active). */
+  handlesBackButton?: boolean;
+}
+
+/** What the owner of a stack may do with it. */
+export interface NavigationStackHandle {
+  push(scene: Scene): void;
+  popToTop(): void;
+  getCurrentScenes(): Scene[];
+  immediatelyResetStack(scenes: readonly Scene[]): void;
+}
+
+const Stack = createStackNavigator<ParamListBase>();
+
+// The stacks take no part in links into the app, which the root resolves itself; they are built
+// on the base container, which leaves the hardware back button to each stack's own rule.
+const NO_LINKING = { options: undefined };
+
+const NAVIGATION_THEME = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: StyleSystem.value('color.brand'),
+    background: 'white',
+  },
+};
+
+interface StackModel {
+  records: Map<string, SceneRecord>;
+  sharedInputs: object;
+  navigatorFor(sceneId: string): SceneNavigator;
+}
+
+const StackModelContext = createContext<StackModel | null>(null);
+
+let lastSceneId = 0;
+function nextSceneId(): string {
+  lastSceneId += 1;
+  return `scene-${lastSceneId}`;
+}
+
+function sceneIdOf(route: Route<string>): string {
+  return (route.params as SceneParams).sceneId;
+}
+
+/** Calls the named operation of a screen, when the screen has named one. */
+function performOn(record: SceneRecord | undefined, operation: string, args: unknown[]): void {
+  const action = record?.operations[operation] as ((...values: unknown[]) => void) | undefined;
+  action?.(...args);
+}
+
+function barContext(record: SceneRecord): NavBarContext<never> {
+  return {
+    inputs: record.inputs as never,
+    barState: record.barState,
+    perform: (operation, ...args) => performOn(record, operation, args),
+  };
+}
+
+/** The options of React Navigation's bar that a screen's navigation delegate stands for. */
+export function navBarOptions(
+  delegate: NavigationDelegate<never> | undefined,
+  record: SceneRecord,
+  tint: string,
+): StackNavigationOptions {
+  if (delegate === undefined) return { headerTitle: '' };
+  const bar = barContext(record);
+  const { renderTitle, renderNavBarLeftPart, renderNavBarRightPart, backBtnText } = delegate;
+  const options: StackNavigationOptions = {
+    headerShown: delegate.navBarIsHidden !== true,
+    headerTitle: renderTitle ? () => renderTitle(bar) : '',
+    headerBackTitle: backBtnText,
+    headerBackButtonDisplayMode: backBtnText === '' ? 'minimal' : 'default',
+  };
+  if (renderNavBarLeftPart) options.headerLeft = () => renderNavBarLeftPart(bar);
+  else if (delegate.overrideBackBtnPress === true) {
+    options.headerLeft = () => (
+      <BackButton
+        text={backBtnText}
+        tint={tint}
+        onPress={() => bar.perform('onNavBarBackBtnPress')}
+      />
+    );
+  }
+  if (renderNavBarRightPart) options.headerRight = () => renderNavBarRightPart(bar);
+  return options;
+}
+
+/** The back control of a screen that handles the back button itself. */
+function BackButton({ text, tint, onPress }: { text?: string; tint: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={styles.back}
+      onPress={onPress}
+    >
+      <Icon name="ios-arrow-back" size={28} color={tint} />
+      {text !== undefined && text !== '' && (
+        <Text style={[styles.backText, { color: tint }]}>{text}</Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  backText: { fontSize: 17, marginLeft: 2 },
+});
+
+/** Draws the screen of one route with the stack's shared inputs, its own inputs and its navigator. */
+function SceneHost({ route }: { route: Route<string> }) {
+  const model = useContext(StackModelContext);
+  if (model === null) return null;
+  const sceneId = sceneIdOf(route);
+  const record = model.records.get(sceneId);
+  if (record === undefined) return null;
+  const Screen = record.type.component as ScreenType<object, object>['component'];
+  return (
+    <Screen {...model.sharedInputs} {...record.inputs} navigator={model.navigatorFor(sceneId)} />
+  );
+}
+
+function record(scene: Scene): SceneRecord {
+  return { ...scene, barState: {}, operations: {}, focusListeners: new Set() };
+}
+
+/**
+ * A navigation stack of screens with a navigation bar drawn from each screen's navigation
+ * delegate. Each stack is a navigation tree of its own, so that stacks can live in tabs and in
+ * modal layers alike.
+ */
+export function NavigationStack<S extends object>({
+  ref,
+  initialScene,
+  sharedInputs,
+  navBarColor = StyleSystem.value('color.brand'),
+  backButtonColor = 'white',
+  handlesBackButton = false,
+}: NavigationStackProps<S>) {
+  const container = useRef<NavigationContainerRef<ParamListBase>>(null);
+  const [initialId] = useState(nextSceneId);
+  const records = useRef(new Map([[initialId, record(initialScene)]])).current;
+  const [, redraw] = useState(0);
+  const [instant, setInstant] = useState(false);
+  const [backButtonOn, setBackButtonOn] = useState(true);
+  const transitions = useRef(0);
+  const waitingForFocus = useRef<string | null>(null);
+
+  const topId = (): string | null => {
+    const state = container.current?.getRootState();
+    const routes = state?.routes ?? [];
+    const top = routes[routes.length - 1] as Route<string> | undefined;
+    return top === undefined ? initialId : sceneIdOf(top);
+  };
+
+  const currentScenes = (): Scene[] => {
+    const routes = (container.current?.getRootState()?.routes ?? []) as Route<string>[];
+    const ids = routes.length === 0 ? [initialId] : routes.map(sceneIdOf);
+    return ids.flatMap((id) => {
+      const found = records.get(id);
+      return found === undefined ? [] : [{ type: found.type, inputs: found.inputs }];
+    });
+  };
+
+  const push = (scene: Scene) => {
+    const sceneId = nextSceneId();
+    records.set(sceneId, record(scene));
+    container.current?.dispatch(StackActions.push(scene.type.name, { sceneId }));
+  };
+
+  const pendingReset = useRef<readonly Scene[] | null>(null);
+  const immediatelyResetStack = (scenes: readonly Scene[]) => {
+    pendingReset.current = scenes;
+    setInstant(true);
+  };
+
+  useEffect(() => {
+    const scenes = pendingReset.current;
+    if (!instant || scenes === null) return;
+    pendingReset.current = null;
+    const routes = (container.current?.getRootState()?.routes ?? []) as Route<string>[];
+    // A scene already on the stack at the same place stays mounted, with its state.
+    const kept = scenes.map((scene, index) => {
+      const existing = routes[index];
+      const sameScene =
+        existing !== undefined && records.get(sceneIdOf(existing))?.inputs === scene.inputs;
+      if (sameScene) return { name: existing.name, key: existing.key, params: existing.params };
+      const sceneId = nextSceneId();
+      records.set(sceneId, record(scene));
+      return { name: scene.type.name, params: { sceneId } };
+    });
+    container.current?.dispatch(CommonActions.reset({ index: kept.length - 1, routes: kept }));
+    setInstant(false);
+  }, [instant, records]);
+
+  const handle: NavigationStackHandle = {
+    push,
+    popToTop: () => {
+      if (container.current?.canGoBack()) container.current.dispatch(StackActions.popToTop());
+    },
+    getCurrentScenes: currentScenes,
+    immediatelyResetStack,
+  };
+  useImperativeHandle(ref, () => handle);
+
+  // One navigator per scene for the scene's whole life: it reaches the stack only through refs
+  // and state setters, which never change.
+  const navigators = useRef(new Map<string, SceneNavigator>()).current;
+  const navigatorFor = (sceneId: string): SceneNavigator => {
+    const known = navigators.get(sceneId);
+    if (known !== undefined) return known;
+    const created: SceneNavigator = {
+      push: (type, inputs) => push({ type: type as Scene['type'], inputs }),
+      pop: () => {
+        if (container.current?.canGoBack()) container.current.dispatch(StackActions.pop());
+      },
+      popToTop: handle.popToTop,
+      getCurrentScenes: currentScenes,
+      immediatelyResetStack,
+      setHandlesBackButton: setBackButtonOn,
+      setBarState: (values) => {
+        const found = records.get(sceneId);
+        if (found === undefined) return;
+        found.barState = { ...found.barState, ...values };
+        redraw((n) => n + 1);
+      },
+      setOperations: (operations) => {
+        const found = records.get(sceneId);
+        if (found !== undefined) found.operations = operations;
+      },
+      onFocus: (listener) => {
+        const listeners = records.get(sceneId)?.focusListeners;
+        listeners?.add(listener);
+        return () => listeners?.delete(listener);
+      },
+    };
+    navigators.set(sceneId, created);
+    return created;
+  };
+
+  const model = useMemo<StackModel>(
+    () => ({ records, sharedInputs, navigatorFor }),
+    // A new record of shared inputs redraws the screens; the rest never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sharedInputs],
+  );
+
+  const notifyFocus = (sceneId: string, moment: keyof FocusListener) => {
+    records.get(sceneId)?.focusListeners.forEach((listener) => listener[moment]?.());
+  };
+
+  /** Announces a newly focused scene, and its arrival once no transition is running. */
+  const focusChanged = () => {
+    const sceneId = topId();
+    if (sceneId === null || sceneId === waitingForFocus.current) return;
+    notifyFocus(sceneId, 'willFocus');
+    waitingForFocus.current = sceneId;
+    requestAnimationFrame(() => {
+      if (transitions.current === 0) arrived();
+    });
+  };
+
+  const arrived = () => {
+    const sceneId = waitingForFocus.current;
+    if (sceneId !== null) notifyFocus(sceneId, 'didFocus');
+  };
+
+  const forgetRemoved = () => {
+    const live = new Set(
+      ((container.current?.getRootState()?.routes ?? []) as Route<string>[]).map(sceneIdOf),
+    );
+    for (const id of records.keys()) {
+      if (!live.has(id) && id !== initialId) {
+        records.delete(id);
+        navigators.delete(id);
+      }
+    }
+  };
+
+  const backActive = handlesBackButton && backButtonOn;
+  useEffect(() => {
+    if (!backActive) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = records.get(topId() ?? initialId);
+      if (top?.type.navigationDelegate?.overrideBackBtnPress === true) {
+        performOn(top, 'onNavBarBackBtnPress', []);
+        return true;
+      }
+      if (!container.current?.canGoBack()) return false;
+      container.current.dispatch(StackActions.pop());
+      return true;
+    });
+    return () => subscription.remove();
+  });
+
+  const commonOptions: StackNavigationOptions = {
+    ...SCENE_TRANSITION,
+    headerStyle: { backgroundColor: navBarColor },
+    headerTintColor: backButtonColor,
+    headerTitleAlign: 'center',
+    animation: instant ? 'none' : undefined,
+  };
+
+  return (
+    <NavigationIndependentTree>
+      <LocaleDirContext.Provider value="ltr">
+        <LinkingContext.Provider value={NO_LINKING}>
+          <StackModelContext.Provider value={model}>
+            <BaseNavigationContainer
+              ref={container}
+              theme={NAVIGATION_THEME}
+              onReady={focusChanged}
+              onStateChange={() => {
+                forgetRemoved();
+                focusChanged();
+              }}
+            >
+              <Stack.Navigator
+                initialRouteName={initialScene.type.name}
+                screenOptions={commonOptions}
+                screenListeners={{
+                  transitionStart: () => {
+                    transitions.current += 1;
+                  },
+                  transitionEnd: () => {
+                    transitions.current = Math.max(0, transitions.current - 1);
+                    if (transitions.current === 0) arrived();
+                  },
+                }}
+              >
+                {screenTypes().map((type) => (
+                  <Stack.Screen
+                    key={type.name}
+                    name={type.name}
+                    component={SceneHost}
+                    initialParams={type === initialScene.type ? { sceneId: initialId } : undefined}
+                    options={({ route }) => {
+                      const found = records.get(sceneIdOf(route));
+                      return found === undefined
+                        ? {}
+                        : navBarOptions(type.navigationDelegate, found, backButtonColor);
+                    }}
+                  />
+                ))}
+              </Stack.Navigator>
+            </BaseNavigationContainer>
+          </StackModelContext.Provider>
+        </LinkingContext.Provider>
+      </LocaleDirContext.Provider>
+    </NavigationIndependentTree>
+  );
+}

@@ -1,0 +1,185 @@
+// The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createApp } from '../../app/createApp';
+import type { SceneNavigator, ScreenType } from './screens';
+import type { TabBarHandle } from './TabBar';
+import { ASK_ACTIVATION_DELAY_MS, TabBar } from './TabBar';
+import type { TabKey } from './tabTexts';
+import { LOGIN_PROMPT, TAB_KEYS, TAB_LABELS } from './tabTexts';
+import { inShell, memoryStores } from './testing';
+
+// The tabs' own first screens come with their features; here each tab starts with a screen that
+// shows its depth in the stack and lends its navigator to the test.
+const mockNavigators: Record<string, SceneNavigator> = {};
+const mockMounts: Record<string, number> = {};
+jest.mock('./tabScreens', () => {
+  const actual = jest.requireActual('./tabScreens');
+  const { defineScreen, scene } = jest.requireActual('./screens');
+  const { Text: Label } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
+  const screenOf = (name: string) =>
+    defineScreen(name, ({ navigator, depth }: { navigator: SceneNavigator; depth: number }) => {
+      if (depth === 0) mockNavigators[name] = navigator;
+      useEffect(() => {
+        mockMounts[`${name} at ${depth}`] = (mockMounts[`${name} at ${depth}`] ?? 0) + 1;
+      }, [depth]);
+      return <Label>{`${name} at ${depth}`}</Label>;
+    });
+  const first = (name: string) => scene(screenOf(name), { depth: 0 });
+  return {
+    ...actual,
+    TAB_FIRST_SCENES: {
+      myyarvo: first('myyarvo'),
+      explore: first('explore'),
+      profile: first('profile'),
+    },
+  };
+});
+
+/** The stand-in screen type of a tab, pushed again deeper in its stack. */
+const firstScreenType = (tab: string) =>
+  mockNavigators[tab].getCurrentScenes()[0].type as ScreenType<{ depth: number }, object>;
+
+jest.useFakeTimers();
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+const settle = () => act(() => jest.advanceTimersByTime(2000));
+
+function renderTabBar({ signedIn }: { signedIn: boolean }) {
+  const { store } = createApp({ ...memoryStores(), watchers: [] });
+  const tabBar = createRef<TabBarHandle>();
+  const sideMenu = { open: jest.fn(), close: jest.fn(), toggle: jest.fn(), isOpen: () => false };
+  const authView = { show: jest.fn() };
+  render(
+    <Provider store={store}>
+      {inShell(
+        <TabBar
+          ref={tabBar}
+          signedIn={signedIn}
+          sideMenu={() => sideMenu}
+          searcher={() => null}
+          notifier={() => null}
+          authView={() => authView}
+        />,
+      )}
+    </Provider>,
+  );
+  const activeTab = (): TabKey | undefined =>
+    TAB_KEYS.find(
+      (key) => screen.getByLabelText(TAB_LABELS[key]).props.accessibilityState?.selected,
+    );
+  const press = (key: TabKey) => user.press(screen.getByLabelText(TAB_LABELS[key]));
+  const composerOpen = () => screen.queryByText('Close') !== null;
+  return { tabBar: () => tabBar.current!, sideMenu, authView, activeTab, press, composerOpen };
+}
+
+describe('TabBar', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts on Explore', () => {
+    expect(renderTabBar({ signedIn: false }).activeTab()).toBe('explore');
+  });
+
+  it.each<TabKey>(['ask', 'profile'])(
+    'asks a signed-out person to sign in for %s, and stays',
+    async (key) => {
+      const alert = jest.spyOn(Alert, 'alert');
+      const { press, activeTab, authView, composerOpen } = renderTabBar({ signedIn: false });
+      await press(key);
+      settle();
+      expect(activeTab()).toBe('explore');
+      expect(composerOpen()).toBe(false);
+      const [title, message, buttons] = alert.mock.calls[0];
+      expect([title, message]).toEqual([LOGIN_PROMPT.title, LOGIN_PROMPT.message]);
+      expect(buttons?.map((button) => button.text)).toEqual([
+        LOGIN_PROMPT.cancel,
+        LOGIN_PROMPT.login,
+      ]);
+      buttons?.[1].onPress?.();
+      expect(authView.show).toHaveBeenCalledWith(null, true);
+    },
+  );
+
+  it.each<TabKey>(['myyarvo', 'explore'])('lets a signed-out person open %s', async (key) => {
+    const { press, activeTab } = renderTabBar({ signedIn: false });
+    await press(key === 'explore' ? 'myyarvo' : 'explore');
+    await press(key);
+    expect(activeTab()).toBe(key);
+  });
+
+  it('toggles the side menu on "More" without changing the active tab', async () => {
+    const { press, activeTab, sideMenu } = renderTabBar({ signedIn: true });
+    await press('more');
+    expect(sideMenu.toggle).toHaveBeenCalledTimes(1);
+    expect(activeTab()).toBe('explore');
+  });
+
+  it('returns the active tab to its first screen when its button is pressed again', async () => {
+    const { press } = renderTabBar({ signedIn: true });
+    const detail = firstScreenType('explore');
+    act(() => mockNavigators.explore.push(detail, { depth: 1 }));
+    settle();
+    expect(screen.getByText('explore at 1')).toBeTruthy();
+    await press('explore');
+    settle();
+    expect(screen.queryByText('explore at 1')).toBeNull();
+    expect(mockNavigators.explore.getCurrentScenes()).toHaveLength(1);
+  });
+
+  it('opens the composer at once and makes "ask" active 1000 ms later; closing returns to the tab before', async () => {
+    const { press, activeTab, composerOpen } = renderTabBar({ signedIn: true });
+    await press('myyarvo');
+    await press('ask');
+    expect(composerOpen()).toBe(true);
+    act(() => jest.advanceTimersByTime(ASK_ACTIVATION_DELAY_MS - 100));
+    expect(activeTab()).toBe('myyarvo');
+    act(() => jest.advanceTimersByTime(100));
+    expect(activeTab()).toBe('ask');
+    await user.press(screen.getByText('Close'));
+    settle();
+    expect(activeTab()).toBe('myyarvo');
+    expect(composerOpen()).toBe(false);
+  });
+
+  it.each<TabKey>(['explore', 'profile'])(
+    'closes the composer before selecting %s',
+    async (key) => {
+      const { press, activeTab, composerOpen, tabBar } = renderTabBar({ signedIn: true });
+      await press('ask');
+      settle();
+      act(() => tabBar().selectTab(key));
+      settle();
+      expect(composerOpen()).toBe(false);
+      expect(activeTab()).toBe(key);
+    },
+  );
+
+  it('does not make "ask" active when the composer closes within the delay', async () => {
+    const { press, activeTab, tabBar } = renderTabBar({ signedIn: true });
+    await press('ask');
+    act(() => tabBar().selectTab('myyarvo'));
+    settle();
+    expect(activeTab()).toBe('myyarvo');
+  });
+
+  it('resets the Explore stack to its first screen at once, keeping that screen', () => {
+    const { tabBar } = renderTabBar({ signedIn: true });
+    const first = mockNavigators.explore;
+    const mountsBefore = mockMounts['explore at 0'];
+    const detail = firstScreenType('explore');
+    act(() => first.push(detail, { depth: 1 }));
+    settle();
+    act(() => tabBar().resetExploreStack());
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.queryByText('explore at 1')).toBeNull();
+    expect(screen.getByText('explore at 0')).toBeTruthy();
+    expect(mockMounts['explore at 0']).toBe(mountsBefore);
+  });
+});

@@ -1,0 +1,326 @@
+import type { Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import type { AppStore } from '../../app/createApp';
+import { USE_NATIVE_DRIVER } from './animation';
+import { Backdrop } from './Backdrop';
+import type { CustomGlyphName } from './CustomIcon';
+import { CustomIcon } from './CustomIcon';
+import { Icon } from './Icon';
+import type { NavigationStackHandle } from './NavigationStack';
+import { NavigationStack } from './NavigationStack';
+import { PortalModal } from './PortalModal';
+import type { ExploreView, ShellAccess } from './shellViews';
+import { StyleSystem } from './StyleSystem';
+import { SystemDialog } from './SystemDialog';
+import type { ComposerLayerInputs, TabScreenInputs } from './tabScreens';
+import { composerScene, TAB_FIRST_SCENES } from './tabScreens';
+import type { StackTabKey, TabKey } from './tabTexts';
+import { LOGIN_PROMPT, SIGNED_IN_TABS, TAB_KEYS, TAB_LABELS } from './tabTexts';
+
+export const TAB_BAR_HEIGHT = 50;
+export const ASK_ACTIVATION_DELAY_MS = 1000;
+const SHOW_MS = 300;
+const STACK_TABS: readonly StackTabKey[] = ['myyarvo', 'explore', 'profile'];
+
+/** What the application root, the searcher and the screens may do with the tab bar. */
+export interface TabBarHandle {
+  selectTab(key: TabKey): void;
+  show(): void;
+  hide(): void;
+  getExploreView(): ExploreView | null;
+  /** The Explore screen hands itself over when it is first shown. */
+  setExploreView(view: ExploreView): void;
+  /** Empties the Explore stack down to its first screen at once. */
+  resetExploreStack(): void;
+}
+
+export interface TabBarProps extends ShellAccess {
+  ref?: Ref<TabBarHandle>;
+  signedIn: boolean;
+}
+
+interface TabState {
+  active: TabKey;
+  previous: TabKey;
+  composerOpen: boolean;
+  /** Each opening of the composer gets a fresh stack. */
+  composerOpening: number;
+}
+
+const START: TabState = {
+  active: 'explore',
+  previous: 'explore',
+  composerOpen: false,
+  composerOpening: 0,
+};
+
+// iOS draws the Ask button as a white logo outline on a brand disc; Android and the web as the
+// brand-coloured logo without a disc.
+const ASK_LOOK = Platform.select({
+  ios: { glyph: 'yarvotagaltlogo' as CustomGlyphName, widthFactor: 1.6, disc: true },
+  default: { glyph: 'yarvotaglogo' as CustomGlyphName, widthFactor: 1.5, disc: false },
+});
+const BAR_COLOR = Platform.select({
+  ios: 'rgba(255, 255, 255, 0.9)',
+  default: StyleSystem.value('color.brand_white'),
+});
+
+/**
+ * The main frame: three tabs, each a navigation stack kept alive for the whole run, the bar of
+ * five buttons below them, and the composer layer that the Ask button opens.
+ */
+export function TabBar({ ref, signedIn, sideMenu, searcher, notifier, authView }: TabBarProps) {
+  const store = useStore() as AppStore;
+  const [state, setState] = useState<TabState>(START);
+  // The state of record for the operations, which may follow each other before a redraw.
+  const current = useRef<TabState>(START);
+  const askTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stacks = useRef<Partial<Record<StackTabKey, NavigationStackHandle | null>>>({});
+  const exploreView = useRef<ExploreView | null>(null);
+  const offset = useRef(new Animated.Value(0)).current;
+  const handleRef = useRef<TabBarHandle | null>(null);
+
+  const update = useCallback((change: Partial<TabState>) => {
+    current.current = { ...current.current, ...change };
+    setState(current.current);
+  }, []);
+
+  const cancelAskActivation = () => {
+    if (askTimer.current !== null) clearTimeout(askTimer.current);
+    askTimer.current = null;
+  };
+
+  const closeComposer = useCallback(() => {
+    if (!current.current.composerOpen) return;
+    cancelAskActivation();
+    update({ composerOpen: false, active: current.current.previous });
+  }, [update]);
+
+  const askToSignIn = () =>
+    SystemDialog.alert(LOGIN_PROMPT.title, LOGIN_PROMPT.message, [
+      { text: LOGIN_PROMPT.cancel, style: 'cancel' },
+      { text: LOGIN_PROMPT.login, onPress: () => authView()?.show(null, true) },
+    ]);
+
+  const pressTab = (key: TabKey) => {
+    const { active, composerOpening } = current.current;
+    if (!signedIn && SIGNED_IN_TABS.includes(key)) askToSignIn();
+    else if (key === 'more') sideMenu()?.toggle();
+    else if (key === active) {
+      if (key !== 'ask') stacks.current[key]?.popToTop();
+    } else if (key === 'ask') {
+      update({ previous: active, composerOpen: true, composerOpening: composerOpening + 1 });
+      cancelAskActivation();
+      askTimer.current = setTimeout(() => update({ active: 'ask' }), ASK_ACTIVATION_DELAY_MS);
+    } else update({ previous: active, active: key });
+  };
+
+  const moveBar = (toValue: number, duration?: number) =>
+    Animated.timing(offset, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER }).start();
+
+  const handle: TabBarHandle = {
+    selectTab: (key) => {
+      closeComposer();
+      pressTab(key);
+    },
+    show: () => moveBar(0, SHOW_MS),
+    hide: () => moveBar(TAB_BAR_HEIGHT * 2),
+    getExploreView: () => exploreView.current,
+    setExploreView: (view) => {
+      exploreView.current = view;
+    },
+    resetExploreStack: () =>
+      stacks.current.explore?.immediatelyResetStack([TAB_FIRST_SCENES.explore]),
+  };
+  handleRef.current = handle;
+  useImperativeHandle(ref, () => handle);
+  useEffect(() => cancelAskActivation, []);
+
+  const tabBarAccess = useCallback(() => handleRef.current, []);
+  const inputsFor = useMemo(() => {
+    const shared = { tabBar: tabBarAccess, sideMenu, notifier, authView };
+    return (key: StackTabKey, selected: boolean): TabScreenInputs =>
+      key === 'profile' ? { ...shared, selected } : { ...shared, searcher, selected };
+  }, [tabBarAccess, sideMenu, searcher, notifier, authView]);
+  const tabInputs = useMemo(
+    () => Object.fromEntries(STACK_TABS.map((key) => [key, inputsFor(key, state.active === key)])),
+    [inputsFor, state.active],
+  ) as Record<StackTabKey, TabScreenInputs>;
+  const composerInputs = useMemo<ComposerLayerInputs>(
+    () => ({ store, selected: state.active === 'ask' }),
+    [store, state.active],
+  );
+  const composerFirstScene = useMemo(
+    () => composerScene({ kind: 'post', onClose: closeComposer }),
+    // A new opening starts from a new first scene.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [closeComposer, state.composerOpening],
+  );
+
+  return (
+    <View style={styles.frame}>
+      {STACK_TABS.map((key) => {
+        const selected = state.active === key;
+        return (
+          <View
+            key={key}
+            testID={`tab-${key}`}
+            pointerEvents={selected ? 'auto' : 'none'}
+            style={[styles.content, !selected && styles.inactive]}
+          >
+            <NavigationStack
+              ref={(stack) => {
+                stacks.current[key] = stack;
+              }}
+              initialScene={TAB_FIRST_SCENES[key]}
+              sharedInputs={tabInputs[key]}
+              handlesBackButton={selected && !state.composerOpen}
+            />
+          </View>
+        );
+      })}
+      <Bar active={state.active} offset={offset} onPress={pressTab} />
+      {state.composerOpen && (
+        <PortalModal animated animation="pushToTop">
+          <NavigationStack
+            key={state.composerOpening}
+            initialScene={composerFirstScene}
+            sharedInputs={composerInputs}
+            handlesBackButton
+          />
+        </PortalModal>
+      )}
+    </View>
+  );
+}
+
+interface BarProps {
+  active: TabKey;
+  offset: Animated.Value;
+  onPress: (key: TabKey) => void;
+}
+
+const TAB_GLYPHS: Record<Exclude<TabKey, 'more' | 'ask'>, CustomGlyphName> = {
+  myyarvo: 'myyarvo',
+  explore: 'explore',
+  profile: 'profile',
+};
+
+function Bar({ active, offset, onPress }: BarProps) {
+  const bottom = useSafeAreaInsets().bottom;
+  const s = styles;
+  return (
+    <Animated.View
+      testID="tab-bar"
+      style={[
+        s.bar,
+        {
+          height: TAB_BAR_HEIGHT + bottom,
+          paddingBottom: bottom,
+          transform: [{ translateY: offset }],
+        },
+      ]}
+    >
+      <Backdrop color={BAR_COLOR} blur="light" />
+      {TAB_KEYS.map((key) =>
+        key === 'ask' ? (
+          <AskButton key={key} selected={active === 'ask'} onPress={() => onPress(key)} />
+        ) : (
+          <TabButton
+            key={key}
+            tab={key}
+            selected={key === active && key !== 'more'}
+            onPress={() => onPress(key)}
+          />
+        ),
+      )}
+    </Animated.View>
+  );
+}
+
+function TabButton({
+  tab,
+  selected,
+  onPress,
+}: {
+  tab: Exclude<TabKey, 'ask'>;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const color = StyleSystem.value(selected ? 'color.brand' : 'color.brand_2');
+  const t = themed();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={TAB_LABELS[tab]}
+      style={styles.button}
+      onPress={onPress}
+    >
+      {tab === 'more' ? (
+        <Icon name="ios-menu" size={28} color={color} style={styles.moreIcon} />
+      ) : (
+        <CustomIcon name={TAB_GLYPHS[tab]} style={[styles.icon, { color }]} />
+      )}
+      <Text allowFontScaling={false} style={[t.label, { color }]}>
+        {TAB_LABELS[tab]}
+      </Text>
+    </Pressable>
+  );
+}
+
+function AskButton({ selected, onPress }: { selected: boolean; onPress: () => void }) {
+  const t = themed();
+  const color = ASK_LOOK.disc ? 'white' : StyleSystem.value('color.brand');
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={TAB_LABELS.ask}
+      accessibilityState={{ selected }}
+      style={[styles.button, { flex: ASK_LOOK.widthFactor }]}
+      onPress={onPress}
+    >
+      <View style={[styles.ask, ASK_LOOK.disc && t.askDisc]}>
+        <CustomIcon name={ASK_LOOK.glyph} style={[styles.askIcon, { color }]} />
+        <Text allowFontScaling={false} style={[t.label, { color }]}>
+          {TAB_LABELS.ask}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { ...StyleSheet.absoluteFill },
+  inactive: { opacity: 0, overflow: 'hidden' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: '#dadada',
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { fontSize: 24, lineHeight: 28 },
+  moreIcon: { height: 28 },
+  ask: { alignItems: 'center', justifyContent: 'center' },
+  askIcon: { fontSize: 26, lineHeight: 28 },
+});
+
+const themed = StyleSystem.create((theme) => ({
+  label: { fontSize: 9, fontFamily: theme('font.regular'), marginTop: 1 },
+  askDisc: {
+    width: 66,
+    height: 66,
+    borderRadius: 33,
+    backgroundColor: theme('color.brand'),
+    marginBottom: 16,
+  },
+}));

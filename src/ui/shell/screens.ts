@@ -1,0 +1,89 @@
+import type { ComponentType, ReactNode } from 'react';
+
+/** What a bar control or the bar's render functions may use. */
+export interface NavBarContext<P> {
+  /** The screen's own inputs. */
+  inputs: P;
+  /** What the screen last put into its bar state (such as whether "Post" is enabled). */
+  barState: Readonly<Record<string, unknown>>;
+  /** Calls a named operation of the screen, such as "onSearchBtnTap". */
+  perform(operation: string, ...args: unknown[]): void;
+}
+
+/** How a screen type describes its navigation bar. */
+export interface NavigationDelegate<P> {
+  id: string;
+  renderTitle?: (bar: NavBarContext<P>) => ReactNode;
+  renderNavBarLeftPart?: (bar: NavBarContext<P>) => ReactNode;
+  renderNavBarRightPart?: (bar: NavBarContext<P>) => ReactNode;
+  navBarIsHidden?: boolean;
+  /** The back button's text; the empty text leaves the arrow alone. */
+  backBtnText?: string;
+  /** The back button calls the screen's "onNavBarBackBtnPress" instead of going back. */
+  overrideBackBtnPress?: boolean;
+}
+
+/** A screen of a navigation stack and the inputs it was pushed with. */
+export interface Scene {
+  type: ScreenType<never, never>;
+  inputs: object;
+}
+
+/** The operations that a navigation stack offers to each of its screens. */
+export interface SceneNavigator {
+  push<P extends object, S>(type: ScreenType<P, S>, inputs: P): void;
+  pop(): void;
+  popToTop(): void;
+  getCurrentScenes(): Scene[];
+  /** Replaces the whole stack at once, without a transition; screens that stay keep their state. */
+  immediatelyResetStack(scenes: readonly Scene[]): void;
+  /** Turns the stack's handling of the hardware back button on or off. */
+  setHandlesBackButton(handles: boolean): void;
+  /** Merges values into this screen's bar state and redraws its bar. */
+  setBarState(values: Readonly<Record<string, unknown>>): void;
+  /** Names this screen's operations, for the controls of its bar and the stack's back button. */
+  setOperations(operations: Readonly<Record<string, (...args: never[]) => void>>): void;
+  /** Tells the screen before it comes into focus, and again once it has. */
+  onFocus(listener: FocusListener): () => void;
+}
+
+export interface FocusListener {
+  willFocus?: () => void;
+  didFocus?: () => void;
+}
+
+/** What every screen receives: the stack's shared inputs, its own inputs and its navigator. */
+export type ScreenProps<P, S> = S & P & { navigator: SceneNavigator };
+
+export interface ScreenType<P, S> {
+  name: string;
+  component: ComponentType<ScreenProps<P, S>>;
+  navigationDelegate?: NavigationDelegate<P>;
+}
+
+const registry = new Map<string, ScreenType<never, never>>();
+
+/**
+ * Declares a screen type that navigation stacks can show. Screens are declared when their
+ * modules load, before any stack is drawn, so every stack knows every screen.
+ */
+export function defineScreen<P extends object, S extends object>(
+  name: string,
+  component: ComponentType<ScreenProps<P, S>>,
+  navigationDelegate?: NavigationDelegate<P>,
+): ScreenType<P, S> {
+  const type: ScreenType<P, S> = { name, component, navigationDelegate };
+  // A module loaded again (during development) declares its screen again: the newest wins.
+  registry.set(name, type as unknown as ScreenType<never, never>);
+  return type;
+}
+
+/** Every declared screen type. */
+export function screenTypes(): ScreenType<never, never>[] {
+  return [...registry.values()];
+}
+
+/** A scene of the given type with its inputs. */
+export function scene<P extends object, S>(type: ScreenType<P, S>, inputs: P): Scene {
+  return { type: type as unknown as ScreenType<never, never>, inputs };
+}
