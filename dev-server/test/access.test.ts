@@ -24,7 +24,7 @@ let postId: string;
 let replyId: string;
 
 before(async () => {
-  server = await startTestServer({ demo: false, sessionRenewSeconds: 1, sessionGraceSeconds: 1 });
+  server = await startTestServer({ demo: false });
   [owner, stranger] = await Promise.all([
     signUp(server.url, 'Owner'),
     signUp(server.url, 'Stranger'),
@@ -186,15 +186,23 @@ describe('the Authorization header', () => {
 });
 
 describe('an expired session', () => {
+  // A service of its own, whose sessions end two seconds after they begin.
+  let brief: RunningServer;
+  before(async () => {
+    brief = await startTestServer({ demo: false, sessionRenewSeconds: 1, sessionGraceSeconds: 1 });
+  });
+  after(() => brief.close());
+
   test('is answered with general.auth.expired_token, also on public reads, until renewed', async () => {
-    const person = await signUp(server.url);
+    const person = await signUp(brief.url);
+    assert.equal((await person.client.get(`/users/${person.userId}/accounts`)).status, 200);
     await delay(2200);
     for (const path of [`/users/${person.userId}/accounts`, '/threads/posts']) {
       const answer = await person.client.get<ErrorBody>(path);
       assert.equal(answer.status, 401);
       assert.equal(answer.body.error.code, 'general.auth.expired_token');
     }
-    const renewed = await new Client(server.url).post<{ session: { token: string } }>(
+    const renewed = await new Client(brief.url).post<{ session: { token: string } }>(
       '/users/session',
       { auth: person.authToken },
     );
