@@ -1,0 +1,5 @@
+import type { ChangePasswordState } from './reducer';
+
+export const getChangePassword = (state: {
+  changePassword: ChangePasswordState;
+}): ChangePasswordState => state.changePassword;

@@ -1,0 +1,4 @@
+import type { ConfirmEmailState } from './reducer';
+
+export const getConfirmEmail = (state: { confirmEmail: ConfirmEmailState }): ConfirmEmailState =>
+  state.confirmEmail;
