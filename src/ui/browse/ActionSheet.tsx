@@ -1,0 +1,147 @@
+import type { Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '../shell/animation';
+import { Overlay, OVERLAY_COLOR, OVERLAY_FADE_MS } from '../shell/Overlay';
+import { PortalModal } from '../shell/PortalModal';
+import { StyleSystem } from '../shell/StyleSystem';
+
+export interface ActionSheetButton {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface ActionSheetHandle {
+  show(): void;
+  hide(): void;
+}
+
+export interface ActionSheetProps {
+  ref?: Ref<ActionSheetHandle>;
+  buttons: readonly ActionSheetButton[];
+  title?: string;
+  buttonHeight?: number;
+  visible?: boolean;
+  onShow?: () => void;
+  onHide?: () => void;
+  hideOnButtonPress?: boolean;
+  onOverlayPress?: () => void;
+  overlayColor?: string;
+}
+
+/** The sheet slides as long as the overlay behind it fades, so both end together. */
+export const SHEET_SLIDE_MS = OVERLAY_FADE_MS;
+const DEFAULT_BUTTON_HEIGHT = 47;
+
+export function sheetHeight(buttonCount: number, buttonHeight: number, hasTitle: boolean): number {
+  return (buttonCount + (hasTitle ? 1 : 0)) * buttonHeight;
+}
+
+/** A bottom sheet of text buttons on a dimming layer above every screen. */
+export function ActionSheet({
+  ref,
+  buttons,
+  title,
+  buttonHeight = DEFAULT_BUTTON_HEIGHT,
+  visible = true,
+  onShow,
+  onHide,
+  hideOnButtonPress = true,
+  onOverlayPress,
+  overlayColor = OVERLAY_COLOR,
+}: ActionSheetProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const height = sheetHeight(buttons.length, buttonHeight, title !== undefined);
+  const offset = useRef(new Animated.Value(height)).current;
+  // The layer stays while the sheet slides away, and leaves once it is out of view.
+  const [phase, setPhase] = useState<'hidden' | 'shown' | 'hiding'>('hidden');
+  const firstDisplay = useRef(true);
+  const callbacks = useRef({ onShow, onHide });
+  callbacks.current = { onShow, onHide };
+
+  const slide = useCallback(
+    (toValue: number, then: () => void) => {
+      Animated.timing(offset, {
+        toValue,
+        duration: SHEET_SLIDE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        if (finished) then();
+      });
+    },
+    [offset],
+  );
+
+  const show = useCallback(() => {
+    offset.setValue(height);
+    setPhase('shown');
+    slide(0, () => callbacks.current.onShow?.());
+  }, [offset, height, slide]);
+
+  const hide = useCallback(() => {
+    setPhase('hiding');
+    slide(height, () => {
+      setPhase('hidden');
+      callbacks.current.onHide?.();
+    });
+  }, [height, slide]);
+
+  useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
+
+  useEffect(() => {
+    const isFirst = firstDisplay.current;
+    firstDisplay.current = false;
+    if (visible) show();
+    else if (!isFirst) hide();
+    // Only a change of the visible input starts a movement.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  const press = (button: ActionSheetButton) => {
+    button.onPress?.();
+    if (hideOnButtonPress) hide();
+  };
+
+  const s = styles();
+  const sheetStyle = {
+    height,
+    width: Math.round(windowWidth * 0.8),
+    left: Math.round(windowWidth * 0.1),
+    transform: [{ translateY: offset }],
+  };
+  return (
+    <PortalModal visible={phase !== 'hidden'}>
+      <Overlay visible={phase === 'shown'} color={overlayColor} onPress={onOverlayPress ?? hide} />
+      <Animated.View testID="action-sheet" style={[s.sheet, sheetStyle]}>
+        {title !== undefined && (
+          <View style={[s.row, { height: buttonHeight }]}>
+            <Text style={s.title}>{title}</Text>
+          </View>
+        )}
+        {buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            accessibilityRole="button"
+            style={[
+              s.row,
+              (index > 0 || title !== undefined) && s.separated,
+              { height: buttonHeight },
+            ]}
+            onPress={() => press(button)}
+          >
+            <Text style={s.button}>{button.text}</Text>
+          </Pressable>
+        ))}
+      </Animated.View>
+    </PortalModal>
+  );
+}
+
+const styles = StyleSystem.create((theme) => ({
+  sheet: { position: 'absolute', bottom: 0, backgroundColor: theme('color.brand_white') },
+  row: { alignItems: 'center', justifyContent: 'center' },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme('color.separator') },
+  title: { fontSize: 13, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
+  button: { fontSize: 17, color: theme('color.text'), fontFamily: theme('font.regular') },
+}));

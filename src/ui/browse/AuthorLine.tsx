@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { getCurrentUser } from '../../state/currentUser/selectors';
+import type { PostItem } from '../../state/records/Post';
+import { CustomIcon } from '../shell/CustomIcon';
+import { StyleSystem } from '../shell/StyleSystem';
+import { FadeInImage } from './FadeInImage';
+import { timeText } from './timeText';
+
+const AVATAR_SIZE = 30;
+
+export interface AuthorLineProps {
+  record: PostItem;
+  /** Drawn right after the time, such as the mark of the network an answer came from. */
+  afterTime?: ReactNode;
+  /** Drawn at the right end of the line. */
+  corner?: ReactNode;
+}
+
+function AvatarPlaceholder() {
+  const s = styles();
+  return (
+    <View style={s.placeholder}>
+      <CustomIcon name="yarvotaglogo" style={s.placeholderGlyph} />
+    </View>
+  );
+}
+
+/**
+ * The author's avatar and name with the time of writing. The signed-in user's own items show
+ * the user's current name and avatar, not the copies the record was sent with.
+ */
+export function AuthorLine({ record, afterTime, corner }: AuthorLineProps) {
+  const user = useSelector(getCurrentUser);
+  const own = user !== null && record.user?._id === user._id;
+  const name = own ? user.name : record.user?.name;
+  const avatar = own ? user.avatar : record.user?.avatar;
+  const s = styles();
+  return (
+    <View style={s.line}>
+      <FadeInImage source={avatar} style={s.avatar} placeholder={<AvatarPlaceholder />} />
+      <View style={s.names}>
+        <Text numberOfLines={1} style={s.name}>
+          {name ?? ''}
+        </Text>
+        <View style={s.timeLine}>
+          <Text style={s.time}>{timeText(record.added)}</Text>
+          {afterTime}
+        </View>
+      </View>
+      {corner}
+    </View>
+  );
+}
+
+const styles = StyleSystem.create((theme) => ({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: theme('color.brand'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderGlyph: { color: 'white', fontSize: 16 },
+  names: { flex: 1, marginLeft: 8 },
+  name: { fontSize: 14, color: theme('color.text'), fontFamily: theme('font.semibold') },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 1 },
+  time: { fontSize: 11, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
+}));

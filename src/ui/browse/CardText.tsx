@@ -1,0 +1,69 @@
+import { Fragment } from 'react';
+import { Text } from 'react-native';
+
+import { StyleSystem } from '../shell/StyleSystem';
+import type { TextPiece } from './textPieces';
+import { textWords } from './textPieces';
+
+export interface CardTextProps {
+  text: string;
+  /** Without it tags are coloured but do not react. */
+  onTagPress?: (word: string) => void;
+  /** Without it links are coloured but do not react. */
+  onLinkPress?: (url: string) => void;
+}
+
+function Piece({
+  piece,
+  onTagPress,
+  onLinkPress,
+}: { piece: TextPiece } & Omit<CardTextProps, 'text'>) {
+  const s = styles();
+  switch (piece.kind) {
+    case 'tag':
+      return (
+        <Text style={s.marked} onPress={onTagPress && (() => onTagPress(piece.text))}>
+          {piece.text}
+        </Text>
+      );
+    case 'link':
+      return (
+        <Text style={s.marked} onPress={onLinkPress && (() => onLinkPress(piece.url))}>
+          {piece.text}
+        </Text>
+      );
+    default:
+      return piece.text;
+  }
+}
+
+/** A card's text with its tags and links marked, each word followed by one blank. */
+export function CardText({ text, onTagPress, onLinkPress }: CardTextProps) {
+  const s = styles();
+  return (
+    <Text testID="card-text" style={s.text}>
+      {textWords(text).map((pieces, wordIndex) => (
+        <Fragment key={wordIndex}>
+          {pieces.map((piece, pieceIndex) => (
+            <Piece
+              key={pieceIndex}
+              piece={piece}
+              onTagPress={onTagPress}
+              onLinkPress={onLinkPress}
+            />
+          ))}{' '}
+        </Fragment>
+      ))}
+    </Text>
+  );
+}
+
+const styles = StyleSystem.create((theme) => ({
+  text: {
+    fontSize: 15,
+    lineHeight: 20,
+    color: theme('color.text'),
+    fontFamily: theme('font.regular'),
+  },
+  marked: { color: theme('color.brand') },
+}));

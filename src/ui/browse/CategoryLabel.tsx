@@ -1,0 +1,80 @@
+import type { Ref } from 'react';
+import { useImperativeHandle } from 'react';
+import { Text } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { CategoriesTable, Category } from '../../state/categories/Category';
+import { getCategories } from '../../state/categories/selectors';
+import { StyleSystem } from '../shell/StyleSystem';
+import { BROWSE_TEXTS } from './browseTexts';
+
+/** The category a label shows: a held category, or a stand-in with an empty key. */
+export type ShownCategory = Category & { name: string; key: string };
+
+export interface CategoryLabelHandle {
+  getCategory(): ShownCategory;
+}
+
+export interface CategoryLabelProps {
+  ref?: Ref<CategoryLabelHandle>;
+  categoryId?: string;
+  /** Shown instead of the category's name when not empty. */
+  name?: string;
+  /** The category's name followed by its ancestors' names. */
+  treeName?: boolean;
+  size?: number;
+  tintColor?: string;
+}
+
+export const ALL_CATEGORIES_ID = 'all';
+
+const standIn = (name: string): ShownCategory => ({ _id: '', name, key: '' });
+
+/** "Phones < Technology": the category, then its ancestors from the nearest to the top. */
+function nameInTree(category: Category, table: CategoriesTable): string {
+  const ancestors = [...(category.parents ?? [])].reverse();
+  const names = [category, ...ancestors.map((id) => table.byId[id])]
+    .filter((found): found is Category => found !== undefined)
+    .map((found) => found.name ?? '');
+  return names.join(' < ');
+}
+
+export function resolveCategory(
+  table: CategoriesTable | null,
+  categoryId: string | undefined,
+  treeName: boolean,
+): ShownCategory {
+  if (table === null) return standIn(BROWSE_TEXTS.category.loading);
+  const known = categoryId !== undefined && Object.hasOwn(table.byId, categoryId);
+  const category = known ? table.byId[categoryId] : undefined;
+  if (category !== undefined) {
+    const name = treeName ? nameInTree(category, table) : (category.name ?? '');
+    return { ...category, name, key: category.key ?? '' };
+  }
+  if (categoryId === ALL_CATEGORIES_ID) return standIn(BROWSE_TEXTS.category.all);
+  return standIn(BROWSE_TEXTS.category.loading);
+}
+
+/** A category's name (or its path in the tree) by id, redrawn when the held categories change. */
+export function CategoryLabel({
+  ref,
+  categoryId,
+  name = '',
+  treeName = false,
+  size = 13,
+  tintColor = StyleSystem.value('color.brand'),
+}: CategoryLabelProps) {
+  const table = useSelector(getCategories);
+  const category = resolveCategory(table, categoryId, treeName);
+  useImperativeHandle(ref, () => ({ getCategory: () => category }));
+  const s = styles();
+  return (
+    <Text numberOfLines={1} style={[s.label, { fontSize: size, color: tintColor }]}>
+      {name !== '' ? name : category.name}
+    </Text>
+  );
+}
+
+const styles = StyleSystem.create((theme) => ({
+  label: { fontFamily: theme('font.regular') },
+}));

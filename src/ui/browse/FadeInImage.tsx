@@ -1,0 +1,162 @@
+import type { ReactNode, Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type {
+  ImageResizeMode,
+  ImageSourcePropType,
+  ImageStyle,
+  LayoutChangeEvent,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { afterInteractions, USE_NATIVE_DRIVER } from '../shell/animation';
+
+export type FadeInSource = string | { uri: string } | null | undefined;
+
+export interface FadeInImageHandle {
+  isLoaded(): boolean;
+  load(): void;
+  reset(): void;
+}
+
+export interface FadeInImageProps {
+  ref?: Ref<FadeInImageHandle>;
+  source?: FadeInSource;
+  placeholder?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  imageStyle?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  autoLoad?: boolean;
+  onLoad?: (image: FadeInImageHandle) => void;
+  onError?: (image: FadeInImageHandle) => void;
+  testID?: string;
+}
+
+export const FADE_IN_MS = 300;
+
+function sourceUri(source: FadeInSource): string | undefined {
+  if (typeof source === 'string') return source;
+  return source?.uri;
+}
+
+/** Two sources are the same when both name the same `uri`, or when they are the same value. */
+export function sameSource(a: FadeInSource, b: FadeInSource): boolean {
+  const [uriA, uriB] = [sourceUri(a), sourceUri(b)];
+  if (uriA !== undefined && uriB !== undefined) return uriA === uriB;
+  return a === b;
+}
+
+function imageSource(source: FadeInSource): ImageSourcePropType | undefined {
+  const uri = sourceUri(source);
+  return uri === undefined || uri === '' ? undefined : { uri };
+}
+
+interface LoadState {
+  loaded: boolean;
+  /** The source handed to the image, none until `load()`. */
+  shown: FadeInSource;
+}
+
+const NOTHING_SHOWN: LoadState = { loaded: false, shown: null };
+
+/**
+ * A remote image over a placeholder: the image stays transparent until it has loaded, then
+ * fades in once running animations and touches are over, so a scrolling list never stutters.
+ */
+export function FadeInImage({
+  ref,
+  source,
+  placeholder,
+  style,
+  imageStyle,
+  resizeMode = 'cover',
+  autoLoad = true,
+  onLoad,
+  onError,
+  testID,
+}: FadeInImageProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [state, setState] = useState<LoadState>(NOTHING_SHOWN);
+  const current = useRef(state);
+  current.current = state;
+  const previousSource = useRef(source);
+  const cancelFade = useRef<(() => void) | null>(null);
+  const handleRef = useRef<FadeInImageHandle | null>(null);
+
+  const load = useCallback(() => {
+    const { loaded, shown } = current.current;
+    if (loaded || (shown !== null && sameSource(shown, source))) return;
+    setState({ ...NOTHING_SHOWN, shown: source });
+  }, [source]);
+
+  const reset = useCallback(() => {
+    cancelFade.current?.();
+    opacity.setValue(0);
+    setState(NOTHING_SHOWN);
+  }, [opacity]);
+
+  const handle: FadeInImageHandle = { isLoaded: () => current.current.loaded, load, reset };
+  handleRef.current = handle;
+  useImperativeHandle(ref, () => handle);
+
+  useEffect(() => {
+    if (sameSource(previousSource.current, source)) return;
+    previousSource.current = source;
+    // A new source starts again from nothing; the redraw that follows loads it.
+    reset();
+  }, [source, reset]);
+
+  useEffect(() => {
+    if (autoLoad) load();
+  });
+
+  useEffect(() => () => cancelFade.current?.(), []);
+
+  const loaded = () => {
+    setState((before) => ({ ...before, loaded: true }));
+    cancelFade.current = afterInteractions(() =>
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: FADE_IN_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        if (finished && handleRef.current !== null) onLoad?.(handleRef.current);
+      }),
+    );
+  };
+
+  // A failed image leaves its placeholder in view.
+  const failed = () => {
+    setState((before) => ({ ...before, loaded: false }));
+    if (handleRef.current !== null) onError?.(handleRef.current);
+  };
+
+  const measured = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  const shownSource = imageSource(state.shown);
+  return (
+    <View testID={testID} style={[styles.frame, style]} onLayout={measured}>
+      {placeholder}
+      {shownSource !== undefined && size !== null && (
+        <Animated.Image
+          testID={testID === undefined ? undefined : `${testID}-image`}
+          source={shownSource}
+          resizeMode={resizeMode}
+          style={[styles.image, size, imageStyle, { opacity }]}
+          onLoad={loaded}
+          onError={failed}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  image: { position: 'absolute', top: 0, left: 0 },
+});

@@ -1,0 +1,105 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { receiveCategories } from '../../state/categories/actions';
+import { receiveUser } from '../../state/currentUser/actions';
+import type { Post } from '../../state/records/Post';
+import { answersText, BROWSE_TEXTS } from './browseTexts';
+import { PostCard } from './PostCard';
+import { ReplyCard } from './ReplyCard';
+import { renderInStore } from './renderInStore';
+import { answerRecord, questionRecord, SIGNED_IN_USER } from './testRecords';
+
+const signedIn = [receiveUser(SIGNED_IN_USER)];
+const ownQuestion = questionRecord({ user: { _id: SIGNED_IN_USER._id, name: 'Old name' } });
+
+describe('PostCard', () => {
+  it.each([
+    [0, 'No answers, be the first'],
+    [1, '1 answer'],
+    [2, '2 answers'],
+  ])('reads %i answers as "%s"', (count, text) => {
+    expect(answersText(count)).toBe(text);
+    renderInStore(<PostCard record={questionRecord({ replies_count: count })} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows the badge on the own question, with the current name, and reports its press', () => {
+    const onStatusPress = jest.fn();
+    renderInStore(<PostCard record={ownQuestion} handlers={{ onStatusPress }} />, signedIn);
+    expect(screen.getByTestId('status-indicator')).toBeTruthy();
+    expect(screen.queryByLabelText(BROWSE_TEXTS.card.options)).toBeNull();
+    expect(screen.getByText(SIGNED_IN_USER.name!)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(BROWSE_TEXTS.card.status));
+    expect(onStatusPress).toHaveBeenCalledWith(ownQuestion);
+  });
+
+  it("shows the options button on anybody else's question", () => {
+    const onOptionsPress = jest.fn();
+    const record = questionRecord();
+    renderInStore(<PostCard record={record} handlers={{ onOptionsPress }} />, signedIn);
+    expect(screen.queryByTestId('status-indicator')).toBeNull();
+    fireEvent.press(screen.getByLabelText(BROWSE_TEXTS.card.options));
+    expect(onOptionsPress).toHaveBeenCalledWith(record);
+  });
+
+  it.each([
+    ['own', ownQuestion],
+    ["another user's", questionRecord()],
+  ])('shows neither badge nor options on the %s question when nobody is signed in', (_, record) => {
+    renderInStore(<PostCard record={record} />);
+    expect(screen.queryByTestId('status-indicator')).toBeNull();
+    expect(screen.queryByLabelText(BROWSE_TEXTS.card.options)).toBeNull();
+  });
+
+  it('reports a tag with its punctuation and a link with its URL', () => {
+    const onTagPress = jest.fn();
+    const onLinkPress = jest.fn();
+    const record = questionRecord({ text: 'Any #hiking, tips? See https://example.com/lyon' });
+    renderInStore(<PostCard record={record} handlers={{ onTagPress, onLinkPress }} />);
+    fireEvent.press(screen.getByText('#hiking,'));
+    fireEvent.press(screen.getByText('https://example.com/lyon'));
+    expect(onTagPress).toHaveBeenCalledWith('#hiking,');
+    expect(onLinkPress).toHaveBeenCalledWith('https://example.com/lyon');
+  });
+
+  it('cuts a long text on the feed and shows it whole on the question screen', () => {
+    const text = `${'a'.repeat(265)} ${'b'.repeat(10)}`;
+    const { redraw } = renderInStore(<PostCard record={questionRecord({ text })} />);
+    expect(screen.getByTestId('card-text')).toHaveTextContent(`${'a'.repeat(265)}... `);
+    redraw(<PostCard record={questionRecord({ text })} trimText={false} />);
+    expect(screen.getByTestId('card-text')).toHaveTextContent(`${text} `);
+  });
+
+  it('gives a category press the category with its path, and does nothing while loading', () => {
+    const onCategoryPress = jest.fn();
+    const record: Post = questionRecord({ categories: ['phones'] });
+    const { dispatch } = renderInStore(<PostCard record={record} handlers={{ onCategoryPress }} />);
+    fireEvent.press(screen.getByText(BROWSE_TEXTS.category.loading));
+    expect(onCategoryPress).not.toHaveBeenCalled();
+    dispatch(
+      receiveCategories({
+        ids: ['tech', 'phones'],
+        byId: {
+          tech: { _id: 'tech', name: 'Technology', key: 'technology', parents: [] },
+          phones: { _id: 'phones', name: 'Phones', key: 'phones', parents: ['tech'] },
+        },
+      }),
+    );
+    fireEvent.press(screen.getByText('Phones < Technology'));
+    expect(onCategoryPress).toHaveBeenCalledWith(
+      expect.objectContaining({ _id: 'phones', name: 'Phones < Technology' }),
+    );
+  });
+});
+
+describe('ReplyCard', () => {
+  it.each([
+    ['written in the app shows its badge', 'yarvo', true],
+    ['that came from a network shows the options', 'facebook', false],
+  ])('the own answer %s', (_, source, badge) => {
+    const record = answerRecord({ source, user: { _id: SIGNED_IN_USER._id } });
+    renderInStore(<ReplyCard record={record} />, signedIn);
+    expect(screen.queryByTestId('status-indicator') !== null).toBe(badge);
+    expect(screen.queryByLabelText(BROWSE_TEXTS.card.options) !== null).toBe(!badge);
+  });
+});

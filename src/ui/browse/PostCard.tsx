@@ -1,0 +1,210 @@
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { getCurrentUser } from '../../state/currentUser/selectors';
+import type { User } from '../../state/currentUser/User';
+import { getPostStatusData } from '../../state/records/getPostStatusData';
+import type { Post } from '../../state/records/Post';
+import { CustomIcon } from '../shell/CustomIcon';
+import { Icon } from '../shell/Icon';
+import { StyleSystem } from '../shell/StyleSystem';
+import { AuthorLine } from './AuthorLine';
+import { answersText, BROWSE_TEXTS } from './browseTexts';
+import { CardCorner, type CornerContent } from './CardCorner';
+import type { PostCardHandlers } from './cardHandlers';
+import { LONG_PRESS_MS } from './cardHandlers';
+import { CardImage } from './CardImage';
+import { CardText } from './CardText';
+import type { CategoryLabelHandle, ShownCategory } from './CategoryLabel';
+import { CategoryLabel } from './CategoryLabel';
+import { sameDrawnRecord } from './sameDrawnRecord';
+import { previewText } from './textPieces';
+
+export interface PostCardProps {
+  record: Post;
+  handlers?: PostCardHandlers<Post>;
+  /** Long texts are cut to a preview; the question screen shows them whole. */
+  trimText?: boolean;
+  /** In search results the parts of the card act as a press on the card. */
+  searchResultMode?: boolean;
+}
+
+const NO_HANDLERS: PostCardHandlers<Post> = {};
+const NEW_ANSWERS_COLOR = '#ff8a00';
+
+/** The badge of the user's own question, the options of anybody else's, nothing signed out. */
+export function questionCorner(
+  record: Post,
+  user: User | null,
+  handlers: PostCardHandlers<Post>,
+  searchResultMode: boolean,
+): CornerContent {
+  if (user === null) return { kind: 'nothing' };
+  if (record.user?._id === user._id) {
+    const onPress = searchResultMode ? undefined : () => handlers.onStatusPress?.(record);
+    return { kind: 'status', status: getPostStatusData(record), onPress };
+  }
+  if (searchResultMode) return { kind: 'nothing' };
+  return { kind: 'options', onPress: () => handlers.onOptionsPress?.(record) };
+}
+
+interface CategoryPillProps {
+  categoryId: string;
+  onPress?: (category: ShownCategory) => void;
+}
+
+function CategoryPill({ categoryId, onPress }: CategoryPillProps) {
+  const label = useRef<CategoryLabelHandle>(null);
+  const s = styles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={s.pill}
+      onPress={() => {
+        const category = label.current?.getCategory();
+        // A category the app does not hold yet has nothing to search for.
+        if (category !== undefined && category.key !== '') onPress?.(category);
+      }}
+    >
+      <CategoryLabel
+        ref={label}
+        categoryId={categoryId}
+        treeName
+        size={11}
+        tintColor={StyleSystem.value('color.text')}
+      />
+    </Pressable>
+  );
+}
+
+function AnswersLine({ count, hasNewReplies }: { count: number; hasNewReplies: boolean }) {
+  const s = styles();
+  const tint = StyleSystem.value(count > 0 ? 'color.brand' : 'color.brand_2');
+  return (
+    <View style={s.answers}>
+      {hasNewReplies && (
+        <View
+          accessibilityLabel={BROWSE_TEXTS.card.newAnswers}
+          testID="new-answers-dot"
+          style={s.dot}
+        />
+      )}
+      <CustomIcon name="answer" style={[s.answerGlyph, { color: tint }]} />
+      <Text style={s.answersText}>{answersText(count)}</Text>
+    </View>
+  );
+}
+
+function PostCardView({
+  record,
+  handlers = NO_HANDLERS,
+  trimText = true,
+  searchResultMode = false,
+}: PostCardProps) {
+  const user = useSelector(getCurrentUser);
+  const s = styles();
+  const itemPress = handlers.onItemPress && (() => handlers.onItemPress?.(record));
+  const inResults = (own: (() => void) | undefined) => (searchResultMode ? itemPress : own);
+  const image = record.images?.[0];
+  const url = record.url;
+  const categoryId = record.categories?.[0];
+  return (
+    <Pressable
+      testID="post-card"
+      style={({ pressed }) => [s.card, pressed && itemPress !== undefined && s.pressed]}
+      onPress={itemPress}
+      onLongPress={() => handlers.onLongPress?.(record)}
+      delayLongPress={LONG_PRESS_MS}
+    >
+      <AuthorLine
+        record={record}
+        corner={<CardCorner content={questionCorner(record, user, handlers, searchResultMode)} />}
+      />
+      {image !== undefined && (
+        <CardImage
+          uri={image}
+          onPress={
+            searchResultMode ? itemPress : (loaded) => handlers.onImagePress?.(record, loaded)
+          }
+        />
+      )}
+      <View style={s.body}>
+        <CardText
+          text={previewText(record.text ?? '', trimText)}
+          onTagPress={searchResultMode ? undefined : (word) => handlers.onTagPress?.(word)}
+          onLinkPress={searchResultMode ? undefined : (link) => handlers.onLinkPress?.(link)}
+        />
+      </View>
+      {url !== undefined && url !== '' && (
+        <Pressable
+          accessibilityRole="link"
+          style={s.link}
+          onPress={inResults(() => handlers.onLinkPress?.(url))}
+        >
+          <Icon name="ios-link" size={16} color={StyleSystem.value('color.brand_2')} />
+          <Text numberOfLines={1} ellipsizeMode="tail" style={s.linkText}>
+            {url}
+          </Text>
+        </Pressable>
+      )}
+      {categoryId !== undefined && (
+        <CategoryPill
+          categoryId={categoryId}
+          onPress={
+            searchResultMode ? itemPress : (category) => handlers.onCategoryPress?.(category)
+          }
+        />
+      )}
+      <AnswersLine
+        count={record.replies_count ?? 0}
+        hasNewReplies={record.hasNewReplies === true}
+      />
+    </Pressable>
+  );
+}
+
+/** A question in a list; redrawn only when what it shows changes. */
+export const PostCard = memo(
+  PostCardView,
+  (before, after) =>
+    before.handlers === after.handlers &&
+    before.trimText === after.trimText &&
+    before.searchResultMode === after.searchResultMode &&
+    sameDrawnRecord(before.record, after.record),
+);
+
+const styles = StyleSystem.create((theme) => ({
+  card: { backgroundColor: 'white', padding: 10 },
+  pressed: { backgroundColor: theme('color.brand_4') },
+  body: { marginTop: 8 },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: theme('color.brand_4'),
+  },
+  linkText: {
+    flex: 1,
+    marginLeft: 6,
+    fontSize: 13,
+    color: theme('color.brand_2'),
+    fontFamily: theme('font.regular'),
+  },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme('color.separator'),
+  },
+  answers: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: NEW_ANSWERS_COLOR },
+  answerGlyph: { fontSize: 16, marginRight: 6 },
+  answersText: { fontSize: 13, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
+}));

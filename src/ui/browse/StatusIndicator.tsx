@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { PostStatusData } from '../../state/records/getPostStatusData';
+import { Icon } from '../shell/Icon';
+import type { IconName } from '../shell/icons';
+import { BROWSE_TEXTS } from './browseTexts';
+
+export type DeliveryStatus = PostStatusData['status'];
+
+export interface StatusIndicatorProps {
+  status?: DeliveryStatus;
+  progress?: number;
+  size?: number;
+  onPress?: () => void;
+}
+
+export const STATUS_TRACK_COLOR = '#dedede';
+
+export const STATUS_COLORS: Record<DeliveryStatus, string> = {
+  done: '#4ed44a',
+  progress: '#4ed44a',
+  attention: '#feb800',
+  error: '#d71b28',
+};
+const UNKNOWN_STATUS_COLOR = '#000000';
+
+const STATUS_ICONS: Record<DeliveryStatus, { name: IconName; shrink: number }> = {
+  done: { name: 'md-checkmark-circle-outline', shrink: 5 },
+  progress: { name: 'ios-more', shrink: 2 },
+  attention: { name: 'ios-sad', shrink: 5 },
+  error: { name: 'ios-sad', shrink: 5 },
+};
+
+const TOUCH_MARGIN = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** A finished delivery, good or bad, fills the whole badge. */
+function shownProgress(status: DeliveryStatus, progress: number): number {
+  return status === 'done' || status === 'error' ? 100 : progress;
+}
+
+/** The pie sector of a progress below 100: from the top of the circle, clockwise. */
+export function piePath(size: number, progress: number): string {
+  const r = size / 2;
+  const angle = (2 * Math.PI * progress) / 100;
+  const largeArc = progress > 50 ? 1 : 0;
+  const x = r + r * Math.sin(angle);
+  const y = r - r * Math.cos(angle);
+  return `M${r},${r} L${r},0, A${r},${r} 0 ${largeArc},1 ${x},${y} z`;
+}
+
+function ProgressFill({
+  size,
+  progress,
+  color,
+}: {
+  size: number;
+  progress: number;
+  color: string;
+}) {
+  const r = size / 2;
+  if (progress >= 100) return <Circle testID="status-fill-disc" cx={r} cy={r} r={r} fill={color} />;
+  if (progress <= 0) return null;
+  return <Path testID="status-fill-sector" d={piePath(size, progress)} fill={color} />;
+}
+
+/** The circular delivery badge: a progress pie in the status colour under a white icon. */
+export function StatusIndicator({
+  status = 'done',
+  progress = 100,
+  size = 16,
+  onPress,
+}: StatusIndicatorProps) {
+  const color = STATUS_COLORS[status] ?? UNKNOWN_STATUS_COLOR;
+  const icon = STATUS_ICONS[status] ?? STATUS_ICONS.done;
+  const badge = (
+    <View testID="status-indicator" style={{ width: size, height: size }}>
+      <Svg width={size} height={size}>
+        <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={STATUS_TRACK_COLOR} />
+        <ProgressFill size={size} progress={shownProgress(status, progress)} color={color} />
+      </Svg>
+      <View style={styles.icon}>
+        <Icon name={icon.name} size={size - icon.shrink} color="white" />
+      </View>
+    </View>
+  );
+  if (onPress === undefined) return badge;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={BROWSE_TEXTS.card.status}
+      hitSlop={TOUCH_MARGIN}
+      onPress={onPress}
+    >
+      {badge}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,42 @@
+import type { User } from '../../state/currentUser/User';
+import type { Post, Reply } from '../../state/records/Post';
+
+/** A signed-in user of the card and screen tests. */
+export const SIGNED_IN_USER: User = {
+  _id: 'user-alice',
+  name: 'Alice Moreau',
+  stats: { postsCount: 1, repliesCount: 0, placesCount: 0 },
+  accounts: [],
+  accountsById: {},
+};
+
+const NOW_SECONDS = Date.now() / 1000;
+
+export function questionRecord(members: Partial<Post> = {}): Post {
+  return {
+    _id: 'question-1',
+    user: { _id: 'user-bruno', name: 'Bruno Tanaka' },
+    text: 'Where to hike near Lyon?',
+    source: 'yarvo',
+    added: NOW_SECONDS - 60,
+    accounts: [],
+    images: [],
+    categories: [],
+    replies_count: 0,
+    ...members,
+  };
+}
+
+export function answerRecord(members: Partial<Reply> = {}): Reply {
+  return {
+    _id: 'answer-1',
+    post_id: 'question-1',
+    user: { _id: 'user-bruno', name: 'Bruno Tanaka' },
+    text: 'Try the Monts du Lyonnais.',
+    source: 'yarvo',
+    added: NOW_SECONDS - 30,
+    accounts: [],
+    images: [],
+    ...members,
+  };
+}
