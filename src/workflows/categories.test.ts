@@ -1,12 +1,14 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import { RECEIVE_CATEGORIES, requestCategories } from '../state/categories/actions';
 import { getCategories } from '../state/categories/selectors';
 import { CATEGORIES_RETRY_MS, CATEGORIES_TREE_PATH, watchRequestCategories } from './categories';
-import { memoryDevice, startContentTestApp } from './contentTestApp';
+import type { ScriptedAnswer } from './contentTestApp';
+import {
+  memoryDevice,
+  startContentTestApp,
+  startScriptedService,
+  waitUntil,
+} from './contentTestApp';
 
 const category = (id: string, parentId = '') => ({
   _id: id,
@@ -28,24 +30,11 @@ const TREE = [
   { category: category('B') },
 ];
 
-type Answer = { status: number; body: unknown };
-
-/** A category service that answers from a script, one entry per request, the last one repeated. */
-async function categoryService(script: Answer[]) {
-  const paths: string[] = [];
-  const server = createServer((request, response) => {
-    paths.push(request.url ?? '');
-    const answer = script[Math.min(paths.length - 1, script.length - 1)];
-    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(answer.body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  ApiClient.host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { paths, close: () => new Promise((resolve) => server.close(resolve)) };
-}
-
-const treeAnswer = (tree: unknown): Answer => ({ status: 200, body: { categories: { tree } } });
-const serviceDown: Answer = {
+const treeAnswer = (tree: unknown): ScriptedAnswer => ({
+  status: 200,
+  body: { categories: { tree } },
+});
+const serviceDown: ScriptedAnswer = {
   status: 503,
   body: { error: { code: 'general.unavailable', message: 'Down' } },
 };
@@ -65,7 +54,7 @@ const watchers = [['watchRequestCategories', watchRequestCategories]] as const;
 
 describe('loading the categories', () => {
   it('loads the tree once the saved state is read, flattened depth first', async () => {
-    const service = await categoryService([treeAnswer(TREE)]);
+    const service = await startScriptedService([treeAnswer(TREE)]);
     const app = await startContentTestApp(watchers);
     await app.nextAction(RECEIVE_CATEGORIES);
     const table = getCategories(app.store.getState());
@@ -79,12 +68,12 @@ describe('loading the categories', () => {
 
   it('shows the saved tree at once and replaces it when a load succeeds', async () => {
     const saved = { byId: { OLD: category('OLD') }, ids: ['OLD'] };
-    const service = await categoryService([serviceDown, treeAnswer(TREE)]);
+    const service = await startScriptedService([serviceDown, treeAnswer(TREE)]);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const app = await startContentTestApp(watchers, memoryDevice({ state: { categories: saved } }));
     expect(getCategories(app.store.getState())).toEqual(saved);
     const received = app.nextAction(RECEIVE_CATEGORIES);
-    await waitFor(() => service.paths.length === 1);
+    await waitUntil(() => service.paths.length === 1);
     // Requests made while the load waits to retry are not taken: the retry brings the same tree.
     app.store.dispatch(requestCategories());
     app.store.dispatch(requestCategories());
@@ -101,10 +90,10 @@ describe('loading the categories', () => {
     ['no categories record', {}],
     ['a tree that is not a list', { categories: { tree: 'A' } }],
   ])('treats an answer with %s as a failed load and tries again', async (_case, body) => {
-    const service = await categoryService([{ status: 200, body }, treeAnswer(TREE)]);
+    const service = await startScriptedService([{ status: 200, body }, treeAnswer(TREE)]);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const app = await startContentTestApp(watchers);
-    await waitFor(() => service.paths.length === 1);
+    await waitUntil(() => service.paths.length === 1);
     expect(app.types()).not.toContain(RECEIVE_CATEGORIES);
     await jest.advanceTimersByTimeAsync(CATEGORIES_RETRY_MS);
     await app.nextAction(RECEIVE_CATEGORIES);
@@ -121,7 +110,7 @@ describe('loading the categories', () => {
       { category: category('A') },
       { category: category('__proto__') },
     ];
-    const service = await categoryService([treeAnswer(damaged)]);
+    const service = await startScriptedService([treeAnswer(damaged)]);
     const app = await startContentTestApp(watchers);
     await app.nextAction(RECEIVE_CATEGORIES);
     const table = getCategories(app.store.getState());
@@ -133,7 +122,3 @@ describe('loading the categories', () => {
     await service.close();
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
-}

@@ -1,11 +1,17 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 
+import { startServer } from '../../dev-server/src/server';
 import { createApp } from '../app/createApp';
 import { STORE_STATE_KEY } from '../app/persistence/savedState';
 import type { WATCHERS } from '../app/rootWorkflow';
 import type { CredentialStore, KeyValueStore } from '../platform/storageTypes';
+import type { TransportRequest } from '../services/ApiClient';
+import { ApiClient, fetchTransport } from '../services/ApiClient';
 
 /** What the device held before the run: the saved JSON object and the credential store's token. */
 export interface DeviceContents {
@@ -87,3 +93,53 @@ export async function startContentTestApp(
 }
 
 export type ContentTestApp = Awaited<ReturnType<typeof startContentTestApp>>;
+
+export interface ScriptedAnswer {
+  status: number;
+  body: unknown;
+}
+
+/**
+ * A service that answers every request from a script, one entry per request and the last one
+ * repeated, for answers the local service never gives (outages, damaged pages). The app's REST
+ * client is pointed at it.
+ */
+export async function startScriptedService(script: readonly ScriptedAnswer[]) {
+  const paths: string[] = [];
+  const server = createServer((request, response) => {
+    paths.push(request.url ?? '');
+    const answer = script[Math.min(paths.length - 1, script.length - 1)];
+    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(answer.body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  ApiClient.host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { paths, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+/** Lets pending I/O and workflow steps run until the condition holds. */
+export async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** The local service with its demo content, in memory; the app's REST client is pointed at it. */
+export async function startLocalService() {
+  const service = await startServer({ port: 0, dbFile: ':memory:', demo: true });
+  ApiClient.host = service.url;
+  return service;
+}
+
+export interface SentRequest extends TransportRequest {
+  /** The path and query, without the host. */
+  path: string;
+}
+
+/** Every request the REST client sends from now on, in order, still sent on to the service. */
+export function recordRequests() {
+  const sent: SentRequest[] = [];
+  ApiClient.transport = (url, request) => {
+    sent.push({ ...request, path: url.slice(ApiClient.host.length) });
+    return fetchTransport(url, request);
+  };
+  return { sent, restore: () => (ApiClient.transport = fetchTransport) };
+}
