@@ -5,8 +5,8 @@ import { receiveUser } from '../../state/currentUser/actions';
 import type { Post } from '../../state/records/Post';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
 import { PostCard } from './PostCard';
-import { ReplyCard } from './ReplyCard';
 import { renderInStore } from './renderInStore';
+import { ReplyCard } from './ReplyCard';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from './testRecords';
 
 const signedIn = [receiveUser(SIGNED_IN_USER)];
