@@ -1,10 +1,18 @@
 import { mergePosts } from './mergePosts';
 import { processPosts } from './processPosts';
 
-const question = (_id: string, added: number, replies_count?: number) => ({
+interface Item {
+  _id: string;
+  added: number;
+  replies_count?: number;
+  hasNewReplies?: boolean;
+  text?: string;
+  url?: string;
+}
+
+const question = (_id: string, added: number, replies_count?: number): Item => ({
   _id,
   added,
-  accounts: [],
   ...(replies_count === undefined ? {} : { replies_count }),
 });
 
