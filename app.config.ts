@@ -11,7 +11,14 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.yarvo.app', supportsTablet: false },
   android: { package: 'com.yarvo.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Yarvo', themeColor: '#1f2a44' },
+  icon: './assets/images/favicon.png',
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Yarvo',
+    themeColor: '#0983da',
+    favicon: './assets/images/favicon.png',
+  },
   plugins: ['expo-secure-store', 'expo-web-browser'],
 };
 

@@ -1,15 +1,15 @@
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import type { ServerOptions } from './server';
 
 /**
  * Command-line options of the service:
- *   --port N  --host H  --memory  --db FILE  --seed N  --session-grace S  --renew S
+ *   --port N  --host H  --memory  --db FILE  --seed N  --session-grace S  --renew S  --web DIR
  */
 export const DEFAULT_DB_FILE = join(__dirname, '..', '..', '.data', 'yarvo.db');
 
 export const USAGE =
-  'usage: npm run server -- [--port N] [--host H] [--memory | --db FILE] [--seed N] [--session-grace S] [--renew S]';
+  'usage: npm run server -- [--port N] [--host H] [--memory | --db FILE] [--seed N] [--session-grace S] [--renew S] [--web DIR]';
 
 const NUMERIC: Record<string, keyof ServerOptions> = {
   '--port': 'port',
@@ -35,6 +35,8 @@ export function parseArguments(args: readonly string[]): ServerOptions {
     if (flag === '--memory') options.dbFile = ':memory:';
     else if (flag === '--db') options.dbFile = textAfter(flag, args[++index]);
     else if (flag === '--host') options.host = textAfter(flag, args[++index]);
+    // The browser tests serve a web build of their own, made for their port.
+    else if (flag === '--web') options.webRoot = resolve(textAfter(flag, args[++index]));
     else if (flag in NUMERIC) options[NUMERIC[flag]] = numberAfter(flag, args[++index]);
     else throw new Error(`unknown option ${flag}`);
   }
