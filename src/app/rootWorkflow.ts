@@ -2,6 +2,17 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, fork } from 'redux-saga/effects';
 
 import { AppLog } from '../services/AppLog';
+import { watchAuth, watchRenewSession } from '../workflows/auth';
+import { watchRegisterDevice, watchRegisterDeviceForPushNotifications } from '../workflows/device';
+import { watchChangePassword, watchConfirmEmail } from '../workflows/email';
+import {
+  watchCheckAccountExpiration,
+  watchCurrentUserAccountStateChange,
+  watchLogout,
+  watchRemoveCurrentUserAccount,
+  watchRequestUser,
+  watchUpdateUserData,
+} from '../workflows/user';
 import { overTheAirUpdateWorkflow } from './overTheAirUpdate';
 
 export type Watcher = () => SagaIterator;
@@ -11,6 +22,22 @@ export type Watcher = () => SagaIterator;
  * place in this list, and nowhere else.
  */
 export const WATCHERS: readonly (readonly [name: string, watcher: Watcher])[] = [
+  // Social sign-in's vendor list starts first.
+  ['watchRenewSession', watchRenewSession],
+  ['watchRegisterDevice', watchRegisterDevice],
+  ['watchRegisterDeviceForPushNotifications', watchRegisterDeviceForPushNotifications],
+  // Account re-authorisation.
+  ['watchAuth', watchAuth],
+  // Social sign-in, then the Facebook write permissions.
+  ['watchRequestUser', watchRequestUser],
+  ['watchLogout', watchLogout],
+  ['watchChangePassword', watchChangePassword],
+  ['watchConfirmEmail', watchConfirmEmail],
+  ['watchCurrentUserAccountStateChange', watchCurrentUserAccountStateChange],
+  ['watchRemoveCurrentUserAccount', watchRemoveCurrentUserAccount],
+  ['watchUpdateUserData', watchUpdateUserData],
+  ['watchCheckAccountExpiration', watchCheckAccountExpiration],
+  // The content workflows follow the account ones; the over-the-air update stays last.
   ['overTheAirUpdate', overTheAirUpdateWorkflow],
 ];
 

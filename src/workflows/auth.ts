@@ -1,0 +1,199 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, put, select, spawn, takeEvery, takeLeading } from 'redux-saga/effects';
+
+import { Analytics } from '../platform/analytics';
+import { ApiClient } from '../services/ApiClient';
+import { toErrorRecord } from '../services/ErrorRecord';
+import type { AuthSuccessAction, LoginAction, SignupAction } from '../state/auth/actions';
+import {
+  authFail,
+  authSuccess,
+  LOGIN,
+  RENEW_SESSION,
+  renewSession,
+  renewSessionSuccess,
+  SIGNUP,
+} from '../state/auth/actions';
+import type { AuthData } from '../state/auth/AuthVendor';
+import { getAuthToken, getAuthVendorData } from '../state/auth/selectors';
+import { updateCurrentUserAccount } from '../state/currentUser/actions';
+import { getCurrentUser } from '../state/currentUser/selectors';
+import type { User } from '../state/currentUser/User';
+import { STATE_STORAGE_LOAD } from '../state/load';
+import { ACCOUNT_EVENTS } from './accountEvents';
+import { getDeviceToken } from './device';
+import { retryForever } from './retryForever';
+import { answerNumber, answerText } from './serviceAnswer';
+import type { ServiceUser } from './user';
+import { fetchUserApi, updateCurrentUserFlow } from './user';
+
+const SESSION_PATH = '/users/session';
+const LOGIN_PATH = '/users/login';
+const SIGNUP_PATH = '/users/signup';
+const RENEWAL_RETRY_MS = 1000;
+
+/** A short-lived session: its token goes with every request until `renew` seconds have passed. */
+export interface Session {
+  token: string;
+  renew: number;
+}
+
+/** What a sign-in or sign-up answer gives. */
+interface SignedIn {
+  session: Session;
+  userId: string;
+  authToken: string;
+}
+
+function sessionOf(answer: unknown): Session {
+  return {
+    token: answerText(answer, 'session.token'),
+    renew: answerNumber(answer, 'session.renew'),
+  };
+}
+
+function signedInOf(answer: unknown): SignedIn {
+  return {
+    session: sessionOf(answer),
+    userId: answerText(answer, 'user._id'),
+    authToken: answerText(answer, 'auth.token'),
+  };
+}
+
+function* signedInWith(token: string): SagaIterator<boolean> {
+  return (yield select(getAuthToken)) === token;
+}
+
+/**
+ * One renewal for the sign-in that holds `token`. A sign-out, or a sign-out followed by another
+ * sign-in, ends it: the session and the next renewal then belong to that other sign-in, and the
+ * chain of renewals never doubles.
+ */
+function* renewFor(token: string): SagaIterator {
+  if (!(yield call(signedInWith, token))) return;
+  const answer: unknown = yield call(ApiClient, SESSION_PATH, {
+    method: 'POST',
+    body: { auth: token },
+  });
+  const session = sessionOf(answer);
+  if (!(yield call(signedInWith, token))) return;
+  ApiClient.sessionToken = session.token;
+  yield put(renewSessionSuccess());
+  yield delay(session.renew * 1000);
+  if (yield call(signedInWith, token)) yield put(renewSession());
+}
+
+/** Trades the authorisation token for a fresh session, after the delay if one is given. */
+export function* renewSessionFlow(delayMs?: number): SagaIterator {
+  if (delayMs !== undefined && delayMs > 0) yield delay(delayMs);
+  const token: string | null = yield select(getAuthToken);
+  if (!token) return;
+  yield call(retryForever, RENEWAL_RETRY_MS, () => renewFor(token));
+}
+
+function* renewIfSignedIn(): SagaIterator {
+  const user: User | null = yield select(getCurrentUser);
+  if (user !== null) yield call(renewSessionFlow);
+}
+
+/** A renewal after every scheduled one, and as soon as a saved sign-in has been loaded. */
+export function* watchRenewSession(): SagaIterator {
+  yield takeEvery([RENEW_SESSION, STATE_STORAGE_LOAD], renewIfSignedIn);
+}
+
+/** Installs a session and schedules its renewal, which outlives the task that signed in. */
+export function* receiveSessionToken(session: Session): SagaIterator {
+  ApiClient.sessionToken = session.token;
+  yield spawn(renewSessionFlow, session.renew * 1000);
+}
+
+function* completeSignIn(signedIn: SignedIn, authBy: string): SagaIterator<AuthSuccessAction> {
+  Analytics.setUserId(signedIn.userId);
+  yield call(receiveSessionToken, signedIn.session);
+  return yield put(authSuccess(signedIn.userId, signedIn.authToken, authBy));
+}
+
+function loginBody({ email, password, pin }: LoginAction, device: string) {
+  return pin ? { email, pin, device } : { email, password, device };
+}
+
+/** Signs in with the password or a recovery PIN; the outcome is dispatched and returned. */
+export function* login(action: LoginAction): SagaIterator<AuthSuccessAction | null> {
+  try {
+    const device: string = yield call(getDeviceToken);
+    const answer: unknown = yield call(ApiClient, LOGIN_PATH, {
+      method: 'POST',
+      body: loginBody(action, device),
+    });
+    const signedIn = signedInOf(answer);
+    Analytics.logEvent(ACCOUNT_EVENTS.login, {
+      method: action.pin ? 'email/pin' : 'email/password',
+    });
+    return yield call(completeSignIn, signedIn, '');
+  } catch (error) {
+    yield put(authFail(toErrorRecord(error)));
+    return null;
+  }
+}
+
+function signupBody(
+  { name, email, password, avatar }: SignupAction,
+  device: string,
+  socialToken: string | undefined,
+) {
+  return {
+    name,
+    email,
+    avatar: avatar ?? null,
+    ...(password ? { password } : {}),
+    device,
+    ...(socialToken ? { social: socialToken } : {}),
+  };
+}
+
+/** Signs up, completing a network sign-up when its social token is given. */
+export function* signup(
+  action: SignupAction,
+  socialToken?: string,
+): SagaIterator<AuthSuccessAction | null> {
+  try {
+    const device: string = yield call(getDeviceToken);
+    const answer: unknown = yield call(ApiClient, SIGNUP_PATH, {
+      method: 'POST',
+      body: signupBody(action, device, socialToken),
+    });
+    const signedIn = signedInOf(answer);
+    const accountId = answerText(answer, 'account._id');
+    const method = socialToken
+      ? answerText(answer, 'account.type').toLowerCase()
+      : 'email/password';
+    Analytics.logEvent(ACCOUNT_EVENTS.signup, { method });
+    return yield call(completeSignIn, signedIn, accountId);
+  } catch (error) {
+    yield put(authFail(toErrorRecord(error)));
+    return null;
+  }
+}
+
+function* authFlow(action: LoginAction | SignupAction): SagaIterator {
+  const vendorData: AuthData | undefined =
+    action.type === SIGNUP ? yield select(getAuthVendorData) : undefined;
+  const success: AuthSuccessAction | null =
+    action.type === SIGNUP
+      ? yield call(signup, action, vendorData?.socialToken)
+      : yield call(login, action);
+  if (success === null) return;
+  const user: ServiceUser = yield call(fetchUserApi, success.userId);
+  yield call(updateCurrentUserFlow, user);
+  if (vendorData !== undefined) {
+    // The new account records how the network authorised it; the social token has done its work.
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    const { socialToken, ...accountData } = vendorData;
+    yield put(updateCurrentUserAccount(success.authBy, accountData));
+  }
+}
+
+/** One sign-in or sign-up at a time; requests arriving meanwhile are not taken. */
+export function* watchAuth(): SagaIterator {
+  yield takeLeading([LOGIN, SIGNUP], authFlow);
+}
