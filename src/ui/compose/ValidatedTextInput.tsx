@@ -220,6 +220,7 @@ export function ValidatedTextInput({
   return (
     <View style={style} onLayout={onLayout}>
       <TextInput
+        accessibilityLabel={labelText}
         {...inputProps}
         ref={input}
         value={text}

@@ -1,0 +1,117 @@
+import type { Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Animated, BackHandler, Platform, StatusBar, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { getAuth } from '../../state/auth/selectors';
+import { USE_NATIVE_DRIVER } from '../shell/animation';
+import type { NavigationStackHandle } from '../shell/NavigationStack';
+import { NavigationStack } from '../shell/NavigationStack';
+import { scene } from '../shell/screens';
+import { useSliceChanges } from '../shell/useSliceChanges';
+import type { AuthStackInputs } from './authStack';
+import { SignInOptionsScreen } from './SignInOptionsScreen';
+import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
+import { TwitterAccountChooser } from './TwitterAccountChooser';
+
+export const AUTH_VIEW_FADE_MS = 300;
+
+/** Only iOS draws the status bar over the app, so only there does the layer turn its text dark. */
+const TURNS_STATUS_BAR = Platform.OS === 'ios';
+
+export interface AuthViewHandle {
+  /** Fades the layer in, then calls the callback; the status bar may be turned back on hiding. */
+  show(callback?: () => void, revertStatusBarOnHide?: boolean): void;
+  hide(callback?: () => void): void;
+  isVisible(): boolean;
+}
+
+const FIRST_SCENE = scene(SignInOptionsScreen, {});
+
+/**
+ * The sign-in layer above the tabs: a stack of its own, from the sign-in options to the forms.
+ * It lives from the start, transparent and letting touches through until it is shown, and hides
+ * itself once a sign-in without a network in between has succeeded.
+ */
+export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [visible, setVisible] = useState(false);
+  const state = useRef({ visible: false, revertStatusBar: false }).current;
+  const stack = useRef<NavigationStackHandle>(null);
+  const chooser = useRef<TwitterAccountChooserHandle>(null);
+  const auth = useSelector(getAuth);
+
+  const fade = (toValue: 0 | 1, then: () => void) =>
+    Animated.timing(opacity, {
+      toValue,
+      duration: AUTH_VIEW_FADE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start(({ finished }) => finished && then());
+
+  const controls = useRef({
+    show(callback?: () => void, revertStatusBarOnHide = false) {
+      if (TURNS_STATUS_BAR) {
+        StatusBar.setBarStyle('dark-content', true);
+        state.revertStatusBar = revertStatusBarOnHide;
+      }
+      fade(1, () => {
+        callback?.();
+        state.visible = true;
+        setVisible(true);
+      });
+    },
+    hide(callback?: () => void) {
+      if (TURNS_STATUS_BAR && state.revertStatusBar) {
+        StatusBar.setBarStyle('light-content', true);
+        state.revertStatusBar = false;
+      }
+      fade(0, () => {
+        callback?.();
+        state.visible = false;
+        setVisible(false);
+      });
+    },
+    isVisible: () => state.visible,
+  }).current;
+  useImperativeHandle(ref, () => controls, [controls]);
+
+  const sharedInputs = useMemo<AuthStackInputs>(() => ({ authView: controls }), [controls]);
+
+  useSliceChanges(auth, (next, previous) => {
+    const signedInWithoutNetwork =
+      previous.inProgress && !next.inProgress && next.success && next.vendor === null;
+    if (signedInWithoutNetwork) controls.hide();
+  });
+
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (chooser.current?.isShown() === true) {
+        chooser.current.close();
+        return true;
+      }
+      // Deeper in the stack, the stack itself goes back one screen.
+      if ((stack.current?.getCurrentScenes().length ?? 1) > 1) return false;
+      controls.hide();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, controls]);
+
+  return (
+    <Animated.View
+      testID="auth-view"
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      style={[StyleSheet.absoluteFill, { opacity, pointerEvents: visible ? 'auto' : 'none' }]}
+    >
+      <NavigationStack
+        ref={stack}
+        initialScene={FIRST_SCENE}
+        sharedInputs={sharedInputs}
+        handlesBackButton={visible}
+      />
+      <TwitterAccountChooser ref={chooser} />
+    </Animated.View>
+  );
+}

@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
+
+import type { ActionSheetButton } from '../browse/ActionSheet';
+import { ActionSheet } from '../browse/ActionSheet';
+import { Icon } from '../shell/Icon';
+import { StyleSystem } from '../shell/StyleSystem';
+import { SystemDialog } from '../shell/SystemDialog';
+import { useSliceChanges } from '../shell/useSliceChanges';
+import type { AvatarSource } from './pickAvatar';
+import { pickAvatar } from './pickAvatar';
+import { SIGN_IN_TEXTS } from './signInTexts';
+
+const texts = SIGN_IN_TEXTS.avatar;
+
+export interface AvatarChooserProps {
+  /** The address of the picture to show, or none. */
+  avatar: string | null;
+  /** Shown while there is no picture; a camera in a circle by default. */
+  placeholder?: ReactNode;
+  style?: StyleProp<ImageStyle>;
+  /** A new picture as a "data:image/jpeg;base64," address, or null once removed. */
+  onAvatarChanged: (avatar: string | null) => void;
+  onOptionsShown?: () => void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The avatar picture; tapped, it offers to take a photo, choose one or remove the picture. */
+export function AvatarChooser({
+  avatar,
+  placeholder,
+  style,
+  onAvatarChanged,
+  onOptionsShown,
+}: AvatarChooserProps) {
+  const s = styles();
+  const [shown, setShown] = useState(avatar);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  useSliceChanges(avatar, setShown);
+
+  const change = (next: string | null) => {
+    setShown(next);
+    onAvatarChanged(next);
+  };
+
+  const pick = (source: AvatarSource) => {
+    pickAvatar(source)
+      .then((picked) => {
+        if (picked !== null) change(picked);
+      })
+      .catch((error: unknown) =>
+        SystemDialog.alert(texts.errorTitle, errorText(error), [{ text: SIGN_IN_TEXTS.ok }]),
+      );
+  };
+
+  const buttons: ActionSheetButton[] = [
+    { text: texts.takePhoto, onPress: () => pick('camera') },
+    { text: texts.chooseFromLibrary, onPress: () => pick('library') },
+    ...(shown === null ? [] : [{ text: texts.remove, onPress: () => change(null) }]),
+    { text: texts.cancel },
+  ];
+
+  const openOptions = () => {
+    onOptionsShown?.();
+    setSheetOpen(true);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.sheetTitle}
+        onPress={openOptions}
+      >
+        {shown === null ? (
+          (placeholder ?? (
+            <View style={[s.picture, s.placeholder, style]}>
+              <Icon name="ios-camera" size={28} color={StyleSystem.value('color.brand_2')} />
+            </View>
+          ))
+        ) : (
+          <Image testID="avatar-picture" source={{ uri: shown }} style={[s.picture, style]} />
+        )}
+      </Pressable>
+      {sheetOpen && (
+        <ActionSheet
+          title={texts.sheetTitle}
+          buttons={buttons}
+          onHide={() => setSheetOpen(false)}
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSystem.create((theme) => ({
+  picture: { width: 60, height: 60, borderRadius: 30 },
+  placeholder: {
+    backgroundColor: theme('color.brand_4'),
+    borderWidth: 1,
+    borderColor: theme('color.separator'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));
