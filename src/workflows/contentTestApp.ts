@@ -143,3 +143,35 @@ export function recordRequests() {
   };
   return { sent, restore: () => (ApiClient.transport = fetchTransport) };
 }
+
+async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(ApiClient.host + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/**
+ * Signs a demo user in on the local service, as the sign-in screens would, and gives the app's
+ * REST client the session; returns the user record that the app then holds as its current user.
+ */
+export async function signInDemoUser(email: string, password: string) {
+  const { device } = (await postJson('/users/devices', { name: 'Test phone' })) as {
+    device: { token: string };
+  };
+  const signedIn = (await postJson('/users/login', { email, password, device: device.token })) as {
+    session: { token: string };
+    user: { _id: string };
+  };
+  const { user } = (await (await fetch(`${ApiClient.host}/users/${signedIn.user._id}`)).json()) as {
+    user: { _id: string; name: string };
+  };
+  ApiClient.sessionToken = signedIn.session.token;
+  return {
+    _id: user._id,
+    name: user.name,
+    stats: { postsCount: 0, repliesCount: 0, placesCount: 0 },
+  };
+}

@@ -1,0 +1,26 @@
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard base64 with padding; written out because phones have no Buffer and `btoa` takes text. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let encoded = '';
+  for (let at = 0; at < bytes.length; at += 3) {
+    const [a, b = 0, c = 0] = [bytes[at], bytes[at + 1], bytes[at + 2]];
+    const group = (a << 16) | (b << 8) | c;
+    encoded += ALPHABET[(group >> 18) & 63] + ALPHABET[(group >> 12) & 63];
+    encoded += at + 1 < bytes.length ? ALPHABET[(group >> 6) & 63] : '=';
+    encoded += at + 2 < bytes.length ? ALPHABET[group & 63] : '=';
+  }
+  return encoded;
+}
+
+/**
+ * Downloads a file and gives its bytes in base64. `fetch` with `arrayBuffer` behaves the same on
+ * phones (React Native reads the body through its native file reader) and in browsers, and the
+ * platform checks the certificate of an https address as for every request. A status other than
+ * 2xx is a failure: an error page must not be sent on as the file.
+ */
+export async function downloadAsBase64(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The download answered with status ${response.status}`);
+  return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
+}

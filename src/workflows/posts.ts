@@ -1,0 +1,346 @@
+import type { SagaIterator } from 'redux-saga';
+import { buffers } from 'redux-saga';
+import {
+  actionChannel,
+  all,
+  call,
+  delay,
+  put,
+  race,
+  select,
+  take,
+  takeEvery,
+} from 'redux-saga/effects';
+
+import { Analytics } from '../platform/analytics';
+import { downloadAsBase64 } from '../platform/downloadAsBase64';
+import { ApiClient } from '../services/ApiClient';
+import { AppLog } from '../services/AppLog';
+import type { ErrorRecord } from '../services/ErrorRecord';
+import { toErrorRecord } from '../services/ErrorRecord';
+import { FormatUtils } from '../services/FormatUtils';
+import { createPostStarted } from '../state/creatingPost/actions';
+import { getCurrentUser } from '../state/currentUser/selectors';
+import type { User } from '../state/currentUser/User';
+import type {
+  CreatePostAction,
+  DeletePostAction,
+  DeletePostFromSnAction,
+  NewPostData,
+  RepostAction,
+  RequestPostAction,
+  SpamReportAction,
+} from '../state/posts/postActions';
+import {
+  createPostFail,
+  createPostSuccess,
+  deletePostSuccess,
+  receivePost,
+  requestPostFail,
+  spamReportSuccess,
+  updatePostData,
+} from '../state/posts/postActions';
+import { POST_ACTION_TYPES } from '../state/posts/postActionTypes';
+import { UNREADABLE_POST_ERROR } from '../state/posts/singlePostReducer';
+import { mapDataToPosts } from '../state/records/mapDataToPosts';
+import type { Place, PostDelivery, PostItem, PostKind, ServiceRecord } from '../state/records/Post';
+import { isRecord } from '../state/records/recordReaders';
+
+export const POST_PATHS = {
+  post: { item: '/threads/posts/{post_id}', spam: '/threads/posts/{post_id}/spam' },
+  reply: { item: '/threads/replies/{reply_id}', spam: '/threads/replies/{reply_id}/spam' },
+} as const;
+
+export const CREATE_PATHS = {
+  question: '/threads/posts',
+  questionAtPlace: '/threads/places/{place_id}/posts',
+  answer: '/threads/posts/{post_id}/replies',
+} as const;
+
+/** A single question is fetched until it arrives, the service says it is gone, or the screen leaves. */
+export const POST_RETRY_MS = 2000;
+export const NOT_FOUND_CODE = 'general.resource.not_found';
+export const SPAM_REPORT_EVENT = 'Spam report';
+const DATA_IMAGE = 'data:image';
+const JPEG_DATA_ADDRESS = 'data:image/jpeg;base64,';
+
+export const POST_ERRORS = {
+  imageDownload: {
+    code: 0,
+    message: 'The attached image could not be downloaded.',
+  } satisfies ErrorRecord,
+  unknownQuestion: {
+    code: 0,
+    message: 'The question being answered is not known.',
+  } satisfies ErrorRecord,
+  unreadableCreated: {
+    code: 0,
+    message: 'The service did not send back the item it created.',
+  } satisfies ErrorRecord,
+};
+
+/** Actions may come without a kind: an item is a question unless it is said to be an answer. */
+function kindOf(postType: unknown): PostKind {
+  return postType === 'reply' ? 'reply' : 'post';
+}
+
+function itemPath(kind: PostKind, id: string): string {
+  return FormatUtils.constructUrl(POST_PATHS[kind].item, id);
+}
+
+// Fetching one item
+
+/** The record under the kind's key, with its author and place joined in; null when there is none. */
+function readItemAnswer(answer: unknown, kind: PostKind): ServiceRecord | null {
+  if (!isRecord(answer) || !isRecord(answer[kind])) return null;
+  const { users, places } = answer;
+  return mapDataToPosts([answer[kind] as ServiceRecord], {
+    users: isRecord(users) ? users : undefined,
+    places: isRecord(places) ? places : undefined,
+  })[0];
+}
+
+/** One fetch; false when it failed in a way that a later attempt may not. */
+function* fetchPostOnce(postId: string, kind: PostKind): SagaIterator<boolean> {
+  let answer: unknown;
+  try {
+    answer = yield call(ApiClient, itemPath(kind, postId));
+  } catch (failure) {
+    const error = toErrorRecord(failure);
+    if (error.code !== NOT_FOUND_CODE) return false;
+    yield put(requestPostFail(error));
+    return true;
+  }
+  const item = readItemAnswer(answer, kind);
+  // An answer without the item will not improve by asking again.
+  yield put(item === null ? requestPostFail(UNREADABLE_POST_ERROR) : receivePost(item));
+  return true;
+}
+
+function* retryFetchPost(postId: string, kind: PostKind): SagaIterator {
+  do {
+    yield delay(POST_RETRY_MS);
+  } while (!(yield call(fetchPostOnce, postId, kind)));
+}
+
+/**
+ * Fetches one item, retrying every 2 s until it arrives or the service says it does not exist.
+ * A cancel ends the retries, also one that comes while a retry waits; the first attempt is not
+ * raced, so an answer already on its way is still shown.
+ */
+export function* requestPost(postId: string, postType: PostKind = 'post'): SagaIterator {
+  const kind = kindOf(postType);
+  if (yield call(fetchPostOnce, postId, kind)) return;
+  yield race({
+    retried: call(retryFetchPost, postId, kind),
+    cancelled: take(POST_ACTION_TYPES.CANCEL_REQUEST_POST),
+  });
+}
+
+export function* watchRequestPost(): SagaIterator {
+  yield takeEvery(POST_ACTION_TYPES.REQUEST_POST, (action: RequestPostAction) =>
+    requestPost(action.postId, action.postType),
+  );
+}
+
+// Creating
+
+/** A remote image as a data address, so the service gets the picture itself and not a link. */
+export async function processImageAttachment(address: string): Promise<string> {
+  if (typeof address === 'string' && address.startsWith(DATA_IMAGE)) return address;
+  try {
+    // Whatever the picture's real format, the service takes it as JPEG.
+    return JPEG_DATA_ADDRESS + (await downloadAsBase64(address));
+  } catch (failure) {
+    AppLog.warn('An attached image could not be downloaded', toErrorRecord(failure).message);
+    throw POST_ERRORS.imageDownload;
+  }
+}
+
+interface CreationRequest {
+  kind: PostKind;
+  path: string;
+  body: Record<string, unknown>;
+}
+
+function creationRequest(data: NewPostData): CreationRequest {
+  const { type, place, ...body } = data;
+  if (type !== 'reply') {
+    const path =
+      place === undefined
+        ? CREATE_PATHS.question
+        : FormatUtils.constructUrl(CREATE_PATHS.questionAtPlace, place._id);
+    return { kind: 'post', path, body };
+  }
+  const { postId, ...answer } = body;
+  if (typeof postId !== 'string' || postId === '') throw POST_ERRORS.unknownQuestion;
+  return {
+    kind: 'reply',
+    path: FormatUtils.constructUrl(CREATE_PATHS.answer, postId),
+    body: place === undefined ? answer : { ...answer, place_id: place._id },
+  };
+}
+
+/**
+ * The created record as the collections show it before they reload: the signed-in person as
+ * author (id and name only) and the place as it was given.
+ */
+function createdRecord(
+  answer: unknown,
+  kind: PostKind,
+  author: User | null,
+  place: Place | undefined,
+): ServiceRecord {
+  const record = isRecord(answer) ? answer[kind] : undefined;
+  if (!isRecord(record)) throw POST_ERRORS.unreadableCreated;
+  const { user_id: _userId, ...created } = record;
+  if (author !== null) created.user = { _id: author._id, name: author.name };
+  if (place !== undefined) {
+    delete created.place_id;
+    created.place = place;
+  }
+  return created;
+}
+
+export function* createPostFlow(data: NewPostData): SagaIterator {
+  try {
+    const { kind, path, body } = creationRequest(data);
+    if (Array.isArray(body.images) && body.images.length > 0) {
+      body.images = yield all(body.images.map((image) => call(processImageAttachment, image)));
+    }
+    const answer: unknown = yield call(ApiClient, path, { method: 'POST', body });
+    const author: User | null = yield select(getCurrentUser);
+    yield put(createPostSuccess(createdRecord(answer, kind, author, data.place), kind));
+  } catch (failure) {
+    yield put(createPostFail(toErrorRecord(failure)));
+  }
+}
+
+/**
+ * Sends questions and answers one at a time, in the order they were asked for. Creations asked
+ * for while one is being sent wait in a channel, so none is lost: a person who sends two posts
+ * quickly gets both sent, and the sending status follows each in turn.
+ */
+export function* watchCreatePost(): SagaIterator {
+  const requests = yield actionChannel(POST_ACTION_TYPES.CREATE_POST, buffers.expanding(4));
+  for (;;) {
+    const { post }: CreatePostAction = yield take(requests);
+    yield put(createPostStarted(post));
+    yield call(createPostFlow, post);
+  }
+}
+
+// Deleting, withdrawing and publishing again
+
+export function* deletePostFlow(post: PostItem, postType: PostKind): SagaIterator {
+  const kind = kindOf(postType);
+  try {
+    yield call(ApiClient, itemPath(kind, post._id), { method: 'DELETE' });
+    yield put(deletePostSuccess(post, kind));
+  } catch (failure) {
+    yield put(updatePostData(post._id, kind, { error: toErrorRecord(failure) }));
+  }
+}
+
+type DeliveryAction = 'delete' | 'publish';
+
+/** The delivery as the service names it: the account for a question, the pair for an answer. */
+function deliveryElement(kind: PostKind, account: PostDelivery): string | [string, string] {
+  return kind === 'reply' ? [account.from._id, account.to?._id ?? ''] : account.from._id;
+}
+
+/**
+ * Shows the change at once as pending, and puts the deliveries back exactly as they were when
+ * the service refuses it; on success the realtime channel reports how the network answers.
+ */
+function* changeDeliveryFlow(
+  action: DeliveryAction,
+  post: PostItem,
+  postType: PostKind,
+  account: PostDelivery,
+): SagaIterator {
+  const kind = kindOf(postType);
+  const before = post.accounts;
+  const changed = before.map((entry) =>
+    entry.from._id === account.from._id ? { ...entry, action, status: 'pending' } : entry,
+  );
+  yield put(updatePostData(post._id, kind, { accounts: changed }));
+  try {
+    yield call(ApiClient, itemPath(kind, post._id), {
+      method: 'PATCH',
+      body: { accounts: { [action]: [deliveryElement(kind, account)] } },
+    });
+  } catch {
+    yield put(updatePostData(post._id, kind, { accounts: before }));
+  }
+}
+
+export function* deletePostFromSnFlow(
+  post: PostItem,
+  postType: PostKind,
+  account: PostDelivery,
+): SagaIterator {
+  yield call(changeDeliveryFlow, 'delete', post, postType, account);
+}
+
+export function* repostFlow(
+  post: PostItem,
+  postType: PostKind,
+  account: PostDelivery,
+): SagaIterator {
+  yield call(changeDeliveryFlow, 'publish', post, postType, account);
+}
+
+export function* watchDeletePost(): SagaIterator {
+  yield takeEvery(
+    [POST_ACTION_TYPES.DELETE_POST, POST_ACTION_TYPES.DELETE_POST_FROM_SN],
+    (action: DeletePostAction | DeletePostFromSnAction) =>
+      action.type === POST_ACTION_TYPES.DELETE_POST_FROM_SN
+        ? deletePostFromSnFlow(action.post, action.postType, action.account)
+        : deletePostFlow(action.post, action.postType),
+  );
+}
+
+export function* watchRepost(): SagaIterator {
+  yield takeEvery(POST_ACTION_TYPES.REPOST, (action: RepostAction) =>
+    repostFlow(action.post, action.postType, action.account),
+  );
+}
+
+// Reporting spam
+
+/** A screen's callback that throws must not take the workflow down with it. */
+function notifyScreen<A extends unknown[]>(
+  callback: ((...args: A) => void) | undefined,
+  ...args: A
+) {
+  try {
+    callback?.(...args);
+  } catch (error) {
+    AppLog.warn('A spam report callback failed', error);
+  }
+}
+
+export function* spamReportFlow({
+  post,
+  postType,
+  onSuccess,
+  onError,
+}: SpamReportAction): SagaIterator {
+  const kind = kindOf(postType);
+  try {
+    yield call(ApiClient, FormatUtils.constructUrl(POST_PATHS[kind].spam, post._id), {
+      method: 'POST',
+    });
+  } catch (failure) {
+    notifyScreen(onError, toErrorRecord(failure));
+    return;
+  }
+  Analytics.logEvent(SPAM_REPORT_EVENT, { 'post type': kind });
+  yield put(spamReportSuccess(post, kind));
+  notifyScreen(onSuccess);
+}
+
+export function* watchSpamReport(): SagaIterator {
+  yield takeEvery(POST_ACTION_TYPES.SPAM_REPORT, spamReportFlow);
+}
