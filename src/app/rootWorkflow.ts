@@ -3,8 +3,22 @@ import { all, call, fork } from 'redux-saga/effects';
 
 import { AppLog } from '../services/AppLog';
 import { watchAuth, watchRenewSession } from '../workflows/auth';
+import { watchRequestCategories } from '../workflows/categories';
+import {
+  watchRequestAllPosts,
+  watchRequestMyPosts,
+  watchRequestMyReplies,
+  watchRequestPostReplies,
+} from '../workflows/collections';
 import { watchRegisterDevice, watchRegisterDeviceForPushNotifications } from '../workflows/device';
 import { watchChangePassword, watchConfirmEmail } from '../workflows/email';
+import {
+  watchCreatePost,
+  watchDeletePost,
+  watchRepost,
+  watchRequestPost,
+  watchSpamReport,
+} from '../workflows/posts';
 import {
   watchCheckAccountExpiration,
   watchCurrentUserAccountStateChange,
@@ -38,6 +52,16 @@ export const WATCHERS: readonly (readonly [name: string, watcher: Watcher])[] = 
   ['watchUpdateUserData', watchUpdateUserData],
   ['watchCheckAccountExpiration', watchCheckAccountExpiration],
   // The content workflows follow the account ones; the over-the-air update stays last.
+  ['watchCreatePost', watchCreatePost],
+  ['watchRequestPost', watchRequestPost],
+  ['watchDeletePost', watchDeletePost],
+  ['watchRequestAllPosts', watchRequestAllPosts],
+  ['watchRequestMyPosts', watchRequestMyPosts],
+  ['watchRequestPostReplies', watchRequestPostReplies],
+  ['watchRequestMyReplies', watchRequestMyReplies],
+  ['watchRepost', watchRepost],
+  ['watchSpamReport', watchSpamReport],
+  ['watchRequestCategories', watchRequestCategories],
   ['overTheAirUpdate', overTheAirUpdateWorkflow],
 ];
 
