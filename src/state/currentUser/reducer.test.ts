@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 
 import { confirmEmailSuccess } from '../confirmEmail/actions';
 import { stateStorageLoad } from '../load';
+import { POST_ACTION_TYPES } from '../posts/postActionTypes';
 import {
   currentUserAccountRemoveSuccess,
   logoutSuccess,
@@ -63,26 +64,26 @@ describe('currentUser', () => {
     ['a confirmed e-mail address', confirmEmailSuccess(), { emailConfirmed: true }],
     [
       'a new question',
-      postOutcome('CREATE_POST_SUCCESS'),
+      postOutcome(POST_ACTION_TYPES.CREATE_POST_SUCCESS),
       { stats: { ...user.stats, postsCount: 3 } },
     ],
     [
       'a new answer',
-      postOutcome('CREATE_POST_SUCCESS', 'reply'),
+      postOutcome(POST_ACTION_TYPES.CREATE_POST_SUCCESS, 'reply'),
       {
         stats: { ...user.stats, repliesCount: 5 },
       },
     ],
     [
       'a deleted question',
-      postOutcome('DELETE_POST_SUCCESS', 'post'),
+      postOutcome(POST_ACTION_TYPES.DELETE_POST_SUCCESS, 'post'),
       {
         stats: { ...user.stats, postsCount: 1 },
       },
     ],
     [
       'a deleted answer',
-      postOutcome('DELETE_POST_SUCCESS', 'reply'),
+      postOutcome(POST_ACTION_TYPES.DELETE_POST_SUCCESS, 'reply'),
       {
         stats: { ...user.stats, repliesCount: 3 },
       },
@@ -112,7 +113,7 @@ describe('currentUser', () => {
   it.each<[string, UnknownAction]>([
     ['an account change', updateCurrentUserAccount('a1', { enabled: false })],
     ['a confirmed address', confirmEmailSuccess()],
-    ['a new question', postOutcome('CREATE_POST_SUCCESS')],
+    ['a new question', postOutcome(POST_ACTION_TYPES.CREATE_POST_SUCCESS)],
     ['new user data', updateUserData('u1', { name: 'Ada' })],
     ['a sign-out', logoutSuccess()],
   ])('leaves nobody signed in on %s', (_case, action) => {
@@ -127,7 +128,10 @@ describe('currentUser', () => {
 
   it('counts on a saved user that lacks its counts and lists, and stays plain data', () => {
     const saved = { _id: 'u1', name: 'Ada' } as User;
-    const counted = currentUserReducer(saved, postOutcome('CREATE_POST_SUCCESS', 'reply'));
+    const counted = currentUserReducer(
+      saved,
+      postOutcome(POST_ACTION_TYPES.CREATE_POST_SUCCESS, 'reply'),
+    );
     const removed = currentUserReducer(counted, currentUserAccountRemoveSuccess('a1'));
     expect(removed).toEqual({ _id: 'u1', name: 'Ada', stats: { repliesCount: 1 } });
     expect(JSON.parse(JSON.stringify(removed))).toEqual(removed);

@@ -2,6 +2,8 @@ import type { UnknownAction } from 'redux';
 
 import { CONFIRM_EMAIL_SUCCESS } from '../confirmEmail/actions';
 import { loadedSlice } from '../load';
+import type { CreatePostSuccessAction, DeletePostSuccessAction } from '../posts/postActions';
+import { POST_ACTION_TYPES } from '../posts/postActionTypes';
 import type { UserAction } from './actions';
 import {
   CURRENT_USER_REMOVE_ACCOUNT_SUCCESS,
@@ -16,16 +18,11 @@ import type { User, UserStats } from './User';
 
 export type CurrentUserState = User | null;
 
-// The question and answer outcomes that change the user's counts; their creators live with the
-// posts state, and only the members read here are named.
-const CREATE_POST_SUCCESS = 'CREATE_POST_SUCCESS';
-const DELETE_POST_SUCCESS = 'DELETE_POST_SUCCESS';
-type PostCountAction = {
-  type: typeof CREATE_POST_SUCCESS | typeof DELETE_POST_SUCCESS;
-  postType?: string;
-};
-
-type CurrentUserAction = UserAction | PostCountAction | { type: typeof CONFIRM_EMAIL_SUCCESS };
+type CurrentUserAction =
+  | UserAction
+  | CreatePostSuccessAction
+  | DeletePostSuccessAction
+  | { type: typeof CONFIRM_EMAIL_SUCCESS };
 
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -47,7 +44,7 @@ function withoutAccount(user: User, accountId: string): User {
   return { ...user, accounts, accountsById };
 }
 
-function withCountChange(user: User, postType: string | undefined, change: 1 | -1): User {
+function withCountChange(user: User, postType: string, change: 1 | -1): User {
   const member: keyof UserStats = postType === 'reply' ? 'repliesCount' : 'postsCount';
   const stats = statsOf(user);
   return { ...user, stats: { ...stats, [member]: count(stats[member]) + change } as UserStats };
@@ -69,9 +66,9 @@ function signedInUserReducer(user: User, action: CurrentUserAction): CurrentUser
       return { ...user, emailConfirmed: true };
     case LOGOUT_SUCCESS:
       return null;
-    case CREATE_POST_SUCCESS:
+    case POST_ACTION_TYPES.CREATE_POST_SUCCESS:
       return withCountChange(user, action.postType, 1);
-    case DELETE_POST_SUCCESS:
+    case POST_ACTION_TYPES.DELETE_POST_SUCCESS:
       return withCountChange(user, action.postType, -1);
     case UPDATE_USER_DATA:
       return action.userId === user._id ? { ...user, ...action.data } : user;
