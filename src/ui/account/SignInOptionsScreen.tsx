@@ -157,6 +157,7 @@ function VendorButton({ vendor, lead, width, onPress }: VendorButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={`${lead} ${vendor.name}`}
       style={[s.vendorButton, { width, backgroundColor: themeColorNamed(vendor.id) }]}
       onPress={onPress}
     >

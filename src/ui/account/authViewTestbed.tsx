@@ -33,7 +33,7 @@ export interface ShownDialog {
 }
 
 export interface TestbedOptions {
-  vendors?: readonly object[];
+  vendors?: readonly unknown[];
   user?: User | null;
 }
 

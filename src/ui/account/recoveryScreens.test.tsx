@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LOGIN } from '../../state/auth/actions';
+import {
+  REQUEST_RECOVERY_PASSWORD_PIN,
+  requestRecoveryPasswordPinFail,
+  requestRecoveryPasswordPinSuccess,
+} from '../../state/changePassword/actions';
+import { renderAuthView } from './authViewTestbed';
+import { REFOCUS_DELAY_MS } from './ForgotPasswordScreen';
+import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
+
+// Links reach the app through the phone's platform, which does not run here: this stands in
+// for it, handing over an opening link and later ones as the platform does.
+const mockLinks = { opening: null as string | null, listeners: new Set<(url: string) => void>() };
+jest.mock('./appLinks', () => ({
+  appLinks: {
+    initialLink: () => Promise.resolve(mockLinks.opening),
+    subscribe: (listener: (url: string) => void) => {
+      mockLinks.listeners.add(listener);
+      return () => mockLinks.listeners.delete(listener);
+    },
+  },
+}));
+
+const { fields, rules, options, signIn, forgotPassword, recoveryPin } = SIGN_IN_TEXTS;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockLinks.opening = null;
+  mockLinks.listeners.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+type Testbed = ReturnType<typeof renderAuthView>;
+const input = (label: string) => screen.getByLabelText(label);
+
+async function openForgotPassword(email = 'ann@example.com'): Promise<Testbed> {
+  const testbed = renderAuthView();
+  await testbed.show();
+  fireEvent.press(screen.getByText(options.signInUsingPassword));
+  await testbed.settle();
+  fireEvent.changeText(input(fields.email), email);
+  fireEvent.press(screen.getByText(signIn.forgotPassword));
+  await testbed.settle();
+  return testbed;
+}
+
+async function openRecoveryPin(): Promise<Testbed> {
+  const testbed = await openForgotPassword();
+  fireEvent.press(screen.getByRole('button', { name: forgotPassword.send }));
+  testbed.dispatch(requestRecoveryPasswordPinSuccess());
+  await testbed.settle();
+  return testbed;
+}
+
+describe('ForgotPasswordScreen', () => {
+  it('requests a PIN for the address and opens the PIN form when it is sent', async () => {
+    const testbed = await openForgotPassword();
+    fireEvent.press(screen.getByRole('button', { name: forgotPassword.send }));
+    expect(testbed.actionsOf(REQUEST_RECOVERY_PASSWORD_PIN)).toEqual([
+      { type: REQUEST_RECOVERY_PASSWORD_PIN, email: 'ann@example.com' },
+    ]);
+    testbed.dispatch(requestRecoveryPasswordPinSuccess());
+    await testbed.settle();
+    expect(screen.getByText(recoveryPin.note)).toBeTruthy();
+  });
+
+  it('sends nothing for an empty address', async () => {
+    const testbed = await openForgotPassword('');
+    fireEvent.press(screen.getByRole('button', { name: forgotPassword.send }));
+    await testbed.settle(300);
+    expect(screen.getByText(rules.emailRequired)).toBeTruthy();
+    expect(testbed.actionsOf(REQUEST_RECOVERY_PASSWORD_PIN)).toHaveLength(0);
+  });
+
+  it('an unknown address: "The email is not registered!", then the field emptied and focused', async () => {
+    const testbed = await openForgotPassword();
+    fireEvent.press(screen.getByRole('button', { name: forgotPassword.send }));
+    testbed.dispatch(
+      requestRecoveryPasswordPinFail({ code: ERROR_CODES.accountNotFound, message: 'nope' }),
+    );
+    expect(testbed.dialogs).toEqual([
+      expect.objectContaining({
+        title: forgotPassword.failedTitle,
+        message: forgotPassword.notRegistered,
+      }),
+    ]);
+    testbed.pressDialogButton(SIGN_IN_TEXTS.ok);
+    expect(input(fields.email)).toHaveDisplayValue('ann@example.com');
+    await act(async () => {
+      jest.advanceTimersByTime(REFOCUS_DELAY_MS);
+    });
+    expect(input(fields.email)).toHaveDisplayValue('');
+  });
+
+  it('another failure shows the service’s message', async () => {
+    const testbed = await openForgotPassword();
+    fireEvent.press(screen.getByRole('button', { name: forgotPassword.send }));
+    testbed.dispatch(
+      requestRecoveryPasswordPinFail({ code: 'mail.down', message: 'Mail is down' }),
+    );
+    expect(testbed.dialogs.at(-1)?.message).toBe('Mail is down');
+  });
+});
+
+describe('RecoveryPinScreen', () => {
+  it.each([
+    ['', rules.pinRequired],
+    ['123', rules.pinLength],
+    ['12a4', rules.pinDigits],
+  ])('a PIN %j shows %j and signs in with nothing', async (pin, message) => {
+    const testbed = await openRecoveryPin();
+    fireEvent.changeText(input(fields.pin), pin);
+    fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
+    await testbed.settle(300);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(testbed.actionsOf(LOGIN)).toHaveLength(0);
+  });
+
+  it('signs in with the address the PIN was sent to and the PIN, without a password', async () => {
+    const testbed = await openRecoveryPin();
+    fireEvent.changeText(input(fields.pin), '4321');
+    fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
+    expect(testbed.actionsOf(LOGIN)).toEqual([
+      { type: LOGIN, email: 'ann@example.com', password: undefined, pin: '4321' },
+    ]);
+  });
+
+  it('a recovery link arriving meanwhile fills the PIN and signs in with nothing', async () => {
+    const testbed = await openRecoveryPin();
+    act(() =>
+      mockLinks.listeners.forEach((listener) => listener('yarvo://recovery-password?pin=2468')),
+    );
+    expect(input(fields.pin)).toHaveDisplayValue('2468');
+    expect(testbed.actionsOf(LOGIN)).toHaveLength(0);
+  });
+
+  it('a link whose PIN is not four digits fills the field and shows the rule', async () => {
+    const testbed = await openRecoveryPin();
+    act(() =>
+      mockLinks.listeners.forEach((listener) => listener('yarvo://recovery-password?pin=12')),
+    );
+    await testbed.settle(300);
+    expect(input(fields.pin)).toHaveDisplayValue('12');
+    expect(screen.getByText(rules.pinLength)).toBeTruthy();
+  });
+
+  it('the link that opened the app fills the PIN when the form is shown; other links do nothing', async () => {
+    mockLinks.opening = 'yarvo://recovery-password?pin=1357';
+    await openRecoveryPin();
+    expect(input(fields.pin)).toHaveDisplayValue('1357');
+    act(() =>
+      mockLinks.listeners.forEach((listener) => listener('yarvo://confirm-email?pin=9999')),
+    );
+    expect(input(fields.pin)).toHaveDisplayValue('1357');
+  });
+});
