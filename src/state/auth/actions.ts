@@ -23,20 +23,21 @@ export const RECEIVE_FB_ACCOUNT_WRITE_PERMISSIONS = 'RECEIVE_FB_ACCOUNT_WRITE_PE
 export const REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS_FAIL =
   'REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS_FAIL';
 
-export interface LoginCredentials {
+// Type aliases, not interfaces, so that the actions built on them stay plain redux actions.
+export type LoginCredentials = {
   email: string;
   password?: string;
   /** A recovery PIN from the e-mail, in place of the password. */
   pin?: string;
-}
+};
 
-export interface SignupProfile {
+export type SignupProfile = {
   name: string;
   email: string;
   password?: string;
   /** The picture as a "data:image/jpeg;base64," address. */
   avatar?: string | null;
-}
+};
 
 export type LoginAction = { type: typeof LOGIN } & LoginCredentials;
 export type SignupAction = { type: typeof SIGNUP } & SignupProfile;
