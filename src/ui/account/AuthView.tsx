@@ -3,6 +3,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react
 import { Animated, BackHandler, Platform, StatusBar, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../../app/eventBus';
 import { getAuth } from '../../state/auth/selectors';
 import { USE_NATIVE_DRIVER } from '../shell/animation';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
@@ -83,20 +84,33 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
     if (signedInWithoutNetwork) controls.hide();
   });
 
+  /** Puts the Twitter list away as its close button does; answers whether it was up. */
+  const closeChooser = (): boolean => {
+    if (chooser.current?.isShown() !== true) return false;
+    chooser.current.close();
+    return true;
+  };
+  const onlyOptionsShown = () => (stack.current?.getCurrentScenes().length ?? 1) <= 1;
+
   useEffect(() => {
     if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (chooser.current?.isShown() === true) {
-        chooser.current.close();
-        return true;
-      }
+    const backPress = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (closeChooser()) return true;
       // Deeper in the stack, the stack itself goes back one screen.
-      if ((stack.current?.getCurrentScenes().length ?? 1) > 1) return false;
+      if (!onlyOptionsShown()) return false;
       controls.hide();
       return true;
     });
-    return () => subscription.remove();
-  }, [visible, controls]);
+    // A question opened from a push notification takes over; a form being filled in stays.
+    const stopFollowingPush = eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => {
+      closeChooser();
+      if (onlyOptionsShown()) controls.hide();
+    });
+    return () => {
+      backPress.remove();
+      stopFollowingPush();
+    };
+  });
 
   return (
     <Animated.View

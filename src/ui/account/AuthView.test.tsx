@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../../app/eventBus';
+import { AUTH_FAIL, authVendor, receiveTwitterSystemAccounts } from '../../state/auth/actions';
+import { renderAuthView, VENDORS } from './authViewTestbed';
+import { CANCELLED_ERRORS, SIGN_IN_TEXTS } from './signInTexts';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const pushOpensQuestion = () =>
+  act(() => eventBus.publish(PUSH_NOTIFICATION_HANDLED, { event_type: 'new_post', post_id: 'p1' }));
+
+describe('AuthView', () => {
+  it('is hidden at first and lets touches through', () => {
+    const testbed = renderAuthView();
+    expect(testbed.authView.current?.isVisible()).toBe(false);
+    expect(screen.getByTestId('auth-view', { includeHiddenElements: true })).toHaveStyle({
+      opacity: 0,
+      pointerEvents: 'none',
+    });
+  });
+
+  it('fades in, then calls back and takes the touches', async () => {
+    const testbed = renderAuthView();
+    const shown = jest.fn();
+    await act(async () => {
+      testbed.authView.current?.show(shown);
+      jest.advanceTimersByTime(400);
+    });
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(testbed.authView.current?.isVisible()).toBe(true);
+    expect(screen.getByTestId('auth-view')).toHaveStyle({ opacity: 1, pointerEvents: 'auto' });
+  });
+
+  it('hides when a push notification opens a question while only the options show', async () => {
+    const testbed = renderAuthView();
+    await testbed.show();
+    pushOpensQuestion();
+    await testbed.settle();
+    expect(testbed.authView.current?.isVisible()).toBe(false);
+  });
+
+  it('stays over a form being filled in when a push notification opens a question', async () => {
+    const testbed = renderAuthView();
+    await testbed.show();
+    fireEvent.press(screen.getByText(SIGN_IN_TEXTS.options.signInUsingPassword));
+    await testbed.settle();
+    pushOpensQuestion();
+    await testbed.settle();
+    expect(testbed.authView.current?.isVisible()).toBe(true);
+  });
+
+  it('closes the Twitter list, cancelled, when a push notification opens a question', async () => {
+    const testbed = renderAuthView();
+    await testbed.show();
+    testbed.dispatch(authVendor(VENDORS[1]));
+    testbed.dispatch(receiveTwitterSystemAccounts([{ userName: 'ann' }]));
+    await testbed.settle();
+    pushOpensQuestion();
+    await testbed.settle();
+    expect(testbed.actionsOf(AUTH_FAIL)).toEqual([
+      { type: AUTH_FAIL, error: CANCELLED_ERRORS.twitterChooserClosed },
+    ]);
+    expect(testbed.authView.current?.isVisible()).toBe(false);
+    expect(testbed.dialogs).toHaveLength(0);
+  });
+
+  it('a hidden layer ignores push notifications', () => {
+    const testbed = renderAuthView();
+    const hide = jest.spyOn(testbed.authView.current!, 'hide');
+    pushOpensQuestion();
+    expect(hide).not.toHaveBeenCalled();
+  });
+});
