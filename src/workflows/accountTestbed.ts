@@ -268,6 +268,7 @@ export interface ServicePerson {
   authToken: string;
   sessionToken: string;
   deviceToken: string;
+  deviceId: string;
 }
 
 let people = 0;
@@ -297,6 +298,7 @@ export async function servicePerson(): Promise<ServicePerson> {
     authToken: member(answer, 'auth.token'),
     sessionToken: member(answer, 'session.token'),
     deviceToken,
+    deviceId: member(device, 'device._id'),
   };
 }
 

@@ -42,7 +42,7 @@ function savedSignIn(person: ServicePerson) {
         accounts: [],
         accountsById: {},
       },
-      device: { name: 'Pixel 8[os v14]', token: person.deviceToken, _id: 'd-unused' },
+      device: { name: 'Pixel 8[os v14]', token: person.deviceToken, _id: person.deviceId },
       auth: { token: null },
     },
     token: person.authToken,
@@ -266,6 +266,38 @@ describe('the session', () => {
     await settle();
     expect(count(RENEW_SESSION)).toBe(0);
     expect(sent('POST', '/users/session')).toHaveLength(1);
+  });
+
+  it('keeps one chain of renewals across a sign-out and a new sign-in', async () => {
+    const person = await servicePerson();
+    const app = await startApp();
+    await signIn(app, person);
+    app.store.dispatch(requestLogout());
+    await until(() => app.store.getState().currentUser === null, 'the sign-out');
+    await signIn(app, person);
+    jest.advanceTimersByTime(RENEW_SECONDS * 1000);
+    await until(() => count(RENEW_SESSION_SUCCESS) === 1, 'the renewal');
+    await settle();
+    expect(sent('POST', '/users/session')).toHaveLength(1);
+    jest.advanceTimersByTime(RENEW_SECONDS * 1000);
+    await until(() => count(RENEW_SESSION_SUCCESS) === 2, 'the next renewal');
+    await settle();
+    expect(sent('POST', '/users/session')).toHaveLength(2);
+  });
+
+  it('does not bring back a user whose fetch outlived the sign-out', async () => {
+    const person = await servicePerson();
+    const other = await servicePerson();
+    const app = await startApp(savedSignIn(person));
+    await until(() => count(RENEW_SESSION_SUCCESS) === 1, 'the session');
+    // The fetch at load found no session and waits to try again; the person signs out meanwhile.
+    app.store.dispatch(requestLogout());
+    await until(() => app.store.getState().currentUser === null, 'the sign-out');
+    await signIn(app, other);
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(sent('GET', `/users/${person.userId}`)).toEqual([]);
+    expect(app.store.getState().currentUser?._id).toBe(other.userId);
   });
 
   it('retries a failed renewal every second without telling the person', async () => {

@@ -1,5 +1,15 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, delay, put, select, spawn, takeEvery, takeLeading } from 'redux-saga/effects';
+import {
+  call,
+  delay,
+  put,
+  race,
+  select,
+  spawn,
+  take,
+  takeEvery,
+  takeLeading,
+} from 'redux-saga/effects';
 
 import { Analytics } from '../platform/analytics';
 import { ApiClient } from '../services/ApiClient';
@@ -16,7 +26,7 @@ import {
 } from '../state/auth/actions';
 import type { AuthData } from '../state/auth/AuthVendor';
 import { getAuthToken, getAuthVendorData } from '../state/auth/selectors';
-import { updateCurrentUserAccount } from '../state/currentUser/actions';
+import { LOGOUT_SUCCESS, updateCurrentUserAccount } from '../state/currentUser/actions';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import type { User } from '../state/currentUser/User';
 import { STATE_STORAGE_LOAD } from '../state/load';
@@ -60,35 +70,33 @@ function signedInOf(answer: unknown): SignedIn {
   };
 }
 
-function* signedInWith(token: string): SagaIterator<boolean> {
-  return (yield select(getAuthToken)) === token;
-}
-
-/**
- * One renewal for the sign-in that holds `token`. A sign-out, or a sign-out followed by another
- * sign-in, ends it: the session and the next renewal then belong to that other sign-in, and the
- * chain of renewals never doubles.
- */
-function* renewFor(token: string): SagaIterator {
-  if (!(yield call(signedInWith, token))) return;
+/** One renewal: trade the saved token for a session, wait as the service asks, then ask again. */
+function* renewOnce(): SagaIterator {
+  const token: string | null = yield select(getAuthToken);
+  if (!token) return;
   const answer: unknown = yield call(ApiClient, SESSION_PATH, {
     method: 'POST',
     body: { auth: token },
   });
   const session = sessionOf(answer);
-  if (!(yield call(signedInWith, token))) return;
   ApiClient.sessionToken = session.token;
   yield put(renewSessionSuccess());
   yield delay(session.renew * 1000);
-  if (yield call(signedInWith, token)) yield put(renewSession());
+  yield put(renewSession());
 }
 
-/** Trades the authorisation token for a fresh session, after the delay if one is given. */
-export function* renewSessionFlow(delayMs?: number): SagaIterator {
+function* renewalChain(delayMs: number | undefined): SagaIterator {
   if (delayMs !== undefined && delayMs > 0) yield delay(delayMs);
-  const token: string | null = yield select(getAuthToken);
-  if (!token) return;
-  yield call(retryForever, RENEWAL_RETRY_MS, () => renewFor(token));
+  yield call(retryForever, RENEWAL_RETRY_MS, renewOnce);
+}
+
+/**
+ * Trades the authorisation token for a fresh session, after the delay if one is given. A
+ * sign-out ends it wherever it is (waiting, asking, retrying), so that a later sign-in's renewal
+ * is the only one and no session arrives after the sign-out.
+ */
+export function* renewSessionFlow(delayMs?: number): SagaIterator {
+  yield race({ renewal: call(renewalChain, delayMs), signedOut: take(LOGOUT_SUCCESS) });
 }
 
 function* renewIfSignedIn(): SagaIterator {
