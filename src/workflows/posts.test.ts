@@ -244,7 +244,10 @@ describe('operations against the local service', () => {
 
   describe('deleting, withdrawing and publishing again', () => {
     it('deletes an own question everywhere', async () => {
-      const target = await ownQuestion();
+      // A question of its own, so that the demo questions stay for the other cases.
+      app.store.dispatch(createPost({ type: 'post', text: 'Soon gone?', categories: [] }));
+      await app.nextAction(T.CREATE_POST_SUCCESS);
+      const target = await heldQuestion((item) => item.text === 'Soon gone?');
       app.store.dispatch(deletePost(target));
       await app.nextAction(T.DELETE_POST_SUCCESS);
       expect(
@@ -253,6 +256,7 @@ describe('operations against the local service', () => {
       expect(app.store.getState().posts.all.items.map((item) => item._id)).not.toContain(
         target._id,
       );
+      expect((await fetch(`${service.url}/threads/posts/${target._id}`)).status).toBe(404);
     });
 
     it("puts the refusal into the item when deleting someone else's question", async () => {
