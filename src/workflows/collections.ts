@@ -114,7 +114,7 @@ export function collectionRequestPath(
 }
 
 function pageProblem(page: unknown): string | undefined {
-  if (!isRecord(page)) return 'is missing';
+  if (!isRecord(page)) return 'is missing or not a record';
   if (!Array.isArray(page.items)) return 'has items that are not a list';
   if (!isFiniteNumber(page.count)) return 'has a count that is not a number';
   return undefined;
