@@ -1,7 +1,39 @@
-import { ApiClient } from '../services/ApiClient';
-import { HOST } from './config';
+import { Platform } from 'react-native';
 
-/** The set-up of the services that the rest of the app uses, run once at start. */
-export function setUpOnce(): void {
+import { ActivityIndicator } from '../platform/activityIndicator';
+import type { AnalyticsSink } from '../platform/analytics';
+import { Analytics } from '../platform/analytics';
+import { CrashReports } from '../platform/crashReports';
+import { ApiClient } from '../services/ApiClient';
+import { StyleSystem } from '../ui/shell/StyleSystem';
+import { Theme } from '../ui/shell/Theme';
+import { ANALYTICS, APP_VERSION, HOST } from './config';
+
+/** The crash reports' field that names the script bundle the app runs. */
+export const BUNDLE_VERSION_FIELD = 'js bundle version';
+
+// This build links no analytics service: once enabled, events would be handed to it here.
+const NO_ANALYTICS_SERVICE: AnalyticsSink = () => {};
+
+export interface SetUpServices {
+  analyticsSink?: AnalyticsSink;
+  analyticsEnabled?: boolean;
+}
+
+/** The set-up of the services that the rest of the app uses, run once at start, in this order. */
+export function setUpOnce({
+  analyticsSink = NO_ANALYTICS_SERVICE,
+  analyticsEnabled = ANALYTICS.enabled,
+}: SetUpServices = {}): void {
+  Analytics.connect(analyticsSink, analyticsEnabled);
+  CrashReports.setField(
+    BUNDLE_VERSION_FIELD,
+    Platform.OS === 'ios' ? APP_VERSION.ios : APP_VERSION.android,
+  );
+  CrashReports.installUncaughtErrorHandler();
   ApiClient.host = HOST;
+  ApiClient.onBeforeRequest = ActivityIndicator.requestStarted;
+  ApiClient.onRequestSuccess = ActivityIndicator.requestEnded;
+  ApiClient.onRequestFail = ActivityIndicator.requestEnded;
+  StyleSystem.register(Theme);
 }

@@ -103,7 +103,7 @@ describe('TabBar', () => {
         LOGIN_PROMPT.login,
       ]);
       buttons?.[1].onPress?.();
-      expect(authView.show).toHaveBeenCalledWith(null, true);
+      expect(authView.show).toHaveBeenCalledWith(undefined, true);
     },
   );
 

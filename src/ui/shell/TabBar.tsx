@@ -103,7 +103,7 @@ export function TabBar({ ref, signedIn, sideMenu, searcher, notifier, authView }
   const askToSignIn = () =>
     SystemDialog.alert(LOGIN_PROMPT.title, LOGIN_PROMPT.message, [
       { text: LOGIN_PROMPT.cancel, style: 'cancel' },
-      { text: LOGIN_PROMPT.login, onPress: () => authView()?.show(null, true) },
+      { text: LOGIN_PROMPT.login, onPress: () => authView()?.show(undefined, true) },
     ]);
 
   const pressTab = (key: TabKey) => {

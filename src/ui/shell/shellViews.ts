@@ -9,7 +9,7 @@ export type ViewAccess<T> = () => T | null;
 
 /** The sign-in layer, as the shell uses it. */
 export interface AuthViewControl {
-  show(callback: (() => void) | null, revertStatusBarOnHide: boolean): void;
+  show(callback?: (() => void) | null, revertStatusBarOnHide?: boolean): void;
 }
 
 /** The drawer around the main content. */

@@ -1,3 +1,4 @@
+// Named .tsx like its web twin: the bundler picks a platform twin only within the same extension.
 import { Alert } from 'react-native';
 
 import type { DialogButton, SystemDialogApi } from './dialogTypes';

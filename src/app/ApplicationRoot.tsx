@@ -1,0 +1,311 @@
+import * as Notifications from 'expo-notifications';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
+import type { AppStateStatus } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Analytics } from '../platform/analytics';
+import { keyValueStore as deviceKeyValueStore } from '../platform/keyValueStore';
+import type { RatingDecision } from '../platform/ratingPrompt';
+import { RatingPrompt } from '../platform/ratingPrompt';
+import type { KeyValueStore } from '../platform/storageTypes';
+import { AppLog } from '../services/AppLog';
+import { RealtimeChannel } from '../services/RealtimeChannel';
+import type { RealtimeSocketConstructor, Subscription } from '../services/realtimeConnection';
+import { requestCategories } from '../state/categories/actions';
+import { requestUser } from '../state/currentUser/actions';
+import { getCurrentUser } from '../state/currentUser/selectors';
+import { registerDeviceForPushNotifications } from '../state/device/actions';
+import type { AuthViewHandle } from '../ui/account/AuthView';
+import { AuthView } from '../ui/account/AuthView';
+import { useAppFonts } from '../ui/shell/fonts';
+import type { NotifierHandle } from '../ui/shell/Notifier';
+import { Notifier } from '../ui/shell/Notifier';
+import { Portal } from '../ui/shell/Portal';
+import type { SearcherControl, SideMenuControl } from '../ui/shell/shellViews';
+import { accessOf, notShownYet } from '../ui/shell/shellViews';
+import { SideMenu } from '../ui/shell/SideMenu';
+import { StyleSystem } from '../ui/shell/StyleSystem';
+import type { TabBarHandle } from '../ui/shell/TabBar';
+import { TabBar } from '../ui/shell/TabBar';
+import type { FacebookApp } from './config';
+import { APP_STORE_ID, APP_VERSION, FB_APP, REALTIME_URL } from './config';
+import type { PushNotification } from './eventBus';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
+
+export const RATING_PROMPT_TEXTS = {
+  title: 'Rate Yarvo!',
+  message:
+    "If you enjoy using Yarvo!, whould you mind taking a moment to rate it?It won't take more than a minute. Thanks for your support!",
+  actions: { decline: 'No, thanks', delay: 'Remind me later', accept: 'Rate now' },
+} as const;
+export const RATE_APP_EVENT = 'Rate app';
+
+/** After resetting Explore, the question opens once the stack has settled. */
+export const OPEN_QUESTION_DELAY_MS = 300;
+const QUESTION_EVENTS = new Set(['new_post', 'new_reply']);
+
+const PUBLIC_EVENTS = [
+  'threads.post.created',
+  'threads.post.deleted',
+  'threads.reply.created',
+  'threads.reply.deleted',
+  'geo.place.created',
+  'geo.place.updated',
+  'geo.place.deleted',
+];
+const OWN_STATUS_EVENTS = ['social.post.status', 'social.reply.status'];
+
+/** The realtime events the app follows; the delivery states only of the signed-in user's posts. */
+export function realtimeSubscriptions(userId: string | null): Subscription[] {
+  const everyone = PUBLIC_EVENTS.map((event) => ({ event, filter: {} }));
+  if (userId === null) return everyone;
+  return [
+    ...everyone,
+    ...OWN_STATUS_EVENTS.map((event) => ({ event, filter: { user_id: [userId] } })),
+  ];
+}
+
+/** How the root learns of push notifications and clears the icon badge. */
+export interface PushNotificationEvents {
+  onReceived(listener: (notification: PushNotification) => void): () => void;
+  onOpened(listener: (notification: PushNotification) => void): () => void;
+  /** The notification that opened the app, if one did. */
+  openingNotification(): Promise<PushNotification | null>;
+  clearBadge(): void;
+}
+
+function payloadOf(data: unknown): PushNotification {
+  return typeof data === 'object' && data !== null ? (data as PushNotification) : {};
+}
+
+// The web receives no push notifications and has no icon badge; only iOS shows a badge.
+const expoPushEvents: PushNotificationEvents = {
+  onReceived: (listener) => {
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(payloadOf(notification.request.content.data)),
+    );
+    return () => subscription.remove();
+  },
+  onOpened: (listener) => {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(payloadOf(response.notification.request.content.data)),
+    );
+    return () => subscription.remove();
+  },
+  openingNotification: async () => {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response === null ? null : payloadOf(response.notification.request.content.data);
+  },
+  clearBadge: () => {
+    if (Platform.OS === 'ios') Notifications.setBadgeCountAsync(0).catch(() => undefined);
+  },
+};
+
+const noPushEvents: PushNotificationEvents = {
+  onReceived: () => () => {},
+  onOpened: () => () => {},
+  openingNotification: async () => null,
+  clearBadge: () => {},
+};
+
+const DEFAULT_PUSH_EVENTS = Platform.OS === 'web' ? noPushEvents : expoPushEvents;
+
+export interface PushRouting {
+  appState: () => AppStateStatus | string | null;
+  tabBar: () => TabBarHandle | null;
+}
+
+/**
+ * Opens the question a notification is about, unless it arrived while the app was in use and
+ * nobody opened it. Explore is selected and emptied to its feed at once; the question opens
+ * once the stack has settled.
+ */
+export function routePushNotification(
+  notification: PushNotification,
+  opened: boolean,
+  { appState, tabBar }: PushRouting,
+): void {
+  if (!opened && appState() === 'active') return;
+  const { event_type: eventType, post_id: postId } = notification;
+  if (typeof eventType !== 'string' || !QUESTION_EVENTS.has(eventType)) return;
+  if (typeof postId !== 'string' || postId === '') {
+    AppLog.warn('A push notification names no question', eventType);
+    return;
+  }
+  eventBus.publish(PUSH_NOTIFICATION_HANDLED, notification);
+  tabBar()?.selectTab('explore');
+  tabBar()?.resetExploreStack();
+  setTimeout(
+    () => tabBar()?.getExploreView()?.openQuestion({ _id: postId }),
+    OPEN_QUESTION_DELAY_MS,
+  );
+}
+
+// The native social sign-in module registers the Facebook application; until it is part of
+// the app there is nothing to register with.
+function registerFacebookApp(_app: FacebookApp): void {}
+
+export interface ApplicationRootProps {
+  pushEvents?: PushNotificationEvents;
+  keyValueStore?: KeyValueStore;
+  realtimeUrl?: string;
+  /** The platform's WebSocket unless another is given (tests run on Node, which has none). */
+  WebSocket?: RealtimeSocketConstructor;
+}
+
+function useForegroundRefresh(onActive: () => void): void {
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') onActive();
+    });
+    return () => subscription.remove();
+  }, [onActive]);
+}
+
+function useRatingPrompt(keyValueStore: KeyValueStore): void {
+  useEffect(() => {
+    const version = Platform.OS === 'ios' ? APP_VERSION.ios : APP_VERSION.android;
+    const storeId = Platform.OS === 'ios' ? APP_STORE_ID.ios : APP_STORE_ID.android;
+    RatingPrompt.countStart({ storeId, version, texts: RATING_PROMPT_TEXTS, keyValueStore })
+      .then((decision: RatingDecision | null) => {
+        if (decision !== null) Analytics.logEvent(RATE_APP_EVENT, { 'User decision': decision });
+      })
+      .catch((error: unknown) =>
+        AppLog.warn('The rating prompt could not count this start', error),
+      );
+  }, [keyValueStore]);
+}
+
+function usePushRouting(
+  pushEvents: PushNotificationEvents,
+  tabBar: () => TabBarHandle | null,
+): void {
+  useEffect(() => {
+    const routing = { appState: () => AppState.currentState, tabBar };
+    const stopReceived = pushEvents.onReceived((notification) =>
+      routePushNotification(notification, false, routing),
+    );
+    const stopOpened = pushEvents.onOpened((notification) =>
+      routePushNotification(notification, true, routing),
+    );
+    pushEvents
+      .openingNotification()
+      .then((notification) => {
+        if (notification !== null) routePushNotification(notification, true, routing);
+      })
+      .catch((error: unknown) => AppLog.warn('The opening notification could not be read', error));
+    return () => {
+      stopReceived();
+      stopOpened();
+    };
+  }, [pushEvents, tabBar]);
+}
+
+/** Registers the device for push each time a user signs in. */
+function usePushRegistration(
+  userId: string | null,
+  dispatch: ReturnType<typeof useDispatch>,
+): void {
+  const previous = useRef<string | null>(null);
+  useEffect(() => {
+    if (previous.current === null && userId !== null)
+      dispatch(registerDeviceForPushNotifications());
+    previous.current = userId;
+  }, [userId, dispatch]);
+}
+
+/**
+ * The one view the app shows: it sets up what lives for the whole run, follows the foreground
+ * state and push notifications, and lays out the permanent views one above the other.
+ */
+export function ApplicationRoot({
+  pushEvents = DEFAULT_PUSH_EVENTS,
+  keyValueStore = deviceKeyValueStore,
+  realtimeUrl = REALTIME_URL,
+  WebSocket,
+}: ApplicationRootProps) {
+  const dispatch = useDispatch();
+  const userId = useSelector(getCurrentUser)?._id ?? null;
+  const tabBar = useRef<TabBarHandle>(null);
+  const notifier = useRef<NotifierHandle>(null);
+  const sideMenu = useRef<SideMenuControl>(null);
+  const authView = useRef<AuthViewHandle>(null);
+  const access = useMemo(
+    () => ({
+      tabBar: accessOf(tabBar),
+      notifier: accessOf(notifier),
+      sideMenu: accessOf(sideMenu),
+      searcher: notShownYet<SearcherControl>,
+      authView: accessOf(authView),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    registerFacebookApp(FB_APP);
+    pushEvents.clearBadge();
+  }, [pushEvents]);
+  const refreshOnForeground = useCallback(() => {
+    dispatch(requestUser());
+    dispatch(requestCategories());
+    pushEvents.clearBadge();
+  }, [dispatch, pushEvents]);
+  useForegroundRefresh(refreshOnForeground);
+  useRatingPrompt(keyValueStore);
+  usePushRouting(pushEvents, access.tabBar);
+  usePushRegistration(userId, dispatch);
+  const subscriptions = useMemo(() => realtimeSubscriptions(userId), [userId]);
+
+  // The permanent views from bottom to top. Views of features still to come take their places
+  // in this order: the web sign-in view after the sign-in layer, the creating-post watcher and
+  // the re-authorisation dialog after the notifier.
+  const permanentViews: { name: string; view: ReactNode }[] = [
+    { name: 'statusBar', view: <StatusBar style="light" animated /> },
+    {
+      name: 'sideMenu',
+      view: (
+        <SideMenu ref={sideMenu}>
+          <TabBar ref={tabBar} signedIn={userId !== null} {...access} />
+        </SideMenu>
+      ),
+    },
+    { name: 'authView', view: <AuthView ref={authView} /> },
+    { name: 'portal', view: <Portal /> },
+    { name: 'notifier', view: <Notifier ref={notifier} textStyle={styles().notifierText} /> },
+    {
+      name: 'realtimeChannel',
+      view: (
+        <RealtimeChannel
+          url={realtimeUrl}
+          events={subscriptions}
+          dispatch={dispatch}
+          WebSocket={WebSocket}
+        />
+      ),
+    },
+  ];
+
+  return (
+    <View style={layout.root}>
+      {permanentViews.map(({ name, view }) => (
+        <Fragment key={name}>{view}</Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** The root as the entry shows it: safe-area metrics for every view, once the fonts are in. */
+export function ApplicationRootWithFonts(props: ApplicationRootProps) {
+  const fontsReady = useAppFonts();
+  return <SafeAreaProvider>{fontsReady ? <ApplicationRoot {...props} /> : null}</SafeAreaProvider>;
+}
+
+const layout = StyleSheet.create({ root: { flex: 1 } });
+
+const styles = StyleSystem.create((theme) => ({
+  notifierText: { fontFamily: theme('font.regular'), fontSize: 15 },
+}));

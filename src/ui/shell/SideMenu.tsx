@@ -1,0 +1,113 @@
+import type { ReactNode, Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from './animation';
+import type { SideMenuControl } from './shellViews';
+
+export const SIDE_MENU_OPEN_WIDTH = 220;
+export const SIDE_MENU_PANEL_WIDTH = 240;
+const SETTLE_MS = 250;
+/** How close to the left edge a swipe must start to open the closed menu. */
+const EDGE_WIDTH = 30;
+
+export interface SideMenuProps {
+  ref?: Ref<SideMenuControl>;
+  /** The menu's own content, drawn in the panel that the main content uncovers. */
+  menu?: ReactNode;
+  openWidth?: number;
+  /** Told of every opening and closing, by a button or by a swipe. */
+  onChange?: (open: boolean) => void;
+  children: ReactNode;
+}
+
+/**
+ * The drawer at the left of the window: opening moves the main content right by the drawer's
+ * offset, uncovering the menu below it. Swipes open and close it; it does not bounce past its
+ * open position.
+ */
+export function SideMenu({
+  ref,
+  menu,
+  openWidth = SIDE_MENU_OPEN_WIDTH,
+  onChange,
+  children,
+}: SideMenuProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const [open, setOpen] = useState(false);
+  const openRef = useRef(false);
+  const dragStart = useRef(0);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+
+  const settle = (next: boolean) => {
+    Animated.timing(offset, {
+      toValue: next ? openWidth : 0,
+      duration: SETTLE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+    if (openRef.current === next) return;
+    openRef.current = next;
+    setOpen(next);
+    onChangeRef.current?.(next);
+  };
+
+  const control: SideMenuControl = {
+    open: () => settle(true),
+    close: () => settle(false),
+    toggle: () => settle(!openRef.current),
+    isOpen: () => openRef.current,
+  };
+  useImperativeHandle(ref, () => control);
+
+  const swipes = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (event, { dx, dy }) => {
+          const horizontal = Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 2;
+          const fromEdge = event.nativeEvent.pageX - dx < EDGE_WIDTH;
+          return horizontal && (openRef.current || (fromEdge && dx > 0));
+        },
+        onPanResponderGrant: () => {
+          dragStart.current = openRef.current ? openWidth : 0;
+        },
+        onPanResponderMove: (_event, { dx }) => {
+          offset.setValue(Math.min(openWidth, Math.max(0, dragStart.current + dx)));
+        },
+        onPanResponderRelease: (_event, { dx, vx }) => {
+          const reached = dragStart.current + dx;
+          settle(vx > 0.3 || (vx > -0.3 && reached > openWidth / 2));
+        },
+        onPanResponderTerminate: () => settle(openRef.current),
+      }),
+    // The responder reads the open flag through its ref; the width is fixed for the run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [openWidth],
+  );
+
+  return (
+    <View style={styles.frame}>
+      <View style={styles.panel}>{menu}</View>
+      <Animated.View
+        testID="side-menu-content"
+        style={[styles.content, { transform: [{ translateX: offset }] }]}
+        {...swipes.panHandlers}
+      >
+        {children}
+        {open && (
+          <Pressable
+            accessibilityLabel="Close the menu"
+            style={StyleSheet.absoluteFill}
+            onPress={() => settle(false)}
+          />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#1c1c1e', overflow: 'hidden' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: SIDE_MENU_PANEL_WIDTH },
+  content: { flex: 1, backgroundColor: 'white' },
+});
