@@ -2,6 +2,7 @@ import type { DevicePushToken, PushTokenListener } from 'expo-notifications';
 
 import { ApiClient } from '../services/ApiClient';
 import { requestLogin } from '../state/auth/actions';
+import { requestLogout } from '../state/currentUser/actions';
 import { registerDevice, registerDeviceForPushNotifications } from '../state/device/actions';
 import type { ServicePerson, TestApp } from './accountTestbed';
 import {
@@ -81,6 +82,19 @@ describe('push registration', () => {
     expect(sent('PATCH', pushPath(person)).map((request) => request.body)).toEqual([
       { device: deviceToken, key: 'push-2' },
     ]);
+    expect(sent('POST', pushPath(person))).toHaveLength(1);
+  });
+
+  it('registers the push token again for the next person to sign in on the device', async () => {
+    const { app, person } = await signedIn();
+    mockPushService.token = 'push-1';
+    await registerForPush(app, 'push-1');
+    app.store.dispatch(requestLogout());
+    await until(() => app.store.getState().currentUser === null, 'the sign-out');
+    const next = await servicePerson();
+    await signIn(app, next);
+    await registerForPush(app, 'push-1');
+    expect(sent('POST', pushPath(next))).toHaveLength(1);
     expect(sent('POST', pushPath(person))).toHaveLength(1);
   });
 

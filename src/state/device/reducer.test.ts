@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { logoutSuccess } from '../currentUser/actions';
 import { stateStorageLoad } from '../load';
 import {
   receiveDevicePushNotificationsToken,
@@ -42,6 +43,17 @@ describe('device', () => {
     ['a saved device', null, stateStorageLoad({ device: registered }), registered],
     ['a load without a saved device', registered, stateStorageLoad({ device: null }), registered],
     ['a push registration request', registered, registerDeviceForPushNotifications(), registered],
+    [
+      'a sign-out, which ends the push registration',
+      registered,
+      logoutSuccess(),
+      {
+        name: registered.name,
+        _id: 'd1',
+        token: 'device-1',
+      },
+    ],
+    ['a sign-out of a device never registered', null, logoutSuccess(), null],
   ])('takes %s', (_case, state, action, expected) => {
     expect(deviceReducer(state, action)).toEqual(expected);
   });

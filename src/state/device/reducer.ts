@@ -1,5 +1,7 @@
 import type { UnknownAction } from 'redux';
 
+import type { LogoutSuccessAction } from '../currentUser/actions';
+import { LOGOUT_SUCCESS } from '../currentUser/actions';
 import { loadedSlice } from '../load';
 import type { DeviceAction } from './actions';
 import {
@@ -29,7 +31,7 @@ const unnamedDevice: DeviceRecord = { name: DEFAULT_DEVICE_NAME };
 export function deviceReducer(state: DeviceState = null, action: UnknownAction): DeviceState {
   const loaded = loadedSlice(action, 'device');
   if (loaded !== undefined) return loaded as DeviceRecord;
-  const known = action as DeviceAction;
+  const known = action as DeviceAction | LogoutSuccessAction;
   switch (known.type) {
     case SET_DEVICE_NAME:
       return { ...(state ?? unnamedDevice), name: known.name };
@@ -40,6 +42,13 @@ export function deviceReducer(state: DeviceState = null, action: UnknownAction):
       return { ...(state ?? unnamedDevice), token: known.token, _id: known._id };
     case RECEIVE_DEVICE_PN_TOKEN:
       return { ...(state ?? unnamedDevice), key: known.token };
+    case LOGOUT_SUCCESS: {
+      // Signing the device out ends its push registration on the service too, so the next
+      // person to sign in here must register the push token again.
+      if (state?.key === undefined) return state;
+      const { key: _signedOut, ...registration } = state;
+      return registration;
+    }
     default:
       return state;
   }
