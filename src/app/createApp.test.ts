@@ -54,9 +54,11 @@ function deviceStores(saved: { state?: string | null; token?: string | null } = 
   };
 }
 
+// The app's own watchers retry their loads forever against a service that is not there, so
+// these tests run the store with only the watchers they name.
 async function startedApp(
   stores: ReturnType<typeof deviceStores>,
-  watchers?: Parameters<typeof createApp>[0]['watchers'],
+  watchers: Parameters<typeof createApp>[0]['watchers'] = [],
 ) {
   const app = createApp({ ...stores, watchers });
   stores.releaseRead();
@@ -135,7 +137,7 @@ describe('start-up', () => {
 
   it('writes nothing before the saved state has been read', async () => {
     const stores = deviceStores({ state: JSON.stringify({ currentUser: user }) });
-    const app = createApp(stores);
+    const app = createApp({ ...stores, watchers: [] });
     app.store.dispatch({ type: 'SOMETHING_EARLY' });
     app.store.dispatch({ type: 'SOMETHING_EARLY' });
     expect(stores.calls).toEqual([`get ${STORE_STATE_KEY}`]);
