@@ -37,6 +37,9 @@ const FIRST_SCENE = scene(SignInOptionsScreen, {});
 export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [visible, setVisible] = useState(false);
+  // Laid out from the start of a fade-in to the end of a fade-out; hidden, the layer takes no
+  // part in the page at all, so no touch, keyboard focus or screen reader reaches its fields.
+  const [laidOut, setLaidOut] = useState(false);
   const state = useRef({ visible: false, revertStatusBar: false }).current;
   const stack = useRef<NavigationStackHandle>(null);
   const chooser = useRef<TwitterAccountChooserHandle>(null);
@@ -55,6 +58,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
         StatusBar.setBarStyle('dark-content', true);
         state.revertStatusBar = revertStatusBarOnHide;
       }
+      setLaidOut(true);
       fade(1, () => {
         callback?.();
         state.visible = true;
@@ -70,6 +74,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
         callback?.();
         state.visible = false;
         setVisible(false);
+        setLaidOut(false);
       });
     },
     isVisible: () => state.visible,
@@ -117,7 +122,10 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
       testID="auth-view"
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      style={[StyleSheet.absoluteFill, { opacity, pointerEvents: visible ? 'auto' : 'none' }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { opacity, pointerEvents: visible ? 'auto' : 'none', display: laidOut ? 'flex' : 'none' },
+      ]}
     >
       <NavigationStack
         ref={stack}

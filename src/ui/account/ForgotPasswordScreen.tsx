@@ -16,7 +16,7 @@ import { SystemDialog } from '../shell/SystemDialog';
 import { useOperation } from '../shell/useSliceChanges';
 import type { AuthStackInputs } from './authStack';
 import { FIELD_RULES } from './fieldRules';
-import { formNavigationDelegate } from './formNavigationDelegate';
+import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
 import { FormButton, FormField, FormScreen } from './FormScreen';
 import { RecoveryPinScreen } from './RecoveryPinScreen';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
@@ -43,6 +43,7 @@ function ForgotPassword({ email: givenEmail = '', navigator }: Props) {
   const changePassword = useSelector(getChangePassword);
   const email = useRef<ValidatedTextInputHandle>(null);
   const focus = useFocusTracking();
+  useFormBarOperations(navigator);
   const blurFocused = () => focus.blurFocused({ email: email.current });
 
   const requestPin = () => {

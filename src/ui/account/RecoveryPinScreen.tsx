@@ -11,7 +11,7 @@ import type { ScreenProps } from '../shell/screens';
 import { defineScreen } from '../shell/screens';
 import type { AuthStackInputs } from './authStack';
 import { FIELD_RULES } from './fieldRules';
-import { formNavigationDelegate } from './formNavigationDelegate';
+import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
 import { FormButton, FormField, FormScreen, formStyles } from './FormScreen';
 import { recoveryPinOf } from './parseAppLink';
 import { SIGN_IN_TEXTS } from './signInTexts';
@@ -25,11 +25,12 @@ type Props = ScreenProps<object, AuthStackInputs>;
  * Signs in with the e-mail address a recovery PIN was sent to and that PIN. The sign-in form
  * below it on the stack follows the sign-in and reports how it ends.
  */
-function RecoveryPin(_props: Props) {
+function RecoveryPin({ navigator }: Props) {
   const dispatch = useDispatch<Dispatch<Action>>();
   const { email } = useSelector(getChangePassword);
   const pin = useRef<ValidatedTextInputHandle>(null);
   const focus = useFocusTracking();
+  useFormBarOperations(navigator);
   const blurFocused = () => focus.blurFocused({ pin: pin.current });
 
   const signIn = () => {

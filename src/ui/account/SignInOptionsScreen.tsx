@@ -101,7 +101,7 @@ function SignInOptions(props: Props) {
     <View style={s.screen}>
       <ScrollView contentContainerStyle={[s.content, { paddingBottom: insets.bottom + 24 }]}>
         <View style={[s.hero, { paddingTop: insets.top + 24 }]}>
-          <HeroImage width={width} height={Math.round(height * 0.36)} />
+          <HeroImage width={width} height={Math.round(height * 0.4)} />
         </View>
         <View style={s.buttons}>
           {vendors.length === 0 ? (
@@ -172,10 +172,11 @@ function VendorButton({ vendor, lead, width, onPress }: VendorButtonProps) {
 
 const styles = StyleSystem.create((theme) => ({
   screen: { flex: 1, backgroundColor: 'white' },
-  content: { flexGrow: 1 },
-  hero: { alignItems: 'center', paddingBottom: 12 },
-  buttons: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
-  spinner: { height: 120, justifyContent: 'center' },
+  // The picture and the buttons stand together in the middle of the window.
+  content: { flexGrow: 1, justifyContent: 'center' },
+  hero: { alignItems: 'center', paddingBottom: 28 },
+  buttons: { alignItems: 'center' },
+  spinner: { height: 106, justifyContent: 'center' },
   vendorButton: {
     height: 46,
     borderRadius: 6,

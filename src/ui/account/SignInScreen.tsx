@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
@@ -15,7 +15,7 @@ import { useOperation } from '../shell/useSliceChanges';
 import type { AuthStackInputs } from './authStack';
 import { FIELD_RULES } from './fieldRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { formNavigationDelegate } from './formNavigationDelegate';
+import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
 import { FormButton, FormField, FormScreen, formStyles } from './FormScreen';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 import { SignUpScreen } from './SignUpScreen';
@@ -73,14 +73,12 @@ function SignIn({ popToTop = false, navigator }: Props) {
     onSuccess: () => navigator.popToTop(),
   });
 
-  useEffect(() => {
-    navigator.setOperations({
-      onSignUpBtnTap: () => {
-        blurFocused();
-        navigator.push(SignUpScreen, {});
-      },
-      onNavBarBackBtnPress: () => (popToTop ? navigator.popToTop() : navigator.pop()),
-    });
+  useFormBarOperations(navigator, {
+    onSignUpBtnTap: () => {
+      blurFocused();
+      navigator.push(SignUpScreen, {});
+    },
+    onNavBarBackBtnPress: () => (popToTop ? navigator.popToTop() : navigator.pop()),
   });
 
   return (
@@ -129,6 +127,5 @@ export const SignInScreen = defineScreen<SignInScreenInputs, AuthStackInputs>(
   formNavigationDelegate('signIn', texts.title, {
     rightText: texts.signUp,
     rightOperation: 'onSignUpBtnTap',
-    overrideBackBtnPress: true,
   }),
 );

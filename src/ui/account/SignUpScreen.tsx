@@ -19,7 +19,7 @@ import { useOperation } from '../shell/useSliceChanges';
 import type { AuthStackInputs } from './authStack';
 import { AvatarChooser } from './AvatarChooser';
 import { FIELD_RULES } from './fieldRules';
-import { formNavigationDelegate } from './formNavigationDelegate';
+import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
 import { FormButton, FormField, FormScreen } from './FormScreen';
 import { SignInScreen } from './SignInScreen';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
@@ -83,6 +83,7 @@ function SignUp({ profile = NO_PROFILE, navigator }: Props) {
   // Read when the form goes away, which may be in the same redraw that records the outcome.
   const outcome = useRef({ completed: false, handedOver: false });
   const [handedOver, setHandedOver] = useState(false);
+  useFormBarOperations(navigator);
   const blurFocused = () => focus.blurFocused(fields.current());
 
   const signUp = () => {

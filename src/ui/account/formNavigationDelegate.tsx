@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { NavigationDelegate } from '../shell/screens';
+import type { NavigationDelegate, SceneNavigator } from '../shell/screens';
 import { TextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
 
@@ -8,7 +9,6 @@ export interface FormBarOptions<P> {
   /** A text button at the right of the bar, calling the screen operation of the given name. */
   rightText?: string;
   rightOperation?: string;
-  overrideBackBtnPress?: boolean;
   /** The title from the screen's inputs, when they carry one. */
   titleFrom?: (inputs: P) => string | undefined;
 }
@@ -17,12 +17,13 @@ export interface FormBarOptions<P> {
 export function formNavigationDelegate<P>(
   id: string,
   title: string,
-  { rightText, rightOperation, overrideBackBtnPress, titleFrom }: FormBarOptions<P> = {},
+  { rightText, rightOperation, titleFrom }: FormBarOptions<P> = {},
 ): NavigationDelegate<P> {
   return {
     id,
     backBtnText: '',
-    overrideBackBtnPress,
+    // Every form draws the same back arrow, and decides itself where it leads.
+    overrideBackBtnPress: true,
     renderTitle: ({ inputs }) => <NavTitle text={titleFrom?.(inputs) ?? title} color="white" />,
     renderNavBarRightPart:
       rightText === undefined || rightOperation === undefined
@@ -38,3 +39,15 @@ export function formNavigationDelegate<P>(
 const styles = StyleSheet.create({
   rightText: { color: 'white', paddingHorizontal: 12 },
 });
+
+type BarOperations = Readonly<Record<string, () => void>>;
+
+/**
+ * Names the operations that the form's bar controls call; the back control goes back one screen
+ * unless the form names its own "onNavBarBackBtnPress".
+ */
+export function useFormBarOperations(navigator: SceneNavigator, operations: BarOperations = {}) {
+  useEffect(() => {
+    navigator.setOperations({ onNavBarBackBtnPress: () => navigator.pop(), ...operations });
+  });
+}

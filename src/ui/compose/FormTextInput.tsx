@@ -108,7 +108,13 @@ function EyeGlyph({ crossedOut, color }: { crossedOut: boolean; color: string })
 }
 
 const styles = StyleSystem.create((theme) => ({
-  text: { fontFamily: theme('font.regular'), fontSize: 15, color: theme('color.brand_black') },
+  // The browser's focus ring would box the field in; the raised label shows the focus instead.
+  text: {
+    fontFamily: theme('font.regular'),
+    fontSize: 15,
+    color: theme('color.brand_black'),
+    outlineWidth: 0,
+  },
   passwordText: { paddingRight: EYE_ROOM },
   label: { fontFamily: theme('font.regular'), color: theme('color.brand_black') },
   // The app's faces come one file per weight, so bold text takes the bold face, not a weight.
