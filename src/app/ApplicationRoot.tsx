@@ -2,19 +2,21 @@ import * as Notifications from 'expo-notifications';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
-import type { AppStateStatus } from 'react-native';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Analytics } from '../platform/analytics';
-import { keyValueStore as deviceKeyValueStore } from '../platform/keyValueStore';
 import type { RatingDecision } from '../platform/ratingPrompt';
 import { RatingPrompt } from '../platform/ratingPrompt';
 import type { KeyValueStore } from '../platform/storageTypes';
 import { AppLog } from '../services/AppLog';
 import { RealtimeChannel } from '../services/RealtimeChannel';
-import type { RealtimeSocketConstructor, Subscription } from '../services/realtimeConnection';
+import type {
+  AppStateSource,
+  RealtimeSocketConstructor,
+  Subscription,
+} from '../services/realtimeConnection';
 import { requestCategories } from '../state/categories/actions';
 import { requestUser } from '../state/currentUser/actions';
 import { getCurrentUser } from '../state/currentUser/selectors';
@@ -115,7 +117,7 @@ const noPushEvents: PushNotificationEvents = {
 const DEFAULT_PUSH_EVENTS = Platform.OS === 'web' ? noPushEvents : expoPushEvents;
 
 export interface PushRouting {
-  appState: () => AppStateStatus | string | null;
+  appState: () => string | null;
   tabBar: () => TabBarHandle | null;
 }
 
@@ -150,20 +152,22 @@ export function routePushNotification(
 function registerFacebookApp(_app: FacebookApp): void {}
 
 export interface ApplicationRootProps {
+  /** The device's store, where the rating prompt counts the starts. */
+  keyValueStore: KeyValueStore;
   pushEvents?: PushNotificationEvents;
-  keyValueStore?: KeyValueStore;
   realtimeUrl?: string;
   /** The platform's WebSocket unless another is given (tests run on Node, which has none). */
   WebSocket?: RealtimeSocketConstructor;
+  appState?: AppStateSource;
 }
 
-function useForegroundRefresh(onActive: () => void): void {
+function useForegroundRefresh(appState: AppStateSource, onActive: () => void): void {
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
+    const subscription = appState.addEventListener('change', (state) => {
       if (state === 'active') onActive();
     });
     return () => subscription.remove();
-  }, [onActive]);
+  }, [appState, onActive]);
 }
 
 function useRatingPrompt(keyValueStore: KeyValueStore): void {
@@ -182,10 +186,11 @@ function useRatingPrompt(keyValueStore: KeyValueStore): void {
 
 function usePushRouting(
   pushEvents: PushNotificationEvents,
+  appState: AppStateSource,
   tabBar: () => TabBarHandle | null,
 ): void {
   useEffect(() => {
-    const routing = { appState: () => AppState.currentState, tabBar };
+    const routing = { appState: () => appState.currentState, tabBar };
     const stopReceived = pushEvents.onReceived((notification) =>
       routePushNotification(notification, false, routing),
     );
@@ -202,7 +207,7 @@ function usePushRouting(
       stopReceived();
       stopOpened();
     };
-  }, [pushEvents, tabBar]);
+  }, [pushEvents, appState, tabBar]);
 }
 
 /** Registers the device for push each time a user signs in. */
@@ -224,9 +229,10 @@ function usePushRegistration(
  */
 export function ApplicationRoot({
   pushEvents = DEFAULT_PUSH_EVENTS,
-  keyValueStore = deviceKeyValueStore,
+  keyValueStore,
   realtimeUrl = REALTIME_URL,
   WebSocket,
+  appState = AppState,
 }: ApplicationRootProps) {
   const dispatch = useDispatch();
   const userId = useSelector(getCurrentUser)?._id ?? null;
@@ -254,9 +260,9 @@ export function ApplicationRoot({
     dispatch(requestCategories());
     pushEvents.clearBadge();
   }, [dispatch, pushEvents]);
-  useForegroundRefresh(refreshOnForeground);
+  useForegroundRefresh(appState, refreshOnForeground);
   useRatingPrompt(keyValueStore);
-  usePushRouting(pushEvents, access.tabBar);
+  usePushRouting(pushEvents, appState, access.tabBar);
   usePushRegistration(userId, dispatch);
   const subscriptions = useMemo(() => realtimeSubscriptions(userId), [userId]);
 

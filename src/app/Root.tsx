@@ -1,12 +1,13 @@
 import { Provider } from 'react-redux';
 
+import { keyValueStore } from '../platform/keyValueStore';
 import { app } from './app';
 import { ApplicationRootWithFonts } from './ApplicationRoot';
 
 export function Root() {
   return (
     <Provider store={app.store}>
-      <ApplicationRootWithFonts />
+      <ApplicationRootWithFonts keyValueStore={keyValueStore} />
     </Provider>
   );
 }

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { PersistenceStores } from '../../app/persistence/persistence';
 import { Portal } from './Portal';
 
-const METRICS = {
+export const TEST_SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
@@ -12,7 +12,7 @@ const METRICS = {
 /** Wraps a tree as the application root does: safe-area metrics and the one Portal above it. */
 export function inShell(tree: ReactElement): ReactElement {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={TEST_SAFE_AREA}>
       {tree}
       <Portal />
     </SafeAreaProvider>

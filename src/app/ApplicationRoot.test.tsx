@@ -1,0 +1,265 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import type { AddressInfo } from 'net';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { take } from 'redux-saga/effects';
+import WebSocket, { WebSocketServer } from 'ws';
+
+import type { AppStateSource, RealtimeSocketConstructor } from '../services/realtimeConnection';
+import { REQUEST_CATEGORIES } from '../state/categories/actions';
+import { logoutSuccess, receiveUser, REQUEST_CURRENT_USER } from '../state/currentUser/actions';
+import type { User } from '../state/currentUser/User';
+import { REGISTER_DEVICE_FOR_PN } from '../state/device/actions';
+import type { TabBarHandle } from '../ui/shell/TabBar';
+import { memoryStores, TEST_SAFE_AREA } from '../ui/shell/testing';
+import type { PushNotificationEvents } from './ApplicationRoot';
+import {
+  ApplicationRoot,
+  OPEN_QUESTION_DELAY_MS,
+  realtimeSubscriptions,
+  routePushNotification,
+} from './ApplicationRoot';
+import { createApp } from './createApp';
+import type { PushNotification } from './eventBus';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
+
+// The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+
+const USER: User = {
+  _id: 'u1',
+  name: 'Ann',
+  stats: { postsCount: 0, repliesCount: 0, placesCount: 0 },
+  accounts: [],
+} as unknown as User;
+
+/** The platform's foreground reports, driven by the test. */
+function appStateSource(initial: string) {
+  const listeners = new Set<(state: string) => void>();
+  const source: AppStateSource & { become(state: string): void } = {
+    currentState: initial,
+    addEventListener: (_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    become(state) {
+      source.currentState = state;
+      listeners.forEach((listener) => listener(state));
+    },
+  };
+  return source;
+}
+
+/** Push notifications delivered by the test, as the platform would deliver them. */
+function pushSource(opening: PushNotification | null = null) {
+  const received = new Set<(n: PushNotification) => void>();
+  const opened = new Set<(n: PushNotification) => void>();
+  const source: PushNotificationEvents & {
+    receive(n: PushNotification): void;
+    open(n: PushNotification): void;
+  } = {
+    onReceived: (listener) => {
+      received.add(listener);
+      return () => received.delete(listener);
+    },
+    onOpened: (listener) => {
+      opened.add(listener);
+      return () => opened.delete(listener);
+    },
+    openingNotification: async () => opening,
+    clearBadge: () => {},
+    receive: (n) => received.forEach((listener) => listener(n)),
+    open: (n) => opened.forEach((listener) => listener(n)),
+  };
+  return source;
+}
+
+/** A tab bar that writes down what it is asked to do, in order. */
+function recordingTabBar() {
+  const calls: string[] = [];
+  const tabBar: TabBarHandle = {
+    selectTab: (key) => calls.push(`selectTab ${key}`),
+    show: () => calls.push('show'),
+    hide: () => calls.push('hide'),
+    resetExploreStack: () => calls.push('resetExploreStack'),
+    setExploreView: () => {},
+    getExploreView: () => ({ openQuestion: ({ _id }) => calls.push(`openQuestion ${_id}`) }),
+  };
+  return { tabBar, calls };
+}
+
+describe('push notification routing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['received in the foreground', { event_type: 'new_reply', post_id: 'p1' }, false, 'active'],
+    ['without a type', { post_id: 'p1' }, true, 'background'],
+    ['of another type', { event_type: 'new_follower', post_id: 'p1' }, true, 'background'],
+    ['naming no question', { event_type: 'new_post' }, true, 'background'],
+  ])('ignores a notification %s', (_case, notification, opened, state) => {
+    const { tabBar, calls } = recordingTabBar();
+    const published = jest.fn();
+    const stop = eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, published);
+    routePushNotification(notification, opened, { appState: () => state, tabBar: () => tabBar });
+    jest.advanceTimersByTime(OPEN_QUESTION_DELAY_MS);
+    stop();
+    expect(calls).toEqual([]);
+    expect(published).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['opened "new_post"', 'new_post', true, 'active'],
+    ['"new_reply" received in the background', 'new_reply', false, 'background'],
+  ])(
+    'for %s selects Explore, empties it, then opens the question 300 ms later',
+    (_case, type, opened, state) => {
+      const { tabBar, calls } = recordingTabBar();
+      const published = jest.fn();
+      const stop = eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, published);
+      const notification = { event_type: type, post_id: 'p7' };
+      routePushNotification(notification, opened, { appState: () => state, tabBar: () => tabBar });
+      expect(published).toHaveBeenCalledWith(notification);
+      expect(calls).toEqual(['selectTab explore', 'resetExploreStack']);
+      jest.advanceTimersByTime(OPEN_QUESTION_DELAY_MS - 1);
+      expect(calls).toHaveLength(2);
+      jest.advanceTimersByTime(1);
+      expect(calls).toEqual(['selectTab explore', 'resetExploreStack', 'openQuestion p7']);
+      stop();
+    },
+  );
+});
+
+describe('realtime subscriptions', () => {
+  it('follow the delivery states of the signed-in user only', () => {
+    const signedOut = realtimeSubscriptions(null);
+    expect(signedOut.map((s) => s.event)).toEqual([
+      'threads.post.created',
+      'threads.post.deleted',
+      'threads.reply.created',
+      'threads.reply.deleted',
+      'geo.place.created',
+      'geo.place.updated',
+      'geo.place.deleted',
+    ]);
+    expect(signedOut.every((s) => Object.keys(s.filter).length === 0)).toBe(true);
+    expect(realtimeSubscriptions('u1')).toEqual([
+      ...signedOut,
+      { event: 'social.post.status', filter: { user_id: ['u1'] } },
+      { event: 'social.reply.status', filter: { user_id: ['u1'] } },
+    ]);
+  });
+});
+
+describe('ApplicationRoot', () => {
+  let server: WebSocketServer;
+  let lists: unknown[];
+
+  beforeEach(async () => {
+    lists = [];
+    server = new WebSocketServer({ port: 0 });
+    server.on('connection', (socket) =>
+      socket.on('message', (data) => {
+        const text = String(data);
+        if (text !== 'ping') lists.push(JSON.parse(text));
+      }),
+    );
+    await new Promise((resolve) => server.once('listening', resolve));
+  });
+
+  afterEach(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  function renderRoot({ push = pushSource(), appState = appStateSource('active') } = {}) {
+    const seen: string[] = [];
+    function* record() {
+      for (;;) {
+        const action: { type: string } = yield take('*');
+        seen.push(action.type);
+      }
+    }
+    const { store } = createApp({ ...memoryStores(), watchers: [['record', record]] });
+    const { port } = server.address() as AddressInfo;
+    const view = render(
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={TEST_SAFE_AREA}>
+          <ApplicationRoot
+            pushEvents={push}
+            appState={appState}
+            keyValueStore={memoryStores().keyValueStore}
+            realtimeUrl={`ws://127.0.0.1:${port}/direct/`}
+            WebSocket={WebSocket as unknown as RealtimeSocketConstructor}
+          />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    return { store, seen, appState, push, unmount: view.unmount };
+  }
+
+  const statusEvents = (list: unknown) =>
+    (list as { event: string; filter: { user_id?: string[] } }[])
+      .filter((s) => s.event.endsWith('.status'))
+      .map((s) => [s.event, s.filter.user_id]);
+
+  it("subscribes to the user's delivery states on sign-in, drops them on sign-out, and registers for push at each sign-in", async () => {
+    const { store, seen, unmount } = renderRoot();
+    await waitFor(() => expect(lists).toHaveLength(1));
+    expect(statusEvents(lists[0])).toEqual([]);
+
+    act(() => {
+      store.dispatch(receiveUser(USER));
+    });
+    await waitFor(() => expect(lists).toHaveLength(2));
+    expect(statusEvents(lists[1])).toEqual([
+      ['social.post.status', ['u1']],
+      ['social.reply.status', ['u1']],
+    ]);
+
+    act(() => {
+      store.dispatch(logoutSuccess());
+    });
+    await waitFor(() => expect(lists).toHaveLength(3));
+    expect(statusEvents(lists[2])).toEqual([]);
+
+    act(() => {
+      store.dispatch(receiveUser(USER));
+    });
+    await waitFor(() => expect(lists).toHaveLength(4));
+    expect(seen.filter((type) => type === REGISTER_DEVICE_FOR_PN)).toHaveLength(2);
+    unmount();
+  });
+
+  it('asks for the current user, then the categories, each time the app comes to the foreground', async () => {
+    const { seen, appState, unmount } = renderRoot({ appState: appStateSource('background') });
+    const asked = () =>
+      seen.filter((type) => type === REQUEST_CURRENT_USER || type === REQUEST_CATEGORIES);
+    const before = asked().length;
+    act(() => appState.become('inactive'));
+    act(() => appState.become('active'));
+    act(() => appState.become('background'));
+    act(() => appState.become('active'));
+    expect(asked().slice(before)).toEqual([
+      REQUEST_CURRENT_USER,
+      REQUEST_CATEGORIES,
+      REQUEST_CURRENT_USER,
+      REQUEST_CATEGORIES,
+    ]);
+    unmount();
+  });
+
+  it('publishes a notification that opened the app, and not one that arrived while in use', async () => {
+    const push = pushSource({ event_type: 'new_post', post_id: 'p9' });
+    const published: PushNotification[] = [];
+    const stop = eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, (n) => published.push(n));
+    const { unmount } = renderRoot({ push });
+    await waitFor(() => expect(published).toEqual([{ event_type: 'new_post', post_id: 'p9' }]));
+    act(() => push.receive({ event_type: 'new_reply', post_id: 'p2' }));
+    act(() => push.open({ event_type: 'new_reply', post_id: 'p3' }));
+    expect(published.map((n) => n.post_id)).toEqual(['p9', 'p3']);
+    stop();
+    unmount();
+  });
+});

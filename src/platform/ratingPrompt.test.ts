@@ -1,0 +1,51 @@
+import { Alert, Linking } from 'react-native';
+
+import { memoryStores } from '../ui/shell/testing';
+import type { RatingPromptOptions } from './ratingPrompt';
+import { RatingPrompt, STARTS_BEFORE_PROMPT } from './ratingPrompt';
+
+const TEXTS = {
+  title: 'Rate Yarvo!',
+  message: 'Would you rate it?',
+  actions: { decline: 'No, thanks', delay: 'Remind me later', accept: 'Rate now' },
+};
+
+describe('the rating prompt', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    // The person picks the last button offered: "Rate now".
+    alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.[buttons.length - 1].onPress?.();
+    });
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function starts(options: RatingPromptOptions, count: number) {
+    const decisions = [];
+    for (let start = 0; start < count; start += 1)
+      decisions.push(await RatingPrompt.countStart(options));
+    return decisions;
+  }
+
+  it('appears after a few starts, at most once per version, and again for a new version', async () => {
+    const { keyValueStore } = memoryStores();
+    const options = { storeId: '123', version: '2.9.4', texts: TEXTS, keyValueStore };
+    const first = await starts(options, STARTS_BEFORE_PROMPT + 3);
+    expect(first.filter((d) => d !== null)).toEqual(['accept']);
+    expect(first.indexOf('accept')).toBe(STARTS_BEFORE_PROMPT - 1);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([TEXTS.title, TEXTS.message]);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+
+    const next = await starts({ ...options, version: '2.9.5' }, STARTS_BEFORE_PROMPT);
+    expect(next.filter((d) => d !== null)).toEqual(['accept']);
+  });
+
+  it('starts counting afresh when what was saved cannot be read', async () => {
+    const { keyValueStore } = memoryStores();
+    await keyValueStore.setItem('yarvo_rating_prompt', '{"version":');
+    const options = { storeId: '123', version: '2.9.4', texts: TEXTS, keyValueStore };
+    const decisions = await starts(options, STARTS_BEFORE_PROMPT);
+    expect(decisions.filter((d) => d !== null)).toEqual(['accept']);
+  });
+});
