@@ -19,6 +19,8 @@ import {
   watchRequestPost,
   watchSpamReport,
 } from '../workflows/posts';
+import { watchReauthAccount, watchRequestFbAccountWritePermissions } from '../workflows/reauth';
+import { watchRequestVendors, watchVendorAuth } from '../workflows/social';
 import {
   watchCheckAccountExpiration,
   watchCurrentUserAccountStateChange,
@@ -36,13 +38,14 @@ export type Watcher = () => SagaIterator;
  * place in this list, and nowhere else.
  */
 export const WATCHERS: readonly (readonly [name: string, watcher: Watcher])[] = [
-  // Social sign-in's vendor list starts first.
+  ['watchRequestVendors', watchRequestVendors],
   ['watchRenewSession', watchRenewSession],
   ['watchRegisterDevice', watchRegisterDevice],
   ['watchRegisterDeviceForPushNotifications', watchRegisterDeviceForPushNotifications],
-  // Account re-authorisation.
+  ['watchReauthAccount', watchReauthAccount],
   ['watchAuth', watchAuth],
-  // Social sign-in, then the Facebook write permissions.
+  ['watchVendorAuth', watchVendorAuth],
+  ['watchRequestFbAccountWritePermissions', watchRequestFbAccountWritePermissions],
   ['watchRequestUser', watchRequestUser],
   ['watchLogout', watchLogout],
   ['watchChangePassword', watchChangePassword],

@@ -1,0 +1,3 @@
+import type { VendorsState } from './reducer';
+
+export const getVendors = (state: { vendors: VendorsState }): VendorsState => state.vendors;
