@@ -202,6 +202,7 @@ export function NavigationStack<S extends object>({
   const [backButtonOn, setBackButtonOn] = useState(true);
   const transitions = useRef(0);
   const waitingForFocus = useRef<string | null>(null);
+  const focusDelivered = useRef(false);
 
   const topId = (): string | null => {
     const state = container.current?.getRootState();
@@ -312,6 +313,7 @@ export function NavigationStack<S extends object>({
     if (sceneId === null || sceneId === waitingForFocus.current) return;
     notifyFocus(sceneId, 'willFocus');
     waitingForFocus.current = sceneId;
+    focusDelivered.current = false;
     requestAnimationFrame(() => {
       if (transitions.current === 0) arrived();
     });
@@ -319,7 +321,9 @@ export function NavigationStack<S extends object>({
 
   const arrived = () => {
     const sceneId = waitingForFocus.current;
-    if (sceneId !== null) notifyFocus(sceneId, 'didFocus');
+    if (sceneId === null || focusDelivered.current) return;
+    focusDelivered.current = true;
+    notifyFocus(sceneId, 'didFocus');
   };
 
   const forgetRemoved = () => {
