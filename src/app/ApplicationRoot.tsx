@@ -23,6 +23,7 @@ import { getCurrentUser } from '../state/currentUser/selectors';
 import { registerDeviceForPushNotifications } from '../state/device/actions';
 import type { AuthViewHandle } from '../ui/account/AuthView';
 import { AuthView } from '../ui/account/AuthView';
+import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
 import { useAppFonts } from '../ui/shell/fonts';
 import type { NotifierHandle } from '../ui/shell/Notifier';
 import { Notifier } from '../ui/shell/Notifier';
@@ -267,8 +268,8 @@ export function ApplicationRoot({
   const subscriptions = useMemo(() => realtimeSubscriptions(userId), [userId]);
 
   // The permanent views from bottom to top. Views of features still to come take their places
-  // in this order: the web sign-in view after the sign-in layer, the creating-post watcher and
-  // the re-authorisation dialog after the notifier.
+  // in this order: the web sign-in view after the sign-in layer, the re-authorisation dialog
+  // after the creating-post watcher.
   const permanentViews: { name: string; view: ReactNode }[] = [
     { name: 'statusBar', view: <StatusBar style="light" animated /> },
     {
@@ -282,6 +283,7 @@ export function ApplicationRoot({
     { name: 'authView', view: <AuthView ref={authView} /> },
     { name: 'portal', view: <Portal /> },
     { name: 'notifier', view: <Notifier ref={notifier} textStyle={styles().notifierText} /> },
+    { name: 'creatingPostWatcher', view: <CreatingPostWatcher notifier={access.notifier} /> },
     {
       name: 'realtimeChannel',
       view: (
