@@ -113,6 +113,7 @@ const styles = StyleSystem.create((theme) => ({
     fontFamily: theme('font.regular'),
     fontSize: 15,
     color: theme('color.brand_black'),
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   passwordText: { paddingRight: EYE_ROOM },

@@ -1,0 +1,244 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
+import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
+import { service } from './helpers';
+
+const { options, signIn, signUp, fields, forgotPassword, recoveryPin, ok } = SIGN_IN_TEXTS;
+const PASSWORD = 'first-secret';
+
+interface Person {
+  name: string;
+  email: string;
+  password: string;
+}
+
+let people = 0;
+function newPerson(): Person {
+  people += 1;
+  return {
+    name: `Ann Lee ${people}`,
+    email: `ann.${Date.now()}.${people}@example.com`,
+    password: PASSWORD,
+  };
+}
+
+/** The person signs up through the service, as from another phone. */
+async function existingPerson(): Promise<Person> {
+  const person = newPerson();
+  const { device } = await service<{ device: { token: string } }>('/users/devices', {
+    method: 'POST',
+    body: { name: 'Another phone' },
+  });
+  await service('/users/signup', {
+    method: 'POST',
+    body: {
+      name: person.name,
+      email: person.email,
+      password: person.password,
+      device: device.token,
+    },
+  });
+  return person;
+}
+
+/** What is on screen: screens below the top one of a stack stay in the page, out of view. */
+const inView = (locator: Locator) => locator.filter({ visible: true });
+const field = (page: Page, label: string) => inView(page.getByLabel(label, { exact: true }));
+const button = (page: Page, name: string) =>
+  inView(page.getByRole('button', { name, exact: true })).last();
+const dialog = (page: Page) => page.getByRole('alert');
+
+async function openSignInOptions(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+  await expect(page.getByText(LOGIN_PROMPT.title)).toBeVisible();
+  await page.getByRole('button', { name: LOGIN_PROMPT.login }).click();
+  await expect(page.getByText(options.signInUsingPassword)).toBeVisible();
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await openSignInOptions(page);
+  await page.getByText(options.signInUsingPassword).click();
+  await expect(button(page, signIn.submit)).toBeVisible();
+}
+
+async function signInAs(page: Page, { email, password }: Person): Promise<void> {
+  await openSignIn(page);
+  await field(page, fields.email).fill(email);
+  await field(page, fields.password).fill(password);
+  await button(page, signIn.submit).click();
+}
+
+async function signUpAs(page: Page, { name, email, password }: Person): Promise<void> {
+  await openSignIn(page);
+  await button(page, signIn.signUp).click();
+  await expect(button(page, signUp.submit)).toBeVisible();
+  await field(page, fields.name).fill(name);
+  await field(page, fields.email).fill(email);
+  await field(page, fields.password).fill(password);
+  await button(page, signUp.submit).click();
+}
+
+/** Signed in: the layer has gone and the Profile tab opens without asking to log in. */
+async function expectSignedIn(page: Page): Promise<void> {
+  await expect(page.getByTestId('auth-view')).toBeHidden({ timeout: 10_000 });
+  await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+  // Signed out, the tab would stay behind the login prompt; signed in, it comes forward.
+  await expect(page.getByTestId('tab-profile')).toHaveCSS('opacity', '1');
+  await expect(page.getByText(LOGIN_PROMPT.title)).toHaveCount(0);
+}
+
+async function expectDialog(page: Page, title: string, message: string): Promise<void> {
+  await expect(dialog(page)).toContainText(title);
+  await expect(dialog(page)).toContainText(message);
+}
+
+/** The authorisation token the service hands out at the next sign-in or sign-up. */
+function authTokenOf(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.on('response', async (response) => {
+      if (!/\/users\/(login|signup)$/.test(new URL(response.url()).pathname)) return;
+      if (!response.ok()) return;
+      const body = (await response.json()) as { auth?: { token?: string } };
+      if (body.auth?.token !== undefined) resolve(body.auth.token);
+    });
+  });
+}
+
+async function latestPin(email: string): Promise<string> {
+  const { mails } = await service<{ mails: { text: string }[] }>(
+    `/_local/inbox?email=${encodeURIComponent(email)}`,
+  );
+  const pin = /PIN is (\d{4})/.exec(mails.at(-1)?.text ?? '')?.[1];
+  if (pin === undefined) throw new Error(`No PIN mailed to ${email}`);
+  return pin;
+}
+
+async function openRecoveryPin(page: Page, person: Person): Promise<void> {
+  await openSignIn(page);
+  await field(page, fields.email).fill(person.email);
+  await page.getByText(signIn.forgotPassword).click();
+  await expect(field(page, fields.email)).toHaveValue(person.email);
+  await button(page, forgotPassword.send).click();
+  await expect(page.getByText(recoveryPin.note)).toBeVisible();
+}
+
+test.describe('signing up and in with an e-mail address', () => {
+  test('a new person signs up and is signed in, and a fresh browser signs in with the account', async ({
+    page,
+    browser,
+  }) => {
+    const person = newPerson();
+    await signUpAs(page, person);
+    await expectSignedIn(page);
+
+    const elsewhere = await browser.newContext();
+    const otherPage = await elsewhere.newPage();
+    await signInAs(otherPage, person);
+    await expectSignedIn(otherPage);
+    await elsewhere.close();
+  });
+
+  test('a reload keeps the person signed in, and the saved state never holds the token', async ({
+    page,
+  }) => {
+    const person = await existingPerson();
+    const token = authTokenOf(page);
+    await signInAs(page, person);
+    await expectSignedIn(page);
+    const authToken = await token;
+
+    // The token comes back from the browser's credential store and buys a new session.
+    const renewed = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/users/session' && response.ok(),
+    );
+    await page.reload();
+    await renewed;
+    await expectSignedIn(page);
+    const saved = await page.evaluate(() => Object.values(window.localStorage).join('\n'));
+    expect(saved).toContain(person.email);
+    expect(saved).not.toContain(authToken);
+  });
+
+  test('a wrong password shows "Sign in failed!" and empties the password, keeping the address', async ({
+    page,
+  }) => {
+    const person = await existingPerson();
+    await signInAs(page, { ...person, password: 'not-the-password' });
+    await expectDialog(page, signIn.failedTitle, signIn.wrongCredentials);
+    await dialog(page).getByRole('button', { name: ok }).click();
+    await expect(field(page, fields.password)).toHaveValue('');
+    await expect(field(page, fields.email)).toHaveValue(person.email);
+    await expect(page.getByTestId('auth-view')).toBeVisible();
+  });
+
+  test('a second sign-up with the same address shows "Email already in use"', async ({ page }) => {
+    const person = await existingPerson();
+    await signUpAs(page, { ...person, name: 'Someone Else' });
+    await expectDialog(page, signUp.failedTitle, signUp.emailInUse);
+    await dialog(page).getByRole('button', { name: ok }).click();
+    await expect(field(page, fields.email)).toHaveValue('');
+  });
+});
+
+test.describe('recovering a password', () => {
+  test('"Forgot password?" mails a PIN, and the PIN signs the person in', async ({ page }) => {
+    const person = await existingPerson();
+    await openRecoveryPin(page, person);
+    await field(page, fields.pin).fill(await latestPin(person.email));
+    await button(page, recoveryPin.login).click();
+    await expectSignedIn(page);
+  });
+
+  test('the recovery link, opened in another tab, fills the PIN and does not sign in by itself', async ({
+    page,
+    context,
+  }) => {
+    const person = await existingPerson();
+    await openRecoveryPin(page, person);
+    const pin = await latestPin(person.email);
+
+    const linkTab = await context.newPage();
+    await linkTab.goto(`/recovery-password?pin=${pin}`);
+    await expect(field(page, fields.pin)).toHaveValue(pin);
+    // The PIN does not stay in the address bar of the tab the link opened.
+    await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/');
+    expect(linkTab.url()).not.toContain(pin);
+    await linkTab.close();
+
+    await expect(page.getByTestId('auth-view')).toBeVisible();
+    await button(page, recoveryPin.login).click();
+    await expectSignedIn(page);
+  });
+
+  test('a recovery link whose PIN is not four digits fills the field and shows the rule', async ({
+    page,
+    context,
+  }) => {
+    const person = await existingPerson();
+    await openRecoveryPin(page, person);
+    const linkTab = await context.newPage();
+    await linkTab.goto('/recovery-password?pin=12');
+    await expect(field(page, fields.pin)).toHaveValue('12');
+    await expect(page.getByText(SIGN_IN_TEXTS.rules.pinLength)).toBeVisible();
+    await linkTab.close();
+  });
+});
+
+test.describe('how the sign-in screens look at phone size', () => {
+  test('sign-in options, sign-in and sign-up', async ({ page }, testInfo) => {
+    await openSignInOptions(page);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath('sign-in-options.png') });
+    await page.getByText(options.signInUsingPassword).click();
+    await expect(button(page, signIn.submit)).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath('sign-in.png') });
+    await button(page, signIn.signUp).click();
+    await expect(button(page, signUp.submit)).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath('sign-up.png') });
+  });
+});
