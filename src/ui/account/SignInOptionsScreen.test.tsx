@@ -12,8 +12,8 @@ import {
   VENDOR_WEB_AUTH,
 } from '../../state/auth/actions';
 import type { User } from '../../state/currentUser/User';
+import { REQUEST_VENDORS } from '../../state/vendors/actions';
 import { renderAuthView, VENDORS } from './authViewTestbed';
-import { REQUEST_VENDORS } from './SignInOptionsScreen';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
 const { options, twitterChooser } = SIGN_IN_TEXTS;

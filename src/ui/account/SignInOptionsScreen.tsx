@@ -13,6 +13,8 @@ import { getAuth } from '../../state/auth/selectors';
 import { getCurrentUser } from '../../state/currentUser/selectors';
 import { setDeviceName } from '../../state/device/actions';
 import { deviceName } from '../../state/device/deviceName';
+import { requestVendors } from '../../state/vendors/actions';
+import { getVendors } from '../../state/vendors/selectors';
 import { Icon } from '../shell/Icon';
 import { iconNamed } from '../shell/icons';
 import { Overlay } from '../shell/Overlay';
@@ -31,9 +33,6 @@ import { prefilledProfileOf, signInVendors } from './signInVendors';
 import { SignUpScreen } from './SignUpScreen';
 
 const texts = SIGN_IN_TEXTS.options;
-
-/** Asks the social sign-in workflow for the list of networks; the vendors slice holds the answer. */
-export const REQUEST_VENDORS = 'REQUEST_VENDORS';
 
 type Props = ScreenProps<object, AuthStackInputs>;
 
@@ -77,12 +76,12 @@ function SignInOptions(props: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const auth = useSelector(getAuth);
-  const vendors = signInVendors(useSelector((state: { vendors: unknown }) => state.vendors));
+  const vendors = signInVendors(useSelector(getVendors));
   const signedIn = useSelector(getCurrentUser) !== null;
   const networkSignInRuns = useNetworkSignInFollower(auth, props);
 
   useEffect(() => {
-    dispatch({ type: REQUEST_VENDORS });
+    dispatch(requestVendors());
   }, [dispatch]);
 
   const nameDevice = () => dispatch(setDeviceName(deviceName(deviceInfo)));
