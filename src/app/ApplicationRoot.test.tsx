@@ -28,6 +28,9 @@ jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', ()
   jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
 );
 
+// The web sign-in view's page needs the phone's web view, which tests lack; it stays closed here.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
 const USER: User = {
   _id: 'u1',
   name: 'Ann',

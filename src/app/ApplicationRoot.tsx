@@ -23,6 +23,8 @@ import { getCurrentUser } from '../state/currentUser/selectors';
 import { registerDeviceForPushNotifications } from '../state/device/actions';
 import type { AuthViewHandle } from '../ui/account/AuthView';
 import { AuthView } from '../ui/account/AuthView';
+import { ReauthAccountDialog } from '../ui/account/ReauthAccountDialog';
+import { VendorWebAuthView } from '../ui/account/VendorWebAuthView';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
 import { useAppFonts } from '../ui/shell/fonts';
 import type { NotifierHandle } from '../ui/shell/Notifier';
@@ -35,7 +37,7 @@ import { StyleSystem } from '../ui/shell/StyleSystem';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
 import type { FacebookApp } from './config';
-import { APP_STORE_ID, APP_VERSION, FB_APP, REALTIME_URL } from './config';
+import { APP_STORE_ID, APP_VERSION, FB_APP, HOST, REALTIME_URL } from './config';
 import type { PushNotification } from './eventBus';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
 
@@ -281,9 +283,11 @@ export function ApplicationRoot({
       ),
     },
     { name: 'authView', view: <AuthView ref={authView} /> },
+    { name: 'vendorWebAuthView', view: <VendorWebAuthView callbackHost={HOST} /> },
     { name: 'portal', view: <Portal /> },
     { name: 'notifier', view: <Notifier ref={notifier} textStyle={styles().notifierText} /> },
     { name: 'creatingPostWatcher', view: <CreatingPostWatcher notifier={access.notifier} /> },
+    { name: 'reauthAccountDialog', view: <ReauthAccountDialog /> },
     {
       name: 'realtimeChannel',
       view: (
@@ -292,6 +296,7 @@ export function ApplicationRoot({
           events={subscriptions}
           dispatch={dispatch}
           WebSocket={WebSocket}
+          appState={appState}
         />
       ),
     },
