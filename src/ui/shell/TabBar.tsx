@@ -212,12 +212,11 @@ const TAB_GLYPHS: Record<Exclude<TabKey, 'more' | 'ask'>, CustomGlyphName> = {
 
 function Bar({ active, offset, onPress }: BarProps) {
   const bottom = useSafeAreaInsets().bottom;
-  const s = styles;
   return (
     <Animated.View
       testID="tab-bar"
       style={[
-        s.bar,
+        styles.bar,
         {
           height: TAB_BAR_HEIGHT + bottom,
           paddingBottom: bottom,
