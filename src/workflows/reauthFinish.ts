@@ -19,10 +19,9 @@ import type { NamedAccount } from './socialErrors';
 import { SOCIAL_ERRORS, wrongAccountError } from './socialErrors';
 import { removeCurrentUserAccountFlow } from './user';
 
-function loggedAccountOf(answer: unknown): NamedAccount & { _id: string; userId: string } {
+function loggedAccountOf(answer: unknown): NamedAccount & { _id: string } {
   return {
     _id: answerText(answer, 'account._id'),
-    userId: answerText(answer, 'account.user_id'),
     vendorName: answerText(answer, 'account.info.vendor'),
     name: answerText(answer, 'account.info.name'),
   };
@@ -78,6 +77,6 @@ export function* reauthFinishFlow(
   if (auth.type === REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS) {
     yield put(receiveFbAccountWritePermissions());
   } else {
-    yield put(authSuccess(held?._id ?? logged.userId, '', logged._id));
+    yield put(authSuccess(held?._id ?? answerText(answer, 'account.user_id'), '', logged._id));
   }
 }

@@ -1,0 +1,96 @@
+import { NativeModules, Platform } from 'react-native';
+
+import { AppLog } from '../services/AppLog';
+import { installNativeModule } from '../workflows/socialTestbed';
+import { SOCIAL_AUTH_ERRORS, SocialAuth } from './socialAuth';
+
+afterEach(() => {
+  delete (NativeModules as Record<string, unknown>).RNSocialAuthManager;
+  jest.restoreAllMocks();
+});
+
+const onPlatform = (os: typeof Platform.OS) => jest.replaceProperty(Platform, 'OS', os);
+
+describe('a build without the native sign-in module', () => {
+  it.each([
+    [
+      'Facebook credentials',
+      () => SocialAuth.getFacebookCredentials(['user_posts'], 'read'),
+      SOCIAL_AUTH_ERRORS.facebookUnavailable,
+    ],
+    [
+      'system Twitter accounts',
+      () => SocialAuth.getTwitterSystemAccounts(),
+      SOCIAL_AUTH_ERRORS.systemAccountsUnsupported,
+    ],
+    [
+      'Twitter credentials',
+      () => SocialAuth.getTwitterCredentials('someone', 'OAuth x'),
+      SOCIAL_AUTH_ERRORS.twitterCredentialsUnsupported,
+    ],
+  ])('refuses %s at once', async (_case, operation, failure) => {
+    await expect(operation()).rejects.toEqual(failure);
+  });
+
+  it('has no native Facebook sign-in, and registers the application with nothing', async () => {
+    expect(SocialAuth.hasNativeFacebookSignIn()).toBe(false);
+    await expect(SocialAuth.setFacebookApp({ id: '1', name: 'Yarvo!' })).resolves.toBeUndefined();
+  });
+});
+
+describe('a build with the native sign-in module', () => {
+  it.each([
+    ['no id', { name: 'Yarvo!' }],
+    ['no name', { id: '1' }],
+  ])('refuses a Facebook application with %s', async (_case, app) => {
+    const calls = installNativeModule({});
+    await expect(SocialAuth.setFacebookApp(app)).rejects.toEqual(
+      SOCIAL_AUTH_ERRORS.appKeysRequired,
+    );
+    expect(calls).toEqual([]);
+  });
+
+  it('registers the Facebook application and passes the module’s permission type names', async () => {
+    const calls = installNativeModule({ facebookAccount: 'Ann', grantsWriting: true });
+    await SocialAuth.setFacebookApp({ id: '100', name: 'Yarvo!' });
+    await expect(SocialAuth.getFacebookCredentials(['publish_actions'], 'write')).resolves.toEqual({
+      accessToken: 'Ann',
+      hasWritePermissions: true,
+    });
+    expect(calls).toEqual([
+      { operation: 'setFacebookApp', args: [{ id: '100', name: 'Yarvo!' }] },
+      { operation: 'getFacebookCredentials', args: [['publish_actions'], 'FBPublish'] },
+    ]);
+  });
+
+  it('refuses Twitter credentials without a user name', async () => {
+    installNativeModule({});
+    await expect(SocialAuth.getTwitterCredentials('', 'OAuth x')).rejects.toEqual(
+      SOCIAL_AUTH_ERRORS.userNameRequired,
+    );
+  });
+
+  it('keeps no system Twitter accounts on Android', async () => {
+    installNativeModule({ twitterAccounts: ['ann'] });
+    onPlatform('android');
+    await expect(SocialAuth.getTwitterSystemAccounts()).rejects.toEqual(
+      SOCIAL_AUTH_ERRORS.systemAccountsUnsupported,
+    );
+    await expect(SocialAuth.getTwitterCredentials('ann', 'OAuth x')).rejects.toEqual(
+      SOCIAL_AUTH_ERRORS.twitterCredentialsUnsupported,
+    );
+  });
+
+  it('reads an answer without credentials as a failure, and says so in the log', async () => {
+    installNativeModule({});
+    const warnings: string[] = [];
+    const restore = AppLog.setSink((message) => warnings.push(message));
+    await expect(SocialAuth.getFacebookCredentials(['user_posts'], 'read')).rejects.toEqual(
+      SOCIAL_AUTH_ERRORS.unreadableAnswer,
+    );
+    restore();
+    expect(warnings).toEqual([
+      'SocialAuth.getFacebookCredentials gave an answer without the expected members',
+    ]);
+  });
+});

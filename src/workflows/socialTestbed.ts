@@ -1,0 +1,168 @@
+/**
+ * What the social sign-in tests share beyond the account testbed: the app with the account and
+ * social watchers, the person's browser on the local networks' sign-in pages, and a small
+ * stand-in for the phone's native sign-in module.
+ */
+import { NativeModules } from 'react-native';
+import type { SagaIterator, Task } from 'redux-saga';
+import { take } from 'redux-saga/effects';
+
+import { createApp } from '../app/createApp';
+import { WATCHERS } from '../app/rootWorkflow';
+import type { SocialAuthNativeModule } from '../platform/socialAuth';
+import { isRecord } from '../state/currentUser/isRecord';
+import { isSignInCallback } from '../ui/account/VendorWebAuthViewParts';
+import { memoryStores, serviceUrl, testbed } from './accountTestbed';
+
+const SOCIAL_APP_WATCHERS = new Set([
+  'watchRequestVendors',
+  'watchRenewSession',
+  'watchRegisterDevice',
+  'watchRegisterDeviceForPushNotifications',
+  'watchReauthAccount',
+  'watchAuth',
+  'watchVendorAuth',
+  'watchRequestFbAccountWritePermissions',
+  'watchRequestUser',
+  'watchLogout',
+  'watchCurrentUserAccountStateChange',
+  'watchRemoveCurrentUserAccount',
+  'watchCheckAccountExpiration',
+]);
+
+export interface SeenAction {
+  type: string;
+  [member: string]: unknown;
+}
+
+/** Every action the app processed in this test, in order. */
+export const seen: SeenAction[] = [];
+
+function* recordActions(): SagaIterator {
+  for (;;) seen.push(yield take('*'));
+}
+
+const running: Task[] = [];
+
+/** The app with the account and social sign-in watchers, on fresh device stores. */
+export async function startSocialApp() {
+  const watchers = [
+    ['recordActions', recordActions] as const,
+    ...WATCHERS.filter(([name]) => SOCIAL_APP_WATCHERS.has(name)),
+  ];
+  const stores = memoryStores();
+  const app = createApp({ ...stores, watchers });
+  running.push(app.rootTask);
+  await app.loaded;
+  return { ...app, stores };
+}
+
+export type SocialApp = Awaited<ReturnType<typeof startSocialApp>>;
+
+/** Stops the apps of a test and takes away its native module; for `afterEach`. */
+export function stopSocialApps(): void {
+  for (const task of running.splice(0)) task.cancel();
+  seen.length = 0;
+  delete (NativeModules as Record<string, unknown>).RNSocialAuthManager;
+}
+
+export const typesSeen = (): string[] => seen.map((action) => action.type);
+
+/** Tells whether an action of a type has been processed since this call. */
+export function from(): (type: string) => boolean {
+  const start = seen.length;
+  return (type) => seen.slice(start).some((action) => action.type === type);
+}
+
+export function lastSeen(type: string): SeenAction | undefined {
+  return seen.filter((action) => action.type === type).pop();
+}
+
+export interface WebSignIn {
+  name: string;
+  allowPosting?: boolean;
+}
+
+/**
+ * What the person's browser does on the network's page that the app shows: opens it, signs in
+ * there, follows the network's redirect, and lands on the page the web view takes as the end.
+ * Returns that page's address.
+ */
+export async function signInOnNetworkPage(
+  url: string,
+  { name, allowPosting = true }: WebSignIn,
+): Promise<string> {
+  const page = await fetch(url);
+  expect(page.status).toBe(200);
+  const tempId = /\/_local\/social\/signin\/([^/?#]+)$/.exec(url)?.[1];
+  if (tempId === undefined) throw new Error(`Not a sign-in page of the local networks: ${url}`);
+  const query = new URLSearchParams({ temp: tempId, name });
+  if (allowPosting) query.set('allow_posting', 'on');
+  const answer = await fetch(`${serviceUrl()}/_local/social/authorize?${query}`, {
+    redirect: 'manual',
+  });
+  expect(answer.status).toBe(303);
+  const landing = new URL(answer.headers.get('location') ?? '', serviceUrl()).toString();
+  expect(isSignInCallback(landing, serviceUrl())).toBe(true);
+  expect((await fetch(landing)).status).toBe(200);
+  return landing;
+}
+
+/** The sign-in page that the app shows now, and the temporary token it must keep to itself. */
+export function shownSignInPage(app: SocialApp): string {
+  const vendor = app.store.getState().auth.vendor;
+  if (typeof vendor?.url !== 'string') throw new Error('No network sign-in page is shown');
+  if (vendor.temp !== undefined) testbed.secrets.add(vendor.temp.token);
+  return vendor.url;
+}
+
+export interface FakeNativeNetworks {
+  /** The Facebook account that the device's own Facebook sign-in is signed in as. */
+  facebookAccount?: string;
+  grantsWriting?: boolean;
+  /** The user names of the Twitter accounts the system keeps. */
+  twitterAccounts?: string[];
+  /** A failure of the Facebook sign-in, as when the person cancels it. */
+  facebookFailure?: { code: string; message: string };
+}
+
+/**
+ * The phone's native sign-in module as the bridge expects it. Its tokens are what the local
+ * networks take: the account's name.
+ */
+export function installNativeModule(networks: FakeNativeNetworks) {
+  const calls: { operation: string; args: unknown[] }[] = [];
+  const native: SocialAuthNativeModule = {
+    facebookPermissionsType: { read: 'FBRead', write: 'FBPublish' },
+    async setFacebookApp(app) {
+      calls.push({ operation: 'setFacebookApp', args: [app] });
+    },
+    async getFacebookCredentials(permissions, permissionType) {
+      calls.push({ operation: 'getFacebookCredentials', args: [permissions, permissionType] });
+      if (networks.facebookFailure !== undefined) {
+        throw Object.assign(new Error(networks.facebookFailure.message), {
+          code: networks.facebookFailure.code,
+        });
+      }
+      return {
+        accessToken: networks.facebookAccount,
+        hasWritePermissions: networks.grantsWriting ?? false,
+      };
+    },
+    async getTwitterSystemAccounts() {
+      calls.push({ operation: 'getTwitterSystemAccounts', args: [] });
+      return (networks.twitterAccounts ?? []).map((userName) => ({ userName }));
+    },
+    async getTwitterCredentials(userName, reverseAuthParameters) {
+      calls.push({ operation: 'getTwitterCredentials', args: [userName, reverseAuthParameters] });
+      return { oauthToken: userName, oauthTokenSecret: 'system-account-secret' };
+    },
+  };
+  (NativeModules as Record<string, unknown>).RNSocialAuthManager = native;
+  return calls;
+}
+
+/** The linked network accounts that the service holds for a person, by name. */
+export function accountNamed(accounts: Record<string, unknown>[], name: string) {
+  return accounts.find((account) => isRecord(account.info) && account.info.name === name);
+}
