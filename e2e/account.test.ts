@@ -242,3 +242,33 @@ test.describe('how the sign-in screens look at phone size', () => {
     await page.screenshot({ path: testInfo.outputPath('sign-up.png') });
   });
 });
+
+test.describe('signing in through a network on the web', () => {
+  async function signInOnNetwork(page: Page, vendor: string, accountName: string): Promise<void> {
+    await openSignInOptions(page);
+    const networkPage = page.waitForEvent('popup');
+    await page.getByRole('button', { name: `${options.signInWith} ${vendor}` }).click();
+    const popup = await networkPage;
+    await popup.getByLabel('Account name').fill(accountName);
+    await popup.getByRole('button', { name: 'Sign in', exact: true }).click();
+  }
+
+  test('a new network account fills in its profile, then a fresh browser signs in with it', async ({
+    page,
+    browser,
+  }) => {
+    const accountName = `Tweeter ${Date.now()}`;
+    await signInOnNetwork(page, 'Twitter', accountName);
+    await expect(page.getByText(signUp.fillInProfileTitle)).toBeVisible({ timeout: 15_000 });
+    await expect(field(page, fields.name)).toHaveValue(accountName);
+    await field(page, fields.email).fill(newPerson().email);
+    await button(page, signUp.submit).click();
+    await expectSignedIn(page);
+
+    const elsewhere = await browser.newContext();
+    const otherPage = await elsewhere.newPage();
+    await signInOnNetwork(otherPage, 'Twitter', accountName);
+    await expectSignedIn(otherPage);
+    await elsewhere.close();
+  });
+});
