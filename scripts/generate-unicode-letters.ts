@@ -9,7 +9,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const LETTER_CATEGORIES = [
+const LETTER_CATEGORIES = [
   'Uppercase_Letter',
   'Lowercase_Letter',
   'Titlecase_Letter',
@@ -29,7 +29,7 @@ function categoryCodePoints(category: string): number[] {
 }
 
 /** Sorted, distinct BMP code points merged into inclusive [first, last] runs. */
-export function toRanges(codePoints: readonly number[]): [number, number][] {
+function toRanges(codePoints: readonly number[]): [number, number][] {
   const sorted = [...new Set(codePoints.filter((point) => point <= BMP_LAST))].sort(
     (a, b) => a - b,
   );

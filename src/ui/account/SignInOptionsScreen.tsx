@@ -37,7 +37,7 @@ const texts = SIGN_IN_TEXTS.options;
 type Props = ScreenProps<object, AuthStackInputs>;
 
 /** The message of the "Sign in failed" alert: only a duplicate account is explained. */
-export function networkFailureMessage(error: ErrorRecord): string {
+function networkFailureMessage(error: ErrorRecord): string {
   return error.code === ERROR_CODES.duplicateAccount ? (error.message ?? '') : '';
 }
 

@@ -35,7 +35,7 @@ const WRONG_CREDENTIAL_CODES: readonly unknown[] = [
 ];
 
 /** What "Sign in failed!" says: the service's refusal of an e-mail and a password or a PIN in plain words. */
-export function signInFailureMessage(error: ErrorRecord): string {
+function signInFailureMessage(error: ErrorRecord): string {
   if (!WRONG_CREDENTIAL_CODES.includes(error.code)) return error.message ?? '';
   return (error.message ?? '').includes('PIN') ? texts.wrongPin : texts.wrongCredentials;
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import {
   AUTH_FAIL,
@@ -10,6 +11,7 @@ import {
 } from '../../state/auth/actions';
 import { renderAuthView, VENDORS } from './authViewTestbed';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
+import { TERMS_URL } from './SignUpScreen';
 
 const { fields, rules, signUp, signIn, options } = SIGN_IN_TEXTS;
 const PROFILE = { name: 'Ann Lee', email: 'ann@example.com', token: 'never shown' };
@@ -102,6 +104,14 @@ describe('a plain sign-up', () => {
     testbed.pressDialogButton(SIGN_IN_TEXTS.ok);
     expect(lastInput(fields.email)).toHaveDisplayValue('');
     expect(lastInput(fields.name)).toHaveDisplayValue('Ann');
+  });
+
+  it('" Terms " opens the service’s terms page in the browser', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openPlainSignUp();
+    fireEvent.press(screen.getByText(signUp.terms));
+    expect(openURL).toHaveBeenCalledWith(TERMS_URL);
+    expect(TERMS_URL).toMatch(/^https?:\/\/[^/]+\/terms\/$/);
   });
 
   it('another failure shows the service’s message', async () => {

@@ -41,7 +41,7 @@ export function parseAppLink(url: string): AppLink | null {
   return { target: target.toLowerCase(), query: parseQuery(query) };
 }
 
-export const RECOVERY_PASSWORD_TARGET = 'recovery-password';
+const RECOVERY_PASSWORD_TARGET = 'recovery-password';
 
 /** The PIN that a recovery link carries ("" when it carries none), or null for any other link. */
 export function recoveryPinOf(url: string): string | null {

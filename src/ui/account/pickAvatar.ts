@@ -7,7 +7,7 @@ import { SIGN_IN_TEXTS } from './signInTexts';
 export type AvatarSource = 'camera' | 'library';
 
 /** Avatars are stored at most this many pixels wide and high. */
-export const AVATAR_MAX_SIDE = 1000;
+const AVATAR_MAX_SIDE = 1000;
 export const AVATAR_JPEG_QUALITY = 0.75;
 export const AVATAR_DATA_PREFIX = 'data:image/jpeg;base64,';
 
@@ -28,7 +28,7 @@ async function launchPicker(source: AvatarSource): Promise<ImagePicker.ImagePick
 }
 
 /** The longer side brought down to the limit, the other following; small pictures stay as they are. */
-export function fittedSize({ width, height }: Pick<ImagePickerAsset, 'width' | 'height'>) {
+function fittedSize({ width, height }: Pick<ImagePickerAsset, 'width' | 'height'>) {
   const scale = Math.min(1, AVATAR_MAX_SIDE / Math.max(width, height, 1));
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
