@@ -24,6 +24,16 @@ describe('Overlay', () => {
     expect(screen.queryByText('content')).toBeNull();
   });
 
+  it('keeps no spinner once it has faded out', () => {
+    const layer = (visible: boolean) => inShell(<Overlay spinner visible={visible} />);
+    const { rerender } = render(layer(true));
+    act(() => jest.advanceTimersByTime(OVERLAY_FADE_MS));
+    expect(screen.getByTestId('overlay-spinner')).toBeTruthy();
+    rerender(layer(false));
+    act(() => jest.advanceTimersByTime(OVERLAY_FADE_MS + 100));
+    expect(screen.queryByTestId('overlay-spinner')).toBeNull();
+  });
+
   it('without a spinner calls onPress when its content is tapped', async () => {
     const onPress = jest.fn();
     render(

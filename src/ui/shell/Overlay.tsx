@@ -92,9 +92,16 @@ export function Overlay({
     >
       <Backdrop color={color} blur={blur ? 'dark' : undefined} blurOnly={color === OVERLAY_COLOR} />
       {spinner ? (
-        <View testID="overlay-spinner" style={styles.centre} onStartShouldSetResponder={claimTouch}>
-          <Spinner size="large" color={spinnerColor} />
-        </View>
+        // A faded-out overlay keeps no spinner turning behind the screens.
+        takesTouches && (
+          <View
+            testID="overlay-spinner"
+            style={styles.centre}
+            onStartShouldSetResponder={claimTouch}
+          >
+            <Spinner size="large" color={spinnerColor} />
+          </View>
+        )
       ) : (
         <Pressable style={StyleSheet.absoluteFill} onPress={onPress}>
           {children}
