@@ -1,3 +1,6 @@
+// The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
+import 'react-native-gesture-handler/jestSetup';
+
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { AddressInfo } from 'net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,11 +25,6 @@ import {
 import { createApp } from './createApp';
 import type { PushNotification } from './eventBus';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
-
-// The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
 
 // The web sign-in view's page needs the phone's web view, which tests lack; it stays closed here.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -1,3 +1,6 @@
+// The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
+import 'react-native-gesture-handler/jestSetup';
+
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
@@ -7,11 +10,6 @@ import type { FocusListener, ScreenProps } from './screens';
 import { defineScreen, scene } from './screens';
 import { inShell } from './testing';
 import { TextButton } from './TextButton';
-
-// The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });

@@ -1,7 +1,5 @@
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
+import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { createRef } from 'react';
