@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULT_DB_FILE } from './cli';
@@ -11,6 +11,8 @@ import { startServer } from './server';
  */
 const ROOT = join(__dirname, '..', '..');
 const BUILT_PAGE = join(ROOT, 'dist', 'index.html');
+// The build settings a web build was made with: a build for another host or environment is stale.
+const BUILD_STAMP = join(ROOT, 'dist', 'build-settings.json');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'app.config.js'];
 
 function newestChange(path: string): number {
@@ -23,23 +25,40 @@ function newestChange(path: string): number {
   );
 }
 
+/** The EXPO_PUBLIC_ variables that the bundler puts into the app; none of them is a secret. */
+function buildSettings(): string {
+  const settings = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  return JSON.stringify(Object.fromEntries(settings));
+}
+
+function builtWithOtherSettings(): boolean {
+  return !existsSync(BUILD_STAMP) || readFileSync(BUILD_STAMP, 'utf8') !== buildSettings();
+}
+
 function buildIsStale(): boolean {
-  if (!existsSync(BUILT_PAGE)) return true;
+  if (!existsSync(BUILT_PAGE) || builtWithOtherSettings()) return true;
   const built = statSync(BUILT_PAGE).mtimeMs;
   return SOURCES.some((source) => newestChange(join(ROOT, source)) > built);
 }
 
 function buildWebApp(): void {
   console.log('Building the web app (expo export)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) {
     console.error('The web build failed; see the output above.');
     process.exit(result.status ?? 1);
   }
+  writeFileSync(BUILD_STAMP, buildSettings());
 }
 
 async function start(): Promise<void> {
