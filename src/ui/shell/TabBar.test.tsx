@@ -71,7 +71,7 @@ function renderTabBar({ signedIn }: { signedIn: boolean }) {
   );
   const activeTab = (): TabKey | undefined =>
     TAB_KEYS.find(
-      (key) => screen.getByLabelText(TAB_LABELS[key]).props.accessibilityState?.selected,
+      (key) => screen.queryByRole('tab', { name: TAB_LABELS[key], selected: true }) !== null,
     );
   const press = (key: TabKey) => user.press(screen.getByLabelText(TAB_LABELS[key]));
   const composerOpen = () => screen.queryByText('Close') !== null;

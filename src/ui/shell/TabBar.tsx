@@ -255,7 +255,7 @@ function TabButton({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={TAB_LABELS[tab]}
       style={styles.button}
       onPress={onPress}
@@ -279,7 +279,7 @@ function AskButton({ selected, onPress }: { selected: boolean; onPress: () => vo
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={TAB_LABELS.ask}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.button, { flex: ASK_LOOK.widthFactor }]}
       onPress={onPress}
     >
@@ -296,7 +296,9 @@ function AskButton({ selected, onPress }: { selected: boolean; onPress: () => vo
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { ...StyleSheet.absoluteFill },
-  inactive: { opacity: 0, overflow: 'hidden' },
+  // On the web a layer's children may take touches that the layer itself refuses, so the hidden
+  // stacks also lie under the active one.
+  inactive: { opacity: 0, overflow: 'hidden', zIndex: -1 },
   bar: {
     position: 'absolute',
     left: 0,

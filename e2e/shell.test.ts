@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const selected = (page: Page, label: string) =>
+  expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await selected(page, TAB_LABELS.explore);
+});
+
+test('switches between the tabs that a signed-out person may open', async ({ page }) => {
+  await tab(page, TAB_LABELS.myyarvo).click();
+  await selected(page, TAB_LABELS.myyarvo);
+  await tab(page, TAB_LABELS.explore).click();
+  await selected(page, TAB_LABELS.explore);
+});
+
+for (const key of ['ask', 'profile'] as const) {
+  test(`asks a signed-out person to sign in for ${key}, and stays on the tab`, async ({ page }) => {
+    await tab(page, TAB_LABELS[key]).click();
+    await expect(page.getByText(LOGIN_PROMPT.message)).toBeVisible();
+    await page.getByRole('button', { name: LOGIN_PROMPT.cancel, exact: true }).click();
+    await expect(page.getByText(LOGIN_PROMPT.title)).toHaveCount(0);
+    await selected(page, TAB_LABELS.explore);
+  });
+}
+
+test('"More" opens the drawer, moving the tabs aside, and a tap beside it closes it', async ({
+  page,
+}) => {
+  const bar = page.getByTestId('tab-bar');
+  const atRest = (await bar.boundingBox())?.x;
+  await tab(page, TAB_LABELS.more).click();
+  await expect.poll(async () => (await bar.boundingBox())?.x).toBe((atRest ?? 0) + 220);
+  await page.getByLabel('Close the menu').click();
+  await expect.poll(async () => (await bar.boundingBox())?.x).toBe(atRest);
+  await selected(page, TAB_LABELS.explore);
+});
