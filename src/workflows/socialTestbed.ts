@@ -11,7 +11,7 @@ import { createApp } from '../app/createApp';
 import { WATCHERS } from '../app/rootWorkflow';
 import type { SocialAuthNativeModule } from '../platform/socialAuth';
 import { isRecord } from '../state/currentUser/isRecord';
-import { isSignInCallback } from '../ui/account/VendorWebAuthViewParts';
+import { isSignInCallback } from '../ui/account/VendorWebAuthViewCallback';
 import { memoryStores, serviceUrl, testbed } from './accountTestbed';
 
 const SOCIAL_APP_WATCHERS = new Set([

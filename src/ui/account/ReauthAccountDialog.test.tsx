@@ -16,7 +16,8 @@ import type { Account, User } from '../../state/currentUser/User';
 import { SOCIAL_ERRORS, wrongAccountError } from '../../workflows/socialErrors';
 import type { DialogButton } from '../shell/dialogTypes';
 import { OVERLAY_FADE_MS } from '../shell/Overlay';
-import { REAUTH_TEXTS, ReauthAccountDialog } from './ReauthAccountDialog';
+import { ReauthAccountDialog } from './ReauthAccountDialog';
+import { REAUTH_TEXTS } from './ReauthAccountDialogTexts';
 import { renderInStore, SIGN_IN_PAGE } from './VendorWebAuthViewTestbed';
 
 jest.useFakeTimers();

@@ -21,21 +21,7 @@ import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
 import { Overlay } from '../shell/Overlay';
 import { SystemDialog } from '../shell/SystemDialog';
 import { useSliceChanges } from '../shell/useSliceChanges';
-
-export const REAUTH_TEXTS = {
-  expiredTitle: (vendorName: string, name: string) =>
-    `Your ${vendorName} account as ${name} had expired!`,
-  expiredMessage: 'Please login again to reactivate your network connection.',
-  wrongAccountTitle: (logged: NamedAccount) =>
-    `You are currently logged into ${logged.vendorName} as ${logged.name}!`,
-  wrongAccountMessage: (needed: NamedAccount) =>
-    `Please login to ${needed.vendorName} as ${needed.name}.`,
-  stillExpiredTitle: (vendorName: string, name: string) =>
-    `Your ${vendorName} account as ${name} still expired!`,
-  cancel: 'Cancel',
-  proceed: 'Proceed',
-  ok: 'OK',
-} as const;
+import { REAUTH_TEXTS } from './ReauthAccountDialogTexts';
 
 function isNamedAccount(value: unknown): value is NamedAccount {
   return isRecord(value) && typeof value.vendorName === 'string' && typeof value.name === 'string';

@@ -12,13 +12,14 @@ import {
 } from '../../state/auth/actions';
 import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
 import { VendorWebAuthView } from './VendorWebAuthView';
-import { isSignInCallback, WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewParts';
+import { isSignInCallback } from './VendorWebAuthViewCallback';
 import {
   CALLBACK_PAGE,
   renderInStore,
   SERVICE_HOST,
   SIGN_IN_PAGE,
 } from './VendorWebAuthViewTestbed';
+import { WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewTexts';
 
 // The native web view cannot run here: a stand-in takes its props, and each test reports the
 // navigation events that the native view would.

@@ -8,13 +8,9 @@ import type { Action, Dispatch } from 'redux';
 
 import { vendorWebAuthSuccess } from '../../state/auth/actions';
 import { PortalModal } from '../shell/PortalModal';
+import { isSignInCallback } from './VendorWebAuthViewCallback';
 import type { VendorWebAuthViewProps } from './VendorWebAuthViewParts';
-import {
-  CloseButton,
-  isSignInCallback,
-  useCancelWebSignIn,
-  useWebSignInAddress,
-} from './VendorWebAuthViewParts';
+import { CloseButton, useCancelWebSignIn, useWebSignInAddress } from './VendorWebAuthViewParts';
 
 const CLOSE_BUTTON_MARGIN = 20;
 // Pages of the web only: no app links, files or scripts, whatever a network page links to.

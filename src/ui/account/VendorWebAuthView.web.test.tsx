@@ -10,13 +10,13 @@ import {
 import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
 import type { SignInPopup } from './VendorWebAuthView.web';
 import { POPUP_POLL_MS, VendorWebAuthView } from './VendorWebAuthView.web';
-import { WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewParts';
 import {
   CALLBACK_PAGE,
   renderInStore,
   SERVICE_HOST,
   SIGN_IN_PAGE,
 } from './VendorWebAuthViewTestbed';
+import { WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewTexts';
 
 jest.useFakeTimers();
 

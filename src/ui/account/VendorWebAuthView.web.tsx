@@ -5,14 +5,10 @@ import type { Action, Dispatch } from 'redux';
 
 import { vendorWebAuthSuccess } from '../../state/auth/actions';
 import { PortalModal } from '../shell/PortalModal';
+import { isSignInCallback } from './VendorWebAuthViewCallback';
 import type { VendorWebAuthViewProps } from './VendorWebAuthViewParts';
-import {
-  CloseButton,
-  isSignInCallback,
-  useCancelWebSignIn,
-  useWebSignInAddress,
-  WEB_SIGN_IN_TEXTS,
-} from './VendorWebAuthViewParts';
+import { CloseButton, useCancelWebSignIn, useWebSignInAddress } from './VendorWebAuthViewParts';
+import { WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewTexts';
 
 /** The part of a browser window that the sign-in follows. */
 export interface SignInPopup {

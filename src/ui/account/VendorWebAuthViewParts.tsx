@@ -8,41 +8,12 @@ import { getAuthVendor } from '../../state/auth/selectors';
 import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
 import { CircleButton } from '../shell/CircleButton';
 import { Spinner } from '../shell/Spinner';
-
-/** Where the service's page lands once a network has handed the sign-in back to it. */
-export const WEB_SIGN_IN_CALLBACK_PATH = '/_local/social/callback';
-
-export const WEB_SIGN_IN_TEXTS = {
-  close: '×',
-  closeLabel: 'Cancel the sign-in',
-  popupOpen: (network: string) => `Sign in to ${network} in the window that has opened.`,
-  popupBlocked: 'Your browser kept the sign-in window from opening.',
-  openPopup: 'Open the sign-in page',
-  someNetwork: 'the network',
-} as const;
+import { splitAddress } from './VendorWebAuthViewCallback';
+import { WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewTexts';
 
 export interface VendorWebAuthViewProps {
   /** The configured service host: only its callback page ends a sign-in. */
   callbackHost: string;
-}
-
-const WEB_ADDRESS = /^(https?:\/\/[^/?#\s]+)([^?#\s]*)/i;
-
-function splitAddress(address: string): { origin: string; path: string } | null {
-  const parts = WEB_ADDRESS.exec(address);
-  return parts === null ? null : { origin: parts[1].toLowerCase(), path: parts[2] };
-}
-
-/**
- * Whether an address is the service's callback page. The origin must be the configured host's
- * exactly (not merely begin with it: "localhost:8080.example.com" is another host), so that no
- * page can end a sign-in by its own claim.
- */
-export function isSignInCallback(address: string, callbackHost: string): boolean {
-  const page = splitAddress(address);
-  const callback = splitAddress(`${callbackHost.replace(/\/+$/, '')}${WEB_SIGN_IN_CALLBACK_PATH}`);
-  if (page === null || callback === null || page.origin !== callback.origin) return false;
-  return page.path === callback.path || page.path.startsWith(`${callback.path}/`);
 }
 
 /** The sign-in page that the service gave, while a web sign-in shows one; only web pages count. */
