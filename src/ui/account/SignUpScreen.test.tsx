@@ -153,6 +153,17 @@ describe('completing a network sign-in ("Fill in your profile")', () => {
     expect(sent).toEqual({ type: SIGNUP, name: 'Ann Lee', email: 'ann@example.com', avatar: null });
   });
 
+  it('sends the network’s picture as the avatar', async () => {
+    const testbed = await openProfileSignUp({
+      ...PROFILE,
+      avatar: 'https://network.example/ann.jpg',
+    });
+    await pressSignUp(testbed);
+    expect(testbed.actionsOf(SIGNUP)[0]).toMatchObject({
+      avatar: 'https://network.example/ann.jpg',
+    });
+  });
+
   it('still checks a password that is typed', async () => {
     const testbed = await openProfileSignUp();
     type(fields.password + signUp.optional, 'ab');
