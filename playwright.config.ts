@@ -1,11 +1,26 @@
 import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-/** The browser tests' own service: fresh in-memory data on a port of its own, serving the web build made for it. */
+/**
+ * The browser tests' own service: fresh in-memory data on a port of its own, serving a web build
+ * made for that port. Each port has its own build folder and bundler cache, so runs on different
+ * ports (YARVO_E2E_PORT) never share a build or a host baked into one.
+ */
 export const E2E_PORT = Number(process.env.YARVO_E2E_PORT ?? 18080);
 export const E2E_HOST = `http://localhost:${E2E_PORT}`;
-export const E2E_WEB_ROOT = 'dist-e2e';
+const E2E_WEB_ROOT = `dist-e2e/${E2E_PORT}`;
+const E2E_CACHE = `${tmpdir()}/yarvo-e2e-cache-${E2E_PORT}`;
+
+const buildWebApp = [
+  `TMPDIR=${E2E_CACHE}`,
+  `EXPO_PUBLIC_YARVO_HOST=${E2E_HOST}`,
+  'EXPO_OFFLINE=1 CI=1',
+  `npx expo export --platform web --output-dir ${E2E_WEB_ROOT}`,
+].join(' ');
+const startService = `npx tsx dev-server/src/main.ts --memory --port ${E2E_PORT} --web ${E2E_WEB_ROOT}`;
 
 /** Debian's Chromium, or the one a setting names; the test run never downloads a browser. */
 function chromiumPath(): string {
@@ -14,6 +29,8 @@ function chromiumPath(): string {
     encoding: 'utf8',
   }).trim();
 }
+
+mkdirSync(E2E_CACHE, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,10 +57,11 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx dev-server/src/main.ts --memory --port ${E2E_PORT} --web ${E2E_WEB_ROOT}`,
+    command: `${buildWebApp} && ${startService}`,
     url: `${E2E_HOST}/social`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // The first build on a machine takes a while.
+    timeout: 240_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },
