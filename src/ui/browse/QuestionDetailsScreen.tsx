@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { AppStore } from '../../app/createApp';
+import type { RootState } from '../../app/rootReducer';
+import { Analytics } from '../../platform/analytics';
+import type { ErrorRecord } from '../../services/ErrorRecord';
+import { getCurrentUser } from '../../state/currentUser/selectors';
+import { findPost } from '../../state/posts/findPost';
+import { cancelRequestPost, cleanPost, requestPost } from '../../state/posts/postActions';
+import type { PostsCollection } from '../../state/posts/PostsCollection';
+import type { CollectionParams } from '../../state/posts/postsCollectionActions';
+import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
+import type { Post, Reply } from '../../state/records/Post';
+import { NavigationStack } from '../shell/NavigationStack';
+import { PortalModal } from '../shell/PortalModal';
+import type { ScreenProps } from '../shell/screens';
+import { defineScreen } from '../shell/screens';
+import { Spinner } from '../shell/Spinner';
+import { StyleSystem } from '../shell/StyleSystem';
+import { SystemDialog } from '../shell/SystemDialog';
+import type { ComposerLayerInputs, TabScreenInputs } from '../shell/tabScreens';
+import { composerScene } from '../shell/tabScreens';
+import { LOGIN_PROMPT } from '../shell/tabTexts';
+import { TextButton } from '../shell/TextButton';
+import { NavTitle } from '../shell/Title';
+import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
+import { PostCard } from './PostCard';
+import { RecordsList } from './RecordsList';
+import { ReplyCard } from './ReplyCard';
+
+export interface QuestionDetailsInputs {
+  postId: string;
+}
+
+/** A question that stops being held (deleted, reported) closes its screen after this delay. */
+export const POP_AFTER_GONE_MS = 500;
+const TOOLBAR_HEIGHT = 37;
+
+// The open question's answers collection holds answers only.
+const selectAnswers = (state: RootState) => state.replies.post as PostsCollection<Reply>;
+const selectOpenError = (state: RootState): ErrorRecord | null => state.posts.post?.error ?? null;
+const selectSignedIn = (state: RootState) => getCurrentUser(state) !== null;
+
+function QuestionHeader({ question }: { question: Post }) {
+  const s = styles();
+  return (
+    <View>
+      <PostCard record={question} trimText={false} />
+      <View style={s.headerLine} />
+    </View>
+  );
+}
+
+interface WatchedInputs {
+  question: Post | null;
+  error: ErrorRecord | null;
+  signedIn: boolean;
+}
+
+/**
+ * Follows the question while the screen is open: asks for it again while it is missing, says
+ * so when the service does not have it, and closes the screen when a held question goes away.
+ */
+function useQuestionFollower(postId: string, inputs: WatchedInputs, pop: () => void) {
+  const dispatch = useDispatch();
+  const previous = useRef(inputs);
+  // A failure already held when the screen opened belongs to another question.
+  const errorAtOpen = useRef(inputs.error);
+  const toldMissing = useRef(false);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = inputs;
+    if (before === inputs) return;
+    if (before.question !== null && inputs.question === null) {
+      const timer = setTimeout(pop, POP_AFTER_GONE_MS);
+      return () => clearTimeout(timer);
+    }
+    if (before.question !== null || inputs.question !== null) return;
+    const newError = inputs.error !== null && inputs.error !== errorAtOpen.current;
+    if (!newError) dispatch(requestPost(postId));
+    else if (!toldMissing.current) {
+      toldMissing.current = true;
+      SystemDialog.alert(BROWSE_TEXTS.question.missing, '', [
+        { text: BROWSE_TEXTS.question.ok, onPress: pop },
+      ]);
+    }
+  }, [inputs, postId, dispatch, pop]);
+}
+
+function QuestionDetailsView({
+  postId,
+  navigator,
+  authView,
+}: ScreenProps<QuestionDetailsInputs, TabScreenInputs>) {
+  const dispatch = useDispatch();
+  const store = useStore() as AppStore;
+  const question = useSelector((state: RootState) => findPost(state, postId) as Post | null);
+  const error = useSelector(selectOpenError);
+  const signedIn = useSelector(selectSignedIn);
+  const [composerOpen, setComposerOpen] = useState(false);
+  const held = useRef(question !== null);
+  held.current = question !== null;
+
+  const inputs = useMemo(() => ({ question, error, signedIn }), [question, error, signedIn]);
+  const pop = useCallback(() => navigator.pop(), [navigator]);
+  useQuestionFollower(postId, inputs, pop);
+
+  useEffect(() => {
+    if (!held.current) dispatch(requestPost(postId));
+    Analytics.logEvent(BROWSE_EVENTS.viewQuestion, { questionId: postId });
+    const stopFollowingFocus = navigator.onFocus({
+      didFocus: () =>
+        Analytics.logEvent(BROWSE_EVENTS.activeScreen, { name: BROWSE_EVENTS.questionScreen }),
+    });
+    return () => {
+      stopFollowingFocus();
+      dispatch(postsCollectionActions.cleanPostReplies());
+      dispatch(held.current ? cleanPost(postId) : cancelRequestPost());
+    };
+  }, [postId, navigator, dispatch]);
+
+  const fetchAnswers = useCallback(
+    (params: CollectionParams, force: boolean) =>
+      postsCollectionActions.requestPostReplies({ ...params, postId }, force),
+    [postId],
+  );
+
+  const closeComposer = useCallback(() => {
+    navigator.setHandlesBackButton(true);
+    setComposerOpen(false);
+  }, [navigator]);
+
+  const answer = () => {
+    if (!signedIn) {
+      SystemDialog.alert(LOGIN_PROMPT.title, LOGIN_PROMPT.message, [
+        { text: LOGIN_PROMPT.cancel, style: 'cancel' },
+        { text: LOGIN_PROMPT.login, onPress: () => authView()?.show(null, true) },
+      ]);
+      return;
+    }
+    navigator.setHandlesBackButton(false);
+    setComposerOpen(true);
+  };
+
+  const composerInputs = useMemo<ComposerLayerInputs>(() => ({ store, selected: true }), [store]);
+  const s = styles();
+  return (
+    <View style={s.screen}>
+      {question === null ? (
+        <View style={s.waiting}>
+          <Spinner color={StyleSystem.value('color.brand_3')} />
+        </View>
+      ) : (
+        <View style={s.list}>
+          <RecordsList
+            selectRecords={selectAnswers}
+            fetchAction={fetchAnswers}
+            ListItem={ReplyCard}
+            header={<QuestionHeader question={question} />}
+            emptyText={BROWSE_TEXTS.question.empty}
+            endText={BROWSE_TEXTS.question.end}
+            spinnerColor={StyleSystem.value('color.brand_3')}
+            separatorColor={StyleSystem.value('color.separator')}
+          />
+        </View>
+      )}
+      <View style={s.toolbar}>
+        <TextButton
+          style={s.answer}
+          disabled={question === null}
+          disabledStyle={s.disabled}
+          onPress={answer}
+        >
+          {BROWSE_TEXTS.question.answer}
+        </TextButton>
+      </View>
+      {composerOpen && question !== null && (
+        <PortalModal animated animation="pushToTop">
+          <NavigationStack
+            initialScene={composerScene({ kind: 'reply', post: question, onClose: closeComposer })}
+            sharedInputs={composerInputs}
+            handlesBackButton
+          />
+        </PortalModal>
+      )}
+    </View>
+  );
+}
+
+export const QuestionDetails = defineScreen<QuestionDetailsInputs, TabScreenInputs>(
+  'QuestionDetails',
+  QuestionDetailsView,
+  {
+    id: 'questionDetails',
+    // The arrow alone leaves the title room to stand in the middle.
+    backBtnText: '',
+    renderTitle: () => <NavTitle text={BROWSE_TEXTS.question.title} color="white" />,
+  },
+);
+
+const styles = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.brand_4') },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1, backgroundColor: theme('color.brand_4') },
+  headerLine: { height: 1, backgroundColor: theme('color.separator') },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme('color.separator'),
+  },
+  answer: { color: theme('color.brand'), fontFamily: theme('font.semibold'), paddingVertical: 8 },
+  disabled: { opacity: 0.4 },
+}));

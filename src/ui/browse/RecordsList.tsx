@@ -1,0 +1,263 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ComponentType, ReactElement, Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { UnknownAction } from 'redux';
+
+import type { RootState } from '../../app/rootReducer';
+import { getCurrentUser } from '../../state/currentUser/selectors';
+import type { PostsCollection } from '../../state/posts/PostsCollection';
+import type { CollectionParams } from '../../state/posts/postsCollectionActions';
+import type { PostItem } from '../../state/records/Post';
+import { Spinner } from '../shell/Spinner';
+import { StyleSystem } from '../shell/StyleSystem';
+import { BROWSE_TEXTS } from './browseTexts';
+
+export interface RecordsListHandle {
+  /** Asks for the first page again, emptying the list at once. */
+  refresh(): void;
+}
+
+export interface ListItemProps<T, H> {
+  record: T;
+  handlers?: H;
+}
+
+export interface RecordsListProps<T extends PostItem, H> {
+  ref?: Ref<RecordsListHandle>;
+  selectRecords: (state: RootState) => PostsCollection<T>;
+  fetchAction: (params: CollectionParams, force: boolean) => UnknownAction;
+  ListItem: ComponentType<ListItemProps<T, H>>;
+  handlers?: H;
+  header?: ReactElement;
+  pageSize?: number;
+  visible?: boolean;
+  /** Nothing is asked for while nobody is signed in, and every request names the user. */
+  userRequired?: boolean;
+  emptyText?: string;
+  endText?: string;
+  spinnerColor?: string;
+  separatorColor?: string;
+  /** Room left free under the last row, for a bar that floats over the list. */
+  bottomInset?: number;
+}
+
+/** Every request leaves a moment after what caused it, so a burst of changes sends one. */
+export const REQUEST_DELAY_MS = 50;
+/** A further page is asked for once the end is this close. */
+export const END_DISTANCE = 50;
+const BAND_HEIGHT = 40;
+const DEFAULT_PAGE_SIZE = 20;
+
+interface Inputs<T extends PostItem> {
+  collection: PostsCollection<T>;
+  userId: string | undefined;
+  visible: boolean;
+}
+
+/** What the list draws: taken from the collection only while the list is on screen. */
+interface Shown<T extends PostItem> {
+  items: T[];
+  count: number;
+  refreshing: boolean;
+}
+
+const selectUserId = (state: RootState) => getCurrentUser(state)?._id;
+
+function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE;
+}
+
+/**
+ * A paged list of one collection of the store: loads its first page when it is first shown,
+ * further pages near its end, the first page again on a pull, and again on sign-in and
+ * sign-out. A list that is not on screen neither loads for the first time nor redraws.
+ */
+export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>) {
+  const { ref, selectRecords, visible = true, userRequired = false } = props;
+  const dispatch = useDispatch();
+  const collection = useSelector(selectRecords);
+  const userId = useSelector(selectUserId);
+  const pageSize = props.pageSize ?? DEFAULT_PAGE_SIZE;
+  const [shown, setShown] = useState<Shown<T>>(() => ({
+    items: collection.items,
+    count: collection.count,
+    refreshing: collection.fetching,
+  }));
+  const paging = useRef(false);
+  const previous = useRef<Inputs<T>>({ collection, userId, visible });
+  const latest = useRef({ props, userId });
+  latest.current = { props, userId };
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  /** Sends a request after the delay; `signedIn` is whether a user was there when it was caused. */
+  const send = useCallback(
+    (params: CollectionParams, force: boolean, signedIn: boolean) => {
+      if (latest.current.props.userRequired === true && !signedIn) return;
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        const { props: now, userId: currentUser } = latest.current;
+        const withUser = now.userRequired === true ? { ...params, userId: currentUser } : params;
+        dispatch(now.fetchAction(withUser, force));
+      }, REQUEST_DELAY_MS);
+      timers.current.add(timer);
+    },
+    [dispatch],
+  );
+
+  const firstPage = useCallback(() => ({ limit: pageSize }), [pageSize]);
+  const refreshAs = useCallback(
+    (signedIn: boolean) => send(firstPage(), true, signedIn),
+    [send, firstPage],
+  );
+  useImperativeHandle(ref, () => ({
+    refresh: () => refreshAs(latest.current.userId !== undefined),
+  }));
+
+  useEffect(() => {
+    const pending = timers.current;
+    if (visible && (!userRequired || userId !== undefined)) send(firstPage(), false, true);
+    return () => pending.forEach(clearTimeout);
+    // Only the first display loads here; later loads follow the inputs below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { collection, userId, visible };
+    if (
+      before.collection === collection &&
+      before.userId === userId &&
+      before.visible === visible
+    ) {
+      return;
+    }
+    const signedInBefore = before.userId !== undefined;
+    if (collection.loaded && !signedInBefore && userId !== undefined) refreshAs(signedInBefore);
+    if (visible) {
+      setShown({
+        items: collection.items,
+        count: collection.count,
+        refreshing: collection.fetching && !paging.current,
+      });
+      if (before.collection.fetching && !collection.fetching) paging.current = false;
+    }
+    if (before.collection.loaded && signedInBefore && userId === undefined && !userRequired) {
+      refreshAs(signedInBefore);
+    }
+    const canLoad = !userRequired || userId !== undefined;
+    if (!before.visible && visible && !collection.loaded && canLoad) {
+      send(firstPage(), false, signedInBefore);
+    }
+  }, [collection, userId, visible, userRequired, refreshAs, send, firstPage]);
+
+  const pullToRefresh = useCallback(() => {
+    const signedIn = latest.current.userId !== undefined;
+    if (latest.current.props.userRequired === true && !signedIn) return;
+    setShown((before) => ({ ...before, refreshing: true }));
+    send(firstPage(), false, signedIn);
+  }, [send, firstPage]);
+
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const held = previous.current.collection;
+      if (paging.current || held.items.length >= held.count || !nearEnd(event.nativeEvent)) return;
+      paging.current = true;
+      send(
+        { limit: pageSize, offset: held.items.length },
+        false,
+        latest.current.userId !== undefined,
+      );
+    },
+    [send, pageSize],
+  );
+
+  return <ListBody {...props} shown={shown} onRefresh={pullToRefresh} onScroll={scrolled} />;
+}
+
+type ListBodyProps<T extends PostItem, H> = RecordsListProps<T, H> & {
+  shown: Shown<T>;
+  onRefresh: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
+
+function Band({ children }: { children: ReactElement }) {
+  return <View style={bandStyles.band}>{children}</View>;
+}
+
+const bandStyles = StyleSheet.create({
+  band: { height: BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});
+
+function ListBodyView<T extends PostItem, H>({
+  shown,
+  onRefresh,
+  onScroll,
+  ListItem,
+  handlers,
+  header,
+  emptyText = BROWSE_TEXTS.list.empty,
+  endText = BROWSE_TEXTS.list.end,
+  spinnerColor = StyleSystem.value('color.brand_2'),
+  separatorColor = StyleSystem.value('color.brand_2'),
+  bottomInset = 0,
+}: ListBodyProps<T, H>) {
+  const s = styles();
+  const { items, count, refreshing } = shown;
+  const empty = items.length === 0 && !refreshing;
+  const footer =
+    count > 0 ? (
+      <Band>
+        {items.length < count ? (
+          <Spinner color={spinnerColor} />
+        ) : (
+          <Text style={s.note}>{endText}</Text>
+        )}
+      </Band>
+    ) : null;
+  return (
+    <FlashList
+      data={items}
+      keyExtractor={(item) => item._id}
+      renderItem={({ item }) => <ListItem record={item} handlers={handlers} />}
+      ItemSeparatorComponent={() => (
+        <View style={[s.separator, { backgroundColor: separatorColor }]} />
+      )}
+      ListHeaderComponent={
+        <>
+          {header}
+          {empty && (
+            <Band>
+              <Text style={s.note}>{emptyText}</Text>
+            </Band>
+          )}
+        </>
+      }
+      ListFooterComponent={footer}
+      contentContainerStyle={{ paddingBottom: bottomInset }}
+      // New questions arrive at the top: the feed shows them rather than holding its place.
+      maintainVisibleContentPosition={{ disabled: true }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor="white"
+          colors={['white']}
+          progressBackgroundColor={StyleSystem.value('color.brand')}
+        />
+      }
+    />
+  );
+}
+
+/** Redrawn only when what it shows or how changes, not on every change of the store. */
+const ListBody = memo(ListBodyView) as typeof ListBodyView;
+
+const styles = StyleSystem.create((theme) => ({
+  note: { fontSize: 14, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
+  separator: { height: StyleSheet.hairlineWidth },
+}));
