@@ -162,6 +162,7 @@ function BackButton({ text, tint, onPress }: { text?: string; tint: string; onPr
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   backText: { fontSize: 17, marginLeft: 2 },
+  card: { flex: 1 },
 });
 
 /** Draws the screen of one route with the stack's shared inputs, its own inputs and its navigator. */
@@ -360,6 +361,10 @@ export function NavigationStack<S extends object>({
     headerTintColor: backButtonColor,
     headerTitleAlign: 'center',
     animation: instant ? 'none' : undefined,
+    // On the web a stack's page would otherwise grow with its content and leave the scrolling to
+    // the browser's window; every stack here lies inside a frame of its own, so each screen fills
+    // its card and scrolls its own lists.
+    cardStyle: styles.card,
   };
 
   return (

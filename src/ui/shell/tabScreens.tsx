@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStore } from '../../app/createApp';
+import type { Post } from '../../state/records/Post';
+import { exploreScene } from '../browse/ExploreScreen';
 import type { NavigationDelegate, Scene, ScreenProps } from './screens';
 import { defineScreen, scene } from './screens';
 import type { ShellAccess, ViewAccess } from './shellViews';
@@ -27,9 +29,10 @@ export interface ComposerLayerInputs {
   selected: boolean;
 }
 
-/** The inputs of the composer's first screen, for a new question. */
+/** The inputs of the composer's first screen: a new question, or an answer to `post`. */
 export interface ComposerInputs {
-  kind: 'post';
+  kind: 'post' | 'reply';
+  post?: Post;
   onClose: () => void;
 }
 
@@ -50,10 +53,7 @@ export const TAB_FIRST_SCENES: Record<StackTabKey, Scene> = {
     defineScreen<object, TabScreenInputs>('MyYarvoTitle', TabTitleScreen, titleBar('myyarvo')),
     {},
   ),
-  explore: scene(
-    defineScreen<object, TabScreenInputs>('ExploreTitle', TabTitleScreen, titleBar('explore')),
-    {},
-  ),
+  explore: exploreScene,
   profile: scene(
     defineScreen<object, TabScreenInputs>('ProfileTitle', TabTitleScreen, titleBar('profile')),
     {},
