@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
+import { service, signInElsewhere } from './helpers';
+
+interface ServiceItem {
+  _id: string;
+  user_id: string;
+  text: string;
+  images: string[];
+  replies_count: number;
+}
+
+interface FeedPage {
+  posts: { items: ServiceItem[]; count: number };
+  users: Record<string, { name: string }>;
+}
+
+const PAGE_SIZE = 20;
+const cards = (page: Page) => page.getByTestId('post-card');
+const cardWithText = (page: Page, text: string) => cards(page).filter({ hasText: text });
+const feedPage = (limit = PAGE_SIZE) => service<FeedPage>(`/threads/posts?limit=${limit}`);
+
+/**
+ * The texts of the drawn cards from top to bottom. The list places its recycled cells where
+ * they belong on screen, so the order of the page's elements is not the order a person sees.
+ */
+function cardTextsOnScreen(page: Page): Promise<string[]> {
+  return cards(page).evaluateAll((elements) =>
+    elements
+      .map((element) => ({
+        top: element.getBoundingClientRect().top,
+        text: (element as HTMLElement).innerText,
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map((card) => card.text),
+  );
+}
+
+async function openFeed(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+async function scrollFeed(page: Page, distance: number): Promise<void> {
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, distance);
+}
+
+async function postAnswer(questionId: string, text: string): Promise<void> {
+  const session = await signInElsewhere('chloe@example.com');
+  await service(`/threads/posts/${questionId}/replies`, {
+    method: 'POST',
+    session,
+    body: { text, images: [], accounts: { publish: [] } },
+  });
+}
+
+test.describe('the Explore feed', () => {
+  test('shows the newest questions first with authors, times, images, categories and answers', async ({
+    page,
+  }) => {
+    const feed = await feedPage();
+    await openFeed(page);
+    const shown = await cardTextsOnScreen(page);
+    for (const [index, item] of feed.posts.items.slice(0, 3).entries()) {
+      expect(shown[index]).toContain(item.text.slice(0, 40));
+      expect(shown[index]).toContain(feed.users[item.user_id].name);
+      expect(shown[index]).toMatch(/ ago|\d\d \w{3} \d{4}/);
+      const answers =
+        item.replies_count === 0 ? BROWSE_TEXTS.card.noAnswers : `${item.replies_count} answer`;
+      expect(shown[index]).toContain(answers);
+    }
+    expect(shown[0]).toContain(' < ');
+    expect(shown.join()).not.toContain(BROWSE_TEXTS.category.loading);
+    const withImage = feed.posts.items.slice(0, 3).find((item) => item.images.length > 0)!;
+    const image = cardWithText(page, withImage.text.slice(0, 40)).getByTestId('card-image');
+    await expect(image.locator('img')).toHaveAttribute('src', withImage.images[0]);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'test-results/feed.png' });
+  });
+
+  test('loads page after page at the end of the list until "No more questions"', async ({
+    page,
+  }) => {
+    const offsets: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/threads/posts') offsets.push(url.searchParams.get('offset') ?? '');
+    });
+    const { posts } = await feedPage(1);
+    await openFeed(page);
+    const end = page.getByText(BROWSE_TEXTS.explore.end);
+    for (let attempt = 0; attempt < 80 && !(await end.isVisible()); attempt += 1) {
+      await scrollFeed(page, 2500);
+      await page.waitForTimeout(150);
+    }
+    await expect(end).toBeVisible();
+    const further = Array.from({ length: Math.ceil(posts.count / PAGE_SIZE) - 1 }, (_, n) =>
+      String((n + 1) * PAGE_SIZE),
+    );
+    expect(offsets).toEqual(['', ...further]);
+  });
+
+  test('shows a question asked elsewhere at the top, and drops it once deleted there', async ({
+    page,
+  }) => {
+    await openFeed(page);
+    const session = await signInElsewhere('bruno@example.com');
+    const text = `Which trail runs along the Rhône? ${Date.now()}`;
+    const { post } = await service<{ post: { _id: string } }>('/threads/posts', {
+      method: 'POST',
+      session,
+      body: { text, images: [], categories: [], accounts: { publish: [] } },
+    });
+    await expect
+      .poll(async () => (await cardTextsOnScreen(page))[0], { timeout: 5000 })
+      .toContain(text);
+    await service(`/threads/posts/${post._id}`, { method: 'DELETE', session });
+    await expect(cardWithText(page, text)).toHaveCount(0, { timeout: 5000 });
+  });
+
+  test('marks a question answered elsewhere with the new-answers dot', async ({ page }) => {
+    const question = (await feedPage(3)).posts.items[1];
+    await openFeed(page);
+    const card = cardWithText(page, question.text.slice(0, 40));
+    await expect(card.getByTestId('new-answers-dot')).toHaveCount(0);
+    await postAnswer(question._id, 'Ask at the tourist office.');
+    await expect(card.getByTestId('new-answers-dot')).toBeVisible({ timeout: 5000 });
+    await expect(card).toContainText(`${question.replies_count + 1} answer`);
+  });
+});
+
+test.describe('the question details', () => {
+  test('show the question whole with its answers, then the feed again', async ({ page }) => {
+    const question = (await feedPage()).posts.items.find((item) => item.replies_count > 1)!;
+    const { replies } = await service<{ replies: { items: { text: string }[] } }>(
+      `/threads/posts/${question._id}/replies?limit=${PAGE_SIZE}`,
+    );
+    await openFeed(page);
+    // On the author line: the image, tags and links of a card have presses of their own. A
+    // person's tap lasts a moment; the card reacts to a press, not to a bare click event.
+    await cardWithText(page, question.text.slice(0, 40)).click({
+      position: { x: 120, y: 20 },
+      delay: 80,
+    });
+    await expect(page.getByText(BROWSE_TEXTS.question.title)).toBeVisible();
+    const answers = page.getByTestId('reply-card');
+    await expect(answers).toHaveCount(replies.items.length);
+    for (const answer of replies.items) {
+      await expect(answers.filter({ hasText: answer.text.slice(0, 30) })).toHaveCount(1);
+    }
+    await expect(page.getByText(BROWSE_TEXTS.question.end)).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).not.toBeInViewport();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'test-results/question.png' });
+    await page.getByLabel(/back/i).first().click({ delay: 80 });
+    await expect(page.getByTestId('tab-bar')).toBeInViewport();
+    await expect(cardWithText(page, question.text.slice(0, 40))).toBeVisible();
+  });
+});
