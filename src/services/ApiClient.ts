@@ -80,7 +80,11 @@ function detailsText(details: object): string {
   return JSON.stringify(details).slice(1, -1);
 }
 
-function recordFromServiceBody(client: ApiClientState, failure: Failure): ErrorRecord {
+function recordFromServiceBody(
+  client: ApiClientState,
+  failure: Failure,
+  sentToken: string | null,
+): ErrorRecord {
   let parsed: unknown;
   try {
     parsed = JSON.parse(failure.body);
@@ -91,7 +95,12 @@ function recordFromServiceBody(client: ApiClientState, failure: Failure): ErrorR
     return { message: 'The answer carries no error description' };
   }
   const { code, message, details } = parsed.error;
-  if (failure.status === 401 && code === EXPIRED_TOKEN) client.sessionToken = null;
+  // Only the session that expired is forgotten: one that a renewal installed while this request
+  // was under way is still good, and dropping it would leave the app without a session until
+  // the renewal after it.
+  if (failure.status === 401 && code === EXPIRED_TOKEN && client.sessionToken === sentToken) {
+    client.sessionToken = null;
+  }
   const text =
     typeof details === 'object' && details !== null
       ? detailsText(details)
@@ -105,9 +114,13 @@ function recordFromServiceBody(client: ApiClientState, failure: Failure): ErrorR
   return record;
 }
 
-function errorRecord(client: ApiClientState, failure: Failure): ErrorRecord {
+function errorRecord(
+  client: ApiClientState,
+  failure: Failure,
+  sentToken: string | null,
+): ErrorRecord {
   if (failure.status !== 0 && failure.message === undefined) {
-    return recordFromServiceBody(client, failure);
+    return recordFromServiceBody(client, failure, sentToken);
   }
   const record: ErrorRecord = { code: 0 };
   if (failure.message !== undefined) record.message = failure.message;
@@ -135,10 +148,10 @@ async function send(url: string, request: TransportRequest): Promise<TransportRe
   }
 }
 
-function fail(url: string, failure: Failure): never {
+function fail(url: string, failure: Failure, sentToken: string | null): never {
   ApiClient.onRequestFail();
   AppLog.warn(`Request to ${url} had been failed ${describeFailure(failure)}`);
-  throw errorRecord(ApiClient, failure);
+  throw errorRecord(ApiClient, failure, sentToken);
 }
 
 async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
@@ -149,6 +162,7 @@ async function request(path: string, options: RequestOptions = {}): Promise<unkn
     } satisfies ErrorRecord;
   }
   const url = ApiClient.host + path;
+  const sentToken = ApiClient.sessionToken;
   const transportRequest: TransportRequest = {
     method: options.method ?? 'GET',
     headers: headersFor(ApiClient),
@@ -156,12 +170,12 @@ async function request(path: string, options: RequestOptions = {}): Promise<unkn
   };
   ApiClient.onBeforeRequest();
   const answer = await send(url, transportRequest);
-  if ('message' in answer || !isSuccess(answer)) return fail(url, answer);
+  if ('message' in answer || !isSuccess(answer)) return fail(url, answer, sentToken);
   ApiClient.onRequestSuccess();
   try {
     return parseSuccessBody(answer);
   } catch (error) {
-    return fail(url, { status: 0, statusText: '', body: '', message: messageOf(error) });
+    return fail(url, { status: 0, statusText: '', body: '', message: messageOf(error) }, sentToken);
   }
 }
 
