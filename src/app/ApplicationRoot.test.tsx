@@ -8,6 +8,8 @@ import { Provider } from 'react-redux';
 import { take } from 'redux-saga/effects';
 import WebSocket, { WebSocketServer } from 'ws';
 
+import type { PushNotificationEvents } from '../platform/pushTypes';
+import type { PushNotification } from '../platform/pushTypes';
 import type { AppStateSource, RealtimeSocketConstructor } from '../services/realtimeConnection';
 import { REQUEST_CATEGORIES } from '../state/categories/actions';
 import { logoutSuccess, receiveUser, REQUEST_CURRENT_USER } from '../state/currentUser/actions';
@@ -15,7 +17,6 @@ import type { User } from '../state/currentUser/User';
 import { REGISTER_DEVICE_FOR_PN } from '../state/device/actions';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { memoryStores, TEST_SAFE_AREA } from '../ui/shell/testing';
-import type { PushNotificationEvents } from './ApplicationRoot';
 import {
   ApplicationRoot,
   OPEN_QUESTION_DELAY_MS,
@@ -23,7 +24,6 @@ import {
   routePushNotification,
 } from './ApplicationRoot';
 import { createApp } from './createApp';
-import type { PushNotification } from './eventBus';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
 
 // The web sign-in view's page needs the phone's web view, which tests lack; it stays closed here.

@@ -1,4 +1,3 @@
-import * as Notifications from 'expo-notifications';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
@@ -7,6 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Analytics } from '../platform/analytics';
+import { pushEvents as defaultPushEvents } from '../platform/pushEvents';
+import type { PushNotificationEvents } from '../platform/pushTypes';
+import type { PushNotification } from '../platform/pushTypes';
 import type { RatingDecision } from '../platform/ratingPrompt';
 import { RatingPrompt } from '../platform/ratingPrompt';
 import type { KeyValueStore } from '../platform/storageTypes';
@@ -38,7 +40,6 @@ import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
 import type { FacebookApp } from './config';
 import { APP_STORE_ID, APP_VERSION, FB_APP, HOST, REALTIME_URL } from './config';
-import type { PushNotification } from './eventBus';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
 
 export const RATING_PROMPT_TEXTS = {
@@ -73,51 +74,6 @@ export function realtimeSubscriptions(userId: string | null): Subscription[] {
     ...OWN_STATUS_EVENTS.map((event) => ({ event, filter: { user_id: [userId] } })),
   ];
 }
-
-/** How the root learns of push notifications and clears the icon badge. */
-export interface PushNotificationEvents {
-  onReceived(listener: (notification: PushNotification) => void): () => void;
-  onOpened(listener: (notification: PushNotification) => void): () => void;
-  /** The notification that opened the app, if one did. */
-  openingNotification(): Promise<PushNotification | null>;
-  clearBadge(): void;
-}
-
-function payloadOf(data: unknown): PushNotification {
-  return typeof data === 'object' && data !== null ? (data as PushNotification) : {};
-}
-
-// The web receives no push notifications and has no icon badge; only iOS shows a badge.
-const expoPushEvents: PushNotificationEvents = {
-  onReceived: (listener) => {
-    const subscription = Notifications.addNotificationReceivedListener((notification) =>
-      listener(payloadOf(notification.request.content.data)),
-    );
-    return () => subscription.remove();
-  },
-  onOpened: (listener) => {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      listener(payloadOf(response.notification.request.content.data)),
-    );
-    return () => subscription.remove();
-  },
-  openingNotification: async () => {
-    const response = await Notifications.getLastNotificationResponseAsync();
-    return response === null ? null : payloadOf(response.notification.request.content.data);
-  },
-  clearBadge: () => {
-    if (Platform.OS === 'ios') Notifications.setBadgeCountAsync(0).catch(() => undefined);
-  },
-};
-
-const noPushEvents: PushNotificationEvents = {
-  onReceived: () => () => {},
-  onOpened: () => () => {},
-  openingNotification: async () => null,
-  clearBadge: () => {},
-};
-
-const DEFAULT_PUSH_EVENTS = Platform.OS === 'web' ? noPushEvents : expoPushEvents;
 
 export interface PushRouting {
   appState: () => string | null;
@@ -231,7 +187,7 @@ function usePushRegistration(
  * state and push notifications, and lays out the permanent views one above the other.
  */
 export function ApplicationRoot({
-  pushEvents = DEFAULT_PUSH_EVENTS,
+  pushEvents = defaultPushEvents,
   keyValueStore,
   realtimeUrl = REALTIME_URL,
   WebSocket,

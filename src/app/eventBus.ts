@@ -1,9 +1,4 @@
-/** A push notification as the app reads it; anything else it carries is passed along untouched. */
-export interface PushNotification {
-  event_type?: unknown;
-  post_id?: unknown;
-  [member: string]: unknown;
-}
+import type { PushNotification } from '../platform/pushTypes';
 
 /** The application's events and what each carries. */
 export interface AppEvents {

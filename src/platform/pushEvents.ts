@@ -1,0 +1,31 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { PushNotification, PushNotificationEvents } from './pushTypes';
+
+function payloadOf(data: unknown): PushNotification {
+  return typeof data === 'object' && data !== null ? (data as PushNotification) : {};
+}
+
+export const pushEvents = {
+  onReceived: (listener) => {
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(payloadOf(notification.request.content.data)),
+    );
+    return () => subscription.remove();
+  },
+  onOpened: (listener) => {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(payloadOf(response.notification.request.content.data)),
+    );
+    return () => subscription.remove();
+  },
+  openingNotification: async () => {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response === null ? null : payloadOf(response.notification.request.content.data);
+  },
+  // Only iOS shows a number on the app's icon.
+  clearBadge: () => {
+    if (Platform.OS === 'ios') Notifications.setBadgeCountAsync(0).catch(() => undefined);
+  },
+} satisfies PushNotificationEvents;
