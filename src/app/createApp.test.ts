@@ -243,3 +243,74 @@ describe('damaged saved state', () => {
     );
   });
 });
+
+describe('saved state of another run', () => {
+  const TOKEN = 'auth-token-kept-out-of-sight';
+  const full = JSON.stringify({
+    currentUser: user,
+    device,
+    auth: { token: TOKEN },
+    postDrafts: drafts,
+    categories,
+  });
+
+  /** Every log line in full, details included, to look for the token in. */
+  function fullLog() {
+    const lines: string[] = [];
+    const restore = AppLog.setSink((message, details) =>
+      lines.push(
+        [message, ...details.map((detail) => JSON.stringify(detail) ?? String(detail))].join(' '),
+      ),
+    );
+    return { lines, restore };
+  }
+
+  it('starts from a saved text cut off anywhere, and never writes or logs the token', async () => {
+    for (let cut = 0; cut <= full.length; cut += 1) {
+      const log = fullLog();
+      const stores = deviceStores({ state: full.slice(0, cut) });
+      try {
+        const { store } = await startedApp(stores);
+        store.dispatch({ type: 'ANY' });
+        const state = store.getState();
+        expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+        expect(stores.savedText()).not.toContain(TOKEN);
+        expect(log.lines.join('\n')).not.toContain(TOKEN);
+      } finally {
+        log.restore();
+      }
+    }
+  });
+
+  it('restores what a later version saved with members of its own, keeping those members', async () => {
+    const later = (value: object) => ({ ...value, addedLater: { flag: true } });
+    const stores = deviceStores({
+      state: JSON.stringify({
+        version: 3,
+        currentUser: later(user),
+        device: later(device),
+        auth: later({ token: null }),
+        postDrafts: later({ ...drafts, posts: drafts.posts.map(later) }),
+        categories: later(categories),
+        settings: { theme: 'dark' },
+      }),
+      token: TOKEN,
+    });
+    const log = fullLog();
+    try {
+      const { store } = await startedApp(stores);
+      const state = store.getState();
+      expect(state.currentUser).toEqual(later(user));
+      expect(state.device).toEqual(later(device));
+      expect(state.auth.token).toBe(TOKEN);
+      expect(state.postDrafts.posts).toEqual(drafts.posts.map(later));
+      expect(state.categories).toEqual(later(categories));
+      expect(state).not.toHaveProperty('settings');
+      expect(state).not.toHaveProperty('version');
+      expect(stores.savedText()).not.toContain(TOKEN);
+      expect(log.lines.join('\n')).not.toContain(TOKEN);
+    } finally {
+      log.restore();
+    }
+  });
+});
