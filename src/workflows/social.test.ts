@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { ApiClient } from '../services/ApiClient';
 import {
   AUTH_FAIL,
@@ -25,6 +28,7 @@ import {
   until,
   withLocalService,
 } from './accountTestbed';
+import { UNREADABLE_ANSWER } from './serviceAnswer';
 import { ADD_ACCOUNT_EVENT } from './social';
 import { SOCIAL_ERRORS } from './socialErrors';
 import type { SocialApp } from './socialTestbed';
@@ -198,7 +202,28 @@ describe('web sign-in', () => {
     expect(sent('POST', /^\/social\//)).toEqual([]);
   });
 
-  it('fails when the service forgets the sign-in page', async () => {
+  it('shows no sign-in address that is not a web page', async () => {
+    const odd = createServer((_request, response) => {
+      response.setHeader('content-type', 'application/json');
+      response.end(JSON.stringify({ url: 'javascript:alert(1)', temp: { _id: 't', token: 'x' } }));
+    });
+    await new Promise<void>((resolve) => odd.listen(0, '127.0.0.1', resolve));
+    ApiClient.host = `http://127.0.0.1:${(odd.address() as AddressInfo).port}`;
+    try {
+      const app = await startSocialApp();
+      app.store.dispatch(authVendor(FACEBOOK));
+      await ended(app, AUTH_FAIL);
+      expect(auth(app).error).toEqual(UNREADABLE_ANSWER);
+      expect(typesSeen()).not.toContain(RECEIVE_VENDOR_AUTH_URL);
+      expect(testbed.warnings).toEqual([
+        'The service gave a network sign-in address that is not a web page',
+      ]);
+    } finally {
+      odd.close();
+    }
+  });
+
+  it('ends in the service’s refusal when the page was not completed', async () => {
     const app = await startSocialApp();
     app.store.dispatch(authVendor(FACEBOOK));
     await pageShown(app);

@@ -47,15 +47,21 @@ import { receiveSessionToken } from './auth';
 import { getDeviceToken } from './device';
 import { reauthFinishFlow } from './reauthFinish';
 import { retryForever } from './retryForever';
-import { answerList, answerMember, answerNumber, answerText } from './serviceAnswer';
+import {
+  answerList,
+  answerMember,
+  answerNumber,
+  answerText,
+  UNREADABLE_ANSWER,
+} from './serviceAnswer';
 import { servicePath } from './servicePath';
 import { SOCIAL_ERRORS } from './socialErrors';
 import type { ServiceUser } from './user';
 import { fetchUserApi, updateCurrentUserFlow } from './user';
 
-export const VENDORS_PATH = '/social';
-export const VENDOR_PATH = '/social/{vendorId}';
-export const TWITTER_REVERSE_PATH = '/social/twitter/reverse';
+const VENDORS_PATH = '/social';
+const VENDOR_PATH = '/social/{vendorId}';
+const TWITTER_REVERSE_PATH = '/social/twitter/reverse';
 const VENDORS_RETRY_MS = 2000;
 // The native sign-in opens the network's own screen; it waits for the sign-in screen's own
 // transitions to end so that the two do not fight over the display.
@@ -279,7 +285,7 @@ function webSignInAddress(answer: unknown): string {
   const url = answerText(answer, 'url');
   if (/^https?:\/\/[^/?#\s]+/i.test(url)) return url;
   AppLog.warn('The service gave a network sign-in address that is not a web page');
-  throw SOCIAL_ERRORS.noWebSignIn;
+  throw UNREADABLE_ANSWER;
 }
 
 /** Asks the service for the network's sign-in page; the web sign-in view then shows it. */
