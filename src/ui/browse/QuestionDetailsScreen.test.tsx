@@ -1,0 +1,139 @@
+// The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Alert, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { WATCHERS } from '../../app/rootWorkflow';
+import { deletePostSuccess } from '../../state/posts/postActions';
+import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
+import type { Post } from '../../state/records/Post';
+import type { ContentTestApp } from '../../workflows/contentTestApp';
+import { startContentTestApp, startLocalService } from '../../workflows/contentTestApp';
+import { NavigationStack } from '../shell/NavigationStack';
+import type { ScreenProps } from '../shell/screens';
+import { defineScreen, scene } from '../shell/screens';
+import type { TabScreenInputs } from '../shell/tabScreens';
+import { LOGIN_PROMPT } from '../shell/tabTexts';
+import { inShell } from '../shell/testing';
+import { BROWSE_TEXTS } from './browseTexts';
+import { POP_AFTER_GONE_MS, QuestionDetails } from './QuestionDetailsScreen';
+
+const CONTENT_WATCHERS = WATCHERS.filter(([name]) =>
+  ['watchRequestPost', 'watchRequestAllPosts', 'watchRequestPostReplies'].includes(name),
+);
+const ORIGIN = 'The screen the question was opened from';
+
+/** The screen that opens the question, as the feed does, so that closing it has somewhere to go. */
+const Origin = defineScreen<{ postId: string }, TabScreenInputs>(
+  'QuestionOrigin',
+  ({ postId, navigator }: ScreenProps<{ postId: string }, TabScreenInputs>) => {
+    // Pushed once the stack is ready, as a press on the feed would.
+    useEffect(() => {
+      let pushed = false;
+      return navigator.onFocus({
+        didFocus: () => {
+          if (!pushed) navigator.push(QuestionDetails, { postId });
+          pushed = true;
+        },
+      });
+    }, [navigator, postId]);
+    return <Text>{ORIGIN}</Text>;
+  },
+);
+
+let service: Awaited<ReturnType<typeof startLocalService>>;
+let app: ContentTestApp;
+const authView = { show: jest.fn() };
+const shared: TabScreenInputs = {
+  selected: true,
+  tabBar: () => null,
+  sideMenu: () => null,
+  searcher: () => null,
+  notifier: () => null,
+  authView: () => authView,
+};
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  app = await startContentTestApp(CONTENT_WATCHERS);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  app.stop();
+  jest.restoreAllMocks();
+});
+
+function openQuestion(postId: string) {
+  render(
+    <Provider store={app.store}>
+      {inShell(<NavigationStack initialScene={scene(Origin, { postId })} sharedInputs={shared} />)}
+    </Provider>,
+  );
+}
+
+/** The buttons of the last system dialog with that title. */
+function dialogButtons(title: string) {
+  const call = jest.mocked(Alert.alert).mock.calls.find(([shown]) => shown === title);
+  return call?.[2] ?? [];
+}
+
+async function loadFeed(): Promise<Post[]> {
+  app.store.dispatch(postsCollectionActions.requestAllPosts({ limit: 20 }));
+  await app.nextAction('RECEIVE_ALL_POSTS');
+  return app.store.getState().posts.all.items as Post[];
+}
+
+describe('QuestionDetailsScreen', () => {
+  it('asks for an unknown question, says it does not exist, and cancels the request on closing', async () => {
+    openQuestion('000000000000000000000000');
+    expect(await screen.findByText(BROWSE_TEXTS.question.answer)).toBeDisabled();
+    await waitFor(() => expect(dialogButtons(BROWSE_TEXTS.question.missing)).toHaveLength(1));
+    act(() => dialogButtons(BROWSE_TEXTS.question.missing)[0].onPress?.());
+    expect(await screen.findByText(ORIGIN)).toBeVisible();
+    await waitFor(() => expect(app.types()).toContain('CANCEL_REQUEST_POST'));
+    const closing = app
+      .types()
+      .filter((type) => type.startsWith('CLEAN_') || type.startsWith('CANCEL_'));
+    expect(closing).toEqual(['CLEAN_POST_REPLIES', 'CANCEL_REQUEST_POST']);
+  });
+
+  it('shows a question of the feed at once with its answers, asks a signed-out person to sign in, and cleans up on closing', async () => {
+    const question = (await loadFeed()).find((item) => (item.replies_count ?? 0) > 1)!;
+    openQuestion(question._id);
+    expect(await screen.findAllByText(question.text!, { exact: false })).not.toHaveLength(0);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('reply-card')).toHaveLength(question.replies_count!),
+    );
+    expect(app.types()).not.toContain('REQUEST_POST');
+    await userEvent.press(screen.getByText(BROWSE_TEXTS.question.answer));
+    const [cancel, login] = dialogButtons(LOGIN_PROMPT.title);
+    expect(cancel.text).toBe(LOGIN_PROMPT.cancel);
+    act(() => login.onPress?.());
+    expect(authView.show).toHaveBeenCalledWith(null, true);
+    await userEvent.press(screen.getByLabelText(/back/i));
+    expect(await screen.findByText(ORIGIN)).toBeVisible();
+    await waitFor(() => expect(app.types()).toContain('CLEAN_POST'));
+    expect(app.types()).not.toContain('CANCEL_REQUEST_POST');
+  });
+
+  it('closes itself shortly after its question is deleted', async () => {
+    const [question] = await loadFeed();
+    const answersLoaded = app.nextAction('RECEIVE_POST_REPLIES');
+    openQuestion(question._id);
+    await answersLoaded;
+    expect(screen.getByText(BROWSE_TEXTS.question.answer)).toBeEnabled();
+    act(() => void app.store.dispatch(deletePostSuccess(question)));
+    await new Promise((resolve) => setTimeout(resolve, POP_AFTER_GONE_MS - 100));
+    expect(screen.queryByText(ORIGIN)).toBeNull();
+    expect(await screen.findByText(ORIGIN)).toBeVisible();
+    // Gone from the store, the question is no longer held: there is nothing of it to clean.
+    await waitFor(() => expect(app.types()).toContain('CANCEL_REQUEST_POST'));
+    expect(app.types()).not.toContain('CLEAN_POST');
+  });
+});
