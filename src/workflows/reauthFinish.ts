@@ -8,13 +8,13 @@ import {
   REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS,
   requestFbAccountWritePermissionsFail,
 } from '../state/auth/actions';
-import type { AuthData } from '../state/auth/AuthVendor';
 import type { AuthState } from '../state/auth/reducer';
 import { updateCurrentUserAccount } from '../state/currentUser/actions';
 import { findAccount } from '../state/currentUser/findAccount';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import type { Account, User } from '../state/currentUser/User';
 import { answerText } from './serviceAnswer';
+import type { AccountAttributes } from './social';
 import type { NamedAccount } from './socialErrors';
 import { SOCIAL_ERRORS, wrongAccountError } from './socialErrors';
 import { removeCurrentUserAccountFlow } from './user';
@@ -64,7 +64,7 @@ function* wrongAccountFlow(
 /** The end of a re-authorisation or a write-permission request, once a network sign-in is done. */
 export function* reauthFinishFlow(
   answer: unknown,
-  attributes: Omit<AuthData, 'socialToken'>,
+  attributes: AccountAttributes,
   auth: AuthState,
 ): SagaIterator {
   const logged = loggedAccountOf(answer);
