@@ -219,6 +219,7 @@ function ListBodyView<T extends PostItem, H>({
     ) : null;
   return (
     <FlashList
+      testID="records-list"
       data={items}
       keyExtractor={(item) => item._id}
       renderItem={({ item }) => <ListItem record={item} handlers={handlers} />}

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Provider } from 'react-redux';
+import type { Middleware, UnknownAction } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+
+import { rootReducer } from '../../app/rootReducer';
+import { logoutSuccess, receiveUser } from '../../state/currentUser/actions';
+import type { PostsCollection } from '../../state/posts/PostsCollection';
+import type { RequestCollectionAction } from '../../state/posts/postsCollectionActions';
+import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
+import type { Post } from '../../state/records/Post';
+import { inShell } from '../shell/testing';
+import { BROWSE_TEXTS } from './browseTexts';
+import { PostCard } from './PostCard';
+import type { RecordsListHandle, RecordsListProps } from './RecordsList';
+import { END_DISTANCE, RecordsList, REQUEST_DELAY_MS } from './RecordsList';
+import { questionRecord, SIGNED_IN_USER } from './testRecords';
+
+jest.useFakeTimers();
+
+const { requestAllPosts, receiveAllPosts } = postsCollectionActions;
+const selectFeed = (state: ReturnType<typeof rootReducer>) =>
+  state.posts.all as PostsCollection<Post>;
+const questions = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, index) =>
+    questionRecord({ _id: `q${from + index}`, added: 1000 - from - index }),
+  );
+
+type ListProps = Partial<RecordsListProps<Post, object>>;
+
+function renderList(props: ListProps = {}, before: UnknownAction[] = []) {
+  const requests: RequestCollectionAction[] = [];
+  const recordRequests: Middleware = () => (next) => (action) => {
+    if ((action as UnknownAction).type === 'REQUEST_ALL_POSTS') {
+      requests.push(action as RequestCollectionAction);
+    }
+    return next(action);
+  };
+  const store = createStore(rootReducer, applyMiddleware(recordRequests));
+  before.forEach((action) => store.dispatch(action));
+  const list = createRef<RecordsListHandle>();
+  const tree = (shown: ListProps) => (
+    <Provider store={store}>
+      {inShell(
+        <RecordsList
+          ref={list}
+          selectRecords={selectFeed}
+          fetchAction={(params, force) => requestAllPosts(params, force)}
+          ListItem={PostCard}
+          {...shown}
+        />,
+      )}
+    </Provider>
+  );
+  const rendered = render(tree(props));
+  return {
+    requests,
+    list,
+    dispatch: (action: UnknownAction) => act(() => void store.dispatch(action)),
+    redraw: (shown: ListProps) => rendered.rerender(tree(shown)),
+    /** Lets the request delay pass. */
+    wait: (ms = REQUEST_DELAY_MS) => act(() => jest.advanceTimersByTime(ms)),
+  };
+}
+
+function scrollToEnd(distanceLeft: number) {
+  fireEvent.scroll(screen.getByTestId('records-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2000 - 800 - distanceLeft },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
+const loaded = (count: number, total: number) => receiveAllPosts(questions(count), total);
+
+describe('RecordsList', () => {
+  it('asks for the first page 50 ms after it is first shown', () => {
+    const { requests, wait } = renderList();
+    wait(REQUEST_DELAY_MS - 1);
+    expect(requests).toHaveLength(0);
+    wait(1);
+    expect(requests).toEqual([expect.objectContaining({ params: { limit: 20 }, force: false })]);
+  });
+
+  it('shows the empty text only once a load has ended with nothing, and no footer for count 0', () => {
+    const { dispatch, wait } = renderList({ emptyText: BROWSE_TEXTS.explore.empty });
+    wait();
+    expect(screen.queryByText(BROWSE_TEXTS.explore.empty)).toBeNull();
+    dispatch(receiveAllPosts([], 0));
+    expect(screen.getByText(BROWSE_TEXTS.explore.empty)).toBeTruthy();
+    expect(screen.queryByText(BROWSE_TEXTS.list.end)).toBeNull();
+  });
+
+  it('asks for the next page near the end, once, and nothing more when all are held', () => {
+    const { requests, dispatch, wait } = renderList();
+    wait();
+    dispatch(loaded(20, 25));
+    scrollToEnd(END_DISTANCE + 1);
+    scrollToEnd(END_DISTANCE);
+    scrollToEnd(0);
+    wait();
+    expect(requests.slice(1)).toEqual([
+      expect.objectContaining({ params: { limit: 20, offset: 20 }, force: false }),
+    ]);
+    dispatch(receiveAllPosts(questions(5, 20), 25, true));
+    expect(screen.getByText(BROWSE_TEXTS.list.end)).toBeTruthy();
+    scrollToEnd(0);
+    wait();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('loads for the first time only once it becomes visible', () => {
+    const { requests, redraw, wait } = renderList({ visible: false });
+    wait(500);
+    expect(requests).toHaveLength(0);
+    redraw({ visible: true });
+    wait();
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a user signs in', [], receiveUser(SIGNED_IN_USER)],
+    ['the user signs out', [receiveUser(SIGNED_IN_USER)], logoutSuccess()],
+  ])('reloads a loaded list with force when %s', (_, before, change) => {
+    const { requests, dispatch, wait } = renderList({}, before);
+    wait();
+    dispatch(loaded(3, 3));
+    dispatch(change);
+    wait();
+    expect(requests.slice(1)).toEqual([
+      expect.objectContaining({ params: { limit: 20 }, force: true }),
+    ]);
+  });
+
+  it('asks nothing for a list that needs a user while nobody is signed in, then names the user', () => {
+    const { requests, list, wait } = renderList({ userRequired: true });
+    act(() => list.current?.refresh());
+    wait(500);
+    expect(requests).toHaveLength(0);
+    const signedIn = renderList({ userRequired: true }, [receiveUser(SIGNED_IN_USER)]);
+    signedIn.wait();
+    expect(signedIn.requests).toEqual([
+      expect.objectContaining({ params: { limit: 20, userId: SIGNED_IN_USER._id } }),
+    ]);
+  });
+
+  it('empties the list at once on refresh() and keeps the rows on a pull', () => {
+    const { requests, list, dispatch, wait } = renderList();
+    wait();
+    dispatch(loaded(2, 2));
+    const { refreshControl } = screen.getByTestId('records-list').props;
+    act(() => refreshControl.props.onRefresh());
+    wait();
+    expect(requests[1]).toEqual(expect.objectContaining({ params: { limit: 20 }, force: false }));
+    expect(screen.getAllByTestId('post-card')).toHaveLength(2);
+    act(() => list.current?.refresh());
+    wait();
+    expect(requests[2]).toEqual(expect.objectContaining({ params: { limit: 20 }, force: true }));
+    expect(screen.queryAllByTestId('post-card')).toHaveLength(0);
+  });
+});
