@@ -21,7 +21,9 @@ function formatValue(value: string | number): string {
 
 function printTable(rows: BenchRow[]): void {
   const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))];
-  const cells = rows.map((row) => columns.map((column) => (column in row ? formatValue(row[column]) : '')));
+  const cells = rows.map((row) =>
+    columns.map((column) => (column in row ? formatValue(row[column]) : '')),
+  );
   const widths = columns.map((column, index) =>
     Math.max(column.length, ...cells.map((line) => line[index].length)),
   );

@@ -3,7 +3,11 @@ import { ANALYTICS } from '../app/config';
 export type AnalyticsAttributes = Readonly<Record<string, string | number | boolean>>;
 
 /** Where events go once analytics are on; this build links no analytics service of its own. */
-export type AnalyticsSink = (name: string, attributes: AnalyticsAttributes, userId: string | null) => void;
+export type AnalyticsSink = (
+  name: string,
+  attributes: AnalyticsAttributes,
+  userId: string | null,
+) => void;
 
 let enabled = false;
 let userId: string | null = null;
