@@ -1,7 +1,7 @@
 /**
  * A signed-in person keeps using the app while the session runs out under it: the local service
- * gives sessions of a few seconds, and the phone now and then sleeps past the renewal (the clock
- * jumps, the app's timers wait). The real store with every watcher of the app works on, on fake
+ * gives sessions of a few seconds, the phone now and then sleeps past the renewal (the clock
+ * jumps, the app's timers wait) and loses the network for a few seconds. The real store with every watcher of the app works on, on fake
  * time over real HTTP.
  */
 import type { UnknownAction } from 'redux';
@@ -46,12 +46,14 @@ function seededRandom(seed: number): () => number {
  */
 function watchedTransport() {
   const knownExpired = new Set<string>();
+  const network = { down: false };
   const reused: string[] = [];
   let inFlight = 0;
   let held: { test: (url: string) => boolean; release: Promise<void> } | null = null;
   const transport: Transport = async (url, request) => {
     const token = /^JWT token=(.+)$/.exec(request.headers.Authorization ?? '')?.[1];
     if (token !== undefined && knownExpired.has(token)) reused.push(`${request.method} ${url}`);
+    if (network.down) throw new TypeError('Network request failed');
     inFlight += 1;
     let response: Awaited<ReturnType<Transport>>;
     try {
@@ -75,7 +77,7 @@ function watchedTransport() {
       release();
     };
   }
-  return { transport, knownExpired, reused, holdAnswers, idle: () => inFlight === 0 };
+  return { transport, knownExpired, reused, holdAnswers, network, idle: () => inFlight === 0 };
 }
 
 let service: RunningServer;
@@ -271,6 +273,7 @@ it('brings every operation to an end and never sends a token known to have expir
     await passTime(STEP_MS);
     finishEnded();
   }
+  watched.network.down = false;
   for (let waited = 0; running.size > 0 && waited < 30_000; waited += STEP_MS) {
     await passTime(STEP_MS);
     finishEnded();
