@@ -11,6 +11,7 @@ import type { PushNotificationEvents } from '../platform/pushTypes';
 import type { PushNotification } from '../platform/pushTypes';
 import type { RatingDecision } from '../platform/ratingPrompt';
 import { RatingPrompt } from '../platform/ratingPrompt';
+import { SocialAuth } from '../platform/socialAuth';
 import type { KeyValueStore } from '../platform/storageTypes';
 import { AppLog } from '../services/AppLog';
 import { RealtimeChannel } from '../services/RealtimeChannel';
@@ -106,9 +107,13 @@ export function routePushNotification(
   );
 }
 
-// The native social sign-in module registers the Facebook application; until it is part of
-// the app there is nothing to register with.
-function registerFacebookApp(_app: FacebookApp): void {}
+// Builds without the native sign-in module have nothing to register, and a refusal only means
+// Facebook sign-in takes the web page.
+function registerFacebookApp(app: FacebookApp): void {
+  SocialAuth.setFacebookApp(app).catch(() =>
+    AppLog.warn('The Facebook application could not be registered for native sign-in'),
+  );
+}
 
 export interface ApplicationRootProps {
   /** The device's store, where the rating prompt counts the starts. */

@@ -55,7 +55,8 @@ interface SignedIn {
   authToken: string;
 }
 
-function sessionOf(answer: unknown): Session {
+/** The session record of a sign-in, sign-up or renewal answer. */
+export function sessionOf(answer: unknown): Session {
   return {
     token: answerText(answer, 'session.token'),
     renew: answerNumber(answer, 'session.renew'),

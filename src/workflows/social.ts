@@ -42,18 +42,11 @@ import type { Account, User } from '../state/currentUser/User';
 import { receiveVendors, REQUEST_VENDORS } from '../state/vendors/actions';
 import type { Vendor } from '../state/vendors/Vendor';
 import { ACCOUNT_EVENTS } from './accountEvents';
-import type { Session } from './auth';
-import { receiveSessionToken } from './auth';
+import { receiveSessionToken, sessionOf } from './auth';
 import { getDeviceToken } from './device';
 import { reauthFinishFlow } from './reauthFinish';
 import { retryForever } from './retryForever';
-import {
-  answerList,
-  answerMember,
-  answerNumber,
-  answerText,
-  UNREADABLE_ANSWER,
-} from './serviceAnswer';
+import { answerList, answerMember, answerText, UNREADABLE_ANSWER } from './serviceAnswer';
 import { servicePath } from './servicePath';
 import { SOCIAL_ERRORS } from './socialErrors';
 import type { ServiceUser } from './user';
@@ -127,10 +120,7 @@ function* signInWithAccount(
 ): SagaIterator<string> {
   const userId = answerText(answer, 'user._id');
   const authToken = answerText(answer, 'auth.token');
-  const session: Session = {
-    token: answerText(answer, 'session.token'),
-    renew: answerNumber(answer, 'session.renew'),
-  };
+  const session = sessionOf(answer);
   const before: User | null = yield select(getCurrentUser);
   yield call(receiveSessionToken, session);
   yield put(authSuccess(userId, authToken, accountId));
