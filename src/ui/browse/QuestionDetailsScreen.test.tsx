@@ -7,6 +7,7 @@ import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { WATCHERS } from '../../app/rootWorkflow';
+import { receiveUser } from '../../state/currentUser/actions';
 import { deletePostSuccess } from '../../state/posts/postActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post } from '../../state/records/Post';
@@ -16,10 +17,11 @@ import { NavigationStack } from '../shell/NavigationStack';
 import type { ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import type { TabScreenInputs } from '../shell/tabScreens';
-import { LOGIN_PROMPT } from '../shell/tabTexts';
+import { COMPOSER_CLOSE, LOGIN_PROMPT } from '../shell/tabTexts';
 import { inShell } from '../shell/testing';
 import { BROWSE_TEXTS } from './browseTexts';
 import { POP_AFTER_GONE_MS, QuestionDetails } from './QuestionDetailsScreen';
+import { SIGNED_IN_USER } from './testRecords';
 
 const CONTENT_WATCHERS = WATCHERS.filter(([name]) =>
   ['watchRequestPost', 'watchRequestAllPosts', 'watchRequestPostReplies'].includes(name),
@@ -120,6 +122,16 @@ describe('QuestionDetailsScreen', () => {
     expect(await screen.findByText(ORIGIN)).toBeVisible();
     await waitFor(() => expect(app.types()).toContain('CLEAN_POST'));
     expect(app.types()).not.toContain('CANCEL_REQUEST_POST');
+  });
+
+  it('opens the answer composer for a signed-in user, and closes it again', async () => {
+    const [question] = await loadFeed();
+    act(() => void app.store.dispatch(receiveUser(SIGNED_IN_USER)));
+    openQuestion(question._id);
+    await userEvent.press(await screen.findByText(BROWSE_TEXTS.question.answer));
+    expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
+    await userEvent.press(await screen.findByText(COMPOSER_CLOSE));
+    await waitFor(() => expect(screen.queryByText(COMPOSER_CLOSE)).toBeNull());
   });
 
   it('closes itself shortly after its question is deleted', async () => {
