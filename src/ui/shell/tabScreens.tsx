@@ -53,7 +53,11 @@ export const TAB_FIRST_SCENES: Record<StackTabKey, Scene> = {
     defineScreen<object, TabScreenInputs>('MyYarvoTitle', TabTitleScreen, titleBar('myyarvo')),
     {},
   ),
-  explore: exploreScene,
+  // Read when a stack is drawn: the feed's screens reach back into this module for the
+  // composer layer, so its module may still be loading when this table is built.
+  get explore() {
+    return exploreScene;
+  },
   profile: scene(
     defineScreen<object, TabScreenInputs>('ProfileTitle', TabTitleScreen, titleBar('profile')),
     {},
