@@ -1,6 +1,7 @@
 /**
- * Two minutes of a connection that the service drops at random every 1 to 5 seconds, on fake
- * time over real sockets, from a seeded random source so that every run sees the same drops.
+ * Two minutes of a connection that the service drops at random every 1 to 5 seconds, while the
+ * person now and then leaves the app and comes back, on fake time over real sockets, from a
+ * seeded random source so that every run sees the same drops.
  */
 import type { UnknownAction } from 'redux';
 
@@ -54,20 +55,24 @@ it.each([1, 7, 2026])(
   async (seed) => {
     const random = seededRandom(seed);
     const { TrackedSocket, created } = trackedSockets();
-    // What reached the app's side of each connection, in arrival order.
+    // What reached the app's side of a live connection, in arrival order; a connection the app
+    // is closing itself is live no more.
     const delivered: string[] = [];
     class RecordingSocket extends TrackedSocket {
       constructor(url: string) {
         super(url);
-        this.addEventListener('message', (message) => delivered.push(String(message.data)));
+        this.addEventListener('message', (message) => {
+          if (this.readyState === OPEN) delivered.push(String(message.data));
+        });
       }
     }
+    const appState = foregroundState();
     const dispatched: UnknownAction[] = [];
     let events = subscriptions('u1');
     connection = createRealtimeConnection({
       url: peer.url,
       dispatch: (action) => dispatched.push(action),
-      appState: foregroundState(),
+      appState,
       WebSocket: RecordingSocket,
     });
     connection.start(events);
@@ -91,6 +96,16 @@ it.each([1, 7, 2026])(
         expect(opened.messages[0]).toBe(JSON.stringify(events));
       }
       checked = peer.connections.length;
+      // The person leaves the app now and then and comes back a little later.
+      if (appState.currentState === 'active' && random() < 0.01) {
+        appState.set('background');
+        await until(
+          () => live().length === 0 && peer.live().length === 0,
+          'the connection to close in the background',
+        );
+      } else if (appState.currentState !== 'active' && random() < 0.2) {
+        appState.set('active');
+      }
       const [service] = peer.live();
       // The signed-in person changes now and then, sometimes while the connection is down.
       if (random() < 0.02) {
@@ -117,6 +132,7 @@ it.each([1, 7, 2026])(
     jest.advanceTimersByTime(1000);
 
     expect(peer.connections.length).toBeGreaterThan(20);
+    expect(appState.currentState === 'active' || live().length === 0).toBe(true);
     const shown = dispatched.map((action) => (action.post as { _id: string })._id);
     const expected = delivered.map(
       (text) => (JSON.parse(text) as { payload: { post: { _id: string } } }).payload.post._id,
