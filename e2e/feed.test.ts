@@ -77,6 +77,8 @@ test.describe('the Explore feed', () => {
     const withImage = feed.posts.items.slice(0, 3).find((item) => item.images.length > 0)!;
     const image = cardWithText(page, withImage.text.slice(0, 40)).getByTestId('card-image');
     await expect(image.locator('img')).toHaveAttribute('src', withImage.images[0]);
+    // Loaded, the picture has faded in over its placeholder.
+    await expect(image.getByTestId('card-image-image')).toHaveCSS('opacity', '1');
     await page.waitForTimeout(800);
     await page.screenshot({ path: 'test-results/feed.png' });
   });
@@ -133,6 +135,26 @@ test.describe('the Explore feed', () => {
 });
 
 test.describe('the question details', () => {
+  test('show in full a long question that the feed cuts short', async ({ page }) => {
+    await openFeed(page);
+    const session = await signInElsewhere('dmitri@example.com');
+    const words = Array.from({ length: 60 }, (_, n) => `word${n}`);
+    const text = `What should I read next? ${words.join(' ')}`;
+    await service('/threads/posts', {
+      method: 'POST',
+      session,
+      body: { text, images: [], categories: [], accounts: { publish: [] } },
+    });
+    const card = cardWithText(page, 'What should I read next?');
+    await expect(card).toContainText('...');
+    await expect(card).not.toContainText(words[59]);
+    await card.click({ position: { x: 120, y: 20 }, delay: 80 });
+    await expect(page.getByText(BROWSE_TEXTS.question.title)).toBeVisible();
+    // The feed stays below the question screen: the whole text stands on the question's card.
+    const whole = page.getByTestId('card-text').filter({ hasText: words[59] });
+    await expect(whole).toHaveText(`${text} `);
+  });
+
   test('show the question whole with its answers, then the feed again', async ({ page }) => {
     const question = (await feedPage()).posts.items.find((item) => item.replies_count > 1)!;
     const { replies } = await service<{ replies: { items: { text: string }[] } }>(
