@@ -148,7 +148,7 @@ test.describe('the question details', () => {
     const card = cardWithText(page, 'What should I read next?');
     await expect(card).toContainText('...');
     await expect(card).not.toContainText(words[59]);
-    await card.click({ position: { x: 120, y: 20 }, delay: 80 });
+    await card.click({ position: { x: 120, y: 20 } });
     await expect(page.getByText(BROWSE_TEXTS.question.title)).toBeVisible();
     // The feed stays below the question screen: the whole text stands on the question's card.
     const whole = page.getByTestId('card-text').filter({ hasText: words[59] });
@@ -161,11 +161,9 @@ test.describe('the question details', () => {
       `/threads/posts/${question._id}/replies?limit=${PAGE_SIZE}`,
     );
     await openFeed(page);
-    // On the author line: the image, tags and links of a card have presses of their own. A
-    // person's tap lasts a moment; the card reacts to a press, not to a bare click event.
+    // On the author line: the image, tags and links of a card have presses of their own.
     await cardWithText(page, question.text.slice(0, 40)).click({
       position: { x: 120, y: 20 },
-      delay: 80,
     });
     await expect(page.getByText(BROWSE_TEXTS.question.title)).toBeVisible();
     const answers = page.getByTestId('reply-card');
@@ -177,7 +175,7 @@ test.describe('the question details', () => {
     await expect(page.getByTestId('tab-bar')).not.toBeInViewport();
     await page.waitForTimeout(800);
     await page.screenshot({ path: 'test-results/question.png' });
-    await page.getByLabel(/back/i).first().click({ delay: 80 });
+    await page.getByLabel(/back/i).first().click();
     await expect(page.getByTestId('tab-bar')).toBeInViewport();
     await expect(cardWithText(page, question.text.slice(0, 40))).toBeVisible();
   });
