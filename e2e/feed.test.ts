@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
@@ -41,6 +41,12 @@ function cardTextsOnScreen(page: Page): Promise<string[]> {
 async function openFeed(page: Page): Promise<void> {
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Presses a card on its author line: its image, tags and links have presses of their own. */
+async function openQuestionOf(card: Locator): Promise<void> {
+  await card.click({ position: { x: 120, y: 20 } });
+  await expect(card.page().getByText(BROWSE_TEXTS.question.title)).toBeVisible();
 }
 
 async function scrollFeed(page: Page, distance: number): Promise<void> {
@@ -148,8 +154,7 @@ test.describe('the question details', () => {
     const card = cardWithText(page, 'What should I read next?');
     await expect(card).toContainText('...');
     await expect(card).not.toContainText(words[59]);
-    await card.click({ position: { x: 120, y: 20 } });
-    await expect(page.getByText(BROWSE_TEXTS.question.title)).toBeVisible();
+    await openQuestionOf(card);
     // The feed stays below the question screen: the whole text stands on the question's card.
     const whole = page.getByTestId('card-text').filter({ hasText: words[59] });
     await expect(whole).toHaveText(`${text} `);
@@ -161,11 +166,7 @@ test.describe('the question details', () => {
       `/threads/posts/${question._id}/replies?limit=${PAGE_SIZE}`,
     );
     await openFeed(page);
-    // On the author line: the image, tags and links of a card have presses of their own.
-    await cardWithText(page, question.text.slice(0, 40)).click({
-      position: { x: 120, y: 20 },
-    });
-    await expect(page.getByText(BROWSE_TEXTS.question.title)).toBeVisible();
+    await openQuestionOf(cardWithText(page, question.text.slice(0, 40)));
     const answers = page.getByTestId('reply-card');
     await expect(answers).toHaveCount(replies.items.length);
     for (const answer of replies.items) {
