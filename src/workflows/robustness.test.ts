@@ -1,5 +1,6 @@
 /**
- * Whatever the service answers, the app keeps working: every kind of answer the core reads is
+ * Whatever the service answers, the app keeps working: every kind of answer the core reads (there
+ * is no search in the app yet, so no search answer) is
  * replaced by arbitrary JSON (and by nearly right answers with damaged members), served by a real
  * HTTP server to the real REST client, workflows and reducers of one running store.
  */
@@ -17,7 +18,7 @@ import { RECEIVE_CATEGORIES, requestCategories } from '../state/categories/actio
 import { RECEIVE_CURRENT_USER, receiveUser, requestUser } from '../state/currentUser/actions';
 import type { User } from '../state/currentUser/User';
 import { plainDataProblem } from '../state/plainDataProblem';
-import { receivePost, requestPost } from '../state/posts/postActions';
+import { createPost, receivePost, requestPost } from '../state/posts/postActions';
 import { POST_ACTION_TYPES as T } from '../state/posts/postActionTypes';
 import { postsCollectionActions } from '../state/posts/postsCollectionActions';
 import { UNREADABLE_POST_ERROR } from '../state/posts/singlePostReducer';
@@ -190,7 +191,7 @@ const treeAnswer = served(
 
 // A service that answers every route from what the running case sets
 
-type Route = 'feed' | 'post' | 'user' | 'accounts' | 'tree';
+type Route = 'feed' | 'post' | 'user' | 'accounts' | 'tree' | 'create';
 
 const WELL_FORMED: Record<Route, Served> = {
   feed: { status: 200, body: { posts: { items: [], count: 0 } } },
@@ -198,9 +199,11 @@ const WELL_FORMED: Record<Route, Served> = {
   user: { status: 200, body: { user: { _id: 'u1', name: 'Ada', posts_count: 1 } } },
   accounts: { status: 200, body: { accounts: { items: [] } } },
   tree: { status: 200, body: { categories: { tree: [{ category: { _id: 'cat-x' } }] } } },
+  create: { status: 200, body: { post: question('created-1', NOW_S) } },
 };
 
-function routeOf(path: string): Route {
+function routeOf(method: string | undefined, path: string): Route {
+  if (method === 'POST') return 'create';
   if (path.startsWith('/taxonomy/')) return 'tree';
   if (path.startsWith('/users/')) return path.endsWith('/accounts') ? 'accounts' : 'user';
   return path.startsWith('/threads/posts?') ? 'feed' : 'post';
@@ -209,7 +212,7 @@ function routeOf(path: string): Route {
 let answers: Record<Route, Served>;
 let requests: Route[];
 const server = createServer((request, response) => {
-  const route = routeOf(request.url ?? '');
+  const route = routeOf(request.method, request.url ?? '');
   requests.push(route);
   const { status, body } = answers[route];
   response.writeHead(status, { 'Content-Type': 'application/json' });
@@ -233,6 +236,7 @@ const watchers = WATCHERS.filter(([name]) =>
     'watchRequestPost',
     'watchRequestUser',
     'watchRequestCategories',
+    'watchCreatePost',
   ].includes(name),
 );
 
@@ -484,6 +488,41 @@ it('files every well-formed category of the tree, or keeps the taxonomy held and
       expect(new Set(table?.ids).size).toBe(table?.ids.length);
       expect(Object.keys(table?.byId ?? {}).sort()).toEqual([...(table?.ids ?? [])].sort());
       expect(table?.ids.every((id) => table.byId[id]._id === id)).toBe(true);
+      expectSoundState();
+    }),
+    { numRuns: RUNS },
+  );
+}, 60_000);
+
+it('adds a created question to the feed as the service sent it back, or reports the failure', async () => {
+  await fc.assert(
+    fc.asyncProperty(questionAnswer, async (answer) => {
+      ApiClient.sessionToken = SESSION;
+      app.store.dispatch(receiveUser(HELD_USER));
+      app.store.dispatch(postsCollectionActions.receiveAllPosts(HELD_ITEMS, 2));
+      answers = { ...WELL_FORMED, create: answer };
+      const outcome = await outcomeOf(
+        () => app.store.dispatch(createPost({ type: 'post', text: 'Why?', categories: [] })),
+        [T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL],
+      );
+      const sentPost = member(answer.body, 'post');
+      const created = isServiceSuccess(answer) && isRecord(sentPost);
+      expect(outcome).toEqual(
+        expect.objectContaining({ type: created ? T.CREATE_POST_SUCCESS : T.CREATE_POST_FAIL }),
+      );
+      const state = app.store.getState();
+      expect(ids(state.posts.all.items)).toEqual(expect.arrayContaining(ids(HELD_ITEMS)));
+      expect(ids(state.posts.all.items)).toEqual(
+        expect.arrayContaining(created ? goodIds([sentPost], 'good-') : []),
+      );
+      expectHeldItemsReadable(state.posts.all.items);
+      expect(state.creatingPost.inProgress).toBe(false);
+      if (!created) {
+        expect(state.creatingPost.error).toEqual(
+          expect.objectContaining({ message: expect.any(String) }),
+        );
+      }
+      expect(Object.values(state.currentUser?.stats ?? {}).every(isFiniteNumber)).toBe(true);
       expectSoundState();
     }),
     { numRuns: RUNS },
