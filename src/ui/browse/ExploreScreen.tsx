@@ -21,7 +21,6 @@ import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers } from './cardHandlers';
 import { PostCard } from './PostCard';
 import { QuestionDetails } from './QuestionDetailsScreen';
-import type { RecordsListHandle } from './RecordsList';
 import { RecordsList } from './RecordsList';
 
 // The feed holds questions only.
@@ -40,7 +39,6 @@ function ExploreScreenView({
   searcher,
   navigator,
 }: ScreenProps<object, TabScreenInputs>) {
-  const list = useRef<RecordsListHandle>(null);
   const wasSelected = useRef(selected);
 
   const view = useMemo<ExploreView>(
@@ -77,7 +75,6 @@ function ExploreScreenView({
   return (
     <View style={styles().screen}>
       <RecordsList
-        ref={list}
         selectRecords={selectFeed}
         fetchAction={fetchFeed}
         ListItem={PostCard}
