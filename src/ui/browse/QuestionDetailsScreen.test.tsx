@@ -141,11 +141,14 @@ describe('QuestionDetailsScreen', () => {
     await answersLoaded;
     expect(screen.getByText(BROWSE_TEXTS.question.answer)).toBeEnabled();
     act(() => void app.store.dispatch(deletePostSuccess(question)));
+    // Nothing that happens meanwhile asks for the question again or holds the screen open.
+    act(() => void app.store.dispatch(receiveUser(SIGNED_IN_USER)));
     await new Promise((resolve) => setTimeout(resolve, POP_AFTER_GONE_MS - 100));
     expect(screen.queryByText(ORIGIN)).toBeNull();
     expect(await screen.findByText(ORIGIN)).toBeVisible();
     // Gone from the store, the question is no longer held: there is nothing of it to clean.
     await waitFor(() => expect(app.types()).toContain('CANCEL_REQUEST_POST'));
     expect(app.types()).not.toContain('CLEAN_POST');
+    expect(app.types()).not.toContain('REQUEST_POST');
   });
 });

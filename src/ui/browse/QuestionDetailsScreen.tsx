@@ -69,14 +69,18 @@ function useQuestionFollower(postId: string, inputs: WatchedInputs, pop: () => v
   // A failure already held when the screen opened belongs to another question.
   const errorAtOpen = useRef(inputs.error);
   const toldMissing = useRef(false);
+  // Once the question has gone the screen only waits to close, whatever changes meanwhile.
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => () => clearTimeout(closing.current ?? undefined), []);
 
   useEffect(() => {
     const before = previous.current;
     previous.current = inputs;
-    if (before === inputs) return;
+    if (before === inputs || closing.current !== null) return;
     if (before.question !== null && inputs.question === null) {
-      const timer = setTimeout(pop, POP_AFTER_GONE_MS);
-      return () => clearTimeout(timer);
+      closing.current = setTimeout(pop, POP_AFTER_GONE_MS);
+      return;
     }
     if (before.question !== null || inputs.question !== null) return;
     const newError = inputs.error !== null && inputs.error !== errorAtOpen.current;
