@@ -143,13 +143,23 @@ export const ANSWERS: readonly string[] = [
   'Start small, then see what you enjoy most.',
 ];
 
-export const LINKS: readonly string[] = [
-  'https://gadgets.example.com/phones/guide',
-  'https://travel.example.com/lisbon',
-  'https://food.example.com/recipes/sourdough',
-  'https://sport.example.com/running/marathon-plan',
-  'https://science.example.org/space/night-sky',
-];
+/** Links attached to demo questions, matched to the question's category. */
+const LINKS_BY_CATEGORY: Readonly<Record<string, string>> = {
+  Phones: 'https://gadgets.example.com/phones/guide',
+  Gadgets: 'https://gadgets.example.com/reviews',
+  Europe: 'https://travel.example.com/europe/lisbon',
+  Recipes: 'https://food.example.com/recipes/sourdough',
+  Restaurants: 'https://food.example.com/restaurants',
+  Running: 'https://sport.example.com/running/marathon-plan',
+  Football: 'https://sport.example.com/football',
+  Space: 'https://science.example.org/space/night-sky',
+  Biology: 'https://science.example.org/biology',
+};
+
+export function demoLinkFor(category: string): string {
+  const slug = category.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  return LINKS_BY_CATEGORY[category] ?? `https://www.example.com/${slug}`;
+}
 
 export const GENERATED_WORDS: readonly string[] = (
   'best way to learn cook travel run read build fix choose start keep find make ' +

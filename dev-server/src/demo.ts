@@ -4,9 +4,9 @@ import {
   CATEGORY_TREE,
   DEMO_PASSWORD,
   DEMO_USERS,
+  demoLinkFor,
   type DemoNetworkAccount,
   GENERATED_WORDS,
-  LINKS,
   PLACES,
   QUESTIONS,
 } from './demo-content';
@@ -176,7 +176,7 @@ function seedQuestions(
       author.id,
       index % 6 === 3 ? places[index % places.length] : null,
       text,
-      index % 5 === 2 ? LINKS[index % LINKS.length] : null,
+      index % 5 === 2 ? demoLinkFor(category) : null,
       source,
       added,
     );

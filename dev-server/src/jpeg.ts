@@ -145,7 +145,16 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
   a[2] + (b[2] - a[2]) * t,
 ];
 
-/** A diagonal gradient with a disc in the middle: distinct per palette, cheap to make. */
+const smoothstep = (t: number): number => {
+  const clamped = Math.min(1, Math.max(0, t));
+  return clamped * clamped * (3 - 2 * clamped);
+};
+
+/**
+ * A small landscape: a sky fading from one colour to another, a sun that glows softly into it,
+ * and a rolling hill. The encoder paints one colour per 8×8 block, so every edge is soft: hard
+ * shapes would show the blocks.
+ */
 export function paintPicture(
   width: number,
   height: number,
@@ -153,10 +162,15 @@ export function paintPicture(
 ): Buffer {
   const columns = Math.ceil(width / 8);
   const rows = Math.ceil(height / 8);
-  const radius = Math.min(columns, rows) / 3;
+  const sun = { column: columns * 0.68, row: rows * 0.38, radius: Math.min(columns, rows) * 0.34 };
+  const hillColour = mix(palette[1], [20, 30, 40], 0.55);
   return encodeJpeg(width, height, (column, row) => {
-    const inDisc = Math.hypot(column - columns / 2, row - rows / 2) < radius;
-    return inDisc ? palette[2] : mix(palette[0], palette[1], (column + row) / (columns + rows));
+    const sky = mix(palette[0], palette[1], row / rows);
+    const glow = 1 - Math.hypot(column - sun.column, row - sun.row) / sun.radius;
+    const lit = mix(sky, palette[2], smoothstep(glow * 1.6));
+    const ridge =
+      rows * (0.72 + 0.08 * Math.sin((column / columns) * Math.PI * 2.2 + palette[2][0]));
+    return mix(lit, hillColour, smoothstep((row - ridge) / 3 + 0.5));
   });
 }
 
