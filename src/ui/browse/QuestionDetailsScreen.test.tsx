@@ -134,6 +134,19 @@ describe('QuestionDetailsScreen', () => {
     await waitFor(() => expect(screen.queryByText(COMPOSER_CLOSE)).toBeNull());
   });
 
+  it('stays open while the feed reloads from its first page, holding the question by itself', async () => {
+    const [question] = await loadFeed();
+    openQuestion(question._id);
+    await screen.findByText(question.text!, { exact: false });
+    const received = app.nextAction('RECEIVE_POST');
+    act(() => void app.store.dispatch(postsCollectionActions.requestAllPosts({ limit: 20 }, true)));
+    await received;
+    await new Promise((resolve) => setTimeout(resolve, POP_AFTER_GONE_MS + 100));
+    expect(screen.queryByText(ORIGIN)).toBeNull();
+    expect(screen.getByText(BROWSE_TEXTS.question.answer)).toBeEnabled();
+    expect(app.store.getState().posts.post?._id).toBe(question._id);
+  });
+
   it('closes itself shortly after its question is deleted', async () => {
     const [question] = await loadFeed();
     const answersLoaded = app.nextAction('RECEIVE_POST_REPLIES');

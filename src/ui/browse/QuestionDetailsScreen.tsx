@@ -43,6 +43,20 @@ const selectAnswers = (state: RootState) => state.replies.post as PostsCollectio
 const selectOpenError = (state: RootState): ErrorRecord | null => state.posts.post?.error ?? null;
 const selectSignedIn = (state: RootState) => getCurrentUser(state) !== null;
 
+const QUESTION_LISTS = ['all', 'my'] as const;
+
+/** The question lists holding the question, as one comparable text ("all,my"). */
+const selectHoldingLists = (state: RootState, postId: string) =>
+  QUESTION_LISTS.filter((name) => state.posts[name].items.some((item) => item._id === postId)).join(
+    ',',
+  );
+
+/** The question lists that a forced reload has emptied until its page arrives. */
+const selectReloadingLists = (state: RootState) =>
+  QUESTION_LISTS.filter(
+    (name) => state.posts[name].fetching && state.posts[name].items.length === 0,
+  ).join(',');
+
 function QuestionHeader({ question }: { question: Post }) {
   const s = styles();
   return (
@@ -57,6 +71,18 @@ interface WatchedInputs {
   question: Post | null;
   error: ErrorRecord | null;
   signedIn: boolean;
+  holding: string;
+  reloading: string;
+}
+
+/**
+ * A question that only left lists that are being reloaded from their first page (as on sign-in
+ * and sign-out) has not gone away: the screen asks for it by itself rather than closing.
+ */
+function leftForReload(before: WatchedInputs, now: WatchedInputs): boolean {
+  const held = before.holding.split(',').filter((name) => name !== '');
+  const reloading = now.reloading.split(',');
+  return held.length > 0 && held.every((name) => reloading.includes(name));
 }
 
 /**
@@ -77,9 +103,15 @@ function useQuestionFollower(postId: string, inputs: WatchedInputs, pop: () => v
   useEffect(() => {
     const before = previous.current;
     previous.current = inputs;
-    if (before === inputs || closing.current !== null) return;
+    // Where the question is held only tells why it went; it is no change of its own.
+    const changed =
+      before.question !== inputs.question ||
+      before.error !== inputs.error ||
+      before.signedIn !== inputs.signedIn;
+    if (!changed || closing.current !== null) return;
     if (before.question !== null && inputs.question === null) {
-      closing.current = setTimeout(pop, POP_AFTER_GONE_MS);
+      if (leftForReload(before, inputs)) dispatch(requestPost(postId));
+      else closing.current = setTimeout(pop, POP_AFTER_GONE_MS);
       return;
     }
     if (before.question !== null || inputs.question !== null) return;
@@ -108,7 +140,12 @@ function QuestionDetailsView({
   const held = useRef(question !== null);
   held.current = question !== null;
 
-  const inputs = useMemo(() => ({ question, error, signedIn }), [question, error, signedIn]);
+  const holding = useSelector((state: RootState) => selectHoldingLists(state, postId));
+  const reloading = useSelector(selectReloadingLists);
+  const inputs = useMemo(
+    () => ({ question, error, signedIn, holding, reloading }),
+    [question, error, signedIn, holding, reloading],
+  );
   const pop = useCallback(() => navigator.pop(), [navigator]);
   useQuestionFollower(postId, inputs, pop);
 
