@@ -15,9 +15,8 @@ import { defineScreen } from '../shell/screens';
 import { SystemDialog } from '../shell/SystemDialog';
 import { useOperation } from '../shell/useSliceChanges';
 import type { AuthStackInputs } from './authStack';
-import { FIELD_RULES } from './fieldRules';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
-import { FormButton, FormField, FormScreen } from './FormScreen';
+import { EMAIL_FIELD, FormButton, FormField, FormScreen } from './FormScreen';
 import { RecoveryPinScreen } from './RecoveryPinScreen';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
@@ -77,15 +76,8 @@ function ForgotPassword({ email: givenEmail = '', navigator }: Props) {
     <FormScreen overlayVisible={requestRuns}>
       <FormField
         ref={email}
-        labelText={SIGN_IN_TEXTS.fields.email}
-        validationRules={FIELD_RULES.email}
+        {...EMAIL_FIELD}
         autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        clearButtonMode="while-editing"
-        returnKeyType="next"
         onFocus={() => focus.focused('email')}
         onSubmitEditing={() => {
           if (email.current?.validate(true) === true) requestPin();

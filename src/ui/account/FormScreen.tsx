@@ -7,6 +7,8 @@ import { FormTextInput } from '../compose/FormTextInput';
 import { BigButton } from '../shell/BigButton';
 import { Overlay } from '../shell/Overlay';
 import { StyleSystem } from '../shell/StyleSystem';
+import { FIELD_RULES } from './fieldRules';
+import { SIGN_IN_TEXTS } from './signInTexts';
 
 export interface FormScreenProps {
   /** The modal overlay with its spinner, shown while the form's request runs. */
@@ -37,6 +39,18 @@ export function FormScreen({ overlayVisible = false, contentStyle, children }: F
 export function FormField({ style, ...props }: FormTextInputProps) {
   return <FormTextInput {...props} style={[formStyles().field, style]} />;
 }
+
+/** The e-mail address field as every sign-in form has it; the screen adds focus and return handling. */
+export const EMAIL_FIELD = {
+  labelText: SIGN_IN_TEXTS.fields.email,
+  validationRules: FIELD_RULES.email,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  keyboardType: 'email-address',
+  autoComplete: 'email',
+  clearButtonMode: 'while-editing',
+  returnKeyType: 'next',
+} as const satisfies Partial<FormTextInputProps>;
 
 /** The main button of a sign-in form. */
 export function FormButton({ text, onPress }: { text: string; onPress: () => void }) {

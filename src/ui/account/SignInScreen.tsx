@@ -16,7 +16,7 @@ import type { AuthStackInputs } from './authStack';
 import { FIELD_RULES } from './fieldRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
-import { FormButton, FormField, FormScreen, formStyles } from './FormScreen';
+import { EMAIL_FIELD, FormButton, FormField, FormScreen, formStyles } from './FormScreen';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 import { SignUpScreen } from './SignUpScreen';
 
@@ -85,15 +85,8 @@ function SignIn({ popToTop = false, navigator }: Props) {
     <FormScreen overlayVisible={signInRuns}>
       <FormField
         ref={email}
-        labelText={SIGN_IN_TEXTS.fields.email}
-        validationRules={FIELD_RULES.email}
+        {...EMAIL_FIELD}
         autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        clearButtonMode="while-editing"
-        returnKeyType="next"
         onFocus={() => focus.focused('email')}
         onSubmitEditing={() => {
           if (email.current?.validate(true) === true) password.current?.focus();

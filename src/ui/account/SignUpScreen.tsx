@@ -20,7 +20,7 @@ import type { AuthStackInputs } from './authStack';
 import { AvatarChooser } from './AvatarChooser';
 import { FIELD_RULES } from './fieldRules';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
-import { FormButton, FormField, FormScreen } from './FormScreen';
+import { EMAIL_FIELD, FormButton, FormField, FormScreen } from './FormScreen';
 import { SignInScreen } from './SignInScreen';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 import type { PrefilledProfile } from './signInVendors';
@@ -182,14 +182,7 @@ function SignUp({ profile = NO_PROFILE, navigator }: Props) {
           />
           <FormField
             ref={fields.email}
-            labelText={SIGN_IN_TEXTS.fields.email}
-            validationRules={FIELD_RULES.email}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            autoComplete="email"
-            clearButtonMode="while-editing"
-            returnKeyType="next"
+            {...EMAIL_FIELD}
             onFocus={() => focus.focused('email')}
             onSubmitEditing={() => {
               if (fields.email.current?.validate(true) === true) fields.password.current?.focus();
