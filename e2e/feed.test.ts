@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
-import { service, signInElsewhere } from './helpers';
+import { COMPOSER_CLOSE, LOGIN_PROMPT } from '../src/ui/shell/tabTexts';
+import { service, signInElsewhere, signInFromPrompt } from './helpers';
 
 interface ServiceItem {
   _id: string;
@@ -179,5 +180,44 @@ test.describe('the question details', () => {
     await page.getByLabel(/back/i).first().click();
     await expect(page.getByTestId('tab-bar')).toBeInViewport();
     await expect(cardWithText(page, question.text.slice(0, 40))).toBeVisible();
+  });
+});
+
+test.describe('signed in', () => {
+  test('answering asks to sign in first; signed in, the feed reloads and marks the own questions', async ({
+    page,
+  }) => {
+    const feed = await feedPage();
+    const alice = Object.keys(feed.users).find((id) => feed.users[id].name === 'Alice Moreau')!;
+    const own = feed.posts.items.find((item) => item.user_id === alice)!;
+    const other = feed.posts.items.find((item) => item.user_id !== alice)!;
+    const firstPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/threads/posts' && !url.searchParams.has('offset')) {
+        firstPages.push(url.search);
+      }
+    });
+    await openFeed(page);
+    await openQuestionOf(cardWithText(page, other.text.slice(0, 40)));
+    const answerButton = page.getByRole('button', {
+      name: BROWSE_TEXTS.question.answer,
+      exact: true,
+    });
+    await answerButton.click();
+    await expect(page.getByText(LOGIN_PROMPT.title)).toBeVisible();
+    await signInFromPrompt(page, 'alice@example.com');
+    await answerButton.click();
+    const close = page.getByRole('button', { name: COMPOSER_CLOSE, exact: true });
+    await close.click();
+    await expect(close).toHaveCount(0);
+    await page.getByLabel(/back/i).first().click();
+    await expect.poll(() => firstPages.length).toBe(2);
+    const ownCard = cardWithText(page, own.text.slice(0, 40));
+    await expect(ownCard.getByTestId('status-indicator')).toBeVisible();
+    await expect(ownCard.getByLabel(BROWSE_TEXTS.card.options)).toHaveCount(0);
+    const otherCard = cardWithText(page, other.text.slice(0, 40));
+    await expect(otherCard.getByLabel(BROWSE_TEXTS.card.options)).toBeVisible();
+    await page.screenshot({ path: 'test-results/feed-signed-in.png' });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootState } from '../../app/rootReducer';
@@ -40,10 +40,13 @@ function ExploreScreenView({
   navigator,
 }: ScreenProps<object, TabScreenInputs>) {
   const wasSelected = useRef(selected);
+  // Covered by a question, the feed is out of sight: it follows the store again once uncovered.
+  const [uncovered, setUncovered] = useState(true);
 
   const view = useMemo<ExploreView>(
     () => ({
       openQuestion: (post) => {
+        setUncovered(false);
         tabBar()?.hide();
         navigator.push(QuestionDetails, { postId: post._id });
       },
@@ -61,6 +64,7 @@ function ExploreScreenView({
     // The feed comes back into view when a question over it is popped: so does the tab bar.
     return navigator.onFocus({
       willFocus: () => {
+        setUncovered(true);
         tabBar()?.show();
         logActive();
       },
@@ -79,7 +83,7 @@ function ExploreScreenView({
         fetchAction={fetchFeed}
         ListItem={PostCard}
         handlers={handlers}
-        visible={selected}
+        visible={selected && uncovered}
         emptyText={BROWSE_TEXTS.explore.empty}
         endText={BROWSE_TEXTS.explore.end}
         spinnerColor={StyleSystem.value('color.brand_3')}
