@@ -218,6 +218,8 @@ test.describe('signed in', () => {
     await expect(ownCard.getByLabel(BROWSE_TEXTS.card.options)).toHaveCount(0);
     const otherCard = cardWithText(page, other.text.slice(0, 40));
     await expect(otherCard.getByLabel(BROWSE_TEXTS.card.options)).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toBeInViewport();
+    await page.waitForTimeout(800);
     await page.screenshot({ path: 'test-results/feed-signed-in.png' });
   });
 });
