@@ -1,11 +1,12 @@
 import type { Ref } from 'react';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shell/animation';
 import { Overlay, OVERLAY_COLOR, OVERLAY_FADE_MS } from '../shell/Overlay';
 import { PortalModal } from '../shell/PortalModal';
 import { StyleSystem } from '../shell/StyleSystem';
+import { useFollowVisible } from '../shell/useFollowVisible';
 
 export interface ActionSheetButton {
   text: string;
@@ -56,7 +57,6 @@ export function ActionSheet({
   const offset = useRef(new Animated.Value(height)).current;
   // The layer stays while the sheet slides away, and leaves once it is out of view.
   const [phase, setPhase] = useState<'hidden' | 'shown' | 'hiding'>('hidden');
-  const firstDisplay = useRef(true);
   const callbacks = useRef({ onShow, onHide });
   callbacks.current = { onShow, onHide };
 
@@ -89,14 +89,7 @@ export function ActionSheet({
 
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
 
-  useEffect(() => {
-    const isFirst = firstDisplay.current;
-    firstDisplay.current = false;
-    if (visible) show();
-    else if (!isFirst) hide();
-    // Only a change of the visible input starts a movement.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  useFollowVisible(visible, show, hide);
 
   const press = (button: ActionSheetButton) => {
     button.onPress?.();

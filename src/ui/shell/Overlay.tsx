@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { USE_NATIVE_DRIVER } from './animation';
 import { Backdrop } from './Backdrop';
 import { PortalModal } from './PortalModal';
 import { Spinner } from './Spinner';
+import { useFollowVisible } from './useFollowVisible';
 
 export const OVERLAY_FADE_MS = 300;
 export const OVERLAY_COLOR = 'rgba(0, 0, 0, 0.75)';
@@ -52,7 +53,6 @@ export function Overlay({
 }: OverlayProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [takesTouches, setTakesTouches] = useState(false);
-  const firstDisplay = useRef(true);
 
   const fade = useCallback(
     (toValue: 0 | 1, then?: () => void) => {
@@ -76,13 +76,11 @@ export function Overlay({
     [fade],
   );
 
-  useEffect(() => {
-    const isFirst = firstDisplay.current;
-    firstDisplay.current = false;
-    // At first display a hidden overlay is already transparent: there is nothing to hide.
-    if (visible) fade(1);
-    else if (!isFirst) fade(0);
-  }, [visible, fade]);
+  useFollowVisible(
+    visible,
+    () => fade(1),
+    () => fade(0),
+  );
 
   const layer = (
     <Animated.View

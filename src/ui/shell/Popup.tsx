@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { useCallback, useImperativeHandle, useRef } from 'react';
 import type {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -24,6 +24,7 @@ import { USE_NATIVE_DRIVER } from './animation';
 import type { OverlayHandle } from './Overlay';
 import { Overlay, OVERLAY_COLOR } from './Overlay';
 import { StyleSystem } from './StyleSystem';
+import { useFollowVisible } from './useFollowVisible';
 
 export const POPUP_CLOSE_TEXT = '×';
 const HIDE_MS = 300;
@@ -76,7 +77,6 @@ export function Popup({
   const overlay = useRef<OverlayHandle>(null);
   const slide = useRef(new Animated.Value(0)).current;
   const cardTop = useRef(0);
-  const firstDisplay = useRef(true);
   const handlers = useRef({ onShow, onHide });
   handlers.current = { onShow, onHide };
   const s = styles();
@@ -117,12 +117,7 @@ export function Popup({
 
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
 
-  useEffect(() => {
-    const isFirst = firstDisplay.current;
-    firstDisplay.current = false;
-    if (visible) show();
-    else if (!isFirst) hide();
-  }, [visible, show, hide]);
+  useFollowVisible(visible, show, hide);
 
   const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const topInWindow = cardTop.current - event.nativeEvent.contentOffset.y;
