@@ -1,5 +1,6 @@
 import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import { Analytics } from '../platform/analytics';
+import { ApiClient, fetchTransport } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import type { NewPostData } from '../state/posts/postActions';
 import {
@@ -391,6 +392,37 @@ describe('retrying a question fetch', () => {
     expect(scripted.paths).toHaveLength(waited === 0 ? 1 : 2);
     expect(app.types()).not.toContain(T.REQUEST_POST_FAIL);
   });
+
+  it.each([
+    ['fails, it is not tried again', down, []],
+    ['succeeds, the question is still shown', { status: 200, body: question }, [T.RECEIVE_POST]],
+  ])(
+    'keeps a cancel that comes during the first attempt: when that attempt %s',
+    async (_case, answer, outcome) => {
+      await started([answer]);
+      let sent = 0;
+      let answered = 0;
+      ApiClient.transport = async (url, request) => {
+        sent += 1;
+        try {
+          return await fetchTransport(url, request);
+        } finally {
+          answered += 1;
+        }
+      };
+      try {
+        app.store.dispatch(requestPost('p1'));
+        app.store.dispatch(cancelRequestPost());
+        await waitUntil(() => answered === 1);
+        await jest.advanceTimersByTimeAsync(POST_RETRY_MS * 5);
+        expect(sent).toBe(1);
+        const outcomes: string[] = [T.RECEIVE_POST, T.REQUEST_POST_FAIL];
+        expect(app.types().filter((type) => outcomes.includes(type))).toEqual(outcome);
+      } finally {
+        ApiClient.transport = fetchTransport;
+      }
+    },
+  );
 
   it('treats an answer without the question as a failed fetch, not to be retried', async () => {
     await started([{ status: 200, body: { users: {} } }]);

@@ -1,4 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
+import type { Channel, SagaIterator } from 'redux-saga';
 import { buffers } from 'redux-saga';
 import {
   actionChannel,
@@ -23,6 +23,7 @@ import { createPostStarted } from '../state/creatingPost/actions';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import type { User } from '../state/currentUser/User';
 import type {
+  CancelRequestPostAction,
   CreatePostAction,
   DeletePostAction,
   DeletePostFromSnAction,
@@ -125,16 +126,22 @@ function* retryFetchPost(postId: string, kind: PostKind): SagaIterator {
 
 /**
  * Fetches one item, retrying every 2 s until it arrives or the service says it does not exist.
- * A cancel ends the retries, also one that comes while a retry waits; the first attempt is not
- * raced, so an answer already on its way is still shown.
+ * A cancel ends the retries wherever they are. One that comes during the first attempt is kept
+ * for when that attempt ends: an answer already on its way is still shown, but a failure is not
+ * tried again for a screen that has gone.
  */
 export function* requestPost(postId: string, postType: PostKind = 'post'): SagaIterator {
   const kind = kindOf(postType);
-  if (yield call(fetchPostOnce, postId, kind)) return;
-  yield race({
-    retried: call(retryFetchPost, postId, kind),
-    cancelled: take(POST_ACTION_TYPES.CANCEL_REQUEST_POST),
-  });
+  const cancels: Channel<CancelRequestPostAction> = yield actionChannel(
+    POST_ACTION_TYPES.CANCEL_REQUEST_POST,
+    buffers.sliding(1),
+  );
+  try {
+    if (yield call(fetchPostOnce, postId, kind)) return;
+    yield race({ retried: call(retryFetchPost, postId, kind), cancelled: take(cancels) });
+  } finally {
+    cancels.close();
+  }
 }
 
 export function* watchRequestPost(): SagaIterator {
