@@ -19,7 +19,8 @@ import { questionRecord, SIGNED_IN_USER } from './testRecords';
 
 jest.useFakeTimers();
 
-const { requestAllPosts, receiveAllPosts } = postsCollectionActions;
+const { requestAllPosts, receiveAllPosts, requestAllPostsFail, cleanAllPosts } =
+  postsCollectionActions;
 const selectFeed = (state: ReturnType<typeof rootReducer>) =>
   state.posts.all as PostsCollection<Post>;
 const questions = (count: number, from = 0) =>
@@ -85,14 +86,28 @@ describe('RecordsList', () => {
     expect(requests).toEqual([expect.objectContaining({ params: { limit: 20 }, force: false })]);
   });
 
-  it('shows the empty text only once a load has ended with nothing, and no footer for count 0', () => {
-    const { dispatch, wait } = renderList({ emptyText: BROWSE_TEXTS.explore.empty });
-    wait();
-    expect(screen.queryByText(BROWSE_TEXTS.explore.empty)).toBeNull();
-    dispatch(receiveAllPosts([], 0));
-    expect(screen.getByText(BROWSE_TEXTS.explore.empty)).toBeTruthy();
-    expect(screen.queryByText(BROWSE_TEXTS.list.end)).toBeNull();
-  });
+  it.each([
+    ['a list shown for the first time', [], receiveAllPosts([], 0)],
+    [
+      'a collection emptied after an earlier load',
+      [loaded(3, 3), cleanAllPosts()],
+      receiveAllPosts([], 0),
+    ],
+    ['a load that fails', [], requestAllPostsFail({ code: 0, message: 'Down' })],
+  ])(
+    '%s: the empty text shows only once a load has ended with nothing, and no footer for count 0',
+    (_case, before, ended) => {
+      const { dispatch, wait } = renderList({ emptyText: BROWSE_TEXTS.explore.empty }, before);
+      expect(screen.queryByText(BROWSE_TEXTS.explore.empty)).toBeNull();
+      wait(REQUEST_DELAY_MS - 1);
+      expect(screen.queryByText(BROWSE_TEXTS.explore.empty)).toBeNull();
+      wait(1);
+      expect(screen.queryByText(BROWSE_TEXTS.explore.empty)).toBeNull();
+      dispatch(ended);
+      expect(screen.getByText(BROWSE_TEXTS.explore.empty)).toBeTruthy();
+      expect(screen.queryByText(BROWSE_TEXTS.list.end)).toBeNull();
+    },
+  );
 
   it('asks for the next page near the end, once, and nothing more when all are held', () => {
     const { requests, dispatch, wait } = renderList();

@@ -62,6 +62,8 @@ interface Shown<T extends PostItem> {
   items: T[];
   count: number;
   refreshing: boolean;
+  /** A load of this list has ended: only then does an empty list say it is empty. */
+  settled: boolean;
 }
 
 const selectUserId = (state: RootState) => getCurrentUser(state)?._id;
@@ -85,8 +87,12 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     items: collection.items,
     count: collection.count,
     refreshing: collection.fetching,
+    settled: false,
   }));
   const paging = useRef(false);
+  // The collection's own `loaded` is no guide: a list of answers cleaned for the next question
+  // keeps it, and says nothing yet about that question.
+  const settled = useRef(false);
   const previous = useRef<Inputs<T>>({ collection, userId, visible });
   const latest = useRef({ props, userId });
   latest.current = { props, userId };
@@ -135,12 +141,14 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
       return;
     }
     const signedInBefore = before.userId !== undefined;
+    if (before.collection.fetching && !collection.fetching) settled.current = true;
     if (collection.loaded && !signedInBefore && userId !== undefined) refreshAs(signedInBefore);
     if (visible) {
       setShown({
         items: collection.items,
         count: collection.count,
         refreshing: collection.fetching && !paging.current,
+        settled: settled.current,
       });
       if (before.collection.fetching && !collection.fetching) paging.current = false;
     }
@@ -205,8 +213,8 @@ function ListBodyView<T extends PostItem, H>({
   bottomInset = 0,
 }: ListBodyProps<T, H>) {
   const s = styles();
-  const { items, count, refreshing } = shown;
-  const empty = items.length === 0 && !refreshing;
+  const { items, count, refreshing, settled } = shown;
+  const empty = items.length === 0 && !refreshing && settled;
   const footer =
     count > 0 ? (
       <Band>
