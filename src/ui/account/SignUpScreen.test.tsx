@@ -138,13 +138,17 @@ describe('a plain sign-up', () => {
 });
 
 describe('completing a network sign-in ("Fill in your profile")', () => {
-  it('opens filled with the network’s name and address, the password optional', async () => {
-    await openProfileSignUp();
-    expect(screen.getByText(signUp.fillInProfileTitle)).toBeTruthy();
-    expect(lastInput(fields.name)).toHaveDisplayValue('Ann Lee');
-    expect(lastInput(fields.email)).toHaveDisplayValue('ann@example.com');
-    expect(screen.getByText(fields.password + signUp.optional)).toBeTruthy();
-  });
+  it.each(['ann@example.com', 'zed.walker@facebook.example'])(
+    'opens filled with the network’s name and address %s, unflagged, the password optional',
+    async (email) => {
+      await openProfileSignUp({ ...PROFILE, email });
+      expect(screen.getByText(signUp.fillInProfileTitle)).toBeTruthy();
+      expect(lastInput(fields.name)).toHaveDisplayValue('Ann Lee');
+      expect(lastInput(fields.email)).toHaveDisplayValue(email);
+      expect(screen.queryByText(rules.emailIncorrect)).toBeNull();
+      expect(screen.getByText(fields.password + signUp.optional)).toBeTruthy();
+    },
+  );
 
   it('sends no password when none is typed', async () => {
     const testbed = await openProfileSignUp();

@@ -75,6 +75,10 @@ describe('emailRegex', () => {
     'UPPER@EXAMPLE.COM',
     'x@example.museum',
     `x@${'d'.repeat(67)}.com`,
+    'zed.walker@facebook.example',
+    'ana@studio.photography',
+    'ana+yarvo@mail.com',
+    `x@example.${'a'.repeat(63)}`,
   ])('accepts %s', (address) => {
     expect(emailRegex.test(address)).toBe(true);
   });
@@ -82,11 +86,11 @@ describe('emailRegex', () => {
   it.each([
     ['two dots in a row in the local part', 'first..last@example.com'],
     ['a dot at the start', '.first@example.com'],
-    ['a plus sign', 'first+tag@example.com'],
+    ['a plus sign in the domain', 'first@exam+ple.com'],
     ['no domain', 'first@'],
     ['no top level', 'first@example'],
     ['a digit in the top level', 'first@example.c0m'],
-    ['a top level of 7 letters', 'first@example.abcdefg'],
+    ['a top level of 64 letters', `first@example.${'a'.repeat(64)}`],
     ['a last part of one letter', 'first@example.com.u'],
     ['a last label of 68 characters', `x@${'d'.repeat(68)}.com`],
     ['a last label starting with a hyphen', 'first@-example.com'],

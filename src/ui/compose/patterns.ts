@@ -5,9 +5,13 @@ import { BMP_LETTER_CLASS } from './unicodeLetters.generated';
  * `protocolRegex`, which finds a scheme prefix to strip before `uriRegex` looks at an address.
  */
 
-/** Runs of ASCII letters, digits, "_" and "-" separated by single dots, "@", a domain, a top level. */
+/**
+ * Runs of ASCII letters, digits, "_", "-" and "+" separated by single dots, "@", a domain, and a
+ * top level of 2 to 63 letters (".photography" and ".example" are as real as ".com"), perhaps
+ * followed by a country's two letters.
+ */
 export const emailRegex =
-  /^[\w-]+(?:\.[\w-]+)*@(?:[\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,6}(?:\.[a-z]{2})?$/i;
+  /^[\w+-]+(?:\.[\w+-]+)*@(?:[\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,63}(?:\.[a-z]{2})?$/i;
 
 /** Letters of the Basic Multilingual Plane, ASCII digits, "-", "_" and the space. */
 export const unicodeNameRegex = new RegExp(`^[${BMP_LETTER_CLASS}0-9\\-_ ]+$`);

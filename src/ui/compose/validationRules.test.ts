@@ -52,7 +52,7 @@ describe('each rule kind', () => {
     ['email: dot and hyphen in the local part, two-level top', email, 'a.b-c@mail.co.uk', true],
     ['email: two dots in a row', email, 'a..b@mail.com', false],
     ['email: a digit in the top level', email, 'a@mail.c0m', false],
-    ['email: a top level of more than 6 letters', email, 'a@mail.comcomc', false],
+    ['email: a top level of more than 63 letters', email, `a@mail.${'c'.repeat(64)}`, false],
     ['email: surrounding spaces are trimmed', email, '  a@mail.com ', true],
     ['name: letters, hyphen, underscore, digits', name, 'Jean-Luc_7', true],
     ['name: Cyrillic', name, 'Мария', true],
