@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { authFail, authSuccess, LOGIN } from '../../state/auth/actions';
 import { renderAuthView } from './authViewTestbed';
@@ -129,4 +130,24 @@ describe('"Forgot password?"', () => {
       expect(screen.getByLabelText(fields.email)).toHaveDisplayValue(filled);
     },
   );
+});
+
+describe('every action of the form', () => {
+  it.each([
+    ['"Sign in"', () => screen.getByRole('button', { name: signIn.submit })],
+    ['"Sign up"', () => screen.getByRole('button', { name: signIn.signUp })],
+    ['"Forgot password?"', () => screen.getByText(signIn.forgotPassword)],
+  ])('%s first takes the focus away from the field that has it', async (_action, control) => {
+    await openSignIn();
+    type(fields.email, 'ann@example.com');
+    // The stand-in text field's blur is one mock for every field: `this` tells them apart.
+    const blur = jest.spyOn(TextInput.prototype, 'blur');
+    blur.mockClear();
+    fireEvent.press(control());
+    const blurred = blur.mock.contexts.map(
+      (field) => (field as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+    );
+    expect(blurred).toEqual([fields.email]);
+    blur.mockRestore();
+  });
 });

@@ -59,6 +59,7 @@ function SignIn({ popToTop = false, navigator }: Props) {
   };
 
   const forgotPassword = () => {
+    blurFocused();
     const address = email.current?.validate(true) === true ? email.current.getValue() : '';
     navigator.push(ForgotPasswordScreen, { email: address });
   };
