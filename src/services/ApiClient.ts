@@ -98,8 +98,14 @@ function recordFromServiceBody(
   // Only the session that expired is forgotten: one that a renewal installed while this request
   // was under way is still good, and dropping it would leave the app without a session until
   // the renewal after it.
-  if (failure.status === 401 && code === EXPIRED_TOKEN && client.sessionToken === sentToken) {
+  if (
+    failure.status === 401 &&
+    code === EXPIRED_TOKEN &&
+    sentToken !== null &&
+    client.sessionToken === sentToken
+  ) {
     client.sessionToken = null;
+    client.onSessionExpired();
   }
   const text =
     typeof details === 'object' && details !== null
@@ -133,6 +139,8 @@ interface ApiClientState {
   onBeforeRequest: () => void;
   onRequestSuccess: () => void;
   onRequestFail: () => void;
+  /** The service said that the session in use expired, and the client has let it go. */
+  onSessionExpired: () => void;
   transport: Transport;
 }
 
@@ -189,5 +197,6 @@ export const ApiClient: typeof request & ApiClientState = Object.assign(request,
   onBeforeRequest: () => {},
   onRequestSuccess: () => {},
   onRequestFail: () => {},
+  onSessionExpired: () => {},
   transport: fetchTransport,
 });

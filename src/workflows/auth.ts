@@ -1,7 +1,9 @@
-import type { SagaIterator } from 'redux-saga';
+import type { EventChannel, SagaIterator } from 'redux-saga';
+import { eventChannel } from 'redux-saga';
 import {
   call,
   delay,
+  fork,
   put,
   race,
   select,
@@ -22,6 +24,8 @@ import {
   RENEW_SESSION,
   renewSession,
   renewSessionSuccess,
+  SESSION_EXPIRED,
+  sessionExpired,
   SIGNUP,
 } from '../state/auth/actions';
 import type { AuthData } from '../state/auth/AuthVendor';
@@ -71,6 +75,15 @@ function signedInOf(answer: unknown): SignedIn {
   };
 }
 
+/**
+ * Waits until the next renewal is due, or until an answer says that the session expired before
+ * that (the service restarted, the phone slept past it): then at once, so that writes do not fail
+ * for want of a session until the renewal that was planned.
+ */
+function* waitForRenewal(delayMs: number): SagaIterator {
+  yield race({ due: delay(delayMs), expired: take(SESSION_EXPIRED) });
+}
+
 /** One renewal: trade the saved token for a session, wait as the service asks, then ask again. */
 function* renewOnce(): SagaIterator {
   const token: string | null = yield select(getAuthToken);
@@ -82,12 +95,12 @@ function* renewOnce(): SagaIterator {
   const session = sessionOf(answer);
   ApiClient.sessionToken = session.token;
   yield put(renewSessionSuccess());
-  yield delay(session.renew * 1000);
+  yield call(waitForRenewal, session.renew * 1000);
   yield put(renewSession());
 }
 
 function* renewalChain(delayMs: number | undefined): SagaIterator {
-  if (delayMs !== undefined && delayMs > 0) yield delay(delayMs);
+  if (delayMs !== undefined && delayMs > 0) yield call(waitForRenewal, delayMs);
   yield call(retryForever, RENEWAL_RETRY_MS, renewOnce);
 }
 
@@ -105,8 +118,36 @@ function* renewIfSignedIn(): SagaIterator {
   if (user !== null) yield call(renewSessionFlow);
 }
 
-/** A renewal after every scheduled one, and as soon as a saved sign-in has been loaded. */
+/** The REST client's word that it let an expired session go, as an action the renewal waits for. */
+function sessionExpiries(): EventChannel<true> {
+  return eventChannel((emit) => {
+    const announce = () => emit(true);
+    ApiClient.onSessionExpired = announce;
+    return () => {
+      if (ApiClient.onSessionExpired === announce) ApiClient.onSessionExpired = () => {};
+    };
+  });
+}
+
+function* announceSessionExpiries(): SagaIterator {
+  const expiries: EventChannel<true> = yield call(sessionExpiries);
+  try {
+    for (;;) {
+      yield take(expiries);
+      yield put(sessionExpired());
+    }
+  } finally {
+    expiries.close();
+  }
+}
+
+/**
+ * A renewal after every scheduled one, and as soon as a saved sign-in has been loaded. An
+ * expired session brings the pending renewal forward rather than starting another, so one
+ * renewal chain runs at a time.
+ */
 export function* watchRenewSession(): SagaIterator {
+  yield fork(announceSessionExpiries);
   yield takeEvery([RENEW_SESSION, STATE_STORAGE_LOAD], renewIfSignedIn);
 }
 

@@ -311,3 +311,24 @@ it('keeps a session renewed while a request of the expired one was under way', a
     expect.objectContaining({ type: T.CREATE_POST_SUCCESS }),
   );
 });
+
+it('renews at once when an answer says the session expired, and keeps one renewal going', async () => {
+  await signedInApp();
+  const renewals = () => app.types().filter((type) => type === 'RENEW_SESSION_SUCCESS').length;
+  // The phone slept past the session; the renewal that was planned is still waiting.
+  sleepPastSession();
+  const before = renewals();
+  app.store.dispatch(createPost({ type: 'post', text: 'Anyone there?', categories: [] }));
+  const failed = await app.nextAction(ofType(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL));
+  expect(failed.error).toEqual(expect.objectContaining({ code: EXPIRED }));
+  // No time passes on the app's clock: the new session comes from the answer alone.
+  await settle();
+  expect(renewals()).toBe(before + 1);
+  app.store.dispatch(createPost({ type: 'post', text: 'Still signed in?', categories: [] }));
+  expect(await app.nextAction(ofType(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL))).toEqual(
+    expect.objectContaining({ type: T.CREATE_POST_SUCCESS }),
+  );
+  // Then the renewals go on as the service asks, one every period, not two.
+  await passTime(3 * RENEW_SECONDS * 1000);
+  expect(renewals()).toBe(before + 4);
+});

@@ -7,6 +7,7 @@ export const AUTH_SUCCESS = 'AUTH_SUCCESS';
 export const AUTH_FAIL = 'AUTH_FAIL';
 export const RENEW_SESSION = 'RENEW_SESSION';
 export const RENEW_SESSION_SUCCESS = 'RENEW_SESSION_SUCCESS';
+export const SESSION_EXPIRED = 'SESSION_EXPIRED';
 export const AUTH_VENDOR = 'AUTH_VENDOR';
 export const AUTH_VENDOR_SUCCESS = 'AUTH_VENDOR_SUCCESS';
 export const TWITTER_SYSTEM_ACCOUNT_AUTH = 'TWITTER_SYSTEM_ACCOUNT_AUTH';
@@ -52,6 +53,8 @@ export type AuthSuccessAction = {
 export type AuthFailAction = { type: typeof AUTH_FAIL; error: ErrorRecord };
 export type RenewSessionAction = { type: typeof RENEW_SESSION };
 export type RenewSessionSuccessAction = { type: typeof RENEW_SESSION_SUCCESS };
+/** An answer said that the session in use had expired; the client no longer holds it. */
+export type SessionExpiredAction = { type: typeof SESSION_EXPIRED };
 export type AuthVendorAction = { type: typeof AUTH_VENDOR; vendor: AuthVendor };
 export type AuthVendorSuccessAction = {
   type: typeof AUTH_VENDOR_SUCCESS;
@@ -104,6 +107,7 @@ export type AuthAction =
   | AuthFailAction
   | RenewSessionAction
   | RenewSessionSuccessAction
+  | SessionExpiredAction
   | AuthVendorAction
   | AuthVendorSuccessAction
   | TwitterSystemAccountAuthAction
@@ -147,6 +151,8 @@ export const renewSession = (): RenewSessionAction => ({ type: RENEW_SESSION });
 export const renewSessionSuccess = (): RenewSessionSuccessAction => ({
   type: RENEW_SESSION_SUCCESS,
 });
+
+export const sessionExpired = (): SessionExpiredAction => ({ type: SESSION_EXPIRED });
 
 export const authVendor = (vendor: AuthVendor): AuthVendorAction => ({ type: AUTH_VENDOR, vendor });
 
