@@ -12,10 +12,10 @@ import type { Store, UnknownAction } from 'redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 
 import { createPersistence } from '../src/app/persistence/persistence';
-import type { RootState } from '../src/app/rootReducer';
-import { rootReducer } from '../src/app/rootReducer';
 import type { CredentialStore, KeyValueStore } from '../src/platform/storageTypes';
 import { stateStorageLoad } from '../src/state/load';
+import type { RootState } from '../src/state/rootReducer';
+import { rootReducer } from '../src/state/rootReducer';
 
 const WARM_UP = 200;
 const SAMPLES = 2000;

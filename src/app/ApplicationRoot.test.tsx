@@ -15,6 +15,7 @@ import { REQUEST_CATEGORIES } from '../state/categories/actions';
 import { logoutSuccess, receiveUser, REQUEST_CURRENT_USER } from '../state/currentUser/actions';
 import type { User } from '../state/currentUser/User';
 import { REGISTER_DEVICE_FOR_PN } from '../state/device/actions';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { memoryStores, TEST_SAFE_AREA } from '../ui/shell/testing';
 import {
@@ -24,7 +25,6 @@ import {
   routePushNotification,
 } from './ApplicationRoot';
 import { createApp } from './createApp';
-import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
 
 // The web sign-in view's page needs the phone's web view, which tests lack; it stays closed here.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -5,6 +5,8 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
+import type { FacebookApp } from '../config/config';
+import { APP_STORE_ID, APP_VERSION, FB_APP, HOST, REALTIME_URL } from '../config/config';
 import { Analytics } from '../platform/analytics';
 import { pushEvents as defaultPushEvents } from '../platform/pushEvents';
 import type { PushNotificationEvents } from '../platform/pushTypes';
@@ -29,6 +31,7 @@ import { AuthView } from '../ui/account/AuthView';
 import { ReauthAccountDialog } from '../ui/account/ReauthAccountDialog';
 import { VendorWebAuthView } from '../ui/account/VendorWebAuthView';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import { useAppFonts } from '../ui/shell/fonts';
 import type { NotifierHandle } from '../ui/shell/Notifier';
 import { Notifier } from '../ui/shell/Notifier';
@@ -39,9 +42,7 @@ import { SideMenu } from '../ui/shell/SideMenu';
 import { StyleSystem } from '../ui/shell/StyleSystem';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
-import type { FacebookApp } from './config';
-import { APP_STORE_ID, APP_VERSION, FB_APP, HOST, REALTIME_URL } from './config';
-import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
+import { TAB_SCENES } from './tabScenes';
 
 export const RATING_PROMPT_TEXTS = {
   title: 'Rate Yarvo!',
@@ -239,7 +240,7 @@ export function ApplicationRoot({
       name: 'sideMenu',
       view: (
         <SideMenu ref={sideMenu}>
-          <TabBar ref={tabBar} signedIn={userId !== null} {...access} />
+          <TabBar ref={tabBar} signedIn={userId !== null} scenes={TAB_SCENES} {...access} />
         </SideMenu>
       ),
     },

@@ -2,10 +2,11 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
 import { AppLog } from '../services/AppLog';
+import type { AppStore } from '../state/AppStore';
 import { stateStorageLoad } from '../state/load';
+import { rootReducer } from '../state/rootReducer';
 import type { PersistenceStores } from './persistence/persistence';
 import { createPersistence } from './persistence/persistence';
-import { rootReducer } from './rootReducer';
 import { rootWorkflow, WATCHERS } from './rootWorkflow';
 
 export interface CreateAppOptions extends PersistenceStores {
@@ -24,13 +25,13 @@ export function createApp({ watchers = WATCHERS, ...stores }: CreateAppOptions) 
   });
   // Persistence sits outside the workflow runner, so each save follows the reducers and the
   // workflows that the action resumed.
-  const store = createStore(rootReducer, applyMiddleware(persistence.middleware, workflows));
+  const store: AppStore = createStore(
+    rootReducer,
+    applyMiddleware(persistence.middleware, workflows),
+  );
   const rootTask = workflows.run(rootWorkflow, watchers);
   const loaded = persistence.load().then((saved) => {
     store.dispatch(stateStorageLoad(saved));
   });
   return { store, rootTask, loaded };
 }
-
-export type AppStore = ReturnType<typeof createApp>['store'];
-export type AppDispatch = AppStore['dispatch'];

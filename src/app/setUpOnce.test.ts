@@ -1,6 +1,6 @@
+import { HOST } from '../config/config';
 import { Analytics } from '../platform/analytics';
 import { ApiClient } from '../services/ApiClient';
-import { HOST } from './config';
 import { setUpOnce } from './setUpOnce';
 
 describe('setUpOnce', () => {

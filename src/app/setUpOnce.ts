@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { ANALYTICS, APP_VERSION, HOST } from '../config/config';
 import { ActivityIndicator } from '../platform/activityIndicator';
 import type { AnalyticsSink } from '../platform/analytics';
 import { Analytics } from '../platform/analytics';
@@ -7,7 +8,6 @@ import { CrashReports } from '../platform/crashReports';
 import { ApiClient } from '../services/ApiClient';
 import { StyleSystem } from '../ui/shell/StyleSystem';
 import { Theme } from '../ui/shell/Theme';
-import { ANALYTICS, APP_VERSION, HOST } from './config';
 
 /** The crash reports' field that names the script bundle the app runs. */
 export const BUNDLE_VERSION_FIELD = 'js bundle version';

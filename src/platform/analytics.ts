@@ -1,4 +1,4 @@
-import { ANALYTICS } from '../app/config';
+import { ANALYTICS } from '../config/config';
 
 export type AnalyticsAttributes = Readonly<Record<string, string | number | boolean>>;
 

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { legacy_createStore as createStore } from 'redux';
 
-import { rootReducer } from '../app/rootReducer';
 import { postsCollectionActions } from '../state/posts/postsCollectionActions';
+import { rootReducer } from '../state/rootReducer';
 import { RealtimeChannel } from './RealtimeChannel';
 import type { Subscription } from './realtimeConnection';
 import { foregroundState, startPeer, trackedSockets, until } from './realtimeTestPeer';

@@ -3,7 +3,7 @@ import type { Middleware } from 'redux';
 import type { CredentialStore, KeyValueStore } from '../../platform/storageTypes';
 import { AppLog } from '../../services/AppLog';
 import type { SavedState } from '../../state/load';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../../state/rootReducer';
 import { buildSavedObject, restorableState, STORE_STATE_KEY } from './savedState';
 
 export interface PersistenceStores {

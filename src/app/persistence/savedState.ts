@@ -1,5 +1,5 @@
 import type { SavedState } from '../../state/load';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../../state/rootReducer';
 
 /** The key under which the saved part of the state lives on the device. */
 export const STORE_STATE_KEY = 'store_state';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../../app/eventBus';
 import { AUTH_FAIL, authVendor, receiveTwitterSystemAccounts } from '../../state/auth/actions';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { renderAuthView, VENDORS } from './authViewTestbed';
 import { CANCELLED_ERRORS, SIGN_IN_TEXTS } from './signInTexts';
 

@@ -3,9 +3,9 @@ import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react
 import { Animated, BackHandler, Platform, StatusBar, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../../app/eventBus';
 import { getAuth } from '../../state/auth/selectors';
 import { USE_NATIVE_DRIVER } from '../shell/animation';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
 import { NavigationStack } from '../shell/NavigationStack';
 import { scene } from '../shell/screens';

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { RootState } from '../../app/rootReducer';
 import type { ErrorRecord } from '../../services/ErrorRecord';
 import {
   authFail,
@@ -13,6 +12,7 @@ import {
   vendorWebAuth,
 } from '../../state/auth/actions';
 import type { Account, User } from '../../state/currentUser/User';
+import type { RootState } from '../../state/rootReducer';
 import { SOCIAL_ERRORS, wrongAccountError } from '../../workflows/socialErrors';
 import type { DialogButton } from '../shell/dialogTypes';
 import { OVERLAY_FADE_MS } from '../shell/Overlay';

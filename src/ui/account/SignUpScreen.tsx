@@ -3,7 +3,7 @@ import { Linking, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
-import { HOST } from '../../app/config';
+import { HOST } from '../../config/config';
 import { AppLog } from '../../services/AppLog';
 import type { ErrorRecord } from '../../services/ErrorRecord';
 import { authFail, requestSignup, SIGNUP } from '../../state/auth/actions';

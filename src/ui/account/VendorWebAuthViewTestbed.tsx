@@ -9,8 +9,8 @@ import { Provider } from 'react-redux';
 import type { Middleware, UnknownAction } from 'redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 
-import type { RootState } from '../../app/rootReducer';
-import { rootReducer } from '../../app/rootReducer';
+import type { RootState } from '../../state/rootReducer';
+import { rootReducer } from '../../state/rootReducer';
 import { inShell } from '../shell/testing';
 
 export const SERVICE_HOST = 'http://localhost:8080';

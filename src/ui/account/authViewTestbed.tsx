@@ -13,9 +13,9 @@ import { Provider } from 'react-redux';
 import type { Middleware, UnknownAction } from 'redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 
-import type { RootState } from '../../app/rootReducer';
-import { rootReducer } from '../../app/rootReducer';
 import type { User } from '../../state/currentUser/User';
+import type { RootState } from '../../state/rootReducer';
+import { rootReducer } from '../../state/rootReducer';
 import type { DialogButton } from '../shell/dialogTypes';
 import { inShell } from '../shell/testing';
 import type { AuthViewHandle } from './AuthView';

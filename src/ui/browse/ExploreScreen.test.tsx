@@ -5,14 +5,14 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import { rootReducer } from '../../app/rootReducer';
+import { TAB_SCENES } from '../../app/tabScenes';
 import { Analytics } from '../../platform/analytics';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
+import { rootReducer } from '../../state/rootReducer';
 import { NavigationStack } from '../shell/NavigationStack';
 import type { ExploreView } from '../shell/shellViews';
 import type { TabBarHandle } from '../shell/TabBar';
 import type { TabScreenInputs } from '../shell/tabScreens';
-import { TAB_FIRST_SCENES } from '../shell/tabScreens';
 import { inShell } from '../shell/testing';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import { exploreScene } from './ExploreScreen';
@@ -60,7 +60,7 @@ describe('ExploreScreen', () => {
   });
 
   it('is the first screen of the Explore tab', () => {
-    expect(TAB_FIRST_SCENES.explore).toBe(exploreScene);
+    expect(TAB_SCENES.first.explore).toBe(exploreScene);
   });
 
   it('hands itself to the tab bar, hides the bar over a question and shows it again on return', async () => {

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootState } from '../../app/rootReducer';
 import { Analytics } from '../../platform/analytics';
 import type { PostsCollection } from '../../state/posts/PostsCollection';
 import type { CollectionParams } from '../../state/posts/postsCollectionActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post } from '../../state/records/Post';
+import type { RootState } from '../../state/rootReducer';
 import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
 import type { IconName } from '../shell/icons';
@@ -14,7 +14,7 @@ import type { NavBarContext, ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import type { ExploreView } from '../shell/shellViews';
 import { StyleSystem } from '../shell/StyleSystem';
-import { TAB_BAR_HEIGHT } from '../shell/TabBar';
+import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import type { TabScreenInputs } from '../shell/tabScreens';
 import { NavTitle } from '../shell/Title';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';

@@ -4,12 +4,12 @@ import { Provider } from 'react-redux';
 import type { Middleware, UnknownAction } from 'redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 
-import { rootReducer } from '../../app/rootReducer';
 import { logoutSuccess, receiveUser } from '../../state/currentUser/actions';
 import type { PostsCollection } from '../../state/posts/PostsCollection';
 import type { RequestCollectionAction } from '../../state/posts/postsCollectionActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post } from '../../state/records/Post';
+import { rootReducer } from '../../state/rootReducer';
 import { inShell } from '../shell/testing';
 import { BROWSE_TEXTS } from './browseTexts';
 import { PostCard } from './PostCard';

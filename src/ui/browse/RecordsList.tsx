@@ -6,11 +6,11 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 
-import type { RootState } from '../../app/rootReducer';
 import { getCurrentUser } from '../../state/currentUser/selectors';
 import type { PostsCollection } from '../../state/posts/PostsCollection';
 import type { CollectionParams } from '../../state/posts/postsCollectionActions';
 import type { PostItem } from '../../state/records/Post';
+import type { RootState } from '../../state/rootReducer';
 import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
 import { BROWSE_TEXTS } from './browseTexts';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import { rootReducer } from '../../app/rootReducer';
+import { rootReducer } from '../../state/rootReducer';
 import { inShell } from '../shell/testing';
 
 /**

@@ -1,4 +1,4 @@
-import { MAX_POST_TEXT_PREVIEW_LENGTH } from '../../app/config';
+import { MAX_POST_TEXT_PREVIEW_LENGTH } from '../../config/config';
 import { isTag, previewText, textWords } from './textPieces';
 
 /** A text of the given length whose last blank stands 5 characters before its end. */

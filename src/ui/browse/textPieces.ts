@@ -1,6 +1,6 @@
 import { linkifyit } from 'linkify-it';
 
-import { MAX_POST_TEXT_PREVIEW_LENGTH } from '../../app/config';
+import { MAX_POST_TEXT_PREVIEW_LENGTH } from '../../config/config';
 import { FormatUtils } from '../../services/FormatUtils';
 
 /** A run of a card's text: plain words, a hashtag word, or a web link found in a word. */

@@ -2,49 +2,48 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { Alert } from 'react-native';
+import { createRef, useEffect } from 'react';
+import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createApp } from '../../app/createApp';
-import type { SceneNavigator, ScreenType } from './screens';
+import type { SceneNavigator, ScreenProps, ScreenType } from './screens';
+import { defineScreen, scene } from './screens';
 import type { TabBarHandle } from './TabBar';
 import { ASK_ACTIVATION_DELAY_MS, TabBar } from './TabBar';
+import type { TabScenes } from './tabScreens';
 import type { TabKey } from './tabTexts';
 import { LOGIN_PROMPT, TAB_KEYS, TAB_LABELS } from './tabTexts';
 import { inShell, memoryStores } from './testing';
 
 // The tabs' own first screens come with their features; here each tab starts with a screen that
-// shows its depth in the stack and lends its navigator to the test.
-const mockNavigators: Record<string, SceneNavigator> = {};
-const mockMounts: Record<string, number> = {};
-jest.mock('./tabScreens', () => {
-  const actual = jest.requireActual('./tabScreens');
-  const { defineScreen, scene } = jest.requireActual('./screens');
-  const { Text: Label } = jest.requireActual('react-native');
-  const { useEffect } = jest.requireActual('react');
-  const screenOf = (name: string) =>
-    defineScreen(name, ({ navigator, depth }: { navigator: SceneNavigator; depth: number }) => {
-      if (depth === 0) mockNavigators[name] = navigator;
-      useEffect(() => {
-        mockMounts[`${name} at ${depth}`] = (mockMounts[`${name} at ${depth}`] ?? 0) + 1;
-      }, [depth]);
-      return <Label>{`${name} at ${depth}`}</Label>;
-    });
-  const first = (name: string) => scene(screenOf(name), { depth: 0 });
-  return {
-    ...actual,
-    TAB_FIRST_SCENES: {
-      myyarvo: first('myyarvo'),
-      explore: first('explore'),
-      profile: first('profile'),
-    },
-  };
-});
+// shows its depth in the stack and lends its navigator to the test, and the composer layer holds
+// a page with its close control alone.
+const navigators: Record<string, SceneNavigator> = {};
+const mounts: Record<string, number> = {};
+const screenOf = (name: string) =>
+  defineScreen(name, ({ navigator, depth }: ScreenProps<{ depth: number }, object>) => {
+    if (depth === 0) navigators[name] = navigator;
+    useEffect(() => {
+      mounts[`${name} at ${depth}`] = (mounts[`${name} at ${depth}`] ?? 0) + 1;
+    }, [depth]);
+    return <Text>{`${name} at ${depth}`}</Text>;
+  });
+const first = (name: string) => scene(screenOf(name), { depth: 0 });
+const ComposerStandIn = defineScreen(
+  'ComposerStandIn',
+  ({ onClose }: ScreenProps<{ onClose: () => void }, object>) => (
+    <Text onPress={onClose}>Close</Text>
+  ),
+);
+const SCENES: TabScenes = {
+  first: { myyarvo: first('myyarvo'), explore: first('explore'), profile: first('profile') },
+  composer: (onClose) => scene(ComposerStandIn, { onClose }),
+};
 
 /** The stand-in screen type of a tab, pushed again deeper in its stack. */
 const firstScreenType = (tab: string) =>
-  mockNavigators[tab].getCurrentScenes()[0].type as ScreenType<{ depth: number }, object>;
+  navigators[tab].getCurrentScenes()[0].type as ScreenType<{ depth: number }, object>;
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -61,6 +60,7 @@ function renderTabBar({ signedIn }: { signedIn: boolean }) {
         <TabBar
           ref={tabBar}
           signedIn={signedIn}
+          scenes={SCENES}
           sideMenu={() => sideMenu}
           searcher={() => null}
           notifier={() => null}
@@ -122,13 +122,13 @@ describe('TabBar', () => {
   it('returns the active tab to its first screen when its button is pressed again', async () => {
     const { press } = renderTabBar({ signedIn: true });
     const detail = firstScreenType('explore');
-    act(() => mockNavigators.explore.push(detail, { depth: 1 }));
+    act(() => navigators.explore.push(detail, { depth: 1 }));
     settle();
     expect(screen.getByText('explore at 1')).toBeTruthy();
     await press('explore');
     settle();
     expect(screen.queryByText('explore at 1')).toBeNull();
-    expect(mockNavigators.explore.getCurrentScenes()).toHaveLength(1);
+    expect(navigators.explore.getCurrentScenes()).toHaveLength(1);
   });
 
   it('opens the composer at once and makes "ask" active 1000 ms later; closing returns to the tab before', async () => {
@@ -169,8 +169,8 @@ describe('TabBar', () => {
 
   it('resets the Explore stack to its first screen at once, keeping that screen', () => {
     const { tabBar } = renderTabBar({ signedIn: true });
-    const first = mockNavigators.explore;
-    const mountsBefore = mockMounts['explore at 0'];
+    const first = navigators.explore;
+    const mountsBefore = mounts['explore at 0'];
     const detail = firstScreenType('explore');
     act(() => first.push(detail, { depth: 1 }));
     settle();
@@ -178,6 +178,6 @@ describe('TabBar', () => {
     act(() => jest.advanceTimersByTime(50));
     expect(screen.queryByText('explore at 1')).toBeNull();
     expect(screen.getByText('explore at 0')).toBeTruthy();
-    expect(mockMounts['explore at 0']).toBe(mountsBefore);
+    expect(mounts['explore at 0']).toBe(mountsBefore);
   });
 });

@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import type { AppStore } from '../../app/createApp';
+import type { AppStore } from '../../state/AppStore';
 import { USE_NATIVE_DRIVER } from './animation';
 import { Backdrop } from './Backdrop';
 import type { CustomGlyphName } from './CustomIcon';
@@ -16,12 +16,11 @@ import { PortalModal } from './PortalModal';
 import type { ExploreView, ShellAccess } from './shellViews';
 import { StyleSystem } from './StyleSystem';
 import { SystemDialog } from './SystemDialog';
-import type { ComposerLayerInputs, TabScreenInputs } from './tabScreens';
-import { composerScene, TAB_FIRST_SCENES } from './tabScreens';
+import { TAB_BAR_HEIGHT } from './tabBarHeight';
+import type { ComposerLayerInputs, TabScenes, TabScreenInputs } from './tabScreens';
 import type { StackTabKey, TabKey } from './tabTexts';
 import { LOGIN_PROMPT, SIGNED_IN_TABS, TAB_KEYS, TAB_LABELS } from './tabTexts';
 
-export const TAB_BAR_HEIGHT = 50;
 export const ASK_ACTIVATION_DELAY_MS = 1000;
 const SHOW_MS = 300;
 const STACK_TABS: readonly StackTabKey[] = ['myyarvo', 'explore', 'profile'];
@@ -41,6 +40,7 @@ export interface TabBarHandle {
 export interface TabBarProps extends ShellAccess {
   ref?: Ref<TabBarHandle>;
   signedIn: boolean;
+  scenes: TabScenes;
 }
 
 interface TabState {
@@ -73,7 +73,15 @@ const BAR_COLOR = Platform.select({
  * The main frame: three tabs, each a navigation stack kept alive for the whole run, the bar of
  * five buttons below them, and the composer layer that the Ask button opens.
  */
-export function TabBar({ ref, signedIn, sideMenu, searcher, notifier, authView }: TabBarProps) {
+export function TabBar({
+  ref,
+  signedIn,
+  scenes,
+  sideMenu,
+  searcher,
+  notifier,
+  authView,
+}: TabBarProps) {
   const store = useStore() as AppStore;
   const [state, setState] = useState<TabState>(START);
   // The state of record for the operations, which may follow each other before a redraw.
@@ -133,8 +141,7 @@ export function TabBar({ ref, signedIn, sideMenu, searcher, notifier, authView }
     setExploreView: (view) => {
       exploreView.current = view;
     },
-    resetExploreStack: () =>
-      stacks.current.explore?.immediatelyResetStack([TAB_FIRST_SCENES.explore]),
+    resetExploreStack: () => stacks.current.explore?.immediatelyResetStack([scenes.first.explore]),
   };
   handleRef.current = handle;
   useImperativeHandle(ref, () => handle);
@@ -155,10 +162,10 @@ export function TabBar({ ref, signedIn, sideMenu, searcher, notifier, authView }
     [store, state.active],
   );
   const composerFirstScene = useMemo(
-    () => composerScene({ kind: 'post', onClose: closeComposer }),
+    () => scenes.composer(closeComposer),
     // A new opening starts from a new first scene.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [closeComposer, state.composerOpening],
+    [scenes, closeComposer, state.composerOpening],
   );
 
   return (
@@ -176,7 +183,7 @@ export function TabBar({ ref, signedIn, sideMenu, searcher, notifier, authView }
               ref={(stack) => {
                 stacks.current[key] = stack;
               }}
-              initialScene={TAB_FIRST_SCENES[key]}
+              initialScene={scenes.first[key]}
               sharedInputs={tabInputs[key]}
               handlesBackButton={selected && !state.composerOpen}
             />

@@ -1,4 +1,4 @@
-import type { PushNotification } from '../platform/pushTypes';
+import type { PushNotification } from '../../platform/pushTypes';
 
 /** The application's events and what each carries. */
 export interface AppEvents {

@@ -1,19 +1,19 @@
 import type { Reducer, UnknownAction } from 'redux';
 import { combineReducers } from 'redux';
 
-import { authReducer } from '../state/auth/reducer';
-import { categoriesReducer } from '../state/categories/reducer';
-import { changePasswordReducer } from '../state/changePassword/reducer';
-import { confirmEmailReducer } from '../state/confirmEmail/reducer';
-import { creatingPostReducer } from '../state/creatingPost/reducer';
-import { currentUserReducer } from '../state/currentUser/reducer';
-import { deviceReducer } from '../state/device/reducer';
-import { isStateStorageLoad } from '../state/load';
-import { postDraftsReducer } from '../state/postDrafts/reducer';
-import { postsReducer } from '../state/posts/reducer';
-import { repliesReducer } from '../state/replies/reducer';
-import { vendorsReducer } from '../state/vendors/reducer';
-import { mergeLoaded } from './persistence/mergeLoaded';
+import { authReducer } from './auth/reducer';
+import { categoriesReducer } from './categories/reducer';
+import { changePasswordReducer } from './changePassword/reducer';
+import { confirmEmailReducer } from './confirmEmail/reducer';
+import { creatingPostReducer } from './creatingPost/reducer';
+import { currentUserReducer } from './currentUser/reducer';
+import { deviceReducer } from './device/reducer';
+import { isStateStorageLoad } from './load';
+import { mergeLoaded } from './mergeLoaded';
+import { postDraftsReducer } from './postDrafts/reducer';
+import { postsReducer } from './posts/reducer';
+import { repliesReducer } from './replies/reducer';
+import { vendorsReducer } from './vendors/reducer';
 
 // The slices in the order of the state tree.
 const sliceReducers = combineReducers({
