@@ -5,19 +5,21 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { AddressInfo } from 'net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { take } from 'redux-saga/effects';
 import WebSocket, { WebSocketServer } from 'ws';
 
 import type { PushNotificationEvents } from '../platform/pushTypes';
 import type { PushNotification } from '../platform/pushTypes';
-import type { AppStateSource, RealtimeSocketConstructor } from '../services/realtimeConnection';
+import type { RealtimeSocketConstructor } from '../services/realtimeConnection';
 import { REQUEST_CATEGORIES } from '../state/categories/actions';
 import { logoutSuccess, receiveUser, REQUEST_CURRENT_USER } from '../state/currentUser/actions';
 import type { User } from '../state/currentUser/User';
 import { REGISTER_DEVICE_FOR_PN } from '../state/device/actions';
+import { actionRecorder } from '../testing/actionRecorder';
+import { foregroundState } from '../testing/foregroundState';
+import { TEST_SAFE_AREA } from '../testing/inShell';
+import { memoryDevice } from '../testing/memoryDevice';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import type { TabBarHandle } from '../ui/shell/TabBar';
-import { memoryStores, TEST_SAFE_AREA } from '../ui/shell/testing';
 import {
   ApplicationRoot,
   OPEN_QUESTION_DELAY_MS,
@@ -35,23 +37,6 @@ const USER: User = {
   stats: { postsCount: 0, repliesCount: 0, placesCount: 0 },
   accounts: [],
 } as unknown as User;
-
-/** The platform's foreground reports, driven by the test. */
-function appStateSource(initial: string) {
-  const listeners = new Set<(state: string) => void>();
-  const source: AppStateSource & { become(state: string): void } = {
-    currentState: initial,
-    addEventListener: (_type, listener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    },
-    become(state) {
-      source.currentState = state;
-      listeners.forEach((listener) => listener(state));
-    },
-  };
-  return source;
-}
 
 /** Push notifications delivered by the test, as the platform would deliver them. */
 function pushSource(opening: PushNotification | null = null) {
@@ -174,15 +159,9 @@ describe('ApplicationRoot', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
-  function renderRoot({ push = pushSource(), appState = appStateSource('active') } = {}) {
-    const seen: string[] = [];
-    function* record() {
-      for (;;) {
-        const action: { type: string } = yield take('*');
-        seen.push(action.type);
-      }
-    }
-    const { store } = createApp({ ...memoryStores(), watchers: [['record', record]] });
+  function renderRoot({ push = pushSource(), appState = foregroundState('active') } = {}) {
+    const recorder = actionRecorder();
+    const { store } = createApp({ ...memoryDevice(), watchers: [recorder.watcher] });
     const { port } = server.address() as AddressInfo;
     const view = render(
       <Provider store={store}>
@@ -190,14 +169,14 @@ describe('ApplicationRoot', () => {
           <ApplicationRoot
             pushEvents={push}
             appState={appState}
-            keyValueStore={memoryStores().keyValueStore}
+            keyValueStore={memoryDevice().keyValueStore}
             realtimeUrl={`ws://127.0.0.1:${port}/direct/`}
             WebSocket={WebSocket as unknown as RealtimeSocketConstructor}
           />
         </SafeAreaProvider>
       </Provider>,
     );
-    return { store, seen, appState, push, unmount: view.unmount };
+    return { ...recorder, store, appState, push, unmount: view.unmount };
   }
 
   const statusEvents = (list: unknown) =>
@@ -206,7 +185,7 @@ describe('ApplicationRoot', () => {
       .map((s) => [s.event, s.filter.user_id]);
 
   it("subscribes to the user's delivery states on sign-in, drops them on sign-out, and registers for push at each sign-in", async () => {
-    const { store, seen, unmount } = renderRoot();
+    const { store, actionsOf, unmount } = renderRoot();
     await waitFor(() => expect(lists).toHaveLength(1));
     expect(statusEvents(lists[0])).toEqual([]);
 
@@ -229,19 +208,19 @@ describe('ApplicationRoot', () => {
       store.dispatch(receiveUser(USER));
     });
     await waitFor(() => expect(lists).toHaveLength(4));
-    expect(seen.filter((type) => type === REGISTER_DEVICE_FOR_PN)).toHaveLength(2);
+    expect(actionsOf(REGISTER_DEVICE_FOR_PN)).toHaveLength(2);
     unmount();
   });
 
   it('asks for the current user, then the categories, each time the app comes to the foreground', async () => {
-    const { seen, appState, unmount } = renderRoot({ appState: appStateSource('background') });
+    const { types, appState, unmount } = renderRoot({ appState: foregroundState('background') });
     const asked = () =>
-      seen.filter((type) => type === REQUEST_CURRENT_USER || type === REQUEST_CATEGORIES);
+      types().filter((type) => type === REQUEST_CURRENT_USER || type === REQUEST_CATEGORIES);
     const before = asked().length;
-    act(() => appState.become('inactive'));
-    act(() => appState.become('active'));
-    act(() => appState.become('background'));
-    act(() => appState.become('active'));
+    act(() => appState.set('inactive'));
+    act(() => appState.set('active'));
+    act(() => appState.set('background'));
+    act(() => appState.set('active'));
     expect(asked().slice(before)).toEqual([
       REQUEST_CURRENT_USER,
       REQUEST_CATEGORIES,

@@ -3,68 +3,13 @@ import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
-import type { CredentialStore, KeyValueStore } from '../platform/storageTypes';
 import { AppLog } from '../services/AppLog';
 import { initialAuthState } from '../state/auth/reducer';
 import { STATE_STORAGE_LOAD } from '../state/load';
+import { memoryDevice } from '../testing/memoryDevice';
+import { startTestApp } from '../testing/testApp';
 import { createApp } from './createApp';
 import { STORE_STATE_KEY } from './persistence/savedState';
-
-/** The device's stores, in memory, with every call they receive in order. */
-function deviceStores(saved: { state?: string | null; token?: string | null } = {}) {
-  const calls: string[] = [];
-  const items = new Map<string, string>();
-  if (saved.state != null) items.set(STORE_STATE_KEY, saved.state);
-  let token = saved.token ?? null;
-  let releaseRead: () => void = () => {};
-  const readGate = new Promise<void>((resolve) => (releaseRead = resolve));
-  const keyValueStore: KeyValueStore = {
-    async getItem(key) {
-      calls.push(`get ${key}`);
-      await readGate;
-      return items.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      calls.push(`set ${key}`);
-      items.set(key, value);
-    },
-    async removeItem(key) {
-      items.delete(key);
-    },
-  };
-  const credentialStore: CredentialStore = {
-    getToken: async () => token,
-    setToken: async (next) => {
-      calls.push('set token');
-      token = next;
-    },
-    removeToken: async () => {
-      calls.push('remove token');
-      token = null;
-    },
-  };
-  return {
-    keyValueStore,
-    credentialStore,
-    calls,
-    releaseRead,
-    savedText: () => items.get(STORE_STATE_KEY),
-    saved: () => JSON.parse(items.get(STORE_STATE_KEY) ?? 'null'),
-    token: () => token,
-  };
-}
-
-// The app's own watchers retry their loads forever against a service that is not there, so
-// these tests run the store with only the watchers they name.
-async function startedApp(
-  stores: ReturnType<typeof deviceStores>,
-  watchers: Parameters<typeof createApp>[0]['watchers'] = [],
-) {
-  const app = createApp({ ...stores, watchers });
-  stores.releaseRead();
-  await app.loaded;
-  return app;
-}
 
 const user = { _id: 'u1', name: 'Ada', stats: { postsCount: 1 } };
 const device = { token: 'device-token', _id: 'd1' };
@@ -84,8 +29,8 @@ afterEach(() => restoreLog());
 
 describe('start-up', () => {
   it('starts a first run with every slice at its start value', async () => {
-    const stores = deviceStores();
-    const { store } = await startedApp(stores);
+    const stores = memoryDevice();
+    const { store } = await startTestApp({ device: stores });
     const state = store.getState();
     expect(state.auth).toEqual(initialAuthState);
     expect(state.currentUser).toBeNull();
@@ -106,7 +51,7 @@ describe('start-up', () => {
   });
 
   it('restores the saved slices, drafts included, and the token from the credential store only into `auth.token`', async () => {
-    const stores = deviceStores({
+    const stores = memoryDevice({
       state: JSON.stringify({
         currentUser: user,
         device,
@@ -116,7 +61,7 @@ describe('start-up', () => {
       }),
       token: 'auth-token',
     });
-    const { store } = await startedApp(stores);
+    const { store } = await startTestApp({ device: stores });
     const state = store.getState();
     expect(state.currentUser).toEqual(user);
     expect(state.device).toEqual(device);
@@ -130,18 +75,18 @@ describe('start-up', () => {
     function* watchLoad(): SagaIterator {
       seen.push(yield take(STATE_STORAGE_LOAD));
     }
-    const stores = deviceStores({ state: JSON.stringify({ currentUser: user }) });
-    await startedApp(stores, [['watchLoad', watchLoad]]);
+    const stores = memoryDevice({ state: JSON.stringify({ currentUser: user }) });
+    await startTestApp({ device: stores, watchers: [['watchLoad', watchLoad]] });
     expect(seen).toEqual([{ type: STATE_STORAGE_LOAD, payload: { currentUser: user } }]);
   });
 
   it('writes nothing before the saved state has been read', async () => {
-    const stores = deviceStores({ state: JSON.stringify({ currentUser: user }) });
+    const stores = memoryDevice({ state: { currentUser: user }, holdReads: true });
     const app = createApp({ ...stores, watchers: [] });
     app.store.dispatch({ type: 'SOMETHING_EARLY' });
     app.store.dispatch({ type: 'SOMETHING_EARLY' });
     expect(stores.calls).toEqual([`get ${STORE_STATE_KEY}`]);
-    stores.releaseRead();
+    stores.releaseReads();
     await app.loaded;
     expect(stores.calls).toEqual([`get ${STORE_STATE_KEY}`, `set ${STORE_STATE_KEY}`]);
     expect(stores.saved().currentUser).toEqual(user);
@@ -150,8 +95,8 @@ describe('start-up', () => {
 
 describe('saving', () => {
   it('writes once per action, keeping the token out of the JSON text and in the credential store', async () => {
-    const stores = deviceStores({ token: 'auth-token' });
-    const { store } = await startedApp(stores);
+    const stores = memoryDevice({ token: 'auth-token' });
+    const { store } = await startTestApp({ device: stores });
     stores.calls.length = 0;
     store.dispatch({ type: 'ANY' });
     store.dispatch({ type: 'ANY' });
@@ -169,8 +114,8 @@ describe('saving', () => {
   });
 
   it('moves a token found in old saved JSON into the credential store', async () => {
-    const stores = deviceStores({ state: JSON.stringify({ auth: { token: 'from-json' } }) });
-    const { store } = await startedApp(stores);
+    const stores = memoryDevice({ state: JSON.stringify({ auth: { token: 'from-json' } }) });
+    const { store } = await startTestApp({ device: stores });
     expect(store.getState().auth.token).toBe('from-json');
     expect(stores.token()).toBe('from-json');
     expect(stores.savedText()).not.toContain('from-json');
@@ -189,13 +134,16 @@ describe('damaged saved state', () => {
     function* watchLoad(): SagaIterator {
       seen.push(yield take(STATE_STORAGE_LOAD));
     }
-    const { store } = await startedApp(deviceStores({ state: text }), [['watchLoad', watchLoad]]);
+    const { store } = await startTestApp({
+      device: memoryDevice({ state: text }),
+      watchers: [['watchLoad', watchLoad]],
+    });
     expect(seen).toEqual([{ type: STATE_STORAGE_LOAD, payload: {} }]);
     expect(store.getState().currentUser).toBeNull();
   });
 
   it('restores the well-formed members and leaves out the rest', async () => {
-    const stores = deviceStores({
+    const stores = memoryDevice({
       state: JSON.stringify({
         currentUser: { name: 'no id' },
         device: 'garbage',
@@ -204,7 +152,7 @@ describe('damaged saved state', () => {
         futureMember: { anything: true },
       }),
     });
-    const { store } = await startedApp(stores);
+    const { store } = await startTestApp({ device: stores });
     const state = store.getState();
     expect(state.currentUser).toBeNull();
     expect(state.device).toBeNull();
@@ -232,7 +180,7 @@ describe('damaged saved state', () => {
     );
     await fc.assert(
       fc.asyncProperty(savedValue, async (text) => {
-        const { store } = await startedApp(deviceStores({ state: text }));
+        const { store } = await startTestApp({ device: memoryDevice({ state: text }) });
         const state = store.getState();
         expect(JSON.parse(JSON.stringify(state))).toEqual(state);
         expect(state.postDrafts.posts).toEqual(expect.any(Array));
@@ -268,9 +216,9 @@ describe('saved state of another run', () => {
   it('starts from a saved text cut off anywhere, and never writes or logs the token', async () => {
     for (let cut = 0; cut <= full.length; cut += 1) {
       const log = fullLog();
-      const stores = deviceStores({ state: full.slice(0, cut) });
+      const stores = memoryDevice({ state: full.slice(0, cut) });
       try {
-        const { store } = await startedApp(stores);
+        const { store } = await startTestApp({ device: stores });
         store.dispatch({ type: 'ANY' });
         const state = store.getState();
         expect(JSON.parse(JSON.stringify(state))).toEqual(state);
@@ -284,7 +232,7 @@ describe('saved state of another run', () => {
 
   it('restores what a later version saved with members of its own, keeping those members', async () => {
     const later = (value: object) => ({ ...value, addedLater: { flag: true } });
-    const stores = deviceStores({
+    const stores = memoryDevice({
       state: JSON.stringify({
         version: 3,
         currentUser: later(user),
@@ -298,7 +246,7 @@ describe('saved state of another run', () => {
     });
     const log = fullLog();
     try {
-      const { store } = await startedApp(stores);
+      const { store } = await startTestApp({ device: stores });
       const state = store.getState();
       expect(state.currentUser).toEqual(later(user));
       expect(state.device).toEqual(later(device));

@@ -1,6 +1,6 @@
 import { Alert, Linking } from 'react-native';
 
-import { memoryStores } from '../ui/shell/testing';
+import { memoryDevice } from '../testing/memoryDevice';
 import type { RatingPromptOptions } from './ratingPrompt';
 import { RatingPrompt, STARTS_BEFORE_PROMPT } from './ratingPrompt';
 
@@ -29,7 +29,7 @@ describe('the rating prompt', () => {
   }
 
   it('appears after a few starts, at most once per version, and again for a new version', async () => {
-    const { keyValueStore } = memoryStores();
+    const { keyValueStore } = memoryDevice();
     const options = { storeId: '123', version: '2.9.4', texts: TEXTS, keyValueStore };
     const first = await starts(options, STARTS_BEFORE_PROMPT + 3);
     expect(first.filter((d) => d !== null)).toEqual(['accept']);
@@ -42,7 +42,7 @@ describe('the rating prompt', () => {
   });
 
   it('starts counting afresh when what was saved cannot be read', async () => {
-    const { keyValueStore } = memoryStores();
+    const { keyValueStore } = memoryDevice();
     await keyValueStore.setItem('yarvo_rating_prompt', '{"version":');
     const options = { storeId: '123', version: '2.9.4', texts: TEXTS, keyValueStore };
     const decisions = await starts(options, STARTS_BEFORE_PROMPT);

@@ -1,11 +1,11 @@
-import { NativeModules, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { AppLog } from '../services/AppLog';
-import { installNativeModule } from '../workflows/socialTestbed';
+import { installNativeModule, removeNativeModule } from '../testing/socialNetworks';
 import { SOCIAL_AUTH_ERRORS, SocialAuth } from './socialAuth';
 
 afterEach(() => {
-  delete (NativeModules as Record<string, unknown>).RNSocialAuthManager;
+  removeNativeModule();
   jest.restoreAllMocks();
 });
 

@@ -3,9 +3,12 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { postsCollectionActions } from '../state/posts/postsCollectionActions';
 import { rootReducer } from '../state/rootReducer';
+import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
+import { foregroundState } from '../testing/foregroundState';
+import { startPeer, trackedSockets } from '../testing/realtimePeer';
+import { until } from '../testing/until';
 import { RealtimeChannel } from './RealtimeChannel';
 import type { Subscription } from './realtimeConnection';
-import { foregroundState, startPeer, trackedSockets, until } from './realtimeTestPeer';
 
 const ANONYMOUS: Subscription[] = [{ event: 'threads.reply.created', filter: {} }];
 const SIGNED_IN: Subscription[] = [
@@ -16,9 +19,7 @@ const SIGNED_IN: Subscription[] = [
 let peer: Awaited<ReturnType<typeof startPeer>>;
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime'],
-  });
+  fakeTimersKeepingRealIo();
   peer = await startPeer();
 });
 

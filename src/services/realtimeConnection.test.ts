@@ -1,9 +1,12 @@
 import type { UnknownAction } from 'redux';
 
+import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
+import { foregroundState } from '../testing/foregroundState';
+import { startPeer, trackedSockets } from '../testing/realtimePeer';
+import { until } from '../testing/until';
 import { AppLog } from './AppLog';
 import type { RealtimeConnection, Subscription } from './realtimeConnection';
 import { CANNOT_PARSE_WS_MESSAGE, createRealtimeConnection } from './realtimeConnection';
-import { foregroundState, startPeer, trackedSockets, until } from './realtimeTestPeer';
 
 const EVENTS: Subscription[] = [
   { event: 'threads.post.created', filter: {} },
@@ -41,9 +44,7 @@ const opened = async (count: number) => {
 };
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime'],
-  });
+  fakeTimersKeepingRealIo();
   peer = await startPeer();
   sockets = trackedSockets();
   appState = foregroundState();

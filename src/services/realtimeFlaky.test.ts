@@ -5,10 +5,13 @@
  */
 import type { UnknownAction } from 'redux';
 
+import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
+import { foregroundState } from '../testing/foregroundState';
+import type { PeerConnection } from '../testing/realtimePeer';
+import { startPeer, trackedSockets } from '../testing/realtimePeer';
+import { until } from '../testing/until';
 import type { RealtimeConnection, Subscription } from './realtimeConnection';
 import { createRealtimeConnection } from './realtimeConnection';
-import type { PeerConnection } from './realtimeTestPeer';
-import { foregroundState, startPeer, trackedSockets, until } from './realtimeTestPeer';
 
 const RUN_MS = 120_000;
 const STEP_MS = 250;
@@ -38,9 +41,7 @@ let peer: Awaited<ReturnType<typeof startPeer>>;
 let connection: RealtimeConnection;
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime'],
-  });
+  fakeTimersKeepingRealIo();
   peer = await startPeer();
 });
 

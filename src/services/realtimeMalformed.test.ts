@@ -8,15 +8,19 @@ import fc from 'fast-check';
 import { plainDataProblem } from '../state/plainDataProblem';
 import { receivePost } from '../state/posts/postActions';
 import { postsCollectionActions as C } from '../state/posts/postsCollectionActions';
-import { answer, delivery, NOW_S, question } from '../state/posts/testItems';
 import { isRecord } from '../state/records/recordReaders';
-import type { ContentTestApp } from '../workflows/contentTestApp';
-import { memoryDevice, startContentTestApp } from '../workflows/contentTestApp';
+import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
+import { foregroundState } from '../testing/foregroundState';
+import { memoryDevice } from '../testing/memoryDevice';
+import type { PeerConnection } from '../testing/realtimePeer';
+import { startPeer, trackedSockets } from '../testing/realtimePeer';
+import { answer, delivery, NOW_S, question } from '../testing/serviceItems';
+import type { TestApp } from '../testing/testApp';
+import { startTestApp } from '../testing/testApp';
+import { until } from '../testing/until';
 import { AppLog } from './AppLog';
 import type { RealtimeConnection } from './realtimeConnection';
 import { CANNOT_PARSE_WS_MESSAGE, createRealtimeConnection } from './realtimeConnection';
-import type { PeerConnection } from './realtimeTestPeer';
-import { foregroundState, startPeer, trackedSockets, until } from './realtimeTestPeer';
 
 const RUNS = 1000;
 
@@ -102,20 +106,18 @@ const otherText = fc.oneof(
 let peer: Awaited<ReturnType<typeof startPeer>>;
 let service: PeerConnection;
 let sockets: ReturnType<typeof trackedSockets>;
-let app: ContentTestApp;
+let app: TestApp;
 let connection: RealtimeConnection;
 let warnings: string[];
 let restoreLog: () => void;
 
 beforeAll(async () => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime'],
-  });
+  fakeTimersKeepingRealIo();
   warnings = [];
   restoreLog = AppLog.setSink((message) => warnings.push(message));
   peer = await startPeer();
   sockets = trackedSockets();
-  app = await startContentTestApp([], memoryDevice());
+  app = await startTestApp({ watchers: [], device: memoryDevice() });
   connection = createRealtimeConnection({
     url: peer.url,
     dispatch: app.store.dispatch,

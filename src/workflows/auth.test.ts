@@ -9,21 +9,13 @@ import {
 } from '../state/auth/actions';
 import { requestLogout, requestUser } from '../state/currentUser/actions';
 import { setDeviceName } from '../state/device/actions';
+import { sent, testbed, UNREACHABLE_HOST, withLocalService } from '../testing/localService';
+import { memoryDevice } from '../testing/memoryDevice';
+import type { ServicePerson } from '../testing/servicePeople';
+import { servicePerson, signIn, unownedNetworkAccount } from '../testing/servicePeople';
+import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
+import { settle, until } from '../testing/until';
 import { ACCOUNT_EVENTS } from './accountEvents';
-import type { ServicePerson } from './accountTestbed';
-import {
-  memoryStores,
-  sent,
-  servicePerson,
-  settle,
-  signIn,
-  startApp,
-  testbed,
-  unownedNetworkAccount,
-  UNREACHABLE_HOST,
-  until,
-  withLocalService,
-} from './accountTestbed';
 
 const RENEW_SECONDS = 600;
 withLocalService({ sessionRenewSeconds: RENEW_SECONDS });
@@ -33,7 +25,7 @@ const AVATAR = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0,
 
 /** The saved state of a run in which the person had signed in on this device. */
 function savedSignIn(person: ServicePerson) {
-  return memoryStores({
+  return memoryDevice({
     state: {
       currentUser: {
         _id: person.userId,
@@ -49,12 +41,10 @@ function savedSignIn(person: ServicePerson) {
   });
 }
 
-const count = (type: string) => testbed.actions.filter((action) => action === type).length;
-
 describe('signing in', () => {
   it('registers a fresh installation before the first sign-in, which carries its token', async () => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     app.store.dispatch(setDeviceName('Pixel 8[os v14]'));
     await signIn(app, person);
 
@@ -86,8 +76,8 @@ describe('signing in', () => {
     Analytics.logEvent('probe');
     expect(testbed.events.at(-1)?.userId).toBe(person.userId);
     // The token is saved in the credential store, never in the saved JSON.
-    expect(app.stores.savedToken()).toBe(auth.token);
-    expect(JSON.stringify(app.stores.saved())).not.toContain(auth.token);
+    expect(app.device.token()).toBe(auth.token);
+    expect(JSON.stringify(app.device.saved())).not.toContain(auth.token);
   });
 
   it.each([
@@ -103,7 +93,7 @@ describe('signing in', () => {
     ],
   ])('reports %s with the service error and signs nobody in', async (_case, credentials, code) => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     const given = credentials(person);
     testbed.secrets.add(given.password);
     app.store.dispatch(requestLogin(given));
@@ -121,7 +111,7 @@ describe('signing in', () => {
 
   it('reports a service that cannot be reached once the device is registered', async () => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     app.store.dispatch(setDeviceName('Pixel'));
     await signIn(app, person);
     app.store.dispatch(requestLogout());
@@ -134,7 +124,7 @@ describe('signing in', () => {
 
   it('takes one sign-in at a time', async () => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     app.store.dispatch(requestLogin({ email: person.email, password: person.password }));
     app.store.dispatch(requestLogin({ email: person.email, password: person.password }));
     await until(() => app.store.getState().currentUser !== null, 'the user');
@@ -144,8 +134,8 @@ describe('signing in', () => {
 
   it('does not refresh the user while a sign-in runs', async () => {
     const person = await servicePerson();
-    const app = await startApp(savedSignIn(person));
-    await until(() => count(RENEW_SESSION_SUCCESS) === 1, 'the session');
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS, device: savedSignIn(person) });
+    await until(() => app.count(RENEW_SESSION_SUCCESS) === 1, 'the session');
     jest.advanceTimersByTime(2000);
     await until(() => sent('GET', `/users/${person.userId}`).length === 1, 'the refresh at load');
     app.store.dispatch(requestLogin({ email: person.email, password: person.password }));
@@ -163,7 +153,7 @@ describe('signing up', () => {
     ['without a picture', undefined, null],
     ['with a picture', AVATAR, AVATAR],
   ])('signs up %s', async (_case, avatar, sentAvatar) => {
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     const password = 'fresh-pass-1';
     testbed.secrets.add(password);
     const email = `new-${sentAvatar === null ? 'plain' : 'pictured'}@example.com`;
@@ -191,7 +181,7 @@ describe('signing up', () => {
 
   it('completes a network sign-up, linking the account and recording how it was authorised', async () => {
     const socialToken = await unownedNetworkAccount('newcomer_tw');
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     app.store.dispatch(
       authVendorSuccess(
         { name: 'Newcomer' },
@@ -203,7 +193,7 @@ describe('signing up', () => {
       () => (app.store.getState().currentUser?.accounts.length ?? 0) > 0,
       'the linked account',
     );
-    await until(() => count('UPDATE_CURRENT_USER_ACCOUNT') > 0, 'the account attributes');
+    await until(() => app.count('UPDATE_CURRENT_USER_ACCOUNT') > 0, 'the account attributes');
 
     const [signup] = sent('POST', '/users/signup');
     expect(signup.body).toMatchObject({ social: socialToken, avatar: null });
@@ -224,7 +214,7 @@ describe('signing up', () => {
 
   it('reports an address that is taken', async () => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     app.store.dispatch(
       requestSignup({ name: 'Twin', email: person.email, password: 'other-pass' }),
     );
@@ -238,49 +228,49 @@ describe('signing up', () => {
 describe('the session', () => {
   it('trades the saved sign-in for a session at start and renews it when the service asks', async () => {
     const person = await servicePerson();
-    const app = await startApp(savedSignIn(person));
-    await until(() => count(RENEW_SESSION_SUCCESS) === 1, 'the first renewal');
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS, device: savedSignIn(person) });
+    await until(() => app.count(RENEW_SESSION_SUCCESS) === 1, 'the first renewal');
     expect(sent('POST', '/users/session')[0].body).toEqual({ auth: person.authToken });
     expect(ApiClient.sessionToken).toBeTruthy();
 
     jest.advanceTimersByTime(RENEW_SECONDS * 1000 - 1);
     await settle();
-    expect(count(RENEW_SESSION)).toBe(0);
+    expect(app.count(RENEW_SESSION)).toBe(0);
     jest.advanceTimersByTime(1);
-    await until(() => count(RENEW_SESSION_SUCCESS) === 2, 'the scheduled renewal');
-    expect(count(RENEW_SESSION)).toBe(1);
+    await until(() => app.count(RENEW_SESSION_SUCCESS) === 2, 'the scheduled renewal');
+    expect(app.count(RENEW_SESSION)).toBe(1);
     expect(sent('POST', '/users/session')).toHaveLength(2);
     expect(app.store.getState().currentUser?._id).toBe(person.userId);
   });
 
   it('schedules the renewal of a fresh sign-in and stops renewing after sign-out', async () => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     await signIn(app, person);
     jest.advanceTimersByTime(RENEW_SECONDS * 1000);
-    await until(() => count(RENEW_SESSION_SUCCESS) === 1, 'the scheduled renewal');
+    await until(() => app.count(RENEW_SESSION_SUCCESS) === 1, 'the scheduled renewal');
 
     app.store.dispatch(requestLogout());
     await until(() => app.store.getState().auth.token === null, 'the sign-out');
     jest.advanceTimersByTime(RENEW_SECONDS * 1000);
     await settle();
-    expect(count(RENEW_SESSION)).toBe(0);
+    expect(app.count(RENEW_SESSION)).toBe(0);
     expect(sent('POST', '/users/session')).toHaveLength(1);
   });
 
   it('keeps one chain of renewals across a sign-out and a new sign-in', async () => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     await signIn(app, person);
     app.store.dispatch(requestLogout());
     await until(() => app.store.getState().currentUser === null, 'the sign-out');
     await signIn(app, person);
     jest.advanceTimersByTime(RENEW_SECONDS * 1000);
-    await until(() => count(RENEW_SESSION_SUCCESS) === 1, 'the renewal');
+    await until(() => app.count(RENEW_SESSION_SUCCESS) === 1, 'the renewal');
     await settle();
     expect(sent('POST', '/users/session')).toHaveLength(1);
     jest.advanceTimersByTime(RENEW_SECONDS * 1000);
-    await until(() => count(RENEW_SESSION_SUCCESS) === 2, 'the next renewal');
+    await until(() => app.count(RENEW_SESSION_SUCCESS) === 2, 'the next renewal');
     await settle();
     expect(sent('POST', '/users/session')).toHaveLength(2);
   });
@@ -288,8 +278,8 @@ describe('the session', () => {
   it('does not bring back a user whose fetch outlived the sign-out', async () => {
     const person = await servicePerson();
     const other = await servicePerson();
-    const app = await startApp(savedSignIn(person));
-    await until(() => count(RENEW_SESSION_SUCCESS) === 1, 'the session');
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS, device: savedSignIn(person) });
+    await until(() => app.count(RENEW_SESSION_SUCCESS) === 1, 'the session');
     // The fetch at load found no session and waits to try again; the person signs out meanwhile.
     app.store.dispatch(requestLogout());
     await until(() => app.store.getState().currentUser === null, 'the sign-out');
@@ -302,7 +292,10 @@ describe('the session', () => {
 
   it('retries a failed renewal every second without telling the person', async () => {
     const person = await servicePerson();
-    const app = await startApp(savedSignIn({ ...person, authToken: 'revoked-token-0000' }));
+    const app = await startTestApp({
+      watchers: ACCOUNT_WATCHERS,
+      device: savedSignIn({ ...person, authToken: 'revoked-token-0000' }),
+    });
     await until(() => sent('POST', '/users/session').length === 1, 'the first attempt');
     await settle();
     jest.advanceTimersByTime(999);
@@ -311,19 +304,22 @@ describe('the session', () => {
     jest.advanceTimersByTime(1);
     await until(() => sent('POST', '/users/session').length === 2, 'the retry');
     expect(app.store.getState().auth.error).toBeNull();
-    expect(count(RENEW_SESSION_SUCCESS)).toBe(0);
+    expect(app.count(RENEW_SESSION_SUCCESS)).toBe(0);
   });
 
   it('starts no renewal for a saved token without a saved user', async () => {
-    await startApp(memoryStores({ token: 'left-over-token' }));
+    await startTestApp({
+      watchers: ACCOUNT_WATCHERS,
+      device: memoryDevice({ token: 'left-over-token' }),
+    });
     await settle();
     expect(sent('POST', '/users/session')).toEqual([]);
   });
 
   it('fetches the saved user only once a session is held, trying again every two seconds', async () => {
     const person = await servicePerson();
-    const app = await startApp(savedSignIn(person));
-    await until(() => count(RENEW_SESSION_SUCCESS) === 1, 'the session');
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS, device: savedSignIn(person) });
+    await until(() => app.count(RENEW_SESSION_SUCCESS) === 1, 'the session');
     await settle();
     // The fetch at load found no session yet and sent nothing.
     expect(sent('GET', `/users/${person.userId}`)).toEqual([]);

@@ -1,14 +1,13 @@
 import { AppLog } from '../services/AppLog';
 import { RECEIVE_CATEGORIES, requestCategories } from '../state/categories/actions';
 import { getCategories } from '../state/categories/selectors';
+import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
+import { memoryDevice } from '../testing/memoryDevice';
+import type { ScriptedAnswer } from '../testing/scriptedService';
+import { startScriptedService } from '../testing/scriptedService';
+import { startTestApp } from '../testing/testApp';
+import { until } from '../testing/until';
 import { CATEGORIES_RETRY_MS, CATEGORIES_TREE_PATH, watchRequestCategories } from './categories';
-import type { ScriptedAnswer } from './contentTestApp';
-import {
-  memoryDevice,
-  startContentTestApp,
-  startScriptedService,
-  waitUntil,
-} from './contentTestApp';
 
 const category = (id: string, parentId = '') => ({
   _id: id,
@@ -55,7 +54,7 @@ const watchers = [['watchRequestCategories', watchRequestCategories]] as const;
 describe('loading the categories', () => {
   it('loads the tree once the saved state is read, flattened depth first', async () => {
     const service = await startScriptedService([treeAnswer(TREE)]);
-    const app = await startContentTestApp(watchers);
+    const app = await startTestApp({ watchers: watchers });
     await app.nextAction(RECEIVE_CATEGORIES);
     const table = getCategories(app.store.getState());
     expect(table?.ids).toEqual(['A', 'A1', 'A2', 'A2x', 'B']);
@@ -69,11 +68,14 @@ describe('loading the categories', () => {
   it('shows the saved tree at once and replaces it when a load succeeds', async () => {
     const saved = { byId: { OLD: category('OLD') }, ids: ['OLD'] };
     const service = await startScriptedService([serviceDown, treeAnswer(TREE)]);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const app = await startContentTestApp(watchers, memoryDevice({ state: { categories: saved } }));
+    fakeTimersKeepingRealIo();
+    const app = await startTestApp({
+      watchers: watchers,
+      device: memoryDevice({ state: { categories: saved } }),
+    });
     expect(getCategories(app.store.getState())).toEqual(saved);
     const received = app.nextAction(RECEIVE_CATEGORIES);
-    await waitUntil(() => service.paths.length === 1);
+    await until(() => service.paths.length === 1);
     // Requests made while the load waits to retry are not taken: the retry brings the same tree.
     app.store.dispatch(requestCategories());
     app.store.dispatch(requestCategories());
@@ -91,9 +93,9 @@ describe('loading the categories', () => {
     ['a tree that is not a list', { categories: { tree: 'A' } }],
   ])('treats an answer with %s as a failed load and tries again', async (_case, body) => {
     const service = await startScriptedService([{ status: 200, body }, treeAnswer(TREE)]);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const app = await startContentTestApp(watchers);
-    await waitUntil(() => service.paths.length === 1);
+    fakeTimersKeepingRealIo();
+    const app = await startTestApp({ watchers: watchers });
+    await until(() => service.paths.length === 1);
     expect(app.types()).not.toContain(RECEIVE_CATEGORIES);
     await jest.advanceTimersByTimeAsync(CATEGORIES_RETRY_MS);
     await app.nextAction(RECEIVE_CATEGORIES);
@@ -111,7 +113,7 @@ describe('loading the categories', () => {
       { category: category('__proto__') },
     ];
     const service = await startScriptedService([treeAnswer(damaged)]);
-    const app = await startContentTestApp(watchers);
+    const app = await startTestApp({ watchers: watchers });
     await app.nextAction(RECEIVE_CATEGORIES);
     const table = getCategories(app.store.getState());
     expect(table?.ids).toEqual(['Orphan', 'A', '__proto__']);

@@ -8,6 +8,14 @@ import type { CollectionParams } from '../state/posts/postsCollectionActions';
 import { postsCollectionActions as collections } from '../state/posts/postsCollectionActions';
 import type { FeedFilters } from '../state/records/convertFilters';
 import type { PostKind, ServiceRecord } from '../state/records/Post';
+import { startLocalService } from '../testing/localService';
+import { memoryDevice } from '../testing/memoryDevice';
+import { recordRequests } from '../testing/requestRecorder';
+import type { ScriptedAnswer } from '../testing/scriptedService';
+import { startScriptedService } from '../testing/scriptedService';
+import type { TestApp } from '../testing/testApp';
+import { startTestApp } from '../testing/testApp';
+import { until } from '../testing/until';
 import {
   COLLECTION_ERRORS,
   collectionRequestPath,
@@ -16,15 +24,6 @@ import {
   watchRequestMyReplies,
   watchRequestPostReplies,
 } from './collections';
-import type { ContentTestApp, ScriptedAnswer } from './contentTestApp';
-import {
-  memoryDevice,
-  recordRequests,
-  startContentTestApp,
-  startLocalService,
-  startScriptedService,
-  waitUntil,
-} from './contentTestApp';
 
 const watchers = [
   ['watchRequestAllPosts', watchRequestAllPosts],
@@ -112,7 +111,7 @@ describe('the query of a load', () => {
 
 describe('loading against the local service', () => {
   let service: Awaited<ReturnType<typeof startLocalService>>;
-  let app: ContentTestApp;
+  let app: TestApp;
   let requests: ReturnType<typeof recordRequests>;
 
   beforeAll(async () => {
@@ -121,7 +120,7 @@ describe('loading against the local service', () => {
   afterAll(() => service.close());
   beforeEach(async () => {
     requests = recordRequests();
-    app = await startContentTestApp(watchers);
+    app = await startTestApp({ watchers: watchers });
   });
   afterEach(() => {
     app.stop();
@@ -136,7 +135,7 @@ describe('loading against the local service', () => {
     const received = await app.nextAction(collections.receiveAllPosts([], 0).type);
     expect(itemsOf(received)).toHaveLength(3);
     // The first load's answer still arrives; by then nothing is left to dispatch it.
-    await waitUntil(() => requests.sent.length === 2);
+    await until(() => requests.sent.length === 2);
     app.store.dispatch(collections.requestMyPosts({ limit: 1, userId: feed().items[0].user!._id }));
     await app.nextAction('RECEIVE_MY_POSTS');
     expect(app.types().filter((type) => type === 'RECEIVE_ALL_POSTS')).toHaveLength(1);
@@ -210,7 +209,7 @@ describe('the session gate', () => {
     memoryDevice({ state: { currentUser: { _id: 'u1', name: 'Ada' } }, token: 'auth-token' });
 
   it('holds the feed of a signed-in person until the session is renewed', async () => {
-    const app = await startContentTestApp(watchers, signedIn());
+    const app = await startTestApp({ watchers: watchers, device: signedIn() });
     app.store.dispatch(collections.requestAllPosts({ limit: 2 }));
     app.store.dispatch(collections.requestPostReplies({ limit: 2, postId: 'p1' }));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -239,7 +238,7 @@ describe('the session gate', () => {
       null,
     ],
   ])('lets a load go at once when %s', async (_case, device, request, sessionToken) => {
-    const app = await startContentTestApp(watchers, device);
+    const app = await startTestApp({ watchers: watchers, device: device });
     ApiClient.sessionToken = sessionToken;
     // The service may refuse the made-up session or user: what counts is that the request left.
     const outcome = app.nextAction(({ type }) =>
@@ -254,7 +253,7 @@ describe('the session gate', () => {
 
 describe('pages that cannot be read', () => {
   let scripted: Awaited<ReturnType<typeof startScriptedService>> | undefined;
-  let app: ContentTestApp | undefined;
+  let app: TestApp | undefined;
   afterEach(async () => {
     app?.stop();
     await scripted?.close();
@@ -274,7 +273,7 @@ describe('pages that cannot be read', () => {
     ['a count that is a text', page({ items: [], count: '3' })],
   ])('ends in the failure action for %s', async (_case, answer) => {
     scripted = await startScriptedService([answer]);
-    app = await startContentTestApp(watchers);
+    app = await startTestApp({ watchers: watchers });
     app.store.dispatch(collections.requestAllPosts({ limit: 2 }));
     const failed = await app.nextAction('REQUEST_ALL_POSTS_FAIL');
     expect(failed.error).toEqual(COLLECTION_ERRORS.unreadablePage('post'));
@@ -287,7 +286,7 @@ describe('pages that cannot be read', () => {
     scripted = await startScriptedService([
       page({ items: [item, 'junk', null, 7], count: 4 }, { users: 'not a map' }),
     ]);
-    app = await startContentTestApp(watchers);
+    app = await startTestApp({ watchers: watchers });
     app.store.dispatch(collections.requestAllPosts({ limit: 4 }));
     const received = await app.nextAction('RECEIVE_ALL_POSTS');
     expect(itemsOf(received)).toEqual([item]);

@@ -4,20 +4,13 @@ import { ApiClient } from '../services/ApiClient';
 import { requestLogin } from '../state/auth/actions';
 import { requestLogout } from '../state/currentUser/actions';
 import { registerDevice, registerDeviceForPushNotifications } from '../state/device/actions';
-import type { ServicePerson, TestApp } from './accountTestbed';
-import {
-  memoryStores,
-  sent,
-  servicePerson,
-  serviceUrl,
-  settle,
-  signIn,
-  startApp,
-  testbed,
-  UNREACHABLE_HOST,
-  until,
-  withLocalService,
-} from './accountTestbed';
+import { sent, serviceUrl, UNREACHABLE_HOST, withLocalService } from '../testing/localService';
+import { memoryDevice } from '../testing/memoryDevice';
+import type { ServicePerson } from '../testing/servicePeople';
+import { servicePerson, signIn } from '../testing/servicePeople';
+import type { TestApp } from '../testing/testApp';
+import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
+import { settle, until } from '../testing/until';
 
 /** The phone's push service, which cannot run here: it issues the token the test sets. */
 const mockPushService = {
@@ -53,7 +46,7 @@ const pushPath = (person: ServicePerson) => `/notifications/${person.userId}/set
 
 async function signedIn(): Promise<{ app: TestApp; person: ServicePerson }> {
   const person = await servicePerson();
-  const app = await startApp();
+  const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
   await signIn(app, person);
   return { app, person };
 }
@@ -109,7 +102,7 @@ describe('push registration', () => {
   });
 
   it('registers nothing while nobody is signed in', async () => {
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     mockPushService.token = 'push-1';
     app.store.dispatch(registerDeviceForPushNotifications());
     await settle();
@@ -119,13 +112,14 @@ describe('push registration', () => {
 
   it('registers a device that has no token as an unknown device first', async () => {
     const person = await servicePerson();
-    const app = await startApp(
-      memoryStores({
+    const app = await startTestApp({
+      watchers: ACCOUNT_WATCHERS,
+      device: memoryDevice({
         state: { currentUser: { _id: person.userId, stats: {}, accounts: [], accountsById: {} } },
         token: person.authToken,
       }),
-    );
-    await until(() => testbed.actions.includes('RENEW_SESSION_SUCCESS'), 'the session');
+    });
+    await until(() => app.types().includes('RENEW_SESSION_SUCCESS'), 'the session');
     mockPushService.token = 'push-1';
     await registerForPush(app, 'push-1');
     expect(sent('POST', '/users/devices').map((request) => request.body)).toEqual([
@@ -157,7 +151,7 @@ describe('push registration', () => {
 describe('device registration', () => {
   it('keeps trying every two seconds while a sign-in waits for the device token', async () => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     ApiClient.host = UNREACHABLE_HOST;
     app.store.dispatch(requestLogin({ email: person.email, password: person.password }));
     await until(() => sent('POST', '/users/devices').length === 1, 'the first attempt');

@@ -7,25 +7,19 @@ import {
   requestConfirmEmailPin,
 } from '../state/confirmEmail/actions';
 import { requestLogout } from '../state/currentUser/actions';
+import { sent, testbed, withLocalService } from '../testing/localService';
+import type { ServicePerson } from '../testing/servicePeople';
+import { mailedPin, servicePerson, signIn } from '../testing/servicePeople';
+import type { TestApp } from '../testing/testApp';
+import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
+import { settle, until } from '../testing/until';
 import { ACCOUNT_EVENTS } from './accountEvents';
-import type { ServicePerson, TestApp } from './accountTestbed';
-import {
-  mailedPin,
-  sent,
-  servicePerson,
-  settle,
-  signIn,
-  startApp,
-  testbed,
-  until,
-  withLocalService,
-} from './accountTestbed';
 
 withLocalService();
 
 async function signedIn(): Promise<{ app: TestApp; person: ServicePerson }> {
   const person = await servicePerson();
-  const app = await startApp();
+  const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
   await signIn(app, person);
   return { app, person };
 }
@@ -90,7 +84,7 @@ describe('e-mail confirmation', () => {
   });
 
   it('asks nobody for a PIN when no one is signed in', async () => {
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     app.store.dispatch(requestConfirmEmailPin());
     await until(done(app, 'confirmEmail'), 'the refusal');
     expect(app.store.getState().confirmEmail.error?.message).toBeTruthy();
@@ -101,7 +95,7 @@ describe('e-mail confirmation', () => {
 describe('password recovery', () => {
   it('mails a recovery PIN, signs in with it and sets a new password', async () => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     app.store.dispatch(requestRecoveryPasswordPin(person.email));
     await until(done(app, 'changePassword'), 'the recovery PIN');
     expect(app.store.getState().changePassword).toMatchObject({
@@ -135,7 +129,7 @@ describe('password recovery', () => {
     ['an address nobody has', 'nobody@example.com', 'user.account.not_found'],
     ['something that is no address', 'not an address', 'general.request.invalid'],
   ])('reports %s', async (_case, email, code) => {
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     app.store.dispatch(requestRecoveryPasswordPin(email));
     await until(done(app, 'changePassword'), 'the refusal');
     expect(app.store.getState().changePassword).toMatchObject({

@@ -8,7 +8,6 @@ import type { UnknownAction } from 'redux';
 
 import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import type { RunningServer } from '../../dev-server/src/server';
-import { startServer } from '../../dev-server/src/server';
 import { WATCHERS } from '../app/rootWorkflow';
 import type { Transport } from '../services/ApiClient';
 import { ApiClient, fetchTransport } from '../services/ApiClient';
@@ -20,8 +19,11 @@ import { POST_ACTION_TYPES as T } from '../state/posts/postActionTypes';
 import { postsCollectionActions as C } from '../state/posts/postsCollectionActions';
 import type { PostItem, PostKind } from '../state/records/Post';
 import { isRecord } from '../state/records/recordReaders';
-import type { ContentTestApp } from './contentTestApp';
-import { memoryDevice, startContentTestApp } from './contentTestApp';
+import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
+import { startLocalService } from '../testing/localService';
+import { memoryDevice } from '../testing/memoryDevice';
+import type { TestApp } from '../testing/testApp';
+import { startTestApp } from '../testing/testApp';
 
 const RENEW_SECONDS = 3;
 const GRACE_SECONDS = 1;
@@ -82,22 +84,16 @@ function watchedTransport() {
 
 let service: RunningServer;
 let watched: ReturnType<typeof watchedTransport>;
-let app: ContentTestApp;
+let app: TestApp;
 let warnings: string[];
 let restoreLog: () => void;
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime'],
-  });
-  service = await startServer({
-    port: 0,
-    dbFile: ':memory:',
-    demo: true,
+  fakeTimersKeepingRealIo();
+  service = await startLocalService({
     sessionRenewSeconds: RENEW_SECONDS,
     sessionGraceSeconds: GRACE_SECONDS,
   });
-  ApiClient.host = service.url;
   ApiClient.sessionToken = null;
   watched = watchedTransport();
   ApiClient.transport = watched.transport;
@@ -144,7 +140,7 @@ const ofType =
 const itemOf = (action: UnknownAction): Record<string, unknown> =>
   isRecord(action.post) ? action.post : {};
 
-function operations(app: ContentTestApp, userId: string, random: () => number): Operation[] {
+function operations(app: TestApp, userId: string, random: () => number): Operation[] {
   const state = () => app.store.getState();
   const pick = <V>(values: readonly V[]): V | undefined =>
     values[Math.floor(random() * values.length)];
@@ -224,7 +220,7 @@ const failureOf = (action: UnknownAction): unknown =>
   action.error ?? (isRecord(action.data) ? action.data.error : undefined);
 
 async function signedInApp(): Promise<string> {
-  app = await startContentTestApp(WATCHERS, memoryDevice());
+  app = await startTestApp({ watchers: WATCHERS, device: memoryDevice() });
   app.store.dispatch(requestLogin({ email: 'alice@example.com', password: DEMO_PASSWORD }));
   while (app.store.getState().currentUser === null) await passTime(STEP_MS);
   return app.store.getState().currentUser?._id ?? '';

@@ -15,17 +15,17 @@ import {
 import { POST_ACTION_TYPES as T } from '../state/posts/postActionTypes';
 import { postsCollectionActions } from '../state/posts/postsCollectionActions';
 import type { Post, PostItem } from '../state/records/Post';
+import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
+import { startLocalService } from '../testing/localService';
+import { memoryDevice } from '../testing/memoryDevice';
+import type { SentRequest } from '../testing/requestRecorder';
+import { recordRequests } from '../testing/requestRecorder';
+import { startScriptedService } from '../testing/scriptedService';
+import { signInDemoUser } from '../testing/servicePeople';
+import type { TestApp } from '../testing/testApp';
+import { startTestApp } from '../testing/testApp';
+import { until } from '../testing/until';
 import { collectionRequestPath, watchRequestAllPosts } from './collections';
-import type { ContentTestApp, SentRequest } from './contentTestApp';
-import {
-  memoryDevice,
-  recordRequests,
-  signInDemoUser,
-  startContentTestApp,
-  startLocalService,
-  startScriptedService,
-  waitUntil,
-} from './contentTestApp';
 import {
   POST_ERRORS,
   POST_RETRY_MS,
@@ -54,8 +54,7 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-const bodyOf = (request: SentRequest) =>
-  JSON.parse(request.body ?? 'null') as Record<string, unknown>;
+const bodyOf = (request: SentRequest) => request.body as Record<string, unknown>;
 const posted = (requests: readonly SentRequest[]) =>
   requests.filter((request) => request.method === 'POST');
 
@@ -63,7 +62,7 @@ describe('operations against the local service', () => {
   let service: Awaited<ReturnType<typeof startLocalService>>;
   let alice: Awaited<ReturnType<typeof signInDemoUser>>;
   let feed: Post[];
-  let app: ContentTestApp;
+  let app: TestApp;
   let requests: ReturnType<typeof recordRequests>;
 
   beforeAll(async () => {
@@ -76,7 +75,10 @@ describe('operations against the local service', () => {
   });
   afterAll(() => service.close());
   beforeEach(async () => {
-    app = await startContentTestApp(watchers, memoryDevice({ state: { currentUser: alice } }));
+    app = await startTestApp({
+      watchers: watchers,
+      device: memoryDevice({ state: { currentUser: alice } }),
+    });
     requests = recordRequests();
   });
   afterEach(() => {
@@ -281,7 +283,7 @@ describe('operations against the local service', () => {
       const held = () =>
         app.store.getState().posts.all.items.find((item) => item._id === target._id);
       expect(held()?.accounts).toEqual([{ ...chosen, action: word, status: 'pending' }, other]);
-      await waitUntil(() => requests.sent.some((request) => request.method === 'PATCH'));
+      await until(() => requests.sent.some((request) => request.method === 'PATCH'));
       const patch = requests.sent.find((request) => request.method === 'PATCH') as SentRequest;
       expect([patch.path, bodyOf(patch)]).toEqual([
         `/threads/posts/${target._id}`,
@@ -294,7 +296,7 @@ describe('operations against the local service', () => {
       const before = structuredClone(target.accounts);
       const updates = () => app.dispatched.filter((action) => action.type === T.UPDATE_POST_DATA);
       app.store.dispatch(deletePostFromSn(target, 'post', target.accounts[0]));
-      await waitUntil(() => updates().length === 2);
+      await until(() => updates().length === 2);
       expect(updates().map((action) => action.data)).toEqual([
         { accounts: [{ ...before[0], action: 'delete', status: 'pending' }, ...before.slice(1)] },
         { accounts: before },
@@ -328,7 +330,7 @@ describe('operations against the local service', () => {
       const target = { ...feed[0], _id: '000000000000000000000000' };
       const onError = jest.fn();
       app.store.dispatch(spamReport(target, 'reply', undefined, onError));
-      await waitUntil(() => onError.mock.calls.length > 0);
+      await until(() => onError.mock.calls.length > 0);
       expect(onError).toHaveBeenCalledWith(
         expect.objectContaining({ code: 'general.resource.not_found' }),
       );
@@ -347,7 +349,7 @@ describe('retrying a question fetch', () => {
     users: { u1: { _id: 'u1', name: 'Ada' } },
   };
   let scripted: Awaited<ReturnType<typeof startScriptedService>>;
-  let app: ContentTestApp;
+  let app: TestApp;
   afterEach(async () => {
     app.stop();
     await scripted.close();
@@ -356,18 +358,18 @@ describe('retrying a question fetch', () => {
 
   async function started(script: Parameters<typeof startScriptedService>[0]) {
     scripted = await startScriptedService(script);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    app = await startContentTestApp(watchers);
+    fakeTimersKeepingRealIo();
+    app = await startTestApp({ watchers: watchers });
   }
 
   it('tries again every 2 s until the question arrives', async () => {
     await started([down, down, { status: 200, body: question }]);
     app.store.dispatch(requestPost('p1'));
-    await waitUntil(() => scripted.paths.length === 1);
+    await until(() => scripted.paths.length === 1);
     await jest.advanceTimersByTimeAsync(POST_RETRY_MS - 1);
     expect(scripted.paths).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    await waitUntil(() => scripted.paths.length === 2);
+    await until(() => scripted.paths.length === 2);
     const received = app.nextAction(T.RECEIVE_POST);
     await jest.advanceTimersByTimeAsync(POST_RETRY_MS);
     expect((await received).post).toEqual({
@@ -385,7 +387,7 @@ describe('retrying a question fetch', () => {
   ])('stops retrying on a cancel that comes %s', async (_case, waited) => {
     await started([down]);
     app.store.dispatch(requestPost('p1'));
-    await waitUntil(() => scripted.paths.length === 1);
+    await until(() => scripted.paths.length === 1);
     await jest.advanceTimersByTimeAsync(waited);
     app.store.dispatch(cancelRequestPost());
     await jest.advanceTimersByTimeAsync(POST_RETRY_MS * 5);
@@ -413,7 +415,7 @@ describe('retrying a question fetch', () => {
       try {
         app.store.dispatch(requestPost('p1'));
         app.store.dispatch(cancelRequestPost());
-        await waitUntil(() => answered === 1);
+        await until(() => answered === 1);
         await jest.advanceTimersByTimeAsync(POST_RETRY_MS * 5);
         expect(sent).toBe(1);
         const outcomes: string[] = [T.RECEIVE_POST, T.REQUEST_POST_FAIL];

@@ -9,40 +9,34 @@ import {
   vendorWebAuthSuccess,
 } from '../state/auth/actions';
 import { updateCurrentUserAccount } from '../state/currentUser/actions';
-import type { ServicePerson } from './accountTestbed';
+import { sent, serviceUrl, withLocalService } from '../testing/localService';
+import type { ServicePerson } from '../testing/servicePeople';
 import {
   expireAccount,
   linkAccount,
-  sent,
   serviceAccounts,
   servicePerson,
-  serviceUrl,
-  settle,
   signIn,
-  until,
-  withLocalService,
-} from './accountTestbed';
-import type { SocialApp } from './socialTestbed';
+} from '../testing/servicePeople';
 import {
   accountNamed,
-  from,
   installNativeModule,
-  lastSeen,
+  removeNativeModule,
   shownSignInPage,
   signInOnNetworkPage,
-  startSocialApp,
-  stopSocialApps,
-} from './socialTestbed';
+} from '../testing/socialNetworks';
+import type { TestApp } from '../testing/testApp';
+import { SOCIAL_WATCHERS, startTestApp } from '../testing/testApp';
+import { settle, until } from '../testing/until';
 
 withLocalService();
-afterEach(stopSocialApps);
+afterEach(removeNativeModule);
 
 let names = 0;
 const freshName = (label: string) => `${label} ${++names}`;
 
-const auth = (app: SocialApp) => app.store.getState().auth;
-const accountIn = (app: SocialApp, id: string) =>
-  app.store.getState().currentUser?.accountsById[id];
+const auth = (app: TestApp) => app.store.getState().auth;
+const accountIn = (app: TestApp, id: string) => app.store.getState().currentUser?.accountsById[id];
 
 async function markedAs(accountId: string, state: { readonly: boolean }): Promise<void> {
   const response = await fetch(`${serviceUrl()}/_local/accounts/${accountId}`, {
@@ -53,14 +47,14 @@ async function markedAs(accountId: string, state: { readonly: boolean }): Promis
   expect(response.ok).toBe(true);
 }
 
-async function signInOnShownPage(app: SocialApp, name: string, allowPosting = true) {
+async function signInOnShownPage(app: TestApp, name: string, allowPosting = true) {
   await until(() => typeof auth(app).vendor?.url === 'string', 'the network sign-in page');
   await signInOnNetworkPage(shownSignInPage(app), { name, allowPosting });
   app.store.dispatch(vendorWebAuthSuccess());
 }
 
 interface Expired {
-  app: SocialApp;
+  app: TestApp;
   person: ServicePerson;
   accountId: string;
   name: string;
@@ -76,7 +70,7 @@ async function withExpiredAccount(
   const accountId = await linkAccount(person, vendor, name);
   for (const other of alsoLinked) await linkAccount(person, vendor, other);
   await expireAccount(accountId);
-  const app = await startSocialApp();
+  const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
   await signIn(app, person);
   // The refresh after signing in finds the account expired and asks the person.
   await until(() => auth(app).type === NEED_REAUTH_ACCOUNT, 'the question');
@@ -86,7 +80,7 @@ async function withExpiredAccount(
 describe('re-authorisation through the web page', () => {
   it('undoes the link of a wrong network account, names both, and succeeds on a retry', async () => {
     const { app, person, accountId, name } = await withExpiredAccount('facebook');
-    let since = from();
+    let since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'facebook' }));
     const wrong = freshName('Someone Else');
     await signInOnShownPage(app, wrong);
@@ -102,11 +96,11 @@ describe('re-authorisation through the web page', () => {
     expect(accountNamed(await serviceAccounts(person), wrong)).toBeUndefined();
 
     // "Proceed" in the dialog tries again, through the web page where the person may choose.
-    since = from();
+    since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'facebook' }));
     await signInOnShownPage(app, name);
     await until(() => since(AUTH_SUCCESS), 'the success');
-    expect(lastSeen(AUTH_SUCCESS)).toMatchObject({
+    expect(app.last(AUTH_SUCCESS)).toMatchObject({
       userId: person.userId,
       authToken: '',
       authBy: accountId,
@@ -119,7 +113,7 @@ describe('re-authorisation through the web page', () => {
   it('keeps a wrongly chosen account that the person had linked already', async () => {
     const other = freshName('other_tw');
     const { app, person, accountId } = await withExpiredAccount('twitter', [other]);
-    const since = from();
+    const since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'twitter' }));
     await signInOnShownPage(app, other);
     await until(() => since(AUTH_FAIL), 'the failure');
@@ -134,7 +128,7 @@ describe('re-authorisation with the phone’s own sign-in', () => {
     const { app, accountId, name } = await withExpiredAccount('facebook');
     app.store.dispatch(updateCurrentUserAccount(accountId, { authType: 'native' }));
     const calls = installNativeModule({ facebookAccount: name, grantsWriting: true });
-    const since = from();
+    const since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'facebook' }));
     await settle();
     jest.advanceTimersByTime(500);
@@ -152,7 +146,7 @@ describe('re-authorisation with the phone’s own sign-in', () => {
     const { app, accountId } = await withExpiredAccount('facebook');
     app.store.dispatch(updateCurrentUserAccount(accountId, { authType: 'native' }));
     installNativeModule({ facebookAccount: freshName('Device Owner') });
-    const since = from();
+    const since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'facebook' }));
     await settle();
     jest.advanceTimersByTime(500);
@@ -167,7 +161,7 @@ describe('re-authorisation with the phone’s own sign-in', () => {
   ])('re-authorises Twitter when the system %s', async (_case, kept, authType) => {
     const { app, accountId, name } = await withExpiredAccount('twitter');
     installNativeModule({ twitterAccounts: kept ? ['someone_else', name] : ['someone_else'] });
-    const since = from();
+    const since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'twitter' }));
     if (!kept) await signInOnShownPage(app, name);
     await until(() => since(AUTH_SUCCESS), 'the success');
@@ -178,7 +172,7 @@ describe('re-authorisation with the phone’s own sign-in', () => {
 
 it('refuses to re-authorise through a network the app does not know', async () => {
   const { app, accountId } = await withExpiredAccount('twitter');
-  const since = from();
+  const since = app.since();
   app.store.dispatch(reauthAccount(accountId, { id: 'myspace' }));
   await until(() => since(AUTH_FAIL), 'the failure');
   expect(auth(app).error).toEqual({
@@ -193,7 +187,7 @@ describe('the right to post on Facebook', () => {
     const name = freshName('Reader FB');
     const accountId = await linkAccount(person, 'facebook', name);
     await markedAs(accountId, { readonly: true });
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     await signIn(app, person);
     await until(() => accountIn(app, accountId)?.readonly === true, 'the read-only account');
     return { app, person, accountId, name };
@@ -201,7 +195,7 @@ describe('the right to post on Facebook', () => {
 
   it('is granted through the web page and the account may post', async () => {
     const { app, person, accountId, name } = await readOnlyAccount();
-    const since = from();
+    const since = app.since();
     app.store.dispatch(requestFbAccountWritePermissions(accountId));
     await signInOnShownPage(app, name);
     await until(() => since(RECEIVE_FB_ACCOUNT_WRITE_PERMISSIONS), 'the grant');
@@ -212,7 +206,7 @@ describe('the right to post on Facebook', () => {
 
   it('fails as a wrong account when another Facebook account signs in', async () => {
     const { app, person, accountId } = await readOnlyAccount();
-    const since = from();
+    const since = app.since();
     app.store.dispatch(requestFbAccountWritePermissions(accountId));
     const wrong = freshName('Wrong FB');
     await signInOnShownPage(app, wrong);
@@ -227,7 +221,7 @@ describe('the right to post on Facebook', () => {
     const { app, accountId } = await readOnlyAccount();
     app.store.dispatch(updateCurrentUserAccount(accountId, { authType: 'native' }));
     installNativeModule({ facebookFailure: { code: 'E_DENIED', message: 'Permission denied' } });
-    const since = from();
+    const since = app.since();
     app.store.dispatch(requestFbAccountWritePermissions(accountId));
     await settle();
     jest.advanceTimersByTime(500);

@@ -13,7 +13,6 @@ import type { UnknownAction } from 'redux';
 import { WATCHERS } from '../app/rootWorkflow';
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
-import { until } from '../services/realtimeTestPeer';
 import { RECEIVE_CATEGORIES, requestCategories } from '../state/categories/actions';
 import { RECEIVE_CURRENT_USER, receiveUser, requestUser } from '../state/currentUser/actions';
 import type { User } from '../state/currentUser/User';
@@ -22,10 +21,13 @@ import { createPost, receivePost, requestPost } from '../state/posts/postActions
 import { POST_ACTION_TYPES as T } from '../state/posts/postActionTypes';
 import { postsCollectionActions } from '../state/posts/postsCollectionActions';
 import { UNREADABLE_POST_ERROR } from '../state/posts/singlePostReducer';
-import { NOW_S, question } from '../state/posts/testItems';
 import { isFiniteNumber, isRecord } from '../state/records/recordReaders';
-import type { ContentTestApp } from './contentTestApp';
-import { memoryDevice, startContentTestApp } from './contentTestApp';
+import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
+import { memoryDevice } from '../testing/memoryDevice';
+import { NOW_S, question } from '../testing/serviceItems';
+import type { TestApp } from '../testing/testApp';
+import { startTestApp } from '../testing/testApp';
+import { until } from '../testing/until';
 import { NOT_FOUND_CODE, POST_RETRY_MS } from './posts';
 
 const RUNS = 1000;
@@ -240,22 +242,23 @@ const watchers = WATCHERS.filter(([name]) =>
   ].includes(name),
 );
 
-let app: ContentTestApp;
+let app: TestApp;
 let warnings: string[];
 let restoreLog: () => void;
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   ApiClient.host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime'],
-  });
+  fakeTimersKeepingRealIo();
   warnings = [];
   restoreLog = AppLog.setSink((message) => warnings.push(message));
   answers = { ...WELL_FORMED };
   requests = [];
   ApiClient.sessionToken = SESSION;
-  app = await startContentTestApp(watchers, memoryDevice({ state: { currentUser: HELD_USER } }));
+  app = await startTestApp({
+    watchers: watchers,
+    device: memoryDevice({ state: { currentUser: HELD_USER } }),
+  });
   await until(
     () => app.types().includes(RECEIVE_CATEGORIES) && app.types().includes(RECEIVE_CURRENT_USER),
     'the loads of start-up',

@@ -15,36 +15,25 @@ import {
   vendorWebAuthSuccess,
 } from '../state/auth/actions';
 import { requestVendors } from '../state/vendors/actions';
-import { ACCOUNT_EVENTS } from './accountEvents';
-import {
-  linkAccount,
-  sent,
-  serviceAccounts,
-  servicePerson,
-  settle,
-  signIn,
-  testbed,
-  UNREACHABLE_HOST,
-  until,
-  withLocalService,
-} from './accountTestbed';
-import { UNREADABLE_ANSWER } from './serviceAnswer';
-import { ADD_ACCOUNT_EVENT } from './social';
-import { SOCIAL_ERRORS } from './socialErrors';
-import type { SocialApp } from './socialTestbed';
+import { sent, testbed, UNREACHABLE_HOST, withLocalService } from '../testing/localService';
+import { linkAccount, serviceAccounts, servicePerson, signIn } from '../testing/servicePeople';
 import {
   accountNamed,
   installNativeModule,
-  lastSeen,
+  removeNativeModule,
   shownSignInPage,
   signInOnNetworkPage,
-  startSocialApp,
-  stopSocialApps,
-  typesSeen,
-} from './socialTestbed';
+} from '../testing/socialNetworks';
+import type { TestApp } from '../testing/testApp';
+import { SOCIAL_WATCHERS, startTestApp } from '../testing/testApp';
+import { settle, until } from '../testing/until';
+import { ACCOUNT_EVENTS } from './accountEvents';
+import { UNREADABLE_ANSWER } from './serviceAnswer';
+import { ADD_ACCOUNT_EVENT } from './social';
+import { SOCIAL_ERRORS } from './socialErrors';
 
 withLocalService();
-afterEach(stopSocialApps);
+afterEach(removeNativeModule);
 
 const FACEBOOK = { id: 'facebook', name: 'Facebook' };
 const TWITTER = { id: 'twitter', name: 'Twitter' };
@@ -53,27 +42,27 @@ let names = 0;
 /** A network account name that no test has used yet. */
 const freshName = (label: string) => `${label} ${++names}`;
 
-const auth = (app: SocialApp) => app.store.getState().auth;
-const user = (app: SocialApp) => app.store.getState().currentUser;
+const auth = (app: TestApp) => app.store.getState().auth;
+const user = (app: TestApp) => app.store.getState().currentUser;
 
-async function pageShown(app: SocialApp): Promise<string> {
+async function pageShown(app: TestApp): Promise<string> {
   await until(() => typeof auth(app).vendor?.url === 'string', 'the network sign-in page');
   return shownSignInPage(app);
 }
 
 /** Signs in on the page that the app shows, then completes as the web sign-in view does. */
-async function completeWebSignIn(app: SocialApp, name: string, allowPosting = true) {
+async function completeWebSignIn(app: TestApp, name: string, allowPosting = true) {
   await signInOnNetworkPage(await pageShown(app), { name, allowPosting });
   app.store.dispatch(vendorWebAuthSuccess());
 }
 
-async function ended(app: SocialApp, type: string): Promise<void> {
-  await until(() => typesSeen().includes(type), type);
+async function ended(app: TestApp, type: string): Promise<void> {
+  await until(() => app.types().includes(type), type);
 }
 
 describe('the vendor list', () => {
   it('holds the networks that the service offers', async () => {
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(requestVendors());
     await until(() => app.store.getState().vendors.length > 0, 'the vendors');
     expect(app.store.getState().vendors.map(({ id, name }) => [id, name])).toEqual([
@@ -85,7 +74,7 @@ describe('the vendor list', () => {
   it('is asked for again every 2 seconds until the service answers', async () => {
     const reachable = ApiClient.host;
     ApiClient.host = UNREACHABLE_HOST;
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(requestVendors());
     await until(() => testbed.requests.length === 1, 'the first request');
     await settle();
@@ -102,7 +91,7 @@ describe('the vendor list', () => {
 
 describe('web sign-in', () => {
   it('hands a network account nobody owns to the sign-up, with its social token kept for it', async () => {
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     const name = freshName('New Person');
     app.store.dispatch(authVendor(FACEBOOK));
     await completeWebSignIn(app, name);
@@ -139,11 +128,11 @@ describe('web sign-in', () => {
     const person = await servicePerson();
     const name = freshName('Known');
     const accountId = await linkAccount(person, 'twitter', name);
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(authVendor(TWITTER));
     await completeWebSignIn(app, name);
     await until(() => user(app)?._id === person.userId, 'the signed-in user');
-    expect(lastSeen(AUTH_SUCCESS)).toMatchObject({ userId: person.userId, authBy: accountId });
+    expect(app.last(AUTH_SUCCESS)).toMatchObject({ userId: person.userId, authBy: accountId });
     expect(auth(app).token).toEqual(expect.any(String));
     expect(ApiClient.sessionToken).toEqual(expect.any(String));
     expect(testbed.events).toContainEqual(
@@ -159,7 +148,7 @@ describe('web sign-in', () => {
 
   it('links a further network account to the signed-in user', async () => {
     const person = await servicePerson();
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     await signIn(app, person);
     const name = freshName('Second');
     app.store.dispatch(authVendor(TWITTER));
@@ -167,7 +156,7 @@ describe('web sign-in', () => {
     await until(() => (user(app)?.accounts.length ?? 0) === 1, 'the linked account');
     const account = Object.values(user(app)!.accountsById)[0];
     expect(account).toMatchObject({ type: 'twitter', name, authorized: true });
-    expect(lastSeen(AUTH_SUCCESS)).toMatchObject({
+    expect(app.last(AUTH_SUCCESS)).toMatchObject({
       userId: person.userId,
       authToken: '',
       authBy: account._id,
@@ -180,7 +169,7 @@ describe('web sign-in', () => {
 
   it('records the Facebook account as read-only when the person withheld the right to post', async () => {
     const person = await servicePerson();
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     await signIn(app, person);
     app.store.dispatch(authVendor(FACEBOOK));
     await completeWebSignIn(app, freshName('Reader'), false);
@@ -189,7 +178,7 @@ describe('web sign-in', () => {
   });
 
   it('ends with the cancellation that no screen shows when the page is closed', async () => {
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(authVendor(FACEBOOK));
     await pageShown(app);
     app.store.dispatch(authFail(SOCIAL_ERRORS.webAuthCancelled));
@@ -210,11 +199,11 @@ describe('web sign-in', () => {
     await new Promise<void>((resolve) => odd.listen(0, '127.0.0.1', resolve));
     ApiClient.host = `http://127.0.0.1:${(odd.address() as AddressInfo).port}`;
     try {
-      const app = await startSocialApp();
+      const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
       app.store.dispatch(authVendor(FACEBOOK));
       await ended(app, AUTH_FAIL);
       expect(auth(app).error).toEqual(UNREADABLE_ANSWER);
-      expect(typesSeen()).not.toContain(RECEIVE_VENDOR_AUTH_URL);
+      expect(app.types()).not.toContain(RECEIVE_VENDOR_AUTH_URL);
       expect(testbed.warnings).toEqual([
         'The service gave a network sign-in address that is not a web page',
       ]);
@@ -224,7 +213,7 @@ describe('web sign-in', () => {
   });
 
   it('ends in the service’s refusal when the page was not completed', async () => {
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(authVendor(FACEBOOK));
     await pageShown(app);
     // The person never signed in on the page; the completion is refused by the service.
@@ -239,7 +228,7 @@ it.each<[string, { id: string; name?: string }]>([
   ['a network the app does not know', { id: 'myspace', name: 'MySpace' }],
   ['a network without a name', { id: 'orkut' }],
 ])('refuses %s at once', async (_case, vendor) => {
-  const app = await startSocialApp();
+  const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
   app.store.dispatch(authVendor(vendor));
   await ended(app, AUTH_FAIL);
   expect(auth(app).error).toEqual({
@@ -260,7 +249,7 @@ describe('with the phone’s own sign-in module', () => {
     const name = freshName('Native FB');
     const accountId = await linkAccount(person, 'facebook', name);
     const calls = installNativeModule({ facebookAccount: name, grantsWriting: false });
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(authVendor(FACEBOOK));
     await passNativeSignInDelay();
     await until(() => user(app)?.accountsById[accountId]?.authType === 'native', 'the account');
@@ -277,7 +266,7 @@ describe('with the phone’s own sign-in module', () => {
 
   it('passes on the failure of the native sign-in', async () => {
     installNativeModule({ facebookFailure: { code: 'E_CANCELLED', message: 'Login cancelled' } });
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(authVendor(FACEBOOK));
     await passNativeSignInDelay();
     await ended(app, AUTH_FAIL);
@@ -289,7 +278,7 @@ describe('with the phone’s own sign-in module', () => {
     const first = freshName('First FB');
     installNativeModule({ facebookAccount: first });
     await linkAccount(person, 'facebook', first);
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(authVendor(FACEBOOK));
     await passNativeSignInDelay();
     await until(() => user(app) !== null, 'the signed-in user');
@@ -304,7 +293,7 @@ describe('with the phone’s own sign-in module', () => {
     const linked = freshName('linked');
     const chosen = freshName('chosen');
     await linkAccount(person, 'twitter', linked);
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     await signIn(app, person);
     const calls = installNativeModule({ twitterAccounts: [linked, chosen] });
     app.store.dispatch(authVendor(TWITTER));
@@ -335,19 +324,19 @@ describe('with the phone’s own sign-in module', () => {
     const taken = freshName('taken');
     await linkAccount(person, 'twitter', taken);
     const systemAccounts = keepsLinkedOne ? [taken] : [];
-    const app = await startSocialApp();
+    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     await signIn(app, person);
     installNativeModule({ twitterAccounts: systemAccounts });
     app.store.dispatch(authVendor(TWITTER));
     await pageShown(app);
-    expect(typesSeen()).not.toContain(RECEIVE_TWITTER_SYSTEM_ACCOUNTS);
+    expect(app.types()).not.toContain(RECEIVE_TWITTER_SYSTEM_ACCOUNTS);
     expect(sent('GET', '/social/twitter')).toHaveLength(1);
   });
 });
 
 it('takes the web page for Twitter where the platform keeps no system accounts', async () => {
-  const app = await startSocialApp();
+  const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
   app.store.dispatch(authVendor(TWITTER));
   await ended(app, RECEIVE_VENDOR_AUTH_URL);
-  expect(typesSeen()).not.toContain(RECEIVE_TWITTER_SYSTEM_ACCOUNTS);
+  expect(app.types()).not.toContain(RECEIVE_TWITTER_SYSTEM_ACCOUNTS);
 });

@@ -12,23 +12,20 @@ import {
 } from '../state/currentUser/actions';
 import type { Account } from '../state/currentUser/User';
 import { receiveDeviceToken } from '../state/device/actions';
-import { ACCOUNT_EVENTS } from './accountEvents';
-import type { ServicePerson, TestApp } from './accountTestbed';
+import { sent, testbed, UNREACHABLE_HOST, withLocalService } from '../testing/localService';
+import type { ServicePerson } from '../testing/servicePeople';
 import {
   expireAccount,
   linkAccount,
-  sent,
   serviceAccounts,
   servicePerson,
   setAccountEnabled,
-  settle,
   signIn,
-  startApp,
-  testbed,
-  UNREACHABLE_HOST,
-  until,
-  withLocalService,
-} from './accountTestbed';
+} from '../testing/servicePeople';
+import type { TestApp } from '../testing/testApp';
+import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
+import { settle, until } from '../testing/until';
+import { ACCOUNT_EVENTS } from './accountEvents';
 
 withLocalService();
 
@@ -47,7 +44,7 @@ async function signedInWithAccounts(prepare?: (linked: Omit<Linked, 'app'>) => P
   const twitter = await linkAccount(person, 'twitter', `${person.userId}_tw`);
   const facebook = await linkAccount(person, 'facebook', `${person.userId} FB`);
   await prepare?.({ person, twitter, facebook });
-  const app = await startApp();
+  const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
   await signIn(app, person);
   return { app, person, twitter, facebook };
 }
@@ -167,7 +164,7 @@ describe('switching a linked account', () => {
     });
     app.store.dispatch(cancelReauthAccount());
     await settle();
-    expect(testbed.actions.filter((type) => type === 'NEED_REAUTH_ACCOUNT')).toHaveLength(1);
+    expect(app.actionsOf('NEED_REAUTH_ACCOUNT')).toHaveLength(1);
   });
 });
 
@@ -187,7 +184,7 @@ describe('refreshing the user', () => {
     );
     expect(app.store.getState().auth.accountId).toBe(first);
     await settle();
-    expect(testbed.actions.filter((type) => type === 'NEED_REAUTH_ACCOUNT')).toHaveLength(1);
+    expect(app.actionsOf('NEED_REAUTH_ACCOUNT')).toHaveLength(1);
 
     app.store.dispatch(cancelReauthAccount());
     await until(() => app.store.getState().auth.accountId === second, 'the second question');
@@ -244,7 +241,7 @@ describe('removing a linked account', () => {
 describe('signing out', () => {
   it('signs the device out and forgets the user, the token and the session', async () => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     await signIn(app, person);
     const device = app.store.getState().device!;
     app.store.dispatch(requestLogout());
@@ -253,8 +250,8 @@ describe('signing out', () => {
     expect(app.store.getState().auth.token).toBeNull();
     expect(app.store.getState().device).toEqual(device);
     expect(ApiClient.sessionToken).toBeNull();
-    expect(app.stores.saved()).toMatchObject({ currentUser: null, auth: { token: null }, device });
-    expect(app.stores.savedToken()).toBeNull();
+    expect(app.device.saved()).toMatchObject({ currentUser: null, auth: { token: null }, device });
+    expect(app.device.token()).toBeNull();
     expect(testbed.events.at(-1)).toEqual({
       name: ACCOUNT_EVENTS.logout,
       attributes: {},
@@ -274,7 +271,7 @@ describe('signing out', () => {
     ],
   ])('keeps the user signed in with the error when %s', async (_case, breakIt, code) => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     await signIn(app, person);
     breakIt(app);
     app.store.dispatch(requestLogout());
@@ -303,10 +300,10 @@ describe('changing the profile', () => {
     ['the picture, removed', { avatar: null }, { avatar: '' }, 'name'],
   ])('changes %s', async (_case, data, expected, dataType) => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     await signIn(app, person);
     app.store.dispatch(updateUser(null, data));
-    await until(() => testbed.actions.includes('UPDATE_USER_DATA'), 'the change');
+    await until(() => app.types().includes('UPDATE_USER_DATA'), 'the change');
     await until(() => app.store.getState().currentUser?.error === null, 'the outcome');
     expect(app.store.getState().currentUser).toMatchObject(expected);
     const path =
@@ -325,7 +322,7 @@ describe('changing the profile', () => {
   it('puts a refused change into the user error', async () => {
     const taken = await servicePerson();
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     await signIn(app, person);
     app.store.dispatch(updateUser(null, { email: taken.email }));
     await until(() => app.store.getState().currentUser?.error != null, 'the failure');
@@ -337,14 +334,14 @@ describe('changing the profile', () => {
 
   it('lets the latest change win and ignores one that changes nothing', async () => {
     const person = await servicePerson();
-    const app = await startApp();
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     await signIn(app, person);
     app.store.dispatch(updateUser(null, { name: '' }));
     app.store.dispatch(updateUser(null, { name: 'First' }));
     app.store.dispatch(updateUser(null, { name: 'Second' }));
     await until(() => app.store.getState().currentUser?.name === 'Second', 'the last change');
     await settle();
-    expect(testbed.actions.filter((type) => type === 'UPDATE_USER_DATA')).toHaveLength(1);
+    expect(app.actionsOf('UPDATE_USER_DATA')).toHaveLength(1);
     expect(sent('PATCH', `/users/${person.userId}`).map((request) => request.body)).toEqual([
       { name: 'First' },
       { name: 'Second' },

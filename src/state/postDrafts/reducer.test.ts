@@ -1,5 +1,5 @@
-import { createApp } from '../../app/createApp';
-import { memoryDevice } from '../../workflows/contentTestApp';
+import { memoryDevice } from '../../testing/memoryDevice';
+import { startTestApp } from '../../testing/testApp';
 import { logoutSuccess } from '../currentUser/actions';
 import { addDraft, removeDraft } from './actions';
 import type { NewPostDraft, PostDraft } from './PostDraft';
@@ -96,8 +96,7 @@ describe('drafts on the device', () => {
   };
 
   it('come back after a restart and go on numbering', async () => {
-    const { store, loaded } = createApp({ ...memoryDevice({ state: saved }), watchers: [] });
-    await loaded;
+    const { store } = await startTestApp({ device: memoryDevice({ state: saved }) });
     expect(store.getState().postDrafts).toEqual(saved.postDrafts);
     store.dispatch(addDraft(question('new')));
     expect(ids(store.getState().postDrafts.posts)).toEqual([5, 4]);
@@ -105,8 +104,7 @@ describe('drafts on the device', () => {
 
   it('are cleared at sign-out with the user and the token, while device and categories stay', async () => {
     const device = memoryDevice({ state: saved, token: 'auth-token' });
-    const { store, loaded } = createApp({ ...device, watchers: [] });
-    await loaded;
+    const { store } = await startTestApp({ device });
     store.dispatch(addDraft(answer('a', 'p1')));
     store.dispatch(logoutSuccess());
     await new Promise((resolve) => setImmediate(resolve));

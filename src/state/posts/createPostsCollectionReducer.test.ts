@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { combineReducers } from 'redux';
 
+import { answer, delivery, NOW_S, question } from '../../testing/serviceItems';
 import { logoutSuccess } from '../currentUser/actions';
 import { repliesReducer } from '../replies/reducer';
 import {
@@ -12,7 +13,6 @@ import {
 import { REALTIME_ACTION_TYPES as WS } from './postActionTypes';
 import { postsCollectionActions as C } from './postsCollectionActions';
 import { postsReducer } from './reducer';
-import { answer, delivery, NOW_S, question } from './testItems';
 
 const contentReducer = combineReducers({ posts: postsReducer, replies: repliesReducer });
 type Content = ReturnType<typeof contentReducer>;

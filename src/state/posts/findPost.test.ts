@@ -1,12 +1,12 @@
 import type { UnknownAction } from 'redux';
 import { combineReducers } from 'redux';
 
+import { answer, question } from '../../testing/serviceItems';
 import { repliesReducer } from '../replies/reducer';
 import { findPost } from './findPost';
 import { receivePost, requestPostFail } from './postActions';
 import { postsCollectionActions as C } from './postsCollectionActions';
 import { postsReducer } from './reducer';
-import { answer, question } from './testItems';
 
 const contentReducer = combineReducers({ posts: postsReducer, replies: repliesReducer });
 const stateAfter = (...actions: UnknownAction[]) =>

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { delivery, question } from '../../testing/serviceItems';
 import {
   cleanPost,
   deletePostSuccess,
@@ -11,7 +12,6 @@ import {
 import { REALTIME_ACTION_TYPES as WS } from './postActionTypes';
 import type { OpenPost } from './singlePostReducer';
 import { singlePostReducer, UNREADABLE_POST_ERROR } from './singlePostReducer';
-import { delivery, question } from './testItems';
 
 const apply = (actions: UnknownAction[], start: OpenPost = null) =>
   actions.reduce(singlePostReducer, start);

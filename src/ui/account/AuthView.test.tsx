@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AUTH_FAIL, authVendor, receiveTwitterSystemAccounts } from '../../state/auth/actions';
+import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
-import { renderAuthView, VENDORS } from './authViewTestbed';
 import { CANCELLED_ERRORS, SIGN_IN_TEXTS } from './signInTexts';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { inShell } from '../shell/testing';
+import { inShell } from '../../testing/inShell';
 import { AvatarChooser } from './AvatarChooser';
 import { AVATAR_DATA_PREFIX } from './pickAvatar';
 import { SIGN_IN_TEXTS } from './signInTexts';

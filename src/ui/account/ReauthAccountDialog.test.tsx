@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import type { ErrorRecord } from '../../services/ErrorRecord';
 import {
@@ -13,12 +12,13 @@ import {
 } from '../../state/auth/actions';
 import type { Account, User } from '../../state/currentUser/User';
 import type { RootState } from '../../state/rootReducer';
+import { recordDialogs } from '../../testing/dialogs';
+import { renderInStore } from '../../testing/renderInStore';
+import { SIGN_IN_PAGE } from '../../testing/webSignIn';
 import { SOCIAL_ERRORS, wrongAccountError } from '../../workflows/socialErrors';
-import type { DialogButton } from '../shell/dialogTypes';
 import { OVERLAY_FADE_MS } from '../shell/Overlay';
 import { ReauthAccountDialog } from './ReauthAccountDialog';
 import { REAUTH_TEXTS } from './ReauthAccountDialogTexts';
-import { renderInStore, SIGN_IN_PAGE } from './VendorWebAuthViewTestbed';
 
 jest.useFakeTimers();
 
@@ -46,29 +46,13 @@ const USER: User = {
   },
 };
 
-interface ShownDialog {
-  title: string;
-  message: string | undefined;
-  buttons: readonly DialogButton[];
-}
-
 function renderDialog() {
-  const dialogs: ShownDialog[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    dialogs.push({ title, message, buttons: (buttons ?? []) as DialogButton[] });
-  });
+  const dialogs = recordDialogs();
   const testbed = renderInStore(<ReauthAccountDialog />, {
-    currentUser: USER,
-  } as Partial<RootState>);
-  const dispatch = (action: Parameters<typeof testbed.store.dispatch>[0]) =>
-    act(() => void testbed.store.dispatch(action));
-  const press = (text: string) => {
-    const button = dialogs.at(-1)?.buttons.find((candidate) => candidate.text === text);
-    if (button === undefined) throw new Error(`No button "${text}"`);
-    act(() => button.onPress?.());
-  };
+    state: { currentUser: USER } as Partial<RootState>,
+  });
   const spinnerShown = () => screen.queryByTestId('overlay-spinner') !== null;
-  return { ...testbed, dialogs, dispatch, press, spinnerShown };
+  return { ...testbed, dialogs: dialogs.shown, press: dialogs.press, spinnerShown };
 }
 
 /** Up to a running re-authorisation of the Twitter account, started by "Proceed". */
@@ -107,8 +91,8 @@ describe('the re-authorisation dialog', () => {
   });
 
   it('"Proceed" starts the re-authorisation with a spinner, kept behind the network’s page', () => {
-    const { actions, spinnerShown, dispatch } = proceeding();
-    expect(actions.filter((action) => action.type === REAUTH_ACCOUNT)).toEqual([
+    const { actionsOf, spinnerShown, dispatch } = proceeding();
+    expect(actionsOf(REAUTH_ACCOUNT)).toEqual([
       { type: REAUTH_ACCOUNT, accountId: 'a1', vendor: { id: 'twitter' } },
     ]);
     expect(spinnerShown()).toBe(true);
@@ -142,7 +126,7 @@ describe('the re-authorisation dialog', () => {
   });
 
   it('names both accounts after a wrong sign-in, and "Proceed" tries the needed one again', () => {
-    const { dispatch, dialogs, press, actions, spinnerShown } = proceeding();
+    const { dispatch, dialogs, press, actionsOf, spinnerShown } = proceeding();
     dispatch(
       authFail(
         wrongAccountError(
@@ -165,7 +149,7 @@ describe('the re-authorisation dialog', () => {
     settle();
     expect(spinnerShown()).toBe(false);
     press(REAUTH_TEXTS.proceed);
-    expect(actions.filter((action) => action.type === REAUTH_ACCOUNT).at(-1)).toEqual({
+    expect(actionsOf(REAUTH_ACCOUNT).at(-1)).toEqual({
       type: REAUTH_ACCOUNT,
       accountId: 'a2',
       vendor: { id: 'facebook' },

@@ -13,7 +13,7 @@ import {
 } from '../../state/auth/actions';
 import type { User } from '../../state/currentUser/User';
 import { REQUEST_VENDORS } from '../../state/vendors/actions';
-import { renderAuthView, VENDORS } from './authViewTestbed';
+import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
 const { options, twitterChooser } = SIGN_IN_TEXTS;

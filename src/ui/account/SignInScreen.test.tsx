@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { authFail, authSuccess, LOGIN } from '../../state/auth/actions';
-import { renderAuthView } from './authViewTestbed';
+import { renderAuthView } from '../../testing/renderAuthView';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
 const { fields, rules, signIn, options, forgotPassword } = SIGN_IN_TEXTS;

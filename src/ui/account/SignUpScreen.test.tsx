@@ -9,7 +9,7 @@ import {
   authVendorSuccess,
   SIGNUP,
 } from '../../state/auth/actions';
-import { renderAuthView, VENDORS } from './authViewTestbed';
+import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 import { TERMS_URL } from './SignUpScreen';
 

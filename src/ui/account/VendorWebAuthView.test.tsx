@@ -10,15 +10,11 @@ import {
   receiveVendorWebAuthUrl,
   VENDOR_WEB_AUTH_SUCCESS,
 } from '../../state/auth/actions';
+import { renderInStore } from '../../testing/renderInStore';
+import { CALLBACK_PAGE, SERVICE_HOST, SIGN_IN_PAGE } from '../../testing/webSignIn';
 import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
 import { VendorWebAuthView } from './VendorWebAuthView';
 import { isSignInCallback } from './VendorWebAuthViewCallback';
-import {
-  CALLBACK_PAGE,
-  renderInStore,
-  SERVICE_HOST,
-  SIGN_IN_PAGE,
-} from './VendorWebAuthViewTestbed';
 import { WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewTexts';
 
 // The native web view cannot run here: a stand-in takes its props, and each test reports the
@@ -127,10 +123,10 @@ describe('the web sign-in view on phones', () => {
     ],
     ['the hardware back button', () => act(() => void backHandlers.at(-1)?.())],
   ])('is cancelled by %s, which no screen reports', (_case, press) => {
-    const { actions, store } = showSignInPage();
+    const { actionsOf, store } = showSignInPage();
     navigate({ url: SIGN_IN_PAGE, loading: true });
     press();
-    expect(actions.filter((action) => action.type === AUTH_FAIL)).toEqual([
+    expect(actionsOf(AUTH_FAIL)).toEqual([
       { type: AUTH_FAIL, error: SOCIAL_ERRORS.webAuthCancelled },
     ]);
     expect(store.getState().auth.vendor).toBeNull();

@@ -7,15 +7,11 @@ import {
   receiveVendorWebAuthUrl,
   VENDOR_WEB_AUTH_SUCCESS,
 } from '../../state/auth/actions';
+import { renderInStore } from '../../testing/renderInStore';
+import { CALLBACK_PAGE, SERVICE_HOST, SIGN_IN_PAGE } from '../../testing/webSignIn';
 import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
 import type { SignInPopup } from './VendorWebAuthView.web';
 import { POPUP_POLL_MS, VendorWebAuthView } from './VendorWebAuthView.web';
-import {
-  CALLBACK_PAGE,
-  renderInStore,
-  SERVICE_HOST,
-  SIGN_IN_PAGE,
-} from './VendorWebAuthViewTestbed';
 import { WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewTexts';
 
 jest.useFakeTimers();
@@ -106,9 +102,9 @@ describe('the web sign-in view in the browser', () => {
       },
     ],
   ])('is cancelled by %s', (_case, cancel) => {
-    const { popups, actions } = showSignIn();
+    const { popups, actionsOf } = showSignIn();
     cancel(popups[0]);
-    expect(actions.filter((action) => action.type === AUTH_FAIL)).toEqual([
+    expect(actionsOf(AUTH_FAIL)).toEqual([
       { type: AUTH_FAIL, error: SOCIAL_ERRORS.webAuthCancelled },
     ]);
   });

@@ -6,7 +6,7 @@ import {
   requestRecoveryPasswordPinFail,
   requestRecoveryPasswordPinSuccess,
 } from '../../state/changePassword/actions';
-import { renderAuthView } from './authViewTestbed';
+import { renderAuthView } from '../../testing/renderAuthView';
 import { REFOCUS_DELAY_MS } from './ForgotPasswordScreen';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { inShell } from '../shell/testing';
+import { inShell } from '../../testing/inShell';
 import { ActionSheet, SHEET_SLIDE_MS } from './ActionSheet';
 
 jest.useFakeTimers();

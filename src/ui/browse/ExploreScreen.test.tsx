@@ -1,29 +1,25 @@
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { TAB_SCENES } from '../../app/tabScenes';
 import { Analytics } from '../../platform/analytics';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
-import { rootReducer } from '../../state/rootReducer';
+import { questionRecord } from '../../testing/records';
+import { renderInStore } from '../../testing/renderInStore';
 import { NavigationStack } from '../shell/NavigationStack';
 import type { ExploreView } from '../shell/shellViews';
 import type { TabBarHandle } from '../shell/TabBar';
 import type { TabScreenInputs } from '../shell/tabScreens';
-import { inShell } from '../shell/testing';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import { exploreScene } from './ExploreScreen';
-import { questionRecord } from './testRecords';
 
 const events: [string, unknown][] = [];
 Analytics.connect((name, attributes) => events.push([name, attributes]), true);
 const active = [BROWSE_EVENTS.activeScreen, { name: BROWSE_EVENTS.exploreScreen }];
 
 function renderExplore() {
-  const store = createStore(rootReducer);
   let explore: ExploreView | null = null;
   const tabBar = {
     show: jest.fn(),
@@ -41,16 +37,14 @@ function renderExplore() {
     authView: () => null,
   });
   const tree = (selected: boolean) => (
-    <Provider store={store}>
-      {inShell(<NavigationStack initialScene={exploreScene} sharedInputs={inputs(selected)} />)}
-    </Provider>
+    <NavigationStack initialScene={exploreScene} sharedInputs={inputs(selected)} />
   );
-  const rendered = render(tree(true));
+  const { store, redraw } = renderInStore(tree(true));
   return {
     store,
     tabBar,
     explore: () => explore,
-    select: (selected: boolean) => rendered.rerender(tree(selected)),
+    select: (selected: boolean) => redraw(tree(selected)),
   };
 }
 

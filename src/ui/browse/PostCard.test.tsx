@@ -3,11 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { receiveCategories } from '../../state/categories/actions';
 import { receiveUser } from '../../state/currentUser/actions';
 import type { Post } from '../../state/records/Post';
+import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
+import { renderInStore } from '../../testing/renderInStore';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
 import { PostCard } from './PostCard';
-import { renderInStore } from './renderInStore';
 import { ReplyCard } from './ReplyCard';
-import { answerRecord, questionRecord, SIGNED_IN_USER } from './testRecords';
 
 const signedIn = [receiveUser(SIGNED_IN_USER)];
 const ownQuestion = questionRecord({ user: { _id: SIGNED_IN_USER._id, name: 'Old name' } });
@@ -25,7 +25,9 @@ describe('PostCard', () => {
 
   it('shows the badge on the own question, with the current name, and reports its press', () => {
     const onStatusPress = jest.fn();
-    renderInStore(<PostCard record={ownQuestion} handlers={{ onStatusPress }} />, signedIn);
+    renderInStore(<PostCard record={ownQuestion} handlers={{ onStatusPress }} />, {
+      actions: signedIn,
+    });
     expect(screen.getByTestId('status-indicator')).toBeTruthy();
     expect(screen.queryByLabelText(BROWSE_TEXTS.card.options)).toBeNull();
     expect(screen.getByText(SIGNED_IN_USER.name!)).toBeTruthy();
@@ -36,7 +38,9 @@ describe('PostCard', () => {
   it("shows the options button on anybody else's question", () => {
     const onOptionsPress = jest.fn();
     const record = questionRecord();
-    renderInStore(<PostCard record={record} handlers={{ onOptionsPress }} />, signedIn);
+    renderInStore(<PostCard record={record} handlers={{ onOptionsPress }} />, {
+      actions: signedIn,
+    });
     expect(screen.queryByTestId('status-indicator')).toBeNull();
     fireEvent.press(screen.getByLabelText(BROWSE_TEXTS.card.options));
     expect(onOptionsPress).toHaveBeenCalledWith(record);
@@ -98,7 +102,7 @@ describe('ReplyCard', () => {
     ['that came from a network shows the options', 'facebook', false],
   ])('the own answer %s', (_, source, badge) => {
     const record = answerRecord({ source, user: { _id: SIGNED_IN_USER._id } });
-    renderInStore(<ReplyCard record={record} />, signedIn);
+    renderInStore(<ReplyCard record={record} />, { actions: signedIn });
     expect(screen.queryByTestId('status-indicator') !== null).toBe(badge);
     expect(screen.queryByLabelText(BROWSE_TEXTS.card.options) !== null).toBe(!badge);
   });

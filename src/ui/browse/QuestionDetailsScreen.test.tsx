@@ -11,17 +11,18 @@ import { receiveUser } from '../../state/currentUser/actions';
 import { deletePostSuccess } from '../../state/posts/postActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post } from '../../state/records/Post';
-import type { ContentTestApp } from '../../workflows/contentTestApp';
-import { startContentTestApp, startLocalService } from '../../workflows/contentTestApp';
+import { inShell } from '../../testing/inShell';
+import { startLocalService } from '../../testing/localService';
+import { SIGNED_IN_USER } from '../../testing/records';
+import type { TestApp } from '../../testing/testApp';
+import { startTestApp } from '../../testing/testApp';
 import { NavigationStack } from '../shell/NavigationStack';
 import type { ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import type { TabScreenInputs } from '../shell/tabScreens';
 import { COMPOSER_CLOSE, LOGIN_PROMPT } from '../shell/tabTexts';
-import { inShell } from '../shell/testing';
 import { BROWSE_TEXTS } from './browseTexts';
 import { POP_AFTER_GONE_MS, QuestionDetails } from './QuestionDetailsScreen';
-import { SIGNED_IN_USER } from './testRecords';
 
 const CONTENT_WATCHERS = WATCHERS.filter(([name]) =>
   ['watchRequestPost', 'watchRequestAllPosts', 'watchRequestPostReplies'].includes(name),
@@ -47,7 +48,7 @@ const Origin = defineScreen<{ postId: string }, TabScreenInputs>(
 );
 
 let service: Awaited<ReturnType<typeof startLocalService>>;
-let app: ContentTestApp;
+let app: TestApp;
 const authView = { show: jest.fn() };
 const shared: TabScreenInputs = {
   selected: true,
@@ -63,7 +64,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
-  app = await startContentTestApp(CONTENT_WATCHERS);
+  app = await startTestApp({ watchers: CONTENT_WATCHERS });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -1,21 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Provider } from 'react-redux';
-import type { Middleware, UnknownAction } from 'redux';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { UnknownAction } from 'redux';
 
 import { logoutSuccess, receiveUser } from '../../state/currentUser/actions';
 import type { PostsCollection } from '../../state/posts/PostsCollection';
 import type { RequestCollectionAction } from '../../state/posts/postsCollectionActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post } from '../../state/records/Post';
-import { rootReducer } from '../../state/rootReducer';
-import { inShell } from '../shell/testing';
+import type { rootReducer } from '../../state/rootReducer';
+import { questionRecord, SIGNED_IN_USER } from '../../testing/records';
+import { renderInStore } from '../../testing/renderInStore';
 import { BROWSE_TEXTS } from './browseTexts';
 import { PostCard } from './PostCard';
 import type { RecordsListHandle, RecordsListProps } from './RecordsList';
 import { END_DISTANCE, RecordsList, REQUEST_DELAY_MS } from './RecordsList';
-import { questionRecord, SIGNED_IN_USER } from './testRecords';
 
 jest.useFakeTimers();
 
@@ -31,35 +29,23 @@ const questions = (count: number, from = 0) =>
 type ListProps = Partial<RecordsListProps<Post, object>>;
 
 function renderList(props: ListProps = {}, before: UnknownAction[] = []) {
-  const requests: RequestCollectionAction[] = [];
-  const recordRequests: Middleware = () => (next) => (action) => {
-    if ((action as UnknownAction).type === 'REQUEST_ALL_POSTS') {
-      requests.push(action as RequestCollectionAction);
-    }
-    return next(action);
-  };
-  const store = createStore(rootReducer, applyMiddleware(recordRequests));
-  before.forEach((action) => store.dispatch(action));
   const list = createRef<RecordsListHandle>();
   const tree = (shown: ListProps) => (
-    <Provider store={store}>
-      {inShell(
-        <RecordsList
-          ref={list}
-          selectRecords={selectFeed}
-          fetchAction={(params, force) => requestAllPosts(params, force)}
-          ListItem={PostCard}
-          {...shown}
-        />,
-      )}
-    </Provider>
+    <RecordsList
+      ref={list}
+      selectRecords={selectFeed}
+      fetchAction={(params, force) => requestAllPosts(params, force)}
+      ListItem={PostCard}
+      {...shown}
+    />
   );
-  const rendered = render(tree(props));
+  const rendered = renderInStore(tree(props), { actions: before });
   return {
-    requests,
+    /** The feed's requests so far, in order. */
+    requests: () => rendered.actionsOf('REQUEST_ALL_POSTS') as RequestCollectionAction[],
     list,
-    dispatch: (action: UnknownAction) => act(() => void store.dispatch(action)),
-    redraw: (shown: ListProps) => rendered.rerender(tree(shown)),
+    dispatch: rendered.dispatch,
+    redraw: (shown: ListProps) => rendered.redraw(tree(shown)),
     /** Lets the request delay pass. */
     wait: (ms = REQUEST_DELAY_MS) => act(() => jest.advanceTimersByTime(ms)),
   };
@@ -81,9 +67,9 @@ describe('RecordsList', () => {
   it('asks for the first page 50 ms after it is first shown', () => {
     const { requests, wait } = renderList();
     wait(REQUEST_DELAY_MS - 1);
-    expect(requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
     wait(1);
-    expect(requests).toEqual([expect.objectContaining({ params: { limit: 20 }, force: false })]);
+    expect(requests()).toEqual([expect.objectContaining({ params: { limit: 20 }, force: false })]);
   });
 
   it.each([
@@ -117,23 +103,23 @@ describe('RecordsList', () => {
     scrollToEnd(END_DISTANCE);
     scrollToEnd(0);
     wait();
-    expect(requests.slice(1)).toEqual([
+    expect(requests().slice(1)).toEqual([
       expect.objectContaining({ params: { limit: 20, offset: 20 }, force: false }),
     ]);
     dispatch(receiveAllPosts(questions(5, 20), 25, true));
     expect(screen.getByText(BROWSE_TEXTS.list.end)).toBeTruthy();
     scrollToEnd(0);
     wait();
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
   });
 
   it('loads for the first time only once it becomes visible', () => {
     const { requests, redraw, wait } = renderList({ visible: false });
     wait(500);
-    expect(requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
     redraw({ visible: true });
     wait();
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
   });
 
   it.each([
@@ -145,7 +131,7 @@ describe('RecordsList', () => {
     dispatch(loaded(3, 3));
     dispatch(change);
     wait();
-    expect(requests.slice(1)).toEqual([
+    expect(requests().slice(1)).toEqual([
       expect.objectContaining({ params: { limit: 20 }, force: true }),
     ]);
   });
@@ -154,10 +140,10 @@ describe('RecordsList', () => {
     const { requests, list, wait } = renderList({ userRequired: true });
     act(() => list.current?.refresh());
     wait(500);
-    expect(requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
     const signedIn = renderList({ userRequired: true }, [receiveUser(SIGNED_IN_USER)]);
     signedIn.wait();
-    expect(signedIn.requests).toEqual([
+    expect(signedIn.requests()).toEqual([
       expect.objectContaining({ params: { limit: 20, userId: SIGNED_IN_USER._id } }),
     ]);
   });
@@ -169,11 +155,11 @@ describe('RecordsList', () => {
     const { refreshControl } = screen.getByTestId('records-list').props;
     act(() => refreshControl.props.onRefresh());
     wait();
-    expect(requests[1]).toEqual(expect.objectContaining({ params: { limit: 20 }, force: false }));
+    expect(requests()[1]).toEqual(expect.objectContaining({ params: { limit: 20 }, force: false }));
     expect(screen.getAllByTestId('post-card')).toHaveLength(2);
     act(() => list.current?.refresh());
     wait();
-    expect(requests[2]).toEqual(expect.objectContaining({ params: { limit: 20 }, force: true }));
+    expect(requests()[2]).toEqual(expect.objectContaining({ params: { limit: 20 }, force: true }));
     expect(screen.queryAllByTestId('post-card')).toHaveLength(0);
   });
 });

@@ -4,22 +4,20 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { DEMO_PASSWORD } from '../../../dev-server/src/demo-content';
-import { createApp } from '../../app/createApp';
-import type { PersistenceStores } from '../../app/persistence/persistence';
-import type { WATCHERS } from '../../app/rootWorkflow';
 import { AppLog } from '../../services/AppLog';
 import type { NewPostData } from '../../state/posts/postActions';
 import { createPost, createPostFail, createPostSuccess } from '../../state/posts/postActions';
-import {
-  memoryDevice,
-  signInDemoUser,
-  startLocalService,
-  waitUntil,
-} from '../../workflows/contentTestApp';
+import { fakeTimersKeepingRealIo } from '../../testing/fakeTimers';
+import { inShell } from '../../testing/inShell';
+import { startLocalService } from '../../testing/localService';
+import { memoryDevice } from '../../testing/memoryDevice';
+import { signInDemoUser } from '../../testing/servicePeople';
+import type { TestAppOptions } from '../../testing/testApp';
+import { startTestApp } from '../../testing/testApp';
+import { until } from '../../testing/until';
 import { watchCreatePost } from '../../workflows/posts';
 import type { NotifierHandle, NotifierOptions } from '../shell/Notifier';
 import { Notifier } from '../shell/Notifier';
-import { inShell, memoryStores } from '../shell/testing';
 import { CREATING_POST_TEXTS as TEXTS } from './creatingPostTexts';
 import { CreatingPostWatcher } from './CreatingPostWatcher';
 
@@ -35,12 +33,8 @@ const question: NewPostData = {
 const answer: NewPostData = { type: 'reply', text: 'The 85 mm.', postId: 'p1' };
 
 /** The real store (by default without workflows: the test plays their part), the watcher and the real notifier. */
-async function renderWatcher({
-  watchers = [],
-  device = memoryStores(),
-}: { watchers?: typeof WATCHERS; device?: PersistenceStores } = {}) {
-  const { store, loaded } = createApp({ ...device, watchers });
-  await loaded;
+async function renderWatcher({ watchers, device }: TestAppOptions = {}) {
+  const { store } = await startTestApp({ watchers, device });
   const notifier = createRef<NotifierHandle>();
   const shown: (NotifierOptions | 'hide')[] = [];
   // The real banner, with what it was asked to do recorded on the way.
@@ -55,12 +49,14 @@ async function renderWatcher({
     },
   };
   render(
-    inShell(
-      <Provider store={store}>
-        <Notifier ref={notifier} />
-        <CreatingPostWatcher notifier={() => recording} />
-      </Provider>,
-    ),
+    <Provider store={store}>
+      {inShell(
+        <>
+          <Notifier ref={notifier} />
+          <CreatingPostWatcher notifier={() => recording} />
+        </>,
+      )}
+    </Provider>,
   );
   const dispatch = (action: Parameters<typeof store.dispatch>[0]) =>
     act(() => store.dispatch(action));
@@ -182,7 +178,7 @@ describe('the creation notifier with the creation workflow', () => {
   afterAll(() => service.close());
   let restoreLog: () => void;
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersKeepingRealIo();
     // The image that cannot be downloaded is warned about; the warning is not what is tested.
     restoreLog = AppLog.setSink(() => {});
   });
@@ -197,7 +193,7 @@ describe('the creation notifier with the creation workflow', () => {
     const sendable: NewPostData = { type: 'post', text: 'Second question?', categories: [] };
     await dispatch(createPost(unsendable));
     await dispatch(createPost(sendable));
-    await act(() => waitUntil(() => shown.length === 4));
+    await act(() => until(() => shown.length === 4));
     expect(shown.map((entry) => (entry === 'hide' ? entry : entry.text))).toEqual([
       TEXTS.sending,
       'hide',

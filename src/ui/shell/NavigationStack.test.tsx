@@ -5,10 +5,10 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import { inShell } from '../../testing/inShell';
 import { NavigationStack } from './NavigationStack';
 import type { FocusListener, ScreenProps } from './screens';
 import { defineScreen, scene } from './screens';
-import { inShell } from './testing';
 import { TextButton } from './TextButton';
 
 jest.useFakeTimers();

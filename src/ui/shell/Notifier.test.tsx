@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { inShell } from '../../testing/inShell';
 import type { NotifierHandle } from './Notifier';
 import { Notifier, NOTIFIER_MISSING_TEXT } from './Notifier';
-import { inShell } from './testing';
 
 jest.useFakeTimers();
 

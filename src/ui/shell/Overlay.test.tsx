@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { inShell } from '../../testing/inShell';
 import { Overlay, OVERLAY_FADE_MS } from './Overlay';
-import { inShell } from './testing';
 
 jest.useFakeTimers();
 

@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { inShell } from '../../testing/inShell';
 import { Popup, POPUP_CLOSE_TEXT } from './Popup';
-import { inShell } from './testing';
 
 jest.useFakeTimers();
 

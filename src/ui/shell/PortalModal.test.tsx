@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { inShell } from '../../testing/inShell';
 import { Portal } from './Portal';
 import type { PortalModalAnimation } from './PortalModal';
 import { PortalModal } from './PortalModal';
-import { inShell } from './testing';
 
 jest.useFakeTimers();
 

@@ -1,12 +1,11 @@
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
 import { Alert, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { createApp } from '../../app/createApp';
+import { renderInStore } from '../../testing/renderInStore';
 import type { SceneNavigator, ScreenProps, ScreenType } from './screens';
 import { defineScreen, scene } from './screens';
 import type { TabBarHandle } from './TabBar';
@@ -14,7 +13,6 @@ import { ASK_ACTIVATION_DELAY_MS, TabBar } from './TabBar';
 import type { TabScenes } from './tabScreens';
 import type { TabKey } from './tabTexts';
 import { LOGIN_PROMPT, TAB_KEYS, TAB_LABELS } from './tabTexts';
-import { inShell, memoryStores } from './testing';
 
 // The tabs' own first screens come with their features; here each tab starts with a screen that
 // shows its depth in the stack and lends its navigator to the test, and the composer layer holds
@@ -50,24 +48,19 @@ const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const settle = () => act(() => jest.advanceTimersByTime(2000));
 
 function renderTabBar({ signedIn }: { signedIn: boolean }) {
-  const { store } = createApp({ ...memoryStores(), watchers: [] });
   const tabBar = createRef<TabBarHandle>();
   const sideMenu = { open: jest.fn(), close: jest.fn(), toggle: jest.fn(), isOpen: () => false };
   const authView = { show: jest.fn() };
-  render(
-    <Provider store={store}>
-      {inShell(
-        <TabBar
-          ref={tabBar}
-          signedIn={signedIn}
-          scenes={SCENES}
-          sideMenu={() => sideMenu}
-          searcher={() => null}
-          notifier={() => null}
-          authView={() => authView}
-        />,
-      )}
-    </Provider>,
+  renderInStore(
+    <TabBar
+      ref={tabBar}
+      signedIn={signedIn}
+      scenes={SCENES}
+      sideMenu={() => sideMenu}
+      searcher={() => null}
+      notifier={() => null}
+      authView={() => authView}
+    />,
   );
   const activeTab = (): TabKey | undefined =>
     TAB_KEYS.find(

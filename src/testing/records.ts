@@ -1,5 +1,5 @@
-import type { User } from '../../state/currentUser/User';
-import type { Post, Reply } from '../../state/records/Post';
+import type { User } from '../state/currentUser/User';
+import type { Post, Reply } from '../state/records/Post';
 
 /** A signed-in user of the card and screen tests. */
 export const SIGNED_IN_USER: User = {

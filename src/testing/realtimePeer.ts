@@ -1,21 +1,9 @@
 /**
- * The pieces the realtime tests share: a real WebSocket server standing in for the service's
- * "/direct/" channel, a real client socket that notes what it sent and received, and the
- * platform's foreground state, which cannot run outside a phone.
+ * A real WebSocket server standing in for the service's "/direct/" channel, and a real client
+ * socket that notes what it sent and received, for the realtime tests to wait on.
  */
 import type { WebSocket as ServerSocket } from 'ws';
 import { WebSocket, WebSocketServer } from 'ws';
-
-import type { AppStateSource } from './realtimeConnection';
-
-/** Waits, on real I/O, until the condition holds; fake timers leave setImmediate alone. */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  const deadline = process.hrtime.bigint() + 3_000_000_000n;
-  while (!condition()) {
-    if (process.hrtime.bigint() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 export interface PeerConnection {
   socket: ServerSocket;
@@ -69,21 +57,4 @@ export function trackedSockets() {
     }
   }
   return { TrackedSocket, created };
-}
-
-/** The foreground state as the platform would report it, switched by the test. */
-export function foregroundState(initial = 'active') {
-  const listeners = new Set<(state: string) => void>();
-  const source: AppStateSource & { set(state: string): void } = {
-    currentState: initial,
-    addEventListener(_type, listener) {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    },
-    set(state) {
-      source.currentState = state;
-      listeners.forEach((listener) => listener(state));
-    },
-  };
-  return source;
 }

@@ -1,82 +1,14 @@
 /**
- * What the social sign-in tests share beyond the account testbed: the app with the account and
- * social watchers, the person's browser on the local networks' sign-in pages, and a small
- * stand-in for the phone's native sign-in module.
+ * The social networks as the sign-in tests meet them: the person's browser on the local
+ * networks' sign-in pages, and a small stand-in for the phone's native sign-in module.
  */
 import { NativeModules } from 'react-native';
-import type { SagaIterator, Task } from 'redux-saga';
-import { take } from 'redux-saga/effects';
 
-import { createApp } from '../app/createApp';
-import { WATCHERS } from '../app/rootWorkflow';
 import type { SocialAuthNativeModule } from '../platform/socialAuth';
-import { isRecord } from '../state/currentUser/isRecord';
+import { isRecord } from '../state/records/recordReaders';
 import { isSignInCallback } from '../ui/account/VendorWebAuthViewCallback';
-import { memoryStores, serviceUrl, testbed } from './accountTestbed';
-
-const SOCIAL_APP_WATCHERS = new Set([
-  'watchRequestVendors',
-  'watchRenewSession',
-  'watchRegisterDevice',
-  'watchRegisterDeviceForPushNotifications',
-  'watchReauthAccount',
-  'watchAuth',
-  'watchVendorAuth',
-  'watchRequestFbAccountWritePermissions',
-  'watchRequestUser',
-  'watchLogout',
-  'watchCurrentUserAccountStateChange',
-  'watchRemoveCurrentUserAccount',
-  'watchCheckAccountExpiration',
-]);
-
-export interface SeenAction {
-  type: string;
-  [member: string]: unknown;
-}
-
-/** Every action the app processed in this test, in order. */
-export const seen: SeenAction[] = [];
-
-function* recordActions(): SagaIterator {
-  for (;;) seen.push(yield take('*'));
-}
-
-const running: Task[] = [];
-
-/** The app with the account and social sign-in watchers, on fresh device stores. */
-export async function startSocialApp() {
-  const watchers = [
-    ['recordActions', recordActions] as const,
-    ...WATCHERS.filter(([name]) => SOCIAL_APP_WATCHERS.has(name)),
-  ];
-  const stores = memoryStores();
-  const app = createApp({ ...stores, watchers });
-  running.push(app.rootTask);
-  await app.loaded;
-  return { ...app, stores };
-}
-
-export type SocialApp = Awaited<ReturnType<typeof startSocialApp>>;
-
-/** Stops the apps of a test and takes away its native module; for `afterEach`. */
-export function stopSocialApps(): void {
-  for (const task of running.splice(0)) task.cancel();
-  seen.length = 0;
-  delete (NativeModules as Record<string, unknown>).RNSocialAuthManager;
-}
-
-export const typesSeen = (): string[] => seen.map((action) => action.type);
-
-/** Tells whether an action of a type has been processed since this call. */
-export function from(): (type: string) => boolean {
-  const start = seen.length;
-  return (type) => seen.slice(start).some((action) => action.type === type);
-}
-
-export function lastSeen(type: string): SeenAction | undefined {
-  return seen.filter((action) => action.type === type).pop();
-}
+import { serviceUrl, testbed } from './localService';
+import type { TestApp } from './testApp';
 
 export interface WebSignIn {
   name: string;
@@ -109,7 +41,7 @@ export async function signInOnNetworkPage(
 }
 
 /** The sign-in page that the app shows now, and the temporary token it must keep to itself. */
-export function shownSignInPage(app: SocialApp): string {
+export function shownSignInPage(app: TestApp): string {
   const vendor = app.store.getState().auth.vendor;
   if (typeof vendor?.url !== 'string') throw new Error('No network sign-in page is shown');
   if (vendor.temp !== undefined) testbed.secrets.add(vendor.temp.token);
@@ -165,4 +97,9 @@ export function installNativeModule(networks: FakeNativeNetworks) {
 /** The linked network accounts that the service holds for a person, by name. */
 export function accountNamed(accounts: Record<string, unknown>[], name: string) {
   return accounts.find((account) => isRecord(account.info) && account.info.name === name);
+}
+
+/** Takes the native sign-in module away again, as on a phone without it; for `afterEach`. */
+export function removeNativeModule(): void {
+  delete (NativeModules as Record<string, unknown>).RNSocialAuthManager;
 }
