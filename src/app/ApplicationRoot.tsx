@@ -11,7 +11,7 @@ import { Analytics } from '../platform/analytics';
 import { pushEvents as defaultPushEvents } from '../platform/pushEvents';
 import type { PushNotificationEvents } from '../platform/pushTypes';
 import type { PushNotification } from '../platform/pushTypes';
-import type { RatingDecision } from '../platform/ratingPrompt';
+import type { RatingDecision, RatingPromptDialog } from '../platform/ratingPrompt';
 import { RatingPrompt } from '../platform/ratingPrompt';
 import { SocialAuth } from '../platform/socialAuth';
 import type { KeyValueStore } from '../platform/storageTypes';
@@ -40,6 +40,7 @@ import type { SearcherControl, SideMenuControl } from '../ui/shell/shellViews';
 import { accessOf, notShownYet } from '../ui/shell/shellViews';
 import { SideMenu } from '../ui/shell/SideMenu';
 import { StyleSystem } from '../ui/shell/StyleSystem';
+import { SystemDialog } from '../ui/shell/SystemDialog';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
 import { TAB_SCENES } from './tabScenes';
@@ -139,7 +140,15 @@ function useRatingPrompt(keyValueStore: KeyValueStore): void {
   useEffect(() => {
     const version = Platform.OS === 'ios' ? APP_VERSION.ios : APP_VERSION.android;
     const storeId = Platform.OS === 'ios' ? APP_STORE_ID.ios : APP_STORE_ID.android;
-    RatingPrompt.countStart({ storeId, version, texts: RATING_PROMPT_TEXTS, keyValueStore })
+    const showDialog: RatingPromptDialog = (title, message, buttons) =>
+      SystemDialog.alert(title, message, buttons);
+    RatingPrompt.countStart({
+      storeId,
+      version,
+      texts: RATING_PROMPT_TEXTS,
+      keyValueStore,
+      showDialog,
+    })
       .then((decision: RatingDecision | null) => {
         if (decision !== null) Analytics.logEvent(RATE_APP_EVENT, { 'User decision': decision });
       })

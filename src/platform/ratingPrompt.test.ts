@@ -1,7 +1,7 @@
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { memoryDevice } from '../testing/memoryDevice';
-import type { RatingPromptOptions } from './ratingPrompt';
+import type { RatingPromptDialog, RatingPromptOptions } from './ratingPrompt';
 import { RatingPrompt, STARTS_BEFORE_PROMPT } from './ratingPrompt';
 
 const TEXTS = {
@@ -11,12 +11,12 @@ const TEXTS = {
 };
 
 describe('the rating prompt', () => {
-  let alert: jest.SpyInstance;
+  // The person picks the last button offered: "Rate now".
+  const showDialog = jest.fn<void, Parameters<RatingPromptDialog>>((_title, _message, buttons) =>
+    buttons[buttons.length - 1].onPress(),
+  );
   beforeEach(() => {
-    // The person picks the last button offered: "Rate now".
-    alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
-      buttons?.[buttons.length - 1].onPress?.();
-    });
+    showDialog.mockClear();
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -30,11 +30,11 @@ describe('the rating prompt', () => {
 
   it('appears after a few starts, at most once per version, and again for a new version', async () => {
     const { keyValueStore } = memoryDevice();
-    const options = { storeId: '123', version: '2.9.4', texts: TEXTS, keyValueStore };
+    const options = { storeId: '123', version: '2.9.4', texts: TEXTS, keyValueStore, showDialog };
     const first = await starts(options, STARTS_BEFORE_PROMPT + 3);
     expect(first.filter((d) => d !== null)).toEqual(['accept']);
     expect(first.indexOf('accept')).toBe(STARTS_BEFORE_PROMPT - 1);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([TEXTS.title, TEXTS.message]);
+    expect(showDialog.mock.calls[0].slice(0, 2)).toEqual([TEXTS.title, TEXTS.message]);
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
 
     const next = await starts({ ...options, version: '2.9.5' }, STARTS_BEFORE_PROMPT);
@@ -44,7 +44,7 @@ describe('the rating prompt', () => {
   it('starts counting afresh when what was saved cannot be read', async () => {
     const { keyValueStore } = memoryDevice();
     await keyValueStore.setItem('yarvo_rating_prompt', '{"version":');
-    const options = { storeId: '123', version: '2.9.4', texts: TEXTS, keyValueStore };
+    const options = { storeId: '123', version: '2.9.4', texts: TEXTS, keyValueStore, showDialog };
     const decisions = await starts(options, STARTS_BEFORE_PROMPT);
     expect(decisions.filter((d) => d !== null)).toEqual(['accept']);
   });

@@ -1,6 +1,5 @@
 import { Linking, Platform } from 'react-native';
 
-import { SystemDialog } from '../ui/shell/SystemDialog';
 import type { KeyValueStore } from './storageTypes';
 
 export type RatingDecision = 'decline' | 'delay' | 'accept';
@@ -11,11 +10,25 @@ export interface RatingPromptTexts {
   actions: Record<RatingDecision, string>;
 }
 
+export interface RatingPromptButton {
+  text: string;
+  style?: 'cancel';
+  onPress: () => void;
+}
+
+/** Shows the prompt as a dialog with its buttons: the app's system dialog. */
+export type RatingPromptDialog = (
+  title: string,
+  message: string,
+  buttons: readonly RatingPromptButton[],
+) => void;
+
 export interface RatingPromptOptions {
   storeId: string;
   version: string;
   texts: RatingPromptTexts;
   keyValueStore: KeyValueStore;
+  showDialog: RatingPromptDialog;
 }
 
 /** Starts of one version before the prompt appears. */
@@ -50,13 +63,13 @@ function storeUrl(storeId: string): string {
     : `market://details?id=${storeId}`;
 }
 
-function ask({ storeId, texts }: RatingPromptOptions): Promise<RatingDecision> {
+function ask({ storeId, texts, showDialog }: RatingPromptOptions): Promise<RatingDecision> {
   return new Promise((resolve) => {
     const choose = (decision: RatingDecision) => () => {
       if (decision === 'accept') Linking.openURL(storeUrl(storeId)).catch(() => undefined);
       resolve(decision);
     };
-    SystemDialog.alert(texts.title, texts.message, [
+    showDialog(texts.title, texts.message, [
       { text: texts.actions.decline, style: 'cancel', onPress: choose('decline') },
       { text: texts.actions.delay, onPress: choose('delay') },
       { text: texts.actions.accept, onPress: choose('accept') },

@@ -2,7 +2,12 @@ import { NativeModules, Platform } from 'react-native';
 
 import { AppLog } from '../services/AppLog';
 import type { ErrorRecord } from '../services/ErrorRecord';
-import type { TwitterSystemAccount } from '../state/auth/AuthVendor';
+
+/** A Twitter account that the phone's system keeps, by its user name. */
+export interface TwitterSystemAccount {
+  userName: string;
+  [member: string]: unknown;
+}
 
 /** The kinds of Facebook permission a sign-in asks for. */
 export type FacebookPermissionType = 'read' | 'write';

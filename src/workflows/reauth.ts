@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select, takeLeading } from 'redux-saga/effects';
 
+import type { TwitterSystemAccount } from '../platform/socialAuth';
 import { SocialAuth } from '../platform/socialAuth';
 import { toErrorRecord } from '../services/ErrorRecord';
 import type {
@@ -14,7 +15,7 @@ import {
   requestFbAccountWritePermissionsFail,
   vendorWebAuth,
 } from '../state/auth/actions';
-import type { AuthVendor, TwitterSystemAccount } from '../state/auth/AuthVendor';
+import type { AuthVendor } from '../state/auth/AuthVendor';
 import { getAuthVendor } from '../state/auth/selectors';
 import { updateCurrentUserAccount } from '../state/currentUser/actions';
 import { findAccount } from '../state/currentUser/findAccount';

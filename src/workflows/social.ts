@@ -7,6 +7,7 @@ import type {
   FacebookPermissionType,
   TwitterCredentials,
 } from '../platform/socialAuth';
+import type { TwitterSystemAccount } from '../platform/socialAuth';
 import { SocialAuth } from '../platform/socialAuth';
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
@@ -32,7 +33,7 @@ import {
   VENDOR_WEB_AUTH_SUCCESS,
   vendorWebAuth,
 } from '../state/auth/actions';
-import type { AuthData, AuthVendor, TwitterSystemAccount } from '../state/auth/AuthVendor';
+import type { AuthData, AuthVendor } from '../state/auth/AuthVendor';
 import type { AuthState } from '../state/auth/reducer';
 import { getAuth, getAuthVendor } from '../state/auth/selectors';
 import { updateCurrentUserAccount } from '../state/currentUser/actions';

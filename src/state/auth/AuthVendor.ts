@@ -1,3 +1,5 @@
+import type { TwitterSystemAccount } from '../../platform/socialAuth';
+
 /** What a completed network sign-in is to record on the linked account, once that account exists. */
 export interface AuthData {
   authorized?: boolean;
@@ -11,11 +13,6 @@ export interface AuthData {
 export interface WebAuthTemp {
   _id: string;
   token: string;
-}
-
-export interface TwitterSystemAccount {
-  userName: string;
-  [member: string]: unknown;
 }
 
 /** The social network of the sign-in under way, and what the sign-in has gathered so far. */

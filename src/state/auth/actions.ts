@@ -1,5 +1,6 @@
+import type { TwitterSystemAccount } from '../../platform/socialAuth';
 import type { ErrorRecord } from '../../services/ErrorRecord';
-import type { AuthData, AuthVendor, TwitterSystemAccount, WebAuthTemp } from './AuthVendor';
+import type { AuthData, AuthVendor, WebAuthTemp } from './AuthVendor';
 
 export const LOGIN = 'LOGIN';
 export const SIGNUP = 'SIGNUP';

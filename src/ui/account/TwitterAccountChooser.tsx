@@ -4,8 +4,8 @@ import { Text, TouchableOpacity } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
+import type { TwitterSystemAccount } from '../../platform/socialAuth';
 import { authFail, twitterSystemAccountAuth, vendorWebAuth } from '../../state/auth/actions';
-import type { TwitterSystemAccount } from '../../state/auth/AuthVendor';
 import { getAuthVendor } from '../../state/auth/selectors';
 import { Popup } from '../shell/Popup';
 import { StyleSystem } from '../shell/StyleSystem';
