@@ -26,6 +26,7 @@ import { requestCategories } from '../state/categories/actions';
 import { requestUser } from '../state/currentUser/actions';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import { registerDeviceForPushNotifications } from '../state/device/actions';
+import { parseRealtimeMessage } from '../state/posts/parseRealtimeMessage';
 import type { AuthViewHandle } from '../ui/account/AuthView';
 import { AuthView } from '../ui/account/AuthView';
 import { ReauthAccountDialog } from '../ui/account/ReauthAccountDialog';
@@ -265,6 +266,7 @@ export function ApplicationRoot({
         <RealtimeChannel
           url={realtimeUrl}
           events={subscriptions}
+          readMessage={parseRealtimeMessage}
           dispatch={dispatch}
           WebSocket={WebSocket}
           appState={appState}

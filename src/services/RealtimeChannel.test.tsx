@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { legacy_createStore as createStore } from 'redux';
 
+import { parseRealtimeMessage } from '../state/posts/parseRealtimeMessage';
 import { postsCollectionActions } from '../state/posts/postsCollectionActions';
 import { rootReducer } from '../state/rootReducer';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
@@ -36,6 +37,7 @@ it('keeps the service subscribed and brings its events into the store a second l
   const { TrackedSocket, created } = trackedSockets();
   const props = {
     url: peer.url,
+    readMessage: parseRealtimeMessage,
     dispatch: store.dispatch,
     WebSocket: TrackedSocket,
     appState: foregroundState(),

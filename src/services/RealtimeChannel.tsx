@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
-import type { UnknownAction } from 'redux';
 
 import type {
   AppStateSource,
@@ -10,10 +9,12 @@ import type {
 } from './realtimeConnection';
 import { createRealtimeConnection } from './realtimeConnection';
 
-export interface RealtimeChannelProps {
+export interface RealtimeChannelProps<A> {
   url: string;
   events?: readonly Subscription[];
-  dispatch: (action: UnknownAction) => void;
+  /** Turns one message of the service into its action; throws for a message it cannot read. */
+  readMessage: (data: unknown) => A;
+  dispatch: (action: A) => void;
   /** The platform's WebSocket unless another is given (tests run on Node, which has none). */
   WebSocket?: RealtimeSocketConstructor;
   appState?: AppStateSource;
@@ -22,13 +23,14 @@ export interface RealtimeChannelProps {
 const NO_EVENTS: readonly Subscription[] = [];
 
 /** Holds the realtime connection while the app is in the foreground; shows nothing. */
-export function RealtimeChannel({
+export function RealtimeChannel<A>({
   url,
   events = NO_EVENTS,
+  readMessage,
   dispatch,
   WebSocket,
   appState = AppState,
-}: RealtimeChannelProps) {
+}: RealtimeChannelProps<A>) {
   const connection = useRef<RealtimeConnection | null>(null);
   const latestEvents = useRef(events);
 
@@ -39,14 +41,14 @@ export function RealtimeChannel({
   }, [events]);
 
   useEffect(() => {
-    const started = createRealtimeConnection({ url, dispatch, appState, WebSocket });
+    const started = createRealtimeConnection({ url, readMessage, dispatch, appState, WebSocket });
     started.start(latestEvents.current);
     connection.current = started;
     return () => {
       started.stop();
       connection.current = null;
     };
-  }, [url, dispatch, appState, WebSocket]);
+  }, [url, readMessage, dispatch, appState, WebSocket]);
 
   return null;
 }

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { parseRealtimeMessage } from '../state/posts/parseRealtimeMessage';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { foregroundState } from '../testing/foregroundState';
 import { startPeer, trackedSockets } from '../testing/realtimePeer';
@@ -28,6 +29,7 @@ let restoreLog: () => void;
 function startChannel(events: Subscription[] = EVENTS): void {
   connection = createRealtimeConnection({
     url: peer.url,
+    readMessage: parseRealtimeMessage,
     dispatch: (action) => dispatched.push(action),
     appState,
     WebSocket: sockets.TrackedSocket,

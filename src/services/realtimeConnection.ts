@@ -1,7 +1,4 @@
-import type { UnknownAction } from 'redux';
-
 import { AppLog } from './AppLog';
-import { parseRealtimeMessage } from './realtimeMessage';
 
 /** One entry of the subscription list: an event name and the filter the service applies to it. */
 export interface Subscription {
@@ -43,9 +40,11 @@ export const CANNOT_PARSE_WS_MESSAGE = 'Cannot parse WS message';
 const CONNECTING = 0;
 const OPEN = 1;
 
-export interface RealtimeConnectionOptions {
+export interface RealtimeConnectionOptions<A> {
   url: string;
-  dispatch: (action: UnknownAction) => void;
+  /** Turns one message of the service into its action; throws for a message it cannot read. */
+  readMessage: (data: unknown) => A;
+  dispatch: (action: A) => void;
   appState: AppStateSource;
   WebSocket?: RealtimeSocketConstructor;
 }
@@ -72,18 +71,19 @@ function startsInForeground(state: string | null): boolean {
  * in the foreground is reopened, 2000 ms later; connections the channel closes itself are
  * forgotten at once, so their close events can neither reconnect nor deliver messages.
  */
-export function createRealtimeConnection({
+export function createRealtimeConnection<A>({
   url,
+  readMessage,
   dispatch,
   appState,
   WebSocket: Socket = globalThis.WebSocket as RealtimeSocketConstructor,
-}: RealtimeConnectionOptions): RealtimeConnection {
+}: RealtimeConnectionOptions<A>): RealtimeConnection {
   let eventsText = '[]';
   let socket: RealtimeSocket | null = null;
   let pingTimer: ReturnType<typeof setInterval> | null = null;
   let reconnectTimer: Timer | null = null;
   let appStateSubscription: { remove(): void } | null = null;
-  const waiting: UnknownAction[] = [];
+  const waiting: A[] = [];
   const dispatchTimers = new Set<Timer>();
 
   function sendOnOpen(text: string): void {
@@ -108,9 +108,9 @@ export function createRealtimeConnection({
   }
 
   function receive(data: unknown): void {
-    let action: UnknownAction;
+    let action: A;
     try {
-      action = parseRealtimeMessage(data);
+      action = readMessage(data);
     } catch (failure) {
       AppLog.warn(CANNOT_PARSE_WS_MESSAGE, data, failure);
       return;

@@ -5,6 +5,7 @@
  */
 import type { UnknownAction } from 'redux';
 
+import { parseRealtimeMessage } from '../state/posts/parseRealtimeMessage';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { foregroundState } from '../testing/foregroundState';
 import type { PeerConnection } from '../testing/realtimePeer';
@@ -72,6 +73,7 @@ it.each([1, 7, 2026])(
     let events = subscriptions('u1');
     connection = createRealtimeConnection({
       url: peer.url,
+      readMessage: parseRealtimeMessage,
       dispatch: (action) => dispatched.push(action),
       appState,
       WebSocket: RecordingSocket,

@@ -6,6 +6,7 @@
 import fc from 'fast-check';
 
 import { plainDataProblem } from '../state/plainDataProblem';
+import { parseRealtimeMessage } from '../state/posts/parseRealtimeMessage';
 import { receivePost } from '../state/posts/postActions';
 import { postsCollectionActions as C } from '../state/posts/postsCollectionActions';
 import { isRecord } from '../state/records/recordReaders';
@@ -120,6 +121,7 @@ beforeAll(async () => {
   app = await startTestApp({ watchers: [], device: memoryDevice() });
   connection = createRealtimeConnection({
     url: peer.url,
+    readMessage: parseRealtimeMessage,
     dispatch: app.store.dispatch,
     appState: foregroundState(),
     WebSocket: sockets.TrackedSocket,

@@ -11,17 +11,39 @@ import { processPosts } from '../records/processPosts';
 import { readPostItem, readPostItems } from '../records/readPostItem';
 import { isFiniteNumber, isRecord } from '../records/recordReaders';
 import { holdsItem, removeItem, updateEveryItem, updateItem } from './heldItems';
-import { readAnnouncedPlace, withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
+import { withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
 import { POST_ACTION_TYPES as T, REALTIME_ACTION_TYPES as WS } from './postActionTypes';
 import type { PostsCollection, RequestedFor } from './PostsCollection';
 import { emptyPostsCollection } from './PostsCollection';
 import { itemsKey } from './postsCollectionActions';
+import type {
+  AnnouncedItem,
+  PostStatusNotice,
+  RealtimeAction,
+  ReplyStatusNotice,
+} from './realtimeActions';
+import { isRealtimeActionType, readRealtimeAction } from './realtimeActions';
 import { readStatusNotice, withDeliveryStatus } from './statusNotices';
 
 export type ItemOf<K extends PostKind> = K extends 'reply' ? Reply : Post;
 
 type State = PostsCollection;
 type Handler = (state: State, action: UnknownAction) => State;
+
+/** What a collection does with each announcement of the realtime channel. */
+type RealtimeHandlers = {
+  [A in RealtimeAction as A['type']]: (state: State, action: A) => State;
+};
+
+function applyRealtime<A extends RealtimeAction>(
+  realtime: RealtimeHandlers,
+  state: State,
+  action: A,
+): State {
+  // The table is keyed by the union's types, so the entry for A's type takes an A.
+  const handle = realtime[action.type as A['type']] as (state: State, action: A) => State;
+  return handle(state, action);
+}
 
 // The collections that the client's own new items are added to.
 const CREATION_TARGETS = ['all', 'my', 'post'];
@@ -114,7 +136,7 @@ function clean(state: State): State {
   return { ...emptyPostsCollection, loaded, needRefresh, session };
 }
 
-function createCollectionHandlers(name: string, kind: PostKind): Map<string, Handler> {
+function createCollectionHandlers(name: string, kind: PostKind) {
   const types = createPostsCollectionActionTypes(name, kind);
   const belongs = BELONGS_BY_NAME[name] ?? (() => true);
   const ownKind = (action: UnknownAction) => postTypeOf(action) === kind;
@@ -163,30 +185,6 @@ function createCollectionHandlers(name: string, kind: PostKind): Map<string, Han
     return withSession(removeHeldItem(state, id), 'deleted', id);
   }
 
-  function realtimePostCreated(state: State, action: UnknownAction): State {
-    if (kind !== 'post' || inSession(state, 'created', idOf(action.post))) return state;
-    return addIfInScope(state, action.post);
-  }
-
-  function realtimeReplyCreated(state: State, action: UnknownAction): State {
-    if (inSession(state, 'created', idOf(action.reply))) return state;
-    if (kind === 'post') return changeRepliesCount(state, action.reply, 1, true);
-    return addIfInScope(state, action.reply);
-  }
-
-  function realtimePostDeleted(state: State, action: UnknownAction): State {
-    const id = idOf(action.post);
-    if (kind !== 'post' || inSession(state, 'deleted', id)) return state;
-    return removeHeldItem(state, id);
-  }
-
-  function realtimeReplyDeleted(state: State, action: UnknownAction): State {
-    const id = idOf(action.reply);
-    if (inSession(state, 'deleted', id)) return state;
-    if (kind === 'post') return changeRepliesCount(state, action.reply, -1);
-    return removeHeldItem(state, id);
-  }
-
   function updateData(state: State, action: UnknownAction): State {
     const { postId, data } = action;
     if (state.count === 0 || typeof postId !== 'string' || !isRecord(data)) return state;
@@ -197,8 +195,8 @@ function createCollectionHandlers(name: string, kind: PostKind): Map<string, Han
     );
   }
 
-  function statusNotice(state: State, action: UnknownAction): State {
-    const notice = readStatusNotice(action[kind], kind);
+  function statusNotice(state: State, value: PostStatusNotice | ReplyStatusNotice): State {
+    const notice = readStatusNotice(value, kind);
     if (state.count === 0 || notice === null) return state;
     return updateItems(
       state,
@@ -206,16 +204,41 @@ function createCollectionHandlers(name: string, kind: PostKind): Map<string, Han
     );
   }
 
-  function placeChange(change: typeof withUpdatedPlace): Handler {
-    return (state, action) => {
-      const place = readAnnouncedPlace(action.place);
-      if (state.count === 0 || place === null) return state;
-      return updateItems(
-        state,
-        updateEveryItem(state.items, (item) => change(item, place)),
-      );
-    };
+  function placeChange(state: State, place: AnnouncedItem, change: typeof withUpdatedPlace) {
+    if (state.count === 0) return state;
+    return updateItems(
+      state,
+      updateEveryItem(state.items, (item) => change(item, place)),
+    );
   }
+
+  // Every announcement has its entry, so that a new kind of event cannot be forgotten here.
+  const realtime: RealtimeHandlers = {
+    [WS.WS_THREADS_POST_CREATED]: (state, { post }) =>
+      kind !== 'post' || inSession(state, 'created', post._id) ? state : addIfInScope(state, post),
+    [WS.WS_THREADS_REPLY_CREATED]: (state, { reply }) => {
+      if (inSession(state, 'created', reply._id)) return state;
+      if (kind === 'post') return changeRepliesCount(state, reply, 1, true);
+      return addIfInScope(state, reply);
+    },
+    [WS.WS_THREADS_POST_DELETED]: (state, { post }) =>
+      kind !== 'post' || inSession(state, 'deleted', post._id)
+        ? state
+        : removeHeldItem(state, post._id),
+    [WS.WS_THREADS_REPLY_DELETED]: (state, { reply }) => {
+      if (inSession(state, 'deleted', reply._id)) return state;
+      if (kind === 'post') return changeRepliesCount(state, reply, -1);
+      return removeHeldItem(state, reply._id);
+    },
+    [WS.WS_SOCIAL_POST_STATUS]: (state, { post }) =>
+      kind === 'post' ? statusNotice(state, post) : state,
+    [WS.WS_SOCIAL_REPLY_STATUS]: (state, { reply }) =>
+      kind === 'reply' ? statusNotice(state, reply) : state,
+    // A new place belongs to no held item yet.
+    [WS.WS_GEO_PLACE_CREATED]: (state) => state,
+    [WS.WS_GEO_PLACE_UPDATED]: (state, { place }) => placeChange(state, place, withUpdatedPlace),
+    [WS.WS_GEO_PLACE_DELETED]: (state, { place }) => placeChange(state, place, withoutDeletedPlace),
+  };
 
   const handlers: Array<[string, Handler]> = [
     [types.request, request],
@@ -226,28 +249,26 @@ function createCollectionHandlers(name: string, kind: PostKind): Map<string, Han
     [T.DELETE_POST_SUCCESS, deleteSuccess],
     [T.SPAM_REPORT_SUCCESS, deleteSuccess],
     [T.UPDATE_POST_DATA, updateData],
-    [WS.WS_THREADS_POST_CREATED, realtimePostCreated],
-    [WS.WS_THREADS_REPLY_CREATED, realtimeReplyCreated],
-    [WS.WS_THREADS_POST_DELETED, realtimePostDeleted],
-    [WS.WS_THREADS_REPLY_DELETED, realtimeReplyDeleted],
-    [kind === 'post' ? WS.WS_SOCIAL_POST_STATUS : WS.WS_SOCIAL_REPLY_STATUS, statusNotice],
-    [WS.WS_GEO_PLACE_UPDATED, placeChange(withUpdatedPlace)],
-    [WS.WS_GEO_PLACE_DELETED, placeChange(withoutDeletedPlace)],
   ];
   // Sign-out forgets the user's own lists completely; the feed stays.
   if (name === 'my') handlers.push([LOGOUT_SUCCESS, () => emptyPostsCollection]);
-  return new Map(handlers);
+  return { handlers: new Map(handlers), realtime };
 }
 
 /** The reducer of one collection, made from its name and kind. */
 export function createPostsCollectionReducer<K extends PostKind>(name: string, kind: K) {
-  const handlers = createCollectionHandlers(name, kind);
+  const { handlers, realtime } = createCollectionHandlers(name, kind);
   return (
     state: PostsCollection<ItemOf<K>> = emptyPostsCollection as PostsCollection<ItemOf<K>>,
     action: UnknownAction,
   ): PostsCollection<ItemOf<K>> => {
-    const handler = handlers.get(action.type);
     // Items are read by kind on their way in, so a collection only ever holds its own kind.
+    if (isRealtimeActionType(action.type)) {
+      const announced = readRealtimeAction(action);
+      if (announced === null) return state;
+      return applyRealtime(realtime, state, announced) as PostsCollection<ItemOf<K>>;
+    }
+    const handler = handlers.get(action.type);
     return handler === undefined ? state : (handler(state, action) as PostsCollection<ItemOf<K>>);
   };
 }

@@ -6,8 +6,10 @@ import type { Post } from '../records/Post';
 import { processPosts } from '../records/processPosts';
 import { readPostItem } from '../records/readPostItem';
 import { isRecord } from '../records/recordReaders';
-import { readAnnouncedPlace, withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
+import { withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
 import { POST_ACTION_TYPES as T, REALTIME_ACTION_TYPES as WS } from './postActionTypes';
+import type { RealtimeAction, WsPlaceDeletedAction, WsPlaceUpdatedAction } from './realtimeActions';
+import { isRealtimeActionType, readRealtimeAction } from './realtimeActions';
 
 /** After a failed fetch with no question open, only the failure is held. */
 export type FailedPost = { error: ErrorRecord; _id?: undefined };
@@ -39,13 +41,32 @@ function updateData(state: OpenPost, action: UnknownAction): OpenPost {
   return readPostItem({ ...state, ...action.data }, 'post') ?? state;
 }
 
-function changePlace(state: OpenPost, action: UnknownAction, change: typeof withUpdatedPlace) {
-  const place = readAnnouncedPlace(action.place);
-  return state === null || state._id === undefined || place === null ? state : change(state, place);
+function changePlace(
+  state: OpenPost,
+  { place }: WsPlaceUpdatedAction | WsPlaceDeletedAction,
+  change: typeof withUpdatedPlace,
+): OpenPost {
+  return state === null || state._id === undefined ? state : change(state, place);
+}
+
+/** A place is part of the open question; every other announcement leaves the question as it is. */
+function realtimeChange(state: OpenPost, action: RealtimeAction): OpenPost {
+  switch (action.type) {
+    case WS.WS_GEO_PLACE_UPDATED:
+      return changePlace(state, action, withUpdatedPlace);
+    case WS.WS_GEO_PLACE_DELETED:
+      return changePlace(state, action, withoutDeletedPlace);
+    default:
+      return state;
+  }
 }
 
 /** The single open question. "REQUEST_POST" leaves the previous one shown until the answer. */
 export function singlePostReducer(state: OpenPost = null, action: UnknownAction): OpenPost {
+  if (isRealtimeActionType(action.type)) {
+    const announced = readRealtimeAction(action);
+    return announced === null ? state : realtimeChange(state, announced);
+  }
   switch (action.type) {
     case T.RECEIVE_POST:
       return receive(state, action);
@@ -57,10 +78,6 @@ export function singlePostReducer(state: OpenPost = null, action: UnknownAction)
       return isRecord(action.post) && isOpen(state, action.post._id) ? null : state;
     case T.CLEAN_POST:
       return isOpen(state, action.postId) ? null : state;
-    case WS.WS_GEO_PLACE_UPDATED:
-      return changePlace(state, action, withUpdatedPlace);
-    case WS.WS_GEO_PLACE_DELETED:
-      return changePlace(state, action, withoutDeletedPlace);
     default:
       return state;
   }
