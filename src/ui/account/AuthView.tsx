@@ -10,8 +10,9 @@ import type { NavigationStackHandle } from '../shell/NavigationStack';
 import { NavigationStack } from '../shell/NavigationStack';
 import { scene } from '../shell/screens';
 import { useSliceChanges } from '../shell/useSliceChanges';
-import type { AuthStackInputs } from './authStack';
+import type { AuthForms, AuthStackInputs } from './authStack';
 import { SignInOptionsScreen } from './SignInOptionsScreen';
+import { SignInScreen } from './SignInScreen';
 import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
 import { TwitterAccountChooser } from './TwitterAccountChooser';
 
@@ -28,6 +29,7 @@ export interface AuthViewHandle {
 }
 
 const FIRST_SCENE = scene(SignInOptionsScreen, {});
+const AUTH_FORMS: AuthForms = { signIn: SignInScreen };
 
 /**
  * The sign-in layer above the tabs: a stack of its own, from the sign-in options to the forms.
@@ -81,7 +83,10 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   }).current;
   useImperativeHandle(ref, () => controls, [controls]);
 
-  const sharedInputs = useMemo<AuthStackInputs>(() => ({ authView: controls }), [controls]);
+  const sharedInputs = useMemo<AuthStackInputs>(
+    () => ({ authView: controls, forms: AUTH_FORMS }),
+    [controls],
+  );
 
   useSliceChanges(auth, (next, previous) => {
     const signedInWithoutNetwork =

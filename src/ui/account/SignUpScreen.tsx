@@ -21,7 +21,6 @@ import { AvatarChooser } from './AvatarChooser';
 import { FIELD_RULES } from './fieldRules';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
 import { EMAIL_FIELD, FormButton, FormField, FormScreen } from './FormScreen';
-import { SignInScreen } from './SignInScreen';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 import type { PrefilledProfile } from './signInVendors';
 
@@ -71,7 +70,7 @@ function signUpFailure(
 }
 
 /** Sign-up with name, e-mail address, password and avatar; also completes a network sign-in. */
-function SignUp({ profile = NO_PROFILE, navigator }: Props) {
+function SignUp({ profile = NO_PROFILE, navigator, forms }: Props) {
   const s = styles();
   const dispatch = useDispatch<Dispatch<Action>>();
   const auth = useSelector(getAuth);
@@ -122,7 +121,7 @@ function SignUp({ profile = NO_PROFILE, navigator }: Props) {
             if (failure.handOver) {
               outcome.current.handedOver = true;
               setHandedOver(true);
-              navigator.push(SignInScreen, { popToTop: true });
+              navigator.push(forms.signIn, { popToTop: true });
             }
           },
         };

@@ -1,6 +1,18 @@
+import type { ScreenType } from '../shell/screens';
+
 /** What the sign-in layer gives every screen of its stack. */
 export interface AuthStackInputs {
   authView: AuthViewControls;
+  forms: AuthForms;
+}
+
+/**
+ * The forms that other forms of the layer open in turn, handed down by the layer so that two
+ * forms that open each other need not import each other.
+ */
+export interface AuthForms {
+  /** The e-mail sign-in form; with `popToTop` its back control returns to the first screen. */
+  signIn: ScreenType<{ popToTop?: boolean }, AuthStackInputs>;
 }
 
 /** The sign-in layer as its screens may use it. */
