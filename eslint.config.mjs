@@ -1,9 +1,34 @@
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importX } from 'eslint-plugin-import-x';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
+
+// The floors of the app, lowest first (ARCHITECTURE.md): production code imports only from its own
+// floor and the floors below it. The test helpers in src/testing stand above them all.
+const FLOORS = [
+  ['config'],
+  ['services'],
+  ['platform'],
+  ['state'],
+  ['workflows'],
+  ['ui/shell'],
+  ['ui/browse', 'ui/compose', 'ui/account'],
+  ['app'],
+];
+
+// The top floor has nothing above it.
+const floorZones = FLOORS.slice(0, -1).flatMap((level, index) => {
+  const above = FLOORS.slice(index + 1).flat();
+  return level.map((folder) => ({
+    target: `./src/${folder}`,
+    from: above.map((upper) => `./src/${upper}`),
+    message: `src/${folder} may import only from its own floor and the floors below it.`,
+  }));
+});
 
 export default tseslint.config(
   {
@@ -41,6 +66,41 @@ export default tseslint.config(
       ],
       'react/prop-types': 'off',
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'dev-server/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // The app's own code; its tests may reach any floor and the test helpers.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...floorZones,
+            {
+              target: ['./src', './index.ts'],
+              from: './src/testing',
+              message: 'The test helpers in src/testing are for tests only.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
