@@ -1,0 +1,41 @@
+/** Every text of the composer, its menus, the drafts popup and the hashtag bar. */
+export const COMPOSER_TEXTS = {
+  title: { post: 'Your question', reply: 'Your answer' },
+  close: 'Close',
+  closeIcon: 'Close the composer',
+  post: 'Post',
+  placeholder: { post: 'Type your question here...', reply: 'Type your answer here...' },
+  toolbar: {
+    image: 'Attach an image',
+    link: 'Attach a link',
+    postTo: 'Post to',
+    hash: '#',
+    hashLabel: 'Start a hashtag',
+    drafts: 'Drafts',
+  },
+  imageMenu: {
+    takePhoto: 'Take photo',
+    library: 'Choose from Library',
+    searchImages: 'Search Images',
+  },
+  linkMenu: {
+    enterUrl: 'Enter URL',
+    searchUrl: 'Get URL from Interweb',
+  },
+  attachmentMenu: { retake: 'Retake', remove: 'Remove' },
+  attachment: { image: 'The attached image', link: 'The attached link' },
+  closeMenu: { deleteDraft: 'Delete draft', saveDraft: 'Save draft' },
+  cancel: 'Cancel',
+  drafts: { header: 'Choose a draft', row: 'Use this draft' },
+  postTo: { header: 'Post to', vendor: 'Yarvo!' },
+  pickError: { title: 'Error!', ok: 'OK' },
+  tags: { hint: 'Start typing a hashtag...' },
+} as const;
+
+/** The analytics events of the composer and the screen names they carry. */
+export const COMPOSER_EVENTS = {
+  activeScreen: 'Active screen',
+  openImageSearcher: 'Open image searcher',
+  openUrlSearcher: 'Open URL searcher',
+  screen: { post: 'Ask', reply: 'Answer' },
+} as const;
