@@ -1,6 +1,6 @@
 import type { CategoriesTable } from '../../state/categories/Category';
-import type { PostDraftsState } from '../../state/postDrafts/reducer';
 import type { NewPostDraft, PostDraft } from '../../state/postDrafts/PostDraft';
+import type { PostDraftsState } from '../../state/postDrafts/reducer';
 import type { NewPostData } from '../../state/posts/postActions';
 import type { PostKind } from '../../state/records/Post';
 import { resolveCategory } from '../browse/CategoryLabel';
