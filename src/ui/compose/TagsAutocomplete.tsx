@@ -156,7 +156,7 @@ const styles = StyleSystem.create((theme) => ({
     color: theme('color.brand_3'),
     fontFamily: theme('font.regular'),
   },
-  layer: { ...StyleSheet.absoluteFillObject, backgroundColor: 'white', overflow: 'hidden' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'white', overflow: 'hidden' },
   row: { height: TAGS_BAR_HEIGHT },
   cell: {
     height: TAGS_BAR_HEIGHT,
