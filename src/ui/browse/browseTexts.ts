@@ -21,6 +21,11 @@ export const BROWSE_TEXTS = {
     loading: 'Loading categories...',
     all: 'All categories',
   },
+  chooser: {
+    title: 'All categories',
+    close: 'Close',
+    allOf: 'All ',
+  },
   question: {
     title: 'Question details',
     empty: 'No answers yet',

@@ -1,0 +1,157 @@
+// The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { receiveCategories } from '../../state/categories/actions';
+import type { CategoriesTable, Category } from '../../state/categories/Category';
+import { BROWSE_TEXTS } from './browseTexts';
+import { CategoryChooser } from './CategoryChooser';
+import type { LevelId } from './categoryLevels';
+import { levelRows, openingLevels } from './categoryLevels';
+import { renderInStore } from './renderInStore';
+
+/** Sports > Ball games > Football, Sports > Chess, and Music on its own. */
+function tree(): CategoriesTable {
+  const category = (
+    _id: string,
+    name: string,
+    parents: string[],
+    children: string[],
+  ): Category => ({
+    _id,
+    name,
+    parent_id: parents[parents.length - 1] ?? '',
+    parents,
+    children,
+  });
+  const all = [
+    category('sports', 'Sports', [], ['ball', 'chess']),
+    category('ball', 'Ball games', ['sports'], ['football']),
+    category('football', 'Football', ['sports', 'ball'], []),
+    category('chess', 'Chess', ['sports'], []),
+    category('music', 'Music', [], []),
+  ];
+  return {
+    ids: all.map((one) => one._id),
+    byId: Object.fromEntries(all.map((one) => [one._id, one])),
+  };
+}
+
+describe('the levels of the category chooser', () => {
+  it.each([
+    ['nothing chosen', 'all', [null]],
+    ['a top category without subcategories', 'music', [null]],
+    ['a top category with subcategories: its own level', 'sports', [null, 'sports']],
+    ['a second-level category with subcategories', 'ball', [null, 'sports', 'ball']],
+    [
+      'a third-level category: its ancestors from the top down',
+      'football',
+      [null, 'sports', 'ball'],
+    ],
+    ['a category no longer held', 'gone', [null]],
+    ['an id that only an inherited member would answer', 'constructor', [null]],
+  ])('opens for %s', (_, chosen, levels) => {
+    expect(openingLevels(tree(), chosen)).toEqual(levels);
+  });
+
+  it('skips ancestors that are not held and ones named twice', () => {
+    const table = tree();
+    table.byId.football = { ...table.byId.football, parents: ['lost', 'sports', 'sports', 'ball'] };
+    expect(openingLevels(table, 'football')).toEqual([null, 'sports', 'ball']);
+  });
+
+  it.each([
+    [
+      'the top',
+      null,
+      [
+        ['all', false],
+        ['sports', true],
+        ['music', false],
+      ],
+    ],
+    [
+      'Sports',
+      'sports',
+      [
+        ['sports', false],
+        ['ball', true],
+        ['chess', false],
+      ],
+    ],
+    [
+      'Ball games',
+      'ball',
+      [
+        ['ball', false],
+        ['football', false],
+      ],
+    ],
+  ] as [string, LevelId, [string, boolean][]][])(
+    'lists %s with the row for the whole level first',
+    (_, level, rows) => {
+      expect(levelRows(tree(), level, 'All ').map((row) => [row.id, row.hasChildren])).toEqual(
+        rows,
+      );
+    },
+  );
+});
+
+describe('CategoryChooser', () => {
+  const markedRows = () => screen.queryAllByRole('button', { selected: true });
+
+  function open(chosen: string, categories: CategoriesTable | null = tree()) {
+    const onChosen = jest.fn();
+    const onClose = jest.fn();
+    const drawn = renderInStore(
+      <CategoryChooser categoryId={chosen} onCategoryChosen={onChosen} onClose={onClose} />,
+      categories === null ? [] : [receiveCategories(categories)],
+    );
+    return { ...drawn, onChosen, onClose };
+  }
+
+  it('goes down a level and hands back the row pressed there', async () => {
+    const { onChosen } = open('all');
+    expect(await screen.findByText('Music')).toBeVisible();
+    // The top level's title and its first row.
+    expect(screen.getAllByText(BROWSE_TEXTS.chooser.title)).toHaveLength(2);
+    await userEvent.press(screen.getByText('Sports'));
+    expect(await screen.findByText('All Sports')).toBeVisible();
+    await userEvent.press(screen.getByText('Chess'));
+    expect(onChosen).toHaveBeenCalledWith('chess');
+  });
+
+  it('hands back "all" and a whole level through their own rows', async () => {
+    const { onChosen } = open('music');
+    const [, allRow] = await screen.findAllByText(BROWSE_TEXTS.category.all);
+    await userEvent.press(allRow);
+    expect(onChosen).toHaveBeenLastCalledWith('all');
+    await userEvent.press(screen.getByText('Sports'));
+    await userEvent.press(await screen.findByText('All Sports'));
+    expect(onChosen).toHaveBeenLastCalledWith('sports');
+  });
+
+  it('opens on the level of the chosen category with its row marked', async () => {
+    open('football');
+    expect(await screen.findByText('Football')).toBeVisible();
+    expect(markedRows()).toHaveLength(1);
+    expect(markedRows()[0]).toHaveTextContent(/^Football/);
+  });
+
+  it('marks a chosen category with subcategories on its "All" row', async () => {
+    open('sports');
+    expect(await screen.findByText('All Sports')).toBeVisible();
+    expect(markedRows()).toHaveLength(1);
+    expect(markedRows()[0]).toHaveTextContent(/^All Sports/);
+  });
+
+  it('waits with a spinner and a way out while no categories are held', async () => {
+    const { onClose, dispatch } = open('all', null);
+    expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
+    await userEvent.press(await screen.findByText(BROWSE_TEXTS.chooser.close));
+    expect(onClose).toHaveBeenCalled();
+    dispatch(receiveCategories(tree()));
+    expect(await screen.findByText('Sports')).toBeVisible();
+  });
+});
