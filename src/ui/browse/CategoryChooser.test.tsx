@@ -1,7 +1,7 @@
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { receiveCategories } from '../../state/categories/actions';
 import type { CategoriesTable, Category } from '../../state/categories/Category';
