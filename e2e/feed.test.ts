@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
-import { COMPOSER_CLOSE, LOGIN_PROMPT } from '../src/ui/shell/tabTexts';
+import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
+import { LOGIN_PROMPT } from '../src/ui/shell/tabTexts';
 import { service, signInElsewhere, signInFromPrompt } from './helpers';
 
 interface ServiceItem {
@@ -208,7 +209,7 @@ test.describe('signed in', () => {
     await expect(page.getByText(LOGIN_PROMPT.title)).toBeVisible();
     await signInFromPrompt(page, 'alice@example.com');
     await answerButton.click();
-    const close = page.getByRole('button', { name: COMPOSER_CLOSE, exact: true });
+    const close = page.getByRole('button', { name: COMPOSER_TEXTS.close, exact: true });
     await close.click();
     await expect(close).toHaveCount(0);
     await page.getByLabel(/back/i).first().click();

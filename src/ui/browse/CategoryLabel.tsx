@@ -24,6 +24,8 @@ export interface CategoryLabelProps {
   treeName?: boolean;
   size?: number;
   tintColor?: string;
+  /** How far the label may grow with the person's text size, where it stands in a bar. */
+  maxFontSizeMultiplier?: number;
 }
 
 export const ALL_CATEGORIES_ID = 'all';
@@ -63,13 +65,18 @@ export function CategoryLabel({
   treeName = false,
   size = 13,
   tintColor = StyleSystem.value('color.brand'),
+  maxFontSizeMultiplier,
 }: CategoryLabelProps) {
   const table = useSelector(getCategories);
   const category = resolveCategory(table, categoryId, treeName);
   useImperativeHandle(ref, () => ({ getCategory: () => category }));
   const s = styles();
   return (
-    <Text numberOfLines={1} style={[s.label, { fontSize: size, color: tintColor }]}>
+    <Text
+      numberOfLines={1}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      style={[s.label, { fontSize: size, color: tintColor }]}
+    >
       {name !== '' ? name : category.name}
     </Text>
   );

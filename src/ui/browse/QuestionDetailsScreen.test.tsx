@@ -16,11 +16,12 @@ import { startLocalService } from '../../testing/localService';
 import { SIGNED_IN_USER } from '../../testing/records';
 import type { TestApp } from '../../testing/testApp';
 import { startTestApp } from '../../testing/testApp';
+import { COMPOSER_TEXTS } from '../compose/composerTexts';
 import { NavigationStack } from '../shell/NavigationStack';
 import type { ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import type { TabScreenInputs } from '../shell/tabScreens';
-import { COMPOSER_CLOSE, LOGIN_PROMPT } from '../shell/tabTexts';
+import { LOGIN_PROMPT } from '../shell/tabTexts';
 import { BROWSE_TEXTS } from './browseTexts';
 import { POP_AFTER_GONE_MS, QuestionDetails } from './QuestionDetailsScreen';
 
@@ -131,8 +132,8 @@ describe('QuestionDetailsScreen', () => {
     openQuestion(question._id);
     await userEvent.press(await screen.findByText(BROWSE_TEXTS.question.answer));
     expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
-    await userEvent.press(await screen.findByText(COMPOSER_CLOSE));
-    await waitFor(() => expect(screen.queryByText(COMPOSER_CLOSE)).toBeNull());
+    await userEvent.press(await screen.findByText(COMPOSER_TEXTS.close));
+    await waitFor(() => expect(screen.queryByText(COMPOSER_TEXTS.close)).toBeNull(), { timeout: 5000 });
   });
 
   it('stays open while the feed reloads from its first page, holding the question by itself', async () => {

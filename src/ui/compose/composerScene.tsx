@@ -1,48 +1,64 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
-import type { Post } from '../../state/records/Post';
-import type { Scene, ScreenProps } from '../shell/screens';
+import { Icon } from '../shell/Icon';
+import type { NavBarContext, Scene } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
+import { StyleSystem } from '../shell/StyleSystem';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
-import { COMPOSER_CLOSE } from '../shell/tabTexts';
 import { TextButton } from '../shell/TextButton';
+import { NavTitle } from '../shell/Title';
+import type { ComposerInputs } from './Composer';
+import { ComposerView } from './Composer';
+import { COMPOSER_TEXTS } from './composerTexts';
 
-/** The inputs of the composer's first screen: a new question, or an answer to `post`. */
-export interface ComposerInputs {
-  kind: 'post' | 'reply';
-  post?: Post;
-  onClose: () => void;
-}
+export type { ComposerInputs } from './Composer';
 
-/** Until the composer is part of the app, its layer holds a page with the close control alone. */
-function ComposerSlotScreen({
-  onClose,
-  navigator,
-}: ScreenProps<ComposerInputs, ComposerLayerInputs>) {
-  useEffect(() => navigator.setOperations({ onCloseBtnTap: onClose }), [navigator, onClose]);
-  return <View style={styles.page} />;
-}
+type Bar = NavBarContext<ComposerInputs>;
 
-const ComposerSlot = defineScreen<ComposerInputs, ComposerLayerInputs>(
-  'ComposerSlot',
-  ComposerSlotScreen,
-  {
-    id: 'composer',
-    renderNavBarLeftPart: ({ perform }) => (
-      <TextButton style={styles.barText} onPress={() => perform('onCloseBtnTap')}>
-        {COMPOSER_CLOSE}
-      </TextButton>
-    ),
-  },
-);
-
-/** The first screen of the composer layer, for a new question or an answer. */
-export function composerScene(inputs: ComposerInputs): Scene {
-  return scene(ComposerSlot, inputs);
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  barText: { color: 'white', paddingHorizontal: 12 },
+// iOS closes with the word, Android and the web with the cross.
+const CloseControl = Platform.select({
+  ios: ({ perform }: Bar) => (
+    <TextButton style={barStyles().text} onPress={() => perform('onCloseBtnTap')}>
+      {COMPOSER_TEXTS.close}
+    </TextButton>
+  ),
+  default: ({ perform }: Bar) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={COMPOSER_TEXTS.close}
+      style={barStyles().icon}
+      onPress={() => perform('onCloseBtnTap')}
+    >
+      <Icon name="md-close" size={26} color="white" />
+    </Pressable>
+  ),
 });
+
+const Composer = defineScreen<ComposerInputs, ComposerLayerInputs>('Composer', ComposerView, {
+  id: 'composer',
+  renderTitle: ({ inputs }) => (
+    <NavTitle text={COMPOSER_TEXTS.title[inputs.kind ?? 'post']} color="white" />
+  ),
+  renderNavBarLeftPart: (bar) => <CloseControl {...bar} />,
+  renderNavBarRightPart: ({ barState, perform }) => (
+    <TextButton
+      style={barStyles().text}
+      disabled={barState.postEnabled !== true}
+      disabledStyle={barStyles().disabled}
+      onPress={() => perform('onPostBtnTap')}
+    >
+      {COMPOSER_TEXTS.post}
+    </TextButton>
+  ),
+});
+
+/** The first screen of a composer layer: a new question, or an answer to the given question. */
+export function composerScene(inputs: ComposerInputs): Scene {
+  return scene(Composer, inputs);
+}
+
+const barStyles = StyleSystem.create((theme) => ({
+  text: { color: 'white', paddingHorizontal: 12, fontFamily: theme('font.semibold') },
+  icon: { paddingHorizontal: 12 },
+  disabled: { opacity: 0.5 },
+}));

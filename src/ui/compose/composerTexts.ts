@@ -2,7 +2,6 @@
 export const COMPOSER_TEXTS = {
   title: { post: 'Your question', reply: 'Your answer' },
   close: 'Close',
-  closeIcon: 'Close the composer',
   post: 'Post',
   placeholder: { post: 'Type your question here...', reply: 'Type your answer here...' },
   toolbar: {
@@ -12,6 +11,7 @@ export const COMPOSER_TEXTS = {
     hash: '#',
     hashLabel: 'Start a hashtag',
     drafts: 'Drafts',
+    chooseCategory: 'Choose a category',
   },
   imageMenu: {
     takePhoto: 'Take photo',

@@ -14,7 +14,9 @@ export interface PortalModalProps {
   children?: ReactNode;
 }
 
-const DURATIONS: Record<PortalModalAnimation, number> = { pushToTop: 400, fade: 300 };
+/** How long a layer takes to slide up into place. */
+export const MODAL_SLIDE_MS = 400;
+const DURATIONS: Record<PortalModalAnimation, number> = { pushToTop: MODAL_SLIDE_MS, fade: 300 };
 
 interface LayerProps {
   progress: Animated.Value;

@@ -24,6 +24,3 @@ export const LOGIN_PROMPT = {
 
 /** The tabs that a signed-out person is asked to sign in for. */
 export const SIGNED_IN_TABS: readonly TabKey[] = ['ask', 'profile'];
-
-/** The close control of the composer layer's first page. */
-export const COMPOSER_CLOSE = 'Close';

@@ -1,0 +1,237 @@
+// The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import type { Middleware, UnknownAction } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+
+import type { AppStore } from '../../app/createApp';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../../app/eventBus';
+import { rootReducer } from '../../app/rootReducer';
+import { Analytics } from '../../platform/analytics';
+import { receiveCategories } from '../../state/categories/actions';
+import { receiveUser } from '../../state/currentUser/actions';
+import { addDraft } from '../../state/postDrafts/actions';
+import type { NewPostDraft } from '../../state/postDrafts/PostDraft';
+import type { NewPostData } from '../../state/posts/postActions';
+import { questionRecord, SIGNED_IN_USER } from '../browse/testRecords';
+import { NavigationStack } from '../shell/NavigationStack';
+import { inShell } from '../shell/testing';
+import { ATTACHMENT_SLIDE_MS } from './attachments';
+import { DRAFT_REMOVAL_DELAY_MS, POST_DELAY_MS, PUSH_CLOSE_DELAY_MS } from './Composer';
+import type { ComposerInputs } from './composerScene';
+import { composerScene } from './composerScene';
+import { COMPOSER_EVENTS, COMPOSER_TEXTS } from './composerTexts';
+
+jest.useFakeTimers();
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+const settle = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+
+const CATEGORIES = {
+  ids: ['tech', 'phones'],
+  byId: {
+    tech: { _id: 'tech', name: 'Technology', parents: [], children: ['phones'] },
+    phones: { _id: 'phones', name: 'Phones', parent_id: 'tech', parents: ['tech'], children: [] },
+  },
+};
+
+const question = questionRecord({ _id: 'q1', text: 'Which phone?' });
+
+const draft = (postText: string, members: Partial<NewPostDraft> = {}): NewPostDraft => ({
+  postText,
+  imageAttachment: null,
+  urlAttachment: null,
+  ...members,
+});
+
+function openComposer(inputs: Partial<ComposerInputs> = {}, drafts: NewPostDraft[] = []) {
+  const dispatched: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    dispatched.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = createStore(rootReducer, applyMiddleware(record)) as unknown as AppStore;
+  store.dispatch(receiveUser(SIGNED_IN_USER));
+  store.dispatch(receiveCategories(CATEGORIES));
+  drafts.forEach((one) => store.dispatch(addDraft(one)));
+  const onClose = jest.fn();
+  render(
+    <Provider store={store}>
+      {inShell(
+        <NavigationStack
+          initialScene={composerScene({ kind: 'post', onClose, ...inputs })}
+          sharedInputs={{ store, selected: true }}
+          handlesBackButton
+        />,
+      )}
+    </Provider>,
+  );
+  settle();
+  const sent = () =>
+    dispatched
+      .filter((action) => action.type === 'CREATE_POST')
+      .map((action) => action.post as NewPostData);
+  const ofType = (type: string) => dispatched.filter((action) => action.type === type);
+  return { store, onClose, sent, ofType };
+}
+
+const field = () => screen.getByTestId('composer-text');
+const postButton = () => screen.getByRole('button', { name: COMPOSER_TEXTS.post });
+const typeText = async (text: string) => {
+  await user.type(field(), text);
+  settle(0);
+};
+
+/** Presses a control of a sheet or popup drawn above the composer. */
+const press = async (name: string) => {
+  await user.press(screen.getByRole('button', { name }));
+  settle();
+};
+
+describe('the Composer', () => {
+  it('sends a question once, trimmed and without a category, however often Post is pressed', async () => {
+    const { onClose, sent } = openComposer();
+    expect(postButton()).toBeDisabled();
+    await typeText('   ');
+    expect(postButton()).toBeDisabled();
+    await typeText(' Is it raining? ');
+    expect(postButton()).toBeEnabled();
+    await user.press(postButton());
+    await user.press(postButton());
+    expect(sent()).toEqual([]);
+    settle(POST_DELAY_MS);
+    await user.press(postButton());
+    settle(POST_DELAY_MS);
+    expect(sent()).toEqual([{ type: 'post', text: 'Is it raining?', categories: [] }]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends an answer with its question and no categories', async () => {
+    const { sent } = openComposer({ kind: 'reply', post: question });
+    expect(screen.getByText(COMPOSER_TEXTS.title.reply)).toBeVisible();
+    await typeText('The second one.');
+    await user.press(postButton());
+    settle(POST_DELAY_MS);
+    expect(sent()).toEqual([{ type: 'reply', text: 'The second one.', postId: 'q1' }]);
+  });
+
+  it('sends the category chosen in the chooser, shown with its ancestors in the toolbar', async () => {
+    const { sent } = openComposer();
+    await user.press(screen.getByText(COMPOSER_TEXTS.toolbar.chooseCategory));
+    settle();
+    await user.press(screen.getByText('Technology'));
+    settle();
+    await user.press(screen.getByText('Phones'));
+    settle();
+    expect(screen.getByText('Phones < Technology')).toBeVisible();
+    await typeText('Which one?');
+    await user.press(postButton());
+    settle(POST_DELAY_MS);
+    expect(sent()[0].categories).toEqual(['phones']);
+  });
+
+  it('closes an empty composer at once, and asks about a draft when it holds text', async () => {
+    const empty = openComposer();
+    await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
+    expect(empty.onClose).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    const { onClose, ofType } = openComposer();
+    await typeText('Half a thought');
+    await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
+    settle();
+    await press(COMPOSER_TEXTS.cancel);
+    expect(onClose).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
+    settle();
+    await press(COMPOSER_TEXTS.closeMenu.saveDraft);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(ofType('ADD_POST_DRAFT').map((action) => action.data)).toEqual([
+      { type: 'post', postText: 'Half a thought', imageAttachment: null, urlAttachment: null },
+    ]);
+  });
+
+  it('takes up a draft: its text enables Post, its image blocks the attachment buttons, and it leaves the drafts', async () => {
+    const image = 'data:image/jpeg;base64,AAAA';
+    const { store, ofType } = openComposer({}, [draft('From before', { imageAttachment: image })]);
+    expect(postButton()).toBeDisabled();
+    await press(COMPOSER_TEXTS.toolbar.drafts);
+    expect(screen.getByText(COMPOSER_TEXTS.drafts.header)).toBeVisible();
+    await user.press(screen.getByText('From before'));
+    settle(0);
+    expect(field()).toHaveDisplayValue('From before');
+    expect(postButton()).toBeEnabled();
+    expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.image })).toBeDisabled();
+    expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.link })).toBeDisabled();
+    expect(ofType('REMOVE_POST_DRAFT')).toHaveLength(0);
+    settle(DRAFT_REMOVAL_DELAY_MS);
+    expect(store.getState().postDrafts.posts).toEqual([]);
+    // Removing the image gives the buttons back once it has slid out.
+    await user.press(screen.getByRole('imagebutton', { name: COMPOSER_TEXTS.attachment.image }));
+    settle();
+    await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.attachmentMenu.remove }));
+    expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.image })).toBeDisabled();
+    settle(ATTACHMENT_SLIDE_MS + 50);
+    expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.image })).toBeEnabled();
+  });
+
+  it("offers the drafts button only while it holds nothing, and an answer only its question's drafts", async () => {
+    openComposer({ kind: 'reply', post: question }, [
+      draft('For q1', { type: 'reply', postId: 'q1' }),
+      draft('For q2', { type: 'reply', postId: 'q2' }),
+      draft('A question'),
+    ]);
+    const draftsButton = () =>
+      screen.queryByRole('button', { name: COMPOSER_TEXTS.toolbar.drafts });
+    expect(draftsButton()).not.toBeNull();
+    await typeText('x');
+    expect(draftsButton()).toBeNull();
+    fireEvent.changeText(field(), '');
+    expect(draftsButton()).not.toBeNull();
+    await press(COMPOSER_TEXTS.toolbar.drafts);
+    expect(screen.getAllByTestId('draft-row')).toHaveLength(1);
+    expect(screen.getByText('For q1')).toBeVisible();
+  });
+
+  it('puts a "#" at the cursor and starts a tag there', async () => {
+    openComposer();
+    await typeText('ab');
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.hashLabel }));
+    expect(field()).toHaveDisplayValue('a # b');
+    expect(screen.getByText(COMPOSER_TEXTS.tags.hint)).toBeVisible();
+  });
+
+  it('closes without a draft shortly after a push notification opens a question', async () => {
+    const { onClose, ofType } = openComposer();
+    await typeText('Unsaved words');
+    await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
+    settle();
+    expect(screen.getByRole('button', { name: COMPOSER_TEXTS.closeMenu.saveDraft })).toBeVisible();
+    act(() =>
+      eventBus.publish(PUSH_NOTIFICATION_HANDLED, { event_type: 'new_post', post_id: 'q9' }),
+    );
+    expect(onClose).not.toHaveBeenCalled();
+    settle(PUSH_CLOSE_DELAY_MS);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(ofType('ADD_POST_DRAFT')).toHaveLength(0);
+  });
+
+  it('logs the screen it is, and acts on nothing once it has closed', async () => {
+    const logged: string[] = [];
+    Analytics.connect(
+      (name, attributes) => logged.push(`${name}:${String(attributes.name)}`),
+      true,
+    );
+    const { onClose, sent } = openComposer();
+    expect(logged).toContain(`${COMPOSER_EVENTS.activeScreen}:${COMPOSER_EVENTS.screen.post}`);
+    await typeText('Going, going');
+    await user.press(postButton());
+    screen.unmount();
+    settle(POST_DELAY_MS);
+    expect(sent()).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
+    Analytics.connect(() => {}, false);
+  });
+});
