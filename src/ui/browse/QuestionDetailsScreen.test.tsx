@@ -133,7 +133,9 @@ describe('QuestionDetailsScreen', () => {
     await userEvent.press(await screen.findByText(BROWSE_TEXTS.question.answer));
     expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
     await userEvent.press(await screen.findByText(COMPOSER_TEXTS.close));
-    await waitFor(() => expect(screen.queryByText(COMPOSER_TEXTS.close)).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText(COMPOSER_TEXTS.close)).toBeNull(), {
+      timeout: 5000,
+    });
   });
 
   it('stays open while the feed reloads from its first page, holding the question by itself', async () => {
