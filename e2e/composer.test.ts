@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
+import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
+import { TAB_LABELS } from '../src/ui/shell/tabTexts';
+import { inView, service, signInFromPrompt } from './helpers';
+
+interface ServicePost {
+  _id: string;
+  text: string;
+  categories: string[];
+}
+
+const cards = (page: Page) => page.getByTestId('post-card');
+const composer = (page: Page) => inView(page.getByTestId('composer'));
+const composerText = (page: Page) => inView(page.getByTestId('composer-text'));
+const button = (page: Page, name: string) =>
+  inView(page.getByRole('button', { name, exact: true }));
+
+/** Signs Alice in from the prompt that the Ask tab shows, then opens the composer. */
+async function openAskSignedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
+  await signInFromPrompt(page, 'alice@example.com');
+  await openAsk(page);
+}
+
+async function openAsk(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
+  await expect(composer(page)).toBeVisible();
+  await expect(composerText(page)).toBeFocused();
+}
+
+/** The text of the card at the top of the screen; recycled cards stand in the page in any order. */
+function topCardText(page: Page): Promise<string> {
+  return cards(page).evaluateAll((elements) => {
+    const shown = elements
+      .map((element) => ({ top: element.getBoundingClientRect().top, element }))
+      .filter(({ element }) => element.getBoundingClientRect().height > 0)
+      .sort((a, b) => a.top - b.top);
+    return (shown[0]?.element as HTMLElement | undefined)?.innerText ?? '';
+  });
+}
+
+async function expectOnTopOfFeed(page: Page, text: string): Promise<void> {
+  await expect(cards(page).filter({ hasText: text })).toBeVisible({ timeout: 10_000 });
+  expect(await topCardText(page)).toContain(text);
+}
+
+async function newestQuestion(): Promise<ServicePost> {
+  const feed = await service<{ posts: { items: ServicePost[] } }>('/threads/posts?limit=1');
+  return feed.posts.items[0];
+}
+
+test.describe('the composer, signed in', () => {
+  test('asks a question with a suggested hashtag and a category, and it tops the feed', async ({
+    page,
+  }) => {
+    await openAskSignedIn(page);
+    const post = button(page, COMPOSER_TEXTS.post);
+    await expect(post).toBeDisabled();
+    await composerText(page).pressSequentially('Night trains or flights? #tra');
+    const suggestion = button(page, '#travel');
+    await expect(suggestion).toBeVisible();
+    await suggestion.click();
+    await expect(composerText(page)).toHaveValue('Night trains or flights? #travel ');
+    await composerText(page).press('End');
+    await composerText(page).pressSequentially('in Europe');
+    await expect(post).toBeEnabled();
+
+    await page.getByText(COMPOSER_TEXTS.toolbar.chooseCategory).click();
+    await inView(page.getByText('Travel', { exact: true })).click();
+    await inView(page.getByText('Europe', { exact: true })).click();
+    await expect(
+      page.getByTestId('composer-bottom-bar').getByText('Europe < Travel'),
+    ).toBeVisible();
+
+    await post.click();
+    await expect(composer(page)).toHaveCount(0);
+    const text = 'Night trains or flights? #travel in Europe';
+    await expectOnTopOfFeed(page, text);
+    const sent = await newestQuestion();
+    expect(sent.text).toBe(text);
+    expect(sent.categories).toHaveLength(1);
+    await page.screenshot({ path: 'test-results/composer-asked.png' });
+  });
+
+  test('answers a question from its screen, and the answer appears under it', async ({ page }) => {
+    await openAskSignedIn(page);
+    await button(page, COMPOSER_TEXTS.close).click();
+    await expect(composer(page)).toHaveCount(0);
+    await page.getByRole('tab', { name: TAB_LABELS.explore, exact: true }).click();
+    const card = cards(page).nth(1);
+    await card.click({ position: { x: 120, y: 20 } });
+    await expect(page.getByText(BROWSE_TEXTS.question.title)).toBeVisible();
+    await button(page, BROWSE_TEXTS.question.answer).click();
+    await expect(page.getByText(COMPOSER_TEXTS.title.reply)).toBeVisible();
+    const answer = `Take the sleeper, it is an adventure ${Date.now()}`;
+    await composerText(page).fill(answer);
+    await button(page, COMPOSER_TEXTS.post).click();
+    await expect(composer(page)).toHaveCount(0);
+    await expect(inView(page.getByTestId('reply-card').filter({ hasText: answer }))).toBeVisible({
+      timeout: 10_000,
+    });
+  });
+
+  test('keeps a draft across a reload and sends it once taken up', async ({ page }) => {
+    await openAskSignedIn(page);
+    const text = `A draft to finish later ${Date.now()}`;
+    await composerText(page).fill(text);
+    await button(page, COMPOSER_TEXTS.close).click();
+    await button(page, COMPOSER_TEXTS.closeMenu.saveDraft).click();
+    await expect(composer(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    await openAsk(page);
+    await button(page, COMPOSER_TEXTS.toolbar.drafts).click();
+    await expect(page.getByText(COMPOSER_TEXTS.drafts.header)).toBeVisible();
+    await page.getByTestId('draft-row').filter({ hasText: text }).click();
+    await expect(composerText(page)).toHaveValue(text);
+    await button(page, COMPOSER_TEXTS.post).click();
+    await expectOnTopOfFeed(page, text);
+    // Taken up, the draft has left the list.
+    await openAsk(page);
+    await expect(button(page, COMPOSER_TEXTS.toolbar.drafts)).toHaveCount(0);
+  });
+});
