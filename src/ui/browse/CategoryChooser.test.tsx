@@ -5,11 +5,11 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { receiveCategories } from '../../state/categories/actions';
 import type { CategoriesTable, Category } from '../../state/categories/Category';
+import { renderInStore } from '../../testing/renderInStore';
 import { BROWSE_TEXTS } from './browseTexts';
 import { CategoryChooser } from './CategoryChooser';
 import type { LevelId } from './categoryLevels';
 import { levelRows, openingLevels } from './categoryLevels';
-import { renderInStore } from './renderInStore';
 
 /** Sports > Ball games > Football, Sports > Chess, and Music on its own. */
 function tree(): CategoriesTable {
@@ -106,7 +106,7 @@ describe('CategoryChooser', () => {
     const onClose = jest.fn();
     const drawn = renderInStore(
       <CategoryChooser categoryId={chosen} onCategoryChosen={onChosen} onClose={onClose} />,
-      categories === null ? [] : [receiveCategories(categories)],
+      { actions: categories === null ? [] : [receiveCategories(categories)] },
     );
     return { ...drawn, onChosen, onClose };
   }

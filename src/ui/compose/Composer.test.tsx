@@ -1,23 +1,19 @@
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import type { Middleware, UnknownAction } from 'redux';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import type { AppStore } from '../../app/createApp';
-import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../../app/eventBus';
-import { rootReducer } from '../../app/rootReducer';
 import { Analytics } from '../../platform/analytics';
 import { receiveCategories } from '../../state/categories/actions';
 import { receiveUser } from '../../state/currentUser/actions';
 import { addDraft } from '../../state/postDrafts/actions';
 import type { NewPostDraft } from '../../state/postDrafts/PostDraft';
 import type { NewPostData } from '../../state/posts/postActions';
-import { questionRecord, SIGNED_IN_USER } from '../browse/testRecords';
+import { questionRecord, SIGNED_IN_USER } from '../../testing/records';
+import { renderInStore } from '../../testing/renderInStore';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { NavigationStack } from '../shell/NavigationStack';
-import { inShell } from '../shell/testing';
+import type { ComposerLayerInputs } from '../shell/tabScreens';
 import { ATTACHMENT_SLIDE_MS } from './attachments';
 import { DRAFT_REMOVAL_DELAY_MS, POST_DELAY_MS, PUSH_CLOSE_DELAY_MS } from './Composer';
 import type { ComposerInputs } from './composerScene';
@@ -46,34 +42,26 @@ const draft = (postText: string, members: Partial<NewPostDraft> = {}): NewPostDr
 });
 
 function openComposer(inputs: Partial<ComposerInputs> = {}, drafts: NewPostDraft[] = []) {
-  const dispatched: UnknownAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as UnknownAction);
-    return next(action);
-  };
-  const store = createStore(rootReducer, applyMiddleware(record)) as unknown as AppStore;
-  store.dispatch(receiveUser(SIGNED_IN_USER));
-  store.dispatch(receiveCategories(CATEGORIES));
-  drafts.forEach((one) => store.dispatch(addDraft(one)));
   const onClose = jest.fn();
-  render(
-    <Provider store={store}>
-      {inShell(
-        <NavigationStack
-          initialScene={composerScene({ kind: 'post', onClose, ...inputs })}
-          sharedInputs={{ store, selected: true }}
-          handlesBackButton
-        />,
-      )}
-    </Provider>,
+  // The composer reads the store through its provider; what the layer hands it besides is unused.
+  const layerInputs = { selected: true } as ComposerLayerInputs;
+  const drawn = renderInStore(
+    <NavigationStack
+      initialScene={composerScene({ kind: 'post', onClose, ...inputs })}
+      sharedInputs={layerInputs}
+      handlesBackButton
+    />,
+    {
+      actions: [
+        receiveUser(SIGNED_IN_USER),
+        receiveCategories(CATEGORIES),
+        ...drafts.map((one) => addDraft(one)),
+      ],
+    },
   );
   settle();
-  const sent = () =>
-    dispatched
-      .filter((action) => action.type === 'CREATE_POST')
-      .map((action) => action.post as NewPostData);
-  const ofType = (type: string) => dispatched.filter((action) => action.type === type);
-  return { store, onClose, sent, ofType };
+  const sent = () => drawn.actionsOf('CREATE_POST').map((action) => action.post as NewPostData);
+  return { store: drawn.store, onClose, sent, ofType: drawn.actionsOf };
 }
 
 const field = () => screen.getByTestId('composer-text');

@@ -1,4 +1,4 @@
-import { POST_CHARS_LIMIT } from '../../app/config';
+import { POST_CHARS_LIMIT } from '../../config/config';
 
 /**
  * Whether a text may be sent: between 1 and the limit in length as typed (UTF-16 code units,

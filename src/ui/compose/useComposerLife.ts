@@ -3,9 +3,9 @@ import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { BackHandler } from 'react-native';
 
-import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../../app/eventBus';
 import { Analytics } from '../../platform/analytics';
 import type { PostKind } from '../../state/records/Post';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { MODAL_SLIDE_MS } from '../shell/PortalModal';
 import type { SceneNavigator } from '../shell/screens';
 import { COMPOSER_EVENTS } from './composerTexts';
