@@ -4,12 +4,13 @@ import { expect, test } from '@playwright/test';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { inView, service, signInFromPrompt } from './helpers';
+import { inView, service, signInElsewhere, signInFromPrompt } from './helpers';
 
 interface ServicePost {
   _id: string;
   text: string;
   categories: string[];
+  added: number;
 }
 
 const cards = (page: Page) => page.getByTestId('post-card');
@@ -55,6 +56,19 @@ async function newestQuestion(): Promise<ServicePost> {
 }
 
 test.describe('the composer, signed in', () => {
+  // The other browser tests read the demo feed: the questions asked here leave with their test.
+  let startedAt = 0;
+  test.beforeEach(() => {
+    startedAt = Math.floor(Date.now() / 1000) - 1;
+  });
+  test.afterEach(async () => {
+    const session = await signInElsewhere('alice@example.com');
+    const feed = await service<{ posts: { items: ServicePost[] } }>('/threads/posts?limit=20');
+    for (const asked of feed.posts.items.filter((item) => item.added >= startedAt)) {
+      await service(`/threads/posts/${asked._id}`, { method: 'DELETE', session });
+    }
+  });
+
   test('asks a question with a suggested hashtag and a category, and it tops the feed', async ({
     page,
   }) => {
