@@ -4,12 +4,19 @@ import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
 import { AppLog } from '../services/AppLog';
+import { authSuccess } from '../state/auth/actions';
 import { initialAuthState } from '../state/auth/reducer';
+import { logoutSuccess } from '../state/currentUser/actions';
 import { STATE_STORAGE_LOAD } from '../state/load';
+import type { MemoryDevice } from '../testing/memoryDevice';
 import { memoryDevice } from '../testing/memoryDevice';
 import { startTestApp } from '../testing/testApp';
+import { settle, until } from '../testing/until';
 import { createApp } from './createApp';
+import { PERSISTENCE_WARNINGS } from './persistence/persistence';
 import { STORE_STATE_KEY } from './persistence/savedState';
+
+const { credentialWriteFailed: CREDENTIAL_WRITE_FAILED } = PERSISTENCE_WARNINGS;
 
 const user = { _id: 'u1', name: 'Ada', stats: { postsCount: 1 } };
 const device = { token: 'device-token', _id: 'd1' };
@@ -119,6 +126,71 @@ describe('saving', () => {
     expect(store.getState().auth.token).toBe('from-json');
     expect(stores.token()).toBe('from-json');
     expect(stores.savedText()).not.toContain('from-json');
+  });
+});
+
+describe('a credential store that refuses a write', () => {
+  /** The device, its credential store refusing the first calls of the given operation. */
+  function refusing(
+    device: MemoryDevice,
+    operation: 'setToken' | 'removeToken',
+    times = 1,
+  ): MemoryDevice & { attempts: () => number } {
+    let attempts = 0;
+    const refuse = (called: string) => {
+      if (called !== operation) return false;
+      attempts += 1;
+      return attempts <= times;
+    };
+    const held = device.credentialStore;
+    const locked = new Error('The keystore is locked');
+    return {
+      ...device,
+      attempts: () => attempts,
+      credentialStore: {
+        ...held,
+        setToken: async (token) => {
+          if (refuse('setToken')) throw locked;
+          await held.setToken(token);
+        },
+        removeToken: async () => {
+          if (refuse('removeToken')) throw locked;
+          await held.removeToken();
+        },
+      },
+    };
+  }
+
+  it.each([
+    ['a new token', 'setToken', authSuccess('u1', 'new-token'), 'new-token'],
+    ['the removal at sign-out', 'removeToken', logoutSuccess(), null],
+  ] as const)(
+    'is asked again on the next action after it refused %s',
+    async (_case, operation, change, expected) => {
+      const stores = memoryDevice({ state: { currentUser: user }, token: 'old-token' });
+      const { store } = await startTestApp({ device: refusing(stores, operation) });
+      store.dispatch(change);
+      await until(() => warnings.includes(CREDENTIAL_WRITE_FAILED), 'the refusal');
+      expect(stores.token()).toBe('old-token');
+      store.dispatch({ type: 'ANY' });
+      await until(() => stores.token() === expected, 'the token written again');
+      store.dispatch({ type: 'ANY' });
+      expect(warnings.filter((warning) => warning === CREDENTIAL_WRITE_FAILED)).toHaveLength(1);
+    },
+  );
+
+  it('that keeps refusing is asked on every action and said once in the log', async () => {
+    const stores = refusing(memoryDevice(), 'setToken', Infinity);
+    const { store } = await startTestApp({ device: stores });
+    store.dispatch(authSuccess('u1', 'new-token'));
+    for (let more = 0; more < 3; more += 1) {
+      await settle(1); // the refusal comes back
+      store.dispatch({ type: 'ANY' });
+    }
+    await settle(1);
+    expect(stores.attempts()).toBe(4);
+    expect(stores.token()).toBeNull();
+    expect(warnings.filter((warning) => warning === CREDENTIAL_WRITE_FAILED)).toHaveLength(1);
   });
 });
 

@@ -6,6 +6,10 @@ import type { SavedState } from '../../state/load';
 import type { RootState } from '../../state/rootReducer';
 import { buildSavedObject, restorableState, STORE_STATE_KEY } from './savedState';
 
+export const PERSISTENCE_WARNINGS = {
+  credentialWriteFailed: 'The sign-in could not be written to the credential store',
+} as const;
+
 export interface PersistenceStores {
   keyValueStore: KeyValueStore;
   credentialStore: CredentialStore;
@@ -35,8 +39,10 @@ export function createPersistence({
   credentialStore,
 }: PersistenceStores): Persistence {
   let loaded = false;
-  // The token as the credential store holds it, so that it is written only when it changes.
-  let storedToken: string | null = null;
+  // The token as the credential store holds it (or is writing it), so that it is written only
+  // when it changes; undefined after a refused write, so that the next action writes again.
+  let storedToken: string | null | undefined = null;
+  let refusedBefore = false;
 
   async function readText(): Promise<string | null> {
     try {
@@ -69,7 +75,18 @@ export function createPersistence({
     if (token === storedToken) return;
     storedToken = token;
     const write = token === null ? credentialStore.removeToken() : credentialStore.setToken(token);
-    write.catch(() => AppLog.warn('The sign-in could not be written to the credential store'));
+    write.then(
+      () => {
+        refusedBefore = false;
+      },
+      () => {
+        // A later write may have been asked for meanwhile; only this one is in doubt.
+        if (storedToken === token) storedToken = undefined;
+        // A store that keeps refusing is said once, not after every action.
+        if (!refusedBefore) AppLog.warn(PERSISTENCE_WARNINGS.credentialWriteFailed);
+        refusedBefore = true;
+      },
+    );
   }
 
   function save(state: RootState): void {
