@@ -49,6 +49,12 @@ async function signedInWithAccounts(prepare?: (linked: Omit<Linked, 'app'>) => P
   return { app, person, twitter, facebook };
 }
 
+const NETWORK_REFUSED = { code: 'general.request.invalid', message: 'The network refused' };
+const WRONG_ACCOUNT = {
+  code: 'reauth_account.logged_wrong_account',
+  message: 'Logged wrong account',
+};
+
 const accountIn = (app: TestApp, id: string): Account | undefined =>
   app.store.getState().currentUser?.accountsById[id];
 
@@ -139,17 +145,47 @@ describe('switching a linked account', () => {
       expect(accountIn(app, twitter)?.enabled).toBe(true);
     });
 
-    it('switches the account off on the service when the new sign-in fails', async () => {
+    it.each<[string, (app: TestApp) => void]>([
+      ['the new sign-in fails', (app) => app.store.dispatch(authFail(NETWORK_REFUSED))],
+      [
+        'the person declines to try again after signing in as another account',
+        (app) => {
+          app.store.dispatch(authFail(WRONG_ACCOUNT));
+          app.store.dispatch(cancelReauthAccount());
+        },
+      ],
+    ])('switches the account off on the service when %s', async (_case, fail) => {
       const { app, person, twitter } = await expiredAndOff();
       app.store.dispatch(currentUserAccountStateChange(accountIn(app, twitter)!, true));
       app.store.dispatch(reauthAccount(twitter, { id: 'twitter' }));
-      app.store.dispatch(
-        authFail({ code: 'reauth_account.logged_wrong_account', message: 'Logged wrong account' }),
-      );
+      fail(app);
       await until(() => sent('PATCH', accountPath(person, twitter)).length === 1, 'the switch off');
       await until(() => accountIn(app, twitter)?.inProgress === false, 'the answer');
       expect(sent('PATCH', accountPath(person, twitter))[0].body).toEqual({ enabled: false });
       expect(accountIn(app, twitter)?.enabled).toBe(false);
+    });
+
+    it('switches the account on once the right account signs in after a wrong one', async () => {
+      const { app, person, twitter } = await expiredAndOff();
+      app.store.dispatch(currentUserAccountStateChange(accountIn(app, twitter)!, true));
+      app.store.dispatch(reauthAccount(twitter, { id: 'twitter' }));
+      app.store.dispatch(authFail(WRONG_ACCOUNT));
+      await settle();
+      // The person is offered to try again: nothing is decided yet.
+      expect(accountIn(app, twitter)).toMatchObject({ enabled: true, inProgress: true });
+      expect(sent('PATCH', accountPath(person, twitter))).toEqual([]);
+
+      app.store.dispatch(reauthAccount(twitter, { id: 'twitter' }));
+      app.store.dispatch(updateCurrentUserAccount(twitter, { authorized: true }));
+      app.store.dispatch(authSuccess(person.userId, '', twitter));
+      await until(() => accountIn(app, twitter)?.inProgress === false, 'the switch');
+      expect(sent('PATCH', accountPath(person, twitter)).map((request) => request.body)).toEqual([
+        { enabled: true },
+      ]);
+      expect(accountIn(app, twitter)?.enabled).toBe(true);
+      expect(
+        (await serviceAccounts(person)).find((account) => account._id === twitter)?.enabled,
+      ).toBe(true);
     });
   });
 
@@ -201,6 +237,28 @@ describe('refreshing the user', () => {
     await until(() => accountIn(app, second)?.enabled === false, 'the second switched off');
     await settle();
     expect(sent('PATCH', accountPath(person, second))).toEqual([]);
+  });
+
+  it('keeps an account on whose right account signs in after a wrong one, and only then asks about the next', async () => {
+    const { app, person, twitter, facebook } = await signedInWithAccounts(
+      async ({ twitter, facebook }) => {
+        await expireAccount(twitter);
+        await expireAccount(facebook);
+      },
+    );
+    const [first, second] = app.store.getState().currentUser!.accounts;
+    await until(() => app.store.getState().auth.accountId === first, 'the first question');
+    app.store.dispatch(reauthAccount(first, { id: accountIn(app, first)!.type }));
+    app.store.dispatch(authFail(WRONG_ACCOUNT));
+    await settle();
+    expect(app.actionsOf('NEED_REAUTH_ACCOUNT')).toHaveLength(1);
+
+    app.store.dispatch(reauthAccount(first, { id: accountIn(app, first)!.type }));
+    app.store.dispatch(updateCurrentUserAccount(first, { authorized: true }));
+    app.store.dispatch(authSuccess(person.userId, '', first));
+    await until(() => app.store.getState().auth.accountId === second, 'the second question');
+    expect(accountIn(app, first)).toMatchObject({ enabled: true, authorized: true });
+    expect([twitter, facebook].flatMap((id) => sent('PATCH', accountPath(person, id)))).toEqual([]);
   });
 
   it('keeps what only the app knows about an account through a refresh', async () => {

@@ -66,6 +66,7 @@ import { ACCOUNT_EVENTS } from './accountEvents';
 import { retryForever } from './retryForever';
 import { answerList, answerRecord, answerText } from './serviceAnswer';
 import { servicePath } from './servicePath';
+import { SOCIAL_ERRORS } from './socialErrors';
 import { takeLatestPerKey } from './takeLatestPerKey';
 import {
   ownAccountPath,
@@ -131,6 +132,24 @@ function* setAccountState(account: Account, enabled: boolean): SagaIterator {
 }
 
 /**
+ * Follows a new sign-in to its end. A sign-in as another network account is offered to be tried
+ * again (ReauthAccountDialog), so it ends nothing yet: only the person's last answer counts, and
+ * the next expired account waits for it.
+ */
+function* reauthSucceeded(): SagaIterator<boolean> {
+  for (;;) {
+    const outcome: AuthSuccessAction | AuthFailAction = yield take([AUTH_SUCCESS, AUTH_FAIL]);
+    if (outcome.type === AUTH_SUCCESS) return true;
+    if (outcome.error.code !== SOCIAL_ERRORS.reauthWrongAccount) return false;
+    const retry: ReauthAccountAction | CancelReauthAccountAction = yield take([
+      REAUTH_ACCOUNT,
+      CANCEL_REAUTH_ACCOUNT,
+    ]);
+    if (retry.type === CANCEL_REAUTH_ACCOUNT) return false;
+  }
+}
+
+/**
  * Asks the person to sign in again to an expired account. With `changeState` the check is part of
  * switching the account on, and a successful sign-in finishes that switch; without it (a refresh
  * found the account expired) declining switches the account off.
@@ -149,9 +168,9 @@ export function* checkAccountExpirationFlow(
     if (!changeState) yield call(setAccountState, account, false);
     return 'cancel';
   }
-  const outcome: AuthSuccessAction | AuthFailAction = yield take([AUTH_SUCCESS, AUTH_FAIL]);
+  const signedIn: boolean = yield call(reauthSucceeded);
   const current = findAccount(yield select(getCurrentUser), account._id) ?? account;
-  if (outcome.type === AUTH_FAIL) {
+  if (!signedIn) {
     if (changeState) yield call(setAccountState, current, false);
     else yield put(updateCurrentUserAccount(account._id, { enabled: false }));
   } else if (changeState) {

@@ -125,17 +125,18 @@ describe('the re-authorisation dialog', () => {
     ]);
   });
 
-  it('names both accounts after a wrong sign-in, and "Proceed" tries the needed one again', () => {
-    const { dispatch, dialogs, press, actionsOf, spinnerShown } = proceeding();
-    dispatch(
-      authFail(
-        wrongAccountError(
-          SOCIAL_ERRORS.reauthWrongAccount,
-          { _id: 'a2', vendorName: 'Facebook', name: 'Ann Fb' },
-          { _id: 'x', vendorName: 'Facebook', name: 'Bob Fb' },
-        ),
+  const signedInAsBob = () =>
+    authFail(
+      wrongAccountError(
+        SOCIAL_ERRORS.reauthWrongAccount,
+        { _id: 'a2', vendorName: 'Facebook', name: 'Ann Fb' },
+        { _id: 'x', vendorName: 'Facebook', name: 'Bob Fb' },
       ),
     );
+
+  it('names both accounts after a wrong sign-in, and "Proceed" tries the needed one again', () => {
+    const { dispatch, dialogs, press, actionsOf, spinnerShown } = proceeding();
+    dispatch(signedInAsBob());
     expect(dialogs).toEqual([
       {
         title: 'You are currently logged into Facebook as Bob Fb!',
@@ -155,5 +156,14 @@ describe('the re-authorisation dialog', () => {
       vendor: { id: 'facebook' },
     });
     expect(spinnerShown()).toBe(true);
+  });
+
+  it('"Cancel" after a wrong sign-in gives the re-authorisation up', () => {
+    const { dispatch, press, types, spinnerShown } = proceeding();
+    dispatch(signedInAsBob());
+    press(REAUTH_TEXTS.cancel);
+    expect(types().at(-1)).toBe(CANCEL_REAUTH_ACCOUNT);
+    settle();
+    expect(spinnerShown()).toBe(false);
   });
 });

@@ -89,7 +89,12 @@ export function ReauthAccountDialog() {
         REAUTH_TEXTS.wrongAccountTitle(loggedAccount),
         REAUTH_TEXTS.wrongAccountMessage(neededAccount),
         [
-          { text: REAUTH_TEXTS.cancel, style: 'cancel' },
+          // Declining the retry ends the re-authorisation: a switch waiting for it flips back.
+          {
+            text: REAUTH_TEXTS.cancel,
+            style: 'cancel',
+            onPress: () => dispatch(cancelReauthAccount()),
+          },
           {
             text: REAUTH_TEXTS.proceed,
             onPress: () =>
