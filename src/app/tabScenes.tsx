@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { profileScene } from '../ui/account/ProfileScreen';
 import { exploreScene } from '../ui/browse/ExploreScreen';
 import { composerScene } from '../ui/compose/composerScene';
 import type { NavigationDelegate, Scene } from '../ui/shell/screens';
@@ -30,7 +31,7 @@ export const TAB_SCENES: TabScenes = {
   first: {
     myyarvo: titleScene('myyarvo', 'MyYarvoTitle'),
     explore: exploreScene,
-    profile: titleScene('profile', 'ProfileTitle'),
+    profile: profileScene,
   },
   composer: (onClose) => composerScene({ kind: 'post', onClose }),
 };

@@ -52,6 +52,18 @@ export const EMAIL_FIELD = {
   returnKeyType: 'next',
 } as const satisfies Partial<FormTextInputProps>;
 
+/** The PIN field of the recovery and e-mail confirmation forms, which take a PIN mailed to the person. */
+export const PIN_FIELD = {
+  labelText: SIGN_IN_TEXTS.fields.pin,
+  validationRules: FIELD_RULES.pin,
+  autoFocus: true,
+  autoCapitalize: 'none',
+  keyboardType: 'number-pad',
+  autoComplete: 'one-time-code',
+  clearButtonMode: 'while-editing',
+  returnKeyType: 'next',
+} as const satisfies Partial<FormTextInputProps>;
+
 /** The main button of a sign-in form. */
 export function FormButton({ text, onPress }: { text: string; onPress: () => void }) {
   return <BigButton text={text} onPress={onPress} style={formStyles().button} />;

@@ -10,9 +10,8 @@ import { useFocusTracking } from '../shell/FocusTracking';
 import type { ScreenProps } from '../shell/screens';
 import { defineScreen } from '../shell/screens';
 import type { AuthStackInputs } from './authStack';
-import { FIELD_RULES } from './fieldRules';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
-import { FormButton, FormField, FormScreen, formStyles } from './FormScreen';
+import { FormButton, FormField, FormScreen, formStyles, PIN_FIELD } from './FormScreen';
 import { recoveryPinOf } from './parseAppLink';
 import { SIGN_IN_TEXTS } from './signInTexts';
 import { useAppLinks } from './useAppLinks';
@@ -52,14 +51,7 @@ function RecoveryPin({ navigator }: Props) {
     <FormScreen>
       <FormField
         ref={pin}
-        labelText={SIGN_IN_TEXTS.fields.pin}
-        validationRules={FIELD_RULES.pin}
-        autoFocus
-        autoCapitalize="none"
-        keyboardType="number-pad"
-        autoComplete="one-time-code"
-        clearButtonMode="while-editing"
-        returnKeyType="next"
+        {...PIN_FIELD}
         onFocus={() => focus.focused('pin')}
         onSubmitEditing={() => {
           if (pin.current?.validate(true) === true) signIn();

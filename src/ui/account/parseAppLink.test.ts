@@ -1,4 +1,4 @@
-import { parseAppLink, recoveryPinOf } from './parseAppLink';
+import { confirmEmailPinOf, isMailedPin, parseAppLink, recoveryPinOf } from './parseAppLink';
 
 describe('recoveryPinOf', () => {
   it.each<[string, string | null]>([
@@ -16,6 +16,35 @@ describe('recoveryPinOf', () => {
     ['not a link', null],
   ])('%s gives %j', (url, pin) => {
     expect(recoveryPinOf(url)).toBe(pin);
+  });
+});
+
+describe('confirmEmailPinOf', () => {
+  it.each<[string, string | null]>([
+    ['yarvo://confirm-email?pin=1234', '1234'],
+    ['http://localhost:18080/confirm-email?pin=0042', '0042'],
+    ['yarvo://CONFIRM-EMAIL?pin=1234', '1234'],
+    ['yarvo://confirm-email', ''],
+    ['yarvo://confirm-email?pin=%3Cb%3E1%3C%2Fb%3E', '<b>1</b>'],
+    ['yarvo://recovery-password?pin=1234', null],
+  ])('%s gives %j', (url, pin) => {
+    expect(confirmEmailPinOf(url)).toBe(pin);
+  });
+});
+
+describe('isMailedPin', () => {
+  it.each<[string, boolean]>([
+    ['1234', true],
+    ['0000', true],
+    ['123', false],
+    ['12345', false],
+    ['12a4', false],
+    [' 1234', false],
+    ['١٢٣٤', false],
+    ['１２３４', false],
+    ['', false],
+  ])('%j: %s', (pin, mailed) => {
+    expect(isMailedPin(pin)).toBe(mailed);
   });
 });
 

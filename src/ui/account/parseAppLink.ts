@@ -42,10 +42,20 @@ export function parseAppLink(url: string): AppLink | null {
 }
 
 const RECOVERY_PASSWORD_TARGET = 'recovery-password';
+const CONFIRM_EMAIL_TARGET = 'confirm-email';
 
-/** The PIN that a recovery link carries ("" when it carries none), or null for any other link. */
-export function recoveryPinOf(url: string): string | null {
+/** The PIN that a link of the target carries ("" when it carries none), or null for any other link. */
+function pinOf(url: string, target: string): string | null {
   const link = parseAppLink(url);
-  if (link === null || link.target !== RECOVERY_PASSWORD_TARGET) return null;
+  if (link === null || link.target !== target) return null;
   return link.query.pin ?? '';
 }
+
+/** The PIN that a recovery link carries ("" when it carries none), or null for any other link. */
+export const recoveryPinOf = (url: string): string | null => pinOf(url, RECOVERY_PASSWORD_TARGET);
+
+/** The PIN that an e-mail confirmation link carries ("" when it carries none), or null for any other link. */
+export const confirmEmailPinOf = (url: string): string | null => pinOf(url, CONFIRM_EMAIL_TARGET);
+
+/** Whether a PIN from a link has the one form the service mails: four ASCII digits. */
+export const isMailedPin = (pin: string): boolean => /^[0-9]{4}$/.test(pin);

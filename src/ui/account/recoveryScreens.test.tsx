@@ -6,29 +6,18 @@ import {
   requestRecoveryPasswordPinFail,
   requestRecoveryPasswordPinSuccess,
 } from '../../state/changePassword/actions';
+import { linkStandIn } from '../../testing/appLinkStandIn';
 import { renderAuthView } from '../../testing/renderAuthView';
 import { REFOCUS_DELAY_MS } from './ForgotPasswordScreen';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
-// Links reach the app through the phone's platform, which does not run here: this stands in
-// for it, handing over an opening link and later ones as the platform does.
-const mockLinks = { opening: null as string | null, listeners: new Set<(url: string) => void>() };
-jest.mock('./appLinks', () => ({
-  appLinks: {
-    initialLink: () => Promise.resolve(mockLinks.opening),
-    subscribe: (listener: (url: string) => void) => {
-      mockLinks.listeners.add(listener);
-      return () => mockLinks.listeners.delete(listener);
-    },
-  },
-}));
+jest.mock('./appLinks', () => jest.requireActual('../../testing/appLinkStandIn'));
 
 const { fields, rules, options, signIn, forgotPassword, recoveryPin } = SIGN_IN_TEXTS;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockLinks.opening = null;
-  mockLinks.listeners.clear();
+  linkStandIn.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -129,30 +118,24 @@ describe('RecoveryPinScreen', () => {
 
   it('a recovery link arriving meanwhile fills the PIN and signs in with nothing', async () => {
     const testbed = await openRecoveryPin();
-    act(() =>
-      mockLinks.listeners.forEach((listener) => listener('yarvo://recovery-password?pin=2468')),
-    );
+    act(() => linkStandIn.open('yarvo://recovery-password?pin=2468'));
     expect(input(fields.pin)).toHaveDisplayValue('2468');
     expect(testbed.actionsOf(LOGIN)).toHaveLength(0);
   });
 
   it('a link whose PIN is not four digits fills the field and shows the rule', async () => {
     const testbed = await openRecoveryPin();
-    act(() =>
-      mockLinks.listeners.forEach((listener) => listener('yarvo://recovery-password?pin=12')),
-    );
+    act(() => linkStandIn.open('yarvo://recovery-password?pin=12'));
     await testbed.settle(300);
     expect(input(fields.pin)).toHaveDisplayValue('12');
     expect(screen.getByText(rules.pinLength)).toBeTruthy();
   });
 
   it('the link that opened the app fills the PIN when the form is shown; other links do nothing', async () => {
-    mockLinks.opening = 'yarvo://recovery-password?pin=1357';
+    linkStandIn.opening = 'yarvo://recovery-password?pin=1357';
     await openRecoveryPin();
     expect(input(fields.pin)).toHaveDisplayValue('1357');
-    act(() =>
-      mockLinks.listeners.forEach((listener) => listener('yarvo://confirm-email?pin=9999')),
-    );
+    act(() => linkStandIn.open('yarvo://confirm-email?pin=9999'));
     expect(input(fields.pin)).toHaveDisplayValue('1357');
   });
 });

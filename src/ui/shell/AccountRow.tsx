@@ -6,6 +6,12 @@ import { StyleSystem } from './StyleSystem';
 
 export const ACCOUNT_REMOVE_TEXT = '×';
 
+/** How screen readers name an account's row controls: two accounts of one network differ by name. */
+export const accountLabel = ({ vendorName, name }: AccountRowAccount): string =>
+  `${vendorName} ${name}`;
+export const removeAccountLabel = (account: AccountRowAccount): string =>
+  `Remove ${accountLabel(account)}`;
+
 /** The part of a linked network account that its row shows. */
 export interface AccountRowAccount {
   name: string;
@@ -56,7 +62,7 @@ export function AccountRow<A extends AccountRowAccount>({
         ) : (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${account.vendorName}`}
+            accessibilityLabel={removeAccountLabel(account)}
             style={[styles.remove, removeButtonStyle]}
             onPress={() => onRemove?.(account)}
           >
@@ -64,6 +70,7 @@ export function AccountRow<A extends AccountRowAccount>({
           </TouchableOpacity>
         ))}
       <Switch
+        accessibilityLabel={accountLabel(account)}
         value={enabled}
         disabled={!editable}
         trackColor={{ true: tintColor }}
@@ -91,7 +98,7 @@ export function ThemedAccountRow<A extends AccountRowAccount>(props: AccountRowP
 
 const styles = StyleSheet.create({
   row: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -115,7 +122,7 @@ const styles = StyleSheet.create({
 });
 
 const themed = StyleSystem.create((theme) => ({
-  vendorName: { color: theme('color.brand_black') },
-  name: { color: 'gray' },
+  vendorName: { color: theme('color.brand_black'), fontFamily: theme('font.regular') },
+  name: { color: 'gray', fontFamily: theme('font.regular') },
   remove: { backgroundColor: theme('color.brand_2') },
 }));

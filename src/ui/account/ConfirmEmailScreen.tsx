@@ -1,0 +1,107 @@
+import { useRef } from 'react';
+import { Text } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Action, Dispatch } from 'redux';
+
+import { AppLog } from '../../services/AppLog';
+import {
+  REQUEST_CONFIRM_EMAIL,
+  requestConfirmEmail,
+  requestConfirmEmailPin,
+} from '../../state/confirmEmail/actions';
+import { getConfirmEmail } from '../../state/confirmEmail/selectors';
+import type { ValidatedTextInputHandle } from '../compose/ValidatedTextInput';
+import { useFocusTracking } from '../shell/FocusTracking';
+import type { ScreenProps } from '../shell/screens';
+import { defineScreen } from '../shell/screens';
+import { SystemDialog } from '../shell/SystemDialog';
+import type { TabScreenInputs } from '../shell/tabScreens';
+import { TextButton } from '../shell/TextButton';
+import { useOperation } from '../shell/useSliceChanges';
+import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
+import { FormButton, FormField, FormScreen, formStyles, PIN_FIELD } from './FormScreen';
+import { confirmEmailPinOf, isMailedPin } from './parseAppLink';
+import { CONFIRM_EMAIL_TEXTS, PROFILE_TEXTS } from './profileTexts';
+import { useAppLinks } from './useAppLinks';
+
+const texts = CONFIRM_EMAIL_TEXTS;
+
+/** Logged, without the value, when a confirmation link carries anything but a mailed PIN. */
+export const MALFORMED_LINK_WARNING = 'A confirmation link with a malformed PIN was ignored';
+
+type Props = ScreenProps<object, TabScreenInputs>;
+
+/**
+ * Confirms the person's e-mail address with the PIN mailed to it, typed or filled in from the
+ * mail's link. A new PIN can be asked for here; the profile below follows that request.
+ */
+function ConfirmEmail({ navigator }: Props) {
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const confirmEmail = useSelector(getConfirmEmail);
+  const pin = useRef<ValidatedTextInputHandle>(null);
+  const focus = useFocusTracking();
+  useFormBarOperations(navigator);
+  const blurFocused = () => focus.blurFocused({ pin: pin.current });
+
+  const confirm = () => {
+    blurFocused();
+    if (pin.current?.validate() !== true) return;
+    dispatch(requestConfirmEmail(pin.current.getValue()));
+  };
+
+  const confirming = useOperation(confirmEmail, REQUEST_CONFIRM_EMAIL, {
+    onError: (error) => {
+      SystemDialog.alert(texts.failed, error.message, [{ text: PROFILE_TEXTS.ok }]);
+      // A new try starts from an empty field.
+      pin.current?.reset();
+    },
+    onSuccess: () =>
+      SystemDialog.alert(texts.confirmed, undefined, [
+        { text: PROFILE_TEXTS.ok, onPress: () => navigator.pop() },
+      ]),
+  });
+
+  // A link only fills the field, checked at once with the keyboard out of the way; the person
+  // still confirms. Anything but a mailed PIN is ignored, so that no link can put markup into the
+  // field or other text before the service.
+  useAppLinks((url) => {
+    const linked = confirmEmailPinOf(url);
+    if (linked === null) return;
+    if (!isMailedPin(linked)) {
+      AppLog.warn(MALFORMED_LINK_WARNING);
+      return;
+    }
+    blurFocused();
+    pin.current?.setValue(linked);
+  });
+
+  return (
+    <FormScreen overlayVisible={confirming}>
+      <FormField
+        ref={pin}
+        {...PIN_FIELD}
+        onFocus={() => focus.focused('pin')}
+        onSubmitEditing={() => {
+          if (pin.current?.validate(true) === true) confirm();
+        }}
+      />
+      <Text style={formStyles().note}>{texts.note}</Text>
+      <TextButton
+        style={formStyles().smallLink}
+        onPress={() => {
+          blurFocused();
+          dispatch(requestConfirmEmailPin());
+        }}
+      >
+        {texts.resendPin}
+      </TextButton>
+      <FormButton text={texts.submit} onPress={confirm} />
+    </FormScreen>
+  );
+}
+
+export const ConfirmEmailScreen = defineScreen<object, TabScreenInputs>(
+  'ConfirmEmail',
+  ConfirmEmail,
+  formNavigationDelegate('confirmEmail', texts.title),
+);

@@ -1,0 +1,130 @@
+import type { Ref } from 'react';
+import type { LayoutChangeEvent, TextInputProps } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { Icon } from '../shell/Icon';
+import { StyleSystem } from '../shell/StyleSystem';
+
+/** A section's head, shown in capitals; screen readers read it as written. */
+export function SectionHeader({ text }: { text: string }) {
+  const s = rowStyles();
+  return (
+    <Text accessibilityRole="header" style={s.header}>
+      {text}
+    </Text>
+  );
+}
+
+/** A row that opens something, with a forward arrow at its right. */
+export function RowButton({ text, onPress }: { text: string; onPress: () => void }) {
+  const s = rowStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [s.row, pressed && s.pressed]}
+    >
+      <Text style={s.rowText}>{text}</Text>
+      <Icon name="ios-arrow-forward-outline" size={20} color={StyleSystem.value('color.brand_2')} />
+    </Pressable>
+  );
+}
+
+type PassedInputProps = Pick<
+  TextInputProps,
+  'autoCapitalize' | 'autoCorrect' | 'keyboardType' | 'autoComplete'
+>;
+
+export interface EditableRowProps extends PassedInputProps {
+  ref?: Ref<TextInput>;
+  label: string;
+  text: string;
+  /** Why the text is invalid, or null: an invalid text is drawn in red until the row gets the focus. */
+  invalidReason: string | null;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onSubmit: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** A labelled one-line field of the profile: the label at the left, the text at the right. */
+export function EditableRow({
+  ref,
+  label,
+  text,
+  invalidReason,
+  onChangeText,
+  onFocus,
+  onSubmit,
+  onLayout,
+  ...inputProps
+}: EditableRowProps) {
+  const s = rowStyles();
+  return (
+    <View style={s.row} onLayout={onLayout}>
+      <Text style={s.label}>{label}</Text>
+      <TextInput
+        ref={ref}
+        {...inputProps}
+        accessibilityLabel={label}
+        accessibilityHint={invalidReason ?? undefined}
+        value={text}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onSubmitEditing={onSubmit}
+        clearButtonMode="while-editing"
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        selectionColor={StyleSystem.value('color.brand')}
+        style={[s.input, invalidReason !== null && s.invalid]}
+      />
+    </View>
+  );
+}
+
+export const rowStyles = StyleSystem.create((theme) => ({
+  header: {
+    paddingHorizontal: 15,
+    paddingTop: 24,
+    paddingBottom: 6,
+    fontSize: 13,
+    textTransform: 'uppercase',
+    color: theme('color.brand_2'),
+    fontFamily: theme('font.regular'),
+  },
+  row: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: theme('color.separator'),
+  },
+  pressed: { backgroundColor: theme('color.brand_4') },
+  rowText: {
+    flex: 1,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: theme('color.brand_black'),
+    fontFamily: theme('font.regular'),
+  },
+  label: {
+    paddingVertical: 10,
+    marginRight: 12,
+    fontSize: 16,
+    color: theme('color.brand_black'),
+    fontFamily: theme('font.regular'),
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 10,
+    textAlign: 'right',
+    fontSize: 16,
+    color: theme('color.text'),
+    fontFamily: theme('font.regular'),
+  },
+  invalid: { color: theme('color.brand_red') },
+}));

@@ -1,0 +1,391 @@
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Action, Dispatch } from 'redux';
+
+import { APP_VERSION } from '../../config/config';
+import { Analytics } from '../../platform/analytics';
+import {
+  REQUEST_CONFIRM_EMAIL_PIN,
+  requestConfirmEmailPin,
+} from '../../state/confirmEmail/actions';
+import { getConfirmEmail } from '../../state/confirmEmail/selectors';
+import {
+  currentUserAccountRemove,
+  currentUserAccountStateChange,
+  requestLogout,
+  updateUser,
+} from '../../state/currentUser/actions';
+import { getCurrentUser } from '../../state/currentUser/selectors';
+import type { Account, User } from '../../state/currentUser/User';
+import { ThemedAccountRow } from '../shell/AccountRow';
+import { BigButton } from '../shell/BigButton';
+import { CustomIcon } from '../shell/CustomIcon';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
+import type { NotifierType } from '../shell/Notifier';
+import { Overlay } from '../shell/Overlay';
+import type { ScreenProps } from '../shell/screens';
+import { defineScreen, scene } from '../shell/screens';
+import { StyleSystem } from '../shell/StyleSystem';
+import { SystemDialog } from '../shell/SystemDialog';
+import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
+import type { TabScreenInputs } from '../shell/tabScreens';
+import { NavTitle } from '../shell/Title';
+import { useOperation, useSliceChanges } from '../shell/useSliceChanges';
+import { AvatarChooser } from './AvatarChooser';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { ConfirmEmailScreen } from './ConfirmEmailScreen';
+import type { AwaitedChange } from './profileOutcomes';
+import { profileChangeOutcome, signOutOutcome } from './profileOutcomes';
+import { EditableRow, RowButton, rowStyles, SectionHeader } from './ProfileRows';
+import type { ProfileField } from './profileSubmission';
+import { profileSubmission } from './profileSubmission';
+import { PROFILE_NOTICE_MS, PROFILE_SCREEN_NAME, PROFILE_TEXTS } from './profileTexts';
+
+const texts = PROFILE_TEXTS;
+const ACTIVE_SCREEN_EVENT = 'Active screen';
+const APP_VERSION_HERE = Platform.OS === 'ios' ? APP_VERSION.ios : APP_VERSION.android;
+// Phones scroll a focused row above the keyboard; a browser brings the focused field into view itself.
+const SCROLLS_TO_FOCUSED_ROW = Platform.OS !== 'web';
+/** A focused row is scrolled to this far below the top of the page. */
+const FOCUSED_ROW_MARGIN = 60;
+
+type Props = ScreenProps<object, TabScreenInputs>;
+
+interface RowEdit {
+  text: string;
+  /** Why the text is not sent, or null while it is valid. */
+  invalidReason: string | null;
+}
+
+/** What the screen shows for editing; reset from the user at each change of the user. */
+interface Edits {
+  avatar: string | null;
+  name: RowEdit;
+  email: RowEdit;
+}
+
+function editsOf(user: User | null): Edits {
+  return {
+    avatar: user?.avatar ? user.avatar : null,
+    name: { text: user?.name ?? '', invalidReason: null },
+    email: { text: user?.email ?? '', invalidReason: null },
+  };
+}
+
+const logActive = () => Analytics.logEvent(ACTIVE_SCREEN_EVENT, { name: PROFILE_SCREEN_NAME });
+
+const confirmDestructive = (onConfirm: () => void) =>
+  SystemDialog.alert(texts.areYouSure, undefined, [
+    { text: texts.no, style: 'cancel' },
+    { text: texts.absolutely, style: 'destructive', onPress: onConfirm },
+  ]);
+
+/**
+ * The root screen of the Profile tab: the signed-in person's picture and name, the linked network
+ * accounts, the name and e-mail address to edit, e-mail confirmation, the change of password and
+ * signing out. Outcomes come back through the user and are told in the notifier.
+ */
+function ProfileScreenView({ selected, tabBar, notifier, authView, navigator }: Props) {
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const user = useSelector(getCurrentUser);
+  const confirmEmail = useSelector(getConfirmEmail);
+  const [edits, setEdits] = useState(() => editsOf(user));
+  const [signingOut, setSigningOut] = useState(false);
+  const awaitingSignOut = useRef(false);
+  const awaitedChange = useRef<AwaitedChange | null>(null);
+
+  const notify = (text: string, type: NotifierType) =>
+    notifier()?.show({ text, type, hideTimeout: PROFILE_NOTICE_MS });
+  const notifyUpdating = () =>
+    notifier()?.show({ text: texts.updating, type: 'progress', autoHide: false });
+
+  const followSignOut = (previous: User | null, next: User | null) => {
+    const outcome = signOutOutcome(previous, next);
+    if (outcome.kind === 'waiting') return;
+    awaitingSignOut.current = false;
+    setSigningOut(false);
+    if (outcome.kind === 'done') {
+      tabBar()?.selectTab('explore');
+      notify(texts.loggedOut, 'success');
+    } else notify(texts.notLoggedOut, 'error');
+  };
+
+  const followProfileChange = (
+    awaited: AwaitedChange,
+    previous: User | null,
+    next: User | null,
+  ) => {
+    const outcome = next === null ? null : profileChangeOutcome(awaited, previous, next);
+    if (outcome?.kind === 'waiting') return;
+    awaitedChange.current = null;
+    if (outcome?.kind === 'failed') notify(outcome.error.message ?? '', 'error');
+    else if (outcome?.kind === 'done') notify(texts.updated, 'success');
+  };
+
+  useSliceChanges(user, (next, previous) => {
+    if (awaitingSignOut.current) followSignOut(previous, next);
+    if (awaitedChange.current !== null) followProfileChange(awaitedChange.current, previous, next);
+    setEdits(editsOf(next));
+  });
+
+  const openConfirmEmail = () => {
+    const open = navigator.getCurrentScenes().some((shown) => shown.type === ConfirmEmailScreen);
+    if (open) return;
+    tabBar()?.hide();
+    navigator.push(ConfirmEmailScreen, {});
+  };
+  const requestingPin = useOperation(confirmEmail, REQUEST_CONFIRM_EMAIL_PIN, {
+    onSuccess: openConfirmEmail,
+    onError: (error) =>
+      SystemDialog.alert(texts.pinRequestFailed, error.message, [{ text: texts.ok }]),
+  });
+
+  const onWillFocus = useEffectEvent(() => {
+    if (!selected) return;
+    // Back from a screen that hid the tab bar.
+    tabBar()?.show();
+    logActive();
+  });
+  useEffect(() => navigator.onFocus({ willFocus: () => onWillFocus() }), [navigator]);
+  const wasSelected = useRef(selected);
+  useEffect(() => {
+    if (selected && !wasSelected.current) logActive();
+    wasSelected.current = selected;
+  }, [selected]);
+  useEffect(
+    () => eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => navigator.popToTop()),
+    [navigator],
+  );
+
+  const setRow = (field: ProfileField, edit: RowEdit) =>
+    setEdits((shown) => ({ ...shown, [field]: edit }));
+
+  const submitRow = (field: ProfileField) => {
+    const stored = user?.[field];
+    const submission = profileSubmission(field, edits[field].text, stored);
+    if (submission.kind === 'restore') setRow(field, { text: stored ?? '', invalidReason: null });
+    else if (submission.kind === 'invalid') {
+      setRow(field, { text: edits[field].text, invalidReason: submission.message });
+    } else {
+      notifyUpdating();
+      awaitedChange.current = { field, value: submission.change[field] ?? '' };
+      dispatch(updateUser(null, submission.change));
+    }
+  };
+
+  const changeAvatar = (avatar: string | null) => {
+    setEdits((shown) => ({ ...shown, avatar }));
+    notifyUpdating();
+    awaitedChange.current = { field: 'avatar', before: user?.avatar };
+    dispatch(updateUser(null, { avatar }));
+  };
+
+  const signOut = () =>
+    confirmDestructive(() => {
+      awaitingSignOut.current = true;
+      setSigningOut(true);
+      dispatch(requestLogout());
+    });
+
+  const actions: ProfileActions = {
+    editRow: (field, text) => setRow(field, { text, invalidReason: edits[field].invalidReason }),
+    focusRow: (field) => setRow(field, { text: edits[field].text, invalidReason: null }),
+    submitRow,
+    changeAvatar,
+    switchAccount: (account, enabled) => dispatch(currentUserAccountStateChange(account, enabled)),
+    removeAccount: (account) =>
+      confirmDestructive(() => dispatch(currentUserAccountRemove(account._id))),
+    addAccount: () => authView()?.show(),
+    confirmEmail: () => dispatch(requestConfirmEmailPin()),
+    changePassword: () => {
+      tabBar()?.hide();
+      navigator.push(ChangePasswordScreen, {});
+    },
+    signOut,
+  };
+
+  return (
+    <>
+      {user !== null && (
+        <ProfileContent user={user} edits={edits} actions={actions} selected={selected} />
+      )}
+      <Overlay modal spinner visible={signingOut || requestingPin} />
+    </>
+  );
+}
+
+interface ProfileActions {
+  editRow(field: ProfileField, text: string): void;
+  focusRow(field: ProfileField): void;
+  submitRow(field: ProfileField): void;
+  changeAvatar(avatar: string | null): void;
+  switchAccount(account: Account, enabled: boolean): void;
+  removeAccount(account: Account): void;
+  addAccount(): void;
+  confirmEmail(): void;
+  changePassword(): void;
+  signOut(): void;
+}
+
+interface ContentProps {
+  user: User;
+  edits: Edits;
+  actions: ProfileActions;
+  selected: boolean;
+}
+
+const ROW_INPUTS = {
+  name: { autoCapitalize: 'words', autoCorrect: false, autoComplete: 'name' },
+  email: {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    keyboardType: 'email-address',
+  },
+} as const;
+
+function linkedAccounts(user: User): Account[] {
+  return user.accounts.flatMap((id) => user.accountsById[id] ?? []);
+}
+
+/** Brings a focused row into view above the keyboard, from the rows' laid-out places. */
+function useRowScrolling() {
+  const scroll = useRef<ScrollView>(null);
+  const rowTops = useRef<Partial<Record<ProfileField, number>>>({});
+  return {
+    scroll,
+    noteRowTop: (field: ProfileField, top: number) => {
+      rowTops.current[field] = top;
+    },
+    showRow: (field: ProfileField) => {
+      const top = rowTops.current[field];
+      if (!SCROLLS_TO_FOCUSED_ROW || top === undefined) return;
+      scroll.current?.scrollTo({ y: Math.max(0, top - FOCUSED_ROW_MARGIN), animated: true });
+    },
+  };
+}
+
+function ProfileContentView({ user, edits, actions }: ContentProps) {
+  const s = styles();
+  const rows = useRowScrolling();
+  const inputs = useRef<Partial<Record<ProfileField, TextInput | null>>>({});
+
+  const editableRow = (field: ProfileField, label: string) => (
+    <EditableRow
+      ref={(input) => {
+        inputs.current[field] = input;
+      }}
+      {...ROW_INPUTS[field]}
+      label={label}
+      text={edits[field].text}
+      invalidReason={edits[field].invalidReason}
+      onChangeText={(text) => actions.editRow(field, text)}
+      onFocus={() => {
+        actions.focusRow(field);
+        rows.showRow(field);
+      }}
+      onSubmit={() => actions.submitRow(field)}
+      onLayout={(event) => rows.noteRowTop(field, event.nativeEvent.layout.y)}
+    />
+  );
+
+  return (
+    <ScrollView
+      ref={rows.scroll}
+      style={s.screen}
+      contentContainerStyle={s.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <View style={s.person}>
+        <AvatarChooser
+          avatar={edits.avatar}
+          style={s.avatar}
+          onAvatarChanged={actions.changeAvatar}
+          // The keyboard makes way for the chooser's sheet.
+          onOptionsShown={() => Object.values(inputs.current).forEach((input) => input?.blur())}
+        />
+        <Text style={s.name} numberOfLines={2}>
+          {edits.name.text}
+        </Text>
+      </View>
+
+      <SectionHeader text={texts.accountsHeader} />
+      {linkedAccounts(user).map((account) => (
+        <ThemedAccountRow
+          key={account._id}
+          account={account}
+          enabled={account.enabled}
+          inProgress={account.inProgress}
+          onStateChanged={actions.switchAccount}
+          onRemove={actions.removeAccount}
+          style={rowStyles().row}
+        />
+      ))}
+      <RowButton text={texts.addAccount} onPress={actions.addAccount} />
+
+      <SectionHeader text={texts.profileHeader} />
+      {editableRow('name', texts.name)}
+      {editableRow('email', texts.email)}
+      {user.emailConfirmed === false && (
+        <RowButton text={texts.confirmEmail} onPress={actions.confirmEmail} />
+      )}
+      <RowButton text={texts.changePassword} onPress={actions.changePassword} />
+
+      <BigButton text={texts.logout} onPress={actions.signOut} style={s.logout} />
+      <Text style={s.version}>{texts.version(APP_VERSION_HERE)}</Text>
+    </ScrollView>
+  );
+}
+
+// While its tab is not selected the screen is out of sight and is not drawn again, except to
+// leave nothing of a person who has signed out.
+const ProfileContent = memo(ProfileContentView, (_previous, next) => !next.selected);
+
+const logo = () => <CustomIcon name="yarvotaglogo" style={barStyles.logo} />;
+
+export const ProfileScreen = defineScreen<object, TabScreenInputs>('Profile', ProfileScreenView, {
+  id: 'profile',
+  renderTitle: () => <NavTitle text={texts.title} color="white" />,
+  // Android and the web show the logo at the left of the bar; iOS shows nothing there.
+  ...Platform.select({ ios: {}, default: { renderNavBarLeftPart: logo } }),
+});
+
+/** The Profile tab's first scene. */
+export const profileScene = scene(ProfileScreen, {});
+
+const styles = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.brand_4') },
+  content: { paddingBottom: TAB_BAR_HEIGHT + 24 },
+  person: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 16,
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: theme('color.separator'),
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  name: {
+    flex: 1,
+    marginLeft: 15,
+    fontSize: 18,
+    color: theme('color.brand_black'),
+    fontFamily: theme('font.bold'),
+  },
+  logout: { alignSelf: 'center', marginTop: 30 },
+  version: {
+    marginTop: 16,
+    textAlign: 'center',
+    fontSize: 12,
+    color: theme('color.brand_2'),
+    fontFamily: theme('font.regular'),
+  },
+}));
+
+const barStyles = StyleSheet.create({
+  logo: { color: 'white', fontSize: 24, paddingHorizontal: 12 },
+});
