@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { service } from './helpers';
+import { button, dialog, field, latestPin, service } from './helpers';
 
 const { options, signIn, signUp, fields, forgotPassword, recoveryPin, ok } = SIGN_IN_TEXTS;
 const PASSWORD = 'first-secret';
@@ -42,13 +42,6 @@ async function existingPerson(): Promise<Person> {
   });
   return person;
 }
-
-/** What is on screen: screens below the top one of a stack stay in the page, out of view. */
-const inView = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => inView(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) =>
-  inView(page.getByRole('button', { name, exact: true })).last();
-const dialog = (page: Page) => page.getByRole('alert');
 
 async function openSignInOptions(page: Page): Promise<void> {
   await page.goto('/');
@@ -105,15 +98,6 @@ function authTokenOf(page: Page): Promise<string> {
       if (body.auth?.token !== undefined) resolve(body.auth.token);
     });
   });
-}
-
-async function latestPin(email: string): Promise<string> {
-  const { mails } = await service<{ mails: { text: string }[] }>(
-    `/_local/inbox?email=${encodeURIComponent(email)}`,
-  );
-  const pin = /PIN is (\d{4})/.exec(mails.at(-1)?.text ?? '')?.[1];
-  if (pin === undefined) throw new Error(`No PIN mailed to ${email}`);
-  return pin;
 }
 
 async function openRecoveryPin(page: Page, person: Person): Promise<void> {

@@ -43,18 +43,111 @@ export async function signInElsewhere(email: string): Promise<string> {
 /** What is on screen: screens below the top one of a stack stay in the page, out of view. */
 export const inView = (locator: Locator) => locator.filter({ visible: true });
 
+/** A field on screen, by its label. */
+export const field = (page: Page, label: string) => inView(page.getByLabel(label, { exact: true }));
+
+/** A button on screen, by its name; the top screen's when screens below have one too. */
+export const button = (page: Page, name: string) =>
+  inView(page.getByRole('button', { name, exact: true })).last();
+
+/** The system dialog that is up. */
+export const dialog = (page: Page) => page.getByRole('alert');
+
 /**
- * Signs a demo user in from the sign-in prompt that the app shows over the current screen
+ * Signs a person in from the sign-in prompt that the app shows over the current screen
  * ("Please Login to continue"), through the e-mail form.
  */
-export async function signInFromPrompt(page: Page, email: string): Promise<void> {
+export async function signInFromPrompt(
+  page: Page,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   const { options, signIn, fields } = SIGN_IN_TEXTS;
   await page.getByRole('button', { name: LOGIN_PROMPT.login }).click();
   await page.getByText(options.signInUsingPassword).click();
-  await inView(page.getByLabel(fields.email, { exact: true })).fill(email);
-  await inView(page.getByLabel(fields.password, { exact: true })).fill(DEMO_PASSWORD);
-  await inView(page.getByRole('button', { name: signIn.submit, exact: true }))
-    .last()
-    .click();
+  await field(page, fields.email).fill(email);
+  await field(page, fields.password).fill(password);
+  await button(page, signIn.submit).click();
   await expect(page.getByTestId('auth-view')).toBeHidden({ timeout: 10_000 });
+}
+
+/** The PIN of the last mail the local service sent to the address. */
+export async function latestPin(email: string): Promise<string> {
+  const { mails } = await service<{ mails: { text: string }[] }>(
+    `/_local/inbox?email=${encodeURIComponent(email)}`,
+  );
+  const pin = /PIN is (\d{4})/.exec(mails.at(-1)?.text ?? '')?.[1];
+  if (pin === undefined) throw new Error(`No PIN mailed to ${email}`);
+  return pin;
+}
+
+export interface PersonElsewhere {
+  userId: string;
+  name: string;
+  email: string;
+  password: string;
+  /** The session and the device of the phone the person signed up on. */
+  session: string;
+  device: string;
+}
+
+let peopleElsewhere = 0;
+
+/** A unique text for the names of this run's people and accounts. */
+export const unique = (label: string) => `${label} ${Date.now()} ${++peopleElsewhere}`;
+
+/** A person who signed up on another phone. */
+export async function personElsewhere(name = 'Net Person'): Promise<PersonElsewhere> {
+  const { device } = await service<{ device: { token: string } }>('/users/devices', {
+    method: 'POST',
+    body: { name: 'Another phone' },
+  });
+  const email = `${unique('net').replace(/\s+/g, '.')}@example.com`;
+  const password = 'network-secret';
+  const answer = await service<{ user: { _id: string }; session: { token: string } }>(
+    '/users/signup',
+    { method: 'POST', body: { name, email, password, device: device.token } },
+  );
+  return {
+    userId: answer.user._id,
+    name,
+    email,
+    password,
+    session: answer.session.token,
+    device: device.token,
+  };
+}
+
+/** Links a Twitter account to the person; the local Twitter takes the account's name as token. */
+export async function linkTwitter(person: PersonElsewhere, name: string): Promise<string> {
+  const { account } = await service<{ account: { _id: string } }>('/social/twitter', {
+    method: 'POST',
+    body: { oauth_token: name, oauth_token_secret: 'local', device: person.device },
+    session: person.session,
+  });
+  return account._id;
+}
+
+/** What a network does to a linked account: it no longer authorises the service. */
+export async function expireAccount(accountId: string): Promise<void> {
+  await service(`/_local/accounts/${accountId}`, { method: 'PATCH', body: { authorized: false } });
+}
+
+/** The addresses a window has shown, in order. */
+function addressesOf(window: Page): string[] {
+  const seen = [window.url()];
+  window.on('framenavigated', (frame) => {
+    if (frame === window.mainFrame()) seen.push(frame.url());
+  });
+  return seen;
+}
+
+/** The person signs in on the network's page in its window; the window closes by itself. */
+export async function signInInWindow(window: Page, accountName: string): Promise<string[]> {
+  const addresses = addressesOf(window);
+  await window.getByLabel('Account name').fill(accountName);
+  const closed = window.waitForEvent('close', { timeout: 15_000 });
+  await window.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await closed;
+  return addresses;
 }

@@ -7,55 +7,21 @@ import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { WEB_SIGN_IN_CALLBACK_PATH } from '../src/ui/account/VendorWebAuthViewCallback';
 import { WEB_SIGN_IN_TEXTS } from '../src/ui/account/VendorWebAuthViewTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { service } from './helpers';
+import type { PersonElsewhere } from './helpers';
+import {
+  expireAccount,
+  linkTwitter,
+  personElsewhere,
+  service,
+  signInInWindow,
+  unique,
+} from './helpers';
 
 const { options, signIn, fields } = SIGN_IN_TEXTS;
 const SIGN_IN_PAGE = `${E2E_HOST}/_local/social/signin/`;
 const CALLBACK_PAGE = `${E2E_HOST}${WEB_SIGN_IN_CALLBACK_PATH}`;
 
-interface Person {
-  userId: string;
-  email: string;
-  password: string;
-  session: string;
-  device: string;
-}
-
-let people = 0;
-const unique = (label: string) => `${label} ${Date.now()} ${++people}`;
-
-/** A person who signed up on another phone. */
-async function personElsewhere(): Promise<Person> {
-  const { device } = await service<{ device: { token: string } }>('/users/devices', {
-    method: 'POST',
-    body: { name: 'Another phone' },
-  });
-  const email = `${unique('net').replace(/\s+/g, '.')}@example.com`;
-  const password = 'network-secret';
-  const answer = await service<{ user: { _id: string }; session: { token: string } }>(
-    '/users/signup',
-    { method: 'POST', body: { name: 'Net Person', email, password, device: device.token } },
-  );
-  return {
-    userId: answer.user._id,
-    email,
-    password,
-    session: answer.session.token,
-    device: device.token,
-  };
-}
-
-/** Links a Twitter account to the person; the local Twitter takes the account's name as token. */
-async function linkTwitter(person: Person, name: string): Promise<string> {
-  const { account } = await service<{ account: { _id: string } }>('/social/twitter', {
-    method: 'POST',
-    body: { oauth_token: name, oauth_token_secret: 'local', device: person.device },
-    session: person.session,
-  });
-  return account._id;
-}
-
-async function twitterAccounts(person: Person) {
+async function twitterAccounts(person: PersonElsewhere) {
   const { accounts } = await service<{
     accounts: {
       items: { _id: string; type: string; authorized: boolean; info: { name: string } }[];
@@ -69,25 +35,6 @@ async function openSignInOptions(page: Page): Promise<void> {
   await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
   await page.getByRole('button', { name: LOGIN_PROMPT.login }).click();
   await expect(page.getByText(options.signInUsingPassword)).toBeVisible();
-}
-
-/** The addresses a window has shown, in order. */
-function addressesOf(window: Page): string[] {
-  const seen = [window.url()];
-  window.on('framenavigated', (frame) => {
-    if (frame === window.mainFrame()) seen.push(frame.url());
-  });
-  return seen;
-}
-
-/** The person signs in on the network's page in its window; the window closes by itself. */
-async function signInInWindow(window: Page, accountName: string): Promise<string[]> {
-  const addresses = addressesOf(window);
-  await window.getByLabel('Account name').fill(accountName);
-  const closed = window.waitForEvent('close', { timeout: 15_000 });
-  await window.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await closed;
-  return addresses;
 }
 
 const webSignInView = (page: Page) => page.getByTestId('vendor-web-auth');
@@ -143,7 +90,7 @@ test('an expired network account is signed in again through the web page, after 
   const person = await personElsewhere();
   const name = unique('expired');
   const accountId = await linkTwitter(person, name);
-  await service(`/_local/accounts/${accountId}`, { method: 'PATCH', body: { authorized: false } });
+  await expireAccount(accountId);
 
   await openSignInOptions(page);
   await page.getByText(options.signInUsingPassword).click();

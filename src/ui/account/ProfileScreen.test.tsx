@@ -31,7 +31,7 @@ import {
   submitRow,
   textColor,
 } from '../../testing/renderProfile';
-import { removeAccountLabel } from '../shell/AccountRow';
+import { removeAccountLabel } from '../shell/accountRowTexts';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { NotifierOptions } from '../shell/Notifier';
 import { Theme } from '../shell/Theme';

@@ -1,22 +1,12 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
+import type { AccountRowAccount } from './accountRowTexts';
+import { ACCOUNT_REMOVE_TEXT, accountLabel, removeAccountLabel } from './accountRowTexts';
 import { Spinner } from './Spinner';
 import { StyleSystem } from './StyleSystem';
 
-export const ACCOUNT_REMOVE_TEXT = '×';
-
-/** How screen readers name an account's row controls: two accounts of one network differ by name. */
-export const accountLabel = ({ vendorName, name }: AccountRowAccount): string =>
-  `${vendorName} ${name}`;
-export const removeAccountLabel = (account: AccountRowAccount): string =>
-  `Remove ${accountLabel(account)}`;
-
-/** The part of a linked network account that its row shows. */
-export interface AccountRowAccount {
-  name: string;
-  vendorName: string;
-}
+export type { AccountRowAccount } from './accountRowTexts';
 
 export interface AccountRowProps<A extends AccountRowAccount> {
   account: A;
