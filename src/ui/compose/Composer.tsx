@@ -290,14 +290,18 @@ export function ComposerView({
 
   // ---- the screen --------------------------------------------------------------------------
 
+  // The "#" button and the suggestions edit the text in place: the field keeps the focus (a
+  // press in a browser would take it away).
   const onHashBtnTap = () => {
     const { text: typed, selection } = text.current();
     text.replace(insertHash(typed, selection));
+    focusText();
   };
   const onTagChosen = (suggestion: string) => {
     const { text: typed, selection } = text.current();
     const edit = completeTag(typed, selection, suggestion);
     if (edit !== null) text.replace(edit);
+    focusText();
   };
 
   const textRoom = useMemo(
@@ -394,6 +398,9 @@ const styles = StyleSystem.create((theme) => ({
   text: {
     flex: 1,
     padding: 10,
+    // The caret shows where the text goes; a browser's focus ring round the whole page would not.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontSize: 17,
     color: theme('color.text'),
     fontFamily: theme('font.regular'),

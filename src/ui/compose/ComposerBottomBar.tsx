@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PostKind } from '../../state/records/Post';
 import { ALL_CATEGORIES_ID, CategoryLabel } from '../browse/CategoryLabel';
@@ -99,31 +99,39 @@ export function ComposerBottomBar({
         )}
       </View>
       <View style={s.toolbar}>
-        <ToolButton label={t.image} disabled={attachmentHeld} onPress={onImageBtnTap}>
-          {toolIcon('ios-camera')}
-        </ToolButton>
-        <ToolButton label={t.link} disabled={attachmentHeld} onPress={onLinkBtnTap}>
-          {toolIcon('ios-link')}
-        </ToolButton>
-        <ToolButton label={t.postTo} onPress={onPostToBtnTap}>
-          {toolIcon('ios-settings')}
-        </ToolButton>
-        <ToolButton label={t.hashLabel} onPress={onHashBtnTap}>
-          <Text maxFontSizeMultiplier={BAR_FONT_SCALE} style={s.hash}>
-            {t.hash}
-          </Text>
-        </ToolButton>
-        {kind === 'post' && (
-          <Pressable accessibilityRole="button" style={s.category} onPress={onCategoryTap}>
-            <CategoryLabel
-              categoryId={categoryId}
-              name={categoryId === ALL_CATEGORIES_ID ? t.chooseCategory : ''}
-              treeName
-              size={14}
-              maxFontSizeMultiplier={BAR_FONT_SCALE}
-            />
-          </Pressable>
-        )}
+        {/* With a large text size the category may not fit beside the buttons: the row scrolls. */}
+        <ScrollView
+          horizontal
+          keyboardShouldPersistTaps="always"
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={s.tools}
+        >
+          <ToolButton label={t.image} disabled={attachmentHeld} onPress={onImageBtnTap}>
+            {toolIcon('ios-camera')}
+          </ToolButton>
+          <ToolButton label={t.link} disabled={attachmentHeld} onPress={onLinkBtnTap}>
+            {toolIcon('ios-link')}
+          </ToolButton>
+          <ToolButton label={t.postTo} onPress={onPostToBtnTap}>
+            {toolIcon('ios-settings')}
+          </ToolButton>
+          <ToolButton label={t.hashLabel} onPress={onHashBtnTap}>
+            <Text maxFontSizeMultiplier={BAR_FONT_SCALE} style={s.hash}>
+              {t.hash}
+            </Text>
+          </ToolButton>
+          {kind === 'post' && (
+            <Pressable accessibilityRole="button" style={s.category} onPress={onCategoryTap}>
+              <CategoryLabel
+                categoryId={categoryId}
+                name={categoryId === ALL_CATEGORIES_ID ? t.chooseCategory : ''}
+                treeName
+                size={14}
+                maxFontSizeMultiplier={BAR_FONT_SCALE}
+              />
+            </Pressable>
+          )}
+        </ScrollView>
         <View
           style={[StyleSheet.absoluteFill, !typing && s.hidden]}
           pointerEvents={typing ? 'auto' : 'none'}
@@ -151,10 +159,17 @@ const styles = StyleSystem.create((theme) => ({
     paddingHorizontal: 10,
   },
   drafts: { height: COUNTER_ROW_HEIGHT, justifyContent: 'center' },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  toolbar: { height: TOOLBAR_HEIGHT },
+  tools: { flexGrow: 1, alignItems: 'center' },
   tool: { width: 44, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   hash: { fontSize: 24, color: theme('color.brand_2'), fontFamily: theme('font.semibold') },
-  category: { flex: 1, height: TOOLBAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  category: {
+    flexGrow: 1,
+    flexShrink: 0,
+    height: TOOLBAR_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   hidden: { opacity: 0 },
 }));
