@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { Analytics } from '../../platform/analytics';
 import { receiveCategories } from '../../state/categories/actions';
@@ -16,6 +17,7 @@ import { NavigationStack } from '../shell/NavigationStack';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
 import { ATTACHMENT_SLIDE_MS } from './attachments';
 import { DRAFT_REMOVAL_DELAY_MS, POST_DELAY_MS, PUSH_CLOSE_DELAY_MS } from './Composer';
+import { BOTTOM_BAR_ROOM } from './ComposerBottomBar';
 import type { ComposerInputs } from './composerScene';
 import { composerScene } from './composerScene';
 import { COMPOSER_EVENTS, COMPOSER_TEXTS } from './composerTexts';
@@ -204,6 +206,19 @@ describe('the Composer', () => {
     settle(PUSH_CLOSE_DELAY_MS);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(ofType('ADD_POST_DRAFT')).toHaveLength(0);
+  });
+
+  it('stands its bottom bar on the keyboard and keeps the text above both', () => {
+    openComposer();
+    const bar = () => screen.getByTestId('composer-bar-place');
+    const textArea = () => screen.getByTestId('composer-text-area');
+    expect(bar()).toHaveStyle({ bottom: 0 });
+    act(() => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }));
+    expect(bar()).toHaveStyle({ bottom: 300 });
+    expect(textArea()).toHaveStyle({ marginBottom: 300 + BOTTOM_BAR_ROOM });
+    act(() => DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } }));
+    expect(bar()).toHaveStyle({ bottom: 0 });
+    expect(textArea()).toHaveStyle({ marginBottom: BOTTOM_BAR_ROOM });
   });
 
   it('logs the screen it is, and acts on nothing once it has closed', async () => {

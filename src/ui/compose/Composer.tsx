@@ -318,7 +318,10 @@ export function ComposerView({
   const s = styles();
   return (
     <View testID="composer" style={s.screen}>
-      <Animated.View style={[s.textArea, textRoom, { marginBottom: barBottom + BOTTOM_BAR_ROOM }]}>
+      <Animated.View
+        testID="composer-text-area"
+        style={[s.textArea, textRoom, { marginBottom: barBottom + BOTTOM_BAR_ROOM }]}
+      >
         <TextInput
           ref={input}
           testID="composer-text"
@@ -339,7 +342,7 @@ export function ComposerView({
         image={image}
         onPress={() => showMenu(attachmentMenu(imageMenu, image.remove))}
       />
-      <View style={[s.barPlace, { bottom: barBottom }]}>
+      <View testID="composer-bar-place" style={[s.barPlace, { bottom: barBottom }]}>
         <ComposerBottomBar
           kind={kind}
           attachmentHeld={image.value !== null || link.value !== null}
