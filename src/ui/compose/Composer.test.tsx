@@ -16,11 +16,12 @@ import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { NavigationStack } from '../shell/NavigationStack';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
 import { ATTACHMENT_SLIDE_MS } from './attachments';
-import { DRAFT_REMOVAL_DELAY_MS, POST_DELAY_MS, PUSH_CLOSE_DELAY_MS } from './Composer';
+import { POST_DELAY_MS, PUSH_CLOSE_DELAY_MS } from './Composer';
 import { BOTTOM_BAR_ROOM } from './ComposerBottomBar';
 import type { ComposerInputs } from './composerScene';
 import { composerScene } from './composerScene';
 import { COMPOSER_EVENTS, COMPOSER_TEXTS } from './composerTexts';
+import { DRAFT_REMOVAL_DELAY_MS } from './useDraftTaking';
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });

@@ -1,23 +1,22 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
 import { Animated, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getCategories } from '../../state/categories/selectors';
-import { addDraft, removeDraft } from '../../state/postDrafts/actions';
+import { addDraft } from '../../state/postDrafts/actions';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
 import { getPostDrafts } from '../../state/postDrafts/selectors';
 import { createPost } from '../../state/posts/postActions';
 import type { Post, PostKind } from '../../state/records/Post';
-import type { ActionSheetButton } from '../browse/ActionSheet';
 import { ActionSheet } from '../browse/ActionSheet';
 import { CategoryChooser } from '../browse/CategoryChooser';
 import { ALL_CATEGORIES_ID } from '../browse/CategoryLabel';
 import type { ScreenProps } from '../shell/screens';
 import { StyleSystem } from '../shell/StyleSystem';
-import { SystemDialog } from '../shell/SystemDialog';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
+import { attachmentMenus } from './attachmentMenus';
 import {
   ImageThumbnail,
   LINK_BAR_ROOM,
@@ -28,16 +27,17 @@ import {
 import { BOTTOM_BAR_ROOM, ComposerBottomBar } from './ComposerBottomBar';
 import type { ComposerContent } from './composerContent';
 import { applicableDrafts, buildPostData, draftOf, hasContent } from './composerContent';
-import type { ComposerPanel, OpenPanels } from './composerPanels';
-import { backPressTarget, NO_PANELS } from './composerPanels';
+import { backPressTarget } from './composerPanels';
 import { COMPOSER_TEXTS } from './composerTexts';
 import { DraftsPopup } from './DraftsPopup';
 import { completeTag, insertHash } from './hashtags';
-import { pickLibraryImage } from './pickLibraryImage';
 import { canPost } from './postButtonRule';
 import { PostToPopup } from './PostToPopup';
 import { useComposerLife, useWhileOpen } from './useComposerLife';
+import type { TextFocus } from './useComposerPanels';
+import { useComposerPanels } from './useComposerPanels';
 import { useComposerText } from './useComposerText';
+import { useDraftTaking } from './useDraftTaking';
 import { useKeyboardSpace } from './useKeyboardSpace';
 
 /** What an opener gives the composer: a new question, or an answer to `post`. */
@@ -51,26 +51,19 @@ export interface ComposerInputs {
 
 /** Post waits this long before it sends, so that the keyboard is out of the way first. */
 export const POST_DELAY_MS = 300;
-/** A draft taken up leaves the drafts this long after, once its popup is out of the way. */
-export const DRAFT_REMOVAL_DELAY_MS = 300;
 /** A push notification closes the composer this long after its panels. */
 export const PUSH_CLOSE_DELAY_MS = 200;
-const PICK_ERROR_FOCUS_DELAY_MS = 100;
 
 const texts = COMPOSER_TEXTS;
 
-/** The composer's open panels, and the operations that open and close them. */
-function usePanels() {
-  const [panels, setPanels] = useState<OpenPanels>(NO_PANELS);
-  const latest = useRef(panels);
-  latest.current = panels;
-  const setPanel = useCallback(
-    (panel: ComposerPanel, open: boolean) =>
-      setPanels((held) => (held[panel] === open ? held : { ...held, [panel]: open })),
+/** The text field and its focus, which every panel takes away and gives back. */
+function useTextField() {
+  const input = useRef<TextInputHandle>(null);
+  const focus = useMemo<TextFocus>(
+    () => ({ focusText: () => input.current?.focus(), blurText: () => input.current?.blur() }),
     [],
   );
-  const closeAll = useCallback(() => setPanels(NO_PANELS), []);
-  return { panels, latest, setPanel, closeAll };
+  return { input, ...focus };
 }
 
 /**
@@ -88,20 +81,20 @@ export function ComposerView({
   const dispatch = useDispatch();
   const categories = useSelector(getCategories);
   const allDrafts = useSelector(getPostDrafts);
-  const input = useRef<TextInputHandle>(null);
+  const { input, focusText, blurText } = useTextField();
   const image = useSlidingAttachment();
   const link = useSlidingAttachment();
-  const text = useComposerText(() => {});
+  const text = useComposerText();
   const [categoryId, setCategoryId] = useState(ALL_CATEGORIES_ID);
-  const [menuButtons, setMenuButtons] = useState<readonly ActionSheetButton[]>([]);
-  const { panels, latest: openPanels, setPanel, closeAll } = usePanels();
+  const { panels, openNow, openPanel, closePanel, closeAll, menu } = useComposerPanels({
+    focusText,
+    blurText,
+  });
   const keyboardSpace = useKeyboardSpace();
   const bottomInset = useSafeAreaInsets().bottom;
+  const later = useWhileOpen();
+  const takeDraft = useDraftTaking(kind, later);
   const postId = post?._id;
-  const laterWhileOpen = useWhileOpen();
-
-  const focusText = useCallback(() => input.current?.focus(), []);
-  const blurText = useCallback(() => input.current?.blur(), []);
 
   const content: ComposerContent = {
     postText: text.postText,
@@ -139,7 +132,7 @@ export function ComposerView({
   const doPost = () => {
     if (sending.current !== 'idle') return;
     sending.current = 'waiting';
-    laterWhileOpen(POST_DELAY_MS, () => {
+    later(POST_DELAY_MS, () => {
       sending.current = 'sent';
       const data = getPostData();
       onClose();
@@ -152,103 +145,34 @@ export function ComposerView({
     doPost();
   };
 
-  // ---- the menu sheet ----------------------------------------------------------------------
-
-  const showMenu = (buttons: readonly ActionSheetButton[]) => {
-    blurText();
-    setMenuButtons(buttons);
-    setPanel('actionSheet', true);
-  };
-  const closeMenu = () => setPanel('actionSheet', false);
-  const cancelMenu = () => {
-    closeMenu();
-    focusText();
-  };
-  const cancelButton: ActionSheetButton = { text: texts.cancel, onPress: cancelMenu };
-
-  // ---- attachments ---------------------------------------------------------------------------
-
-  const pickFromLibrary = () => {
-    closeMenu();
-    void pickLibraryImage().then((picked) => {
-      if (picked.kind === 'error') {
-        SystemDialog.alert(texts.pickError.title, picked.message, [
-          {
-            text: texts.pickError.ok,
-            onPress: () => laterWhileOpen(PICK_ERROR_FOCUS_DELAY_MS, focusText),
-          },
-        ]);
-        return;
-      }
-      focusText();
-      if (picked.kind === 'image') image.attach(picked.image);
-    });
-  };
-
-  const imageMenu: readonly ActionSheetButton[] = [
-    { text: texts.imageMenu.library, onPress: pickFromLibrary },
-    cancelButton,
-  ];
-  const linkMenu: readonly ActionSheetButton[] = [cancelButton];
-
-  const attachmentMenu = (retakeMenu: readonly ActionSheetButton[], remove: () => void) => [
-    { text: texts.attachmentMenu.retake, onPress: () => setMenuButtons(retakeMenu) },
-    {
-      text: texts.attachmentMenu.remove,
-      onPress: () => {
-        focusText();
-        closeMenu();
-        remove();
-      },
-    },
-    cancelButton,
-  ];
-
   // ---- drafts and closing ------------------------------------------------------------------
 
   const drafts = applicableDrafts(allDrafts, kind, postId);
-  const draftRemoval = useRef<(() => void) | null>(null);
-  // A draft taken up just before the composer closed still leaves the drafts.
-  useEffect(() => () => draftRemoval.current?.(), []);
 
   const applyDraft = (draft: PostDraft) => {
-    setPanel('drafts', false);
+    closePanel('drafts');
     text.replace({ text: draft.postText, cursor: draft.postText.length });
     if (draft.imageAttachment !== null) image.attach(draft.imageAttachment);
     if (draft.urlAttachment !== null) link.attach(draft.urlAttachment);
-    focusText();
-    draftRemoval.current?.();
-    const remove = () => {
-      draftRemoval.current = null;
-      dispatch(removeDraft(draft.id, kind));
-    };
-    draftRemoval.current = remove;
-    laterWhileOpen(DRAFT_REMOVAL_DELAY_MS, () => draftRemoval.current?.());
+    takeDraft(draft);
   };
 
+  const closeAnd = (then?: () => void) => () => {
+    then?.();
+    menu.close();
+    onClose();
+  };
   const onCloseBtnTap = () => {
     blurText();
     if (!hasContent(currentContent())) {
       onClose();
       return;
     }
-    showMenu([
-      {
-        text: texts.closeMenu.deleteDraft,
-        onPress: () => {
-          closeMenu();
-          onClose();
-        },
-      },
-      {
-        text: texts.closeMenu.saveDraft,
-        onPress: () => {
-          dispatch(addDraft(draftOf(currentContent(), kind, postId)));
-          closeMenu();
-          onClose();
-        },
-      },
-      cancelButton,
+    const saveDraft = () => dispatch(addDraft(draftOf(currentContent(), kind, postId)));
+    menu.show([
+      { text: texts.closeMenu.deleteDraft, onPress: closeAnd() },
+      { text: texts.closeMenu.saveDraft, onPress: closeAnd(saveDraft) },
+      menu.cancelButton,
     ]);
   };
 
@@ -263,32 +187,29 @@ export function ComposerView({
     [navigator],
   );
 
-  // ---- panels, back button and push notifications -----------------------------------------
-
-  const closePanel = (panel: ComposerPanel) => {
-    setPanel(panel, false);
-    focusText();
-  };
+  // ---- the back button and push notifications ---------------------------------------------
 
   useComposerLife({
     kind,
     navigator,
     input,
-    later: laterWhileOpen,
+    later,
     onBackPress: () => {
       const onlyScreen = navigator.getCurrentScenes().length === 1;
-      const target = backPressTarget(openPanels.current, latest.current.selected, onlyScreen);
+      const target = backPressTarget(openNow(), latest.current.selected, onlyScreen);
       if (target.kind === 'closePanel') closePanel(target.panel);
       if (target.kind === 'closeComposer') handlers.current.onCloseBtnTap();
       return target.kind !== 'pass';
     },
     onPushNotificationHandled: () => {
       closeAll();
-      laterWhileOpen(PUSH_CLOSE_DELAY_MS, onClose);
+      later(PUSH_CLOSE_DELAY_MS, onClose);
     },
   });
 
   // ---- the screen --------------------------------------------------------------------------
+
+  const menus = attachmentMenus({ menu, image, link, later, focusText, blurText });
 
   // The "#" button and the suggestions edit the text in place: the field keeps the focus (a
   // press in a browser would take it away).
@@ -337,11 +258,8 @@ export function ComposerView({
           style={s.text}
         />
       </Animated.View>
-      <LinkBar link={link} onPress={() => showMenu(attachmentMenu(linkMenu, link.remove))} />
-      <ImageThumbnail
-        image={image}
-        onPress={() => showMenu(attachmentMenu(imageMenu, image.remove))}
-      />
+      <LinkBar link={link} onPress={() => menu.show(menus.linkAttachmentMenu)} />
+      <ImageThumbnail image={image} onPress={() => menu.show(menus.imageAttachmentMenu)} />
       <View testID="composer-bar-place" style={[s.barPlace, { bottom: barBottom }]}>
         <ComposerBottomBar
           kind={kind}
@@ -349,29 +267,20 @@ export function ComposerView({
           categoryId={categoryId}
           typingTag={text.typingTag}
           showDraftsButton={drafts.length > 0 && !hasContent(content)}
-          onImageBtnTap={() => showMenu(imageMenu)}
-          onLinkBtnTap={() => showMenu(linkMenu)}
-          onPostToBtnTap={() => {
-            blurText();
-            setPanel('postTo', true);
-          }}
+          onImageBtnTap={() => menu.show(menus.imageMenu)}
+          onLinkBtnTap={() => menu.show(menus.linkMenu)}
+          onPostToBtnTap={() => openPanel('postTo')}
           onHashBtnTap={onHashBtnTap}
-          onCategoryTap={() => {
-            blurText();
-            setPanel('categoryChooser', true);
-          }}
-          onDraftsBtnTap={() => {
-            blurText();
-            setPanel('drafts', true);
-          }}
+          onCategoryTap={() => openPanel('categoryChooser')}
+          onDraftsBtnTap={() => openPanel('drafts')}
           onTagChosen={onTagChosen}
         />
       </View>
       <ActionSheet
         visible={panels.actionSheet}
-        buttons={menuButtons}
+        buttons={menu.buttons}
         hideOnButtonPress={false}
-        onOverlayPress={cancelMenu}
+        onOverlayPress={menu.cancel}
       />
       {kind === 'post' && (
         <CategoryChooser

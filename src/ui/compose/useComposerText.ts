@@ -22,24 +22,21 @@ export interface ComposerText {
  * The composer's text as typed, the cursor as the field last reported it, and the hashtag typed
  * at the cursor, found again after every change of either. Fields report a typed change and the
  * cursor's move in either order; the tag found after the second of the two is the one that
- * stays. `onTextChanged` hears every change of the text, whoever made it.
+ * stays.
  */
-export function useComposerText(onTextChanged: (text: string) => void): ComposerText {
+export function useComposerText(): ComposerText {
   const [postText, setPostText] = useState('');
   const [typingTag, setTypingTag] = useState('');
   const [placedSelection, setPlacedSelection] = useState<TextSelection | undefined>();
   const text = useRef('');
   const selection = useRef<TextSelection>({ start: 0, end: 0 });
   const placed = useRef<TextSelection | undefined>(undefined);
-  const changed = useRef(onTextChanged);
-  changed.current = onTextChanged;
 
   const findTag = useCallback(() => setTypingTag(typedTag(text.current, selection.current)), []);
 
   const takeText = useCallback((next: string) => {
     text.current = next;
     setPostText(next);
-    changed.current(next);
   }, []);
 
   const onChangeText = useCallback(
