@@ -50,6 +50,33 @@ async function expectOnTopOfFeed(page: Page, text: string): Promise<void> {
   expect(await topCardText(page)).toContain(text);
 }
 
+interface PhoneWindow {
+  showKeyboard(height: number): void;
+}
+
+/**
+ * A phone browser's on-screen keyboard, which shrinks the visual viewport from below: desktop
+ * Chromium has none, so the page is given a viewport that a test can shrink.
+ */
+const PHONE_KEYBOARD = `(() => {
+  const events = new EventTarget();
+  let keyboard = 0;
+  const viewport = {
+    get height() { return window.innerHeight - keyboard; },
+    get width() { return window.innerWidth; },
+    offsetTop: 0,
+    offsetLeft: 0,
+    scale: 1,
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  };
+  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+  window.showKeyboard = (height) => {
+    keyboard = height;
+    events.dispatchEvent(new Event('resize'));
+  };
+})();`;
+
 async function newestQuestion(): Promise<ServicePost> {
   const feed = await service<{ posts: { items: ServicePost[] } }>('/threads/posts?limit=1');
   return feed.posts.items[0];
@@ -141,4 +168,44 @@ test.describe('the composer, signed in', () => {
     await openAsk(page);
     await expect(button(page, COMPOSER_TEXTS.toolbar.drafts)).toHaveCount(0);
   });
+
+  for (const [look, zoom] of [
+    ['at its size', 1],
+    ['at 200 % text', 2],
+  ] as const) {
+    test(`keeps Post and the toolbar in view above the keyboard ${look}`, async ({ browser }) => {
+      // A phone's page at 200 % is the same window drawn twice as large.
+      const context = await browser.newContext({
+        viewport: { width: 390 / zoom, height: 844 / zoom },
+        deviceScaleFactor: zoom,
+      });
+      const page = await context.newPage();
+      await page.addInitScript(PHONE_KEYBOARD);
+      await openAskSignedIn(page);
+      const keyboard = Math.round(300 / zoom);
+      await page.evaluate(
+        (height) => (window as unknown as PhoneWindow).showKeyboard(height),
+        keyboard,
+      );
+      const bar = page.getByTestId('composer-bottom-bar');
+      await expect
+        .poll(async () =>
+          Math.round(
+            ((await bar.boundingBox())?.y ?? 0) + ((await bar.boundingBox())?.height ?? 0),
+          ),
+        )
+        .toBe(Math.round(844 / zoom) - keyboard);
+      for (const control of [
+        COMPOSER_TEXTS.post,
+        COMPOSER_TEXTS.toolbar.image,
+        COMPOSER_TEXTS.toolbar.hashLabel,
+      ]) {
+        await expect(button(page, control)).toBeInViewport({ ratio: 1 });
+      }
+      await composerText(page).pressSequentially('Still visible #tra');
+      await expect(button(page, '#travel')).toBeInViewport();
+      await page.screenshot({ path: `test-results/composer-keyboard-${zoom}x.png` });
+      await context.close();
+    });
+  }
 });
