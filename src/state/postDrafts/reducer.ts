@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 
 import type { LogoutSuccessAction } from '../currentUser/actions';
 import { LOGOUT_SUCCESS } from '../currentUser/actions';
+import { loadedSlice } from '../load';
 import type { PostDraftsAction } from './actions';
 import { ADD_POST_DRAFT, REMOVE_POST_DRAFT } from './actions';
 import type { DraftType, NewPostDraft, PostDraft } from './PostDraft';
@@ -39,11 +40,13 @@ function withDraftRemoved(state: PostDraftsState, id: number, type: DraftType): 
   return { ...state, [list]: state[list].filter((draft) => draft.id !== id) };
 }
 
-// The saved drafts come back through the store's load step, so there is no load case here.
 export function postDraftsReducer(
   state: PostDraftsState = initialPostDrafts,
   action: UnknownAction,
 ): PostDraftsState {
+  // The saved lists have been checked for shape on the way in; a list that was not saved stays.
+  const loaded = loadedSlice(action, 'postDrafts');
+  if (loaded !== undefined) return { ...state, ...(loaded as Partial<PostDraftsState>) };
   const draftsAction = action as PostDraftsAction | LogoutSuccessAction;
   switch (draftsAction.type) {
     case ADD_POST_DRAFT:
