@@ -26,6 +26,12 @@ export interface PostsCollection<T extends PostItem = PostItem> {
   loaded: boolean;
   /** Items this client created or deleted during the run: their announcements are ignored. */
   session: { created: string[]; deleted: string[] };
+  /**
+   * Items known to be gone during the run: those this client deleted or reported, and held ones
+   * announced as deleted. A screen showing one of them closes; an item that only left on a
+   * reload is not among them.
+   */
+  gone: string[];
   requestedFor: RequestedFor;
 }
 
@@ -38,5 +44,6 @@ export const emptyPostsCollection: PostsCollection = {
   needRefresh: false,
   loaded: false,
   session: { created: [], deleted: [] },
+  gone: [],
   requestedFor: {},
 };

@@ -300,6 +300,27 @@ describe('deletions', () => {
     expect(state.replies.my.items).toEqual([]);
   });
 
+  it.each<[string, UnknownAction]>([
+    ['deleted here', deletePostSuccess(question('q1', 0), 'post')],
+    ['reported here', spamReportSuccess(question('q1', 0), 'post')],
+    ['announced as deleted', ws(WS.WS_THREADS_POST_DELETED, 'post', { _id: 'q1' })],
+  ])('says that a question %s is gone', (_case, action) => {
+    const { all, my } = apply([action], loadedContent()).posts;
+    expect([all.gone, my.gone]).toEqual([['q1'], ['q1']]);
+  });
+
+  it.each<[string, UnknownAction[]]>([
+    ['a reload from the first page', [C.requestAllPosts({ limit: 20 }, true)]],
+    ['a new first page without it', [C.receiveAllPosts([question('q2', NOW_S - 20)], 1)]],
+    [
+      'a deletion announced for a question it does not hold',
+      [ws(WS.WS_THREADS_POST_DELETED, 'post', { _id: 'q9' })],
+    ],
+  ])('counts no question as gone after %s', (_case, actions) => {
+    const { all } = apply(actions, loadedContent()).posts;
+    expect(all.gone).toEqual([]);
+  });
+
   it('never counts answers below zero', () => {
     const once = apply(
       [ws(WS.WS_THREADS_REPLY_DELETED, 'reply', answer('x', 'q2', 0))],

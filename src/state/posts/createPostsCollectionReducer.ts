@@ -84,6 +84,10 @@ function inSession(state: State, list: 'created' | 'deleted', id: string | undef
   return id !== undefined && state.session[list].includes(id);
 }
 
+function withGone(state: State, id: string): State {
+  return state.gone.includes(id) ? state : { ...state, gone: [...state.gone, id] };
+}
+
 function updateItems(state: State, items: PostItem[]): State {
   return items === state.items ? state : { ...state, items };
 }
@@ -132,8 +136,8 @@ function fail(state: State, action: UnknownAction): State {
 }
 
 function clean(state: State): State {
-  const { loaded, needRefresh, session } = state;
-  return { ...emptyPostsCollection, loaded, needRefresh, session };
+  const { loaded, needRefresh, session, gone } = state;
+  return { ...emptyPostsCollection, loaded, needRefresh, session, gone };
 }
 
 function createCollectionHandlers(name: string, kind: PostKind) {
@@ -181,8 +185,16 @@ function createCollectionHandlers(name: string, kind: PostKind) {
     if (postTypeOf(action) === 'reply' && kind === 'post') {
       return changeRepliesCount(withSession(state, 'deleted', id), action.post, -1);
     }
-    if (!ownKind(action) || !holdsItem(state.items, id)) return state;
-    return withSession(removeHeldItem(state, id), 'deleted', id);
+    if (!ownKind(action)) return state;
+    const gone = withGone(state, id);
+    if (!holdsItem(state.items, id)) return gone;
+    return withSession(removeHeldItem(gone, id), 'deleted', id);
+  }
+
+  /** An item announced as deleted leaves, and is known to be gone. */
+  function announcedDeleted(state: State, id: string): State {
+    if (inSession(state, 'deleted', id) || !holdsItem(state.items, id)) return state;
+    return withGone(removeHeldItem(state, id), id);
   }
 
   function updateData(state: State, action: UnknownAction): State {
@@ -222,13 +234,10 @@ function createCollectionHandlers(name: string, kind: PostKind) {
       return addIfInScope(state, reply);
     },
     [WS.WS_THREADS_POST_DELETED]: (state, { post }) =>
-      kind !== 'post' || inSession(state, 'deleted', post._id)
-        ? state
-        : removeHeldItem(state, post._id),
+      kind === 'post' ? announcedDeleted(state, post._id) : state,
     [WS.WS_THREADS_REPLY_DELETED]: (state, { reply }) => {
-      if (inSession(state, 'deleted', reply._id)) return state;
-      if (kind === 'post') return changeRepliesCount(state, reply, -1);
-      return removeHeldItem(state, reply._id);
+      if (kind === 'reply') return announcedDeleted(state, reply._id);
+      return inSession(state, 'deleted', reply._id) ? state : changeRepliesCount(state, reply, -1);
     },
     [WS.WS_SOCIAL_POST_STATUS]: (state, { post }) =>
       kind === 'post' ? statusNotice(state, post) : state,

@@ -151,6 +151,18 @@ describe('QuestionDetailsScreen', () => {
     expect(app.store.getState().posts.post?._id).toBe(question._id);
   });
 
+  it('stays open when a new first page of the feed no longer holds its question', async () => {
+    const [question, ...others] = await loadFeed();
+    openQuestion(question._id);
+    await screen.findByText(question.text!, { exact: false });
+    const received = app.nextAction('RECEIVE_POST');
+    act(() => void app.store.dispatch(postsCollectionActions.receiveAllPosts(others, 10)));
+    await received;
+    await new Promise((resolve) => setTimeout(resolve, POP_AFTER_GONE_MS + 100));
+    expect(screen.queryByText(ORIGIN)).toBeNull();
+    expect(app.store.getState().posts.post?._id).toBe(question._id);
+  });
+
   it('closes itself shortly after its question is deleted', async () => {
     const [question] = await loadFeed();
     const answersLoaded = app.nextAction('RECEIVE_POST_REPLIES');

@@ -7,6 +7,7 @@ import type { ErrorRecord } from '../../services/ErrorRecord';
 import type { AppStore } from '../../state/AppStore';
 import { getCurrentUser } from '../../state/currentUser/selectors';
 import { findPost } from '../../state/posts/findPost';
+import { isGone } from '../../state/posts/isGone';
 import { cancelRequestPost, cleanPost, requestPost } from '../../state/posts/postActions';
 import type { PostsCollection } from '../../state/posts/PostsCollection';
 import type { CollectionParams } from '../../state/posts/postsCollectionActions';
@@ -43,20 +44,6 @@ const selectAnswers = (state: RootState) => state.replies.post as PostsCollectio
 const selectOpenError = (state: RootState): ErrorRecord | null => state.posts.post?.error ?? null;
 const selectSignedIn = (state: RootState) => getCurrentUser(state) !== null;
 
-const QUESTION_LISTS = ['all', 'my'] as const;
-
-/** The question lists holding the question, as one comparable text ("all,my"). */
-const selectHoldingLists = (state: RootState, postId: string) =>
-  QUESTION_LISTS.filter((name) => state.posts[name].items.some((item) => item._id === postId)).join(
-    ',',
-  );
-
-/** The question lists that a forced reload has emptied until its page arrives. */
-const selectReloadingLists = (state: RootState) =>
-  QUESTION_LISTS.filter(
-    (name) => state.posts[name].fetching && state.posts[name].items.length === 0,
-  ).join(',');
-
 function QuestionHeader({ question }: { question: Post }) {
   const s = styles();
   return (
@@ -71,23 +58,13 @@ interface WatchedInputs {
   question: Post | null;
   error: ErrorRecord | null;
   signedIn: boolean;
-  holding: string;
-  reloading: string;
-}
-
-/**
- * A question that only left lists that are being reloaded from their first page (as on sign-in
- * and sign-out) has not gone away: the screen asks for it by itself rather than closing.
- */
-function leftForReload(before: WatchedInputs, now: WatchedInputs): boolean {
-  const held = before.holding.split(',').filter((name) => name !== '');
-  const reloading = now.reloading.split(',');
-  return held.length > 0 && held.every((name) => reloading.includes(name));
+  /** The question was deleted or reported; one that only left on a reload is not gone. */
+  gone: boolean;
 }
 
 /**
  * Follows the question while the screen is open: asks for it again while it is missing, says
- * so when the service does not have it, and closes the screen when a held question goes away.
+ * so when the service does not have it, and closes the screen once the question is gone.
  */
 function useQuestionFollower(postId: string, inputs: WatchedInputs, pop: () => void) {
   const dispatch = useDispatch();
@@ -103,15 +80,16 @@ function useQuestionFollower(postId: string, inputs: WatchedInputs, pop: () => v
   useEffect(() => {
     const before = previous.current;
     previous.current = inputs;
-    // Where the question is held only tells why it went; it is no change of its own.
+    // Whether the question is gone only tells why it went; it is no change of its own.
     const changed =
       before.question !== inputs.question ||
       before.error !== inputs.error ||
       before.signedIn !== inputs.signedIn;
     if (!changed || closing.current !== null) return;
     if (before.question !== null && inputs.question === null) {
-      if (leftForReload(before, inputs)) dispatch(requestPost(postId));
-      else closing.current = setTimeout(pop, POP_AFTER_GONE_MS);
+      // A question that left on a reload (as on sign-in) is asked for by itself instead.
+      if (inputs.gone) closing.current = setTimeout(pop, POP_AFTER_GONE_MS);
+      else dispatch(requestPost(postId));
       return;
     }
     if (before.question !== null || inputs.question !== null) return;
@@ -140,11 +118,10 @@ function QuestionDetailsView({
   const held = useRef(question !== null);
   held.current = question !== null;
 
-  const holding = useSelector((state: RootState) => selectHoldingLists(state, postId));
-  const reloading = useSelector(selectReloadingLists);
+  const gone = useSelector((state: RootState) => isGone(state, postId));
   const inputs = useMemo(
-    () => ({ question, error, signedIn, holding, reloading }),
-    [question, error, signedIn, holding, reloading],
+    () => ({ question, error, signedIn, gone }),
+    [question, error, signedIn, gone],
   );
   const pop = useCallback(() => navigator.pop(), [navigator]);
   useQuestionFollower(postId, inputs, pop);
