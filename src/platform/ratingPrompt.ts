@@ -1,5 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
+import { isRecord } from '../services/isRecord';
 import type { KeyValueStore } from './storageTypes';
 
 export type RatingDecision = 'decline' | 'delay' | 'accept';
@@ -46,8 +47,8 @@ function readRecord(text: string | null, version: string): PromptRecord {
   if (text === null) return fresh;
   try {
     const saved: unknown = JSON.parse(text);
-    if (typeof saved !== 'object' || saved === null) return fresh;
-    const { version: savedVersion, starts, shown } = saved as Record<string, unknown>;
+    if (!isRecord(saved)) return fresh;
+    const { version: savedVersion, starts, shown } = saved;
     // A new version counts its own starts and may ask once more.
     if (savedVersion !== version || typeof starts !== 'number' || typeof shown !== 'boolean')
       return fresh;

@@ -1,5 +1,6 @@
 import { AppLog } from './AppLog';
 import type { ErrorRecord } from './ErrorRecord';
+import { isRecord } from './isRecord';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -63,10 +64,6 @@ function messageOf(error: unknown): string | undefined {
   const message =
     typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
   return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function describeFailure(failure: Failure): string {

@@ -1,3 +1,5 @@
+import { isRecord } from './isRecord';
+
 /**
  * How every failure reaches slices and screens: the service's dotted `code` (0 when no usable
  * answer came) and a `message` for people. Failures of the app's own flows may be `cancelled`,
@@ -9,14 +11,10 @@ export interface ErrorRecord {
   cancelled?: boolean;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Whatever a workflow caught, as an error record: records pass through, anything else keeps its message. */
 export function toErrorRecord(failure: unknown): ErrorRecord {
   if (failure instanceof Error) return { message: failure.message };
-  if (!isPlainObject(failure)) return { message: String(failure) };
+  if (!isRecord(failure)) return { message: String(failure) };
   const record: ErrorRecord = {};
   if (typeof failure.code === 'string' || failure.code === 0) record.code = failure.code;
   if (typeof failure.message === 'string') record.message = failure.message;

@@ -9,7 +9,6 @@ import { plainDataProblem } from '../state/plainDataProblem';
 import { parseRealtimeMessage } from '../state/posts/parseRealtimeMessage';
 import { receivePost } from '../state/posts/postActions';
 import { postsCollectionActions as C } from '../state/posts/postsCollectionActions';
-import { isRecord } from '../state/records/recordReaders';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { foregroundState } from '../testing/foregroundState';
 import { memoryDevice } from '../testing/memoryDevice';
@@ -20,6 +19,7 @@ import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
 import { until } from '../testing/until';
 import { AppLog } from './AppLog';
+import { isRecord } from './isRecord';
 import type { RealtimeConnection } from './realtimeConnection';
 import { CANNOT_PARSE_WS_MESSAGE, createRealtimeConnection } from './realtimeConnection';
 

@@ -10,7 +10,7 @@ import { Analytics } from '../platform/analytics';
 import type { HttpMethod } from '../services/ApiClient';
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
-import { isRecord } from '../state/records/recordReaders';
+import { isRecord } from '../services/isRecord';
 import { fakeTimersKeepingRealIo } from './fakeTimers';
 import type { RequestRecord, SentRequest } from './requestRecorder';
 import { recordRequests } from './requestRecorder';

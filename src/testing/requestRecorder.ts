@@ -1,6 +1,6 @@
 import type { HttpMethod } from '../services/ApiClient';
 import { ApiClient, fetchTransport } from '../services/ApiClient';
-import { isRecord } from '../state/records/recordReaders';
+import { isRecord } from '../services/isRecord';
 
 export interface SentRequest {
   method: HttpMethod;

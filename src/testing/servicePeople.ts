@@ -1,8 +1,8 @@
 /** People and accounts made straight through the local service, as another device would. */
 import type { HttpMethod } from '../services/ApiClient';
 import { ApiClient } from '../services/ApiClient';
+import { isRecord } from '../services/isRecord';
 import { requestLogin } from '../state/auth/actions';
-import { isRecord } from '../state/records/recordReaders';
 import { noteSecrets, serviceUrl, testbed } from './localService';
 import type { TestApp } from './testApp';
 import { until } from './until';

@@ -5,7 +5,7 @@
 import { NativeModules } from 'react-native';
 
 import type { SocialAuthNativeModule } from '../platform/socialAuth';
-import { isRecord } from '../state/records/recordReaders';
+import { isRecord } from '../services/isRecord';
 import { isSignInCallback } from '../ui/account/VendorWebAuthViewCallback';
 import { serviceUrl, testbed } from './localService';
 import type { TestApp } from './testApp';

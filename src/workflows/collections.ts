@@ -8,6 +8,7 @@ import type { ErrorRecord } from '../services/ErrorRecord';
 import { toErrorRecord } from '../services/ErrorRecord';
 import type { QueryValue } from '../services/FormatUtils';
 import { FormatUtils } from '../services/FormatUtils';
+import { isRecord } from '../services/isRecord';
 import { RENEW_SESSION_SUCCESS } from '../state/auth/actions';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import { updatePostData } from '../state/posts/postActions';
@@ -21,7 +22,7 @@ import { convertFilters } from '../state/records/convertFilters';
 import { createPostsCollectionActionTypes } from '../state/records/createPostsCollectionActionTypes';
 import { mapDataToPosts } from '../state/records/mapDataToPosts';
 import type { PostKind, ServiceRecord } from '../state/records/Post';
-import { isFiniteNumber, isRecord } from '../state/records/recordReaders';
+import { isFiniteNumber } from '../state/records/recordReaders';
 
 /** The four collections that are loaded from the service, by name and kind. */
 export type CollectionName = 'all/post' | 'my/post' | 'post/reply' | 'my/reply';

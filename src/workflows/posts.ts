@@ -19,6 +19,7 @@ import { AppLog } from '../services/AppLog';
 import type { ErrorRecord } from '../services/ErrorRecord';
 import { toErrorRecord } from '../services/ErrorRecord';
 import { FormatUtils } from '../services/FormatUtils';
+import { isRecord } from '../services/isRecord';
 import { createPostStarted } from '../state/creatingPost/actions';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import type { User } from '../state/currentUser/User';
@@ -45,7 +46,6 @@ import { POST_ACTION_TYPES } from '../state/posts/postActionTypes';
 import { UNREADABLE_POST_ERROR } from '../state/posts/singlePostReducer';
 import { mapDataToPosts } from '../state/records/mapDataToPosts';
 import type { Place, PostDelivery, PostItem, PostKind, ServiceRecord } from '../state/records/Post';
-import { isRecord } from '../state/records/recordReaders';
 
 export const POST_PATHS = {
   post: { item: '/threads/posts/{post_id}', spam: '/threads/posts/{post_id}/spam' },

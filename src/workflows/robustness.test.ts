@@ -13,6 +13,7 @@ import type { UnknownAction } from 'redux';
 import { WATCHERS } from '../app/rootWorkflow';
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
+import { isRecord } from '../services/isRecord';
 import { RECEIVE_CATEGORIES, requestCategories } from '../state/categories/actions';
 import { RECEIVE_CURRENT_USER, receiveUser, requestUser } from '../state/currentUser/actions';
 import type { User } from '../state/currentUser/User';
@@ -21,7 +22,7 @@ import { createPost, receivePost, requestPost } from '../state/posts/postActions
 import { POST_ACTION_TYPES as T } from '../state/posts/postActionTypes';
 import { postsCollectionActions } from '../state/posts/postsCollectionActions';
 import { UNREADABLE_POST_ERROR } from '../state/posts/singlePostReducer';
-import { isFiniteNumber, isRecord } from '../state/records/recordReaders';
+import { isFiniteNumber } from '../state/records/recordReaders';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { memoryDevice } from '../testing/memoryDevice';
 import { NOW_S, question } from '../testing/serviceItems';

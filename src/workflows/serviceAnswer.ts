@@ -1,6 +1,6 @@
 import { AppLog } from '../services/AppLog';
 import type { ErrorRecord } from '../services/ErrorRecord';
-import { isRecord } from '../state/currentUser/isRecord';
+import { isRecord } from '../services/isRecord';
 
 /** How an answer without a member the app needs is reported to the person waiting for it. */
 export const UNREADABLE_ANSWER: ErrorRecord = {

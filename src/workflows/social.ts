@@ -12,6 +12,7 @@ import { SocialAuth } from '../platform/socialAuth';
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import { toErrorRecord } from '../services/ErrorRecord';
+import { isRecord } from '../services/isRecord';
 import type {
   AuthVendorAction,
   TwitterSystemAccountAuthAction,
@@ -37,7 +38,6 @@ import type { AuthData, AuthVendor } from '../state/auth/AuthVendor';
 import type { AuthState } from '../state/auth/reducer';
 import { getAuth, getAuthVendor } from '../state/auth/selectors';
 import { updateCurrentUserAccount } from '../state/currentUser/actions';
-import { isRecord } from '../state/currentUser/isRecord';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import type { Account, User } from '../state/currentUser/User';
 import { receiveVendors, REQUEST_VENDORS } from '../state/vendors/actions';

@@ -1,3 +1,4 @@
+import { isRecord } from '../../services/isRecord';
 import type { SavedState } from '../../state/load';
 import type { RootState } from '../../state/rootReducer';
 
@@ -28,21 +29,17 @@ export function buildSavedObject(state: RootState): SavedObject {
 
 type Check = (value: unknown) => unknown;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const objectOrNull =
   (valid: (value: Record<string, unknown>) => boolean): Check =>
   (value) =>
-    value === null || (isObject(value) && valid(value)) ? value : undefined;
+    value === null || (isRecord(value) && valid(value)) ? value : undefined;
 
 function isDraft(value: unknown): boolean {
-  return isObject(value) && typeof value.id === 'number' && typeof value.postText === 'string';
+  return isRecord(value) && typeof value.id === 'number' && typeof value.postText === 'string';
 }
 
 function validDrafts(value: unknown): unknown {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const lists: Record<string, unknown> = {};
   for (const list of ['posts', 'replies']) {
     if (Array.isArray(value[list])) lists[list] = (value[list] as unknown[]).filter(isDraft);
@@ -51,7 +48,7 @@ function validDrafts(value: unknown): unknown {
 }
 
 function validAuth(value: unknown): unknown {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const { token } = value;
   return typeof token === 'string' || token === null ? { token } : undefined;
 }
@@ -66,7 +63,7 @@ const SAVED_MEMBERS: Record<keyof SavedObject, Check> = {
   postDrafts: validDrafts,
   categories: objectOrNull(
     (table) =>
-      isObject(table.byId) &&
+      isRecord(table.byId) &&
       Array.isArray(table.ids) &&
       table.ids.every((id) => typeof id === 'string'),
   ),
@@ -79,7 +76,7 @@ const SAVED_MEMBERS: Record<keyof SavedObject, Check> = {
 export function restorableState(saved: unknown): { state: SavedState; dropped: string[] } {
   const state: SavedState = {};
   const dropped: string[] = [];
-  if (!isObject(saved)) return { state, dropped: saved === null ? [] : ['(not an object)'] };
+  if (!isRecord(saved)) return { state, dropped: saved === null ? [] : ['(not an object)'] };
   for (const [member, check] of Object.entries(SAVED_MEMBERS)) {
     if (!(member in saved)) continue;
     const value = check(saved[member]);

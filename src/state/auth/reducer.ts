@@ -1,9 +1,9 @@
 import type { UnknownAction } from 'redux';
 
 import type { ErrorRecord } from '../../services/ErrorRecord';
+import { isRecord } from '../../services/isRecord';
 import type { LogoutSuccessAction } from '../currentUser/actions';
 import { LOGOUT_SUCCESS } from '../currentUser/actions';
-import { isRecord } from '../currentUser/isRecord';
 import { isStateStorageLoad } from '../load';
 import type { AuthAction } from './actions';
 import {

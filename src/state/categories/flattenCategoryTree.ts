@@ -1,9 +1,6 @@
 import { AppLog } from '../../services/AppLog';
+import { isRecord } from '../../services/isRecord';
 import type { CategoriesTable, Category } from './Category';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isCategory(value: unknown): value is Category {
   return isRecord(value) && typeof value._id === 'string' && value._id !== '';

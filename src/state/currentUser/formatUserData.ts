@@ -1,4 +1,4 @@
-import { isRecord } from './isRecord';
+import { isRecord } from '../../services/isRecord';
 import type { Account, User } from './User';
 import { OWN_ACCOUNT_TYPE } from './User';
 

@@ -1,5 +1,5 @@
+import { isRecord } from '../../services/isRecord';
 import { findAccount } from './findAccount';
-import { isRecord } from './isRecord';
 import type { User } from './User';
 
 /**

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { isRecord } from '../../services/isRecord';
 import { CONFIRM_EMAIL_SUCCESS } from '../confirmEmail/actions';
 import { loadedSlice } from '../load';
 import type { CreatePostSuccessAction, DeletePostSuccessAction } from '../posts/postActions';
@@ -13,7 +14,6 @@ import {
   UPDATE_USER_DATA,
 } from './actions';
 import { findAccount } from './findAccount';
-import { isRecord } from './isRecord';
 import type { User, UserStats } from './User';
 
 export type CurrentUserState = User | null;

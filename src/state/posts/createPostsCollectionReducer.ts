@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 
 import { toErrorRecord } from '../../services/ErrorRecord';
+import { isRecord } from '../../services/isRecord';
 import { LOGOUT_SUCCESS } from '../currentUser/actions';
 import { convertFilters } from '../records/convertFilters';
 import { createPostsCollectionActionTypes } from '../records/createPostsCollectionActionTypes';
@@ -9,7 +10,7 @@ import { mergePosts } from '../records/mergePosts';
 import type { Post, PostItem, PostKind, Reply } from '../records/Post';
 import { processPosts } from '../records/processPosts';
 import { readPostItem, readPostItems } from '../records/readPostItem';
-import { isFiniteNumber, isRecord } from '../records/recordReaders';
+import { isFiniteNumber } from '../records/recordReaders';
 import { holdsItem, removeItem, updateEveryItem, updateItem } from './heldItems';
 import { withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
 import { POST_ACTION_TYPES as T, REALTIME_ACTION_TYPES as WS } from './postActionTypes';

@@ -1,6 +1,7 @@
 import { FormatUtils } from '../../services/FormatUtils';
+import { isRecord } from '../../services/isRecord';
 import { mapDataToPosts } from '../records/mapDataToPosts';
-import { isRecord, ownMember } from '../records/recordReaders';
+import { ownMember } from '../records/recordReaders';
 import type { RealtimeAction } from './realtimeActions';
 import { isRealtimeActionType, readRealtimeAction, REALTIME_ITEMS } from './realtimeActions';
 

@@ -1,5 +1,5 @@
+import { isRecord } from '../../services/isRecord';
 import type { PostItem } from '../records/Post';
-import { isRecord } from '../records/recordReaders';
 import { withConvertedLocation } from '../records/withConvertedLocation';
 import type { AnnouncedItem } from './realtimeActions';
 

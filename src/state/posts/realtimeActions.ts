@@ -1,5 +1,5 @@
+import { isRecord } from '../../services/isRecord';
 import type { ServiceRecord } from '../records/Post';
-import { isRecord } from '../records/recordReaders';
 import { REALTIME_ACTION_TYPES as WS } from './postActionTypes';
 
 /** An item as an event announces it, joined with its user and place: only its id is checked. */

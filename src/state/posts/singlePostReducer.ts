@@ -2,10 +2,10 @@ import type { UnknownAction } from 'redux';
 
 import type { ErrorRecord } from '../../services/ErrorRecord';
 import { toErrorRecord } from '../../services/ErrorRecord';
+import { isRecord } from '../../services/isRecord';
 import type { Post } from '../records/Post';
 import { processPosts } from '../records/processPosts';
 import { readPostItem } from '../records/readPostItem';
-import { isRecord } from '../records/recordReaders';
 import { withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
 import { POST_ACTION_TYPES as T, REALTIME_ACTION_TYPES as WS } from './postActionTypes';
 import type { RealtimeAction, WsPlaceDeletedAction, WsPlaceUpdatedAction } from './realtimeActions';

@@ -1,5 +1,5 @@
+import { isRecord } from '../../services/isRecord';
 import type { PostDelivery, PostItem, PostKind } from '../records/Post';
-import { isRecord } from '../records/recordReaders';
 
 /** A delivery status notice as the realtime channel passes it on, once it is known to be usable. */
 export interface StatusNotice {

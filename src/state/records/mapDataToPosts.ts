@@ -1,5 +1,6 @@
+import { isRecord } from '../../services/isRecord';
 import type { ServiceRecord } from './Post';
-import { isRecord, ownMember } from './recordReaders';
+import { ownMember } from './recordReaders';
 import { withConvertedLocation } from './withConvertedLocation';
 
 /** The maps that come beside the items in an answer of the service or a realtime message. */

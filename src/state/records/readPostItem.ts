@@ -1,5 +1,6 @@
+import { isRecord } from '../../services/isRecord';
 import type { Post, PostDelivery, PostItem, PostKind } from './Post';
-import { isFiniteNumber, isRecord } from './recordReaders';
+import { isFiniteNumber } from './recordReaders';
 
 /**
  * Items reach the collections from the service and the realtime channel, so the reducers take

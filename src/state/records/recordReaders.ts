@@ -1,10 +1,5 @@
 /** Small readers for values that come from outside and are not trusted yet. */
 
-/** A plain record, as JSON objects are: not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The record's own member of that name; inherited names such as "constructor" give nothing. */
 export function ownMember(record: Record<string, unknown>, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;

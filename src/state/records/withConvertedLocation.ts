@@ -1,5 +1,6 @@
+import { isRecord } from '../../services/isRecord';
 import type { GeoPoint } from './Post';
-import { isFiniteNumber, isRecord } from './recordReaders';
+import { isFiniteNumber } from './recordReaders';
 
 /**
  * The service sends a location as a GeoJSON point ([longitude, latitude]); the app holds latitude

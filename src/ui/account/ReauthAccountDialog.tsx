@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
 import type { ErrorRecord } from '../../services/ErrorRecord';
+import { isRecord } from '../../services/isRecord';
 import {
   cancelReauthAccount,
   NEED_REAUTH_ACCOUNT,
@@ -13,7 +14,6 @@ import type { AuthVendor } from '../../state/auth/AuthVendor';
 import type { AuthState } from '../../state/auth/reducer';
 import { getAuth } from '../../state/auth/selectors';
 import { findAccount } from '../../state/currentUser/findAccount';
-import { isRecord } from '../../state/currentUser/isRecord';
 import { getCurrentUser } from '../../state/currentUser/selectors';
 import type { User } from '../../state/currentUser/User';
 import type { NamedAccount, WrongAccountError } from '../../workflows/socialErrors';

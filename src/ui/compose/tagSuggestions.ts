@@ -1,7 +1,7 @@
 import { ApiClient } from '../../services/ApiClient';
 import { AppLog } from '../../services/AppLog';
 import { FormatUtils } from '../../services/FormatUtils';
-import { isRecord } from '../../state/currentUser/isRecord';
+import { isRecord } from '../../services/isRecord';
 
 export const TAG_LOOKUP_PATH = '/taxonomy/tags?limit=10&sort_by=usage_count:desc&search={tag}';
 export const MAX_TAG_SUGGESTIONS = 10;
