@@ -119,7 +119,7 @@ describe('QuestionDetailsScreen', () => {
     const [cancel, login] = dialogButtons(LOGIN_PROMPT.title);
     expect(cancel.text).toBe(LOGIN_PROMPT.cancel);
     act(() => login.onPress?.());
-    expect(authView.show).toHaveBeenCalledWith(null, true);
+    expect(authView.show).toHaveBeenCalledWith(undefined, true);
     await userEvent.press(screen.getByLabelText(/back/i));
     expect(await screen.findByText(ORIGIN)).toBeVisible();
     await waitFor(() => expect(app.types()).toContain('CLEAN_POST'));

@@ -15,6 +15,7 @@ import { postsCollectionActions } from '../../state/posts/postsCollectionActions
 import type { Post, Reply } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
 import { composerScene } from '../compose/composerScene';
+import { askToSignIn } from '../shell/askToSignIn';
 import { NavigationStack } from '../shell/NavigationStack';
 import { PortalModal } from '../shell/PortalModal';
 import type { ScreenProps } from '../shell/screens';
@@ -23,7 +24,6 @@ import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
 import { SystemDialog } from '../shell/SystemDialog';
 import type { ComposerLayerInputs, TabScreenInputs } from '../shell/tabScreens';
-import { LOGIN_PROMPT } from '../shell/tabTexts';
 import { TextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
@@ -153,10 +153,7 @@ function QuestionDetailsView({
 
   const answer = () => {
     if (!signedIn) {
-      SystemDialog.alert(LOGIN_PROMPT.title, LOGIN_PROMPT.message, [
-        { text: LOGIN_PROMPT.cancel, style: 'cancel' },
-        { text: LOGIN_PROMPT.login, onPress: () => authView()?.show(null, true) },
-      ]);
+      askToSignIn(authView);
       return;
     }
     navigator.setHandlesBackButton(false);

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 
 import type { AppStore } from '../../state/AppStore';
 import { USE_NATIVE_DRIVER } from './animation';
+import { askToSignIn } from './askToSignIn';
 import { Backdrop } from './Backdrop';
 import type { CustomGlyphName } from './CustomIcon';
 import { CustomIcon } from './CustomIcon';
@@ -15,11 +16,10 @@ import { NavigationStack } from './NavigationStack';
 import { PortalModal } from './PortalModal';
 import type { ExploreView, ShellAccess } from './shellViews';
 import { StyleSystem } from './StyleSystem';
-import { SystemDialog } from './SystemDialog';
 import { TAB_BAR_HEIGHT } from './tabBarHeight';
 import type { ComposerLayerInputs, TabScenes, TabScreenInputs } from './tabScreens';
 import type { StackTabKey, TabKey } from './tabTexts';
-import { LOGIN_PROMPT, SIGNED_IN_TABS, TAB_KEYS, TAB_LABELS } from './tabTexts';
+import { SIGNED_IN_TABS, TAB_KEYS, TAB_LABELS } from './tabTexts';
 
 export const ASK_ACTIVATION_DELAY_MS = 1000;
 const SHOW_MS = 300;
@@ -108,15 +108,9 @@ export function TabBar({
     update({ composerOpen: false, active: current.current.previous });
   }, [update]);
 
-  const askToSignIn = () =>
-    SystemDialog.alert(LOGIN_PROMPT.title, LOGIN_PROMPT.message, [
-      { text: LOGIN_PROMPT.cancel, style: 'cancel' },
-      { text: LOGIN_PROMPT.login, onPress: () => authView()?.show(undefined, true) },
-    ]);
-
   const pressTab = (key: TabKey) => {
     const { active, composerOpening } = current.current;
-    if (!signedIn && SIGNED_IN_TABS.includes(key)) askToSignIn();
+    if (!signedIn && SIGNED_IN_TABS.includes(key)) askToSignIn(authView);
     else if (key === 'more') sideMenu()?.toggle();
     else if (key === active) {
       if (key !== 'ask') stacks.current[key]?.popToTop();
