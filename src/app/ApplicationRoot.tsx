@@ -241,9 +241,8 @@ export function ApplicationRoot({
   usePushRegistration(userId, dispatch);
   const subscriptions = useMemo(() => realtimeSubscriptions(userId), [userId]);
 
-  // The permanent views from bottom to top. Views of features still to come take their places
-  // in this order: the web sign-in view after the sign-in layer, the re-authorisation dialog
-  // after the creating-post watcher.
+  // The permanent views from bottom to top. The searcher, when it comes, takes its place between
+  // the tab bar and the sign-in layer.
   const permanentViews: { name: string; view: ReactNode }[] = [
     { name: 'statusBar', view: <StatusBar style="light" animated /> },
     {

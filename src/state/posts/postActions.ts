@@ -68,23 +68,6 @@ export type CreatePostSuccessAction = {
 };
 export type CreatePostFailAction = { type: typeof T.CREATE_POST_FAIL; error: ErrorRecord };
 
-export type PostAction =
-  | RequestPostAction
-  | ReceivePostAction
-  | RequestPostFailAction
-  | CancelRequestPostAction
-  | CleanPostAction
-  | UpdatePostDataAction
-  | DeletePostAction
-  | DeletePostSuccessAction
-  | DeletePostFromSnAction
-  | RepostAction
-  | SpamReportAction
-  | SpamReportSuccessAction
-  | CreatePostAction
-  | CreatePostSuccessAction
-  | CreatePostFailAction;
-
 export const requestPost = (postId: string, postType: PostKind = 'post'): RequestPostAction => ({
   type: T.REQUEST_POST,
   postId,
