@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import {
   createContext,
   useContext,
@@ -182,6 +182,215 @@ function record(scene: Scene): SceneRecord {
   return { ...scene, barState: {}, operations: {}, focusListeners: new Set() };
 }
 
+type Container = RefObject<NavigationContainerRef<ParamListBase> | null>;
+
+function routesOf(container: Container): Route<string>[] {
+  return (container.current?.getRootState()?.routes ?? []) as Route<string>[];
+}
+
+/** Reads what the stack shows now: its top scene and its scenes, bottom first. */
+function stackReader(container: Container, records: Map<string, SceneRecord>, initialId: string) {
+  return {
+    topId: (): string => {
+      const routes = routesOf(container);
+      const top = routes[routes.length - 1] as Route<string> | undefined;
+      return top === undefined ? initialId : sceneIdOf(top);
+    },
+    currentScenes: (): Scene[] => {
+      const routes = routesOf(container);
+      const ids = routes.length === 0 ? [initialId] : routes.map(sceneIdOf);
+      return ids.flatMap((id) => {
+        const found = records.get(id);
+        return found === undefined ? [] : [{ type: found.type, inputs: found.inputs }];
+      });
+    },
+  };
+}
+
+/**
+ * Replaces the whole stack at once: the stack first draws without transitions, then takes the
+ * new scenes. A scene already on the stack at the same place stays mounted, with its state.
+ */
+function useInstantReset(container: Container, records: Map<string, SceneRecord>) {
+  const [instant, setInstant] = useState(false);
+  const pendingReset = useRef<readonly Scene[] | null>(null);
+
+  useEffect(() => {
+    const scenes = pendingReset.current;
+    if (!instant || scenes === null) return;
+    pendingReset.current = null;
+    const routes = routesOf(container);
+    const kept = scenes.map((scene, index) => {
+      const existing = routes[index];
+      const sameScene =
+        existing !== undefined && records.get(sceneIdOf(existing))?.inputs === scene.inputs;
+      if (sameScene) return { name: existing.name, key: existing.key, params: existing.params };
+      const sceneId = nextSceneId();
+      records.set(sceneId, record(scene));
+      return { name: scene.type.name, params: { sceneId } };
+    });
+    container.current?.dispatch(CommonActions.reset({ index: kept.length - 1, routes: kept }));
+    setInstant(false);
+  }, [instant, records, container]);
+
+  const immediatelyResetStack = (scenes: readonly Scene[]) => {
+    pendingReset.current = scenes;
+    setInstant(true);
+  };
+  return { instant, immediatelyResetStack };
+}
+
+interface StackOperations {
+  push(scene: Scene): void;
+  pop(): void;
+  popToTop(): void;
+  getCurrentScenes(): Scene[];
+  immediatelyResetStack(scenes: readonly Scene[]): void;
+  setHandlesBackButton(handles: boolean): void;
+  redraw(): void;
+}
+
+/**
+ * One navigator per scene for the scene's whole life: it reaches the stack only through refs and
+ * state setters, which never change. Scenes that left the stack are forgotten with their navigators.
+ */
+function useSceneNavigators(
+  records: Map<string, SceneRecord>,
+  initialId: string,
+  stack: StackOperations,
+) {
+  const navigators = useRef(new Map<string, SceneNavigator>()).current;
+
+  const navigatorFor = (sceneId: string): SceneNavigator => {
+    const known = navigators.get(sceneId);
+    if (known !== undefined) return known;
+    const created: SceneNavigator = {
+      push: (type, inputs) => stack.push({ type: type as Scene['type'], inputs }),
+      pop: stack.pop,
+      popToTop: stack.popToTop,
+      getCurrentScenes: stack.getCurrentScenes,
+      immediatelyResetStack: stack.immediatelyResetStack,
+      setHandlesBackButton: stack.setHandlesBackButton,
+      setBarState: (values) => {
+        const found = records.get(sceneId);
+        if (found === undefined) return;
+        found.barState = { ...found.barState, ...values };
+        stack.redraw();
+      },
+      setOperations: (operations) => {
+        const found = records.get(sceneId);
+        if (found !== undefined) found.operations = operations;
+      },
+      onFocus: (listener) => {
+        const listeners = records.get(sceneId)?.focusListeners;
+        listeners?.add(listener);
+        return () => listeners?.delete(listener);
+      },
+    };
+    navigators.set(sceneId, created);
+    return created;
+  };
+
+  const forgetRemoved = (routes: readonly Route<string>[]) => {
+    const live = new Set(routes.map(sceneIdOf));
+    for (const id of records.keys()) {
+      if (!live.has(id) && id !== initialId) {
+        records.delete(id);
+        navigators.delete(id);
+      }
+    }
+  };
+  return { navigatorFor, forgetRemoved };
+}
+
+/**
+ * Tells a scene before it comes into focus, and again once it has arrived: at once when no
+ * transition runs, else when the last transition ends.
+ */
+function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: () => string) {
+  const transitions = useRef(0);
+  const waitingForFocus = useRef<string | null>(null);
+  const focusDelivered = useRef(false);
+
+  const notifyFocus = (sceneId: string, moment: keyof FocusListener) => {
+    records.get(sceneId)?.focusListeners.forEach((listener) => listener[moment]?.());
+  };
+
+  const arrived = () => {
+    const sceneId = waitingForFocus.current;
+    if (sceneId === null || focusDelivered.current) return;
+    focusDelivered.current = true;
+    notifyFocus(sceneId, 'didFocus');
+  };
+
+  const focusChanged = () => {
+    const sceneId = topId();
+    if (sceneId === waitingForFocus.current) return;
+    notifyFocus(sceneId, 'willFocus');
+    waitingForFocus.current = sceneId;
+    focusDelivered.current = false;
+    requestAnimationFrame(() => {
+      if (transitions.current === 0) arrived();
+    });
+  };
+
+  const transitionListeners = {
+    transitionStart: () => {
+      transitions.current += 1;
+    },
+    transitionEnd: () => {
+      transitions.current = Math.max(0, transitions.current - 1);
+      if (transitions.current === 0) arrived();
+    },
+  };
+  return { focusChanged, transitionListeners };
+}
+
+/**
+ * While active, the hardware back button pops the stack, or calls the top screen's own back
+ * operation when its delegate says so; on the first screen it is left to the platform.
+ */
+function useHardwareBackButton(
+  active: boolean,
+  container: Container,
+  records: Map<string, SceneRecord>,
+  topId: () => string,
+) {
+  useEffect(() => {
+    if (!active) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = records.get(topId());
+      if (top?.type.navigationDelegate?.overrideBackBtnPress === true) {
+        performOn(top, 'onNavBarBackBtnPress', []);
+        return true;
+      }
+      if (!container.current?.canGoBack()) return false;
+      container.current.dispatch(StackActions.pop());
+      return true;
+    });
+    return () => subscription.remove();
+  });
+}
+
+/** The options every screen of a stack shares; an instant reset turns the transitions off. */
+function stackOptions(
+  navBarColor: string,
+  backButtonColor: string,
+  instant: boolean,
+): StackNavigationOptions {
+  return {
+    ...SCENE_TRANSITION,
+    headerStyle: { backgroundColor: navBarColor },
+    headerTintColor: backButtonColor,
+    headerTitleAlign: 'center',
+    animation: instant ? 'none' : undefined,
+    // On the web a stack's page would otherwise grow with its content and leave the scrolling to
+    // the browser's window; every stack here lies inside a frame of its own, so each screen fills
+    // its card and scrolls its own lists.
+    cardStyle: styles.card,
+  };
+}
+
 /**
  * A navigation stack of screens with a navigation bar drawn from each screen's navigation
  * delegate. Each stack is a navigation tree of its own, so that stacks can live in tabs and in
@@ -198,174 +407,44 @@ export function NavigationStack<S extends object>({
   const container = useRef<NavigationContainerRef<ParamListBase>>(null);
   const [initialId] = useState(nextSceneId);
   const records = useRef(new Map([[initialId, record(initialScene)]])).current;
-  const [, redraw] = useState(0);
-  const [instant, setInstant] = useState(false);
+  const [, setRedraws] = useState(0);
   const [backButtonOn, setBackButtonOn] = useState(true);
-  const transitions = useRef(0);
-  const waitingForFocus = useRef<string | null>(null);
-  const focusDelivered = useRef(false);
+  const { topId, currentScenes } = stackReader(container, records, initialId);
+  const { instant, immediatelyResetStack } = useInstantReset(container, records);
 
-  const topId = (): string | null => {
-    const state = container.current?.getRootState();
-    const routes = state?.routes ?? [];
-    const top = routes[routes.length - 1] as Route<string> | undefined;
-    return top === undefined ? initialId : sceneIdOf(top);
-  };
-
-  const currentScenes = (): Scene[] => {
-    const routes = (container.current?.getRootState()?.routes ?? []) as Route<string>[];
-    const ids = routes.length === 0 ? [initialId] : routes.map(sceneIdOf);
-    return ids.flatMap((id) => {
-      const found = records.get(id);
-      return found === undefined ? [] : [{ type: found.type, inputs: found.inputs }];
-    });
-  };
-
-  const push = (scene: Scene) => {
-    const sceneId = nextSceneId();
-    records.set(sceneId, record(scene));
-    container.current?.dispatch(StackActions.push(scene.type.name, { sceneId }));
-  };
-
-  const pendingReset = useRef<readonly Scene[] | null>(null);
-  const immediatelyResetStack = (scenes: readonly Scene[]) => {
-    pendingReset.current = scenes;
-    setInstant(true);
-  };
-
-  useEffect(() => {
-    const scenes = pendingReset.current;
-    if (!instant || scenes === null) return;
-    pendingReset.current = null;
-    const routes = (container.current?.getRootState()?.routes ?? []) as Route<string>[];
-    // A scene already on the stack at the same place stays mounted, with its state.
-    const kept = scenes.map((scene, index) => {
-      const existing = routes[index];
-      const sameScene =
-        existing !== undefined && records.get(sceneIdOf(existing))?.inputs === scene.inputs;
-      if (sameScene) return { name: existing.name, key: existing.key, params: existing.params };
+  const stack: StackOperations = {
+    push: (scene) => {
       const sceneId = nextSceneId();
       records.set(sceneId, record(scene));
-      return { name: scene.type.name, params: { sceneId } };
-    });
-    container.current?.dispatch(CommonActions.reset({ index: kept.length - 1, routes: kept }));
-    setInstant(false);
-  }, [instant, records]);
-
-  const handle: NavigationStackHandle = {
-    push,
+      container.current?.dispatch(StackActions.push(scene.type.name, { sceneId }));
+    },
+    pop: () => {
+      if (container.current?.canGoBack()) container.current.dispatch(StackActions.pop());
+    },
     popToTop: () => {
       if (container.current?.canGoBack()) container.current.dispatch(StackActions.popToTop());
     },
     getCurrentScenes: currentScenes,
     immediatelyResetStack,
+    setHandlesBackButton: setBackButtonOn,
+    redraw: () => setRedraws((n) => n + 1),
   };
-  useImperativeHandle(ref, () => handle);
+  useImperativeHandle(ref, () => ({
+    push: stack.push,
+    popToTop: stack.popToTop,
+    getCurrentScenes: currentScenes,
+    immediatelyResetStack,
+  }));
 
-  // One navigator per scene for the scene's whole life: it reaches the stack only through refs
-  // and state setters, which never change.
-  const navigators = useRef(new Map<string, SceneNavigator>()).current;
-  const navigatorFor = (sceneId: string): SceneNavigator => {
-    const known = navigators.get(sceneId);
-    if (known !== undefined) return known;
-    const created: SceneNavigator = {
-      push: (type, inputs) => push({ type: type as Scene['type'], inputs }),
-      pop: () => {
-        if (container.current?.canGoBack()) container.current.dispatch(StackActions.pop());
-      },
-      popToTop: handle.popToTop,
-      getCurrentScenes: currentScenes,
-      immediatelyResetStack,
-      setHandlesBackButton: setBackButtonOn,
-      setBarState: (values) => {
-        const found = records.get(sceneId);
-        if (found === undefined) return;
-        found.barState = { ...found.barState, ...values };
-        redraw((n) => n + 1);
-      },
-      setOperations: (operations) => {
-        const found = records.get(sceneId);
-        if (found !== undefined) found.operations = operations;
-      },
-      onFocus: (listener) => {
-        const listeners = records.get(sceneId)?.focusListeners;
-        listeners?.add(listener);
-        return () => listeners?.delete(listener);
-      },
-    };
-    navigators.set(sceneId, created);
-    return created;
-  };
-
+  const { navigatorFor, forgetRemoved } = useSceneNavigators(records, initialId, stack);
   const model = useMemo<StackModel>(
     () => ({ records, sharedInputs, navigatorFor }),
     // A new record of shared inputs redraws the screens; the rest never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sharedInputs],
   );
-
-  const notifyFocus = (sceneId: string, moment: keyof FocusListener) => {
-    records.get(sceneId)?.focusListeners.forEach((listener) => listener[moment]?.());
-  };
-
-  /** Announces a newly focused scene, and its arrival once no transition is running. */
-  const focusChanged = () => {
-    const sceneId = topId();
-    if (sceneId === null || sceneId === waitingForFocus.current) return;
-    notifyFocus(sceneId, 'willFocus');
-    waitingForFocus.current = sceneId;
-    focusDelivered.current = false;
-    requestAnimationFrame(() => {
-      if (transitions.current === 0) arrived();
-    });
-  };
-
-  const arrived = () => {
-    const sceneId = waitingForFocus.current;
-    if (sceneId === null || focusDelivered.current) return;
-    focusDelivered.current = true;
-    notifyFocus(sceneId, 'didFocus');
-  };
-
-  const forgetRemoved = () => {
-    const live = new Set(
-      ((container.current?.getRootState()?.routes ?? []) as Route<string>[]).map(sceneIdOf),
-    );
-    for (const id of records.keys()) {
-      if (!live.has(id) && id !== initialId) {
-        records.delete(id);
-        navigators.delete(id);
-      }
-    }
-  };
-
-  const backActive = handlesBackButton && backButtonOn;
-  useEffect(() => {
-    if (!backActive) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = records.get(topId() ?? initialId);
-      if (top?.type.navigationDelegate?.overrideBackBtnPress === true) {
-        performOn(top, 'onNavBarBackBtnPress', []);
-        return true;
-      }
-      if (!container.current?.canGoBack()) return false;
-      container.current.dispatch(StackActions.pop());
-      return true;
-    });
-    return () => subscription.remove();
-  });
-
-  const commonOptions: StackNavigationOptions = {
-    ...SCENE_TRANSITION,
-    headerStyle: { backgroundColor: navBarColor },
-    headerTintColor: backButtonColor,
-    headerTitleAlign: 'center',
-    animation: instant ? 'none' : undefined,
-    // On the web a stack's page would otherwise grow with its content and leave the scrolling to
-    // the browser's window; every stack here lies inside a frame of its own, so each screen fills
-    // its card and scrolls its own lists.
-    cardStyle: styles.card,
-  };
+  const { focusChanged, transitionListeners } = useFocusAnnouncements(records, topId);
+  useHardwareBackButton(handlesBackButton && backButtonOn, container, records, topId);
 
   return (
     <NavigationIndependentTree>
@@ -377,22 +456,14 @@ export function NavigationStack<S extends object>({
               theme={NAVIGATION_THEME}
               onReady={focusChanged}
               onStateChange={() => {
-                forgetRemoved();
+                forgetRemoved(routesOf(container));
                 focusChanged();
               }}
             >
               <Stack.Navigator
                 initialRouteName={initialScene.type.name}
-                screenOptions={commonOptions}
-                screenListeners={{
-                  transitionStart: () => {
-                    transitions.current += 1;
-                  },
-                  transitionEnd: () => {
-                    transitions.current = Math.max(0, transitions.current - 1);
-                    if (transitions.current === 0) arrived();
-                  },
-                }}
+                screenOptions={stackOptions(navBarColor, backButtonColor, instant)}
+                screenListeners={transitionListeners}
               >
                 {screenTypes().map((type) => (
                   <Stack.Screen
