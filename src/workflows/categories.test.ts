@@ -54,7 +54,7 @@ const watchers = [['watchRequestCategories', watchRequestCategories]] as const;
 describe('loading the categories', () => {
   it('loads the tree once the saved state is read, flattened depth first', async () => {
     const service = await startScriptedService([treeAnswer(TREE)]);
-    const app = await startTestApp({ watchers: watchers });
+    const app = await startTestApp({ watchers });
     await app.nextAction(RECEIVE_CATEGORIES);
     const table = getCategories(app.store.getState());
     expect(table?.ids).toEqual(['A', 'A1', 'A2', 'A2x', 'B']);
@@ -70,7 +70,7 @@ describe('loading the categories', () => {
     const service = await startScriptedService([serviceDown, treeAnswer(TREE)]);
     fakeTimersKeepingRealIo();
     const app = await startTestApp({
-      watchers: watchers,
+      watchers,
       device: memoryDevice({ state: { categories: saved } }),
     });
     expect(getCategories(app.store.getState())).toEqual(saved);
@@ -94,7 +94,7 @@ describe('loading the categories', () => {
   ])('treats an answer with %s as a failed load and tries again', async (_case, body) => {
     const service = await startScriptedService([{ status: 200, body }, treeAnswer(TREE)]);
     fakeTimersKeepingRealIo();
-    const app = await startTestApp({ watchers: watchers });
+    const app = await startTestApp({ watchers });
     await until(() => service.paths.length === 1);
     expect(app.types()).not.toContain(RECEIVE_CATEGORIES);
     await jest.advanceTimersByTimeAsync(CATEGORIES_RETRY_MS);
@@ -113,7 +113,7 @@ describe('loading the categories', () => {
       { category: category('__proto__') },
     ];
     const service = await startScriptedService([treeAnswer(damaged)]);
-    const app = await startTestApp({ watchers: watchers });
+    const app = await startTestApp({ watchers });
     await app.nextAction(RECEIVE_CATEGORIES);
     const table = getCategories(app.store.getState());
     expect(table?.ids).toEqual(['Orphan', 'A', '__proto__']);

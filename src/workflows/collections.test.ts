@@ -15,7 +15,7 @@ import type { ScriptedAnswer } from '../testing/scriptedService';
 import { startScriptedService } from '../testing/scriptedService';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
-import { until } from '../testing/until';
+import { settle, until } from '../testing/until';
 import {
   COLLECTION_ERRORS,
   collectionRequestPath,
@@ -120,7 +120,7 @@ describe('loading against the local service', () => {
   afterAll(() => service.close());
   beforeEach(async () => {
     requests = recordRequests();
-    app = await startTestApp({ watchers: watchers });
+    app = await startTestApp({ watchers });
   });
   afterEach(() => {
     app.stop();
@@ -209,10 +209,10 @@ describe('the session gate', () => {
     memoryDevice({ state: { currentUser: { _id: 'u1', name: 'Ada' } }, token: 'auth-token' });
 
   it('holds the feed of a signed-in person until the session is renewed', async () => {
-    const app = await startTestApp({ watchers: watchers, device: signedIn() });
+    const app = await startTestApp({ watchers, device: signedIn() });
     app.store.dispatch(collections.requestAllPosts({ limit: 2 }));
     app.store.dispatch(collections.requestPostReplies({ limit: 2, postId: 'p1' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(requests.sent).toEqual([]);
     const received = app.nextAction('RECEIVE_ALL_POSTS');
     app.store.dispatch({ type: RENEW_SESSION_SUCCESS });
@@ -238,7 +238,7 @@ describe('the session gate', () => {
       null,
     ],
   ])('lets a load go at once when %s', async (_case, device, request, sessionToken) => {
-    const app = await startTestApp({ watchers: watchers, device: device });
+    const app = await startTestApp({ watchers, device: device });
     ApiClient.sessionToken = sessionToken;
     // The service may refuse the made-up session or user: what counts is that the request left.
     const outcome = app.nextAction(({ type }) =>
@@ -273,7 +273,7 @@ describe('pages that cannot be read', () => {
     ['a count that is a text', page({ items: [], count: '3' })],
   ])('ends in the failure action for %s', async (_case, answer) => {
     scripted = await startScriptedService([answer]);
-    app = await startTestApp({ watchers: watchers });
+    app = await startTestApp({ watchers });
     app.store.dispatch(collections.requestAllPosts({ limit: 2 }));
     const failed = await app.nextAction('REQUEST_ALL_POSTS_FAIL');
     expect(failed.error).toEqual(COLLECTION_ERRORS.unreadablePage('post'));
@@ -286,7 +286,7 @@ describe('pages that cannot be read', () => {
     scripted = await startScriptedService([
       page({ items: [item, 'junk', null, 7], count: 4 }, { users: 'not a map' }),
     ]);
-    app = await startTestApp({ watchers: watchers });
+    app = await startTestApp({ watchers });
     app.store.dispatch(collections.requestAllPosts({ limit: 4 }));
     const received = await app.nextAction('RECEIVE_ALL_POSTS');
     expect(itemsOf(received)).toEqual([item]);

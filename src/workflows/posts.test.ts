@@ -24,7 +24,7 @@ import { startScriptedService } from '../testing/scriptedService';
 import { signInDemoUser } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
-import { until } from '../testing/until';
+import { settle, until } from '../testing/until';
 import { collectionRequestPath, watchRequestAllPosts } from './collections';
 import {
   POST_ERRORS,
@@ -76,7 +76,7 @@ describe('operations against the local service', () => {
   afterAll(() => service.close());
   beforeEach(async () => {
     app = await startTestApp({
-      watchers: watchers,
+      watchers,
       device: memoryDevice({ state: { currentUser: alice } }),
     });
     requests = recordRequests();
@@ -240,7 +240,7 @@ describe('operations against the local service', () => {
       app.store.dispatch(requestPost('000000000000000000000000'));
       const failed = await app.nextAction(T.REQUEST_POST_FAIL);
       expect(failed.error).toMatchObject({ code: 'general.resource.not_found' });
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settle();
       expect(requests.sent).toHaveLength(1);
     });
   });
@@ -359,7 +359,7 @@ describe('retrying a question fetch', () => {
   async function started(script: Parameters<typeof startScriptedService>[0]) {
     scripted = await startScriptedService(script);
     fakeTimersKeepingRealIo();
-    app = await startTestApp({ watchers: watchers });
+    app = await startTestApp({ watchers });
   }
 
   it('tries again every 2 s until the question arrives', async () => {

@@ -257,7 +257,7 @@ beforeAll(async () => {
   requests = [];
   ApiClient.sessionToken = SESSION;
   app = await startTestApp({
-    watchers: watchers,
+    watchers,
     device: memoryDevice({ state: { currentUser: HELD_USER } }),
   });
   await until(
