@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from './context';
+import type { Db } from './db';
 import { ApiError, authRequired, expiredToken, forbidden } from './errors';
 import { newToken, nowSeconds } from './ids';
 
@@ -10,11 +11,26 @@ const AUTHORIZATION = /^JWT token=([A-Za-z0-9_-]{16,128})$/;
 
 interface SessionRow {
   user_id: string;
+  device_id: string;
   expires: number;
 }
 
-/** The signed-in user of the request, or null when it carries no session. */
-export function viewerOf(ctx: ServiceContext, request: FastifyRequest): string | null {
+export interface Session {
+  userId: string;
+  deviceId: string;
+}
+
+/** The live session a token names, or null for an unknown or expired one. */
+export function findSession(db: Db, token: string): Session | null {
+  const row = db
+    .prepare('SELECT user_id, device_id, expires FROM sessions WHERE token = ?')
+    .get(token) as SessionRow | undefined;
+  if (row === undefined || row.expires < nowSeconds()) return null;
+  return { userId: row.user_id, deviceId: row.device_id };
+}
+
+/** The session of the request, or null when it carries none. */
+export function sessionOf(ctx: ServiceContext, request: FastifyRequest): Session | null {
   const header = request.headers.authorization;
   if (header === undefined) return null;
   const match = AUTHORIZATION.exec(header);
@@ -25,13 +41,16 @@ export function viewerOf(ctx: ServiceContext, request: FastifyRequest): string |
       'Authorization must read "JWT token=<session token>"',
     );
   }
-  const session = ctx.db
-    .prepare('SELECT user_id, expires FROM sessions WHERE token = ?')
-    .get(match[1]) as SessionRow | undefined;
+  const session = findSession(ctx.db, match[1]);
   // An unknown token is answered like an expired one: either way the client
   // drops it and trades its authorisation token for a new session.
-  if (session === undefined || session.expires < nowSeconds()) throw expiredToken();
-  return session.user_id;
+  if (session === null) throw expiredToken();
+  return session;
+}
+
+/** The signed-in user of the request, or null when it carries no session. */
+export function viewerOf(ctx: ServiceContext, request: FastifyRequest): string | null {
+  return sessionOf(ctx, request)?.userId ?? null;
 }
 
 export function requireViewer(ctx: ServiceContext, request: FastifyRequest): string {
@@ -45,10 +64,11 @@ export function requireOwner(
   ctx: ServiceContext,
   request: FastifyRequest,
   ownerId: string,
-): string {
-  const viewer = requireViewer(ctx, request);
-  if (viewer !== ownerId) throw forbidden();
-  return viewer;
+): Session {
+  const session = sessionOf(ctx, request);
+  if (session === null) throw authRequired();
+  if (session.userId !== ownerId) throw forbidden();
+  return session;
 }
 
 export interface SessionForm {
@@ -63,6 +83,22 @@ export function openSession(ctx: ServiceContext, userId: string, deviceId: strin
     .prepare('INSERT INTO sessions (token, user_id, device_id, expires) VALUES (?, ?, ?, ?)')
     .run(token, userId, deviceId, nowSeconds() + sessionRenewSeconds + sessionGraceSeconds);
   return { token, renew: sessionRenewSeconds };
+}
+
+/**
+ * Signs the user out everywhere but on one device: after a change of password, whoever held
+ * another device's authorisation can neither use its session nor renew it.
+ */
+export function revokeOtherDevices(ctx: ServiceContext, session: Session): void {
+  const { db } = ctx;
+  db.transaction(() => {
+    for (const table of ['auth_tokens', 'sessions']) {
+      db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND device_id <> ?`).run(
+        session.userId,
+        session.deviceId,
+      );
+    }
+  })();
 }
 
 /** The long-lived authorisation token of one user on one device. */

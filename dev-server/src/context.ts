@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { DeliveryRunner } from './deliveries';
+import type { Limits } from './limits';
 import type { RealtimeHub } from './realtime';
 
 export interface Settings {
@@ -10,6 +11,7 @@ export interface Settings {
   /** Milliseconds between two steps of a delivery to a network. */
   deliveryStepMs: number;
   webRoot: string;
+  limits: Limits;
 }
 
 /** What every route module works with; built once per running service. */

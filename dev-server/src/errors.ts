@@ -11,6 +11,8 @@ export class ApiError extends Error {
     readonly code: string,
     message: string,
     readonly details?: ErrorDetails,
+    /** Headers the refusal carries, such as how long to wait before trying again. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

@@ -1,3 +1,4 @@
+import { rememberedCount } from './counts';
 import type { Db } from './db';
 import { notFound } from './errors';
 import { imageUrl } from './images';
@@ -19,24 +20,24 @@ interface UserRow {
   name: string;
   avatar_id: string | null;
   added: number;
-  posts_count: number;
-  replies_count: number;
-  places_count: number;
 }
 
-const USERS_SQL = `SELECT u.id, u.name, u.avatar_id, u.added,
-  (SELECT COUNT(*) FROM posts WHERE user_id = u.id) AS posts_count,
-  (SELECT COUNT(*) FROM replies WHERE user_id = u.id) AS replies_count,
-  (SELECT COUNT(*) FROM places WHERE user_id = u.id) AS places_count
-  FROM users u WHERE u.id IN (SELECT value FROM json_each(?))`;
+const USERS_SQL = `SELECT id, name, avatar_id, added FROM users
+  WHERE id IN (SELECT value FROM json_each(?))`;
+const COUNT_SQL = {
+  posts_count: 'SELECT COUNT(*) FROM posts WHERE user_id = ?',
+  replies_count: 'SELECT COUNT(*) FROM replies WHERE user_id = ?',
+  places_count: 'SELECT COUNT(*) FROM places WHERE user_id = ?',
+};
 
-function userForm(row: UserRow, base: string): UserForm {
+function userForm(db: Db, row: UserRow, base: string): UserForm {
+  const count = (sql: string): number => rememberedCount(db, sql, [row.id]);
   const form: UserForm = {
     _id: row.id,
     name: row.name,
-    posts_count: row.posts_count,
-    replies_count: row.replies_count,
-    places_count: row.places_count,
+    posts_count: count(COUNT_SQL.posts_count),
+    replies_count: count(COUNT_SQL.replies_count),
+    places_count: count(COUNT_SQL.places_count),
     added: row.added,
   };
   if (row.avatar_id) form.avatar = imageUrl(base, row.avatar_id);
@@ -45,7 +46,7 @@ function userForm(row: UserRow, base: string): UserForm {
 
 export function loadUsers(db: Db, base: string, ids: readonly string[]): Record<string, UserForm> {
   const rows = db.prepare(USERS_SQL).all(JSON.stringify([...new Set(ids)])) as UserRow[];
-  return Object.fromEntries(rows.map((row) => [row.id, userForm(row, base)]));
+  return Object.fromEntries(rows.map((row) => [row.id, userForm(db, row, base)]));
 }
 
 export function loadUser(db: Db, base: string, id: string): UserForm {

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiError } from './errors';
+import { ApiError, invalidField } from './errors';
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
@@ -13,10 +13,61 @@ export function requestBaseOf(request: FastifyRequest): string {
   return baseOfHost(request.protocol, request.headers.host, request.socket.localPort);
 }
 
+/**
+ * The Host header when it is a plain host name or address with an optional port, else this
+ * machine: it goes into addresses and the page policy, where anything else could smuggle text.
+ */
+export function hostOf(host: string | undefined, localPort?: number): string {
+  return host !== undefined && HOST_HEADER.test(host) ? host : `localhost:${localPort ?? 8080}`;
+}
+
 /** The same for a request outside fastify (the realtime channel's upgrade). */
 export function baseOfHost(protocol: string, host: string | undefined, localPort?: number): string {
-  if (host !== undefined && HOST_HEADER.test(host)) return `${protocol}://${host}`;
-  return `${protocol}://localhost:${localPort ?? 8080}`;
+  return `${protocol}://${hostOf(host, localPort)}`;
+}
+
+/**
+ * Headers on every answer. Uploaded pictures are served from the app's own origin, so no
+ * browser may guess a script or a page out of one; addresses (which may hold a PIN) stay out of
+ * referrers; and the app asks for no device feature but the camera.
+ */
+const SAFETY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
+};
+
+export function sendSafetyHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(SAFETY_HEADERS);
+  });
+}
+
+const NOT_JSON = new ApiError(400, 'general.request.invalid', 'The body is not valid JSON', {
+  body: 'is not valid JSON',
+});
+
+// In a Unicode-aware pattern a surrogate pair is one code point, so this finds lone halves only.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * A lone half of a surrogate pair ("a\ud800b") is valid JSON but no text: stored as UTF-8 it
+ * would come back as replacement characters, so the member that holds one is refused.
+ */
+function refuseLoneSurrogates(member: string, value: unknown): unknown {
+  if (LONE_SURROGATE.test(member)) throw invalidField('body', 'has a member name that is not text');
+  if (typeof value === 'string' && LONE_SURROGATE.test(value)) {
+    throw invalidField(member === '' ? 'body' : member, 'holds a broken character');
+  }
+  return value;
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text, refuseLoneSurrogates);
+  } catch (error) {
+    throw error instanceof ApiError ? error : NOT_JSON;
+  }
 }
 
 /**
@@ -32,14 +83,9 @@ export function acceptJsonBodies(app: FastifyInstance): void {
       return;
     }
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(
-        new ApiError(400, 'general.request.invalid', 'The body is not valid JSON', {
-          body: 'is not valid JSON',
-        }),
-        undefined,
-      );
+      done(null, parseBody(text));
+    } catch (error) {
+      done(error as ApiError, undefined);
     }
   });
 }
@@ -76,7 +122,7 @@ export function answerErrorsWithEnvelope(app: FastifyInstance, log: (line: strin
         log(
           `${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`,
         );
-      void reply.code(envelope.status).send(envelope.toBody());
+      void reply.code(envelope.status).headers(envelope.headers).send(envelope.toBody());
     },
   );
 }

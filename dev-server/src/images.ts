@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { invalidField } from './errors';
+import { ApiError, invalidField } from './errors';
 import { newId, nowSeconds } from './ids';
 
 /**
@@ -8,7 +8,10 @@ import { newId, nowSeconds } from './ids';
  * The client labels every picture JPEG, whatever it really is (it downloads
  * search results and re-labels them), so the stored type is read from the bytes.
  */
-const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
+// The app sends photos fitted to 1000 × 1000 at JPEG quality 0.75, well under a megabyte.
+const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
+// Base64 carries three bytes in four characters: a longer address cannot hold a smaller picture.
+const MAX_ADDRESS_LENGTH = 'data:image/jpeg;base64,'.length + Math.ceil(MAX_IMAGE_BYTES / 3) * 4;
 const DATA_ADDRESS = /^data:image\/(jpeg|jpg|png|gif|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
 
 const SIGNATURES: ReadonlyArray<[string, number[]]> = [
@@ -21,6 +24,11 @@ const SIGNATURES: ReadonlyArray<[string, number[]]> = [
 const mimeOf = (bytes: Buffer): string | undefined =>
   SIGNATURES.find(([, signature]) => signature.every((byte, index) => bytes[index] === byte))?.[0];
 
+const pictureTooLarge = (field: string): ApiError =>
+  new ApiError(413, 'general.request.too_large', 'The picture is larger than 2 MB', {
+    [field]: 'is larger than 2 MB',
+  });
+
 export interface DecodedImage {
   mime: string;
   data: Buffer;
@@ -29,10 +37,11 @@ export interface DecodedImage {
 export function decodeDataAddress(field: string, value: unknown): DecodedImage {
   if (typeof value !== 'string')
     throw invalidField(field, 'must be a data:image/jpeg;base64 address');
+  if (value.length > MAX_ADDRESS_LENGTH) throw pictureTooLarge(field);
   const match = DATA_ADDRESS.exec(value);
   if (!match) throw invalidField(field, 'must be a data:image/jpeg;base64 address');
   const data = Buffer.from(match[2], 'base64');
-  if (data.length > MAX_IMAGE_BYTES) throw invalidField(field, 'is larger than 4 MB');
+  if (data.length > MAX_IMAGE_BYTES) throw pictureTooLarge(field);
   const mime = mimeOf(data);
   if (mime === undefined) throw invalidField(field, 'is not a picture');
   return { mime, data };
@@ -47,6 +56,13 @@ export function storeImage(db: Db, image: DecodedImage): string {
     nowSeconds(),
   );
   return id;
+}
+
+/** Pictures go with what showed them: a deleted question or answer, a replaced avatar. */
+export function deleteImages(db: Db, imageIds: readonly string[]): void {
+  db.prepare('DELETE FROM images WHERE id IN (SELECT value FROM json_each(?))').run(
+    JSON.stringify(imageIds),
+  );
 }
 
 export const imageUrl = (base: string, imageId: string): string =>

@@ -1,6 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-
-import type { Db } from './db';
+import { rememberedCount } from './counts';
+import { type Db, prepared } from './db';
 import { invalidField } from './errors';
 import { ITEM_COLUMNS, type ItemKind, type ItemRow, TABLE } from './items';
 import { effectiveIds } from './taxonomy';
@@ -10,7 +9,7 @@ import { findVendor } from './vendors';
 /**
  * The paged, filtered, newest-first listings behind the four collections and
  * search. Conditions are fixed SQL fragments with bound parameters; only which
- * fragments take part varies, so the statements are cached per shape.
+ * fragments take part varies, so the statements are prepared once per shape.
  */
 export interface ListFilter {
   viewer: string | null;
@@ -26,16 +25,6 @@ export interface ListFilter {
 export interface Page {
   limit: number;
   offset: number;
-}
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-function prepared(db: Db, sql: string): Statement {
-  const cache = statements.get(db) ?? new Map<string, Statement>();
-  statements.set(db, cache);
-  const cached = cache.get(sql) ?? db.prepare(sql);
-  cache.set(sql, cached);
-  return cached;
 }
 
 function conditions(
@@ -71,7 +60,7 @@ function conditions(
     );
   }
   (filter.words ?? []).forEach((word, index) =>
-    add(`instr(lower(p.text), @word${index}) > 0`, `word${index}`, word),
+    add(`instr(fold(p.text), @word${index}) > 0`, `word${index}`, word),
   );
   return { where: parts.join(' AND '), params };
 }
@@ -88,11 +77,7 @@ export function listItems(
     db,
     `SELECT ${ITEM_COLUMNS[kind]} FROM ${table} p WHERE ${where} ORDER BY p.added DESC LIMIT @limit OFFSET @offset`,
   ).all({ ...params, ...page }) as ItemRow[];
-  const { count } = prepared(db, `SELECT COUNT(*) AS count FROM ${table} p WHERE ${where}`).get(
-    params,
-  ) as {
-    count: number;
-  };
+  const count = rememberedCount(db, `SELECT COUNT(*) FROM ${table} p WHERE ${where}`, params);
   return { rows, count };
 }
 

@@ -132,10 +132,14 @@ export function localRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const match = /^([0-9a-f]{24})\.jpg$/.exec(request.params.file);
     const image = match ? loadImage(ctx.db, match[1]) : undefined;
     if (image === undefined) throw notFound('The picture');
-    return reply
-      .header('Content-Type', image.mime)
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(image.data);
+    return (
+      reply
+        .header('Content-Type', image.mime)
+        // A picture never changes, but it goes when its question or avatar does: caches may keep
+        // it for a day, not for good.
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(image.data)
+    );
   });
   app.patch('/_local/accounts/:accountId', async (request) => setNetworkState(ctx, request));
   app.post('/_local/places', async (request) => createPlace(ctx, request));

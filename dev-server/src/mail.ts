@@ -10,6 +10,8 @@ import { nowSeconds, sha256 } from './ids';
  */
 const PIN_LIFETIME_SECONDS = 15 * 60;
 const MAX_WRONG_TRIES = 5;
+/** The inbox keeps a day of mails: a PIN in an older one is long void. */
+export const MAIL_LIFETIME_SECONDS = 24 * 60 * 60;
 
 export type PinPurpose = 'confirm' | 'recovery';
 

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { viewerOf } from './auth';
 import type { ServiceContext } from './context';
 import { invalidField } from './errors';
+import { foldText } from './fold';
 import { requestBaseOf } from './http';
 import { describeItems } from './items';
 import { listItems, readPage } from './listing';
@@ -10,7 +11,7 @@ import { effectiveIds } from './taxonomy';
 import { type Query, queryList, queryText } from './validate';
 
 /**
- * Question search by text (every word must occur, in any case) or by
+ * Question search by text (every word must occur, whatever its case and accents) or by
  * categories (ids as the side menu and cards send them). Results come as typed
  * entities so that other kinds could join later; today there are questions only.
  */
@@ -19,8 +20,7 @@ function search(ctx: ServiceContext, request: FastifyRequest) {
   const types = queryList(query, 'types') ?? ['post'];
   if (types.some((type) => type !== 'post')) throw invalidField('types', 'can only be post', 400);
   const categories = queryList(query, 'categories');
-  const words = (queryText(query, 'text', 200) ?? '')
-    .toLowerCase()
+  const words = foldText(queryText(query, 'text', 200) ?? '')
     .split(/\s+/)
     .filter(Boolean)
     .slice(0, 10);

@@ -1,17 +1,23 @@
 import { join } from 'node:path';
 
+import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 
+import { findSession } from './auth';
+import { capConnections } from './connections';
 import type { ServiceContext, Settings } from './context';
 import { openDatabase } from './db';
 import { DeliveryRunner } from './deliveries';
 import { seedDemo, seedGenerated } from './demo';
+import { keepTidy } from './housekeeping';
 import {
   acceptJsonBodies,
   allowLocalOrigins,
   answerErrorsWithEnvelope,
   frameworkErrorAnswer,
+  sendSafetyHeaders,
 } from './http';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { localRoutes } from './local';
 import { outsideRoutes } from './outside';
 import { RealtimeHub } from './realtime';
@@ -38,6 +44,8 @@ export interface ServerOptions {
   deliveryStepMs?: number;
   /** The built web app; `<repository>/dist` by default. */
   webRoot?: string;
+  /** Changes to the limits on callers (tests use small ones). */
+  limits?: Partial<Limits>;
   log?: (line: string) => void;
 }
 
@@ -54,6 +62,14 @@ export interface RunningServer {
 // 1000 × 1000 photo with plenty to spare and still refuses runaway bodies.
 const BODY_LIMIT = 8 * 1024 * 1024;
 const REPOSITORY = join(__dirname, '..', '..');
+// An idle kept-alive connection is closed soon: browsers and phones open a new one at once.
+const KEEP_ALIVE_MS = 5000;
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/;
+
+/** Said at start when more than this machine can reach the service. */
+export const openToTheNetwork = (host: string): string =>
+  `Warning: listening on ${host}, so anyone on the network can use the development routes under /_local/ (the mail inbox with every PIN, account switches, the simulated networks).`;
 
 function settingsOf(options: ServerOptions): Settings {
   return {
@@ -61,27 +77,43 @@ function settingsOf(options: ServerOptions): Settings {
     sessionGraceSeconds: options.sessionGraceSeconds ?? 600,
     deliveryStepMs: options.deliveryStepMs ?? 1000,
     webRoot: options.webRoot ?? join(REPOSITORY, 'dist'),
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log = options.log ?? (() => undefined);
   const settings = settingsOf(options);
-  const { db, fresh } = openDatabase(options.dbFile ?? ':memory:');
-  if (fresh && options.demo !== false) seedDemo(db);
+  const { db, fresh } = openDatabase(
+    options.dbFile ?? ':memory:',
+    options.demo === false ? undefined : seedDemo,
+  );
   if (options.seed) seedGenerated(db, options.seed);
-  const hub = new RealtimeHub();
+  const hub = new RealtimeHub(settings.limits, (token) => findSession(db, token)?.userId ?? null);
   const deliveries = new DeliveryRunner(db, hub, settings.deliveryStepMs);
   const ctx: ServiceContext = { db, settings, hub, deliveries, log };
+  const { limits } = settings;
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 2000 },
     frameworkErrors: frameworkErrorAnswer,
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often the server looks for requests past their time.
+      connectionsCheckingInterval: Math.min(limits.headersTimeoutMs / 2, 5000),
+    },
   });
+  capConnections(app.server, limits);
+  await app.register(rateLimit, { global: false });
   acceptJsonBodies(app);
   answerErrorsWithEnvelope(app, log);
   allowLocalOrigins(app);
+  sendSafetyHeaders(app);
+  keepTidy(app, db);
   app.addHook('onResponse', async (request, reply) => {
     log(
       `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
@@ -99,6 +131,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 8080, host });
+  if (!LOOPBACK.test(host)) log(openToTheNetwork(host));
   deliveries.resume();
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;

@@ -35,7 +35,9 @@ import { paintPicture, paletteFor } from './jpeg';
 import { readBody, requiredText } from './validate';
 import { findVendor, type Vendor, VENDORS } from './vendors';
 
-const TEMP_LIFETIME_SECONDS = 15 * 60;
+export const SIGN_IN_TEMP_LIFETIME_SECONDS = 15 * 60;
+/** A network account nobody owns yet may be taken up by a sign-up within this time. */
+export const SOCIAL_PROFILE_LIFETIME_SECONDS = 60 * 60;
 const ACCOUNT_NAME = { max: 60 };
 const TOKEN = { max: 200 };
 
@@ -76,8 +78,10 @@ interface SocialProfileRow {
 /** Takes up (once) the network profile behind a sign-up's `social` token. */
 export function takeSocialProfile(db: Db, token: string) {
   const row = db
-    .prepare('SELECT vendor, network_name, readonly FROM social_profiles WHERE token = ?')
-    .get(token) as SocialProfileRow | undefined;
+    .prepare(
+      'SELECT vendor, network_name, readonly FROM social_profiles WHERE token = ? AND added > ?',
+    )
+    .get(token, nowSeconds() - SOCIAL_PROFILE_LIFETIME_SECONDS) as SocialProfileRow | undefined;
   if (row === undefined) throw invalidField('social', 'is not a valid network sign-up token');
   db.prepare('DELETE FROM social_profiles WHERE token = ?').run(token);
   const networkId = networkIdOf(row.vendor, row.network_name);
@@ -171,7 +175,9 @@ interface TempRow {
 
 function findTemp(db: Db, id: string): TempRow | undefined {
   const row = db.prepare('SELECT * FROM social_temps WHERE id = ?').get(id) as TempRow | undefined;
-  return row !== undefined && row.added + TEMP_LIFETIME_SECONDS > nowSeconds() ? row : undefined;
+  return row !== undefined && row.added + SIGN_IN_TEMP_LIFETIME_SECONDS > nowSeconds()
+    ? row
+    : undefined;
 }
 
 function webAttempt(db: Db, tempId: string, raw: unknown): NetworkSignIn {

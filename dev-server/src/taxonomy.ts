@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context';
 import type { Db } from './db';
 import { invalidField } from './errors';
+import { foldText } from './fold';
 import { loadUser } from './forms';
 import { requestBaseOf } from './http';
 import { type Query, queryInteger, queryText } from './validate';
@@ -139,10 +140,10 @@ function tagsUsage(db: Db, userId: string | null, search: string): TagForm[] {
   return db
     .prepare(
       `SELECT t.id AS _id, t.name, COUNT(it.item_id) AS usage_count FROM tags t JOIN item_tags it ON it.tag_id = t.id
-       WHERE (@user = '' OR it.user_id = @user) AND substr(lower(t.name), 1, length(@search)) = @search
+       WHERE (@user = '' OR it.user_id = @user) AND instr(fold(t.name), @search) = 1
        GROUP BY t.id`,
     )
-    .all({ user: userId ?? '', search: search.toLowerCase() }) as TagForm[];
+    .all({ user: userId ?? '', search: foldText(search) }) as TagForm[];
 }
 
 function tagList(db: Db, userId: string | null, query: Query): { items: TagForm[]; count: number } {

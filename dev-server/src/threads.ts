@@ -8,7 +8,7 @@ import { invalidField, notFound } from './errors';
 import { loadPlaces, loadUser } from './forms';
 import { requestBaseOf } from './http';
 import { newId, nowSeconds } from './ids';
-import { decodeDataAddress, type DecodedImage, storeImage } from './images';
+import { decodeDataAddress, type DecodedImage, deleteImages, storeImage } from './images';
 import {
   describeItem,
   describeItems,
@@ -276,6 +276,11 @@ function deleteItem(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind
       : [row.id];
   db.transaction(() => {
     const list = JSON.stringify(ids);
+    const pictures = db
+      .prepare('SELECT image_id FROM item_images WHERE item_id IN (SELECT value FROM json_each(?))')
+      .pluck()
+      .all(list) as string[];
+    deleteImages(db, pictures);
     for (const table of ['item_images', 'item_tags', 'deliveries', 'spam_reports']) {
       db.prepare(`DELETE FROM ${table} WHERE item_id IN (SELECT value FROM json_each(?))`).run(
         list,

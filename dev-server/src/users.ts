@@ -8,16 +8,17 @@ import {
   listUserAccounts,
   signIn,
 } from './accounts';
-import { openSession, requireOwner } from './auth';
+import { openSession, requireOwner, revokeOtherDevices } from './auth';
 import type { ServiceContext } from './context';
 import type { Db } from './db';
 import { ApiError, duplicateAccount, invalidField } from './errors';
 import { accountForm, type AccountRow, loadUser } from './forms';
 import { requestBaseOf } from './http';
 import { newId, newToken, nowSeconds } from './ids';
-import { decodeDataAddress, storeImage } from './images';
+import { decodeDataAddress, deleteImages, storeImage } from './images';
 import { consumePin, issuePin, type PinPurpose, sendMail } from './mail';
 import { hashPassword, passwordMatches } from './passwords';
+import { type SignInGuards, signInGuards } from './signInGuards';
 import { takeSocialProfile } from './social';
 import {
   EMAIL,
@@ -78,7 +79,7 @@ function readAvatar(body: Fields) {
     : decodeDataAddress('avatar', value);
 }
 
-async function signUp(ctx: ServiceContext, request: FastifyRequest) {
+async function signUp(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
   const body = readBody(request.body, ['name', 'email', 'avatar', 'password', 'device', 'social']);
   const name = requiredText(body, 'name', NAME);
   const email = readEmail(body);
@@ -90,6 +91,7 @@ async function signUp(ctx: ServiceContext, request: FastifyRequest) {
       ? requiredText(body, 'password', PASSWORD)
       : optionalText(body, 'password', PASSWORD);
   const deviceId = deviceIdOf(ctx.db, requiredText(body, 'device', TOKEN));
+  await guards.signUpByAddress.count(request);
   const passwordHash = password === undefined ? undefined : await hashPassword(password);
   const created = ctx.db.transaction(() => {
     if (findOwnAccountByEmail(ctx.db, email)) throw duplicateAccount('The e-mail address');
@@ -129,23 +131,38 @@ function linkSocialProfile(db: Db, userId: string, token: string): string {
   });
 }
 
-async function logIn(ctx: ServiceContext, request: FastifyRequest) {
-  const body = readBody(request.body, ['email', 'password', 'pin', 'device']);
-  const email = readEmail(body);
-  const way = oneOf(body, ['password', 'pin']);
-  const deviceId = deviceIdOf(ctx.db, requiredText(body, 'device', TOKEN));
+/** The user whose own account the e-mail address and password (or recovery PIN) open. */
+async function checkCredentials(
+  ctx: ServiceContext,
+  email: string,
+  way: 'password' | 'pin',
+  secret: string,
+): Promise<string> {
   const account = findOwnAccountByEmail(ctx.db, email);
   if (account === undefined) throw accountNotFound();
   if (way === 'pin') {
-    const pin = requiredText(body, 'pin', { max: 10 });
-    if (!consumePin(ctx, account.id, 'recovery', pin))
+    if (!consumePin(ctx, account.id, 'recovery', secret))
       throw invalidCredentials('Wrong or expired PIN');
-  } else if (
-    !(await passwordMatches(requiredText(body, 'password', { max: 200 }), account.password_hash))
-  ) {
+  } else if (!(await passwordMatches(secret, account.password_hash))) {
     throw invalidCredentials('Wrong email or password');
   }
-  return signIn(ctx, requestBaseOf(request), account.user_id, deviceId);
+  return account.user_id;
+}
+
+async function logIn(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
+  const body = readBody(request.body, ['email', 'password', 'pin', 'device']);
+  const email = readEmail(body);
+  const way = oneOf(body, ['password', 'pin']) as 'password' | 'pin';
+  const secret = requiredText(body, way, { max: way === 'pin' ? 10 : 200 });
+  const deviceId = deviceIdOf(ctx.db, requiredText(body, 'device', TOKEN));
+  // Counted before the check and given back after a success, so concurrent guesses cannot
+  // all slip in before the first of them has failed.
+  const forAccount = way === 'pin' ? guards.pinByAccount : guards.passwordByAccount;
+  await guards.signInByAddress.count(request);
+  await forAccount.count(request);
+  const userId = await checkCredentials(ctx, email, way, secret);
+  await Promise.all([guards.signInByAddress.forgive(request), forAccount.forgive(request)]);
+  return signIn(ctx, requestBaseOf(request), userId, deviceId);
 }
 
 function renewSession(ctx: ServiceContext, raw: unknown) {
@@ -172,8 +189,11 @@ function mailPin(ctx: ServiceContext, account: AccountRow, purpose: PinPurpose):
   );
 }
 
-function requestRecovery(ctx: ServiceContext, raw: unknown) {
-  const account = findOwnAccountByEmail(ctx.db, readEmail(readBody(raw, ['email'])));
+async function requestRecovery(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
+  const email = readEmail(readBody(request.body, ['email']));
+  await guards.recoveryByAddress.count(request);
+  await guards.recoveryByAccount.count(request);
+  const account = findOwnAccountByEmail(ctx.db, email);
   if (account === undefined) throw accountNotFound();
   mailPin(ctx, account, 'recovery');
   return {};
@@ -191,8 +211,13 @@ async function updateUser(ctx: ServiceContext, request: FastifyRequest) {
     if (name !== undefined)
       ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, userId);
     if (body.avatar !== undefined) {
+      const previous = ctx.db
+        .prepare('SELECT avatar_id FROM users WHERE id = ?')
+        .pluck()
+        .get(userId) as string | null;
       const avatarId = avatar === undefined ? null : storeImage(ctx.db, avatar);
       ctx.db.prepare('UPDATE users SET avatar_id = ? WHERE id = ?').run(avatarId, userId);
+      if (previous !== null) deleteImages(ctx.db, [previous]);
     }
   })();
   return { user: loadUser(ctx.db, requestBaseOf(request), userId) };
@@ -200,7 +225,7 @@ async function updateUser(ctx: ServiceContext, request: FastifyRequest) {
 
 async function changeAccount(ctx: ServiceContext, request: FastifyRequest) {
   const { userId, accountId } = request.params as Params;
-  requireOwner(ctx, request, userId);
+  const session = requireOwner(ctx, request, userId);
   const account = findUserAccount(ctx.db, userId, accountId);
   const body = readBody(request.body, ['enabled', 'email', 'pin', 'password']);
   const change = oneOf(body, ['enabled', 'email', 'pin', 'password']);
@@ -213,6 +238,7 @@ async function changeAccount(ctx: ServiceContext, request: FastifyRequest) {
   } else {
     requireOwnAccount(account, change);
     await changeOwnAccount(ctx, account, change, body);
+    if (change === 'password') revokeOtherDevices(ctx, session);
   }
   return { account: accountForm(findUserAccount(ctx.db, userId, accountId)) };
 }
@@ -290,11 +316,12 @@ function savePushKey(ctx: ServiceContext, request: FastifyRequest) {
 
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const params = (request: FastifyRequest): Params => request.params as Params;
+  const guards = signInGuards(app, ctx.settings.limits);
   app.post('/users/devices', async (request) => registerDevice(ctx, request.body));
-  app.post('/users/signup', async (request) => signUp(ctx, request));
-  app.post('/users/login', async (request) => logIn(ctx, request));
+  app.post('/users/signup', async (request) => signUp(ctx, guards, request));
+  app.post('/users/login', async (request) => logIn(ctx, guards, request));
   app.post('/users/session', async (request) => renewSession(ctx, request.body));
-  app.post('/users/recovery-request', async (request) => requestRecovery(ctx, request.body));
+  app.post('/users/recovery-request', async (request) => requestRecovery(ctx, guards, request));
   app.get('/users/:userId', async (request) => ({
     user: loadUser(ctx.db, requestBaseOf(request), params(request).userId),
   }));

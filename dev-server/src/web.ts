@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from './errors';
 import { sendPage } from './html';
+import { hostOf } from './http';
 
 /**
  * The built web app (`expo export --platform web`) is served from this host,
@@ -76,7 +77,7 @@ const BUILD_MISSING =
   '<h1>The Yarvo web app is not built yet.</h1><p>Run <code>npm start</code> in the repository: it builds the app and starts this service.</p>';
 
 function serveWebApp(webRoot: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const host = request.headers.host ?? 'localhost';
+  const host = hostOf(request.headers.host, request.socket.localPort);
   const file = buildFile(webRoot, request.url);
   if (file !== undefined) return sendBuildFile(reply, file, host);
   if (!wantsPage(request)) throw notFound();

@@ -486,12 +486,57 @@ const cases: Case[] = [
     code: INVALID,
     field: 'types',
   },
+  // lone halves of surrogate pairs, which would come back as replacement characters
+  {
+    name: 'a lone surrogate in a question',
+    method: 'POST',
+    path: '/threads/posts',
+    body: question({ text: 'a\ud800b' }),
+    status: 422,
+    code: INVALID,
+    field: 'text',
+  },
+  {
+    name: 'a lone low surrogate in a new name',
+    method: 'PATCH',
+    path: () => `/users/${person.userId}`,
+    body: { name: 'Ann \udc00' },
+    status: 422,
+    code: INVALID,
+    field: 'name',
+  },
+  {
+    name: 'a lone surrogate in a sign-up name',
+    method: 'POST',
+    path: '/users/signup',
+    body: signup({ name: '\ud83d' }),
+    status: 422,
+    code: INVALID,
+    field: 'name',
+    anonymous: true,
+  },
+  {
+    name: 'a lone surrogate as a member name',
+    method: 'POST',
+    path: '/threads/posts',
+    raw: '{"text": "A fine question?", "\\ud800": 1}',
+    status: 422,
+    code: INVALID,
+    field: 'body',
+  },
   // and the good neighbours of the refusals, so the table shows where each line lies
   {
     name: 'text of exactly 800 characters',
     method: 'POST',
     path: '/threads/posts',
     body: { text: 'y'.repeat(800) },
+    status: 200,
+  },
+  {
+    name: 'a surrogate pair (an emoji) in a question',
+    method: 'POST',
+    path: '/threads/posts',
+    body: question({ text: 'Sunny \ud83c\udf1e?' }),
     status: 200,
   },
   {
@@ -550,7 +595,7 @@ test('nothing of the refused requests was stored', async () => {
   );
   assert.deepEqual(
     mine.body.posts.items.map((item) => item.text),
-    ['y'.repeat(800), 'The one good question'],
+    ['Sunny 🌞?', 'y'.repeat(800), 'The one good question'],
   );
   const user = await person.client.get<{ user: { name: string; avatar?: string } }>(
     `/users/${person.userId}`,

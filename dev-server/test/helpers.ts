@@ -164,7 +164,7 @@ export async function signUp(base: string, name = 'Test Person'): Promise<TestUs
 export async function signInDemo(
   base: string,
   email: string,
-): Promise<{ client: Client; userId: string; accounts: AccountForm[] }> {
+): Promise<{ client: Client; userId: string; deviceId: string; accounts: AccountForm[] }> {
   const device = await registerDevice(base);
   const answer = await new Client(base).post<SignInAnswer>('/users/login', {
     email,
@@ -175,7 +175,12 @@ export async function signInDemo(
   const accounts = await client.get<{ accounts: { items: AccountForm[] } }>(
     `/users/${answer.body.user._id}/accounts`,
   );
-  return { client, userId: answer.body.user._id, accounts: accounts.body.accounts.items };
+  return {
+    client,
+    userId: answer.body.user._id,
+    deviceId: device._id,
+    accounts: accounts.body.accounts.items,
+  };
 }
 
 export async function latestPin(base: string, email: string): Promise<string> {
@@ -197,9 +202,12 @@ export interface RealtimeMessage {
 /** A realtime connection that keeps every message, and waits for the ones a test expects. */
 export class Channel {
   readonly messages: RealtimeMessage[] = [];
+  /** The code the connection closes with, whenever that happens. */
+  readonly closed: Promise<number>;
   private waiters: Array<() => void> = [];
 
   private constructor(readonly socket: WebSocket) {
+    this.closed = new Promise((resolve) => socket.once('close', (code: number) => resolve(code)));
     socket.on('message', (data) => {
       this.messages.push(JSON.parse(data.toString()) as RealtimeMessage);
       this.waiters.forEach((wake) => wake());
@@ -264,10 +272,12 @@ export const ALL_EVENTS = [
   'geo.place.deleted',
 ].map((event) => ({ event, filter: {} }));
 
-export const statusSubscriptions = (userId: string) =>
+/** The status subscriptions the app sends for a user, proved by a session token when given. */
+export const statusSubscriptions = (userId: string, session?: string) =>
   ['social.post.status', 'social.reply.status'].map((event) => ({
     event,
     filter: { user_id: [userId] },
+    ...(session === undefined ? {} : { session }),
   }));
 
 /** A small real JPEG as a data address, as the app's image picker makes them. */

@@ -66,7 +66,7 @@ describe('deliveries', () => {
   for (const outcome of outcomes) {
     test(`${outcome.user} on ${outcome.network}: pending → processing → ${outcome.ends}, announced and stored`, async () => {
       const author = await signInDemo(server.url, outcome.user);
-      const channel = await open(statusSubscriptions(author.userId));
+      const channel = await open(statusSubscriptions(author.userId, author.client.sessionToken));
       const from = accountOf(author, outcome.network);
       const post = (
         await author.client.post<ItemAnswer>('/threads/posts', {
@@ -90,7 +90,7 @@ describe('deliveries', () => {
 
   test('withdrawal ends "deleted"; publishing again ends "published"', async () => {
     const alice = await signInDemo(server.url, 'alice@example.com');
-    const channel = await open(statusSubscriptions(alice.userId));
+    const channel = await open(statusSubscriptions(alice.userId, alice.client.sessionToken));
     const from = accountOf(alice, 'facebook')._id;
     const post = (
       await alice.client.post<ItemAnswer>('/threads/posts', {
@@ -126,7 +126,7 @@ describe('deliveries', () => {
   test("an answer's delivery names both ends of the pair", async () => {
     const alice = await signInDemo(server.url, 'alice@example.com');
     const chloe = await signInDemo(server.url, 'chloe@example.com');
-    const channel = await open(statusSubscriptions(chloe.userId));
+    const channel = await open(statusSubscriptions(chloe.userId, chloe.client.sessionToken));
     const aliceTwitter = accountOf(alice, 'twitter')._id;
     const question = (
       await alice.client.post<ItemAnswer>('/threads/posts', {
@@ -156,8 +156,11 @@ describe('subscriptions', () => {
   test("status events reach only subscribers whose filter holds the author's id", async () => {
     const alice = await signInDemo(server.url, 'alice@example.com');
     const bruno = await signInDemo(server.url, 'bruno@example.com');
-    const others = await open([...ALL_EVENTS, ...statusSubscriptions(bruno.userId)]);
-    const own = await open(statusSubscriptions(alice.userId));
+    const others = await open([
+      ...ALL_EVENTS,
+      ...statusSubscriptions(bruno.userId, bruno.client.sessionToken),
+    ]);
+    const own = await open(statusSubscriptions(alice.userId, alice.client.sessionToken));
     const post = (
       await alice.client.post<ItemAnswer>('/threads/posts', {
         text: 'Private progress',
@@ -239,5 +242,62 @@ describe('subscriptions', () => {
       coordinates: [-9.1, 38.7],
     });
     assert.equal((messages[1].payload.place.new as { name: string }).name, 'Old harbour');
+  });
+});
+
+describe('private status events', () => {
+  type Person = Awaited<ReturnType<typeof signInDemo>>;
+
+  /** Alice posts to Twitter; resolves once her own proved channel has seen the delivery settle. */
+  async function alicePostsWhile(alice: Person, stranger: Channel): Promise<string> {
+    const own = await open(statusSubscriptions(alice.userId, alice.client.sessionToken));
+    const post = (
+      await alice.client.post<ItemAnswer>('/threads/posts', {
+        text: 'Only mine to follow',
+        accounts: { publish: [accountOf(alice, 'twitter')._id] },
+      })
+    ).body.post;
+    await own.waitFor(settled(post._id, 1));
+    // The stranger's socket works: it hears the public announcement of the same question.
+    await stranger.waitFor((messages) =>
+      messages.some((message) => message.event === 'threads.post.created'),
+    );
+    return post._id;
+  }
+
+  const strangers: Array<{ name: string; session: (bruno: Person) => string | undefined }> = [
+    { name: 'an anonymous socket', session: () => undefined },
+    {
+      name: "a socket with another person's session",
+      session: (bruno) => bruno.client.sessionToken,
+    },
+    { name: 'a socket with a made-up session token', session: () => 'made-up-token-'.repeat(3) },
+  ];
+  for (const stranger of strangers) {
+    test(`${stranger.name} that names Alice's id hears none of her deliveries`, async () => {
+      const alice = await signInDemo(server.url, 'alice@example.com');
+      const bruno = await signInDemo(server.url, 'bruno@example.com');
+      const channel = await open([
+        ...ALL_EVENTS,
+        ...statusSubscriptions(alice.userId, stranger.session(bruno)),
+      ]);
+      const postId = await alicePostsWhile(alice, channel);
+      assert.deepEqual(statusesOf(channel.messages, postId), []);
+    });
+  }
+
+  test('a session signed out after subscribing proves nothing any more', async () => {
+    const alice = await signInDemo(server.url, 'alice@example.com');
+    const tablet = await signInDemo(server.url, 'alice@example.com');
+    const channel = await open([
+      ...ALL_EVENTS,
+      ...statusSubscriptions(alice.userId, tablet.client.sessionToken),
+    ]);
+    assert.equal(
+      (await tablet.client.del(`/users/${alice.userId}/devices/${tablet.deviceId}`)).status,
+      200,
+    );
+    const postId = await alicePostsWhile(alice, channel);
+    assert.deepEqual(statusesOf(channel.messages, postId), []);
   });
 });

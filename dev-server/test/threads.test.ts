@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { AccountForm } from '../src/forms';
+import type { AccountForm, UserForm } from '../src/forms';
 import type { ItemForm } from '../src/items';
 import type { RunningServer } from '../src/server';
 import type { CategoryForm } from '../src/taxonomy';
@@ -301,6 +301,35 @@ describe('deleting and reporting', () => {
   });
 });
 
+describe('the count beside a page', () => {
+  test('follows every change that moves it: a question, a deletion, a report, a filter', async () => {
+    const countFor = async (query: string, client: Client = anonymous) =>
+      (await feed(query, client)).body.posts.count;
+    const questionsOfAlice = async () =>
+      (await anonymous.get<{ user: UserForm }>(`/users/${alice.userId}`)).body.user.posts_count;
+    const reporter = await signUp(server.url);
+    const before = await countFor('limit=1');
+    const aliceBefore = await questionsOfAlice();
+    assert.equal(await countFor('limit=1'), before);
+    const question = (
+      await ask({ text: 'Counted once', categories: [categoryNamed('Travel')._id] })
+    ).body.post;
+    assert.equal(await countFor('limit=1'), before + 1);
+    assert.equal(await questionsOfAlice(), aliceBefore + 1);
+    assert.equal(await countFor('limit=1', reporter.client), before + 1);
+    await reporter.client.post(`/threads/posts/${question._id}/spam`);
+    assert.equal(await countFor('limit=1', reporter.client), before);
+    assert.equal(await countFor('limit=1'), before + 1);
+    const travel = categoryNamed('Travel').effective.join(',');
+    const inTravel = await countFor(`limit=1&categories=${travel}`);
+    assert.ok(inTravel >= 1 && inTravel < before + 1);
+    await alice.client.del(`/threads/posts/${question._id}`);
+    assert.equal(await countFor('limit=1'), before);
+    assert.equal(await questionsOfAlice(), aliceBefore);
+    assert.equal(await countFor(`limit=1&categories=${travel}`), inTravel - 1);
+  });
+});
+
 describe('taxonomy', () => {
   test('the tree has two levels whose records agree with each other', () => {
     const tops = categories.filter((category) => category.parent_id === '');
@@ -382,6 +411,31 @@ describe('search', () => {
       later.body.entities.items.map(({ post }) => post._id),
       first.body.entities.items.slice(5).map(({ post }) => post._id),
     );
+  });
+
+  test('text and tags match whatever the case and accents', async () => {
+    const post = (
+      await alice.client.post<ItemAnswer>('/threads/posts', {
+        text: 'Un Été à la STRASSE de Zürich? #Éclair',
+      })
+    ).body.post;
+    for (const words of ['ét', 'ÉTÉ strasse', 'ete straße', 'zurich', 'ÉCLAIR']) {
+      const answer = await search(`text=${encodeURIComponent(words)}&offset=0`);
+      assert.ok(
+        answer.body.entities.items.some((item) => item.post._id === post._id),
+        `"${words}" finds the question`,
+      );
+    }
+    for (const start of ['ecl', 'ÉC', 'éclair']) {
+      const lookup = await anonymous.get<{ tags: { items: Array<{ name: string }> } }>(
+        `/taxonomy/tags?limit=10&sort_by=usage_count:desc&search=${encodeURIComponent(start)}`,
+      );
+      assert.deepEqual(
+        lookup.body.tags.items.map((tag) => tag.name),
+        ['Éclair'],
+        `"${start}" finds the tag`,
+      );
+    }
   });
 
   test('nothing found is an empty list, not an error', async () => {

@@ -290,6 +290,38 @@ describe('profile and accounts', () => {
     assert.equal((await anonymous.post('/users/session', { auth: person.authToken })).status, 401);
   });
 
+  test('a new password signs every other device out, and only them', async () => {
+    const person = await signUp(server.url);
+    const otherDevices = await Promise.all(
+      ['Tablet', 'Old phone'].map(async (name) => {
+        const device = await registerDevice(server.url, name);
+        const answer = await anonymous.post<SignInAnswer>('/users/login', {
+          email: person.email,
+          password: person.password,
+          device: device.token,
+        });
+        return {
+          session: anonymous.withSession(answer.body.session.token),
+          auth: answer.body.auth,
+        };
+      }),
+    );
+    const changed = await person.client.patch(
+      `/users/${person.userId}/accounts/${person.ownAccountId}`,
+      { password: 'brand-new' },
+    );
+    assert.equal(changed.status, 200);
+    for (const other of otherDevices) {
+      const refused = await other.session.get<ErrorBody>(`/users/${person.userId}/accounts`);
+      assert.equal(refused.body.error.code, 'general.auth.expired_token');
+      const renewal = await anonymous.post<ErrorBody>('/users/session', { auth: other.auth.token });
+      assert.equal(renewal.body.error.code, 'general.auth.invalid_token');
+    }
+    // The device that changed the password stays signed in and keeps renewing.
+    assert.equal((await person.client.get(`/users/${person.userId}/accounts`)).status, 200);
+    assert.equal((await anonymous.post('/users/session', { auth: person.authToken })).status, 200);
+  });
+
   test('the push token is registered with POST and changed with PATCH', async () => {
     const person = await signUp(server.url);
     const path = `/notifications/${person.userId}/settings/devices`;

@@ -1,0 +1,61 @@
+/**
+ * How much one caller may do before the service holds back. Each figure can be set for one
+ * start (tests use small ones); the defaults leave a person, a phone or a test run far below
+ * them and stop a guesser, a flood or a hoarder early.
+ */
+export interface Allowance {
+  max: number;
+  perSeconds: number;
+}
+
+export interface Limits {
+  /** Wrong passwords for one account. */
+  passwordFailuresPerAccount: Allowance;
+  /**
+   * Wrong recovery PINs for one account, whichever PIN was current: a new PIN starts nothing
+   * over. Each PIN is void after five wrong tries besides.
+   */
+  pinFailuresPerAccount: Allowance;
+  /** Failed sign-ins of any kind from one address. */
+  signInFailuresPerAddress: Allowance;
+  /** Recovery mails, each with a fresh PIN. */
+  recoveryRequestsPerAccount: Allowance;
+  recoveryRequestsPerAddress: Allowance;
+  signUpsPerAddress: Allowance;
+  /** Open HTTP connections (realtime ones included), in all and from one address. */
+  connections: number;
+  connectionsPerAddress: number;
+  /** A request must bring its headers within this time, and the whole of it within the next. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A connection that carries nothing for this long is closed. */
+  idleTimeoutMs: number;
+  realtimeConnectionsPerAddress: number;
+  /** Entries of one subscription list; the app sends nine. */
+  realtimeSubscriptions: number;
+  /** Messages one socket may send within a second; the app sends one every fifteen. */
+  realtimeMessagesPerSecond: number;
+  /** Bytes waiting to go out to one socket before it counts as not reading and is dropped. */
+  realtimeUnsentBytes: number;
+}
+
+const MINUTE = 60;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_LIMITS: Limits = {
+  passwordFailuresPerAccount: { max: 10, perSeconds: 15 * MINUTE },
+  pinFailuresPerAccount: { max: 10, perSeconds: 6 * HOUR },
+  signInFailuresPerAddress: { max: 50, perSeconds: 15 * MINUTE },
+  recoveryRequestsPerAccount: { max: 5, perSeconds: HOUR },
+  recoveryRequestsPerAddress: { max: 20, perSeconds: HOUR },
+  signUpsPerAddress: { max: 50, perSeconds: HOUR },
+  connections: 2048,
+  connectionsPerAddress: 256,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 60_000,
+  realtimeConnectionsPerAddress: 32,
+  realtimeSubscriptions: 50,
+  realtimeMessagesPerSecond: 20,
+  realtimeUnsentBytes: 1024 * 1024,
+};
