@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { E2E_HOST } from '../playwright.config';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { button, dialog, field, latestPin, service } from './helpers';
@@ -155,6 +156,30 @@ test.describe('signing up and in with an e-mail address', () => {
     await dialog(page).getByRole('button', { name: ok }).click();
     await expect(field(page, fields.password)).toHaveValue('');
     await expect(field(page, fields.email)).toHaveValue(person.email);
+    await expect(page.getByTestId('auth-view')).toBeVisible();
+  });
+
+  test('after ten wrong passwords from elsewhere, even the right one is told to wait', async ({
+    page,
+  }) => {
+    const person = await existingPerson();
+    const { device } = await service<{ device: { token: string } }>('/users/devices', {
+      method: 'POST',
+      body: { name: 'A guessing machine' },
+    });
+    for (let guess = 0; guess < 10; guess += 1) {
+      await fetch(`${E2E_HOST}/users/login`, {
+        method: 'POST',
+        body: JSON.stringify({
+          email: person.email,
+          password: `guess-${guess}`,
+          device: device.token,
+        }),
+      });
+    }
+    await signInAs(page, person);
+    await expectDialog(page, signIn.failedTitle, SIGN_IN_TEXTS.tooManyAttempts);
+    await dialog(page).getByRole('button', { name: ok }).click();
     await expect(page.getByTestId('auth-view')).toBeVisible();
   });
 

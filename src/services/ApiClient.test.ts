@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import type { Transport } from './ApiClient';
 import { ApiClient, fetchTransport } from './ApiClient';
 import { AppLog } from './AppLog';
+import { TOO_MANY_ATTEMPTS } from './ErrorRecord';
 
 interface Seen {
   method?: string;
@@ -183,6 +184,24 @@ describe('requests to the service', () => {
 
     await failureOf(ApiClient('/users/u1'));
     expect(lastRequest().headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "the service's own refusal",
+      '{"error":{"code":"general.request.rate_limited","message":"Too many attempts, try again in a few minutes"}}',
+      { message: 'Too many attempts, try again in a few minutes' },
+    ],
+    [
+      'a refusal under another code',
+      '{"error":{"code":"throttle.exceeded","message":"Slow down"}}',
+      { message: 'Slow down' },
+    ],
+    ['a proxy page', '<html>Too Many Requests</html>', { message: expect.stringMatching(/JSON/) }],
+  ])('gives every 429 the one code for too many attempts: %s', async (_case, body, rest) => {
+    server.answer({ status: 429, body });
+    const error = await failureOf(ApiClient('/users/login', { method: 'POST', body: {} }));
+    expect(error).toEqual({ code: TOO_MANY_ATTEMPTS, ...rest });
   });
 
   it('reads an HTML error page as a failure without a code, with the parser message', async () => {

@@ -1,5 +1,6 @@
 import { AppLog } from './AppLog';
 import type { ErrorRecord } from './ErrorRecord';
+import { TOO_MANY_ATTEMPTS } from './ErrorRecord';
 import { isRecord } from './isRecord';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -123,7 +124,10 @@ function errorRecord(
   sentToken: string | null,
 ): ErrorRecord {
   if (failure.status !== 0 && failure.message === undefined) {
-    return recordFromServiceBody(client, failure, sentToken);
+    const record = recordFromServiceBody(client, failure, sentToken);
+    // Services and the proxies before them word a 429 in many ways, or not at all; the forms
+    // tell it by one code.
+    return failure.status === 429 ? { ...record, code: TOO_MANY_ATTEMPTS } : record;
   }
   const record: ErrorRecord = { code: 0 };
   if (failure.message !== undefined) record.message = failure.message;

@@ -11,6 +11,12 @@ export interface ErrorRecord {
   cancelled?: boolean;
 }
 
+/**
+ * The code of every answer 429, whatever its body says: too many attempts, so the person waits
+ * a few minutes before trying again.
+ */
+export const TOO_MANY_ATTEMPTS = 'general.request.rate_limited';
+
 /** Whatever a workflow caught, as an error record: records pass through, anything else keeps its message. */
 export function toErrorRecord(failure: unknown): ErrorRecord {
   if (failure instanceof Error) return { message: failure.message };

@@ -1,5 +1,6 @@
 import { Analytics } from '../platform/analytics';
 import { ApiClient } from '../services/ApiClient';
+import { TOO_MANY_ATTEMPTS } from '../services/ErrorRecord';
 import {
   authVendorSuccess,
   RENEW_SESSION,
@@ -9,7 +10,13 @@ import {
 } from '../state/auth/actions';
 import { requestLogout, requestUser } from '../state/currentUser/actions';
 import { setDeviceName } from '../state/device/actions';
-import { sent, testbed, UNREACHABLE_HOST, withLocalService } from '../testing/localService';
+import {
+  sent,
+  serviceUrl,
+  testbed,
+  UNREACHABLE_HOST,
+  withLocalService,
+} from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
 import type { ServicePerson } from '../testing/servicePeople';
 import { servicePerson, signIn, unownedNetworkAccount } from '../testing/servicePeople';
@@ -107,6 +114,28 @@ describe('signing in', () => {
     });
     expect(auth.error?.message).toBeTruthy();
     expect(currentUser).toBeNull();
+  });
+
+  it('reports a sign-in held back after ten wrong passwords elsewhere, even with the right one', async () => {
+    const person = await servicePerson();
+    for (let guess = 0; guess < 10; guess += 1) {
+      await fetch(`${serviceUrl()}/users/login`, {
+        method: 'POST',
+        body: JSON.stringify({
+          email: person.email,
+          password: 'guess',
+          device: person.deviceToken,
+        }),
+      });
+    }
+    const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
+    app.store.dispatch(requestLogin({ email: person.email, password: person.password }));
+    await until(() => app.store.getState().auth.error !== null, 'the failure');
+    expect(app.store.getState().auth.error).toEqual({
+      code: TOO_MANY_ATTEMPTS,
+      message: 'Too many attempts, try again in a few minutes',
+    });
+    expect(app.store.getState().currentUser).toBeNull();
   });
 
   it('reports a service that cannot be reached once the device is registered', async () => {

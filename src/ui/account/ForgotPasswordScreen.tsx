@@ -18,6 +18,7 @@ import type { AuthStackInputs } from './authStack';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
 import { EMAIL_FIELD, FormButton, FormField, FormScreen } from './FormScreen';
 import { RecoveryPinScreen } from './RecoveryPinScreen';
+import { refusalMessage } from './refusalMessage';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
 const texts = SIGN_IN_TEXTS.forgotPassword;
@@ -33,7 +34,7 @@ export interface ForgotPasswordScreenInputs {
 type Props = ScreenProps<ForgotPasswordScreenInputs, AuthStackInputs>;
 
 function recoveryFailureMessage(error: ErrorRecord): string {
-  return error.code === ERROR_CODES.accountNotFound ? texts.notRegistered : (error.message ?? '');
+  return error.code === ERROR_CODES.accountNotFound ? texts.notRegistered : refusalMessage(error);
 }
 
 /** Asks for a recovery PIN by e-mail. */

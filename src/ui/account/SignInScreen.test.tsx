@@ -88,6 +88,7 @@ describe('the outcome of a sign-in', () => {
     [ERROR_CODES.accountNotFound, 'No such account', signIn.wrongCredentials],
     [ERROR_CODES.invalidCredentials, 'Wrong PIN', signIn.wrongPin],
     ['general.server', 'The service is down', 'The service is down'],
+    [ERROR_CODES.tooManyAttempts, 'Rate limit exceeded', SIGN_IN_TEXTS.tooManyAttempts],
   ])('%s "%s" shows "Sign in failed!" with %j', async (code, message, shown) => {
     const testbed = await failedWith({ code, message });
     expect(testbed.dialogs).toEqual([

@@ -17,6 +17,7 @@ import { FIELD_RULES } from './fieldRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
 import { EMAIL_FIELD, FormButton, FormField, FormScreen, formStyles } from './FormScreen';
+import { refusalMessage } from './refusalMessage';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 import { SignUpScreen } from './SignUpScreen';
 
@@ -36,7 +37,7 @@ const WRONG_CREDENTIAL_CODES: readonly unknown[] = [
 
 /** What "Sign in failed!" says: the service's refusal of an e-mail and a password or a PIN in plain words. */
 function signInFailureMessage(error: ErrorRecord): string {
-  if (!WRONG_CREDENTIAL_CODES.includes(error.code)) return error.message ?? '';
+  if (!WRONG_CREDENTIAL_CODES.includes(error.code)) return refusalMessage(error);
   return (error.message ?? '').includes('PIN') ? texts.wrongPin : texts.wrongCredentials;
 }
 

@@ -114,14 +114,17 @@ describe('a plain sign-up', () => {
     expect(TERMS_URL).toMatch(/^https?:\/\/[^/]+\/terms\/$/);
   });
 
-  it('another failure shows the service’s message', async () => {
+  it.each([
+    ['another failure', 'general.server', 'Try later'],
+    ['too many attempts', ERROR_CODES.tooManyAttempts, SIGN_IN_TEXTS.tooManyAttempts],
+  ])('%s shows its message', async (_case, code, shown) => {
     const testbed = await openPlainSignUp();
     type(fields.name, 'Ann');
     type(fields.email, 'ann@example.com');
     type(fields.password, 'secret');
     await pressSignUp(testbed);
-    testbed.dispatch(authFail({ code: 'general.server', message: 'Try later' }));
-    expect(testbed.dialogs.at(-1)?.message).toBe('Try later');
+    testbed.dispatch(authFail({ code, message: 'Try later' }));
+    expect(testbed.dialogs.at(-1)?.message).toBe(shown);
   });
 
   it('a success returns to the options and hides the layer', async () => {

@@ -21,6 +21,7 @@ import { AvatarChooser } from './AvatarChooser';
 import { FIELD_RULES } from './fieldRules';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
 import { EMAIL_FIELD, FormButton, FormField, FormScreen } from './FormScreen';
+import { refusalMessage } from './refusalMessage';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 import type { PrefilledProfile } from './signInVendors';
 
@@ -63,7 +64,7 @@ function signUpFailure(
   profileGiven: boolean,
 ): { message: string; handOver: boolean; resetEmail: boolean } {
   if (error.code !== ERROR_CODES.duplicateAccount) {
-    return { message: error.message ?? '', handOver: false, resetEmail: false };
+    return { message: refusalMessage(error), handOver: false, resetEmail: false };
   }
   if (!profileGiven) return { message: texts.emailInUse, handOver: false, resetEmail: true };
   return { message: texts.emailInUse + texts.loginInstead, handOver: true, resetEmail: false };

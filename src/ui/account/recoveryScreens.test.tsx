@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LOGIN } from '../../state/auth/actions';
+import { authFail, LOGIN } from '../../state/auth/actions';
 import {
   REQUEST_RECOVERY_PASSWORD_PIN,
   requestRecoveryPasswordPinFail,
@@ -83,13 +83,14 @@ describe('ForgotPasswordScreen', () => {
     expect(input(fields.email)).toHaveDisplayValue('');
   });
 
-  it('another failure shows the service’s message', async () => {
+  it.each([
+    ['another failure', 'mail.down', 'Mail is down'],
+    ['too many requests', ERROR_CODES.tooManyAttempts, SIGN_IN_TEXTS.tooManyAttempts],
+  ])('%s shows its message', async (_case, code, shown) => {
     const testbed = await openForgotPassword();
     fireEvent.press(screen.getByRole('button', { name: forgotPassword.send }));
-    testbed.dispatch(
-      requestRecoveryPasswordPinFail({ code: 'mail.down', message: 'Mail is down' }),
-    );
-    expect(testbed.dialogs.at(-1)?.message).toBe('Mail is down');
+    testbed.dispatch(requestRecoveryPasswordPinFail({ code, message: 'Mail is down' }));
+    expect(testbed.dialogs.at(-1)?.message).toBe(shown);
   });
 });
 
@@ -105,6 +106,20 @@ describe('RecoveryPinScreen', () => {
     await testbed.settle(300);
     expect(screen.getByText(message)).toBeTruthy();
     expect(testbed.actionsOf(LOGIN)).toHaveLength(0);
+  });
+
+  it('a PIN sign-in held back after too many attempts says to wait', async () => {
+    const testbed = await openRecoveryPin();
+    fireEvent.changeText(input(fields.pin), '4321');
+    fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
+    testbed.dispatch(authFail({ code: ERROR_CODES.tooManyAttempts, message: 'Slow down' }));
+    await testbed.settle();
+    expect(testbed.dialogs.at(-1)).toEqual(
+      expect.objectContaining({
+        title: signIn.failedTitle,
+        message: SIGN_IN_TEXTS.tooManyAttempts,
+      }),
+    );
   });
 
   it('signs in with the address the PIN was sent to and the PIN, without a password', async () => {

@@ -1,3 +1,5 @@
+import { TOO_MANY_ATTEMPTS } from '../../services/ErrorRecord';
+
 /** Every text of the sign-in layer, its forms and the avatar chooser, shared by screens and tests. */
 export const SIGN_IN_TEXTS = {
   options: {
@@ -72,6 +74,7 @@ export const SIGN_IN_TEXTS = {
     cameraRefused: 'The app may not use the camera',
   },
   ok: 'OK',
+  tooManyAttempts: 'Too many attempts, try again in a few minutes',
 } as const;
 
 /** The failure codes the forms tell apart. */
@@ -79,6 +82,7 @@ export const ERROR_CODES = {
   duplicateAccount: 'user.account.duplicate',
   accountNotFound: 'user.account.not_found',
   invalidCredentials: 'user.account.invalid_credentials',
+  tooManyAttempts: TOO_MANY_ATTEMPTS,
 } as const;
 
 /** The cancelling failures the layer sends itself; being cancelled, they show no message. */
