@@ -7,16 +7,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import WebSocket, { WebSocketServer } from 'ws';
 
+import type { RunningServer } from '../../dev-server/src/server';
 import type { PushNotificationEvents } from '../platform/pushTypes';
 import type { PushNotification } from '../platform/pushTypes';
+import { ApiClient } from '../services/ApiClient';
 import type { RealtimeSocketConstructor } from '../services/realtimeConnection';
 import { REQUEST_CATEGORIES } from '../state/categories/actions';
 import { logoutSuccess, receiveUser, REQUEST_CURRENT_USER } from '../state/currentUser/actions';
 import type { User } from '../state/currentUser/User';
 import { REGISTER_DEVICE_FOR_PN } from '../state/device/actions';
+import { REALTIME_ACTION_TYPES } from '../state/posts/postActionTypes';
 import { actionRecorder } from '../testing/actionRecorder';
 import { foregroundState } from '../testing/foregroundState';
 import { TEST_SAFE_AREA } from '../testing/inShell';
+import { startLocalService } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import type { TabBarHandle } from '../ui/shell/TabBar';
@@ -137,6 +141,15 @@ describe('realtime subscriptions', () => {
       { event: 'social.reply.status', filter: { user_id: ['u1'] } },
     ]);
   });
+
+  it('carry the session token in the delivery entries alone, and never without a user', () => {
+    expect(realtimeSubscriptions(null, 'session-1')).toEqual(realtimeSubscriptions(null));
+    const signedIn = realtimeSubscriptions('u1', 'session-1');
+    expect(signedIn.filter((entry) => 'session' in entry)).toEqual([
+      { event: 'social.post.status', filter: { user_id: ['u1'] }, session: 'session-1' },
+      { event: 'social.reply.status', filter: { user_id: ['u1'] }, session: 'session-1' },
+    ]);
+  });
 });
 
 describe('ApplicationRoot', () => {
@@ -156,6 +169,7 @@ describe('ApplicationRoot', () => {
   });
 
   afterEach(async () => {
+    ApiClient.sessionToken = null;
     await new Promise((resolve) => server.close(resolve));
   });
 
@@ -212,6 +226,36 @@ describe('ApplicationRoot', () => {
     unmount();
   });
 
+  it('sends the list again with each session token it comes to hold, and without one once it is gone', async () => {
+    const { store, unmount } = renderRoot();
+    await waitFor(() => expect(lists).toHaveLength(1));
+    act(() => {
+      store.dispatch(receiveUser(USER));
+    });
+    await waitFor(() => expect(lists).toHaveLength(2));
+    const sessionsOf = (list: unknown) =>
+      (list as { event: string; session?: string }[])
+        .filter((entry) => entry.event.endsWith('.status'))
+        .map((entry) => entry.session);
+    expect(sessionsOf(lists[1])).toEqual([undefined, undefined]);
+    for (const [index, token] of [
+      [2, 'session-1'],
+      [3, 'session-renewed'],
+    ] as const) {
+      act(() => {
+        ApiClient.sessionToken = token;
+      });
+      await waitFor(() => expect(lists).toHaveLength(index + 1));
+      expect(sessionsOf(lists[index])).toEqual([token, token]);
+    }
+    act(() => {
+      ApiClient.sessionToken = null;
+    });
+    await waitFor(() => expect(lists).toHaveLength(5));
+    expect(sessionsOf(lists[4])).toEqual([undefined, undefined]);
+    unmount();
+  });
+
   it('asks for the current user, then the categories, each time the app comes to the foreground', async () => {
     const { types, appState, unmount } = renderRoot({ appState: foregroundState('background') });
     const asked = () =>
@@ -241,5 +285,80 @@ describe('ApplicationRoot', () => {
     expect(published.map((n) => n.post_id)).toEqual(['p9', 'p3']);
     stop();
     unmount();
+  });
+});
+
+describe('ApplicationRoot with the local service', () => {
+  let service: RunningServer;
+
+  beforeAll(async () => {
+    service = await startLocalService({ deliveryStepMs: 200 });
+  });
+  afterAll(async () => {
+    ApiClient.sessionToken = null;
+    await service.close();
+  });
+
+  async function post(path: string, body: object, session?: string) {
+    const answer = await fetch(service.url + path, {
+      method: 'POST',
+      headers: session ? { Authorization: `JWT token=${session}` } : {},
+      body: JSON.stringify(body),
+    });
+    return (await answer.json()) as Record<string, Record<string, string>>;
+  }
+
+  it("hears the signed-in user's own delivery states, which the service sends only to a proved socket", async () => {
+    const device = await post('/users/devices', { name: 'This phone' });
+    const signedIn = await post('/users/login', {
+      email: 'alice@example.com',
+      password: 'yarvo123',
+      device: device.device.token,
+    });
+    const session = signedIn.session.token;
+    const accounts = (await (
+      await fetch(`${service.url}/users/${signedIn.user._id}/accounts`, {
+        headers: { Authorization: `JWT token=${session}` },
+      })
+    ).json()) as { accounts: { items: { _id: string; type: string }[] } };
+    const twitter = accounts.accounts.items.find((account) => account.type === 'twitter');
+
+    const recorder = actionRecorder();
+    const { store } = createApp({ ...memoryDevice(), watchers: [recorder.watcher] });
+    const view = render(
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={TEST_SAFE_AREA}>
+          <ApplicationRoot
+            pushEvents={pushSource()}
+            appState={foregroundState('active')}
+            keyValueStore={memoryDevice().keyValueStore}
+            realtimeUrl={`${service.url.replace('http://', 'ws://')}/direct/`}
+            WebSocket={WebSocket as unknown as RealtimeSocketConstructor}
+          />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    act(() => {
+      ApiClient.sessionToken = session;
+      store.dispatch(receiveUser({ ...USER, _id: signedIn.user._id }));
+    });
+    // The list with the session has to reach the service before the question is asked.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const asked = await post(
+      '/threads/posts',
+      { text: 'Will it reach Twitter?', accounts: { publish: [twitter?._id] } },
+      session,
+    );
+    const statusesOfAsked = () =>
+      recorder
+        .actionsOf(REALTIME_ACTION_TYPES.WS_SOCIAL_POST_STATUS)
+        .map((action) => action.post as { post_id: string; status: string })
+        .filter((notice) => notice.post_id === asked.post._id)
+        .map((notice) => notice.status);
+    await waitFor(
+      () => expect(statusesOfAsked()).toEqual(expect.arrayContaining(['processing', 'published'])),
+      { timeout: 5000 },
+    );
+    view.unmount();
   });
 });

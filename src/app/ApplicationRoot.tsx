@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
@@ -15,6 +15,7 @@ import type { RatingDecision, RatingPromptDialog } from '../platform/ratingPromp
 import { RatingPrompt } from '../platform/ratingPrompt';
 import { SocialAuth } from '../platform/socialAuth';
 import type { KeyValueStore } from '../platform/storageTypes';
+import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import { RealtimeChannel } from '../services/RealtimeChannel';
 import type {
@@ -69,14 +70,27 @@ const PUBLIC_EVENTS = [
 ];
 const OWN_STATUS_EVENTS = ['social.post.status', 'social.reply.status'];
 
-/** The realtime events the app follows; the delivery states only of the signed-in user's posts. */
-export function realtimeSubscriptions(userId: string | null): Subscription[] {
+/**
+ * The realtime events the app follows; the delivery states only of the signed-in user's posts.
+ * Those carry the session token once one is held, as the proof that the socket is that user's
+ * (it travels in the message, never in the address, which servers and proxies log).
+ */
+export function realtimeSubscriptions(
+  userId: string | null,
+  sessionToken: string | null = null,
+): Subscription[] {
   const everyone = PUBLIC_EVENTS.map((event) => ({ event, filter: {} }));
   if (userId === null) return everyone;
+  const proof = sessionToken === null ? {} : { session: sessionToken };
   return [
     ...everyone,
-    ...OWN_STATUS_EVENTS.map((event) => ({ event, filter: { user_id: [userId] } })),
+    ...OWN_STATUS_EVENTS.map((event) => ({ event, filter: { user_id: [userId] }, ...proof })),
   ];
+}
+
+/** The REST client's session token, redrawing on each change (sign-in, renewal, sign-out). */
+function useSessionToken(): string | null {
+  return useSyncExternalStore(ApiClient.onSessionTokenChange, () => ApiClient.sessionToken);
 }
 
 export interface PushRouting {
@@ -239,7 +253,11 @@ export function ApplicationRoot({
   useRatingPrompt(keyValueStore);
   usePushRouting(pushEvents, appState, access.tabBar);
   usePushRegistration(userId, dispatch);
-  const subscriptions = useMemo(() => realtimeSubscriptions(userId), [userId]);
+  const sessionToken = useSessionToken();
+  const subscriptions = useMemo(
+    () => realtimeSubscriptions(userId, sessionToken),
+    [userId, sessionToken],
+  );
 
   // The permanent views from bottom to top. The searcher, when it comes, takes its place between
   // the tab bar and the sign-in layer.

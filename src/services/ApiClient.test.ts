@@ -250,6 +250,33 @@ describe('requests to the service', () => {
   );
 });
 
+describe('the session token', () => {
+  it('tells its listeners of each change, and only of changes, until they stop listening', () => {
+    const seen: (string | null)[] = [];
+    const stop = ApiClient.onSessionTokenChange(() => seen.push(ApiClient.sessionToken));
+    ApiClient.sessionToken = 'first';
+    ApiClient.sessionToken = 'first';
+    ApiClient.sessionToken = 'renewed';
+    ApiClient.sessionToken = null;
+    stop();
+    ApiClient.sessionToken = 'after';
+    expect(seen).toEqual(['first', 'renewed', null]);
+  });
+
+  it('tells its listeners when an expired-token answer drops it', async () => {
+    ApiClient.sessionToken = 'expiring';
+    const seen: (string | null)[] = [];
+    const stop = ApiClient.onSessionTokenChange(() => seen.push(ApiClient.sessionToken));
+    server.answer({
+      status: 401,
+      body: '{"error":{"code":"general.auth.expired_token","message":"Expired"}}',
+    });
+    await failureOf(ApiClient('/users/u1'));
+    stop();
+    expect(seen).toEqual([null]);
+  });
+});
+
 describe('statuses no ordinary server sends', () => {
   it.each([
     [1223, '{"ok":true}', { ok: true }],

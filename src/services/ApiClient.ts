@@ -136,7 +136,10 @@ function errorRecord(
 
 interface ApiClientState {
   host: string;
+  /** Setting it tells the listeners of `onSessionTokenChange` when it changes. */
   sessionToken: string | null;
+  /** Calls the listener after each change of `sessionToken`; the answer stops that. */
+  onSessionTokenChange: (listener: () => void) => () => void;
   onBeforeRequest: () => void;
   onRequestSuccess: () => void;
   onRequestFail: () => void;
@@ -195,9 +198,28 @@ async function request(path: string, options: RequestOptions = {}): Promise<unkn
 export const ApiClient: typeof request & ApiClientState = Object.assign(request, {
   host: 'localhost',
   sessionToken: null as string | null,
+  onSessionTokenChange: (listener: () => void) => {
+    sessionTokenListeners.add(listener);
+    return () => {
+      sessionTokenListeners.delete(listener);
+    };
+  },
   onBeforeRequest: () => {},
   onRequestSuccess: () => {},
   onRequestFail: () => {},
   onSessionExpired: () => {},
   transport: fetchTransport,
+});
+
+// The realtime subscriptions carry the session token, so they follow every change of it.
+let heldSessionToken: string | null = null;
+const sessionTokenListeners = new Set<() => void>();
+Object.defineProperty(ApiClient, 'sessionToken', {
+  enumerable: true,
+  get: () => heldSessionToken,
+  set: (token: string | null) => {
+    if (token === heldSessionToken) return;
+    heldSessionToken = token;
+    sessionTokenListeners.forEach((listener) => listener());
+  },
 });

@@ -1,9 +1,13 @@
 import { AppLog } from './AppLog';
 
-/** One entry of the subscription list: an event name and the filter the service applies to it. */
+/**
+ * One entry of the subscription list: an event name, the filter the service applies to it, and
+ * for a filter that names the user, the session token that proves the socket is theirs.
+ */
 export interface Subscription {
   event: string;
   filter: Record<string, unknown>;
+  session?: string;
 }
 
 // A method's parameter is compared both ways, so the platform's socket and the `ws` package's,
