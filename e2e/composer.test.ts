@@ -107,7 +107,6 @@ test.describe('the composer, signed in', () => {
     await expect(suggestion).toBeVisible();
     await suggestion.click();
     await expect(composerText(page)).toHaveValue('Night trains or flights? #travel ');
-    await composerText(page).press('End');
     await composerText(page).pressSequentially('in Europe');
     await expect(post).toBeEnabled();
 
