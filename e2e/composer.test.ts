@@ -10,6 +10,7 @@ interface ServicePost {
   _id: string;
   text: string;
   categories: string[];
+  images: string[];
   added: number;
 }
 
@@ -49,6 +50,11 @@ async function expectOnTopOfFeed(page: Page, text: string): Promise<void> {
   await expect(cards(page).filter({ hasText: text })).toBeVisible({ timeout: 10_000 });
   expect(await topCardText(page)).toContain(text);
 }
+
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 interface PhoneWindow {
   showKeyboard(height: number): void;
@@ -166,6 +172,30 @@ test.describe('the composer, signed in', () => {
     // Taken up, the draft has left the list.
     await openAsk(page);
     await expect(button(page, COMPOSER_TEXTS.toolbar.drafts)).toHaveCount(0);
+  });
+
+  test('attaches a picture from the library, which the question carries into the feed', async ({
+    page,
+  }) => {
+    await openAskSignedIn(page);
+    await composerText(page).fill('What is this flower?');
+    await button(page, COMPOSER_TEXTS.toolbar.image).click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, COMPOSER_TEXTS.imageMenu.library).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'flower.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+    const thumbnail = button(page, COMPOSER_TEXTS.attachment.image);
+    await expect(thumbnail).toBeVisible();
+    // One attachment at a time.
+    await expect(button(page, COMPOSER_TEXTS.toolbar.image)).toBeDisabled();
+    await expect(button(page, COMPOSER_TEXTS.toolbar.link)).toBeDisabled();
+    await button(page, COMPOSER_TEXTS.post).click();
+    await expectOnTopOfFeed(page, 'What is this flower?');
+    const card = cards(page).filter({ hasText: 'What is this flower?' });
+    await expect(card.getByTestId('card-image')).toBeVisible();
+    const sent = await newestQuestion();
+    expect(sent.images).toHaveLength(1);
   });
 
   for (const [look, zoom] of [

@@ -159,7 +159,7 @@ describe('the Composer', () => {
     settle(DRAFT_REMOVAL_DELAY_MS);
     expect(store.getState().postDrafts.posts).toEqual([]);
     // Removing the image gives the buttons back once it has slid out.
-    await user.press(screen.getByRole('imagebutton', { name: COMPOSER_TEXTS.attachment.image }));
+    await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.attachment.image }));
     settle();
     await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.attachmentMenu.remove }));
     expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.image })).toBeDisabled();

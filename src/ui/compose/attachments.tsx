@@ -79,7 +79,7 @@ export function ImageThumbnail({
   return (
     <Animated.View style={[s.thumbnail, { transform: [{ translateX }] }]}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={COMPOSER_TEXTS.attachment.image}
         onPress={onPress}
       >
