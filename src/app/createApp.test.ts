@@ -194,6 +194,30 @@ describe('a credential store that refuses a write', () => {
   });
 });
 
+describe('a saved device', () => {
+  const named = { name: 'Pixel 8 [os v 15]' };
+  it.each([
+    ['named, not yet registered', named],
+    ['registered', device],
+    ['registered under its name, with its push key', { ...named, ...device, key: 'push-key' }],
+  ])('is restored when %s', async (_case, saved) => {
+    const { store } = await startTestApp({ device: memoryDevice({ state: { device: saved } }) });
+    expect(store.getState().device).toEqual(saved);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ['a name that is not text', { name: 7 }],
+    ['a token without its id', { ...named, token: 'device-token' }],
+    ['a push key that is not text', { ...device, key: { old: true } }],
+    ['nothing of a device', {}],
+  ])('is left out when it has %s', async (_case, saved) => {
+    const { store } = await startTestApp({ device: memoryDevice({ state: { device: saved } }) });
+    expect(store.getState().device).toBeNull();
+    expect(warnings).toContain('Saved state members were not restored');
+  });
+});
+
 describe('damaged saved state', () => {
   it.each([
     ['not JSON', '{"currentUser": {"_id": "u1"'],

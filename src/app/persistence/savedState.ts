@@ -47,6 +47,22 @@ function validDrafts(value: unknown): unknown {
   return lists;
 }
 
+const DEVICE_TEXTS = ['name', '_id', 'token', 'key'] as const;
+
+/**
+ * A device named by the sign-in screen but not yet registered is kept as well as a registered
+ * one: dropping it would lose the name it is to be registered under. A registration is the token
+ * and the id together.
+ */
+function validDevice(device: Record<string, unknown>): boolean {
+  const allTexts = DEVICE_TEXTS.every(
+    (member) => device[member] === undefined || typeof device[member] === 'string',
+  );
+  const hasToken = device.token !== undefined;
+  const hasId = device._id !== undefined;
+  return allTexts && hasToken === hasId && (hasToken || device.name !== undefined);
+}
+
 function validAuth(value: unknown): unknown {
   if (!isRecord(value)) return undefined;
   const { token } = value;
@@ -56,9 +72,7 @@ function validAuth(value: unknown): unknown {
 /** What each saved member must look like to be restored; anything else is left out. */
 const SAVED_MEMBERS: Record<keyof SavedObject, Check> = {
   currentUser: objectOrNull((user) => typeof user._id === 'string'),
-  device: objectOrNull(
-    (device) => typeof device.token === 'string' && typeof device._id === 'string',
-  ),
+  device: objectOrNull(validDevice),
   auth: validAuth,
   postDrafts: validDrafts,
   categories: objectOrNull(
