@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { E2E_HOST } from '../playwright.config';
+import { CREDENTIAL_DATABASE } from '../src/platform/credentialStore.web';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { button, dialog, field, latestPin, service } from './helpers';
@@ -145,6 +146,30 @@ test.describe('signing up and in with an e-mail address', () => {
     const saved = await page.evaluate(() => Object.values(window.localStorage).join('\n'));
     expect(saved).toContain(person.email);
     expect(saved).not.toContain(authToken);
+  });
+
+  test('a reload after the browser lost the sealed sign-in comes back signed out, the feed loaded', async ({
+    page,
+  }) => {
+    const person = await existingPerson();
+    await signInAs(page, person);
+    await expectSignedIn(page);
+    // Part of the site's data is cleared: the sealed token is gone, the saved state stays.
+    await page.evaluate(
+      (database) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase(database);
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error);
+        }),
+      CREDENTIAL_DATABASE,
+    );
+    await page.reload();
+    await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+    await expect(page.getByText(LOGIN_PROMPT.title)).toBeVisible();
+    const saved = await page.evaluate(() => Object.values(window.localStorage).join('\n'));
+    expect(saved).not.toContain(person.email);
   });
 
   test('a wrong password shows "Sign in failed!" and empties the password, keeping the address', async ({

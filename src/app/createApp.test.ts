@@ -16,7 +16,10 @@ import { createApp } from './createApp';
 import { PERSISTENCE_WARNINGS } from './persistence/persistence';
 import { STORE_STATE_KEY } from './persistence/savedState';
 
-const { credentialWriteFailed: CREDENTIAL_WRITE_FAILED } = PERSISTENCE_WARNINGS;
+const {
+  credentialWriteFailed: CREDENTIAL_WRITE_FAILED,
+  signedOutWithoutToken: SIGNED_OUT_WITHOUT_TOKEN,
+} = PERSISTENCE_WARNINGS;
 
 const user = { _id: 'u1', name: 'Ada', stats: { postsCount: 1 } };
 const device = { token: 'device-token', _id: 'd1' };
@@ -82,13 +85,22 @@ describe('start-up', () => {
     function* watchLoad(): SagaIterator {
       seen.push(yield take(STATE_STORAGE_LOAD));
     }
-    const stores = memoryDevice({ state: JSON.stringify({ currentUser: user }) });
+    const stores = memoryDevice({
+      state: JSON.stringify({ currentUser: user }),
+      token: 'auth-token',
+    });
     await startTestApp({ device: stores, watchers: [['watchLoad', watchLoad]] });
-    expect(seen).toEqual([{ type: STATE_STORAGE_LOAD, payload: { currentUser: user } }]);
+    expect(seen).toEqual([
+      { type: STATE_STORAGE_LOAD, payload: { currentUser: user, auth: { token: 'auth-token' } } },
+    ]);
   });
 
   it('writes nothing before the saved state has been read', async () => {
-    const stores = memoryDevice({ state: { currentUser: user }, holdReads: true });
+    const stores = memoryDevice({
+      state: { currentUser: user },
+      token: 'auth-token',
+      holdReads: true,
+    });
     const app = createApp({ ...stores, watchers: [] });
     app.store.dispatch({ type: 'SOMETHING_EARLY' });
     app.store.dispatch({ type: 'SOMETHING_EARLY' });
@@ -191,6 +203,37 @@ describe('a credential store that refuses a write', () => {
     expect(stores.attempts()).toBe(4);
     expect(stores.token()).toBeNull();
     expect(warnings.filter((warning) => warning === CREDENTIAL_WRITE_FAILED)).toHaveLength(1);
+  });
+});
+
+describe('a saved sign-in whose token cannot be read', () => {
+  it.each([
+    ['the saved text holds no token', { currentUser: user, auth: { token: null } }],
+    ['the saved text has no sign-in at all', { currentUser: user }],
+  ])('is signed out at start-up as a sign-out would: %s', async (_case, saved) => {
+    const stores = memoryDevice({
+      state: { ...saved, device: { ...device, key: 'push-key' }, postDrafts: drafts, categories },
+    });
+    const { store } = await startTestApp({ device: stores });
+    const state = store.getState();
+    expect(state.currentUser).toBeNull();
+    expect(state.auth.token).toBeNull();
+    expect(state.postDrafts).toEqual({ posts: [], replies: [] });
+    expect(state.device).toEqual(device);
+    expect(state.categories).toEqual(categories);
+    expect(stores.saved()).toMatchObject({ currentUser: null, postDrafts: { posts: [] } });
+    expect(warnings).toContain(SIGNED_OUT_WITHOUT_TOKEN);
+  });
+
+  it('keeps a saved sign-in whose token the credential store holds', async () => {
+    const stores = memoryDevice({
+      state: { currentUser: user, postDrafts: drafts },
+      token: 'auth-token',
+    });
+    const { store } = await startTestApp({ device: stores });
+    expect(store.getState().currentUser).toEqual(user);
+    expect(store.getState().postDrafts).toEqual(drafts);
+    expect(warnings).not.toContain(SIGNED_OUT_WITHOUT_TOKEN);
   });
 });
 

@@ -3,6 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 
 import { AppLog } from '../services/AppLog';
 import type { AppStore } from '../state/AppStore';
+import { logoutSuccess } from '../state/currentUser/actions';
 import { stateStorageLoad } from '../state/load';
 import { rootReducer } from '../state/rootReducer';
 import type { PersistenceStores } from './persistence/persistence';
@@ -30,8 +31,10 @@ export function createApp({ watchers = WATCHERS, ...stores }: CreateAppOptions) 
     applyMiddleware(persistence.middleware, workflows),
   );
   const rootTask = workflows.run(rootWorkflow, watchers);
-  const loaded = persistence.load().then((saved) => {
+  const loaded = persistence.load().then(({ saved, signedOut }) => {
     store.dispatch(stateStorageLoad(saved));
+    // The clean-up of a sign-out, on this device only: no token, no drafts, no push key kept.
+    if (signedOut) store.dispatch(logoutSuccess());
   });
   return { store, rootTask, loaded };
 }

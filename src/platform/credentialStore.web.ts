@@ -6,7 +6,8 @@ import type { CredentialStore } from './storageTypes';
  * and neither the key nor the token in clear text ever reaches localStorage.
  */
 
-const DATABASE = 'yarvo-credentials';
+/** The browser database that holds the key and the sealed token. */
+export const CREDENTIAL_DATABASE = 'yarvo-credentials';
 const STORE = 'credentials';
 const KEY_ENTRY = 'key';
 const TOKEN_ENTRY = 'token';
@@ -18,7 +19,7 @@ interface SealedToken {
 
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
+    const request = indexedDB.open(CREDENTIAL_DATABASE, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);

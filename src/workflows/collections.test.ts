@@ -237,6 +237,12 @@ describe('the session gate', () => {
       collections.requestMyReplies({ limit: 2, userId: 'u1' }),
       null,
     ],
+    [
+      'the saved person came without a token, and so was signed out',
+      memoryDevice({ state: { currentUser: { _id: 'u1', name: 'Ada' } } }),
+      collections.requestAllPosts({ limit: 2 }),
+      null,
+    ],
   ])('lets a load go at once when %s', async (_case, device, request, sessionToken) => {
     const app = await startTestApp({ watchers, device: device });
     ApiClient.sessionToken = sessionToken;

@@ -77,7 +77,7 @@ describe('operations against the local service', () => {
   beforeEach(async () => {
     app = await startTestApp({
       watchers,
-      device: memoryDevice({ state: { currentUser: alice } }),
+      device: memoryDevice({ state: { currentUser: alice }, token: 'auth-token' }),
     });
     requests = recordRequests();
   });

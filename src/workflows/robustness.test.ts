@@ -258,7 +258,7 @@ beforeAll(async () => {
   ApiClient.sessionToken = SESSION;
   app = await startTestApp({
     watchers,
-    device: memoryDevice({ state: { currentUser: HELD_USER } }),
+    device: memoryDevice({ state: { currentUser: HELD_USER }, token: 'auth-token' }),
   });
   await until(
     () => app.types().includes(RECEIVE_CATEGORIES) && app.types().includes(RECEIVE_CURRENT_USER),

@@ -2,12 +2,14 @@ import type { Middleware } from 'redux';
 
 import type { CredentialStore, KeyValueStore } from '../../platform/storageTypes';
 import { AppLog } from '../../services/AppLog';
+import { isRecord } from '../../services/isRecord';
 import type { SavedState } from '../../state/load';
 import type { RootState } from '../../state/rootReducer';
 import { buildSavedObject, restorableState, STORE_STATE_KEY } from './savedState';
 
 export const PERSISTENCE_WARNINGS = {
   credentialWriteFailed: 'The sign-in could not be written to the credential store',
+  signedOutWithoutToken: 'A saved sign-in came without its token and was signed out',
 } as const;
 
 export interface PersistenceStores {
@@ -15,11 +17,26 @@ export interface PersistenceStores {
   credentialStore: CredentialStore;
 }
 
+/** The saved state as read at start-up. */
+export interface LoadedState {
+  /** What the load action announces. */
+  saved: SavedState;
+  /**
+   * A person was saved without the token that renews their session (a refused write, a cleared
+   * keystore): they are left out of `saved`, and the app cleans up after them as a sign-out would.
+   */
+  signedOut: boolean;
+}
+
 export interface Persistence {
   /** Writes the saved part of the state after every action, once the saved state has been read. */
   middleware: Middleware<object, RootState>;
   /** Reads the saved state; only after this has completed does any write happen. */
-  load(): Promise<SavedState>;
+  load(): Promise<LoadedState>;
+}
+
+function holdsToken(state: SavedState): boolean {
+  return isRecord(state.auth) && typeof state.auth.token === 'string' && state.auth.token !== '';
 }
 
 function parseSaved(text: string | null): unknown {
@@ -62,13 +79,20 @@ export function createPersistence({
     }
   }
 
-  async function load(): Promise<SavedState> {
+  async function load(): Promise<LoadedState> {
     const { state, dropped } = restorableState(parseSaved(await readText()));
     if (dropped.length > 0) AppLog.warn('Saved state members were not restored', dropped);
     storedToken = await readToken();
     if (storedToken !== null) state.auth = { token: storedToken };
     loaded = true;
-    return state;
+    // Without the token no session can be had: the person would stay signed in to a feed that
+    // waits for a renewal that never comes, and could not even sign out.
+    const signedOut = isRecord(state.currentUser) && !holdsToken(state);
+    if (signedOut) {
+      AppLog.warn(PERSISTENCE_WARNINGS.signedOutWithoutToken);
+      state.currentUser = null;
+    }
+    return { saved: state, signedOut };
   }
 
   function writeToken(token: string | null): void {

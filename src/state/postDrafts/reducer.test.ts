@@ -96,7 +96,9 @@ describe('drafts on the device', () => {
   };
 
   it('come back after a restart and go on numbering', async () => {
-    const { store } = await startTestApp({ device: memoryDevice({ state: saved }) });
+    const { store } = await startTestApp({
+      device: memoryDevice({ state: saved, token: 'auth-token' }),
+    });
     expect(store.getState().postDrafts).toEqual(saved.postDrafts);
     store.dispatch(addDraft(question('new')));
     expect(ids(store.getState().postDrafts.posts)).toEqual([5, 4]);

@@ -187,7 +187,7 @@ describe('the creation notifier with the creation workflow', () => {
   it('tells the outcome of each of two posts sent back to back, the failed one with its own data', async () => {
     const { store, dispatch, shown } = await renderWatcher({
       watchers: [['watchCreatePost', watchCreatePost]],
-      device: memoryDevice({ state: { currentUser: user } }),
+      device: memoryDevice({ state: { currentUser: user }, token: 'auth-token' }),
     });
     const unsendable = { ...question, images: [`${service.url}/_local/images/missing.jpg`] };
     const sendable: NewPostData = { type: 'post', text: 'Second question?', categories: [] };
