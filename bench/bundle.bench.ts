@@ -1,41 +1,88 @@
 /**
- * What a browser downloads before the app can start: the JavaScript of the web build, as it lies
- * on disk and as it travels gzipped.
+ * What a browser downloads before the app can show its first screen: the JavaScript files of the
+ * web build that a fresh profile fetches until the first question card is visible, as they lie on
+ * disk and as they travel gzipped. The build's other files are chunks loaded later, when a person
+ * first opens what they hold; each is listed on its own row.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { BENCH_HOST, webBuild } from './webBuild';
+import { inFreshProfile, launchBrowser } from './benchBrowser';
+import { benchService } from './benchService';
+
+/** The first screen's JavaScript may weigh at most this much gzipped. */
+const TARGET_GZIP_KIB = 300;
 
 export interface BundleSize {
   name: string;
   files: number;
-  raw_kb: number;
-  gzip_kb: number;
+  raw_kib: number;
+  gzip_kib: number;
+  target: string;
 }
 
-/** Every .js file below the folder. */
+/** Every .js file below the folder, by its path from there. */
 function scriptsIn(folder: string): string[] {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.js'))
-    .map((file) => path.join(folder, file));
+    .map((file) => `/${file.split(path.sep).join('/')}`);
 }
 
-const kilobytes = (bytes: number) => Number((bytes / 1024).toFixed(1));
+/** The build's scripts that the app fetches until its first card shows. */
+async function firstScreenScripts(host: string, appPath: string): Promise<Set<string>> {
+  const browser = await launchBrowser();
+  try {
+    return await inFreshProfile(browser, async (context) => {
+      const fetched = new Set<string>();
+      const page = await context.newPage();
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith('.js')) fetched.add(url.pathname);
+      });
+      await page.goto(host + appPath);
+      await page.getByTestId('post-card').first().waitFor({ state: 'visible' });
+      return new Set(fetched);
+    });
+  } finally {
+    await browser.close();
+  }
+}
 
-export async function run(): Promise<BundleSize> {
-  const scripts = scriptsIn(webBuild(BENCH_HOST));
-  if (scripts.length === 0) throw new Error('the web build holds no JavaScript');
-  const contents = scripts.map((file) => readFileSync(file));
+/** A chunk's file name without the content hash that changes with every build. */
+const chunkName = (file: string) => path.basename(file).replace(/-[0-9a-f]{16,}(?=\.js$)/, '');
+
+const kibibytes = (bytes: number) => Number((bytes / 1024).toFixed(1));
+
+function sizeOf(name: string, contents: Buffer[]): BundleSize {
   return {
-    name: 'web bundle JavaScript',
-    files: scripts.length,
-    raw_kb: kilobytes(contents.reduce((sum, content) => sum + content.length, 0)),
-    gzip_kb: kilobytes(contents.reduce((sum, content) => sum + gzipSync(content).length, 0)),
+    name,
+    files: contents.length,
+    raw_kib: kibibytes(contents.reduce((sum, content) => sum + content.length, 0)),
+    gzip_kib: kibibytes(contents.reduce((sum, content) => sum + gzipSync(content).length, 0)),
+    target: '',
   };
 }
 
-if (require.main === module) {
-  void run().then((size) => console.log(JSON.stringify(size)));
+export async function run(): Promise<BundleSize[]> {
+  const { host, webRoot, paths } = await benchService();
+  const scripts = scriptsIn(webRoot).filter((file) => !file.includes('/reference-'));
+  if (scripts.length === 0) throw new Error('the web build holds no JavaScript');
+  const first = await firstScreenScripts(host, paths.app);
+  const read = (file: string) => readFileSync(path.join(webRoot, file));
+  const firstScreen = sizeOf(
+    'web JavaScript: first screen',
+    scripts.filter((file) => first.has(file)).map(read),
+  );
+  firstScreen.target = `≤ ${TARGET_GZIP_KIB} KiB gzipped: ${
+    firstScreen.gzip_kib <= TARGET_GZIP_KIB ? 'met' : 'not met'
+  }`;
+  const later = scripts.filter((file) => !first.has(file));
+  return [
+    firstScreen,
+    sizeOf('web JavaScript: chunks loaded later, together', later.map(read)),
+    ...later
+      .map((file) => sizeOf(`  later chunk ${chunkName(file)}`, [read(file)]))
+      .sort((a, b) => b.gzip_kib - a.gzip_kib),
+  ];
 }

@@ -1,127 +1,94 @@
 /**
  * The feed in Chromium at phone size over 1,000 seeded questions: how long from navigation to the
- * first card, how long to scroll through 200 cards (ten pages loaded on the way), and how many DOM
- * nodes and how much JavaScript heap remain after that scroll. The list must stay virtualised: the
- * node count stays near what one screen needs, however far the feed has been scrolled.
+ * first card, how long to scroll through 200 cards (ten pages loaded on the way), how many DOM
+ * nodes the page holds on its first screen and at most at any depth of that scroll, and how much
+ * JavaScript heap remains after it. The list must stay virtualised: the node count stays near
+ * what one screen needs, however far the feed has been scrolled.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Page } from '@playwright/test';
-import { chromium } from '@playwright/test';
 
-import { startServer } from '../dev-server/src/server';
+import { inFreshProfile, launchBrowser } from './benchBrowser';
+import { benchService, QUESTIONS } from './benchService';
 
-const QUESTIONS = 1000;
 const CARDS = 200;
-const PORT = Number(process.env.YARVO_BENCH_PORT ?? 18099);
-const HOST = `http://localhost:${PORT}`;
-const REPOSITORY = path.join(__dirname, '..');
-const WEB_ROOT = path.join(tmpdir(), `yarvo-bench-web-${PORT}`);
-const CACHE = path.join(tmpdir(), `yarvo-bench-cache-${PORT}`);
 const SCROLL_STEP = 1200;
+/** The page may hold at most this many DOM nodes at any depth of the feed. */
+const TARGET_NODES = 1400;
 
 export interface FeedTiming {
   name: string;
   first_card_ms: number;
   scroll_200_cards_ms: number;
   dom_nodes_first_screen: number;
-  dom_nodes: number;
+  dom_nodes_max: number;
   js_heap_mb: number;
+  target: string;
 }
 
-/** The web app with this run's service host baked in, built with a bundler cache of its own. */
-function buildWebApp(): void {
-  mkdirSync(CACHE, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], {
-    cwd: REPOSITORY,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      TMPDIR: CACHE,
-      EXPO_PUBLIC_YARVO_HOST: HOST,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-    },
-  });
-}
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-/** Scrolls until the feed has asked for the page after the first `CARDS` cards. */
-async function scrollThroughCards(page: Page): Promise<number> {
+/**
+ * Scrolls until the feed has asked for the page after the first `CARDS` cards; answers how long
+ * that took and the most DOM nodes counted after any step.
+ */
+async function scrollThroughCards(page: Page): Promise<{ ms: number; nodes: number }> {
   let asked = false;
   page.on('request', (request) => {
     const offset = new URL(request.url()).searchParams.get('offset');
     if (offset !== null && Number(offset) >= CARDS) asked = true;
   });
+  let nodes = 0;
   const started = performance.now();
   await page.mouse.move(195, 420);
   while (!asked) {
     await page.mouse.wheel(0, SCROLL_STEP);
     await page.waitForTimeout(16);
+    nodes = Math.max(nodes, await domNodes(page));
     if (performance.now() - started > 120_000) throw new Error('the feed stopped paging');
   }
-  return performance.now() - started;
+  return { ms: performance.now() - started, nodes };
 }
 
-async function measure(page: Page): Promise<Omit<FeedTiming, 'name'>> {
+async function measure(page: Page, url: string): Promise<Omit<FeedTiming, 'name' | 'target'>> {
   const navigated = performance.now();
-  await page.goto(HOST);
+  await page.goto(url);
   await page.getByTestId('post-card').first().waitFor({ state: 'visible' });
   const firstCard = performance.now() - navigated;
   await page.waitForTimeout(500);
-  const firstScreenNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const firstScreenNodes = await domNodes(page);
   const scroll = await scrollThroughCards(page);
   await page.waitForTimeout(500);
   const { nodes, heap } = await page.evaluate(() => ({
     nodes: document.getElementsByTagName('*').length,
-    // The page's own clock, not this script's (Chromium adds the heap figure).
+    // Chromium adds the heap figure to the page's own performance record.
     heap: (window.performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
       ?.usedJSHeapSize,
   }));
   return {
     first_card_ms: Math.round(firstCard),
-    scroll_200_cards_ms: Math.round(scroll),
+    scroll_200_cards_ms: Math.round(scroll.ms),
     dom_nodes_first_screen: firstScreenNodes,
-    dom_nodes: nodes,
+    dom_nodes_max: Math.max(scroll.nodes, nodes),
     js_heap_mb: Number(((heap ?? 0) / 1024 / 1024).toFixed(1)),
   };
 }
 
 export async function run(): Promise<FeedTiming> {
-  buildWebApp();
-  const server = await startServer({
-    port: PORT,
-    dbFile: ':memory:',
-    seed: QUESTIONS,
-    webRoot: WEB_ROOT,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const { host, paths } = await benchService();
+  const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const measured = await measure(page);
+    const measured = await inFreshProfile(browser, async (context) =>
+      measure(await context.newPage(), host + paths.app),
+    );
+    const met = measured.dom_nodes_max <= TARGET_NODES ? 'met' : 'not met';
     return {
       name: `feed in Chromium (${QUESTIONS.toLocaleString('en-US')} questions)`,
       ...measured,
+      target: `≤ ${TARGET_NODES.toLocaleString('en-US')} nodes: ${met}`,
     };
   } finally {
     await browser.close();
-    await server.close();
   }
-}
-
-if (require.main === module) {
-  void run().then((timing) => console.log(JSON.stringify(timing)));
 }

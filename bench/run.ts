@@ -7,6 +7,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { closeBenchService } from './benchService';
+
 export type BenchRow = { name: string } & Record<string, string | number>;
 
 interface BenchModule {
@@ -42,10 +44,14 @@ async function main(): Promise<void> {
     .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
     .sort();
   const rows: BenchRow[] = [];
-  for (const file of files) {
-    console.error(`running ${file}…`);
-    const bench = (await import(pathToFileURL(path.join(folder, file)).href)) as BenchModule;
-    rows.push(...[await bench.run()].flat());
+  try {
+    for (const file of files) {
+      console.error(`running ${file}…`);
+      const bench = (await import(pathToFileURL(path.join(folder, file)).href)) as BenchModule;
+      rows.push(...[await bench.run()].flat());
+    }
+  } finally {
+    await closeBenchService();
   }
   printTable(rows);
 }
