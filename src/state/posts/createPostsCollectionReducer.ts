@@ -6,12 +6,19 @@ import { LOGOUT_SUCCESS } from '../currentUser/actions';
 import { convertFilters } from '../records/convertFilters';
 import { createPostsCollectionActionTypes } from '../records/createPostsCollectionActionTypes';
 import { itemInFiltersScope } from '../records/itemInFiltersScope';
-import { mergePosts } from '../records/mergePosts';
 import type { Post, PostItem, PostKind, Reply } from '../records/Post';
 import { processPosts } from '../records/processPosts';
 import { readPostItem, readPostItems } from '../records/readPostItem';
 import { isFiniteNumber } from '../records/recordReaders';
-import { holdsItem, removeItem, updateEveryItem, updateItem } from './heldItems';
+import {
+  addItem,
+  holdsItem,
+  mergePage,
+  removeItem,
+  updateEveryItem,
+  updateItem,
+  updateProcessedItem,
+} from './heldItems';
 import { withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
 import { POST_ACTION_TYPES as T, REALTIME_ACTION_TYPES as WS } from './postActionTypes';
 import type { PostsCollection, RequestedFor } from './PostsCollection';
@@ -158,13 +165,12 @@ function createCollectionHandlers(name: string, kind: PostKind) {
     const item = readPostItem(value, kind);
     // A reload within the second before the announcement may already have brought the item.
     if (item === null || !inScope(state, item) || holdsItem(state.items, item._id)) return state;
-    return { ...state, items: processPosts([item, ...state.items]), count: state.count + 1 };
+    return { ...state, items: addItem(item, state.items), count: state.count + 1 };
   }
 
   function receive(state: State, action: UnknownAction): State {
     const received = processPosts(readPostItems(action[itemsKey(kind)], kind));
-    const items =
-      action.pagination === true ? processPosts(mergePosts(received, state.items)) : received;
+    const items = action.pagination === true ? mergePage(received, state.items) : received;
     const count = isFiniteNumber(action.count) ? action.count : items.length;
     return { ...state, items, count, fetching: false, loaded: true };
   }
@@ -204,7 +210,11 @@ function createCollectionHandlers(name: string, kind: PostKind) {
     // The updated item is read again, so that no update can leave it unusable.
     return updateItems(
       state,
-      updateItem(state.items, postId, (item) => readPostItem({ ...item, ...data }, kind) ?? item),
+      updateProcessedItem(
+        state.items,
+        postId,
+        (item) => readPostItem({ ...item, ...data }, kind) ?? item,
+      ),
     );
   }
 
