@@ -14,3 +14,34 @@ test('the app opens without a console error or a failed request', async ({ page 
   await page.waitForTimeout(1000);
   expect(problems).toEqual([]);
 });
+
+test('the first screen draws in the web fonts and fetches no other font', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(ttf|otf|woff2?)$/.test(pathname)) fonts.push(pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  // Only the Latin part of the two text faces and the two icon fonts: the demo feed needs no other.
+  expect(fonts.sort()).toEqual([
+    '/fonts/ionicons.woff2',
+    '/fonts/montserrat-400-latin.woff2',
+    '/fonts/montserrat-600-latin.woff2',
+    '/fonts/yarvo-icons.woff2',
+  ]);
+  const loaded = await page.evaluate(() => {
+    const families: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') families.push(face.family);
+    });
+    return families;
+  });
+  expect(loaded.sort()).toEqual([
+    'Ionicons',
+    'ProximaNova-Regular',
+    'ProximaNova-Semibold',
+    'yarvo-icons',
+  ]);
+});

@@ -1,4 +1,5 @@
 import type { IoniconsIconName } from '@react-native-vector-icons/ionicons';
+import type { StyleProp, TextStyle } from 'react-native';
 
 /**
  * The Ionicons glyphs that the screens show, by the names the screens use, mapped to the names of
@@ -31,6 +32,14 @@ export const IONICONS = {
 } as const satisfies Record<string, IoniconsIconName>;
 
 export type IconName = keyof typeof IONICONS;
+
+/** What an icon view takes: the glyph by the screens' name, its size and colour. */
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
 
 /** The glyph for a name that arrives as data (such as "logo-" and a network's id), if there is one. */
 export function iconNamed(name: string): IconName | undefined {
