@@ -1,3 +1,6 @@
+// Loads the chunks that the web build splits off at each import(); Expo's own entry loads it too.
+import 'expo';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import { Root } from './src/app/Root';

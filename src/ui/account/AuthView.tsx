@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, StatusBar, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -7,14 +7,9 @@ import { getAuth } from '../../state/auth/selectors';
 import { USE_NATIVE_DRIVER } from '../shell/animation';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
-import { NavigationStack } from '../shell/NavigationStack';
-import { scene } from '../shell/screens';
 import { useSliceChanges } from '../shell/useSliceChanges';
-import type { AuthForms, AuthStackInputs } from './authStack';
-import { SignInOptionsScreen } from './SignInOptionsScreen';
-import { SignInScreen } from './SignInScreen';
+import type { AuthViewControls } from './authStack';
 import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
-import { TwitterAccountChooser } from './TwitterAccountChooser';
 
 export const AUTH_VIEW_FADE_MS = 300;
 
@@ -28,8 +23,10 @@ export interface AuthViewHandle {
   isVisible(): boolean;
 }
 
-const FIRST_SCENE = scene(SignInOptionsScreen, {});
-const AUTH_FORMS: AuthForms = { signIn: SignInScreen };
+// The layer's screens are not on the first screen: their module is asked for as this one loads,
+// and arrives while the feed loads.
+const authLayerModule = import('./AuthLayer');
+const AuthLayer = lazy(() => authLayerModule.then(({ AuthLayer }) => ({ default: AuthLayer })));
 
 /**
  * The sign-in layer above the tabs: a stack of its own, from the sign-in options to the forms.
@@ -83,11 +80,6 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   }).current;
   useImperativeHandle(ref, () => controls, [controls]);
 
-  const sharedInputs = useMemo<AuthStackInputs>(
-    () => ({ authView: controls, forms: AUTH_FORMS }),
-    [controls],
-  );
-
   useSliceChanges(auth, (next, previous) => {
     const signedInWithoutNetwork =
       previous.inProgress && !next.inProgress && next.success && next.vendor === null;
@@ -132,13 +124,14 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
         { opacity, pointerEvents: visible ? 'auto' : 'none', display: laidOut ? 'flex' : 'none' },
       ]}
     >
-      <NavigationStack
-        ref={stack}
-        initialScene={FIRST_SCENE}
-        sharedInputs={sharedInputs}
-        handlesBackButton={visible}
-      />
-      <TwitterAccountChooser ref={chooser} />
+      <Suspense fallback={null}>
+        <AuthLayer
+          stack={stack}
+          chooser={chooser}
+          authView={controls}
+          handlesBackButton={visible}
+        />
+      </Suspense>
     </Animated.View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   AUTH_FAIL,
@@ -32,6 +32,8 @@ const vendorButtonNames = () =>
 describe('the sign-in options', () => {
   it('ask for the vendor list when created, and show a spinner until it arrives', async () => {
     const testbed = renderAuthView({ vendors: [] });
+    // The layer's screens come with their module, a moment after the layer itself.
+    await act(async () => {});
     expect(testbed.types()).toEqual([REQUEST_VENDORS]);
     await testbed.show();
     expect(screen.queryByText(/Sign in with/)).toBeNull();

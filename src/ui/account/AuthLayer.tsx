@@ -1,0 +1,43 @@
+import type { RefObject } from 'react';
+import { useMemo } from 'react';
+
+import type { NavigationStackHandle } from '../shell/NavigationStack';
+import { NavigationStack } from '../shell/NavigationStack';
+import { scene } from '../shell/screens';
+import type { AuthForms, AuthStackInputs, AuthViewControls } from './authStack';
+import { SignInOptionsScreen } from './SignInOptionsScreen';
+import { SignInScreen } from './SignInScreen';
+import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
+import { TwitterAccountChooser } from './TwitterAccountChooser';
+
+const FIRST_SCENE = scene(SignInOptionsScreen, {});
+const AUTH_FORMS: AuthForms = { signIn: SignInScreen };
+
+export interface AuthLayerProps {
+  stack: RefObject<NavigationStackHandle | null>;
+  chooser: RefObject<TwitterAccountChooserHandle | null>;
+  authView: AuthViewControls;
+  handlesBackButton: boolean;
+}
+
+/**
+ * What the sign-in layer holds: its stack from the sign-in options to the forms, and the list of
+ * Twitter accounts. With the screens it reaches, it loads apart from the app's first screen.
+ */
+export function AuthLayer({ stack, chooser, authView, handlesBackButton }: AuthLayerProps) {
+  const sharedInputs = useMemo<AuthStackInputs>(
+    () => ({ authView, forms: AUTH_FORMS }),
+    [authView],
+  );
+  return (
+    <>
+      <NavigationStack
+        ref={stack}
+        initialScene={FIRST_SCENE}
+        sharedInputs={sharedInputs}
+        handlesBackButton={handlesBackButton}
+      />
+      <TwitterAccountChooser ref={chooser} />
+    </>
+  );
+}
