@@ -1,14 +1,22 @@
 import type { Ref } from 'react';
-import { lazy, Suspense, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, BackHandler, Platform, StatusBar, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { getAuth } from '../../state/auth/selectors';
-import { USE_NATIVE_DRIVER } from '../shell/animation';
+import { afterFirstScreen, USE_NATIVE_DRIVER } from '../shell/animation';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
 import { useSliceChanges } from '../shell/useSliceChanges';
-import type { AuthViewControls } from './authStack';
+import type * as AuthLayerChunk from './authLayerChunk';
 import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
 
 export const AUTH_VIEW_FADE_MS = 300;
@@ -23,10 +31,13 @@ export interface AuthViewHandle {
   isVisible(): boolean;
 }
 
-// The layer's screens are not on the first screen: their module is asked for as this one loads,
-// and arrives while the feed loads.
-const authLayerModule = import('./AuthLayer');
-const AuthLayer = lazy(() => authLayerModule.then(({ AuthLayer }) => ({ default: AuthLayer })));
+// The layer's screens are not on the first screen: they load in a chunk of their own.
+const AuthLayer = lazy(async () => {
+  // Required here, not imported above, so that the chunk is asked for only when the layer is drawn.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { authLayerChunk } = require('./authLayerChunk') as typeof AuthLayerChunk;
+  return { default: (await authLayerChunk).AuthLayer };
+});
 
 /**
  * The sign-in layer above the tabs: a stack of its own, from the sign-in options to the forms.
@@ -39,6 +50,8 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   // Laid out from the start of a fade-in to the end of a fade-out; hidden, the layer takes no
   // part in the page at all, so no touch, keyboard focus or screen reader reaches its fields.
   const [laidOut, setLaidOut] = useState(false);
+  // The layer's content is drawn once the first screen is up, or at once when it is shown first.
+  const [drawn, setDrawn] = useState(false);
   const state = useRef({ visible: false, revertStatusBar: false }).current;
   const stack = useRef<NavigationStackHandle>(null);
   const chooser = useRef<TwitterAccountChooserHandle>(null);
@@ -57,6 +70,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
         StatusBar.setBarStyle('dark-content', true);
         state.revertStatusBar = revertStatusBarOnHide;
       }
+      setDrawn(true);
       setLaidOut(true);
       fade(1, () => {
         callback?.();
@@ -79,6 +93,9 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
     isVisible: () => state.visible,
   }).current;
   useImperativeHandle(ref, () => controls, [controls]);
+
+  // Drawn as a transition, the layer's many views leave the browser time for frames in between.
+  useEffect(() => afterFirstScreen(() => startTransition(() => setDrawn(true))), []);
 
   useSliceChanges(auth, (next, previous) => {
     const signedInWithoutNetwork =
@@ -124,14 +141,16 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
         { opacity, pointerEvents: visible ? 'auto' : 'none', display: laidOut ? 'flex' : 'none' },
       ]}
     >
-      <Suspense fallback={null}>
-        <AuthLayer
-          stack={stack}
-          chooser={chooser}
-          authView={controls}
-          handlesBackButton={visible}
-        />
-      </Suspense>
+      {drawn && (
+        <Suspense fallback={null}>
+          <AuthLayer
+            stack={stack}
+            chooser={chooser}
+            authView={controls}
+            handlesBackButton={visible}
+          />
+        </Suspense>
+      )}
     </Animated.View>
   );
 }

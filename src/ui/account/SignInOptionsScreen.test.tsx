@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   AUTH_FAIL,
@@ -14,6 +14,7 @@ import {
 import type { User } from '../../state/currentUser/User';
 import { REQUEST_VENDORS } from '../../state/vendors/actions';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
+import { FIRST_SCREEN_MS } from '../shell/animation';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
 const { options, twitterChooser } = SIGN_IN_TEXTS;
@@ -32,8 +33,11 @@ const vendorButtonNames = () =>
 describe('the sign-in options', () => {
   it('ask for the vendor list when created, and show a spinner until it arrives', async () => {
     const testbed = renderAuthView({ vendors: [] });
-    // The layer's screens come with their module, a moment after the layer itself.
-    await act(async () => {});
+    // The layer's screens are not on the first screen: they are created once it has been drawn.
+    expect(testbed.types()).toEqual([]);
+    await testbed.settle(FIRST_SCREEN_MS);
+    // Then its chunk arrives and the screens are drawn.
+    await testbed.settle();
     expect(testbed.types()).toEqual([REQUEST_VENDORS]);
     await testbed.show();
     expect(screen.queryByText(/Sign in with/)).toBeNull();

@@ -27,3 +27,22 @@ export function afterInteractions(task: () => void): () => void {
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
 }
+
+/** How long after it is first drawn a view waits before drawing what the first screen lacks. */
+export const FIRST_SCREEN_MS = 1000;
+
+/**
+ * Runs a task once the app's first screen has had its moment: a while after the call, when the
+ * user interface is idle. Views that are not on the first screen are drawn then, so their work
+ * (and their chunk's download) never holds up the first screen. Returns the cancelling function.
+ */
+export function afterFirstScreen(task: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const timer = setTimeout(() => {
+    cancelIdle = afterInteractions(task);
+  }, FIRST_SCREEN_MS);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}
