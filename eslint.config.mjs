@@ -66,6 +66,19 @@ export default tseslint.config(
       ],
       'react/prop-types': 'off',
       'no-console': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'redux-saga',
+              allowTypeImports: true,
+              message:
+                "Import from '@redux-saga/core': the web build's tree shaking loses what redux-saga re-exports from it.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

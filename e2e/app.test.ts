@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens without a console error or a failed request', async ({ page }) => {
+// A warning at start is a workflow that failed and was restarted, or a module the build lost.
+test('the app opens without a console error or warning or a failed request', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
   page.on('response', (response) => {

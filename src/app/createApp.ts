@@ -1,5 +1,5 @@
+import createSagaMiddleware from '@redux-saga/core';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 
 import { AppLog } from '../services/AppLog';
 import type { AppStore } from '../state/AppStore';

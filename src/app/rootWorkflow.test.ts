@@ -1,5 +1,5 @@
+import { runSaga, stdChannel } from '@redux-saga/core';
 import type { SagaIterator } from 'redux-saga';
-import { runSaga, stdChannel } from 'redux-saga';
 import { call, take } from 'redux-saga/effects';
 
 import { AppLog } from '../services/AppLog';

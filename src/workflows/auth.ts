@@ -1,5 +1,5 @@
+import { eventChannel } from '@redux-saga/core';
 import type { EventChannel, SagaIterator } from 'redux-saga';
-import { eventChannel } from 'redux-saga';
 import {
   call,
   delay,

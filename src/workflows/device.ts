@@ -1,5 +1,5 @@
+import { buffers, eventChannel } from '@redux-saga/core';
 import type { EventChannel, SagaIterator } from 'redux-saga';
-import { buffers, eventChannel } from 'redux-saga';
 import { call, put, select, take, takeLeading } from 'redux-saga/effects';
 
 import { push } from '../platform/push';

@@ -1,5 +1,5 @@
+import { buffers } from '@redux-saga/core';
 import type { Channel, SagaIterator } from 'redux-saga';
-import { buffers } from 'redux-saga';
 import {
   actionChannel,
   all,
