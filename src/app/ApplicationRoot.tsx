@@ -33,6 +33,7 @@ import { AuthView } from '../ui/account/AuthView';
 import { ReauthAccountDialog } from '../ui/account/ReauthAccountDialog';
 import { VendorWebAuthView } from '../ui/account/VendorWebAuthView';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
+import { afterFirstScreen } from '../ui/shell/animation';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import { useAppFonts } from '../ui/shell/fonts';
 import type { NotifierHandle } from '../ui/shell/Notifier';
@@ -45,7 +46,7 @@ import { StyleSystem } from '../ui/shell/StyleSystem';
 import { SystemDialog } from '../ui/shell/SystemDialog';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
-import { TAB_SCENES } from './tabScenes';
+import { preloadLaterScreens, TAB_SCENES } from './tabScenes';
 
 export const RATING_PROMPT_TEXTS = {
   title: 'Rate Yarvo!',
@@ -250,6 +251,7 @@ export function ApplicationRoot({
     pushEvents.clearBadge();
   }, [dispatch, pushEvents]);
   useForegroundRefresh(appState, refreshOnForeground);
+  useEffect(() => afterFirstScreen(preloadLaterScreens), []);
   useRatingPrompt(keyValueStore);
   usePushRouting(pushEvents, appState, access.tabBar);
   usePushRegistration(userId, dispatch);

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { profileScene } from '../ui/account/ProfileScreen';
 import { exploreScene } from '../ui/browse/ExploreScreen';
-import { composerScene } from '../ui/compose/composerScene';
+import { composerScene, preloadComposer } from '../ui/compose/composerScene';
 import type { NavigationDelegate, Scene } from '../ui/shell/screens';
 import { defineScreen, scene } from '../ui/shell/screens';
 import type { TabScenes, TabScreenInputs } from '../ui/shell/tabScreens';
@@ -35,6 +35,11 @@ export const TAB_SCENES: TabScenes = {
   },
   composer: (onClose) => composerScene({ kind: 'post', onClose }),
 };
+
+/** Asks for the screens that arrive later on the web, so that they are there when first opened. */
+export function preloadLaterScreens(): void {
+  preloadComposer();
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

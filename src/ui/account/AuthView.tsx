@@ -1,19 +1,12 @@
 import type { Ref } from 'react';
-import {
-  lazy,
-  startTransition,
-  Suspense,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { startTransition, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, StatusBar, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { getAuth } from '../../state/auth/selectors';
 import { afterFirstScreen, USE_NATIVE_DRIVER } from '../shell/animation';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
+import { laterView } from '../shell/laterView';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
 import { useSliceChanges } from '../shell/useSliceChanges';
 import type * as AuthLayerChunk from './authLayerChunk';
@@ -31,13 +24,13 @@ export interface AuthViewHandle {
   isVisible(): boolean;
 }
 
-// The layer's screens are not on the first screen: they load in a chunk of their own.
-const AuthLayer = lazy(async () => {
-  // Required here, not imported above, so that the chunk is asked for only when the layer is drawn.
+// The layer's screens are not on the first screen: they arrive in a chunk of their own.
+const AuthLayer = laterView(
+  // Required here, not imported above, so that the chunk is asked for only when it is wanted.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { authLayerChunk } = require('./authLayerChunk') as typeof AuthLayerChunk;
-  return { default: (await authLayerChunk).AuthLayer };
-});
+  () => (require('./authLayerChunk') as typeof AuthLayerChunk).authLayerChunk,
+  (module) => module.AuthLayer,
+);
 
 /**
  * The sign-in layer above the tabs: a stack of its own, from the sign-in options to the forms.
@@ -142,14 +135,12 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
       ]}
     >
       {drawn && (
-        <Suspense fallback={null}>
-          <AuthLayer
-            stack={stack}
-            chooser={chooser}
-            authView={controls}
-            handlesBackButton={visible}
-          />
-        </Suspense>
+        <AuthLayer
+          stack={stack}
+          chooser={chooser}
+          authView={controls}
+          handlesBackButton={visible}
+        />
       )}
     </Animated.View>
   );

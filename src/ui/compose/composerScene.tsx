@@ -1,6 +1,7 @@
 import { Platform, Pressable } from 'react-native';
 
 import { Icon } from '../shell/Icon';
+import { laterScreen } from '../shell/laterView';
 import type { NavBarContext, Scene } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import { StyleSystem } from '../shell/StyleSystem';
@@ -8,7 +9,7 @@ import type { ComposerLayerInputs } from '../shell/tabScreens';
 import { TextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
 import type { ComposerInputs } from './Composer';
-import { ComposerView } from './Composer';
+import type * as ComposerChunk from './composerChunk';
 import { COMPOSER_TEXTS } from './composerTexts';
 
 export type { ComposerInputs } from './Composer';
@@ -34,7 +35,18 @@ const CloseControl = Platform.select({
   ),
 });
 
-const Composer = defineScreen<ComposerInputs, ComposerLayerInputs>('Composer', ComposerView, {
+// The composer is not on the first screen: its view arrives in a chunk of its own.
+const ComposerLater = laterScreen(
+  // Required here, not imported above, so that the chunk is asked for only when it is wanted.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./composerChunk') as typeof ComposerChunk).composerChunk,
+  (module) => module.ComposerView,
+);
+
+/** Asks for the composer's view ahead of the first opening. */
+export const preloadComposer = ComposerLater.preload;
+
+const Composer = defineScreen<ComposerInputs, ComposerLayerInputs>('Composer', ComposerLater, {
   id: 'composer',
   renderTitle: ({ inputs }) => (
     <NavTitle text={COMPOSER_TEXTS.title[inputs.kind ?? 'post']} color="white" />
