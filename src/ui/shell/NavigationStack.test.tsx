@@ -2,7 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { inShell } from '../../testing/inShell';
@@ -10,6 +10,7 @@ import { NavigationStack } from './NavigationStack';
 import type { FocusListener, ScreenProps } from './screens';
 import { defineScreen, scene } from './screens';
 import { TextButton } from './TextButton';
+import { useBackPress } from './useBackPress';
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -66,6 +67,21 @@ const Detail = defineScreen<PageInputs, object>('TestDetail', Page, {
 const Guarded = defineScreen<PageInputs, object>('TestGuarded', Page, {
   id: 'guarded',
   overrideBackBtnPress: true,
+});
+
+/** A screen with a panel of its own that the back button closes before the stack goes back. */
+function PanelPage({ navigator }: ScreenProps<object, object>) {
+  const [panelOpen, setPanelOpen] = useState(true);
+  useBackPress(navigator, () => {
+    if (!panelOpen) return false;
+    setPanelOpen(false);
+    return true;
+  });
+  return <Text>{panelOpen ? 'panel open' : 'panel closed'}</Text>;
+}
+
+const WithPanel = defineScreen<PageInputs, object>('TestWithPanel', PanelPage, {
+  id: 'withPanel',
 });
 
 function hardwareBack(): boolean {
@@ -153,5 +169,37 @@ describe('NavigationStack', () => {
     settle();
     expect(onNavBarBackBtnPress).toHaveBeenCalledTimes(2);
     expect(screen.getByText('guarded')).toBeTruthy();
+  });
+
+  it('asks the screen on top first: its open panel closes, and only the next press goes back', async () => {
+    const Opener = defineScreen<PageInputs, object>(
+      'TestPanelOpener',
+      ({ navigator }: ScreenProps<PageInputs, object>) => (
+        <TextButton onPress={() => navigator.push(WithPanel, { label: 'panel' })}>Open</TextButton>
+      ),
+    );
+    render(
+      inShell(
+        <NavigationStack
+          initialScene={scene(Opener, { label: 'opener' })}
+          sharedInputs={{}}
+          handlesBackButton
+        />,
+      ),
+    );
+    settle();
+    await user.press(screen.getByText('Open'));
+    settle();
+    act(() => {
+      expect(hardwareBack()).toBe(true);
+    });
+    settle();
+    expect(screen.getByText('panel closed')).toBeTruthy();
+    act(() => {
+      expect(hardwareBack()).toBe(true);
+    });
+    settle();
+    expect(screen.queryByText('panel closed')).toBeNull();
+    expect(screen.getByText('Open')).toBeTruthy();
   });
 });

@@ -25,6 +25,7 @@ import { BackHandler, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Icon } from './Icon';
 import { SCENE_TRANSITION } from './sceneTransition';
 import type {
+  BackPressHandler,
   FocusListener,
   NavBarContext,
   NavigationDelegate,
@@ -41,6 +42,7 @@ interface SceneRecord extends Scene {
   barState: Readonly<Record<string, unknown>>;
   operations: Operations;
   focusListeners: Set<FocusListener>;
+  backPressHandlers: Set<BackPressHandler>;
 }
 
 interface SceneParams {
@@ -179,7 +181,13 @@ function SceneHost({ route }: { route: Route<string> }) {
 }
 
 function record(scene: Scene): SceneRecord {
-  return { ...scene, barState: {}, operations: {}, focusListeners: new Set() };
+  return {
+    ...scene,
+    barState: {},
+    operations: {},
+    focusListeners: new Set(),
+    backPressHandlers: new Set(),
+  };
 }
 
 type Container = RefObject<NavigationContainerRef<ParamListBase> | null>;
@@ -286,6 +294,11 @@ function useSceneNavigators(
         listeners?.add(listener);
         return () => listeners?.delete(listener);
       },
+      onBackPress: (handler) => {
+        const handlers = records.get(sceneId)?.backPressHandlers;
+        handlers?.add(handler);
+        return () => handlers?.delete(handler);
+      },
     };
     navigators.set(sceneId, created);
     return created;
@@ -347,8 +360,9 @@ function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: () => s
 }
 
 /**
- * While active, the hardware back button pops the stack, or calls the top screen's own back
- * operation when its delegate says so; on the first screen it is left to the platform.
+ * While active, the hardware back button first asks the top screen (to close a panel of its own),
+ * then pops the stack, or calls the top screen's own back operation when its delegate says so;
+ * on the first screen it is left to the platform.
  */
 function useHardwareBackButton(
   active: boolean,
@@ -360,6 +374,9 @@ function useHardwareBackButton(
     if (!active) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = records.get(topId());
+      // The newest handler of the top screen is asked first.
+      const handlers = [...(top?.backPressHandlers ?? [])].reverse();
+      if (handlers.some((handler) => handler())) return true;
       if (top?.type.navigationDelegate?.overrideBackBtnPress === true) {
         performOn(top, 'onNavBarBackBtnPress', []);
         return true;

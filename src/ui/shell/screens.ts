@@ -45,7 +45,16 @@ export interface SceneNavigator {
   setOperations(operations: Readonly<Record<string, (...args: never[]) => void>>): void;
   /** Tells the screen before it comes into focus, and again once it has. */
   onFocus(listener: FocusListener): () => void;
+  /**
+   * Asks the screen first, while it is on top, when the hardware back button is pressed: a
+   * handler that answers true has used the press (to close a panel of its own, say), otherwise
+   * the stack goes back. Returns the function that stops asking.
+   */
+  onBackPress(handler: BackPressHandler): () => void;
 }
+
+/** Answers whether it has used the press of the back button. */
+export type BackPressHandler = () => boolean;
 
 export interface FocusListener {
   willFocus?: () => void;
