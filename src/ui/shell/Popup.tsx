@@ -1,18 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import { useCallback, useImperativeHandle, useRef } from 'react';
-import type {
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  StyleProp,
-  TextStyle,
-  ViewStyle,
-} from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import {
   Animated,
-  Easing,
   Pressable,
-  ScrollView,
   StatusBar,
   StyleSheet,
   Text,
@@ -23,13 +14,11 @@ import {
 import { USE_NATIVE_DRIVER } from './animation';
 import type { OverlayHandle } from './Overlay';
 import { Overlay, OVERLAY_COLOR } from './Overlay';
+import { POPUP_HIDE_EASING, POPUP_HIDE_MS, POPUP_SPRING, PopupArea } from './PopupArea';
 import { StyleSystem } from './StyleSystem';
 import { useFollowVisible } from './useFollowVisible';
 
 export const POPUP_CLOSE_TEXT = '×';
-const HIDE_MS = 300;
-const STATUS_BAR_ROOM = 20;
-const SCROLL_SAMPLE_MS = 100;
 
 export interface PopupHandle {
   show(then?: () => void): void;
@@ -52,8 +41,6 @@ export interface PopupProps {
   children?: ReactNode;
 }
 
-const claimTouch = () => true;
-
 /**
  * A white card on a modal overlay that springs in from the left and slides out to the left.
  * Scrolled so that its top nears the window's top, it hides the status bar.
@@ -73,10 +60,9 @@ export function Popup({
   closeIconStyle,
   children,
 }: PopupProps) {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const overlay = useRef<OverlayHandle>(null);
   const slide = useRef(new Animated.Value(0)).current;
-  const cardTop = useRef(0);
   const handlers = useRef({ onShow, onHide });
   handlers.current = { onShow, onHide };
   const s = styles();
@@ -86,8 +72,7 @@ export function Popup({
       slide.setValue(0);
       Animated.spring(slide, {
         toValue: 1,
-        friction: 5,
-        tension: 50,
+        ...POPUP_SPRING,
         useNativeDriver: USE_NATIVE_DRIVER,
       }).start();
       overlay.current?.show(() => {
@@ -102,8 +87,8 @@ export function Popup({
     (then?: () => void) => {
       Animated.timing(slide, {
         toValue: 0,
-        duration: HIDE_MS,
-        easing: Easing.back(1.7),
+        duration: POPUP_HIDE_MS,
+        easing: POPUP_HIDE_EASING,
         useNativeDriver: USE_NATIVE_DRIVER,
       }).start();
       overlay.current?.hide(() => {
@@ -119,15 +104,6 @@ export function Popup({
 
   useFollowVisible(visible, show, hide);
 
-  const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const topInWindow = cardTop.current - event.nativeEvent.contentOffset.y;
-    StatusBar.setHidden(topInWindow <= STATUS_BAR_ROOM, 'slide');
-  };
-  const noteCardTop = (event: LayoutChangeEvent) => {
-    cardTop.current = event.nativeEvent.layout.y;
-  };
-
-  const cardWidth = Math.round(width * 0.8);
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     // The popup moves its overlay itself, to learn when each fade has ended.
@@ -138,47 +114,32 @@ export function Popup({
       color={overlayColor}
       onPress={onOverlayPress ?? (() => hide())}
     >
-      <ScrollView
+      <PopupArea
         testID="popup-area"
-        style={StyleSheet.absoluteFill}
-        contentContainerStyle={[
-          s.area,
-          // Margins of 5% above and below an area of at least 90% of the window's height.
-          { paddingVertical: height * 0.05, minHeight: height },
-        ]}
-        scrollEventThrottle={SCROLL_SAMPLE_MS}
-        onScroll={followScroll}
+        cardTestID="popup-card"
+        cardStyle={[{ transform: [{ translateX }] }, cardStyle]}
       >
-        <Animated.View
-          testID="popup-card"
-          onLayout={noteCardTop}
-          onStartShouldSetResponder={claimTouch}
-          style={[s.card, { width: cardWidth, transform: [{ translateX }] }, cardStyle]}
-        >
-          {headerText !== undefined && (
-            <View style={[s.header, headerStyle]}>
-              <Text style={[s.headerText, headerTextStyle]} numberOfLines={1}>
-                {headerText}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                style={s.close}
-                onPress={() => hide(onCloseBtnPress)}
-              >
-                <Text style={[s.closeText, closeIconStyle]}>{POPUP_CLOSE_TEXT}</Text>
-              </Pressable>
-            </View>
-          )}
-          {children}
-        </Animated.View>
-      </ScrollView>
+        {headerText !== undefined && (
+          <View style={[s.header, headerStyle]}>
+            <Text style={[s.headerText, headerTextStyle]} numberOfLines={1}>
+              {headerText}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              style={s.close}
+              onPress={() => hide(onCloseBtnPress)}
+            >
+              <Text style={[s.closeText, closeIconStyle]}>{POPUP_CLOSE_TEXT}</Text>
+            </Pressable>
+          </View>
+        )}
+        {children}
+      </PopupArea>
     </Overlay>
   );
 }
 
 const styles = StyleSystem.create((theme) => ({
-  area: { alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: 'white', borderRadius: 6, overflow: 'hidden' },
   header: {
     height: 44,
     alignItems: 'center',
