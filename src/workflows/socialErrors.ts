@@ -1,4 +1,5 @@
 import type { ErrorRecord } from '../services/ErrorRecord';
+import { isRecord } from '../state/currentUser/isRecord';
 
 /** A linked account as a wrong-account failure names it to the person. */
 export interface NamedAccount {
@@ -50,4 +51,22 @@ export function wrongAccountError(
   loggedAccount: NamedAccount,
 ): WrongAccountError {
   return { code, message: SOCIAL_ERRORS.wrongAccountMessage, neededAccount, loggedAccount };
+}
+
+function isNamedAccount(value: unknown): value is NamedAccount {
+  return isRecord(value) && typeof value.vendorName === 'string' && typeof value.name === 'string';
+}
+
+/**
+ * The failure as a wrong-account failure of that code, naming both accounts, or null. Failures
+ * are read again where they are shown, since a record in the store may have any shape.
+ */
+export function asWrongAccountError(error: ErrorRecord, code: string): WrongAccountError | null {
+  const { neededAccount, loggedAccount } = error as Partial<WrongAccountError>;
+  const readable =
+    error.code === code &&
+    isNamedAccount(neededAccount) &&
+    typeof neededAccount._id === 'string' &&
+    isNamedAccount(loggedAccount);
+  return readable ? (error as WrongAccountError) : null;
 }

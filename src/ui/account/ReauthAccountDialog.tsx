@@ -3,7 +3,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
 import type { ErrorRecord } from '../../services/ErrorRecord';
-import { isRecord } from '../../services/isRecord';
 import {
   cancelReauthAccount,
   NEED_REAUTH_ACCOUNT,
@@ -16,26 +15,12 @@ import { getAuth } from '../../state/auth/selectors';
 import { findAccount } from '../../state/currentUser/findAccount';
 import { getCurrentUser } from '../../state/currentUser/selectors';
 import type { User } from '../../state/currentUser/User';
-import type { NamedAccount, WrongAccountError } from '../../workflows/socialErrors';
-import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
+import type { NamedAccount } from '../../workflows/socialErrors';
+import { asWrongAccountError, SOCIAL_ERRORS } from '../../workflows/socialErrors';
 import { Overlay } from '../shell/Overlay';
 import { SystemDialog } from '../shell/SystemDialog';
 import { useSliceChanges } from '../shell/useSliceChanges';
 import { REAUTH_TEXTS } from './ReauthAccountDialogTexts';
-
-function isNamedAccount(value: unknown): value is NamedAccount {
-  return isRecord(value) && typeof value.vendorName === 'string' && typeof value.name === 'string';
-}
-
-function isWrongAccountError(error: ErrorRecord): error is WrongAccountError {
-  const { neededAccount, loggedAccount } = error as Partial<WrongAccountError>;
-  return (
-    error.code === SOCIAL_ERRORS.reauthWrongAccount &&
-    isNamedAccount(neededAccount) &&
-    typeof neededAccount._id === 'string' &&
-    isNamedAccount(loggedAccount)
-  );
-}
 
 /** The account that the slice's operation concerns, as the dialogs name it. */
 function accountNamed(user: User | null, auth: AuthState): NamedAccount {
@@ -83,8 +68,9 @@ export function ReauthAccountDialog() {
 
   const reportFailure = (error: ErrorRecord, next: AuthState) => {
     if (error.cancelled === true) return;
-    if (isWrongAccountError(error)) {
-      const { neededAccount, loggedAccount } = error;
+    const wrongAccount = asWrongAccountError(error, SOCIAL_ERRORS.reauthWrongAccount);
+    if (wrongAccount !== null) {
+      const { neededAccount, loggedAccount } = wrongAccount;
       SystemDialog.alert(
         REAUTH_TEXTS.wrongAccountTitle(loggedAccount),
         REAUTH_TEXTS.wrongAccountMessage(neededAccount),
