@@ -1,0 +1,54 @@
+import { Linking } from 'react-native';
+
+import { AppLog } from '../../services/AppLog';
+import { openCardLink } from './openCardLink';
+
+let warnings: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  warnings = [];
+  restoreLog = AppLog.setSink((message) => warnings.push(message));
+  // The test set-up already stands in for the system's link opener: start each case afresh.
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+});
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+});
+
+describe('a link pressed in a question or an answer', () => {
+  it.each(['http://example.com', 'https://example.com/trail?x=1#top', 'HTTPS://EXAMPLE.COM'])(
+    'opens the web address %s in the browser',
+    (url) => {
+      openCardLink(url);
+      expect(Linking.openURL).toHaveBeenCalledWith(url);
+      expect(warnings).toEqual([]);
+    },
+  );
+
+  it.each([
+    'javascript:alert(1)',
+    'yarvo://recovery-password?pin=1234',
+    'file:///etc/passwd',
+    'ftp://files.example.org/a.zip',
+    'mailto:alice@example.com',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    ' https://example.com',
+    'https://',
+    'http:/example.com',
+    '',
+  ])('leaves %j alone, with a warning', (url) => {
+    openCardLink(url);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(warnings).toEqual(['A link that is not a web address was not opened']);
+  });
+
+  it('warns when the system cannot open the address', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No browser'));
+    openCardLink('https://example.com');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warnings).toEqual(['The link could not be opened']);
+  });
+});

@@ -1,0 +1,22 @@
+import { openLink } from '../../platform/openLink';
+import { AppLog } from '../../services/AppLog';
+
+// A scheme, "://" and a host: only web addresses leave the app.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+
+/** Whether a link found in a question or an answer is a web address the app may open. */
+export function isWebAddress(url: string): boolean {
+  return WEB_ADDRESS.test(url);
+}
+
+/**
+ * Opens a link that a question or an answer holds. Links are outside input: anything but an
+ * http or https address (an app's own scheme, a script, a file) is left alone.
+ */
+export function openCardLink(url: string): void {
+  if (!isWebAddress(url)) {
+    AppLog.warn('A link that is not a web address was not opened', url.split(':')[0].slice(0, 20));
+    return;
+  }
+  openLink(url).catch((error: unknown) => AppLog.warn('The link could not be opened', error));
+}
