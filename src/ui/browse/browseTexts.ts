@@ -1,3 +1,5 @@
+import { FormatUtils } from '../../services/FormatUtils';
+
 /** Every text of the feed, the cards and the question screen, shared by screens and tests. */
 export const BROWSE_TEXTS = {
   list: {
@@ -34,6 +36,92 @@ export const BROWSE_TEXTS = {
     missing: 'Question does not exist!',
     ok: 'OK',
   },
+  actions: {
+    copied: (kind: KindWord) => `The ${kind} text copied to clipboard!`,
+    notCopied: (kind: KindWord) => `Cannot copy the ${kind} text now!`,
+    spamButton: (kind: KindWord) => `The ${kind} is spam?`,
+    cancel: 'Cancel',
+    spamConfirmTitle: 'Are you sure?',
+    spamConfirmMessage: (kind: KindWord) => `We will remove the ${kind} from your feed!`,
+    no: 'No',
+    absolutely: 'Absolutely',
+    reporting: 'Reporting...',
+    reported: 'Successfully reported! Thank you!',
+    reportFailed: 'Cannot report now! Press to retry!',
+  },
+  manager: {
+    close: '×',
+    closeLabel: 'Close',
+    deletePost: 'Delete post',
+    deleteEverywhere: 'Delete post everywhere',
+    manageNetworks: 'Manage each network',
+    networksTitle: 'Network Manager',
+    back: 'Back',
+    repost: 'Repost',
+    login: 'Login',
+    confirmTitle: 'Are you sure?',
+    no: 'No',
+    absolutely: 'Absolutely',
+    deleteFailedTitle: (kind: KindWord) => `We are not able to delete your ${kind} at this time!`,
+    deleteFailedMessage: 'Try again?',
+    later: 'Later',
+    yes: 'Yes',
+    noWritePermission: (name: string, kind: KindWord) =>
+      `Your Facebook account(${name}) has no permissions to post your ${kind}`,
+    cancel: 'Cancel',
+    getNow: 'Get now',
+    wrongAccountTitle: (vendorName: string, name: string) =>
+      `You are currently logged into ${vendorName} as ${name}!`,
+    wrongAccountMessage: (vendorName: string, name: string) =>
+      `Please login to ${vendorName} as ${name}.`,
+    proceed: 'Proceed',
+    permissionFailedTitle: 'Requesting write permissions failed',
+    permissionFailedMessage: 'Try again!',
+    account: (from: string, to: string) => `${from} to ${to}`,
+    busy: 'Working',
+  },
+  viewer: {
+    close: 'Close',
+    image: (position: number, count: number) => `Image ${position} of ${count}`,
+  },
+} as const;
+
+/** How the texts name an item: "question" for a post, "answer" for a reply. */
+export type KindWord = 'question' | 'answer';
+
+/** The head and description of each delivery summary of the post manager. */
+export const STATUS_DESCRIPTIONS = {
+  doneOnlyYarvo: {
+    head: 'Posted',
+    description: (kind: KindWord) => `Your ${kind} was posted to Yarvo! only`,
+  },
+  progressOnlyYarvo: {
+    head: 'Woot',
+    description: (kind: KindWord) => `Your ${kind} is being processed`,
+  },
+  done: {
+    head: 'Posted',
+    description: (kind: KindWord) =>
+      `${FormatUtils.ucfirst(kind)} was successfully posted in all selected social networks`,
+  },
+  progress: {
+    head: 'Woot!',
+    description: (kind: KindWord) => `Your ${kind} is now traveling the selected social interwebs`,
+  },
+  deleting: {
+    head: 'Oh oh!',
+    description: (kind: KindWord) =>
+      `Your ${kind} is now deleting from the selected social interwebs`,
+  },
+  attention: {
+    head: 'Oops!',
+    description: (kind: KindWord) => `Your ${kind} was not posted in some of the social networks`,
+  },
+  error: {
+    head: 'Ouch!',
+    description: () =>
+      "Red alert, social interwebs are down. Stay tuned. We'll get you an answer shortly",
+  },
 } as const;
 
 /** "1 answer", "2 answers", or the invitation to answer when there are none. */
@@ -48,4 +136,5 @@ export const BROWSE_EVENTS = {
   viewQuestion: 'View question',
   exploreScreen: 'Explore',
   questionScreen: 'Question details',
+  openPostManager: 'Open post manager',
 } as const;

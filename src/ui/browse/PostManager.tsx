@@ -1,0 +1,253 @@
+import type { ReactNode, Ref } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
+import type { Animated as AnimatedTypes } from 'react-native';
+import { Animated, StatusBar, StyleSheet, useWindowDimensions } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Action, Dispatch } from 'redux';
+
+import type { RootState } from '../../app/rootReducer';
+import { Analytics } from '../../platform/analytics';
+import { AppLog } from '../../services/AppLog';
+import { reauthAccount } from '../../state/auth/actions';
+import { getAuth } from '../../state/auth/selectors';
+import { getCurrentUser } from '../../state/currentUser/selectors';
+import { findPost } from '../../state/posts/findPost';
+import { deletePost, deletePostFromSn, repost } from '../../state/posts/postActions';
+import { getPostStatusData } from '../../state/records/getPostStatusData';
+import type { PostDelivery, PostKind } from '../../state/records/Post';
+import type { OverlayHandle } from '../shell/Overlay';
+import { Overlay } from '../shell/Overlay';
+import { PopupArea } from '../shell/PopupArea';
+import { SystemDialog } from '../shell/SystemDialog';
+import { useFollowVisible } from '../shell/useFollowVisible';
+import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
+import type { RowOption } from './deliveryRows';
+import {
+  descriptionKey,
+  entryKey,
+  fromOf,
+  getStatusDescription,
+  kindWord,
+  OPTION_HEIGHT,
+  rowOptions,
+  rowStatus,
+} from './deliveryRows';
+import { NetworkPanel, SummaryPanel } from './PostManagerPanels';
+import { useDrawers } from './useDrawers';
+import { usePanels } from './usePanels';
+import { usePostManagerReactions } from './usePostManagerReactions';
+
+const T = BROWSE_TEXTS.manager;
+
+/** Logged when the manager is opened for a post the app no longer holds. */
+export const MISSING_POST_WARNING = 'PostManager: post was not found in state tree';
+
+export interface PostManagerHandle {
+  show(): void;
+  hide(): void;
+}
+
+export interface PostManagerProps {
+  ref?: Ref<PostManagerHandle>;
+  postId: string;
+  /** "post" for a question, "reply" for an answer. */
+  postType?: PostKind;
+  visible?: boolean;
+  /** Called once the manager is in view. */
+  onShow?: () => void;
+  /** Called once the manager has gone, its dimming layer faded out. */
+  onHide?: () => void;
+}
+
+interface PanelLayerProps {
+  position: AnimatedTypes.Value;
+  active: boolean;
+  testID: string;
+  children: ReactNode;
+}
+
+/** One panel's scroll area, moved sideways as a whole; only the panel in view takes touches. */
+function PanelLayer({ position, active, testID, children }: PanelLayerProps) {
+  const { width } = useWindowDimensions();
+  const translateX = position.interpolate({ inputRange: [-1, 1], outputRange: [-width, width] });
+  return (
+    <Animated.View
+      pointerEvents={active ? 'box-none' : 'none'}
+      aria-hidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
+    >
+      <PopupArea testID={testID}>{children}</PopupArea>
+    </Animated.View>
+  );
+}
+
+const entriesOf = (accounts: unknown): PostDelivery[] => (Array.isArray(accounts) ? accounts : []);
+
+/**
+ * The pop-up in which the author of a question or an answer follows its delivery to each linked
+ * network and acts on it: delete it everywhere, or per network withdraw it, post it again, or
+ * sign in again to a network whose authorisation expired.
+ */
+export function PostManager({
+  ref,
+  postId,
+  postType = 'post',
+  visible = false,
+  onShow,
+  onHide,
+}: PostManagerProps) {
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const store = useStore<RootState>();
+  const held = useSelector((state: RootState) => findPost(state, postId, postType));
+  const auth = useSelector(getAuth);
+  const user = useSelector(getCurrentUser);
+  const kind = kindWord(postType);
+
+  // While it goes away, the manager still shows the post it held last.
+  const lastHeld = useRef(held);
+  if (held !== null) lastHeld.current = held;
+  const post = held ?? lastHeld.current;
+  const latestPost = useRef(post);
+  latestPost.current = post;
+
+  const entries = entriesOf(post?.accounts);
+  const keys = entries.map(entryKey);
+  const drawers = useDrawers(
+    new Map(
+      keys.map((key, index) => [
+        key,
+        rowOptions(rowStatus(entries[index]).shown).length * OPTION_HEIGHT,
+      ]),
+    ),
+  );
+  const panels = usePanels();
+  const overlay = useRef<OverlayHandle>(null);
+  const [deleting, setDeleting] = useState(false);
+  const [working, setWorking] = useState(false);
+  const callbacks = useRef({ onShow, onHide });
+  callbacks.current = { onShow, onHide };
+
+  const show = () => {
+    if (findPost(store.getState(), postId, postType) === null) {
+      AppLog.warn(MISSING_POST_WARNING);
+      // Nothing to show: whoever opened the manager may let it go at once.
+      callbacks.current.onHide?.();
+      return;
+    }
+    Analytics.logEvent(BROWSE_EVENTS.openPostManager, { type: postType });
+    panels.bringIn();
+    overlay.current?.show(() => callbacks.current.onShow?.());
+  };
+
+  const hide = () => {
+    panels.takeOut();
+    overlay.current?.hide(() => {
+      StatusBar.setHidden(false, 'slide');
+      callbacks.current.onHide?.();
+    });
+  };
+
+  useImperativeHandle(ref, () => ({ show, hide }));
+  useFollowVisible(visible, show, hide);
+
+  const confirmDeleteEverywhere = () =>
+    SystemDialog.alert(T.confirmTitle, '', [
+      { text: T.no },
+      {
+        text: T.absolutely,
+        onPress: () => {
+          const current = latestPost.current;
+          if (current === null) return;
+          setDeleting(true);
+          dispatch(deletePost(current, postType));
+        },
+      },
+    ]);
+
+  usePostManagerReactions(
+    {
+      postType,
+      visible,
+      user,
+      drawers,
+      panels,
+      hide,
+      stopDeleting: () => setDeleting(false),
+      confirmDeleteEverywhere,
+      setWorking,
+    },
+    held,
+    auth,
+  );
+
+  const chooseOption = (entry: PostDelivery, option: RowOption) => {
+    const current = latestPost.current;
+    if (current === null) return;
+    switch (option) {
+      case 'repost':
+        dispatch(repost(current, postType, entry));
+        return;
+      case 'login': {
+        const from = fromOf(entry);
+        dispatch(reauthAccount(from._id ?? '', { id: from.type ?? '' }));
+        return;
+      }
+      default:
+        SystemDialog.alert(T.confirmTitle, '', [
+          { text: T.no },
+          {
+            text: T.absolutely,
+            onPress: () => dispatch(deletePostFromSn(current, postType, entry)),
+          },
+        ]);
+    }
+  };
+
+  if (post === null) return null;
+  const summary = getPostStatusData({ accounts: entries });
+  const { head, description } = getStatusDescription(descriptionKey(entries, summary.status), kind);
+  // The network's sign-in page lies above everything while it is shown; the spinner waits behind.
+  const signInPageShown = typeof auth.vendor?.url === 'string';
+  return (
+    <>
+      <Overlay ref={overlay} modal visible={false} onPress={hide}>
+        <PanelLayer
+          testID="post-manager-summary-area"
+          position={panels.summary}
+          active={panels.active === 'summary'}
+        >
+          <SummaryPanel
+            summary={summary}
+            head={head}
+            description={description}
+            hasNetworks={entries.length > 0}
+            busy={deleting}
+            reachable={panels.active === 'summary'}
+            onDeleteEverywhere={confirmDeleteEverywhere}
+            onManageNetworks={panels.toNetworks}
+            onClose={hide}
+          />
+        </PanelLayer>
+        <PanelLayer
+          testID="post-manager-networks-area"
+          position={panels.networks}
+          active={panels.active === 'networks'}
+        >
+          <NetworkPanel
+            entries={entries}
+            keys={keys}
+            openKey={drawers.openKey}
+            reachable={panels.active === 'networks'}
+            heightOf={drawers.heightOf}
+            onToggle={drawers.toggle}
+            onOption={chooseOption}
+            onBack={panels.toSummary}
+            onClose={hide}
+          />
+        </PanelLayer>
+      </Overlay>
+      <Overlay modal spinner visible={working && !signInPageShown} />
+    </>
+  );
+}

@@ -1,0 +1,358 @@
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PostStatusData } from '../../state/records/getPostStatusData';
+import type { PostDelivery } from '../../state/records/Post';
+import { Icon } from '../shell/Icon';
+import type { IconName } from '../shell/icons';
+import { Spinner } from '../shell/Spinner';
+import { StyleSystem } from '../shell/StyleSystem';
+import { BROWSE_TEXTS } from './browseTexts';
+import type { RowOption } from './deliveryRows';
+import { accountLine, networkName, OPTION_HEIGHT, rowOptions, rowStatus } from './deliveryRows';
+import { StatusIndicator } from './StatusIndicator';
+
+const T = BROWSE_TEXTS.manager;
+const HEADER_HEIGHT = 44;
+const DOT_SIZE = 14;
+
+interface OptionRowProps {
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+  forward?: boolean;
+  /** A closed drawer's options are out of sight and out of the focus order. */
+  reachable?: boolean;
+}
+
+function OptionRow({ icon, text, onPress, forward = false, reachable = true }: OptionRowProps) {
+  const s = styles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      focusable={reachable}
+      aria-hidden={!reachable}
+      style={({ pressed }) => [s.option, pressed && s.pressed]}
+      onPress={onPress}
+    >
+      <Icon name={icon} size={18} color={StyleSystem.value('color.brand_2')} style={s.optionIcon} />
+      <Text style={s.optionText} numberOfLines={1}>
+        {text}
+      </Text>
+      {forward && (
+        <Icon
+          name="ios-arrow-forward-outline"
+          size={18}
+          color={StyleSystem.value('color.brand_3')}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function CloseButton({ onPress, reachable }: { onPress: () => void; reachable: boolean }) {
+  const s = styles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={T.closeLabel}
+      focusable={reachable}
+      style={[s.corner, s.cornerRight]}
+      onPress={onPress}
+    >
+      <Text style={s.closeText}>{T.close}</Text>
+    </Pressable>
+  );
+}
+
+/** The 75% black layer with a spinner over the summary while the post is being deleted. */
+function BusyLayer() {
+  const s = styles();
+  return (
+    <View testID="post-manager-busy" accessibilityLabel={T.busy} style={s.busy}>
+      <Spinner size="large" color="white" />
+    </View>
+  );
+}
+
+export interface SummaryPanelProps {
+  summary: PostStatusData;
+  head: string;
+  description: string;
+  hasNetworks: boolean;
+  busy: boolean;
+  /** Out of view, the panel's controls are out of the focus order. */
+  reachable: boolean;
+  onDeleteEverywhere: () => void;
+  onManageNetworks: () => void;
+  onClose: () => void;
+}
+
+/** How the delivery stands as a whole, with deletion everywhere and the way to each network. */
+export function SummaryPanel({
+  summary,
+  head,
+  description,
+  hasNetworks,
+  busy,
+  reachable,
+  onDeleteEverywhere,
+  onManageNetworks,
+  onClose,
+}: SummaryPanelProps) {
+  const s = styles();
+  return (
+    <View testID="post-manager-summary">
+      <View style={s.summaryHead}>
+        <StatusIndicator status={summary.status} progress={summary.progress} size={26} />
+        <Text style={s.head} accessibilityRole="header">
+          {head}
+        </Text>
+        <CloseButton reachable={reachable} onPress={onClose} />
+      </View>
+      <Text style={s.description}>{description}</Text>
+      <View style={s.options}>
+        <OptionRow
+          icon="md-close"
+          text={hasNetworks ? T.deleteEverywhere : T.deletePost}
+          reachable={reachable}
+          onPress={onDeleteEverywhere}
+        />
+        {hasNetworks && (
+          <OptionRow
+            icon="ios-construct"
+            text={T.manageNetworks}
+            forward
+            reachable={reachable}
+            onPress={onManageNetworks}
+          />
+        )}
+      </View>
+      {busy && <BusyLayer />}
+    </View>
+  );
+}
+
+const OPTION_LOOKS: Record<RowOption, { icon: IconName; text: string }> = {
+  repost: { icon: 'md-refresh', text: T.repost },
+  login: { icon: 'md-key', text: T.login },
+  delete: { icon: 'md-close', text: T.deletePost },
+};
+
+export interface DeliveryRowProps {
+  entry: PostDelivery;
+  drawerHeight: Animated.Value;
+  open: boolean;
+  reachable: boolean;
+  onToggle: () => void;
+  onOption: (option: RowOption) => void;
+}
+
+/** One network: its name, the account, the status with its dot, and the drawer of options. */
+function DeliveryRow({
+  entry,
+  drawerHeight,
+  open,
+  reachable,
+  onToggle,
+  onOption,
+}: DeliveryRowProps) {
+  const s = styles();
+  const { shown, dotColor } = rowStatus(entry);
+  const deleting = shown === 'deleting';
+  const network = networkName(entry);
+  const account = accountLine(entry);
+  return (
+    <View testID="delivery-row" style={deleting && s.faded}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${network} ${account} ${shown}`}
+        accessibilityState={{ expanded: open, disabled: deleting }}
+        disabled={deleting}
+        focusable={reachable && !deleting}
+        style={s.row}
+        onPress={onToggle}
+      >
+        <View style={s.rowNames}>
+          <Text style={s.network} numberOfLines={1}>
+            {network}
+          </Text>
+          <Text style={s.account} numberOfLines={1}>
+            {account}
+          </Text>
+        </View>
+        <View style={[s.dot, { backgroundColor: dotColor }]} />
+        <Text testID="delivery-status" style={s.status}>
+          {shown}
+        </Text>
+      </Pressable>
+      <Animated.View
+        testID="delivery-drawer"
+        style={[s.drawer, { height: drawerHeight }, deleting && s.transparent]}
+      >
+        {rowOptions(shown).map((option) => (
+          <OptionRow
+            key={option}
+            {...OPTION_LOOKS[option]}
+            reachable={reachable && open && !deleting}
+            onPress={() => onOption(option)}
+          />
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+export interface NetworkPanelProps {
+  entries: readonly PostDelivery[];
+  keys: readonly string[];
+  openKey: string | null;
+  reachable: boolean;
+  heightOf: (key: string) => Animated.Value;
+  onToggle: (key: string) => void;
+  onOption: (entry: PostDelivery, option: RowOption) => void;
+  onBack: () => void;
+  onClose: () => void;
+}
+
+/** Every network the post went to, one row each in the post's order. */
+export function NetworkPanel({
+  entries,
+  keys,
+  openKey,
+  reachable,
+  heightOf,
+  onToggle,
+  onOption,
+  onBack,
+  onClose,
+}: NetworkPanelProps) {
+  const s = styles();
+  return (
+    <View testID="post-manager-networks">
+      <View style={s.networkHead}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={T.back}
+          focusable={reachable}
+          style={[s.corner, s.cornerLeft]}
+          onPress={onBack}
+        >
+          <Icon name="ios-arrow-back" size={24} color={StyleSystem.value('color.brand_2')} />
+        </Pressable>
+        <Text style={s.title} accessibilityRole="header" numberOfLines={1}>
+          {T.networksTitle}
+        </Text>
+        <CloseButton reachable={reachable} onPress={onClose} />
+      </View>
+      {entries.map((entry, index) => (
+        <DeliveryRow
+          key={keys[index]}
+          entry={entry}
+          drawerHeight={heightOf(keys[index])}
+          open={openKey === keys[index]}
+          reachable={reachable}
+          onToggle={() => onToggle(keys[index])}
+          onOption={(option) => onOption(entry, option)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSystem.create((theme) => ({
+  summaryHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: HEADER_HEIGHT,
+    paddingLeft: 15,
+    paddingTop: 10,
+    paddingRight: HEADER_HEIGHT,
+  },
+  head: {
+    flexShrink: 1,
+    marginLeft: 10,
+    fontSize: 20,
+    fontFamily: theme('font.semibold'),
+    color: theme('color.brand_black'),
+  },
+  description: {
+    paddingHorizontal: 15,
+    paddingTop: 8,
+    paddingBottom: 15,
+    fontSize: 14,
+    lineHeight: 19,
+    fontFamily: theme('font.regular'),
+    color: theme('color.text'),
+  },
+  options: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme('color.separator') },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: OPTION_HEIGHT,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme('color.separator'),
+    backgroundColor: 'white',
+  },
+  pressed: { backgroundColor: theme('color.brand_4') },
+  optionIcon: { width: 26 },
+  optionText: {
+    flex: 1,
+    fontSize: 15,
+    fontFamily: theme('font.regular'),
+    color: theme('color.text'),
+  },
+  corner: {
+    position: 'absolute',
+    top: 0,
+    width: HEADER_HEIGHT,
+    height: HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cornerLeft: { left: 0 },
+  cornerRight: { right: 0 },
+  closeText: { fontSize: 24, color: theme('color.brand_2') },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  networkHead: {
+    minHeight: HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: HEADER_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme('color.separator'),
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: theme('font.semibold'),
+    color: theme('color.brand_black'),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme('color.separator'),
+  },
+  rowNames: { flex: 1, marginRight: 10 },
+  network: { fontSize: 14, fontFamily: theme('font.semibold'), color: theme('color.brand_black') },
+  account: {
+    marginTop: 2,
+    fontSize: 12,
+    fontFamily: theme('font.regular'),
+    color: theme('color.brand_2'),
+  },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginRight: 6 },
+  status: { fontSize: 12, fontFamily: theme('font.regular'), color: theme('color.text') },
+  faded: { opacity: 0.4 },
+  drawer: { overflow: 'hidden', backgroundColor: theme('color.brand_4') },
+  transparent: { opacity: 0 },
+}));
