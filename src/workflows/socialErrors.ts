@@ -1,5 +1,5 @@
 import type { ErrorRecord } from '../services/ErrorRecord';
-import { isRecord } from '../state/currentUser/isRecord';
+import { isRecord } from '../services/isRecord';
 
 /** A linked account as a wrong-account failure names it to the person. */
 export interface NamedAccount {

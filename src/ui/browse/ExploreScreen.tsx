@@ -8,6 +8,7 @@ import { postsCollectionActions } from '../../state/posts/postsCollectionActions
 import type { Post } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
 import { CustomIcon } from '../shell/CustomIcon';
+import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { Icon } from '../shell/Icon';
 import type { IconName } from '../shell/icons';
 import type { NavBarContext, ScreenProps } from '../shell/screens';
@@ -17,8 +18,11 @@ import { StyleSystem } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import type { TabScreenInputs } from '../shell/tabScreens';
 import { NavTitle } from '../shell/Title';
+import { useAppEvent } from '../shell/useAppEvent';
+import { useBackPress } from '../shell/useBackPress';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers } from './cardHandlers';
+import { useListItemActions } from './ListItemActions';
 import { PostCard } from './PostCard';
 import { QuestionDetails } from './QuestionDetailsScreen';
 import { RecordsList } from './RecordsList';
@@ -37,9 +41,13 @@ function ExploreScreenView({
   selected,
   tabBar,
   searcher,
+  notifier,
   navigator,
 }: ScreenProps<object, TabScreenInputs>) {
   const wasSelected = useRef(selected);
+  const actions = useListItemActions({ notifier, searcher });
+  useBackPress(navigator, actions.handleBackPress);
+  useAppEvent(PUSH_NOTIFICATION_HANDLED, actions.handlePushNotification);
   // Covered by a question, the feed is out of sight: it follows the store again once uncovered.
   const [uncovered, setUncovered] = useState(true);
 
@@ -54,8 +62,8 @@ function ExploreScreenView({
     [tabBar, navigator],
   );
   const handlers = useMemo<PostCardHandlers<Post>>(
-    () => ({ onItemPress: view.openQuestion }),
-    [view],
+    () => ({ ...actions.postHandlers, onItemPress: view.openQuestion }),
+    [actions.postHandlers, view],
   );
 
   useEffect(() => {
@@ -90,6 +98,7 @@ function ExploreScreenView({
         separatorColor={StyleSystem.value('color.separator')}
         bottomInset={TAB_BAR_HEIGHT}
       />
+      {actions.overlays}
     </View>
   );
 }

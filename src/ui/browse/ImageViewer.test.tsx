@@ -5,7 +5,7 @@ import { Dimensions, ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { inShell } from '../shell/testing';
+import { inShell } from '../../testing/inShell';
 import { BROWSE_TEXTS } from './browseTexts';
 import { ImageViewer, PAGE_GAP } from './ImageViewer';
 

@@ -1,5 +1,4 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import type { UnknownAction } from 'redux';
 
 import { Analytics } from '../../platform/analytics';
@@ -17,11 +16,13 @@ import type { Account, User } from '../../state/currentUser/User';
 import { deletePostSuccess, updatePostData } from '../../state/posts/postActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { PostDelivery, PostItem, PostKind } from '../../state/records/Post';
+import type { ShownDialog } from '../../testing/dialogs';
+import { recordDialogs } from '../../testing/dialogs';
+import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
+import { renderInStore } from '../../testing/renderInStore';
 import { SOCIAL_ERRORS, wrongAccountError } from '../../workflows/socialErrors';
 import { BROWSE_EVENTS, BROWSE_TEXTS, STATUS_DESCRIPTIONS } from './browseTexts';
 import { MISSING_POST_WARNING, PostManager } from './PostManager';
-import { renderInStore } from './renderInStore';
-import { answerRecord, questionRecord, SIGNED_IN_USER } from './testRecords';
 import { SUMMARY_AGAIN_MS } from './usePostManagerReactions';
 
 const T = BROWSE_TEXTS.manager;
@@ -69,13 +70,14 @@ let events: [string, object][];
 let warnings: string[];
 let restoreLog: () => void;
 let drawn: ReturnType<typeof renderInStore>;
+let dialogs: ReturnType<typeof recordDialogs>;
 
 beforeAll(() => Analytics.connect((name, attributes) => events.push([name, attributes]), true));
 beforeEach(() => {
   events = [];
   warnings = [];
   restoreLog = AppLog.setSink((message) => warnings.push(message));
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  dialogs = recordDialogs();
 });
 afterEach(() => {
   restoreLog();
@@ -88,12 +90,14 @@ function openManager(item: PostItem, postType: PostKind = 'post') {
   const onHide = jest.fn();
   drawn = renderInStore(
     <PostManager postId={item._id} postType={postType} visible onHide={onHide} />,
-    [
-      receiveUser(AUTHOR),
-      postType === 'post'
-        ? postsCollectionActions.receiveAllPosts([item], 1)
-        : postsCollectionActions.receivePostReplies([item], 1),
-    ],
+    {
+      actions: [
+        receiveUser(AUTHOR),
+        postType === 'post'
+          ? postsCollectionActions.receiveAllPosts([item], 1)
+          : postsCollectionActions.receivePostReplies([item], 1),
+      ],
+    },
   );
   settle();
   return { onHide };
@@ -101,9 +105,10 @@ function openManager(item: PostItem, postType: PostKind = 'post') {
 
 /** The buttons of the last system dialog with that title. */
 function dialogButtons(title: string) {
-  const calls = jest.mocked(Alert.alert).mock.calls.filter(([shown]) => shown === title);
-  return calls.at(-1)?.[2] ?? [];
+  const shown = dialogs.shown.filter((dialog: ShownDialog) => dialog.title === title);
+  return shown.at(-1)?.buttons ?? [];
 }
+const titles = () => dialogs.shown.map((dialog) => dialog.title);
 
 async function press(name: string) {
   await user.press(screen.getByRole('button', { name }));
@@ -115,7 +120,7 @@ const choose = (title: string, button: string) =>
       .find((shown) => shown.text === button)
       ?.onPress?.(),
   );
-const dispatchedOf = (type: string) => drawn.dispatched.filter((action) => action.type === type);
+const dispatchedOf = (type: string) => drawn.actionsOf(type);
 const spinner = () => screen.queryByTestId('overlay-spinner');
 
 async function openNetworks() {
@@ -163,7 +168,7 @@ describe('PostManager', () => {
     ]);
     expect(screen.queryByTestId('post-manager-busy')).toBeNull();
     choose(T.deleteFailedTitle('answer'), T.yes);
-    expect(jest.mocked(Alert.alert).mock.calls.at(-1)?.[0]).toBe(T.confirmTitle);
+    expect(titles().at(-1)).toBe(T.confirmTitle);
   });
 
   it('names each network with its row status, and offers per row what can be done there', async () => {
@@ -286,18 +291,21 @@ describe('PostManager', () => {
       { code: 'facebook.down', message: 'Down' },
       [T.permissionFailedTitle],
     ],
-  ])('when the right to post is refused, %s and the pop-up stays usable', (_, error, titles) => {
-    openManager(ownQuestion([entry(FACEBOOK, 'rejected.unauthorized')]));
-    dispatch(requestFbAccountWritePermissions(FACEBOOK._id));
-    settle();
-    expect(spinner()).toBeTruthy();
-    dispatch(requestFbAccountWritePermissionsFail(error));
-    settle();
-    expect(spinner()).toBeNull();
-    expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual(titles);
-    expect(screen.getByRole('button', { name: T.manageNetworks })).toBeTruthy();
-    expect(dispatchedOf('REPOST')).toEqual([]);
-  });
+  ])(
+    'when the right to post is refused, %s and the pop-up stays usable',
+    (_, error, shownTitles) => {
+      openManager(ownQuestion([entry(FACEBOOK, 'rejected.unauthorized')]));
+      dispatch(requestFbAccountWritePermissions(FACEBOOK._id));
+      settle();
+      expect(spinner()).toBeTruthy();
+      dispatch(requestFbAccountWritePermissionsFail(error));
+      settle();
+      expect(spinner()).toBeNull();
+      expect(titles()).toEqual(shownTitles);
+      expect(screen.getByRole('button', { name: T.manageNetworks })).toBeTruthy();
+      expect(dispatchedOf('REPOST')).toEqual([]);
+    },
+  );
 
   it('offers to ask again with the needed account when the right to post came for another one', () => {
     openManager(ownQuestion([entry(FACEBOOK, 'rejected.unauthorized')]));
@@ -310,14 +318,14 @@ describe('PostManager', () => {
       ),
     );
     const title = T.wrongAccountTitle('Facebook', 'Someone Else');
-    expect(jest.mocked(Alert.alert)).toHaveBeenCalledWith(
+    expect(dialogs.last()).toEqual({
       title,
-      T.wrongAccountMessage('Facebook', 'Alice Moreau'),
-      [
+      message: T.wrongAccountMessage('Facebook', 'Alice Moreau'),
+      buttons: [
         expect.objectContaining({ text: T.cancel, style: 'cancel' }),
         expect.objectContaining({ text: T.proceed }),
       ],
-    );
+    });
     choose(title, T.proceed);
     expect(dispatchedOf('REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS')).toHaveLength(2);
   });
@@ -331,7 +339,7 @@ describe('PostManager', () => {
     settle();
     expect(spinner()).toBeNull();
     expect(dispatchedOf('REPOST')).toEqual([]);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(dialogs.shown).toEqual([]);
   });
 
   it('goes when its post is deleted everywhere, and lets its opener know once it has faded out', () => {

@@ -5,7 +5,6 @@ import { Animated, StatusBar, StyleSheet, useWindowDimensions } from 'react-nati
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
-import type { RootState } from '../../app/rootReducer';
 import { Analytics } from '../../platform/analytics';
 import { AppLog } from '../../services/AppLog';
 import { reauthAccount } from '../../state/auth/actions';
@@ -15,6 +14,7 @@ import { findPost } from '../../state/posts/findPost';
 import { deletePost, deletePostFromSn, repost } from '../../state/posts/postActions';
 import { getPostStatusData } from '../../state/records/getPostStatusData';
 import type { PostDelivery, PostKind } from '../../state/records/Post';
+import type { RootState } from '../../state/rootReducer';
 import type { OverlayHandle } from '../shell/Overlay';
 import { Overlay } from '../shell/Overlay';
 import { PopupArea } from '../shell/PopupArea';

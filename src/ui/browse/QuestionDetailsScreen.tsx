@@ -16,6 +16,7 @@ import type { Post, Reply } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
 import { composerScene } from '../compose/composerScene';
 import { askToSignIn } from '../shell/askToSignIn';
+import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { NavigationStack } from '../shell/NavigationStack';
 import { PortalModal } from '../shell/PortalModal';
 import type { ScreenProps } from '../shell/screens';
@@ -26,7 +27,11 @@ import { SystemDialog } from '../shell/SystemDialog';
 import type { ComposerLayerInputs, TabScreenInputs } from '../shell/tabScreens';
 import { TextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
+import { useAppEvent } from '../shell/useAppEvent';
+import { useBackPress } from '../shell/useBackPress';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
+import type { PostCardHandlers } from './cardHandlers';
+import { useListItemActions } from './ListItemActions';
 import { PostCard } from './PostCard';
 import { RecordsList } from './RecordsList';
 import { ReplyCard } from './ReplyCard';
@@ -44,11 +49,17 @@ const selectAnswers = (state: RootState) => state.replies.post as PostsCollectio
 const selectOpenError = (state: RootState): ErrorRecord | null => state.posts.post?.error ?? null;
 const selectSignedIn = (state: RootState) => getCurrentUser(state) !== null;
 
-function QuestionHeader({ question }: { question: Post }) {
+function QuestionHeader({
+  question,
+  handlers,
+}: {
+  question: Post;
+  handlers: PostCardHandlers<Post>;
+}) {
   const s = styles();
   return (
     <View>
-      <PostCard record={question} trimText={false} />
+      <PostCard record={question} trimText={false} handlers={handlers} />
       <View style={s.headerLine} />
     </View>
   );
@@ -108,8 +119,13 @@ function QuestionDetailsView({
   postId,
   navigator,
   authView,
+  notifier,
+  searcher,
 }: ScreenProps<QuestionDetailsInputs, TabScreenInputs>) {
   const dispatch = useDispatch();
+  const actions = useListItemActions({ notifier, searcher });
+  useBackPress(navigator, actions.handleBackPress);
+  useAppEvent(PUSH_NOTIFICATION_HANDLED, actions.handlePushNotification);
   const store = useStore() as AppStore;
   const question = useSelector((state: RootState) => findPost(state, postId) as Post | null);
   const error = useSelector(selectOpenError);
@@ -174,7 +190,8 @@ function QuestionDetailsView({
             selectRecords={selectAnswers}
             fetchAction={fetchAnswers}
             ListItem={ReplyCard}
-            header={<QuestionHeader question={question} />}
+            handlers={actions.replyHandlers}
+            header={<QuestionHeader question={question} handlers={actions.postHandlers} />}
             emptyText={BROWSE_TEXTS.question.empty}
             endText={BROWSE_TEXTS.question.end}
             spinnerColor={StyleSystem.value('color.brand_3')}
@@ -192,6 +209,7 @@ function QuestionDetailsView({
           {BROWSE_TEXTS.question.answer}
         </TextButton>
       </View>
+      {actions.overlays}
       {composerOpen && question !== null && (
         <PortalModal animated animation="pushToTop">
           <NavigationStack

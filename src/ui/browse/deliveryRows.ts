@@ -1,6 +1,6 @@
+import { isRecord } from '../../services/isRecord';
 import type { PostStatusData } from '../../state/records/getPostStatusData';
 import type { PostKind } from '../../state/records/Post';
-import { isRecord } from '../../state/records/recordReaders';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { KindWord } from './browseTexts';
 import { BROWSE_TEXTS, STATUS_DESCRIPTIONS } from './browseTexts';

@@ -23,7 +23,8 @@ export interface SideMenuControl {
 /** The full-screen search, as the shell and the screens use it. */
 export interface SearcherControl {
   show(): void;
-  search(query: string, category: string): void;
+  /** A search for the query; the category list, when given, is ids joined by ",". */
+  search(query: string, category?: string): void;
 }
 
 /** The root screen of the Explore tab, as the application root and the searcher reach it. */

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import type { AppEvents } from '../../app/eventBus';
-import { eventBus } from '../../app/eventBus';
+import type { AppEvents } from './eventBus';
+import { eventBus } from './eventBus';
 
 /** Follows one event of the application event bus while the view is shown, with its latest listener. */
 export function useAppEvent<K extends keyof AppEvents>(
