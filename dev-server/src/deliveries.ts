@@ -6,7 +6,8 @@ import type { RealtimeHub } from './realtime';
  * The networks, simulated. A delivery asked for ("publish" or "delete") moves
  * pending → processing → its outcome, one step every `stepMs`, and every step
  * is announced to the author's status subscribers. The outcome depends on the
- * sending account at that moment: an expired or read-only account is refused
+ * sending account at that moment: an account the network has been told to
+ * refuse ends in that refusal, an expired or read-only account is refused
  * ("rejected.unauthorized"), an account whose name contains "fail" breaks
  * ("rejected.error"), otherwise the post appears ("published") or goes
  * ("deleted").
@@ -24,7 +25,12 @@ interface AccountState {
   readonly: number;
 }
 
-function outcome(action: string, account: AccountState | undefined): string {
+function outcome(
+  action: string,
+  account: AccountState | undefined,
+  refusal: string | undefined,
+): string {
+  if (refusal !== undefined) return refusal;
   if (
     account === undefined ||
     account.authorized === 0 ||
@@ -38,8 +44,13 @@ function outcome(action: string, account: AccountState | undefined): string {
 
 const keyText = (key: DeliveryKey): string => `${key.itemId} ${key.from} ${key.to}`;
 
+/** The statuses a network can be told to end every delivery through an account in. */
+export const REFUSALS = ['rejected.error', 'rejected.internal_error', 'rejected.unauthorized'];
+
 export class DeliveryRunner {
   private readonly timers = new Map<string, NodeJS.Timeout>();
+  // What the network answers for an account, as long as it is told to; kept for this run only.
+  private readonly refusals = new Map<string, string>();
 
   constructor(
     private readonly db: Db,
@@ -74,6 +85,12 @@ export class DeliveryRunner {
       });
   }
 
+  /** From now on the network refuses every delivery through the account with that status; null lets them through again. */
+  refuseThrough(accountId: string, status: string | null): void {
+    if (status === null) this.refusals.delete(accountId);
+    else this.refusals.set(accountId, status);
+  }
+
   close(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
@@ -102,7 +119,10 @@ export class DeliveryRunner {
     const account = this.db
       .prepare('SELECT name, authorized, readonly FROM accounts WHERE id = ?')
       .get(key.from) as AccountState | undefined;
-    const status = row.status === 'pending' ? 'processing' : outcome(row.action, account);
+    const status =
+      row.status === 'pending'
+        ? 'processing'
+        : outcome(row.action, account, this.refusals.get(key.from));
     this.db
       .prepare(
         'UPDATE deliveries SET status = ? WHERE item_id = ? AND from_account = ? AND to_account = ?',

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireOwner, requireViewer } from './auth';
 import type { ServiceContext } from './context';
+import { REFUSALS } from './deliveries';
 import { invalidField, notFound } from './errors';
 import { loadPlaces, type PlaceForm } from './forms';
 import { newId, nowSeconds } from './ids';
@@ -99,12 +100,25 @@ function deletePlace(ctx: ServiceContext, request: FastifyRequest) {
   return {};
 }
 
-/** What the network did to an account: withdrew the authorisation, or granted or refused posting. */
+/** A status the network ends deliveries through the account in, or null for none. */
+function readRefusal(body: Fields): string | null | undefined {
+  const value = body.rejects;
+  if (value === undefined || value === null) return value;
+  if (typeof value !== 'string' || !REFUSALS.includes(value))
+    throw invalidField('rejects', `must be null or one of ${REFUSALS.join(', ')}`);
+  return value;
+}
+
+/**
+ * What the network did to an account: withdrew the authorisation, granted or refused posting,
+ * or refuses every delivery through it for now.
+ */
 function setNetworkState(ctx: ServiceContext, request: FastifyRequest) {
   const { accountId } = request.params as Params;
-  const body = readBody(request.body, ['authorized', 'readonly']);
+  const body = readBody(request.body, ['authorized', 'readonly', 'rejects']);
   const authorized = optionalBoolean(body, 'authorized');
   const readonly = optionalBoolean(body, 'readonly');
+  const rejects = readRefusal(body);
   const changed = ctx.db
     .prepare(
       "UPDATE accounts SET authorized = COALESCE(?, authorized), readonly = COALESCE(?, readonly) WHERE id = ? AND type <> 'yarvo' AND removed = 0",
@@ -115,6 +129,7 @@ function setNetworkState(ctx: ServiceContext, request: FastifyRequest) {
       accountId,
     );
   if (changed.changes === 0) throw notFound('The network account');
+  if (rejects !== undefined) ctx.deliveries.refuseThrough(accountId, rejects);
   return {};
 }
 

@@ -3,11 +3,12 @@ import { after, before, describe, test } from 'node:test';
 
 import type { AccountForm } from '../src/forms';
 import type { RunningServer } from '../src/server';
-import type { Client } from './helpers';
 import {
   ALL_EVENTS,
   Channel,
+  Client,
   delay,
+  type ErrorBody,
   type ItemAnswer,
   type RealtimeMessage,
   signInDemo,
@@ -121,6 +122,67 @@ describe('deliveries', () => {
       .filter((message) => message.event === 'social.post.status')
       .map((message) => message.payload.post.action);
     assert.deepEqual([...new Set(actions)], ['publish', 'delete']);
+  });
+
+  test('an account the network is told to refuse ends each delivery so, until it is let through again', async () => {
+    const alice = await signInDemo(server.url, 'alice@example.com');
+    const channel = await open(statusSubscriptions(alice.userId, alice.client.sessionToken));
+    const from = accountOf(alice, 'facebook')._id;
+    const lever = `/_local/accounts/${from}`;
+    assert.equal(
+      (await alice.client.patch(lever, { rejects: 'rejected.internal_error' })).status,
+      200,
+    );
+    const post = (
+      await alice.client.post<ItemAnswer>('/threads/posts', {
+        text: 'Through a broken network',
+        accounts: { publish: [from] },
+      })
+    ).body.post;
+    await channel.waitFor(settled(post._id, 1));
+    assert.equal((await alice.client.patch(lever, { rejects: null })).status, 200);
+    await alice.client.patch(`/threads/posts/${post._id}`, { accounts: { publish: [from] } });
+    const messages = await channel.waitFor(settled(post._id, 2));
+    assert.deepEqual(
+      statusesOf(messages, post._id).filter(
+        (status) => !['pending', 'processing'].includes(status),
+      ),
+      ['rejected.internal_error', 'published'],
+    );
+  });
+
+  const badLevers = [
+    { name: 'a status that is no refusal', body: { rejects: 'published' }, status: 422 },
+    { name: 'a refusal that is no text', body: { rejects: 5 }, status: 422 },
+    { name: 'an unknown field', body: { fails: true }, status: 422 },
+  ];
+  for (const lever of badLevers) {
+    test(`the refusal lever answers ${lever.name} with ${lever.status} and changes nothing`, async () => {
+      const alice = await signInDemo(server.url, 'alice@example.com');
+      const from = accountOf(alice, 'twitter')._id;
+      const answer = await alice.client.patch<ErrorBody>(`/_local/accounts/${from}`, lever.body);
+      assert.deepEqual(
+        [answer.status, answer.body.error.code],
+        [lever.status, 'general.request.invalid'],
+      );
+      const channel = await open(statusSubscriptions(alice.userId, alice.client.sessionToken));
+      const post = (
+        await alice.client.post<ItemAnswer>('/threads/posts', {
+          text: 'Still through',
+          accounts: { publish: [from] },
+        })
+      ).body.post;
+      const messages = await channel.waitFor(settled(post._id, 1));
+      assert.equal(statusesOf(messages, post._id).at(-1), 'published');
+    });
+  }
+
+  test('the refusal lever knows no account it does not hold', async () => {
+    const answer = await new Client(server.url).patch<ErrorBody>(
+      '/_local/accounts/000000000000000000000000',
+      { rejects: 'rejected.error' },
+    );
+    assert.deepEqual([answer.status, answer.body.error.code], [404, 'general.resource.not_found']);
   });
 
   test("an answer's delivery names both ends of the pair", async () => {
