@@ -128,6 +128,16 @@ export async function linkTwitter(person: PersonElsewhere, name: string): Promis
   return account._id;
 }
 
+/** Links a Facebook account to the person; the local Facebook takes the account's name as token. */
+export async function linkFacebook(person: PersonElsewhere, name: string): Promise<string> {
+  const { account } = await service<{ account: { _id: string } }>('/social/facebook', {
+    method: 'POST',
+    body: { access_token: name, device: person.device },
+    session: person.session,
+  });
+  return account._id;
+}
+
 /** What a network does to a linked account: it no longer authorises the service. */
 export async function expireAccount(accountId: string): Promise<void> {
   await service(`/_local/accounts/${accountId}`, { method: 'PATCH', body: { authorized: false } });
