@@ -58,6 +58,10 @@ async function signIn(page: Page, person: PersonElsewhere): Promise<void> {
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
 }
 
+// The questions a test asks, taken away after it, so that the tests after it find the feed of the
+// demo content at its top.
+const asked: { id: string; session: string }[] = [];
+
 /** Asks a question on the person's other phone, published to the given accounts. */
 async function ask(
   person: PersonElsewhere,
@@ -69,8 +73,18 @@ async function ask(
     session: person.session,
     body: { text, images: [], categories: [], accounts: { publish: accounts } },
   });
+  asked.push({ id: post._id, session: person.session });
   return post;
 }
+
+test.afterEach(async () => {
+  for (const { id, session } of asked.splice(0)) {
+    // Deleted by the test itself, a question is gone already.
+    await service(`/threads/posts/${id}`, { method: 'DELETE', session }).catch((error: Error) => {
+      if (!error.message.includes('answered 404')) throw error;
+    });
+  }
+});
 
 const deliveriesOf = async (id: string) =>
   (await service<{ post: ServiceItem }>(`/threads/posts/${id}`)).post.accounts;
