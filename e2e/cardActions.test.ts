@@ -96,6 +96,20 @@ const statusOf = async (id: string, accountId: string) =>
 const rowOf = (page: Page, network: string, account: string) =>
   page.getByRole('button', { name: new RegExp(`^${network} ${account} `) });
 
+/** The texts inside the panel that are cut short or reach beyond it. */
+function cutTexts(panel: Locator): Promise<string[]> {
+  return panel.evaluate((element) => {
+    const bounds = element.getBoundingClientRect();
+    return Array.from(element.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+      .filter((text) => {
+        const box = text.getBoundingClientRect();
+        const cut = text.scrollWidth > text.clientWidth + 1;
+        return cut || box.left < bounds.left - 1 || box.right > bounds.right + 1;
+      })
+      .map((text) => text.innerText);
+  });
+}
+
 async function openManager(card: Locator): Promise<void> {
   await card.getByLabel(BROWSE_TEXTS.card.status).click();
   await expect(button(card.page(), M.closeLabel)).toBeVisible();
@@ -135,6 +149,48 @@ test.describe('the post manager', () => {
     await button(page, M.closeLabel).click();
     await expect(card.getByLabel(BROWSE_TEXTS.card.status)).toBeVisible();
   });
+
+  for (const [look, zoom] of [
+    ['at its size', 1],
+    ['at 200 % text', 2],
+  ] as const) {
+    test(`"Repost" sends a question again to a network that refused it, once the network takes it, ${look}`, async ({
+      browser,
+    }) => {
+      // A phone's page at 200 % is the same window drawn twice as large.
+      const context = await browser.newContext({
+        viewport: { width: 390 / zoom, height: 844 / zoom },
+        deviceScaleFactor: zoom,
+      });
+      const page = await context.newPage();
+      const person = await personElsewhere('Remy Repost');
+      const name = unique('remy').replace(/\s+/g, '_');
+      const twitter = await linkTwitter(person, name);
+      const lever = `/_local/accounts/${twitter}`;
+      await service(lever, { method: 'PATCH', body: { rejects: 'rejected.error' } });
+      await signIn(page, person);
+      const text = `Which tent for the Pyrenees? ${Date.now()}`;
+      const question = await ask(person, text, [twitter]);
+      await expect.poll(() => statusOf(question._id, twitter)).toBe('rejected.error');
+      await openManager(cardWithText(page, text));
+      await expect(head(page, STATUS_DESCRIPTIONS.error.head)).toBeVisible();
+      await button(page, M.manageNetworks).click();
+      const row = rowOf(page, 'TWITTER', name);
+      await expect(row).toHaveAccessibleName(`TWITTER ${name} error`);
+
+      await service(lever, { method: 'PATCH', body: { rejects: null } });
+      await row.click();
+      await expect(button(page, M.repost)).toBeInViewport({ ratio: 1 });
+      await expect(button(page, M.deletePost)).toBeInViewport({ ratio: 1 });
+      // Every text of the panel stands whole: nothing is cut short or runs out of the pop-up.
+      expect(await cutTexts(page.getByTestId('post-manager-networks'))).toEqual([]);
+      await page.screenshot({ path: `test-results/post-manager-drawer-${zoom}x.png` });
+      await button(page, M.repost).click();
+      await expect(row).toHaveAccessibleName(`TWITTER ${name} published`, { timeout: 10_000 });
+      expect(await statusOf(question._id, twitter)).toBe('published');
+      await context.close();
+    });
+  }
 
   test('"Delete post" of one network withdraws the question there only', async ({ page }) => {
     const person = await personElsewhere('Wren Withdraw');

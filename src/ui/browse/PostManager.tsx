@@ -113,14 +113,18 @@ export function PostManager({
 
   const entries = entriesOf(post?.accounts);
   const keys = entries.map(entryKey);
+  // A drawer opens to its options as drawn; until they are measured, 44 points each.
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(new Map());
   const drawers = useDrawers(
     new Map(
       keys.map((key, index) => [
         key,
-        rowOptions(rowStatus(entries[index]).shown).length * OPTION_HEIGHT,
+        measured.get(key) ?? rowOptions(rowStatus(entries[index]).shown).length * OPTION_HEIGHT,
       ]),
     ),
   );
+  const measure = (key: string, height: number) =>
+    setMeasured((known) => (known.get(key) === height ? known : new Map(known).set(key, height)));
   const panels = usePanels();
   const overlay = useRef<OverlayHandle>(null);
   const [deleting, setDeleting] = useState(false);
@@ -242,6 +246,7 @@ export function PostManager({
             heightOf={drawers.heightOf}
             onToggle={drawers.toggle}
             onOption={chooseOption}
+            onMeasure={measure}
             onBack={panels.toSummary}
             onClose={hide}
           />

@@ -13,6 +13,9 @@ import { StatusIndicator } from './StatusIndicator';
 
 const T = BROWSE_TEXTS.manager;
 const HEADER_HEIGHT = 44;
+// The corner controls are drawn narrower than they answer, to leave the title room at large text.
+const CORNER_WIDTH = 36;
+const CORNER_SLOP = { left: 4, right: 4 };
 const DOT_SIZE = 14;
 
 interface OptionRowProps {
@@ -36,9 +39,7 @@ function OptionRow({ icon, text, onPress, forward = false, reachable = true }: O
       onPress={onPress}
     >
       <Icon name={icon} size={18} color={StyleSystem.value('color.brand_2')} style={s.optionIcon} />
-      <Text style={s.optionText} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={s.optionText}>{text}</Text>
       {forward && (
         <Icon
           name="ios-arrow-forward-outline"
@@ -57,6 +58,7 @@ function CloseButton({ onPress, reachable }: { onPress: () => void; reachable: b
       accessibilityRole="button"
       accessibilityLabel={T.closeLabel}
       focusable={reachable}
+      hitSlop={CORNER_SLOP}
       style={[s.corner, s.cornerRight]}
       onPress={onPress}
     >
@@ -146,6 +148,8 @@ export interface DeliveryRowProps {
   reachable: boolean;
   onToggle: () => void;
   onOption: (option: RowOption) => void;
+  /** The height of the drawer's options as drawn, which larger text makes taller. */
+  onMeasure: (height: number) => void;
 }
 
 /** One network: its name, the account, the status with its dot, and the drawer of options. */
@@ -156,6 +160,7 @@ function DeliveryRow({
   reachable,
   onToggle,
   onOption,
+  onMeasure,
 }: DeliveryRowProps) {
   const s = styles();
   const { shown, dotColor } = rowStatus(entry);
@@ -174,30 +179,33 @@ function DeliveryRow({
         onPress={onToggle}
       >
         <View style={s.rowNames}>
-          <Text style={s.network} numberOfLines={1}>
-            {network}
-          </Text>
-          <Text style={s.account} numberOfLines={1}>
-            {account}
+          <Text style={s.network}>{network}</Text>
+          <Text style={s.account}>{account}</Text>
+        </View>
+        <View style={s.rowStatus}>
+          <View style={[s.dot, { backgroundColor: dotColor }]} />
+          <Text testID="delivery-status" style={s.status}>
+            {shown}
           </Text>
         </View>
-        <View style={[s.dot, { backgroundColor: dotColor }]} />
-        <Text testID="delivery-status" style={s.status}>
-          {shown}
-        </Text>
       </Pressable>
       <Animated.View
         testID="delivery-drawer"
         style={[s.drawer, { height: drawerHeight }, deleting && s.transparent]}
       >
-        {rowOptions(shown).map((option) => (
-          <OptionRow
-            key={option}
-            {...OPTION_LOOKS[option]}
-            reachable={reachable && open && !deleting}
-            onPress={() => onOption(option)}
-          />
-        ))}
+        <View
+          style={s.drawerContent}
+          onLayout={(event) => onMeasure(event.nativeEvent.layout.height)}
+        >
+          {rowOptions(shown).map((option) => (
+            <OptionRow
+              key={option}
+              {...OPTION_LOOKS[option]}
+              reachable={reachable && open && !deleting}
+              onPress={() => onOption(option)}
+            />
+          ))}
+        </View>
       </Animated.View>
     </View>
   );
@@ -211,6 +219,7 @@ export interface NetworkPanelProps {
   heightOf: (key: string) => Animated.Value;
   onToggle: (key: string) => void;
   onOption: (entry: PostDelivery, option: RowOption) => void;
+  onMeasure: (key: string, height: number) => void;
   onBack: () => void;
   onClose: () => void;
 }
@@ -224,6 +233,7 @@ export function NetworkPanel({
   heightOf,
   onToggle,
   onOption,
+  onMeasure,
   onBack,
   onClose,
 }: NetworkPanelProps) {
@@ -235,12 +245,13 @@ export function NetworkPanel({
           accessibilityRole="button"
           accessibilityLabel={T.back}
           focusable={reachable}
+          hitSlop={CORNER_SLOP}
           style={[s.corner, s.cornerLeft]}
           onPress={onBack}
         >
           <Icon name="ios-arrow-back" size={24} color={StyleSystem.value('color.brand_2')} />
         </Pressable>
-        <Text style={s.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={s.title} accessibilityRole="header">
           {T.networksTitle}
         </Text>
         <CloseButton reachable={reachable} onPress={onClose} />
@@ -254,6 +265,7 @@ export function NetworkPanel({
           reachable={reachable}
           onToggle={() => onToggle(keys[index])}
           onOption={(option) => onOption(entry, option)}
+          onMeasure={(height) => onMeasure(keys[index], height)}
         />
       ))}
     </View>
@@ -267,7 +279,7 @@ const styles = StyleSystem.create((theme) => ({
     minHeight: HEADER_HEIGHT,
     paddingLeft: 15,
     paddingTop: 10,
-    paddingRight: HEADER_HEIGHT,
+    paddingRight: CORNER_WIDTH,
   },
   head: {
     flexShrink: 1,
@@ -289,8 +301,9 @@ const styles = StyleSystem.create((theme) => ({
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: OPTION_HEIGHT,
+    minHeight: OPTION_HEIGHT,
     paddingHorizontal: 15,
+    paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme('color.separator'),
     backgroundColor: 'white',
@@ -306,7 +319,7 @@ const styles = StyleSystem.create((theme) => ({
   corner: {
     position: 'absolute',
     top: 0,
-    width: HEADER_HEIGHT,
+    width: CORNER_WIDTH,
     height: HEADER_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
@@ -323,7 +336,7 @@ const styles = StyleSystem.create((theme) => ({
   networkHead: {
     minHeight: HEADER_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: HEADER_HEIGHT,
+    paddingHorizontal: CORNER_WIDTH,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme('color.separator'),
   },
@@ -333,8 +346,10 @@ const styles = StyleSystem.create((theme) => ({
     fontFamily: theme('font.semibold'),
     color: theme('color.brand_black'),
   },
+  // At large text sizes the status moves under the names rather than squeezing them.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 54,
     paddingHorizontal: 15,
@@ -342,7 +357,8 @@ const styles = StyleSystem.create((theme) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme('color.separator'),
   },
-  rowNames: { flex: 1, marginRight: 10 },
+  rowNames: { flexGrow: 1, flexShrink: 0, maxWidth: '100%', marginRight: 10 },
+  rowStatus: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   network: { fontSize: 14, fontFamily: theme('font.semibold'), color: theme('color.brand_black') },
   account: {
     marginTop: 2,
@@ -354,5 +370,7 @@ const styles = StyleSystem.create((theme) => ({
   status: { fontSize: 12, fontFamily: theme('font.regular'), color: theme('color.text') },
   faded: { opacity: 0.4 },
   drawer: { overflow: 'hidden', backgroundColor: theme('color.brand_4') },
+  // Laid out at its own height whatever the drawer's, so that it can be measured while closed.
+  drawerContent: { position: 'absolute', top: 0, left: 0, right: 0 },
   transparent: { opacity: 0 },
 }));
