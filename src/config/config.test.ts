@@ -1,5 +1,12 @@
-import type { Environment } from './config';
-import { buildSettings, chooseEnvironment, ENVIRONMENTS, realtimeUrl } from './config';
+import type { AppAddress } from '../platform/appAddressTypes';
+import type { BuildVariables, Environment } from './config';
+import {
+  buildSettings,
+  chooseEnvironment,
+  ENVIRONMENTS,
+  localServiceHost,
+  realtimeUrl,
+} from './config';
 
 describe('settings by environment', () => {
   it.each<
@@ -71,6 +78,64 @@ describe('settings by environment', () => {
     ['production', 'LOCAL'],
   ])('chooses the environment from %p', (name, expected) => {
     expect(chooseEnvironment(name)).toBe(expected);
+  });
+});
+
+describe('the local service’s address', () => {
+  const browserAt = (origin: string): AppAddress => ({
+    pageOrigin: origin,
+    hostname: new URL(origin).hostname,
+  });
+  const phoneServedBy = (hostname: string): AppAddress => ({ pageOrigin: null, hostname });
+  const installedPhone: AppAddress = { pageOrigin: null, hostname: null };
+
+  it.each<[string, BuildVariables, AppAddress, string]>([
+    ['a browser at 127.0.0.1', {}, browserAt('http://127.0.0.1:8080'), 'http://127.0.0.1:8080'],
+    ['a browser at localhost', {}, browserAt('http://localhost:8080'), 'http://localhost:8080'],
+    [
+      'a phone’s browser at the machine’s address',
+      {},
+      browserAt('http://192.168.1.20:8080'),
+      'http://192.168.1.20:8080',
+    ],
+    [
+      'a browser given the app by the development server',
+      { localServicePort: '8080' },
+      browserAt('http://127.0.0.1:8081'),
+      'http://127.0.0.1:8080',
+    ],
+    [
+      'a phone given the app by the development server',
+      { localServicePort: '8080' },
+      phoneServedBy('192.168.1.20'),
+      'http://192.168.1.20:8080',
+    ],
+    [
+      'a named host, wherever the app came from',
+      { localHost: 'http://10.0.0.2:9000', localServicePort: '8080' },
+      browserAt('http://127.0.0.1:8081'),
+      'http://10.0.0.2:9000',
+    ],
+    ['an installed phone build', {}, installedPhone, 'http://localhost:8080'],
+    [
+      'a port that is not a number',
+      { localServicePort: '80; x' },
+      browserAt('http://127.0.0.1:8080'),
+      'http://127.0.0.1:8080',
+    ],
+  ])('for %s', (_case, vars, address, host) => {
+    expect(localServiceHost(vars, address)).toBe(host);
+    const settings = buildSettings('LOCAL', vars, address);
+    expect(settings.HOST).toBe(host);
+    expect(settings.IMAGE_SEARCH.baseUrl).toBe(`${host}/_local/pixabay`);
+  });
+
+  it('leaves STAGING and PRODUCTION on the API host whatever page serves the app', () => {
+    const page = browserAt('http://127.0.0.1:8080');
+    expect(buildSettings('STAGING', {}, page).HOST).toBe(buildSettings('STAGING').HOST);
+    expect(buildSettings('PRODUCTION', { localServicePort: '8080' }, page).HOST).toMatch(
+      /^https:\/\//,
+    );
   });
 });
 

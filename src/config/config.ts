@@ -1,3 +1,6 @@
+import { appAddress } from '../platform/appAddress';
+import type { AppAddress } from '../platform/appAddressTypes';
+
 /**
  * The product's settings, fixed when the app is built. The environment comes from
  * EXPO_PUBLIC_YARVO_ENV; ids and keys of outside services come from build-time variables with
@@ -39,6 +42,8 @@ export interface Settings {
 export interface BuildVariables {
   env?: string;
   localHost?: string;
+  /** The local service's port on the machine that serves the app, when that is another program. */
+  localServicePort?: string;
   apiHost?: string;
   fbAppIdLocal?: string;
   fbAppIdProduction?: string;
@@ -68,6 +73,23 @@ function orDefault(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/**
+ * The local service's address. A named host wins. The development server (`npm run dev`) serves
+ * the app from another port of the machine that runs the service, so the service is found on
+ * that machine at the port it names. Otherwise a browser was given the app by the service itself
+ * and talks to the page's origin, whichever address it was opened at (localhost, 127.0.0.1, the
+ * machine's address on the network).
+ */
+export function localServiceHost(vars: BuildVariables, address: AppAddress): string {
+  if (vars.localHost !== undefined && vars.localHost !== '') return vars.localHost;
+  if (vars.localServicePort !== undefined && /^\d{1,5}$/.test(vars.localServicePort)) {
+    return `http://${address.hostname ?? 'localhost'}:${vars.localServicePort}`;
+  }
+  return address.pageOrigin ?? DEFAULT_LOCAL_HOST;
+}
+
+const UNKNOWN_ADDRESS: AppAddress = { pageOrigin: null, hostname: null };
+
 function bothPlatforms<T>(value: T): PerPlatform<T> {
   return { ios: value, android: value };
 }
@@ -82,12 +104,16 @@ function deploymentKeys(
   };
 }
 
-export function buildSettings(environment: Environment, vars: BuildVariables = {}): Settings {
+export function buildSettings(
+  environment: Environment,
+  vars: BuildVariables = {},
+  address: AppAddress = UNKNOWN_ADDRESS,
+): Settings {
   const isLocal = environment === ENVIRONMENTS.LOCAL;
   const isProduction = environment === ENVIRONMENTS.PRODUCTION;
   // STAGING and PRODUCTION share one API host; LOCAL points at a developer's machine.
   const host = isLocal
-    ? orDefault(vars.localHost, DEFAULT_LOCAL_HOST)
+    ? localServiceHost(vars, address)
     : orDefault(vars.apiHost, DEFAULT_API_HOST);
   const productionFbApp = {
     id: orDefault(vars.fbAppIdProduction, '100000000000000'),
@@ -142,6 +168,7 @@ export function realtimeUrl(host: string): string {
 const buildVariables: BuildVariables = {
   env: process.env.EXPO_PUBLIC_YARVO_ENV,
   localHost: process.env.EXPO_PUBLIC_YARVO_HOST,
+  localServicePort: process.env.EXPO_PUBLIC_YARVO_SERVICE_PORT,
   apiHost: process.env.EXPO_PUBLIC_YARVO_API_HOST,
   fbAppIdLocal: process.env.EXPO_PUBLIC_YARVO_FB_APP_ID_LOCAL,
   fbAppIdProduction: process.env.EXPO_PUBLIC_YARVO_FB_APP_ID,
@@ -163,7 +190,7 @@ const buildVariables: BuildVariables = {
 
 export const ENVIRONMENT: Environment = chooseEnvironment(buildVariables.env);
 
-export const SETTINGS: Settings = buildSettings(ENVIRONMENT, buildVariables);
+export const SETTINGS: Settings = buildSettings(ENVIRONMENT, buildVariables, appAddress);
 
 export const {
   HOST,
