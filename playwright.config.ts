@@ -1,34 +1,22 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-/**
- * The browser tests' own service: fresh in-memory data on a port of its own, serving a web build
- * made for that port. Each port has its own build folder and bundler cache, so runs on different
- * ports (YARVO_E2E_PORT) never share a build or a host baked into one.
- */
-export const E2E_PORT = Number(process.env.YARVO_E2E_PORT ?? 18080);
-export const E2E_HOST = `http://localhost:${E2E_PORT}`;
-const E2E_WEB_ROOT = `dist-e2e/${E2E_PORT}`;
-const E2E_CACHE = `${tmpdir()}/yarvo-e2e-cache-${E2E_PORT}`;
+import { chromiumPath } from './e2e/chromium';
+import { E2E_CACHE, E2E_HOST, E2E_PORT, E2E_WEB_ROOT } from './e2e/runPort';
 
+/**
+ * The browser tests' own service: fresh in-memory data on the run's port, serving a web build
+ * made for the run. It is built with no service host, as `npm start` builds it, so the app talks
+ * to whichever address its page was opened at.
+ */
 const buildWebApp = [
   `TMPDIR=${E2E_CACHE}`,
-  `EXPO_PUBLIC_YARVO_HOST=${E2E_HOST}`,
+  'EXPO_PUBLIC_YARVO_HOST= EXPO_PUBLIC_YARVO_SERVICE_PORT=',
   'EXPO_OFFLINE=1 CI=1',
   `npx expo export --platform web --output-dir ${E2E_WEB_ROOT}`,
 ].join(' ');
 const startService = `npx tsx dev-server/src/main.ts --memory --port ${E2E_PORT} --web ${E2E_WEB_ROOT}`;
-
-/** Debian's Chromium, or the one a setting names; the test run never downloads a browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 mkdirSync(E2E_CACHE, { recursive: true });
 
@@ -41,6 +29,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
+  globalTeardown: './e2e/cleanUp.ts',
   use: {
     baseURL: E2E_HOST,
     viewport: { width: 390, height: 844 },

@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
 
+import { service } from './helpers';
+import { E2E_PORT } from './runPort';
+
 // A warning at start is a workflow that failed and was restarted, or a module the build lost.
 test('the app opens without a console error or warning or a failed request', async ({ page }) => {
   const problems: string[] = [];
@@ -46,3 +49,27 @@ test('the first screen draws in the web fonts and fetches no other font', async 
     'yarvo-icons',
   ]);
 });
+
+for (const address of ['localhost', '127.0.0.1']) {
+  test(`opened at ${address}, the app talks to that address alone and shows the feed`, async ({
+    page,
+  }) => {
+    const origin = `http://${address}:${E2E_PORT}`;
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith(`${origin}/`) && !url.startsWith('data:')) elsewhere.push(url);
+    });
+    const { posts } = await service<{ posts: { items: { text: string }[] } }>(
+      '/threads/posts?limit=1',
+    );
+    const realtime = page.waitForEvent('websocket');
+    await page.goto(`${origin}/`);
+    await expect(page.getByTestId('post-card').first()).toContainText(
+      posts.items[0].text.slice(0, 40),
+      { timeout: 15_000 },
+    );
+    expect((await realtime).url()).toBe(`ws://${address}:${E2E_PORT}/direct/`);
+    expect(elsewhere).toEqual([]);
+  });
+}

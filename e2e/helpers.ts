@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-import { E2E_HOST } from '../playwright.config';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT } from '../src/ui/shell/tabTexts';
+import { E2E_HOST } from './runPort';
 
 /** Demo users of the local service share this password (dev-server/README.md). */
 export const DEMO_PASSWORD = 'yarvo123';

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { E2E_HOST } from '../playwright.config';
 import { REAUTH_TEXTS } from '../src/ui/account/ReauthAccountDialogTexts';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { WEB_SIGN_IN_CALLBACK_PATH } from '../src/ui/account/VendorWebAuthViewCallback';
@@ -16,6 +15,7 @@ import {
   signInInWindow,
   unique,
 } from './helpers';
+import { E2E_HOST } from './runPort';
 
 const { options, signIn, fields } = SIGN_IN_TEXTS;
 const SIGN_IN_PAGE = `${E2E_HOST}/_local/social/signin/`;

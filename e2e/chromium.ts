@@ -1,0 +1,30 @@
+import { execFileSync } from 'node:child_process';
+
+/**
+ * The browser tests drive Debian's Chromium, or the one CHROMIUM_PATH names; the test run never
+ * downloads a browser. Run on its own, this file checks for it before a long test run starts.
+ */
+export const INSTALL_CHROMIUM = 'sudo apt-get update && sudo apt-get install -y chromium';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    throw new Error(
+      `The browser tests need Chromium, which is not installed here. Install it with\n\n    ${INSTALL_CHROMIUM}\n\nor name another Chromium in CHROMIUM_PATH.`,
+    );
+  }
+}
+
+if (require.main === module) {
+  try {
+    chromiumPath();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
