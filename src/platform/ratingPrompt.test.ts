@@ -1,4 +1,7 @@
-import { Linking } from 'react-native';
+/**
+ * @platforms ios android
+ */
+import { Linking, Platform } from 'react-native';
 
 import { memoryDevice } from '../testing/memoryDevice';
 import type { RatingPromptDialog, RatingPromptOptions } from './ratingPrompt';
@@ -8,6 +11,12 @@ const TEXTS = {
   title: 'Rate Yarvo!',
   message: 'Would you rate it?',
   actions: { decline: 'No, thanks', delay: 'Remind me later', accept: 'Rate now' },
+};
+
+/** Where "Rate now" leads: the review page of the platform's own store. */
+const STORE_PAGE: Partial<Record<typeof Platform.OS, string>> = {
+  ios: 'itms-apps://itunes.apple.com/app/id123?action=write-review',
+  android: 'market://details?id=123',
 };
 
 describe('the rating prompt', () => {
@@ -36,6 +45,7 @@ describe('the rating prompt', () => {
     expect(first.indexOf('accept')).toBe(STARTS_BEFORE_PROMPT - 1);
     expect(showDialog.mock.calls[0].slice(0, 2)).toEqual([TEXTS.title, TEXTS.message]);
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).toHaveBeenCalledWith(STORE_PAGE[Platform.OS]);
 
     const next = await starts({ ...options, version: '2.9.5' }, STARTS_BEFORE_PROMPT);
     expect(next.filter((d) => d !== null)).toEqual(['accept']);

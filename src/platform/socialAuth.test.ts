@@ -1,3 +1,6 @@
+/**
+ * @platforms ios android
+ */
 import { Platform } from 'react-native';
 
 import { AppLog } from '../services/AppLog';
@@ -9,7 +12,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const onPlatform = (os: typeof Platform.OS) => jest.replaceProperty(Platform, 'OS', os);
+// Only iOS keeps Twitter accounts in the system.
+const keepsTwitterAccounts = Platform.OS === 'ios';
 
 describe('a build without the native sign-in module', () => {
   it.each([
@@ -64,22 +68,40 @@ describe('a build with the native sign-in module', () => {
   });
 
   it('refuses Twitter credentials without a user name', async () => {
-    installNativeModule({});
+    const calls = installNativeModule({});
     await expect(SocialAuth.getTwitterCredentials('', 'OAuth x')).rejects.toEqual(
-      SOCIAL_AUTH_ERRORS.userNameRequired,
+      keepsTwitterAccounts
+        ? SOCIAL_AUTH_ERRORS.userNameRequired
+        : SOCIAL_AUTH_ERRORS.twitterCredentialsUnsupported,
     );
+    expect(calls).toEqual([]);
   });
 
-  it('keeps no system Twitter accounts on Android', async () => {
-    installNativeModule({ twitterAccounts: ['ann'] });
-    onPlatform('android');
-    await expect(SocialAuth.getTwitterSystemAccounts()).rejects.toEqual(
-      SOCIAL_AUTH_ERRORS.systemAccountsUnsupported,
-    );
-    await expect(SocialAuth.getTwitterCredentials('ann', 'OAuth x')).rejects.toEqual(
-      SOCIAL_AUTH_ERRORS.twitterCredentialsUnsupported,
-    );
-  });
+  if (keepsTwitterAccounts) {
+    it('hands out the system Twitter accounts and their credentials on iOS', async () => {
+      const calls = installNativeModule({ twitterAccounts: ['ann'] });
+      await expect(SocialAuth.getTwitterSystemAccounts()).resolves.toEqual([{ userName: 'ann' }]);
+      await expect(SocialAuth.getTwitterCredentials('ann', 'OAuth x')).resolves.toEqual({
+        oauthToken: 'ann',
+        oauthTokenSecret: expect.any(String),
+      });
+      expect(calls.map((call) => call.operation)).toEqual([
+        'getTwitterSystemAccounts',
+        'getTwitterCredentials',
+      ]);
+    });
+  } else {
+    it('keeps no system Twitter accounts on Android, and never asks the module', async () => {
+      const calls = installNativeModule({ twitterAccounts: ['ann'] });
+      await expect(SocialAuth.getTwitterSystemAccounts()).rejects.toEqual(
+        SOCIAL_AUTH_ERRORS.systemAccountsUnsupported,
+      );
+      await expect(SocialAuth.getTwitterCredentials('ann', 'OAuth x')).rejects.toEqual(
+        SOCIAL_AUTH_ERRORS.twitterCredentialsUnsupported,
+      );
+      expect(calls).toEqual([]);
+    });
+  }
 
   it('reads an answer without credentials as a failure, and says so in the log', async () => {
     installNativeModule({});

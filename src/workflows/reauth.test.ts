@@ -1,3 +1,8 @@
+/**
+ * @platforms ios android
+ */
+import { Platform } from 'react-native';
+
 import {
   AUTH_FAIL,
   AUTH_SUCCESS,
@@ -155,18 +160,21 @@ describe('re-authorisation with the phone’s own sign-in', () => {
     expect(accountIn(app, accountId)?.authType).toBe('web');
   });
 
+  // Only iOS keeps Twitter accounts in the system; Android always takes the web page.
+  const nativeOnIOS = Platform.OS === 'ios' ? 'native' : 'web';
+
   it.each([
-    ['keeps the account', true, 'native'],
+    ['keeps the account', true, nativeOnIOS],
     ['no longer keeps the account', false, 'web'],
   ])('re-authorises Twitter when the system %s', async (_case, kept, authType) => {
     const { app, accountId, name } = await withExpiredAccount('twitter');
     installNativeModule({ twitterAccounts: kept ? ['someone_else', name] : ['someone_else'] });
     const since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'twitter' }));
-    if (!kept) await signInOnShownPage(app, name);
+    if (authType === 'web') await signInOnShownPage(app, name);
     await until(() => since(AUTH_SUCCESS), 'the success');
     expect(accountIn(app, accountId)).toMatchObject({ authorized: true, authType });
-    expect(sent('POST', '/social/twitter')).toHaveLength(kept ? 1 : 0);
+    expect(sent('POST', '/social/twitter')).toHaveLength(authType === 'native' ? 1 : 0);
   });
 });
 

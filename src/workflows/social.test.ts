@@ -1,5 +1,10 @@
+/**
+ * @platforms ios android
+ */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { Platform } from 'react-native';
 
 import { ApiClient } from '../services/ApiClient';
 import {
@@ -288,33 +293,47 @@ describe('with the phone’s own sign-in module', () => {
     expect(sent('POST', '/social/facebook')).toHaveLength(1);
   });
 
-  it('offers the system Twitter accounts that are not linked yet, and signs in with the one chosen', async () => {
-    const person = await servicePerson();
-    const linked = freshName('linked');
-    const chosen = freshName('chosen');
-    await linkAccount(person, 'twitter', linked);
-    const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
-    await signIn(app, person);
-    const calls = installNativeModule({ twitterAccounts: [linked, chosen] });
-    app.store.dispatch(authVendor(TWITTER));
-    await ended(app, RECEIVE_TWITTER_SYSTEM_ACCOUNTS);
-    expect(auth(app)).toMatchObject({ inProgress: false });
-    expect(auth(app).vendor?.twSystemAccounts).toEqual([{ userName: chosen }]);
+  // Only iOS keeps Twitter accounts in the system; elsewhere Twitter takes the web page.
+  if (Platform.OS === 'ios') {
+    it('offers the system Twitter accounts that are not linked yet, and signs in with the one chosen', async () => {
+      const person = await servicePerson();
+      const linked = freshName('linked');
+      const chosen = freshName('chosen');
+      await linkAccount(person, 'twitter', linked);
+      const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
+      await signIn(app, person);
+      const calls = installNativeModule({ twitterAccounts: [linked, chosen] });
+      app.store.dispatch(authVendor(TWITTER));
+      await ended(app, RECEIVE_TWITTER_SYSTEM_ACCOUNTS);
+      expect(auth(app)).toMatchObject({ inProgress: false });
+      expect(auth(app).vendor?.twSystemAccounts).toEqual([{ userName: chosen }]);
 
-    app.store.dispatch(twitterSystemAccountAuth({ userName: chosen }));
-    await until(() => user(app)?.accounts.length === 2, 'the chosen account');
-    const account = Object.values(user(app)!.accountsById).find((a) => a.name === chosen);
-    expect(account).toMatchObject({ authType: 'native', authorized: true });
-    expect(calls.find((call) => call.operation === 'getTwitterCredentials')?.args).toEqual([
-      chosen,
-      expect.stringMatching(/^OAuth /),
-    ]);
-    expect(sent('POST', '/social/twitter')[0].body).toEqual({
-      oauth_token: chosen,
-      oauth_token_secret: 'system-account-secret',
-      device: expect.any(String),
+      app.store.dispatch(twitterSystemAccountAuth({ userName: chosen }));
+      await until(() => user(app)?.accounts.length === 2, 'the chosen account');
+      const account = Object.values(user(app)!.accountsById).find((a) => a.name === chosen);
+      expect(account).toMatchObject({ authType: 'native', authorized: true });
+      expect(calls.find((call) => call.operation === 'getTwitterCredentials')?.args).toEqual([
+        chosen,
+        expect.stringMatching(/^OAuth /),
+      ]);
+      expect(sent('POST', '/social/twitter')[0].body).toEqual({
+        oauth_token: chosen,
+        oauth_token_secret: 'system-account-secret',
+        device: expect.any(String),
+      });
     });
-  });
+  } else {
+    it('takes the web page for Twitter on Android, whatever accounts the device has', async () => {
+      const person = await servicePerson();
+      const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
+      await signIn(app, person);
+      const calls = installNativeModule({ twitterAccounts: [freshName('on the device')] });
+      app.store.dispatch(authVendor(TWITTER));
+      await pageShown(app);
+      expect(app.types()).not.toContain(RECEIVE_TWITTER_SYSTEM_ACCOUNTS);
+      expect(calls).toEqual([]);
+    });
+  }
 
   it.each([
     ['every system account is linked already', true],

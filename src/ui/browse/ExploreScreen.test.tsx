@@ -1,3 +1,6 @@
+/**
+ * @platforms ios android
+ */
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 

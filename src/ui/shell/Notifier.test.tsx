@@ -1,3 +1,6 @@
+/**
+ * @platforms ios android
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 

@@ -1,3 +1,6 @@
+/**
+ * @platforms ios android
+ */
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
