@@ -1,8 +1,12 @@
+/**
+ * @platforms ios android
+ */
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AddressInfo } from 'net';
+import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import WebSocket, { WebSocketServer } from 'ws';
@@ -19,11 +23,15 @@ import { REGISTER_DEVICE_FOR_PN } from '../state/device/actions';
 import { REALTIME_ACTION_TYPES } from '../state/posts/postActionTypes';
 import { actionRecorder } from '../testing/actionRecorder';
 import { foregroundState } from '../testing/foregroundState';
+import { describeOnAndroid, pressHardwareBack } from '../testing/hardwareBack';
 import { TEST_SAFE_AREA } from '../testing/inShell';
 import { startLocalService } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
+import { SIGN_IN_TEXTS } from '../ui/account/signInTexts';
+import { BROWSE_TEXTS } from '../ui/browse/browseTexts';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import type { TabBarHandle } from '../ui/shell/TabBar';
+import { LOGIN_PROMPT, TAB_LABELS } from '../ui/shell/tabTexts';
 import {
   ApplicationRoot,
   OPEN_QUESTION_DELAY_MS,
@@ -285,6 +293,32 @@ describe('ApplicationRoot', () => {
     expect(published.map((n) => n.post_id)).toEqual(['p9', 'p3']);
     stop();
     unmount();
+  });
+
+  describeOnAndroid('and the hardware back button', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it('goes to the sign-in layer while it shows, whatever a notification opens below it', async () => {
+      const push = pushSource();
+      jest
+        .spyOn(Alert, 'alert')
+        .mockImplementation((_title, _message, buttons) =>
+          buttons?.find((button) => button.text === LOGIN_PROMPT.login)?.onPress?.(),
+        );
+      const { unmount } = renderRoot({ push });
+      fireEvent.press(await screen.findByLabelText(TAB_LABELS.profile));
+      fireEvent.press(await screen.findByText(SIGN_IN_TEXTS.options.signInUsingPassword));
+      await screen.findByText(SIGN_IN_TEXTS.signIn.forgotPassword);
+      act(() => push.open({ event_type: 'new_post', post_id: 'p1' }));
+      await screen.findByText(BROWSE_TEXTS.question.title);
+
+      expect(pressHardwareBack()).toBe(true);
+      await waitFor(() =>
+        expect(screen.queryByText(SIGN_IN_TEXTS.signIn.forgotPassword)).toBeNull(),
+      );
+      expect(screen.getByText(BROWSE_TEXTS.question.title)).toBeTruthy();
+      unmount();
+    });
   });
 });
 

@@ -1,6 +1,10 @@
+/**
+ * @platforms ios android
+ */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AUTH_FAIL, authVendor, receiveTwitterSystemAccounts } from '../../state/auth/actions';
+import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { CANCELLED_ERRORS, SIGN_IN_TEXTS } from './signInTexts';
@@ -71,5 +75,55 @@ describe('AuthView', () => {
     const hide = jest.spyOn(testbed.authView.current!, 'hide');
     pushOpensQuestion();
     expect(hide).not.toHaveBeenCalled();
+  });
+});
+
+describeOnAndroid('AuthView and the hardware back button', () => {
+  const visible = (testbed: ReturnType<typeof renderAuthView>) =>
+    testbed.authView.current?.isVisible();
+
+  it('leaves the press to the platform while hidden', () => {
+    renderAuthView();
+    expect(pressHardwareBack()).toBe(false);
+  });
+
+  it('hides over the sign-in options', async () => {
+    const testbed = renderAuthView();
+    await testbed.show();
+    expect(pressHardwareBack()).toBe(true);
+    await testbed.settle();
+    expect(visible(testbed)).toBe(false);
+    expect(pressHardwareBack()).toBe(false);
+  });
+
+  it('goes back from a form to the options first, then hides', async () => {
+    const testbed = renderAuthView();
+    await testbed.show();
+    fireEvent.press(screen.getByText(SIGN_IN_TEXTS.options.signInUsingPassword));
+    await testbed.settle();
+    expect(screen.getByText(SIGN_IN_TEXTS.signIn.forgotPassword)).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    await testbed.settle();
+    expect(screen.queryByText(SIGN_IN_TEXTS.signIn.forgotPassword)).toBeNull();
+    expect(visible(testbed)).toBe(true);
+    expect(pressHardwareBack()).toBe(true);
+    await testbed.settle();
+    expect(visible(testbed)).toBe(false);
+  });
+
+  it('closes the Twitter list as its close button does, and stays', async () => {
+    const testbed = renderAuthView();
+    await testbed.show();
+    testbed.dispatch(authVendor(VENDORS[1]));
+    testbed.dispatch(receiveTwitterSystemAccounts([{ userName: 'ann' }]));
+    await testbed.settle();
+    expect(screen.getByText('@ann')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    await testbed.settle();
+    expect(testbed.actionsOf(AUTH_FAIL)).toEqual([
+      { type: AUTH_FAIL, error: CANCELLED_ERRORS.twitterChooserClosed },
+    ]);
+    expect(screen.queryByText('@ann')).toBeNull();
+    expect(visible(testbed)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { startTransition, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, BackHandler, Platform, StatusBar, StyleSheet } from 'react-native';
+import { Animated, Platform, StatusBar, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { getAuth } from '../../state/auth/selectors';
@@ -8,6 +8,7 @@ import { afterFirstScreen, USE_NATIVE_DRIVER } from '../shell/animation';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { laterView } from '../shell/laterView';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
+import { useHardwareBack } from '../shell/useHardwareBack';
 import { useSliceChanges } from '../shell/useSliceChanges';
 import type * as AuthLayerChunk from './authLayerChunk';
 import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
@@ -104,24 +105,23 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   };
   const onlyOptionsShown = () => (stack.current?.getCurrentScenes().length ?? 1) <= 1;
 
+  useHardwareBack(() => {
+    if (!visible) return false;
+    if (closeChooser()) return true;
+    // Deeper in the stack, the stack itself goes back one screen.
+    if (!onlyOptionsShown()) return false;
+    controls.hide();
+    return true;
+  });
+
   useEffect(() => {
     if (!visible) return;
-    const backPress = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (closeChooser()) return true;
-      // Deeper in the stack, the stack itself goes back one screen.
-      if (!onlyOptionsShown()) return false;
-      controls.hide();
-      return true;
-    });
     // A question opened from a push notification takes over; a form being filled in stays.
     const stopFollowingPush = eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => {
       closeChooser();
       if (onlyOptionsShown()) controls.hide();
     });
-    return () => {
-      backPress.remove();
-      stopFollowingPush();
-    };
+    return stopFollowingPush;
   });
 
   return (

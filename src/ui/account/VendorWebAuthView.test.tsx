@@ -1,7 +1,10 @@
+/**
+ * @platforms ios android
+ */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
-import { BackHandler } from 'react-native';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import {
@@ -9,7 +12,9 @@ import {
   authVendor,
   receiveVendorWebAuthUrl,
   VENDOR_WEB_AUTH_SUCCESS,
+  vendorWebAuthSuccess,
 } from '../../state/auth/actions';
+import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { renderInStore } from '../../testing/renderInStore';
 import { CALLBACK_PAGE, SERVICE_HOST, SIGN_IN_PAGE } from '../../testing/webSignIn';
 import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
@@ -27,15 +32,15 @@ jest.mock('react-native-webview', () => {
 
 jest.useFakeTimers();
 
-const backHandlers: (() => boolean | null | undefined)[] = [];
-beforeEach(() => {
-  backHandlers.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
-});
 afterEach(() => jest.restoreAllMocks());
+
+// Only Android has a hardware back button to cancel with.
+const CANCELLERS: [string, () => void][] = [
+  ['the close button', () => fireEvent.press(screen.getByLabelText(WEB_SIGN_IN_TEXTS.closeLabel))],
+];
+if (Platform.OS === 'android') {
+  CANCELLERS.push(['the hardware back button', () => expect(pressHardwareBack()).toBe(true)]);
+}
 
 function showSignInPage(url = SIGN_IN_PAGE) {
   const testbed = renderInStore(<VendorWebAuthView callbackHost={SERVICE_HOST} />);
@@ -116,13 +121,7 @@ describe('the web sign-in view on phones', () => {
     expect(screen.getByText(WEB_SIGN_IN_TEXTS.close)).toBeTruthy();
   });
 
-  it.each([
-    [
-      'the close button',
-      () => fireEvent.press(screen.getByLabelText(WEB_SIGN_IN_TEXTS.closeLabel)),
-    ],
-    ['the hardware back button', () => act(() => void backHandlers.at(-1)?.())],
-  ])('is cancelled by %s, which no screen reports', (_case, press) => {
+  it.each(CANCELLERS)('is cancelled by %s, which no screen reports', (_case, press) => {
     const { actionsOf, store } = showSignInPage();
     navigate({ url: SIGN_IN_PAGE, loading: true });
     press();
@@ -130,6 +129,16 @@ describe('the web sign-in view on phones', () => {
       { type: AUTH_FAIL, error: SOCIAL_ERRORS.webAuthCancelled },
     ]);
     expect(store.getState().auth.vendor).toBeNull();
+  });
+});
+
+describeOnAndroid('the web sign-in view and the hardware back button', () => {
+  it('leaves the press to the app once the sign-in page has closed', () => {
+    const { store } = showSignInPage();
+    act(() => {
+      store.dispatch(vendorWebAuthSuccess());
+    });
+    expect(pressHardwareBack()).toBe(false);
   });
 });
 

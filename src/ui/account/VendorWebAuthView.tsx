@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import type { WebViewNavigation } from 'react-native-webview';
 import { WebView } from 'react-native-webview';
 import { useDispatch } from 'react-redux';
@@ -8,6 +8,7 @@ import type { Action, Dispatch } from 'redux';
 
 import { vendorWebAuthSuccess } from '../../state/auth/actions';
 import { PortalModal } from '../shell/PortalModal';
+import { useHardwareBack } from '../shell/useHardwareBack';
 import { isSignInCallback } from './VendorWebAuthViewCallback';
 import type { VendorWebAuthViewProps } from './VendorWebAuthViewParts';
 import { CloseButton, useCancelWebSignIn, useWebSignInAddress } from './VendorWebAuthViewParts';
@@ -31,17 +32,6 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-function useHardwareBack(active: boolean, onBack: () => void): void {
-  useEffect(() => {
-    if (!active) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, onBack]);
-}
-
 /**
  * The network's sign-in page, full screen over everything while a web sign-in shows one. The
  * sign-in is over when the service's callback page has finished loading on its own (a link the
@@ -55,7 +45,11 @@ export function VendorWebAuthView({ callbackHost }: VendorWebAuthViewProps) {
   const [loading, setLoading] = useState(false);
   // The view lingers while it closes: one page is completed once.
   const completed = useRef<string | null>(null);
-  useHardwareBack(url !== null, cancel);
+  useHardwareBack(() => {
+    if (url === null) return false;
+    cancel();
+    return true;
+  });
 
   const onNavigationStateChange = (event: WebViewNavigation) => {
     setLoading(event.loading);

@@ -1,3 +1,6 @@
+/**
+ * @platforms ios android
+ */
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -11,6 +14,7 @@ import { receiveUser } from '../../state/currentUser/actions';
 import { deletePostSuccess } from '../../state/posts/postActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post } from '../../state/records/Post';
+import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { inShell } from '../../testing/inShell';
 import { startLocalService } from '../../testing/localService';
 import { SIGNED_IN_USER } from '../../testing/records';
@@ -73,10 +77,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function openQuestion(postId: string) {
+/** Opens the question in a stack of its own; a tab's stack handles the hardware back button. */
+function openQuestion(postId: string, handlesBackButton = false) {
   render(
     <Provider store={app.store}>
-      {inShell(<NavigationStack initialScene={scene(Origin, { postId })} sharedInputs={shared} />)}
+      {inShell(
+        <NavigationStack
+          initialScene={scene(Origin, { postId })}
+          sharedInputs={shared}
+          handlesBackButton={handlesBackButton}
+        />,
+      )}
     </Provider>,
   );
 }
@@ -179,5 +190,23 @@ describe('QuestionDetailsScreen', () => {
     await waitFor(() => expect(app.types()).toContain('CANCEL_REQUEST_POST'));
     expect(app.types()).not.toContain('CLEAN_POST');
     expect(app.types()).not.toContain('REQUEST_POST');
+  });
+});
+
+describeOnAndroid('QuestionDetailsScreen and the hardware back button', () => {
+  it('leaves the question alone while the answer composer is open, and closes it after', async () => {
+    const [question] = await loadFeed();
+    act(() => void app.store.dispatch(receiveUser(SIGNED_IN_USER)));
+    openQuestion(question._id, true);
+    await userEvent.press(await screen.findByText(BROWSE_TEXTS.question.answer));
+    await screen.findByText(COMPOSER_CLOSE);
+    // What the composer makes of the press is its own affair; the question must stay.
+    pressHardwareBack();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.queryByText(ORIGIN)).not.toBeVisible();
+    await userEvent.press(screen.getByText(COMPOSER_CLOSE));
+    await waitFor(() => expect(screen.queryByText(COMPOSER_CLOSE)).toBeNull());
+    expect(pressHardwareBack()).toBe(true);
+    expect(await screen.findByText(ORIGIN)).toBeVisible();
   });
 });

@@ -1,10 +1,14 @@
+/**
+ * @platforms ios android
+ */
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { inShell } from '../../testing/inShell';
 import { NavigationStack } from './NavigationStack';
 import type { FocusListener, ScreenProps } from './screens';
@@ -84,18 +88,7 @@ const WithPanel = defineScreen<PageInputs, object>('TestWithPanel', PanelPage, {
   id: 'withPanel',
 });
 
-function hardwareBack(): boolean {
-  const calls = (BackHandler.addEventListener as jest.Mock).mock.calls;
-  const [, handler] = calls[calls.length - 1] as [string, () => boolean];
-  return handler();
-}
-
 describe('NavigationStack', () => {
-  beforeEach(() => {
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: () => {} }));
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   it("calls the current screen's named operation from a bar control, and redraws the bar from its state", async () => {
     const onSearchBtnTap = jest.fn();
     let navigator: ScreenProps<object, object>['navigator'] | null = null;
@@ -118,7 +111,7 @@ describe('NavigationStack', () => {
   it('tells a screen before it comes into focus and once it has, on push and on pop', async () => {
     const focus: string[] = [];
     const feed = scene(Feed, { label: 'feed', focus });
-    render(inShell(<NavigationStack initialScene={feed} sharedInputs={{}} handlesBackButton />));
+    render(inShell(<NavigationStack initialScene={feed} sharedInputs={{}} />));
     settle();
     expect(focus).toEqual(['feed will focus', 'feed did focus']);
     focus.length = 0;
@@ -126,49 +119,99 @@ describe('NavigationStack', () => {
     settle();
     expect(focus).toEqual(['feed detail will focus', 'feed detail did focus']);
     focus.length = 0;
-    act(() => {
-      expect(hardwareBack()).toBe(true);
-    });
+    await user.press(screen.getByLabelText('Go back'));
     settle();
     expect(focus).toEqual(['feed will focus', 'feed did focus']);
   });
 
-  it('leaves the hardware back button to the platform on the first screen', () => {
-    render(
-      inShell(
-        <NavigationStack
-          initialScene={scene(Feed, { label: 'feed' })}
-          sharedInputs={{}}
-          handlesBackButton
-        />,
-      ),
-    );
-    settle();
-    expect(hardwareBack()).toBe(false);
-  });
-
-  it('lets a screen that overrides the back button handle it, from the bar and the hardware button', async () => {
+  it('lets a screen that overrides the back button handle its press in the bar', async () => {
     const { onNavBarBackBtnPress } = guardOperations;
+    onNavBarBackBtnPress.mockClear();
     render(
       inShell(
         <NavigationStack
           initialScene={scene(Feed, { label: 'feed', next: 'guarded' })}
           sharedInputs={{}}
-          handlesBackButton
         />,
       ),
     );
     settle();
     await user.press(screen.getByText('Open'));
     settle();
-    expect(screen.getByText('guarded')).toBeTruthy();
     await user.press(screen.getByLabelText('Back'));
-    act(() => {
-      expect(hardwareBack()).toBe(true);
-    });
     settle();
-    expect(onNavBarBackBtnPress).toHaveBeenCalledTimes(2);
+    expect(onNavBarBackBtnPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('guarded')).toBeTruthy();
+  });
+});
+
+describeOnAndroid('NavigationStack and the hardware back button', () => {
+  function renderStack(handlesBackButton: boolean, next?: PageInputs['next']) {
+    render(
+      inShell(
+        <NavigationStack
+          initialScene={scene(Feed, { label: 'feed', next })}
+          sharedInputs={{}}
+          handlesBackButton={handlesBackButton}
+        />,
+      ),
+    );
+    settle();
+  }
+
+  it('goes back one screen, and on the first screen leaves the press to the platform', async () => {
+    renderStack(true);
+    await user.press(screen.getByText('Open'));
+    settle();
+    expect(screen.getByText('feed detail')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    settle();
+    expect(screen.queryByText('feed detail')).toBeNull();
+    expect(screen.getByText('feed')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(false);
+  });
+
+  it('hands the press to a screen that overrides the back button, which stays', async () => {
+    const { onNavBarBackBtnPress } = guardOperations;
+    onNavBarBackBtnPress.mockClear();
+    renderStack(true, 'guarded');
+    await user.press(screen.getByText('Open'));
+    settle();
+    expect(pressHardwareBack()).toBe(true);
+    settle();
+    expect(onNavBarBackBtnPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('guarded')).toBeTruthy();
+  });
+
+  it('lets the press through when it does not handle the button', async () => {
+    renderStack(false);
+    await user.press(screen.getByText('Open'));
+    settle();
+    expect(pressHardwareBack()).toBe(false);
+    expect(screen.getByText('feed detail')).toBeTruthy();
+  });
+
+  it('lets the press through while a screen has turned its handling off, and takes it again once on', async () => {
+    let navigator: ScreenProps<object, object>['navigator'] | null = null;
+    const Probe = defineScreen<object, object>('TestBackProbe', (props) => {
+      navigator = props.navigator;
+      return <Page {...props} label="probe" />;
+    });
+    render(
+      inShell(
+        <NavigationStack initialScene={scene(Probe, {})} sharedInputs={{}} handlesBackButton />,
+      ),
+    );
+    settle();
+    await user.press(screen.getByText('Open'));
+    settle();
+    act(() => navigator?.setHandlesBackButton(false));
+    expect(pressHardwareBack()).toBe(false);
+    expect(screen.getByText('probe detail')).toBeTruthy();
+    act(() => navigator?.setHandlesBackButton(true));
+    expect(pressHardwareBack()).toBe(true);
+    settle();
+    expect(screen.queryByText('probe detail')).toBeNull();
   });
 
   it('asks the screen on top first: its open panel closes, and only the next press goes back', async () => {
@@ -190,14 +233,10 @@ describe('NavigationStack', () => {
     settle();
     await user.press(screen.getByText('Open'));
     settle();
-    act(() => {
-      expect(hardwareBack()).toBe(true);
-    });
+    expect(pressHardwareBack()).toBe(true);
     settle();
     expect(screen.getByText('panel closed')).toBeTruthy();
-    act(() => {
-      expect(hardwareBack()).toBe(true);
-    });
+    expect(pressHardwareBack()).toBe(true);
     settle();
     expect(screen.queryByText('panel closed')).toBeNull();
     expect(screen.getByText('Open')).toBeTruthy();

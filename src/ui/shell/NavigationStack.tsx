@@ -20,7 +20,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BackHandler, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Icon } from './Icon';
 import { SCENE_TRANSITION } from './sceneTransition';
@@ -35,6 +35,7 @@ import type {
 } from './screens';
 import { screenTypes } from './screens';
 import { StyleSystem } from './StyleSystem';
+import { useHardwareBack } from './useHardwareBack';
 
 type Operations = Readonly<Record<string, (...args: never[]) => void>>;
 
@@ -370,22 +371,19 @@ function useHardwareBackButton(
   records: Map<string, SceneRecord>,
   topId: () => string,
 ) {
-  useEffect(() => {
-    if (!active) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = records.get(topId());
-      // The newest handler of the top screen is asked first.
-      const handlers = [...(top?.backPressHandlers ?? [])].reverse();
-      if (handlers.some((handler) => handler())) return true;
-      if (top?.type.navigationDelegate?.overrideBackBtnPress === true) {
-        performOn(top, 'onNavBarBackBtnPress', []);
-        return true;
-      }
-      if (!container.current?.canGoBack()) return false;
-      container.current.dispatch(StackActions.pop());
+  useHardwareBack(() => {
+    if (!active) return false;
+    const top = records.get(topId());
+    // The newest handler of the top screen is asked first.
+    const handlers = [...(top?.backPressHandlers ?? [])].reverse();
+    if (handlers.some((handler) => handler())) return true;
+    if (top?.type.navigationDelegate?.overrideBackBtnPress === true) {
+      performOn(top, 'onNavBarBackBtnPress', []);
       return true;
-    });
-    return () => subscription.remove();
+    }
+    if (!container.current?.canGoBack()) return false;
+    container.current.dispatch(StackActions.pop());
+    return true;
   });
 }
 

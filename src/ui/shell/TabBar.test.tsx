@@ -1,3 +1,6 @@
+/**
+ * @platforms ios android
+ */
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -5,6 +8,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
+import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { renderInStore } from '../../testing/renderInStore';
 import type { SceneNavigator, ScreenProps, ScreenType } from './screens';
 import { defineScreen, scene } from './screens';
@@ -172,5 +176,40 @@ describe('TabBar', () => {
     expect(screen.queryByText('explore at 1')).toBeNull();
     expect(screen.getByText('explore at 0')).toBeTruthy();
     expect(mounts['explore at 0']).toBe(mountsBefore);
+  });
+});
+
+describeOnAndroid('TabBar and the hardware back button', () => {
+  const pushDeeper = (tab: string) => {
+    act(() => navigators[tab].push(firstScreenType(tab), { depth: 1 }));
+    settle();
+  };
+
+  it('goes back in the active tab only, and leaves the press to the platform on its first screen', async () => {
+    const { press } = renderTabBar({ signedIn: true });
+    pushDeeper('explore');
+    await press('myyarvo');
+    pushDeeper('myyarvo');
+    expect(pressHardwareBack()).toBe(true);
+    settle();
+    expect(navigators.myyarvo.getCurrentScenes()).toHaveLength(1);
+    expect(navigators.explore.getCurrentScenes()).toHaveLength(2);
+    expect(pressHardwareBack()).toBe(false);
+    await press('explore');
+    expect(pressHardwareBack()).toBe(true);
+    settle();
+    expect(navigators.explore.getCurrentScenes()).toHaveLength(1);
+  });
+
+  it('leaves the tab under the composer as it is', async () => {
+    const { press, composerOpen } = renderTabBar({ signedIn: true });
+    pushDeeper('explore');
+    await press('ask');
+    settle();
+    expect(composerOpen()).toBe(true);
+    // What the composer makes of the press is its own affair; the tab below must not move.
+    pressHardwareBack();
+    settle();
+    expect(navigators.explore.getCurrentScenes()).toHaveLength(2);
   });
 });

@@ -1,0 +1,20 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Android's hardware back button. The handler is asked on each press and answers whether it took
+ * the press; a view that is hidden or not active answers false, and the press goes on to the view
+ * below. Android asks the last registered handler first, so each view registers once, when it
+ * mounts: the views then answer in the order they lie on one another (the application root's
+ * list, then what opens later on top), never in the order they last redrew.
+ */
+export function useHardwareBack(handler: () => boolean): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
+    return () => subscription.remove();
+  }, []);
+}
