@@ -1,4 +1,4 @@
-import type { AppAddress } from '../platform/appAddressTypes';
+import type { AppAddress } from './appAddressTypes';
 import type { BuildVariables, Environment } from './config';
 import {
   buildSettings,

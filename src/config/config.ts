@@ -1,5 +1,5 @@
-import { appAddress } from '../platform/appAddress';
-import type { AppAddress } from '../platform/appAddressTypes';
+import { appAddress } from './appAddress';
+import type { AppAddress } from './appAddressTypes';
 
 /**
  * The product's settings, fixed when the app is built. The environment comes from
