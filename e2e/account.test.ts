@@ -5,7 +5,7 @@ import { E2E_HOST } from '../playwright.config';
 import { CREDENTIAL_DATABASE } from '../src/platform/credentialStore.web';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { button, dialog, field, latestPin, service } from './helpers';
+import { button, dialog, field, latestPin, mailedWebLink, service } from './helpers';
 
 const { options, signIn, signUp, fields, forgotPassword, recoveryPin, ok } = SIGN_IN_TEXTS;
 const PASSWORD = 'first-secret';
@@ -226,16 +226,18 @@ test.describe('recovering a password', () => {
     await expectSignedIn(page);
   });
 
-  test('the recovery link, opened in another tab, fills the PIN and does not sign in by itself', async ({
+  test('the mailed recovery link, opened in another tab, fills the PIN and does not sign in by itself', async ({
     page,
     context,
   }) => {
     const person = await existingPerson();
     await openRecoveryPin(page, person);
     const pin = await latestPin(person.email);
+    const webLink = await mailedWebLink(person.email);
+    expect(webLink).toBe(new URL(`/recovery-password?pin=${pin}`, page.url()).href);
 
     const linkTab = await context.newPage();
-    await linkTab.goto(`/recovery-password?pin=${pin}`);
+    await linkTab.goto(webLink);
     await expect(field(page, fields.pin)).toHaveValue(pin);
     // The PIN does not stay in the address bar of the tab the link opened.
     await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/');

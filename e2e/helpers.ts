@@ -71,14 +71,28 @@ export async function signInFromPrompt(
   await expect(page.getByTestId('auth-view')).toBeHidden({ timeout: 10_000 });
 }
 
-/** The PIN of the last mail the local service sent to the address. */
-export async function latestPin(email: string): Promise<string> {
+/** The last mail the local service sent to the address. */
+async function latestMail(email: string): Promise<string> {
   const { mails } = await service<{ mails: { text: string }[] }>(
     `/_local/inbox?email=${encodeURIComponent(email)}`,
   );
-  const pin = /PIN is (\d{4})/.exec(mails.at(-1)?.text ?? '')?.[1];
+  const text = mails.at(-1)?.text;
+  if (text === undefined) throw new Error(`No mail sent to ${email}`);
+  return text;
+}
+
+/** The PIN of the last mail the local service sent to the address. */
+export async function latestPin(email: string): Promise<string> {
+  const pin = /PIN is (\d{4})/.exec(await latestMail(email))?.[1];
   if (pin === undefined) throw new Error(`No PIN mailed to ${email}`);
   return pin;
+}
+
+/** The link for a browser in the last PIN mail sent to the address. */
+export async function mailedWebLink(email: string): Promise<string> {
+  const link = /In a browser: (\S+)/.exec(await latestMail(email))?.[1];
+  if (link === undefined) throw new Error(`No web link mailed to ${email}`);
+  return link;
 }
 
 export interface PersonElsewhere {

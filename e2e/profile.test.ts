@@ -19,6 +19,7 @@ import {
   inView,
   latestPin,
   linkTwitter,
+  mailedWebLink,
   personElsewhere,
   service,
   signInFromPrompt,
@@ -152,7 +153,7 @@ test('a new e-mail address is confirmed with the mailed PIN, and again through t
   const linkTab = await context.newPage();
   // A link with anything but a mailed PIN fills in nothing.
   await linkTab.goto('/confirm-email?pin=%3Cimg%20src%3Dx%3E');
-  await linkTab.goto(`/confirm-email?pin=${pin}`);
+  await linkTab.goto(await mailedWebLink(second));
   await expect(field(page, fields.pin)).toHaveValue(pin);
   // The PIN does not stay in the address bar of the tab the link opened.
   await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/');

@@ -1,3 +1,5 @@
+import { networkInterfaces } from 'node:os';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, invalidField } from './errors';
@@ -68,6 +70,44 @@ function parseBody(text: string): unknown {
   } catch (error) {
     throw error instanceof ApiError ? error : NOT_JSON;
   }
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '::1']);
+
+/** Whether a host name is this machine: a loopback name or one of its network addresses. */
+function namesThisMachine(hostname: string): boolean {
+  const bare = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (LOOPBACK_NAMES.has(bare)) return true;
+  return Object.values(networkInterfaces()).some((addresses) =>
+    (addresses ?? []).some(({ address }) => address.toLowerCase() === bare),
+  );
+}
+
+/** The origin of an http address on this machine, or none for anything else. */
+function originOnThisMachine(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return namesThisMachine(url.hostname) ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Where the web app opens for links in mails: the page that asked (a browser's Origin, the
+ * development server's under `npm run dev`) or else the address the caller reached us at. Either
+ * counts only while it names this machine: a link built from the headers as sent would let
+ * anyone who asks for a PIN for someone else point the link, PIN and all, at a server of theirs.
+ */
+export function webAppBaseOf(request: FastifyRequest): string {
+  const origin = request.headers.origin;
+  const fromPage = origin === undefined ? undefined : originOnThisMachine(origin);
+  return (
+    fromPage ??
+    originOnThisMachine(requestBaseOf(request)) ??
+    `${request.protocol}://localhost:${request.socket.localPort}`
+  );
 }
 
 /**

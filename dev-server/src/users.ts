@@ -13,7 +13,7 @@ import type { ServiceContext } from './context';
 import type { Db } from './db';
 import { ApiError, duplicateAccount, invalidField } from './errors';
 import { accountForm, type AccountRow, loadUser } from './forms';
-import { requestBaseOf } from './http';
+import { requestBaseOf, webAppBaseOf } from './http';
 import { newId, newToken, nowSeconds } from './ids';
 import { decodeDataAddress, deleteImages, storeImage } from './images';
 import { consumePin, issuePin, type PinPurpose, sendMail } from './mail';
@@ -175,7 +175,13 @@ function renewSession(ctx: ServiceContext, raw: unknown) {
   return { session: openSession(ctx, row.user_id, row.device_id) };
 }
 
-function mailPin(ctx: ServiceContext, account: AccountRow, purpose: PinPurpose): void {
+/** The PIN with its link into the app, and the same link for the web app at `webBase`. */
+function mailPin(
+  ctx: ServiceContext,
+  account: AccountRow,
+  purpose: PinPurpose,
+  webBase: string,
+): void {
   const pin = issuePin(ctx, account.id, purpose);
   const [subject, link, what] =
     purpose === 'confirm'
@@ -185,7 +191,9 @@ function mailPin(ctx: ServiceContext, account: AccountRow, purpose: PinPurpose):
     ctx,
     account.network_id,
     subject,
-    `Your PIN is ${pin}. Use it within 15 minutes to ${what}: yarvo://${link}?pin=${pin}`,
+    `Your PIN is ${pin}. Use it within 15 minutes to ${what}.\n` +
+      `In the app: yarvo://${link}?pin=${pin}\n` +
+      `In a browser: ${webBase}/${link}?pin=${pin}`,
   );
 }
 
@@ -195,7 +203,7 @@ async function requestRecovery(ctx: ServiceContext, guards: SignInGuards, reques
   await guards.recoveryByAccount.count(request);
   const account = findOwnAccountByEmail(ctx.db, email);
   if (account === undefined) throw accountNotFound();
-  mailPin(ctx, account, 'recovery');
+  mailPin(ctx, account, 'recovery', webAppBaseOf(request));
   return {};
 }
 
@@ -339,7 +347,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     requireOwner(ctx, request, userId);
     const account = findUserAccount(ctx.db, userId, accountId);
     requireOwnAccount(account, 'account');
-    mailPin(ctx, account, 'confirm');
+    mailPin(ctx, account, 'confirm', webAppBaseOf(request));
     return {};
   });
   app.delete('/users/:userId/devices/:deviceId', async (request) => signOutDevice(ctx, request));

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import type { AccountForm, UserForm } from '../src/forms';
@@ -180,6 +181,58 @@ describe('recovery PIN', () => {
     assert.equal((await login(latest)).status, 200);
   });
 
+  /** A recovery request with headers that fetch would not send as given (Host). */
+  function recoveryRequestWith(email: string, headers: Record<string, string>): Promise<number> {
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      const sent = httpRequest(
+        { host: '127.0.0.1', port, method: 'POST', path: '/users/recovery-request', headers },
+        (answer) => {
+          answer.resume();
+          answer.on('end', () => resolve(answer.statusCode ?? 0));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(JSON.stringify({ email }));
+    });
+  }
+
+  test('the mail links the PIN into the app and into the web app, on this machine only', async () => {
+    const { port } = new URL(server.url);
+    const cases: [string, Record<string, string>, string][] = [
+      ['the address the service was reached at', {}, server.url],
+      [
+        'the page of the development server',
+        { Origin: 'http://localhost:8081' },
+        'http://localhost:8081',
+      ],
+      [
+        'not another site that claims to be the page',
+        { Origin: 'https://evil.example' },
+        server.url,
+      ],
+      [
+        'not another host named in the request',
+        { Host: `evil.example:${port}` },
+        `http://localhost:${port}`,
+      ],
+    ];
+    for (const [what, headers, webBase] of cases) {
+      const person = await signUp(server.url);
+      assert.equal(await recoveryRequestWith(person.email, headers), 200, what);
+      const pin = await latestPin(server.url, person.email);
+      const inbox = await anonymous.get<{ mails: { text: string }[] }>(
+        `/_local/inbox?email=${encodeURIComponent(person.email)}`,
+      );
+      const links = inbox.body.mails[0].text.match(/\S+:\/\/\S+/g);
+      assert.deepEqual(
+        links,
+        [`yarvo://recovery-password?pin=${pin}`, `${webBase}/recovery-password?pin=${pin}`],
+        what,
+      );
+    }
+  });
+
   test('five wrong tries void the PIN', async () => {
     const person = await signUp(server.url);
     await anonymous.post('/users/recovery-request', { email: person.email });
@@ -252,6 +305,12 @@ describe('profile and accounts', () => {
     const accountPath = `/users/${person.userId}/accounts/${person.ownAccountId}`;
     assert.equal((await person.client.post(`${accountPath}/confirmation-request`)).status, 200);
     const pin = await latestPin(server.url, person.email);
+    const inbox = await anonymous.get<{ mails: { text: string }[] }>(
+      `/_local/inbox?email=${encodeURIComponent(person.email)}`,
+    );
+    const mail = inbox.body.mails.at(-1)?.text ?? '';
+    assert.ok(mail.includes(`yarvo://confirm-email?pin=${pin}`), mail);
+    assert.ok(mail.includes(`${server.url}/confirm-email?pin=${pin}`), mail);
     const confirmed = await person.client.patch<{ account: AccountForm }>(accountPath, { pin });
     assert.equal(confirmed.body.account.confirmed, true);
     const again = await person.client.patch<ErrorBody>(accountPath, { pin });
