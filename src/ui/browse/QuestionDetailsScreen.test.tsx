@@ -143,10 +143,13 @@ describe('QuestionDetailsScreen', () => {
     openQuestion(question._id);
     await userEvent.press(await screen.findByText(BROWSE_TEXTS.question.answer));
     expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
-    await userEvent.press(await screen.findByText(COMPOSER_TEXTS.close));
-    await waitFor(() => expect(screen.queryByText(COMPOSER_TEXTS.close)).toBeNull(), {
-      timeout: 5000,
-    });
+    await userEvent.press(await screen.findByRole('button', { name: COMPOSER_TEXTS.close }));
+    await waitFor(
+      () => expect(screen.queryByRole('button', { name: COMPOSER_TEXTS.close })).toBeNull(),
+      {
+        timeout: 5000,
+      },
+    );
   });
 
   it('stays open while the feed reloads from its first page, holding the question by itself', async () => {
@@ -194,19 +197,21 @@ describe('QuestionDetailsScreen', () => {
 });
 
 describeOnAndroid('QuestionDetailsScreen and the hardware back button', () => {
-  it('leaves the question alone while the answer composer is open, and closes it after', async () => {
+  it('closes the answer composer first, leaving the question, and then the question', async () => {
     const [question] = await loadFeed();
     act(() => void app.store.dispatch(receiveUser(SIGNED_IN_USER)));
     openQuestion(question._id, true);
     await userEvent.press(await screen.findByText(BROWSE_TEXTS.question.answer));
-    await screen.findByText(COMPOSER_CLOSE);
-    // What the composer makes of the press is its own affair; the question must stay.
-    pressHardwareBack();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(screen.queryByText(ORIGIN)).not.toBeVisible();
-    await userEvent.press(screen.getByText(COMPOSER_CLOSE));
-    await waitFor(() => expect(screen.queryByText(COMPOSER_CLOSE)).toBeNull());
+    await screen.findByRole('button', { name: COMPOSER_TEXTS.close });
     expect(pressHardwareBack()).toBe(true);
-    expect(await screen.findByText(ORIGIN)).toBeVisible();
-  });
+    await waitFor(
+      () => expect(screen.queryByRole('button', { name: COMPOSER_TEXTS.close })).toBeNull(),
+      {
+        timeout: 5000,
+      },
+    );
+    expect(screen.queryByText(ORIGIN)).not.toBeVisible();
+    expect(pressHardwareBack()).toBe(true);
+    expect(await screen.findByText(ORIGIN, {}, { timeout: 5000 })).toBeVisible();
+  }, 15_000);
 });

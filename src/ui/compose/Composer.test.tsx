@@ -1,3 +1,6 @@
+/**
+ * @platforms ios android
+ */
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -10,6 +13,7 @@ import { receiveUser } from '../../state/currentUser/actions';
 import { addDraft } from '../../state/postDrafts/actions';
 import type { NewPostDraft } from '../../state/postDrafts/PostDraft';
 import type { NewPostData } from '../../state/posts/postActions';
+import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
@@ -237,5 +241,29 @@ describe('the Composer', () => {
     expect(sent()).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
     Analytics.connect(() => {}, false);
+  });
+});
+
+describeOnAndroid('the Composer and the hardware back button', () => {
+  it('goes up the category chooser a level, then closes it, then closes the composer', async () => {
+    const { onClose } = openComposer();
+    await user.press(screen.getByText(COMPOSER_TEXTS.toolbar.chooseCategory));
+    settle();
+    await user.press(screen.getByText('Technology'));
+    settle();
+    // Only the Technology level has this row. Android's scene transition fades a level in, and
+    // under the test's clock it keeps its first frame, so presence is what tells.
+    expect(screen.getByText('All Technology')).toBeTruthy();
+
+    expect(pressHardwareBack()).toBe(true);
+    settle();
+    expect(screen.queryByText('All Technology')).toBeNull();
+    expect(screen.getByText('Technology')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    settle();
+    expect(screen.queryByTestId('category-chooser')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(pressHardwareBack()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

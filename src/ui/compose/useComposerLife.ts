@@ -1,13 +1,13 @@
 import type { RefObject } from 'react';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import type { TextInput } from 'react-native';
-import { BackHandler } from 'react-native';
 
 import { Analytics } from '../../platform/analytics';
 import type { PostKind } from '../../state/records/Post';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { MODAL_SLIDE_MS } from '../shell/PortalModal';
 import type { SceneNavigator } from '../shell/screens';
+import { useHardwareBack } from '../shell/useHardwareBack';
 import { COMPOSER_EVENTS } from './composerTexts';
 
 /**
@@ -63,8 +63,8 @@ export function useComposerLife({
   onBackPress,
   onPushNotificationHandled,
 }: ComposerLifeInputs): void {
-  const back = useEffectEvent(onBackPress);
   const push = useEffectEvent(onPushNotificationHandled);
+  useHardwareBack(onBackPress);
 
   useEffect(() => {
     let focusedOnce = false;
@@ -79,12 +79,5 @@ export function useComposerLife({
     });
   }, [navigator, kind, input, later]);
 
-  useEffect(() => {
-    const backPress = BackHandler.addEventListener('hardwareBackPress', () => back());
-    const stopFollowingPush = eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => push());
-    return () => {
-      backPress.remove();
-      stopFollowingPush();
-    };
-  }, []);
+  useEffect(() => eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => push()), []);
 }

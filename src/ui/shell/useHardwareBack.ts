@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
 /**
@@ -9,12 +9,9 @@ import { BackHandler } from 'react-native';
  * list, then what opens later on top), never in the order they last redrew.
  */
 export function useHardwareBack(handler: () => boolean): void {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
+  const onPress = useEffectEvent(handler);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onPress());
     return () => subscription.remove();
   }, []);
 }
