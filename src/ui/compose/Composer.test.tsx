@@ -5,7 +5,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { Analytics } from '../../platform/analytics';
 import { receiveCategories } from '../../state/categories/actions';
@@ -214,14 +214,19 @@ describe('the Composer', () => {
   });
 
   it('stands its bottom bar on the keyboard and keeps the text above both', () => {
+    // What each platform announces: iOS before the keyboard moves, Android once it stands.
+    const [shown, hidden] =
+      Platform.OS === 'ios'
+        ? ['keyboardWillShow', 'keyboardWillHide']
+        : ['keyboardDidShow', 'keyboardDidHide'];
     openComposer();
     const bar = () => screen.getByTestId('composer-bar-place');
     const textArea = () => screen.getByTestId('composer-text-area');
     expect(bar()).toHaveStyle({ bottom: 0 });
-    act(() => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }));
+    act(() => DeviceEventEmitter.emit(shown, { endCoordinates: { height: 300 } }));
     expect(bar()).toHaveStyle({ bottom: 300 });
     expect(textArea()).toHaveStyle({ marginBottom: 300 + BOTTOM_BAR_ROOM });
-    act(() => DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } }));
+    act(() => DeviceEventEmitter.emit(hidden, { endCoordinates: { height: 0 } }));
     expect(bar()).toHaveStyle({ bottom: 0 });
     expect(textArea()).toHaveStyle({ marginBottom: BOTTOM_BAR_ROOM });
   });
