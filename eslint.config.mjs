@@ -117,6 +117,26 @@ export default tseslint.config(
     },
   },
   {
+    // Android asks the back button's handlers last registered first; the one hook registers each
+    // view once, when it mounts, so that the views answer in the order they lie on one another.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/shell/useHardwareBack.ts', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['BackHandler'],
+              message: 'Answer the hardware back button through useHardwareBack (src/ui/shell).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'dev-server/**/*.ts',
       'bench/**/*.ts',
