@@ -5,6 +5,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 import { E2E_CACHE, E2E_HOST, E2E_PORT, E2E_WEB_ROOT } from './e2e/runPort';
 
+export { E2E_HOST, E2E_PORT };
+
 /**
  * The browser tests' own service: fresh in-memory data on the run's port, serving a web build
  * made for the run. It is built with no service host, as `npm start` builds it, so the app talks

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { E2E_HOST } from '../playwright.config';
 import { CREDENTIAL_DATABASE } from '../src/platform/credentialStore.web';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { button, dialog, field, latestPin, mailedWebLink, service } from './helpers';
+import { E2E_HOST } from './runPort';
 
 const { options, signIn, signUp, fields, forgotPassword, recoveryPin, ok } = SIGN_IN_TEXTS;
 const PASSWORD = 'first-secret';
