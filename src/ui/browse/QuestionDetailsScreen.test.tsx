@@ -210,6 +210,27 @@ describeOnAndroid('QuestionDetailsScreen and the hardware back button', () => {
         timeout: 5000,
       },
     );
+    // Still on the question (Android fades a pushed screen in, which the test's clock may not
+    // have played, so the screen below tells instead).
+    expect(screen.getByText(BROWSE_TEXTS.question.answer)).toBeTruthy();
+    expect(screen.queryByText(ORIGIN)).not.toBeVisible();
+    expect(pressHardwareBack()).toBe(true);
+    expect(await screen.findByText(ORIGIN, {}, { timeout: 5000 })).toBeVisible();
+  }, 15_000);
+
+  it('closes the options sheet of a card first, and only the next press closes the question', async () => {
+    const [question] = await loadFeed();
+    // The options are offered to a signed-in person on others' questions.
+    act(() => void app.store.dispatch(receiveUser(SIGNED_IN_USER)));
+    openQuestion(question._id, true);
+    await screen.findByText(question.text!, { exact: false });
+    await userEvent.press((await screen.findAllByLabelText(BROWSE_TEXTS.card.options))[0]);
+    expect(await screen.findByTestId('action-sheet')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull(), { timeout: 5000 });
+    // Still on the question (Android fades a pushed screen in, which the test's clock may not
+    // have played, so the screen below tells instead).
+    expect(screen.getByText(BROWSE_TEXTS.question.answer)).toBeTruthy();
     expect(screen.queryByText(ORIGIN)).not.toBeVisible();
     expect(pressHardwareBack()).toBe(true);
     expect(await screen.findByText(ORIGIN, {}, { timeout: 5000 })).toBeVisible();
