@@ -1,4 +1,4 @@
-import type { User } from '../state/currentUser/User';
+import type { Account, User } from '../state/currentUser/User';
 import type { Post, Reply } from '../state/records/Post';
 
 /** A signed-in user of the card and screen tests. */
@@ -9,6 +9,28 @@ export const SIGNED_IN_USER: User = {
   accounts: [],
   accountsById: {},
 };
+
+/** A linked network account, Twitter unless told otherwise, authorised and switched on. */
+export const linkedAccount = (fields: Partial<Account>): Account => ({
+  _id: 'tw1',
+  type: 'twitter',
+  id: '1',
+  name: 'ann_tw',
+  vendorName: 'Twitter',
+  authType: 'web',
+  authorized: true,
+  enabled: true,
+  readonly: false,
+  inProgress: false,
+  ...fields,
+});
+
+/** The signed-in user with these linked accounts, in this order. */
+export const userWithAccounts = (...accounts: Account[]): User => ({
+  ...SIGNED_IN_USER,
+  accounts: accounts.map(({ _id }) => _id),
+  accountsById: Object.fromEntries(accounts.map((account) => [account._id, account])),
+});
 
 const NOW_SECONDS = Date.now() / 1000;
 

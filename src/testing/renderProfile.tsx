@@ -10,28 +10,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { receiveUser } from '../state/currentUser/actions';
-import type { Account, User } from '../state/currentUser/User';
+import type { User } from '../state/currentUser/User';
 import { profileScene } from '../ui/account/ProfileScreen';
 import { NavigationStack } from '../ui/shell/NavigationStack';
 import type { NotifierHandle, NotifierOptions } from '../ui/shell/Notifier';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import type { TabScreenInputs } from '../ui/shell/tabScreens';
 import { recordDialogs } from './dialogs';
+import { linkedAccount } from './records';
 import { renderInStore } from './renderInStore';
-
-export const linkedAccount = (fields: Partial<Account>): Account => ({
-  _id: 'tw1',
-  type: 'twitter',
-  id: '1',
-  name: 'ann_tw',
-  vendorName: 'Twitter',
-  authType: 'web',
-  authorized: true,
-  enabled: true,
-  readonly: false,
-  inProgress: false,
-  ...fields,
-});
 
 /** A signed-in person with a confirmed address, a picture, a Facebook and a Twitter account. */
 export const ANN: User = {

@@ -21,11 +21,10 @@ import { updateCurrentUserAccount } from '../state/currentUser/actions';
 import { findAccount } from '../state/currentUser/findAccount';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import type { Account } from '../state/currentUser/User';
+import { FACEBOOK, TWITTER } from '../state/vendors/Vendor';
 import {
-  FACEBOOK,
   facebookNativeAuthFlow,
   READ_PERMISSIONS,
-  TWITTER,
   twitterSystemAccountAuthFlow,
   WRITE_PERMISSIONS,
 } from './social';

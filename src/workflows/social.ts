@@ -42,6 +42,7 @@ import { getCurrentUser } from '../state/currentUser/selectors';
 import type { Account, User } from '../state/currentUser/User';
 import { receiveVendors, REQUEST_VENDORS } from '../state/vendors/actions';
 import type { Vendor } from '../state/vendors/Vendor';
+import { FACEBOOK, TWITTER } from '../state/vendors/Vendor';
 import { ACCOUNT_EVENTS } from './accountEvents';
 import { receiveSessionToken, sessionOf } from './auth';
 import { getDeviceToken } from './device';
@@ -61,8 +62,6 @@ const VENDORS_RETRY_MS = 2000;
 // transitions to end so that the two do not fight over the display.
 const NATIVE_SIGN_IN_DELAY_MS = 500;
 
-export const FACEBOOK = 'facebook';
-export const TWITTER = 'twitter';
 export const READ_PERMISSIONS = ['user_posts'] as const;
 export const WRITE_PERMISSIONS = ['publish_actions'] as const;
 export const ADD_ACCOUNT_EVENT = 'Add account';

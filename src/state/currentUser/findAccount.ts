@@ -8,3 +8,9 @@ export function findAccount(user: User | null, accountId: string): Account | und
   if (user === null || !isRecord(user.accountsById)) return undefined;
   return ownMember(user.accountsById, accountId) as Account | undefined;
 }
+
+/** The user's linked network accounts in the user's order; ids without an account are skipped. */
+export function linkedAccounts(user: User | null): Account[] {
+  if (user === null || !Array.isArray(user.accounts)) return [];
+  return user.accounts.flatMap((id) => findAccount(user, id) ?? []);
+}

@@ -10,3 +10,7 @@ export interface Vendor {
   limits?: { total: number; url: number };
   [member: string]: unknown;
 }
+
+/** The ids of the networks the app knows how to sign in with and count for. */
+export const FACEBOOK = 'facebook';
+export const TWITTER = 'twitter';

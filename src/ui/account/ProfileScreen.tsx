@@ -17,6 +17,7 @@ import {
   requestLogout,
   updateUser,
 } from '../../state/currentUser/actions';
+import { linkedAccounts } from '../../state/currentUser/findAccount';
 import { getCurrentUser } from '../../state/currentUser/selectors';
 import type { Account, User } from '../../state/currentUser/User';
 import { ThemedAccountRow } from '../shell/AccountRow';
@@ -245,10 +246,6 @@ const ROW_INPUTS = {
     keyboardType: 'email-address',
   },
 } as const;
-
-function linkedAccounts(user: User): Account[] {
-  return user.accounts.flatMap((id) => user.accountsById[id] ?? []);
-}
 
 /** Brings a focused row into view above the keyboard, from the rows' laid-out places. */
 function useRowScrolling() {

@@ -1,35 +1,25 @@
 /**
  * @platforms ios android
  */
-// The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { Analytics } from '../../platform/analytics';
 import { receiveCategories } from '../../state/categories/actions';
-import { receiveUser } from '../../state/currentUser/actions';
-import { addDraft } from '../../state/postDrafts/actions';
 import type { NewPostDraft } from '../../state/postDrafts/PostDraft';
-import type { NewPostData } from '../../state/posts/postActions';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
-import { questionRecord, SIGNED_IN_USER } from '../../testing/records';
-import { renderInStore } from '../../testing/renderInStore';
+import { questionRecord } from '../../testing/records';
+import { renderComposer, settleComposer as settle } from '../../testing/renderComposer';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
-import { NavigationStack } from '../shell/NavigationStack';
-import type { ComposerLayerInputs } from '../shell/tabScreens';
 import { ATTACHMENT_SLIDE_MS } from './attachments';
 import { POST_DELAY_MS, PUSH_CLOSE_DELAY_MS } from './Composer';
 import { BOTTOM_BAR_ROOM } from './ComposerBottomBar';
 import type { ComposerInputs } from './composerScene';
-import { composerScene } from './composerScene';
 import { COMPOSER_EVENTS, COMPOSER_TEXTS } from './composerTexts';
 import { DRAFT_REMOVAL_DELAY_MS } from './useDraftTaking';
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const settle = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 
 const CATEGORIES = {
   ids: ['tech', 'phones'],
@@ -48,28 +38,8 @@ const draft = (postText: string, members: Partial<NewPostDraft> = {}): NewPostDr
   ...members,
 });
 
-function openComposer(inputs: Partial<ComposerInputs> = {}, drafts: NewPostDraft[] = []) {
-  const onClose = jest.fn();
-  // The composer reads the store through its provider; what the layer hands it besides is unused.
-  const layerInputs = { selected: true } as ComposerLayerInputs;
-  const drawn = renderInStore(
-    <NavigationStack
-      initialScene={composerScene({ kind: 'post', onClose, ...inputs })}
-      sharedInputs={layerInputs}
-      handlesBackButton
-    />,
-    {
-      actions: [
-        receiveUser(SIGNED_IN_USER),
-        receiveCategories(CATEGORIES),
-        ...drafts.map((one) => addDraft(one)),
-      ],
-    },
-  );
-  settle();
-  const sent = () => drawn.actionsOf('CREATE_POST').map((action) => action.post as NewPostData);
-  return { store: drawn.store, onClose, sent, ofType: drawn.actionsOf };
-}
+const openComposer = (inputs: Partial<ComposerInputs> = {}, drafts: NewPostDraft[] = []) =>
+  renderComposer(inputs, { drafts, actions: [receiveCategories(CATEGORIES)] });
 
 const field = () => screen.getByTestId('composer-text');
 const postButton = () => screen.getByRole('button', { name: COMPOSER_TEXTS.post });

@@ -63,6 +63,8 @@ export function AccountRow<A extends AccountRowAccount>({
         accessibilityLabel={accountLabel(account)}
         value={enabled}
         disabled={!editable}
+        // Screen readers say that a locked switch cannot be turned.
+        accessibilityState={{ disabled: !editable }}
         trackColor={{ true: tintColor }}
         style={[styles.switch, !editable && styles.locked]}
         onValueChange={(value) => onStateChanged?.(account, value)}

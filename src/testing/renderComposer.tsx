@@ -1,0 +1,52 @@
+/**
+ * The composer as its layer shows it: the first screen of a stack of its own, in a store of the
+ * app's real reducers with a signed-in person. The workflows are not run: tests dispatch the
+ * outcomes the workflows would, and read what the composer sent.
+ */
+import 'react-native-gesture-handler/jestSetup';
+
+import { act } from '@testing-library/react-native';
+import type { UnknownAction } from 'redux';
+
+import { receiveUser } from '../state/currentUser/actions';
+import type { User } from '../state/currentUser/User';
+import { addDraft } from '../state/postDrafts/actions';
+import type { NewPostDraft } from '../state/postDrafts/PostDraft';
+import type { NewPostData } from '../state/posts/postActions';
+import type { ComposerInputs } from '../ui/compose/composerScene';
+import { composerScene } from '../ui/compose/composerScene';
+import { NavigationStack } from '../ui/shell/NavigationStack';
+import type { ComposerLayerInputs } from '../ui/shell/tabScreens';
+import { SIGNED_IN_USER } from './records';
+import { renderInStore } from './renderInStore';
+
+export interface ComposerSetting {
+  user?: User;
+  drafts?: readonly NewPostDraft[];
+  /** Further actions that put the rest in place (categories, vendors). */
+  actions?: readonly UnknownAction[];
+}
+
+/** Lets the composer's delays, slides and fades run their course. */
+export const settleComposer = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+
+/** Opens a composer, for a question unless the inputs say otherwise; needs fake timers. */
+export function renderComposer(
+  inputs: Partial<ComposerInputs> = {},
+  { user = SIGNED_IN_USER, drafts = [], actions = [] }: ComposerSetting = {},
+) {
+  const onClose = jest.fn();
+  // The composer reads the store through its provider; what the layer hands it besides is unused.
+  const layerInputs = { selected: true } as ComposerLayerInputs;
+  const drawn = renderInStore(
+    <NavigationStack
+      initialScene={composerScene({ kind: 'post', onClose, ...inputs })}
+      sharedInputs={layerInputs}
+      handlesBackButton
+    />,
+    { actions: [receiveUser(user), ...actions, ...drafts.map((one) => addDraft(one))] },
+  );
+  settleComposer();
+  const sent = () => drawn.actionsOf('CREATE_POST').map((action) => action.post as NewPostData);
+  return { ...drawn, onClose, sent, ofType: drawn.actionsOf };
+}
