@@ -4,6 +4,7 @@ import { Animated, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { POST_CHARS_LIMIT } from '../../config/config';
 import { getCategories } from '../../state/categories/selectors';
 import { addDraft } from '../../state/postDrafts/actions';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
@@ -13,6 +14,7 @@ import type { Post, PostKind } from '../../state/records/Post';
 import { ActionSheet } from '../browse/ActionSheet';
 import { CategoryChooser } from '../browse/CategoryChooser';
 import { ALL_CATEGORIES_ID } from '../browse/CategoryLabel';
+import { Overlay } from '../shell/Overlay';
 import type { ScreenProps } from '../shell/screens';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
@@ -24,7 +26,8 @@ import {
   THUMBNAIL_ROOM,
   useSlidingAttachment,
 } from './attachments';
-import { BOTTOM_BAR_ROOM, ComposerBottomBar } from './ComposerBottomBar';
+import { CharsCounter } from './CharsCounter';
+import { BAR_FONT_SCALE, BOTTOM_BAR_ROOM, ComposerBottomBar } from './ComposerBottomBar';
 import type { ComposerContent } from './composerContent';
 import { applicableDrafts, buildPostData, draftOf, hasContent } from './composerContent';
 import { backPressTarget } from './composerPanels';
@@ -37,8 +40,10 @@ import { useComposerLife, useWhileOpen } from './useComposerLife';
 import type { TextFocus } from './useComposerPanels';
 import { useComposerPanels } from './useComposerPanels';
 import { useComposerText } from './useComposerText';
+import { useCrossPosting } from './useCrossPosting';
 import { useDraftTaking } from './useDraftTaking';
 import { useKeyboardSpace } from './useKeyboardSpace';
+import { useWritePermissionCheck } from './useWritePermissionCheck';
 
 /** What an opener gives the composer: a new question, or an answer to `post`. */
 export interface ComposerInputs {
@@ -68,8 +73,9 @@ function useTextField() {
 
 /**
  * Where a signed-in person writes a question or an answer: the text with its hashtags, one image
- * or link, a question's category, the drafts. Post hands the question or answer to the creation
- * workflow and closes the composer; the sending is followed by the creation notifier.
+ * or link, a question's category, the networks it also goes to, the drafts. Post hands the
+ * question or answer to the creation workflow and closes the composer; the sending is followed by
+ * the creation notifier.
  */
 export function ComposerView({
   kind = 'post',
@@ -95,6 +101,12 @@ export function ComposerView({
   const later = useWhileOpen();
   const takeDraft = useDraftTaking(kind, later);
   const postId = post?._id;
+  const crossPosting = useCrossPosting({
+    kind,
+    post,
+    text: text.postText,
+    linkAttached: link.shown,
+  });
 
   const content: ComposerContent = {
     postText: text.postText,
@@ -126,13 +138,28 @@ export function ComposerView({
       postId,
       categoryId: latest.current.categoryId,
       categories: latest.current.categories,
+      accounts: crossPosting.accountsToPublish(),
     });
 
-  /** Sends once, however often it is asked to while a send waits or after one has gone. */
+  const writePermission = useWritePermissionCheck({
+    kind,
+    drop: crossPosting.drop,
+    retryPost: () => doPost(),
+  });
+
+  /**
+   * Sends once, however often it is asked to while a send waits or after one has gone. A
+   * Facebook account that may not publish holds the sending back until the person has answered.
+   */
   const doPost = () => {
     if (sending.current !== 'idle') return;
     sending.current = 'waiting';
+    crossPosting.startPosting();
     later(POST_DELAY_MS, () => {
+      if (!writePermission.check(crossPosting.currentSelection())) {
+        sending.current = 'idle';
+        return;
+      }
       sending.current = 'sent';
       const data = getPostData();
       onClose();
@@ -267,6 +294,15 @@ export function ComposerView({
           categoryId={categoryId}
           typingTag={text.typingTag}
           showDraftsButton={drafts.length > 0 && !hasContent(content)}
+          counter={
+            <CharsCounter
+              text={text.postText}
+              limit={POST_CHARS_LIMIT}
+              socialNetworks={crossPosting.countedNetworks}
+              warningColor={StyleSystem.value('color.brand_red')}
+              maxFontSizeMultiplier={BAR_FONT_SCALE}
+            />
+          }
           onImageBtnTap={() => menu.show(menus.imageMenu)}
           onLinkBtnTap={() => menu.show(menus.linkMenu)}
           onPostToBtnTap={() => openPanel('postTo')}
@@ -299,7 +335,14 @@ export function ComposerView({
         onDraftChosen={applyDraft}
         onClose={() => closePanel('drafts')}
       />
-      <PostToPopup visible={panels.postTo} onClose={() => closePanel('postTo')} />
+      <PostToPopup
+        visible={panels.postTo}
+        offered={crossPosting.offered}
+        selected={crossPosting.selected}
+        onSwitch={crossPosting.switchAccount}
+        onClose={() => closePanel('postTo')}
+      />
+      <Overlay modal spinner visible={writePermission.waiting} />
     </View>
   );
 }

@@ -14,7 +14,7 @@ export const TOOLBAR_HEIGHT = 40;
 /** The room the text leaves above the bottom bar: the bar's two rows and a margin. */
 export const BOTTOM_BAR_ROOM = COUNTER_ROW_HEIGHT + TOOLBAR_HEIGHT + 10;
 /** Bar texts grow with the person's text size only this far, so the bar keeps its height. */
-const BAR_FONT_SCALE = 1.5;
+export const BAR_FONT_SCALE = 1.5;
 
 export interface ComposerBottomBarProps {
   kind: PostKind;
@@ -23,6 +23,8 @@ export interface ComposerBottomBarProps {
   categoryId: string;
   typingTag: string;
   showDraftsButton: boolean;
+  /** The characters left, at the counter row's right end before the drafts button. */
+  counter: ReactNode;
   onImageBtnTap: () => void;
   onLinkBtnTap: () => void;
   onPostToBtnTap: () => void;
@@ -62,9 +64,9 @@ const toolIcon = (name: IconName) => (
 );
 
 /**
- * The bar that rides on the keyboard: the counter row with the drafts button at its right end,
- * and the toolbar (image, link, "Post to", "#" and, for a question, the category), which the
- * hashtag bar covers while a tag is typed.
+ * The bar that rides on the keyboard: the counter row (the characters left, and the drafts button
+ * at its right end) and the toolbar (image, link, "Post to", "#" and, for a question, the
+ * category), which the hashtag bar covers while a tag is typed.
  */
 export function ComposerBottomBar({
   kind,
@@ -72,6 +74,7 @@ export function ComposerBottomBar({
   categoryId,
   typingTag,
   showDraftsButton,
+  counter,
   onImageBtnTap,
   onLinkBtnTap,
   onPostToBtnTap,
@@ -86,6 +89,7 @@ export function ComposerBottomBar({
   return (
     <View testID="composer-bottom-bar" style={s.bar}>
       <View style={s.counterRow}>
+        {counter}
         {showDraftsButton && (
           <Pressable
             accessibilityRole="button"
@@ -158,7 +162,7 @@ const styles = StyleSystem.create((theme) => ({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  drafts: { height: COUNTER_ROW_HEIGHT, justifyContent: 'center' },
+  drafts: { height: COUNTER_ROW_HEIGHT, justifyContent: 'center', marginLeft: 10 },
   toolbar: { height: TOOLBAR_HEIGHT },
   tools: { flexGrow: 1, alignItems: 'center' },
   tool: { width: 44, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },

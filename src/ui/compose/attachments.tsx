@@ -17,6 +17,8 @@ export const LINK_BAR_ROOM = LINK_BAR_HEIGHT + EDGE_ROOM;
 export interface SlidingAttachment {
   /** The attached image or link, or null. */
   value: string | null;
+  /** Attached and not on its way out: from the moment it is attached to the press of "Remove". */
+  shown: boolean;
   /** 0 while out of view, 1 once in place. */
   slide: Animated.Value;
   /** Takes a new attachment; it slides in unless one of its kind was already shown. */
@@ -37,6 +39,7 @@ function move(slide: Animated.Value, toValue: 0 | 1, then?: () => void) {
 /** One attachment of the composer with the movement that brings it in and takes it away. */
 export function useSlidingAttachment(): SlidingAttachment {
   const [value, setValue] = useState<string | null>(null);
+  const [shown, setShown] = useState(false);
   const held = useRef<string | null>(null);
   const leaving = useRef(false);
   const slide = useRef(new Animated.Value(0)).current;
@@ -47,19 +50,21 @@ export function useSlidingAttachment(): SlidingAttachment {
       leaving.current = false;
       held.current = next;
       setValue(next);
+      setShown(true);
       if (!wasShown) move(slide, 1);
     },
     [slide],
   );
   const remove = useCallback(() => {
     leaving.current = true;
+    setShown(false);
     move(slide, 0, () => {
       leaving.current = false;
       held.current = null;
       setValue(null);
     });
   }, [slide]);
-  return { value, slide, attach, remove };
+  return { value, shown, slide, attach, remove };
 }
 
 /** The attached image at the top right, sliding in from beyond the right edge. */

@@ -1,3 +1,8 @@
+import type { PostKind } from '../../state/records/Post';
+
+/** How the composer names what it writes. */
+const KIND_WORD = { post: 'question', reply: 'answer' } as const;
+
 /** Every text of the composer, its menus, the drafts popup and the hashtag bar. */
 export const COMPOSER_TEXTS = {
   title: { post: 'Your question', reply: 'Your answer' },
@@ -28,6 +33,18 @@ export const COMPOSER_TEXTS = {
   cancel: 'Cancel',
   drafts: { header: 'Choose a draft', row: 'Use this draft' },
   postTo: { header: 'Post to', vendor: 'Yarvo!' },
+  counter: {
+    charsLeft: ' chars left',
+    /** What a screen reader says of a network's counter, whose number stands beside its logo. */
+    network: (name: string, left: number, limit: number) =>
+      `${name}: ${left} of ${limit} chars left`,
+  },
+  writePermission: {
+    title: (name: string, kind: PostKind) =>
+      `Your Facebook account(${name}) has no permissions to post your ${KIND_WORD[kind]}`,
+    postWithout: 'Post without it',
+    getNow: 'Get now',
+  },
   pickError: { title: 'Error!', ok: 'OK' },
   tags: { hint: 'Start typing a hashtag...' },
 } as const;
