@@ -152,6 +152,11 @@ export async function linkFacebook(person: PersonElsewhere, name: string): Promi
   return account._id;
 }
 
+/** What Facebook does when a person takes back the right to post for them. */
+export async function makeReadOnly(accountId: string): Promise<void> {
+  await service(`/_local/accounts/${accountId}`, { method: 'PATCH', body: { readonly: true } });
+}
+
 /** What a network does to a linked account: it no longer authorises the service. */
 export async function expireAccount(accountId: string): Promise<void> {
   await service(`/_local/accounts/${accountId}`, { method: 'PATCH', body: { authorized: false } });
