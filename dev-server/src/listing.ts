@@ -19,6 +19,7 @@ export interface ListFilter {
   postedTo?: string[];
   after?: number;
   before?: number;
+  /** Folded search words (`foldedWords`), every one of which a text must hold. */
   words?: string[];
 }
 
@@ -59,9 +60,9 @@ function conditions(
       JSON.stringify(filter.postedTo),
     );
   }
-  (filter.words ?? []).forEach((word, index) =>
-    add(`instr(fold(p.text), @word${index}) > 0`, `word${index}`, word),
-  );
+  if (filter.words !== undefined) {
+    add('holds_words(p.text, @words)', 'words', JSON.stringify(filter.words));
+  }
   return { where: parts.join(' AND '), params };
 }
 

@@ -3,34 +3,37 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { viewerOf } from './auth';
 import type { ServiceContext } from './context';
 import { invalidField } from './errors';
-import { foldText } from './fold';
+import { foldedWords } from './fold';
 import { requestBaseOf } from './http';
 import { describeItems } from './items';
 import { listItems, readPage } from './listing';
 import { effectiveIds } from './taxonomy';
 import { type Query, queryList, queryText } from './validate';
 
+const MAX_WORDS = 10;
+
 /**
- * Question search by text (every word must occur, whatever its case and accents) or by
- * categories (ids as the side menu and cards send them). Results come as typed
- * entities so that other kinds could join later; today there are questions only.
+ * Question search by text (every word must begin a word or hashtag of the question, whatever its
+ * case and accents; see `holdsWords`) or by categories (ids as the side menu and cards send
+ * them), newest first. A text without any word in it ("#", "?!") finds nothing. Results come as
+ * typed entities so that other kinds could join later; today there are questions only.
  */
 function search(ctx: ServiceContext, request: FastifyRequest) {
   const query = request.query as Query;
   const types = queryList(query, 'types') ?? ['post'];
   if (types.some((type) => type !== 'post')) throw invalidField('types', 'can only be post', 400);
   const categories = queryList(query, 'categories');
-  const words = foldText(queryText(query, 'text', 200) ?? '')
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 10);
+  const text = queryText(query, 'text', 200);
+  const words = text === undefined ? undefined : foldedWords(text).slice(0, MAX_WORDS);
+  const page = readPage(query);
   const filter = {
     viewer: viewerOf(ctx, request),
     categories:
       categories === undefined ? undefined : effectiveIds(ctx.db, categories, 'categories'),
     words,
   };
-  const { rows, count } = listItems(ctx.db, 'post', filter, readPage(query));
+  if (words?.length === 0) return { entities: { items: [], count: 0 }, users: {}, places: {} };
+  const { rows, count } = listItems(ctx.db, 'post', filter, page);
   const { items, users, places } = describeItems(ctx.db, requestBaseOf(request), 'post', rows);
   return {
     entities: { items: items.map((post) => ({ type: 'post', post })), count },

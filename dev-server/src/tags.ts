@@ -1,8 +1,16 @@
 import type { Db } from './db';
+import { WORD_CHARACTER } from './fold';
 import { newId } from './ids';
 
-/** Hashtags are the words of a text that begin with "#"; each is counted once per item. */
-const HASHTAG = /#([\p{L}\p{N}_]{1,60})/gu;
+/**
+ * Hashtags are the words of a text that begin with "#", as searches read them (`foldedWords`): a
+ * "#" that follows a word starts none ("a#b"), and a hashtag longer than 60 is not kept. Each is
+ * counted once per item.
+ */
+const HASHTAG = new RegExp(
+  `(?<!${WORD_CHARACTER})#(${WORD_CHARACTER}{1,60})(?!${WORD_CHARACTER})`,
+  'gu',
+);
 
 const hashtagsOf = (text: string): string[] =>
   [

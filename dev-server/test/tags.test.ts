@@ -46,6 +46,14 @@ describe('the tag lookup that the composer completes hashtags from', () => {
     assert.deepEqual(await names('zcoffee'), []);
   });
 
+  test('takes hashtags as the search reads them: whole words after no other word', async () => {
+    await ask(`Odd ones: tea#qzinside, (#qzbracketed), #qz${'x'.repeat(70)} and #qzÜber.`);
+    assert.deepEqual(await names('qzinside'), []);
+    assert.deepEqual(await names('qzbracketed'), ['qzbracketed']);
+    assert.deepEqual(await names('qzxxx'), []);
+    assert.deepEqual(await names('qzub'), ['qzÜber']);
+  });
+
   test('gives at most the limit asked for', async () => {
     for (let index = 0; index < 12; index += 1) await ask(`Numbered #qzlimit${index}`);
     assert.equal((await lookup('qzlimit')).length, 10);

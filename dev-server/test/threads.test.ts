@@ -379,6 +379,51 @@ describe('taxonomy', () => {
   });
 });
 
+describe("a user's own categories and tags", () => {
+  test("count only that user's questions, most used first", async () => {
+    const person = await signUp(server.url, 'Taxonomy Person');
+    const [phones, books] = [categoryNamed('Phones'), categoryNamed('Books')];
+    const asked = [
+      [phones, 'First phone #qzown #qzother'],
+      [phones, 'Second phone #qzown'],
+      [books, 'A book #qzown'],
+    ] as const;
+    for (const [category, text] of asked) {
+      await ask({ text, categories: [category._id] }, person.client);
+    }
+    await ask({ text: 'Not theirs #qzother #qzother2', categories: [books._id] });
+    const mine = await anonymous.get<{
+      user_categories: { items: Array<{ category_id: string; usage_count: number }> };
+    }>(`/taxonomy/users/${person.userId}/categories?sort_by=usage_count:desc&limit=5`);
+    assert.deepEqual(
+      mine.body.user_categories.items.map((item) => [item.category_id, item.usage_count]),
+      [
+        [phones._id, 2],
+        [books._id, 1],
+      ],
+    );
+    const tags = await anonymous.get<{
+      user_tags: { items: Array<{ name: string; usage_count: number }> };
+    }>(`/taxonomy/users/${person.userId}/tags?sort_by=usage_count:desc&limit=5`);
+    assert.deepEqual(
+      tags.body.user_tags.items.map((item) => [item.name, item.usage_count]),
+      [
+        ['qzown', 3],
+        ['qzother', 1],
+      ],
+    );
+  });
+
+  test('of somebody unknown are not found', async () => {
+    for (const kind of ['categories', 'tags']) {
+      const answer = await anonymous.get<ErrorBody>(
+        `/taxonomy/users/${'f'.repeat(24)}/${kind}?sort_by=usage_count:desc&limit=5`,
+      );
+      assert.equal(answer.status, 404);
+    }
+  });
+});
+
 describe('search', () => {
   type SearchAnswer = {
     entities: { items: Array<{ type: string; post: ItemForm }>; count: number };
@@ -413,29 +458,75 @@ describe('search', () => {
     );
   });
 
-  test('text and tags match whatever the case and accents', async () => {
-    const post = (
-      await alice.client.post<ItemAnswer>('/threads/posts', {
-        text: 'Un Été à la STRASSE de Zürich? #Éclair',
-      })
-    ).body.post;
-    for (const words of ['ét', 'ÉTÉ strasse', 'ete straße', 'zurich', 'ÉCLAIR']) {
-      const answer = await search(`text=${encodeURIComponent(words)}&offset=0`);
-      assert.ok(
-        answer.body.entities.items.some((item) => item.post._id === post._id),
-        `"${words}" finds the question`,
+  describe('text: words whatever their case and accents, hashtags included', () => {
+    let found: string;
+    before(async () => {
+      found = (
+        await alice.client.post<ItemAnswer>('/threads/posts', {
+          text: 'Un Été à la STRASSE de Zürich? (#Éclair), tea#time',
+        })
+      ).body.post._id;
+    });
+    const finds = async (words: string) =>
+      (await search(`text=${encodeURIComponent(words)}&offset=0`)).body.entities.items.some(
+        (item) => item.post._id === found,
       );
+
+    for (const [words, expected] of [
+      ['ét', true],
+      ['ÉTÉ strasse', true],
+      ['ete straße', true],
+      ['zurich', true],
+      ['ÉCLAIR', true],
+      ['#eclair', true],
+      ['(#éclair),', true],
+      ['time', true],
+      ['#ecl', false],
+      ['#time', false],
+      ['rich', false],
+      ['zurich qwxzv', false],
+    ] as const) {
+      test(`"${words}" ${expected ? 'finds' : 'does not find'} the question`, async () => {
+        assert.equal(await finds(words), expected);
+      });
     }
-    for (const start of ['ecl', 'ÉC', 'éclair']) {
-      const lookup = await anonymous.get<{ tags: { items: Array<{ name: string }> } }>(
-        `/taxonomy/tags?limit=10&sort_by=usage_count:desc&search=${encodeURIComponent(start)}`,
-      );
-      assert.deepEqual(
-        lookup.body.tags.items.map((tag) => tag.name),
-        ['Éclair'],
-        `"${start}" finds the tag`,
-      );
+
+    test('a text without a word finds nothing', async () => {
+      for (const words of ['#', '?!', '', ' ']) {
+        const answer = await search(`text=${encodeURIComponent(words)}&offset=0`);
+        assert.deepEqual([answer.status, answer.body.entities], [200, { items: [], count: 0 }]);
+      }
+    });
+
+    test('the tag lookup folds as the search does', async () => {
+      for (const start of ['ecl', 'ÉC', 'éclair']) {
+        const lookup = await anonymous.get<{ tags: { items: Array<{ name: string }> } }>(
+          `/taxonomy/tags?limit=10&sort_by=usage_count:desc&search=${encodeURIComponent(start)}`,
+        );
+        assert.deepEqual(
+          lookup.body.tags.items.map((tag) => tag.name),
+          ['Éclair'],
+          `"${start}" finds the tag`,
+        );
+      }
+    });
+  });
+
+  test('text pages newest first to the end of the count', async () => {
+    const texts = Array.from({ length: 23 }, (_, index) => `Pager question ${index} #qzpager`);
+    for (const text of texts) await ask({ text });
+    const pages = [];
+    for (let offset = 0; offset < 30; offset += 20) {
+      pages.push((await search(`text=qzpager&offset=${offset}`)).body.entities);
     }
+    assert.deepEqual(
+      pages.map((page) => page.count),
+      [23, 23],
+    );
+    assert.deepEqual(
+      pages.flatMap((page) => page.items.map((item) => item.post.text)),
+      [...texts].reverse(),
+    );
   });
 
   test('nothing found is an empty list, not an error', async () => {
