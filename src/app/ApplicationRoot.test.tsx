@@ -30,14 +30,10 @@ import { memoryDevice } from '../testing/memoryDevice';
 import { SIGN_IN_TEXTS } from '../ui/account/signInTexts';
 import { BROWSE_TEXTS } from '../ui/browse/browseTexts';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
+import { OPEN_QUESTION_DELAY_MS } from '../ui/shell/openOnExplore';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { LOGIN_PROMPT, TAB_LABELS } from '../ui/shell/tabTexts';
-import {
-  ApplicationRoot,
-  OPEN_QUESTION_DELAY_MS,
-  realtimeSubscriptions,
-  routePushNotification,
-} from './ApplicationRoot';
+import { ApplicationRoot, realtimeSubscriptions, routePushNotification } from './ApplicationRoot';
 import { createApp } from './createApp';
 
 // The web sign-in view's page needs the phone's web view, which tests lack; it stays closed here.

@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Fragment, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
@@ -32,16 +40,20 @@ import type { AuthViewHandle } from '../ui/account/AuthView';
 import { AuthView } from '../ui/account/AuthView';
 import { ReauthAccountDialog } from '../ui/account/ReauthAccountDialog';
 import { VendorWebAuthView } from '../ui/account/VendorWebAuthView';
+import type { SearcherHandle } from '../ui/browse/Searcher';
+import { Searcher } from '../ui/browse/Searcher';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
 import { afterFirstScreen } from '../ui/shell/animation';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import { useAppFonts } from '../ui/shell/fonts';
 import type { NotifierHandle } from '../ui/shell/Notifier';
 import { Notifier } from '../ui/shell/Notifier';
+import { openOnExplore } from '../ui/shell/openOnExplore';
 import { Portal } from '../ui/shell/Portal';
-import type { SearcherControl, SideMenuControl } from '../ui/shell/shellViews';
-import { accessOf, notShownYet } from '../ui/shell/shellViews';
+import type { SideMenuControl } from '../ui/shell/shellViews';
+import { accessOf } from '../ui/shell/shellViews';
 import { SideMenu } from '../ui/shell/SideMenu';
+import { SideMenuContent } from '../ui/shell/SideMenuContent';
 import { StyleSystem } from '../ui/shell/StyleSystem';
 import { SystemDialog } from '../ui/shell/SystemDialog';
 import type { TabBarHandle } from '../ui/shell/TabBar';
@@ -56,8 +68,6 @@ export const RATING_PROMPT_TEXTS = {
 } as const;
 export const RATE_APP_EVENT = 'Rate app';
 
-/** After resetting Explore, the question opens once the stack has settled. */
-export const OPEN_QUESTION_DELAY_MS = 300;
 const QUESTION_EVENTS = new Set(['new_post', 'new_reply']);
 
 const PUBLIC_EVENTS = [
@@ -117,12 +127,7 @@ export function routePushNotification(
     return;
   }
   eventBus.publish(PUSH_NOTIFICATION_HANDLED, notification);
-  tabBar()?.selectTab('explore');
-  tabBar()?.resetExploreStack();
-  setTimeout(
-    () => tabBar()?.getExploreView()?.openQuestion({ _id: postId }),
-    OPEN_QUESTION_DELAY_MS,
-  );
+  openOnExplore(tabBar, { _id: postId });
 }
 
 // Builds without the native sign-in module have nothing to register, and a refusal only means
@@ -230,12 +235,13 @@ export function ApplicationRoot({
   const notifier = useRef<NotifierHandle>(null);
   const sideMenu = useRef<SideMenuControl>(null);
   const authView = useRef<AuthViewHandle>(null);
+  const searcher = useRef<SearcherHandle>(null);
   const access = useMemo(
     () => ({
       tabBar: accessOf(tabBar),
       notifier: accessOf(notifier),
       sideMenu: accessOf(sideMenu),
-      searcher: notShownYet<SearcherControl>,
+      searcher: accessOf(searcher),
       authView: accessOf(authView),
     }),
     [],
@@ -255,23 +261,42 @@ export function ApplicationRoot({
   useRatingPrompt(keyValueStore);
   usePushRouting(pushEvents, appState, access.tabBar);
   usePushRegistration(userId, dispatch);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The same element while the user stays, so that the menu's openings do not redraw the tabs.
+  const tabs = useMemo(
+    () => <TabBar ref={tabBar} signedIn={userId !== null} scenes={TAB_SCENES} {...access} />,
+    [userId, access],
+  );
   const sessionToken = useSessionToken();
   const subscriptions = useMemo(
     () => realtimeSubscriptions(userId, sessionToken),
     [userId, sessionToken],
   );
 
-  // The permanent views from bottom to top. The searcher, when it comes, takes its place between
-  // the tab bar and the sign-in layer.
+  // The permanent views from bottom to top.
   const permanentViews: { name: string; view: ReactNode }[] = [
     { name: 'statusBar', view: <StatusBar style="light" animated /> },
     {
       name: 'sideMenu',
       view: (
-        <SideMenu ref={sideMenu}>
-          <TabBar ref={tabBar} signedIn={userId !== null} scenes={TAB_SCENES} {...access} />
+        <SideMenu
+          ref={sideMenu}
+          onChange={setMenuOpen}
+          menu={
+            <SideMenuContent
+              open={menuOpen}
+              searcher={access.searcher}
+              sideMenu={access.sideMenu}
+            />
+          }
+        >
+          {tabs}
         </SideMenu>
       ),
+    },
+    {
+      name: 'searcher',
+      view: <Searcher ref={searcher} tabBar={access.tabBar} keyValueStore={keyValueStore} />,
     },
     { name: 'authView', view: <AuthView ref={authView} /> },
     { name: 'vendorWebAuthView', view: <VendorWebAuthView callbackHost={HOST} /> },

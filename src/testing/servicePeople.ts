@@ -78,6 +78,15 @@ export async function servicePerson(): Promise<ServicePerson> {
   };
 }
 
+/** A question the person asks from their own phone, without networks; gives its id. */
+export async function askAs(
+  person: ServicePerson,
+  question: Record<string, unknown>,
+): Promise<string> {
+  const answer = await callService('POST', '/threads/posts', question, person.sessionToken);
+  return member(answer, 'post._id');
+}
+
 /** Links a network account to the person; the local networks take the account name as token. */
 export async function linkAccount(
   person: ServicePerson,

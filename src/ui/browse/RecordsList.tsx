@@ -68,7 +68,12 @@ interface Shown<T extends PostItem> {
 
 const selectUserId = (state: RootState) => getCurrentUser(state)?._id;
 
-function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+/** The list has been scrolled to within `END_DISTANCE` of its end. */
+export function nearEnd({
+  contentOffset,
+  contentSize,
+  layoutMeasurement,
+}: NativeScrollEvent): boolean {
   return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE;
 }
 

@@ -39,9 +39,6 @@ export interface ShellAccess {
   authView: ViewAccess<AuthViewControl>;
 }
 
-/** The access of a view that is not part of the app yet. */
-export const notShownYet = <T>(): T | null => null;
-
 /** Access through a React ref of a view that the root places. */
 export function accessOf<T>(ref: { current: T | null }): ViewAccess<T> {
   return () => ref.current;

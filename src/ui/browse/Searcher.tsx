@@ -1,0 +1,299 @@
+import type { ReactNode, Ref, RefObject } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import type { KeyValueStore } from '../../platform/storageTypes';
+import type { AppStore } from '../../state/AppStore';
+import { categoryList } from '../../state/categories/effectiveIds';
+import type { Post } from '../../state/records/Post';
+import { useKeyboardSpace } from '../compose/useKeyboardSpace';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
+import { Icon } from '../shell/Icon';
+import { NAV_BAR_HEIGHT } from '../shell/navBarHeight';
+import { openOnExplore } from '../shell/openOnExplore';
+import { PortalModal } from '../shell/PortalModal';
+import type { SearcherControl, ViewAccess } from '../shell/shellViews';
+import { StyleSystem } from '../shell/StyleSystem';
+import type { TabBarHandle } from '../shell/TabBar';
+import { TextButton } from '../shell/TextButton';
+import { CategoryChooser } from './CategoryChooser';
+import { ALL_CATEGORIES_ID } from './CategoryLabel';
+import { SearchBody } from './SearcherBody';
+import type { SearcherEvent, SearcherState } from './searcherState';
+import { SEARCHER_START, searcherReducer } from './searcherState';
+import { SEARCHER_TEXTS } from './searcherTexts';
+import { useRecentSearches } from './useRecentSearches';
+import { useSearchPages } from './useSearchPages';
+
+/** What the application root may do with the searcher, beyond what the screens may. */
+export interface SearcherHandle extends SearcherControl {
+  hide(): void;
+}
+
+export interface SearcherProps {
+  ref?: Ref<SearcherHandle>;
+  tabBar: ViewAccess<TabBarHandle>;
+  /** Where the recent searches are kept. */
+  keyValueStore: KeyValueStore;
+}
+
+/** A question opened from a notification takes over: the searcher leaves a moment later. */
+export const HIDE_ON_PUSH_MS = 10;
+
+/** The searcher's state, with a copy of record for operations that follow each other before a redraw. */
+function useSearcherState(): [
+  SearcherState,
+  (event: SearcherEvent) => void,
+  RefObject<SearcherState>,
+] {
+  const [state, setState] = useState(SEARCHER_START);
+  const current = useRef(SEARCHER_START);
+  const apply = useCallback((event: SearcherEvent) => {
+    current.current = searcherReducer(current.current, event);
+    setState(current.current);
+  }, []);
+  return [state, apply, current];
+}
+
+/** The hardware back button closes the chooser, else the searcher, while the searcher is up. */
+function useBackButton(visible: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!visible) return;
+    // Subscribed while shown, so that it is asked before the stacks below.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
+}
+
+/**
+ * The full-screen search of questions over the whole app: by text or by category, with paging,
+ * the searches made on this device, and found questions opened on the Explore tab.
+ */
+export function Searcher({ ref, tabBar, keyValueStore }: SearcherProps) {
+  const [state, apply, current] = useSearcherState();
+  const recent = useRecentSearches(keyValueStore);
+  const pages = useSearchPages(current, apply);
+  const store = useStore() as AppStore;
+  const input = useRef<TextInput>(null);
+
+  const controls = useMemo(() => {
+    const run = () => {
+      const { query, category } = current.current;
+      recent.remember({ query, categoryId: category });
+      apply({ type: 'searchStarted' });
+      pages.first();
+    };
+    return {
+      run,
+      show: () => apply({ type: 'shown' }),
+      hide: () => {
+        input.current?.blur();
+        apply({ type: 'hidden' });
+      },
+      search: (query: string, category?: string) => {
+        apply({ type: 'asked', query, category });
+        run();
+      },
+    };
+  }, [current, apply, recent, pages]);
+  useImperativeHandle(ref, () => controls, [controls]);
+
+  useEffect(
+    () =>
+      eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => {
+        if (!current.current.visible) return;
+        apply({ type: 'chooserClosed' });
+        setTimeout(controls.hide, HIDE_ON_PUSH_MS);
+      }),
+    [current, apply, controls],
+  );
+  useBackButton(state.visible, () =>
+    current.current.chooserVisible ? apply({ type: 'chooserClosed' }) : controls.hide(),
+  );
+
+  const openQuestion = useCallback(
+    (post: Post) => {
+      controls.hide();
+      openOnExplore(tabBar, post);
+    },
+    [controls, tabBar],
+  );
+  const submit = () => {
+    // A blank input has nothing to look for, and no place in the recent searches.
+    if (current.current.query.trim() !== '') controls.run();
+  };
+  const chooseCategory = (id: string) => {
+    const table = store.getState().categories;
+    const category = table !== null && Object.hasOwn(table.byId, id) ? table.byId[id] : undefined;
+    if (id === ALL_CATEGORIES_ID || category === undefined) {
+      apply({ type: 'allCategoriesChosen' });
+      return;
+    }
+    apply({ type: 'categoryChosen', name: category.name ?? '', category: categoryList(category) });
+    controls.run();
+  };
+
+  return (
+    <>
+      <PortalModal visible={state.visible} animated animation="pushToTop">
+        <SearcherLayer
+          state={state}
+          input={input}
+          onClose={controls.hide}
+          onChangeText={(text) => apply({ type: 'typed', text })}
+          onFocus={() => apply({ type: 'focused' })}
+          onSubmit={submit}
+        >
+          <SearchBody
+            state={state}
+            recent={recent.list}
+            onOpenQuestion={openQuestion}
+            onEndReached={pages.next}
+            onChooseCategory={() => {
+              input.current?.blur();
+              apply({ type: 'chooserShown' });
+            }}
+            onRecentSearch={(search) => {
+              input.current?.blur();
+              controls.search(search.query, search.categoryId);
+            }}
+          />
+        </SearcherLayer>
+      </PortalModal>
+      <CategoryChooser
+        visible={state.chooserVisible}
+        onCategoryChosen={chooseCategory}
+        onClose={() => apply({ type: 'chooserClosed' })}
+      />
+    </>
+  );
+}
+
+interface SearcherLayerProps {
+  state: SearcherState;
+  input: RefObject<TextInput | null>;
+  onClose: () => void;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onSubmit: () => void;
+  children: ReactNode;
+}
+
+/** The searcher's bar, with "Close" and the input, above its content, which stays above the keyboard. */
+function SearcherLayer({ state, input, onClose, children, ...field }: SearcherLayerProps) {
+  const s = styles();
+  const insets = useSafeAreaInsets();
+  const keyboardSpace = useKeyboardSpace();
+  return (
+    <View testID="searcher" style={s.layer}>
+      <View style={[s.bar, { paddingTop: insets.top }]}>
+        <TextButton style={s.close} onPress={onClose}>
+          {SEARCHER_TEXTS.close}
+        </TextButton>
+        <SearchField input={input} query={state.query} {...field} />
+      </View>
+      <View style={[s.content, { paddingBottom: keyboardSpace }]}>{children}</View>
+    </View>
+  );
+}
+
+// iOS draws its own clear button while editing; elsewhere the field has one of ours.
+const OWN_CLEAR_BUTTON = Platform.OS !== 'ios';
+/** The service looks at no more of a search. */
+const MAX_QUERY_LENGTH = 200;
+
+interface SearchFieldProps {
+  input: RefObject<TextInput | null>;
+  query: string;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onSubmit: () => void;
+}
+
+function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFieldProps) {
+  const s = styles();
+  // Only an empty searcher asks for the keyboard: one opened with a search shows its results.
+  const [focusFirst] = useState(query === '');
+  return (
+    <View style={s.field}>
+      <TextInput
+        ref={input}
+        accessibilityLabel={SEARCHER_TEXTS.placeholder}
+        placeholder={SEARCHER_TEXTS.placeholder}
+        placeholderTextColor={StyleSystem.value('color.brand_3')}
+        value={query}
+        autoFocus={focusFirst}
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        maxLength={MAX_QUERY_LENGTH}
+        selectionColor={StyleSystem.value('color.brand')}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onSubmitEditing={onSubmit}
+        style={s.input}
+      />
+      {OWN_CLEAR_BUTTON && query !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={SEARCHER_TEXTS.clear}
+          hitSlop={8}
+          style={s.clear}
+          onPress={() => onChangeText('')}
+        >
+          <View style={s.clearDisc}>
+            <Icon name="md-close" size={12} color="white" />
+          </View>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSystem.create((theme) => ({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white' },
+  bar: {
+    minHeight: NAV_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme('color.brand'),
+    paddingRight: 8,
+  },
+  close: { color: 'white', paddingHorizontal: 12 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 6,
+    backgroundColor: 'white',
+    marginVertical: 8,
+  },
+  input: {
+    flex: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    fontSize: 16,
+    color: theme('color.text'),
+    fontFamily: theme('font.regular'),
+  },
+  clear: { paddingHorizontal: 8 },
+  clearDisc: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme('color.brand_3'),
+  },
+  content: { flex: 1 },
+}));
