@@ -1,13 +1,16 @@
 /**
- * Whatever the service answers, the app keeps working: every kind of answer the core reads (there
- * is no search in the app yet, so no search answer) is
- * replaced by arbitrary JSON (and by nearly right answers with damaged members), served by a real
- * HTTP server to the real REST client, workflows and reducers of one running store.
+ * Whatever the service answers, the app keeps working: every kind of answer the core reads, and
+ * the searcher's pages, is replaced by arbitrary JSON (and by nearly right answers with damaged
+ * members), served by a real HTTP server to the real REST client, workflows and reducers of one
+ * running store, and to the searcher drawn in it.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { act, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
+import { createRef } from 'react';
+import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
 
 import { WATCHERS } from '../app/rootWorkflow';
@@ -24,11 +27,17 @@ import { postsCollectionActions } from '../state/posts/postsCollectionActions';
 import { UNREADABLE_POST_ERROR } from '../state/posts/singlePostReducer';
 import { isFiniteNumber } from '../state/records/recordReaders';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
+import { inShell } from '../testing/inShell';
 import { memoryDevice } from '../testing/memoryDevice';
 import { NOW_S, question } from '../testing/serviceItems';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
 import { until } from '../testing/until';
+import type { SearchResults } from '../ui/browse/questionSearch';
+import { NO_RESULTS, requestSearchPage, withPage } from '../ui/browse/questionSearch';
+import type { SearcherHandle } from '../ui/browse/Searcher';
+import { Searcher } from '../ui/browse/Searcher';
+import { SEARCHER_TEXTS } from '../ui/browse/searcherTexts';
 import { NOT_FOUND_CODE, POST_RETRY_MS } from './posts';
 
 const RUNS = 1000;
@@ -72,7 +81,7 @@ const damagedItem = fc.record(
   { requiredKeys: [] },
 );
 
-const listOf = <T>(item: fc.Arbitrary<T>) => fc.array(item, { maxLength: 5 });
+const listOf = <T,>(item: fc.Arbitrary<T>) => fc.array(item, { maxLength: 5 });
 
 /** A whole answer of junk, or the right envelope around damaged parts. */
 const answerBody = (envelope: fc.Arbitrary<Record<string, unknown>>) =>
@@ -192,9 +201,45 @@ const treeAnswer = served(
   ),
 );
 
+const searchAnswer = served(
+  answerBody(
+    fc.record(
+      {
+        entities: fc.oneof(
+          junk,
+          fc.record(
+            {
+              items: fc.oneof(
+                junk,
+                listOf(
+                  fc.oneof(
+                    goodQuestion.map((post) => ({ type: 'post', post })),
+                    fc.record(
+                      {
+                        type: fc.oneof(fc.constant('post'), junk),
+                        post: fc.oneof(damagedItem, junk),
+                      },
+                      { requiredKeys: [] },
+                    ),
+                    junk,
+                  ),
+                ),
+              ),
+              count: fc.oneof(fc.nat(100), junk),
+            },
+            { requiredKeys: [] },
+          ),
+        ),
+        users: relatedMap,
+      },
+      { requiredKeys: [] },
+    ),
+  ),
+);
+
 // A service that answers every route from what the running case sets
 
-type Route = 'feed' | 'post' | 'user' | 'accounts' | 'tree' | 'create';
+type Route = 'feed' | 'post' | 'user' | 'accounts' | 'tree' | 'create' | 'search';
 
 const WELL_FORMED: Record<Route, Served> = {
   feed: { status: 200, body: { posts: { items: [], count: 0 } } },
@@ -203,10 +248,12 @@ const WELL_FORMED: Record<Route, Served> = {
   accounts: { status: 200, body: { accounts: { items: [] } } },
   tree: { status: 200, body: { categories: { tree: [{ category: { _id: 'cat-x' } }] } } },
   create: { status: 200, body: { post: question('created-1', NOW_S) } },
+  search: { status: 200, body: { entities: { items: [], count: 0 } } },
 };
 
 function routeOf(method: string | undefined, path: string): Route {
   if (method === 'POST') return 'create';
+  if (path.startsWith('/search/')) return 'search';
   if (path.startsWith('/taxonomy/')) return 'tree';
   if (path.startsWith('/users/')) return path.endsWith('/accounts') ? 'accounts' : 'user';
   return path.startsWith('/threads/posts?') ? 'feed' : 'post';
@@ -532,3 +579,86 @@ it('adds a created question to the feed as the service sent it back, or reports 
     { numRuns: RUNS },
   );
 }, 60_000);
+
+/** The items of a search answer that are well-formed questions, as the generator made them. */
+const goodFound = (answer: Served): string[] => {
+  const items = member(member(answer.body, 'entities'), 'items');
+  const posts = (Array.isArray(items) ? items : [])
+    .filter((item) => member(item, 'type') === 'post')
+    .map((item) => member(item, 'post'));
+  return goodIds(posts, 'good-');
+};
+const searchReadable = (answer: Served) =>
+  isServiceSuccess(answer) && Array.isArray(member(member(answer.body, 'entities'), 'items'));
+
+it('reads the questions a search page holds, after those held, or fails with a record', async () => {
+  const held = withPage(
+    NO_RESULTS,
+    { posts: [question('held-1', NOW_S)], received: 20, count: 60 },
+    0,
+  );
+  await fc.assert(
+    fc.asyncProperty(searchAnswer, async (answer) => {
+      answers = { ...WELL_FORMED, search: answer };
+      let results: SearchResults | null = null;
+      let failure: unknown = null;
+      await requestSearchPage('any words', undefined, 20).then(
+        (page) => (results = withPage(held, page, 20)),
+        (error: unknown) => (failure = error),
+      );
+      if (!searchReadable(answer)) {
+        expect(failure).toEqual(expect.objectContaining({ message: expect.any(String) }));
+        return;
+      }
+      const shown = results as unknown as SearchResults;
+      expect(ids(shown.posts)).toEqual(expect.arrayContaining(goodFound(answer)));
+      expect(shown.posts[0]._id).toBe('held-1');
+      expect(new Set(ids(shown.posts)).size).toBe(shown.posts.length);
+      expectHeldItemsReadable(shown.posts);
+      expect(Number.isInteger(shown.received) && shown.received >= 20).toBe(true);
+      expect(Number.isFinite(shown.count) && shown.count >= 0).toBe(true);
+      expect(plainDataProblem(shown)).toBeUndefined();
+    }),
+    { numRuns: RUNS },
+  );
+}, 60_000);
+
+it('shows what a search answer of any shape holds that can be shown, or "Nothing found for" the search', async () => {
+  // The searcher's layers move on timers that this file fakes: what they draw is there all the same.
+  const quietActWarnings = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const searcher = createRef<SearcherHandle>();
+  render(
+    <Provider store={app.store}>
+      {inShell(
+        <Searcher
+          ref={searcher}
+          tabBar={() => null}
+          keyValueStore={memoryDevice().keyValueStore}
+        />,
+      )}
+    </Provider>,
+  );
+  const nothingFound = () => screen.queryByText(/Nothing found for/);
+  const cards = () => screen.queryAllByTestId('post-card');
+  await fc.assert(
+    fc.asyncProperty(searchAnswer, async (answer) => {
+      answers = { ...WELL_FORMED, search: answer };
+      act(() => searcher.current?.hide());
+      act(() => searcher.current?.search('anything'));
+      await until(() => nothingFound() !== null || cards().length > 0, 'the search shown');
+      const good = goodFound(answer);
+      if (searchReadable(answer) && good.length > 0) {
+        expect(nothingFound()).toBeNull();
+        expect(screen.getAllByText(/^question /).length).toBeGreaterThan(0);
+      } else if (!searchReadable(answer)) {
+        expect(nothingFound()?.props.children).toEqual([
+          SEARCHER_TEXTS.nothingFound,
+          expect.anything(),
+        ]);
+        expect(cards()).toHaveLength(0);
+      }
+    }),
+    { numRuns: RUNS / 5 },
+  );
+  quietActWarnings.mockRestore();
+}, 120_000);
