@@ -1,9 +1,11 @@
+/**
+ * @platforms ios android
+ */
 // The chooser's stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { BackHandler } from 'react-native';
 
 import type { RunningServer } from '../../../dev-server/src/server';
 import { ApiClient, fetchTransport } from '../../services/ApiClient';
@@ -12,6 +14,7 @@ import { receiveCategories } from '../../state/categories/actions';
 import type { CategoriesTable } from '../../state/categories/Category';
 import { categoryList } from '../../state/categories/effectiveIds';
 import { logoutSuccess, receiveUser } from '../../state/currentUser/actions';
+import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { startLocalService, UNREACHABLE_HOST } from '../../testing/localService';
 import { memoryDevice } from '../../testing/memoryDevice';
 import { SIGNED_IN_USER } from '../../testing/records';
@@ -21,7 +24,7 @@ import { recordRequests } from '../../testing/requestRecorder';
 import { categoryNamed, loadServiceCategories } from '../../testing/serviceCategories';
 import type { ServicePerson } from '../../testing/servicePeople';
 import { askAs, servicePerson } from '../../testing/servicePeople';
-import { until } from '../../testing/until';
+import { settle, until } from '../../testing/until';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { OPEN_QUESTION_DELAY_MS } from '../shell/openOnExplore';
 import type { TabBarHandle } from '../shell/TabBar';
@@ -42,7 +45,13 @@ beforeAll(async () => {
   person = await servicePerson();
   categories = await loadServiceCategories();
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  // Each test's layers still play their way out after the test has taken its Portal away; they
+  // find no Portal to leave, which the log would say after the tests are done.
+  AppLog.setSink(() => {});
+  await settle(1000);
+  await service.close();
+});
 beforeEach(() => {
   ApiClient.host = service.url;
   requests = recordRequests();
@@ -276,32 +285,6 @@ describe('Searcher', () => {
     expect(drawn.input().props.value).toBe('Europe');
   });
 
-  it('closes the chooser, then the searcher, on the back button, and takes the press each time', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    // As the platform asks them: the latest first, until one takes the press.
-    const pressBack = () => {
-      let taken = false;
-      act(() => {
-        taken = [...handlers].reverse().some((handler) => handler() === true);
-      });
-      return taken;
-    };
-    const drawn = renderSearcher();
-    await openEmpty(drawn);
-    await userEvent.press(screen.getByText(BROWSE_TEXTS.category.all));
-    await screen.findByTestId('category-chooser');
-    expect(pressBack()).toBe(true);
-    await gone('category-chooser');
-    expect(screen.getByTestId('searcher')).toBeTruthy();
-    expect(pressBack()).toBe(true);
-    await gone('searcher');
-    expect(pressBack()).toBe(false);
-  });
-
   it('closes the chooser and then itself when a notification opens a question', async () => {
     const drawn = renderSearcher();
     await openEmpty(drawn);
@@ -314,5 +297,25 @@ describe('Searcher', () => {
     expect(screen.getByTestId('searcher')).toBeTruthy();
     await gone('category-chooser');
     await gone('searcher');
+  });
+});
+
+describeOnAndroid('Searcher under Android', () => {
+  it('closes the chooser, then the searcher, on the back button, and takes the press each time', async () => {
+    const drawn = renderSearcher();
+    await openEmpty(drawn);
+    await userEvent.press(screen.getByText(BROWSE_TEXTS.category.all));
+    await screen.findByTestId('category-chooser');
+    await userEvent.press(await screen.findByText('Travel'));
+    await screen.findByText('Europe');
+    // The chooser goes up its levels first, then closes, then the searcher closes.
+    expect(pressHardwareBack()).toBe(true);
+    expect(await screen.findByText('Culture')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    await gone('category-chooser');
+    expect(screen.getByTestId('searcher')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    await gone('searcher');
+    expect(pressHardwareBack()).toBe(false);
   });
 });

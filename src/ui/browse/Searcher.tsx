@@ -1,6 +1,6 @@
 import type { ReactNode, Ref, RefObject } from 'react';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, TextInput, View } from 'react-native';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -9,7 +9,7 @@ import type { AppStore } from '../../state/AppStore';
 import { categoryList } from '../../state/categories/effectiveIds';
 import type { Post } from '../../state/records/Post';
 import { useKeyboardSpace } from '../compose/useKeyboardSpace';
-import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
+import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { Icon } from '../shell/Icon';
 import { NAV_BAR_HEIGHT } from '../shell/navBarHeight';
 import { openOnExplore } from '../shell/openOnExplore';
@@ -18,6 +18,8 @@ import type { SearcherControl, ViewAccess } from '../shell/shellViews';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TabBarHandle } from '../shell/TabBar';
 import { TextButton } from '../shell/TextButton';
+import { useAppEvent } from '../shell/useAppEvent';
+import { useHardwareBack } from '../shell/useHardwareBack';
 import { CategoryChooser } from './CategoryChooser';
 import { ALL_CATEGORIES_ID } from './CategoryLabel';
 import { SearchBody } from './SearcherBody';
@@ -57,21 +59,6 @@ function useSearcherState(): [
   return [state, apply, current];
 }
 
-/** The hardware back button closes the chooser, else the searcher, while the searcher is up. */
-function useBackButton(visible: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => {
-    if (!visible) return;
-    // Subscribed while shown, so that it is asked before the stacks below.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible]);
-}
-
 /**
  * The full-screen search of questions over the whole app: by text or by category, with paging,
  * the searches made on this device, and found questions opened on the Explore tab.
@@ -105,18 +92,18 @@ export function Searcher({ ref, tabBar, keyValueStore }: SearcherProps) {
   }, [current, apply, recent, pages]);
   useImperativeHandle(ref, () => controls, [controls]);
 
-  useEffect(
-    () =>
-      eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => {
-        if (!current.current.visible) return;
-        apply({ type: 'chooserClosed' });
-        setTimeout(controls.hide, HIDE_ON_PUSH_MS);
-      }),
-    [current, apply, controls],
-  );
-  useBackButton(state.visible, () =>
-    current.current.chooserVisible ? apply({ type: 'chooserClosed' }) : controls.hide(),
-  );
+  useAppEvent(PUSH_NOTIFICATION_HANDLED, () => {
+    if (!current.current.visible) return;
+    apply({ type: 'chooserClosed' });
+    setTimeout(controls.hide, HIDE_ON_PUSH_MS);
+  });
+  // Up, the searcher takes the back button: the chooser closes first, then the searcher.
+  useHardwareBack(() => {
+    const { visible, chooserVisible } = current.current;
+    if (chooserVisible) apply({ type: 'chooserClosed' });
+    else if (visible) controls.hide();
+    return visible;
+  });
 
   const openQuestion = useCallback(
     (post: Post) => {
@@ -272,6 +259,8 @@ const styles = StyleSystem.create((theme) => ({
   close: { color: 'white', paddingHorizontal: 12 },
   field: {
     flex: 1,
+    // A text field is as wide as its placeholder unless told it may shrink, in narrow windows too.
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 6,
@@ -280,6 +269,7 @@ const styles = StyleSystem.create((theme) => ({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     paddingHorizontal: 10,
     paddingVertical: 6,
     fontSize: 16,

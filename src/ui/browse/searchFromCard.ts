@@ -1,3 +1,4 @@
+import { categoryList } from '../../state/categories/effectiveIds';
 import type { SearcherControl, ViewAccess } from '../shell/shellViews';
 import type { ShownCategory } from './CategoryLabel';
 
@@ -12,13 +13,10 @@ export interface CardSearch {
 export const tagSearch = (word: string): CardSearch => ({ query: word });
 
 /** A category searches for the category and every category below it, by the name the pill shows. */
-export function categorySearch(category: ShownCategory): CardSearch {
-  const { effective } = category;
-  const ids = Array.isArray(effective)
-    ? effective.filter((id): id is string => typeof id === 'string')
-    : [category._id];
-  return { query: category.name, category: ids.join(',') };
-}
+export const categorySearch = (category: ShownCategory): CardSearch => ({
+  query: category.name,
+  category: categoryList(category),
+});
 
 /**
  * Where every press on a card's tag or category pill goes: the searcher shows its results. The

@@ -7,7 +7,7 @@ import { ApiClient } from '../../services/ApiClient';
 import { getCategories } from '../../state/categories/selectors';
 import { getCurrentUser } from '../../state/currentUser/selectors';
 import { CustomIcon } from './CustomIcon';
-import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
+import { PUSH_NOTIFICATION_HANDLED } from './eventBus';
 import type { SearcherControl, SideMenuControl, ViewAccess } from './shellViews';
 import type { MenuRow, MenuSection, SectionTitle } from './sideMenuSections';
 import {
@@ -20,6 +20,7 @@ import {
   withSection,
 } from './sideMenuSections';
 import { StyleSystem } from './StyleSystem';
+import { useAppEvent } from './useAppEvent';
 import { useSliceChanges } from './useSliceChanges';
 
 /** Each opening of the menu reloads its sections once it has slid open. */
@@ -107,13 +108,9 @@ export function SideMenuContent({ open, searcher, sideMenu }: SideMenuContentPro
   const s = styles();
   const insets = useSafeAreaInsets();
 
-  useEffect(
-    () =>
-      eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => {
-        if (sideMenu()?.isOpen() === true) sideMenu()?.close();
-      }),
-    [sideMenu],
-  );
+  useAppEvent(PUSH_NOTIFICATION_HANDLED, () => {
+    if (sideMenu()?.isOpen() === true) sideMenu()?.close();
+  });
 
   const press = (row: MenuRow) => {
     searcher()?.search(row.name, row.type === 'category' ? row.id : '');
