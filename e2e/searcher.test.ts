@@ -110,6 +110,20 @@ test("a card's category pill searches its category, by its ids and its name", as
   for (const text of await cards(page).allInnerTexts()) expect(text).toContain(name);
 });
 
+test("a card's tag searches for the word as the card shows it", async ({ page }) => {
+  const sent = searchesOf(page);
+  await openFeed(page);
+  await feedCards(page).getByText('#lisbon', { exact: true }).first().click();
+  await expect(searchField(page)).toHaveValue('#lisbon');
+  await expect(cards(page).first()).toContainText('#lisbon');
+  expect(sent.map((query) => [query.get('text'), query.get('categories')])).toEqual([
+    ['#lisbon', null],
+  ]);
+  // A tag's search has no category to remember.
+  const saved = await page.evaluate(() => localStorage.getItem('yarvo_searcher_recent_queries'));
+  expect(JSON.parse(saved ?? '[]')).toEqual([{ query: '#lisbon' }]);
+});
+
 test('signed out, the side menu offers the popular categories and tags, each a search', async ({
   page,
 }) => {
