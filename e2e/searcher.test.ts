@@ -97,7 +97,7 @@ test('finds questions by text and pages to the end of more than 20', async ({ pa
 test("a card's category pill searches its category, by its ids and its name", async ({ page }) => {
   const sent = searchesOf(page);
   await openFeed(page);
-  const pill = feedCards(page).first().getByText(/ < /);
+  const pill = feedCards(page).getByText(/ < /).first();
   const shown = (await pill.innerText()).trim();
   await pill.click();
   await expect(searchField(page)).toHaveValue(shown);
@@ -128,14 +128,18 @@ test('signed out, the side menu offers the popular categories and tags, each a s
   page,
 }) => {
   const sent = searchesOf(page);
+  const travelRow = page.getByRole('button', { name: 'Travel', exact: true });
   await openFeed(page);
+  // Closed, the menu is nowhere to be found under the feed.
+  await expect(menuHeadings(page)).toHaveCount(0);
   await openMenu(page);
   await expect.poll(() => menuHeaders(page)).toHaveLength(2);
   expect((await menuHeaders(page)).sort()).toEqual(
     [SIDE_MENU_SECTIONS.popularCategories, SIDE_MENU_SECTIONS.popularTags].sort(),
   );
-  await page.getByRole('button', { name: 'Travel', exact: true }).click();
+  await travelRow.click();
   await expect(searchField(page)).toHaveValue('Travel');
+  await expect(travelRow).toBeHidden();
   await expect(cards(page).first()).toBeVisible();
   expect(sent[0].get('categories')?.split(',').length).toBeGreaterThan(1);
   await button(page, S.close).click();

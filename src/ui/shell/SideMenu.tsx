@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
@@ -39,6 +39,13 @@ export function SideMenu({
   const dragStart = useRef(0);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
+  // Closed, the menu lies under the main content: it is laid out only while some of it shows,
+  // so that neither a touch, the keyboard's focus nor a screen reader finds it there.
+  const [uncovered, setUncovered] = useState(false);
+  useEffect(() => {
+    const listener = offset.addListener(({ value }) => setUncovered(value > 0));
+    return () => offset.removeListener(listener);
+  }, [offset]);
 
   const settle = (next: boolean) => {
     Animated.timing(offset, {
@@ -87,7 +94,7 @@ export function SideMenu({
 
   return (
     <View style={styles.frame}>
-      <View style={styles.panel}>{menu}</View>
+      <View style={[styles.panel, !open && !uncovered && styles.covered]}>{menu}</View>
       <Animated.View
         testID="side-menu-content"
         style={[styles.content, { transform: [{ translateX: offset }] }]}
@@ -109,5 +116,6 @@ export function SideMenu({
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#1c1c1e', overflow: 'hidden' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: SIDE_MENU_PANEL_WIDTH },
+  covered: { display: 'none' },
   content: { flex: 1, backgroundColor: 'white' },
 });
