@@ -32,14 +32,20 @@ export const foldedWords = (text: string): string[] =>
  * "travel" finds "#travel"; a hashtag is one of its hashtags, whole, so "#travel" does not find
  * "#travelling" nor the plain word "travel".
  */
-export function holdsWords(text: string, wanted: readonly string[]): boolean {
-  const words = foldedWords(text);
+export function holdsWords(
+  text: string,
+  wanted: readonly string[],
+  wordsOf: (text: string) => readonly string[] = foldedWords,
+): boolean {
+  const words = wordsOf(text);
   return wanted.every((word) =>
     word.startsWith('#')
       ? words.includes(word)
       : words.some((own) => own.startsWith(word) || own.startsWith(`#${word}`)),
   );
 }
+
+const TEXTS_KEPT = 50_000;
 
 /**
  * Makes `fold(text)` and `holds_words(text, words)` available in this database's SQL; the words
@@ -52,12 +58,23 @@ export function addTextFolding(db: Db): void {
     if (lastWords.json !== json) lastWords = { json, list: JSON.parse(json) as string[] };
     return lastWords.list;
   };
+  // Every search reads every question's words; a text's words are kept from one to the next,
+  // up to a bound, since folding them is most of what a search costs.
+  const textWords = new Map<string, readonly string[]>();
+  const textWordsOf = (text: string): readonly string[] => {
+    const known = textWords.get(text);
+    if (known !== undefined) return known;
+    if (textWords.size >= TEXTS_KEPT) textWords.clear();
+    const words = foldedWords(text);
+    textWords.set(text, words);
+    return words;
+  };
   db.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? foldText(value) : value,
   );
   db.function('holds_words', { deterministic: true }, (text: unknown, words: unknown) =>
     typeof text === 'string' && typeof words === 'string'
-      ? Number(holdsWords(text, wordsOf(words)))
+      ? Number(holdsWords(text, wordsOf(words), textWordsOf))
       : 0,
   );
 }
