@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../src/server';
-import { Client, type ErrorBody, startTestServer } from './helpers';
+import { Client, type ErrorBody, type ItemsAnswer, startTestServer } from './helpers';
 
 let server: RunningServer;
 let bare: RunningServer;
@@ -113,30 +113,71 @@ describe('calls from the Expo dev server', () => {
 });
 
 describe('the outside services, stood in', () => {
-  test('image search answers hits whose pictures are JPEGs on this host', async () => {
-    const answer = await client.get<{ hits: Array<{ webformatURL: string }> }>(
-      '/_local/pixabay/api/?username=yarvouser&key=1234567-abc&per_page=99&q=cat',
+  const IMAGE_SEARCH = '/_local/pixabay/api/?username=yarvoimage&key=1234567-abc&per_page=99&q=';
+  const LINK_SEARCH = (q: string) => `/_local/faroo/api?q=${q}&length=20&src=web&i=true&key=k`;
+
+  interface Hit {
+    id: number;
+    tags: string;
+    webformatURL: string;
+  }
+  interface Page {
+    url: string;
+    kwic: string;
+    title: string;
+  }
+
+  test('image search answers hits whose pictures are JPEGs on this host, readable from any origin', async () => {
+    const answer = await client.get<{ total: number; totalHits: number; hits: Hit[] }>(
+      `${IMAGE_SEARCH}cat`,
     );
     assert.ok(answer.body.hits.length > 0);
-    const picture = await fetch(answer.body.hits[0].webformatURL);
-    assert.ok(answer.body.hits[0].webformatURL.startsWith(`${server.url}/_local/pixabay/images/`));
+    assert.equal(answer.body.totalHits, answer.body.hits.length);
+    assert.ok(answer.body.hits.every((hit) => hit.tags.split(', ').includes('cat')));
+    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    const address = answer.body.hits[0].webformatURL;
+    assert.ok(address.startsWith(`${server.url}/_local/pixabay/images/`));
+    const picture = await fetch(address, { headers: { Origin: 'https://elsewhere.example' } });
     assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    assert.equal(picture.headers.get('access-control-allow-origin'), '*');
     const bytes = new Uint8Array(await picture.arrayBuffer());
     assert.deepEqual([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)], [0xff, 0xd8, 0xff, 0xd9]);
   });
 
+  test('every word must match, and per_page caps the hits', async () => {
+    const travel = await client.get<{ totalHits: number; hits: Hit[] }>(
+      `${IMAGE_SEARCH.replace('per_page=99', 'per_page=3')}travel`,
+    );
+    assert.equal(travel.body.hits.length, 3);
+    assert.ok(travel.body.totalHits > 3);
+    const both = await client.get<{ hits: Hit[] }>(
+      `${IMAGE_SEARCH}${encodeURIComponent('japan travel')}`,
+    );
+    assert.ok(both.body.hits.length > 0);
+    assert.ok(both.body.hits.every((hit) => /japan/.test(hit.tags) && /travel/.test(hit.tags)));
+  });
+
   test('an image search for the unknown finds nothing', async () => {
     const answer = await client.get<{ hits: unknown[] }>(
-      `/_local/pixabay/api/?per_page=99&q=${encodeURIComponent('qqq zzz')}`,
+      `${IMAGE_SEARCH}${encodeURIComponent('qqq zzz')}`,
     );
     assert.deepEqual(answer.body.hits, []);
   });
 
+  test('the image search shows its logo: a PNG of 200 × 30', async () => {
+    const logo = await fetch(`${server.url}/_local/pixabay/static/img/logo.png`);
+    assert.equal(logo.status, 200);
+    assert.equal(logo.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await logo.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [200, 30]);
+  });
+
   test('link search answers url, kwic and title, some without a scheme or kwic', async () => {
-    const answer = await client.get<{
-      results: Array<{ url: string; kwic: string; title: string }>;
-    }>(`/_local/faroo/api?q=programming&length=20&src=web&i=true&key=k`);
+    const answer = await client.get<{ results: Page[]; count: number }>(LINK_SEARCH('programming'));
     assert.ok(answer.body.results.length >= 2);
+    assert.equal(answer.body.count, answer.body.results.length);
+    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
     assert.ok(
       answer.body.results.every(
         (result) => result.url && result.title && typeof result.kwic === 'string',
@@ -145,6 +186,14 @@ describe('the outside services, stood in', () => {
     assert.ok(
       answer.body.results.some((result) => !/^https?:\/\//.test(result.url) && result.kwic === ''),
     );
+  });
+
+  test("the demo questions' links are found by their words", async () => {
+    const feed = await client.get<ItemsAnswer>('/threads/posts?limit=100');
+    const linked = feed.body.posts.items.find((item) => item.url && /lisbon/i.test(item.text));
+    assert.ok(linked?.url, 'a demo question about Lisbon carries a link');
+    const answer = await client.get<{ results: Page[] }>(LINK_SEARCH('lisbon'));
+    assert.ok(answer.body.results.some((result) => result.url === linked.url));
   });
 });
 
