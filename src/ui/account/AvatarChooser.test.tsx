@@ -1,66 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { IMAGE_PICKER_ERRORS, JPEG_DATA_PREFIX } from '../../platform/imagePicker';
+import { picker, pickerAnswers, resetPicker } from '../../testing/imagePickerStandIn';
 import { inShell } from '../../testing/inShell';
 import { AvatarChooser } from './AvatarChooser';
-import { AVATAR_DATA_PREFIX } from './pickAvatar';
 import { SIGN_IN_TEXTS } from './signInTexts';
 
-// The camera, the photo library and the image encoder are the phone's; these stand-ins answer as
-// they do and record what they were asked for.
-const mockPicker = {
-  result: {
-    canceled: false,
-    assets: [{ uri: 'file:///photo.jpg', width: 3000, height: 2000 }],
-  } as {
-    canceled: boolean;
-    assets: { uri: string; width: number; height: number }[];
-  },
-  failure: null as Error | null,
-  granted: true,
-  calls: [] as { source: string; options: Record<string, unknown> }[],
-  resized: [] as unknown[],
-  saved: [] as unknown[],
-};
-jest.mock('expo-image-picker', () => {
-  const launch = (source: string) => async (options: Record<string, unknown>) => {
-    mockPicker.calls.push({ source, options });
-    if (mockPicker.failure !== null) throw mockPicker.failure;
-    return mockPicker.result;
-  };
-  return {
-    CameraType: { front: 'front', back: 'back' },
-    requestCameraPermissionsAsync: async () => ({ granted: mockPicker.granted }),
-    launchCameraAsync: launch('camera'),
-    launchImageLibraryAsync: launch('library'),
-  };
-});
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => ({
-      resize(size: unknown) {
-        mockPicker.resized.push(size);
-      },
-      renderAsync: async () => ({
-        saveAsync: async (options: unknown) => {
-          mockPicker.saved.push(options);
-          return { base64: 'QUJD' };
-        },
-      }),
-    }),
-  },
-}));
+jest.mock(
+  'expo-image-picker',
+  () => jest.requireActual('../../testing/imagePickerStandIn').imagePickerModule,
+);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../../testing/imagePickerStandIn').imageManipulatorModule,
+);
 
 const texts = SIGN_IN_TEXTS.avatar;
 
-beforeEach(() => {
-  mockPicker.failure = null;
-  mockPicker.granted = true;
-  mockPicker.calls = [];
-  mockPicker.resized = [];
-  mockPicker.saved = [];
-});
+beforeEach(resetPicker);
 
 function renderChooser(avatar: string | null = null) {
   const onAvatarChanged = jest.fn();
@@ -103,7 +61,7 @@ describe('AvatarChooser', () => {
   it('"Take photo" asks the front camera for an editable picture, fits it to 1000 × 1000 and shows it', async () => {
     const { onAvatarChanged } = renderChooser();
     await choose(texts.takePhoto);
-    expect(mockPicker.calls).toEqual([
+    expect(picker.calls).toEqual([
       {
         source: 'camera',
         options: expect.objectContaining({
@@ -113,28 +71,25 @@ describe('AvatarChooser', () => {
         }),
       },
     ]);
-    expect(mockPicker.resized).toEqual([{ width: 1000, height: 667 }]);
-    expect(mockPicker.saved).toEqual([{ format: 'jpeg', compress: 0.75, base64: true }]);
-    expect(onAvatarChanged).toHaveBeenCalledWith(`${AVATAR_DATA_PREFIX}QUJD`);
+    expect(picker.resized).toEqual([{ width: 1000, height: 667 }]);
+    expect(picker.saved).toEqual([{ format: 'jpeg', compress: 0.75, base64: true }]);
+    expect(onAvatarChanged).toHaveBeenCalledWith(`${JPEG_DATA_PREFIX}QUJD`);
     expect(screen.getByTestId('avatar-picture').props.source).toEqual({
-      uri: `${AVATAR_DATA_PREFIX}QUJD`,
+      uri: `${JPEG_DATA_PREFIX}QUJD`,
     });
   });
 
   it('"Choose from Library" takes a small picture as it is', async () => {
-    mockPicker.result = {
-      canceled: false,
-      assets: [{ uri: 'file:///s.jpg', width: 400, height: 300 }],
-    };
+    pickerAnswers({ width: 400, height: 300 });
     const { onAvatarChanged } = renderChooser();
     await choose(texts.chooseFromLibrary);
-    expect(mockPicker.calls[0].source).toBe('library');
-    expect(mockPicker.resized).toEqual([]);
+    expect(picker.calls[0].source).toBe('library');
+    expect(picker.resized).toEqual([]);
     expect(onAvatarChanged).toHaveBeenCalledTimes(1);
   });
 
   it('a cancelled picker changes nothing', async () => {
-    mockPicker.result = { canceled: true, assets: [] };
+    picker.result = { canceled: true, assets: [] };
     const { onAvatarChanged, dialogs } = renderChooser();
     await choose(texts.chooseFromLibrary);
     expect(onAvatarChanged).not.toHaveBeenCalled();
@@ -142,8 +97,8 @@ describe('AvatarChooser', () => {
   });
 
   it.each([
-    ['a picker failure', () => (mockPicker.failure = new Error('No camera')), 'No camera'],
-    ['a refused camera', () => (mockPicker.granted = false), texts.cameraRefused],
+    ['a picker failure', () => (picker.failure = new Error('No camera')), 'No camera'],
+    ['a refused camera', () => (picker.granted = false), IMAGE_PICKER_ERRORS.cameraRefused],
   ])('%s shows "Error!" with its text', async (_case, arrange, text) => {
     arrange();
     const { onAvatarChanged, dialogs } = renderChooser();

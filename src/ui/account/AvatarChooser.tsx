@@ -3,14 +3,14 @@ import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Image, Pressable, View } from 'react-native';
 
+import type { ImageSource } from '../../platform/imagePicker';
+import { jpegDataAddress, pickImage } from '../../platform/imagePicker';
 import type { ActionSheetButton } from '../browse/ActionSheet';
 import { ActionSheet } from '../browse/ActionSheet';
 import { Icon } from '../shell/Icon';
 import { StyleSystem } from '../shell/StyleSystem';
 import { SystemDialog } from '../shell/SystemDialog';
 import { useSliceChanges } from '../shell/useSliceChanges';
-import type { AvatarSource } from './pickAvatar';
-import { pickAvatar } from './pickAvatar';
 import { SIGN_IN_TEXTS } from './signInTexts';
 
 const texts = SIGN_IN_TEXTS.avatar;
@@ -24,10 +24,6 @@ export interface AvatarChooserProps {
   /** A new picture as a "data:image/jpeg;base64," address, or null once removed. */
   onAvatarChanged: (avatar: string | null) => void;
   onOptionsShown?: () => void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The avatar picture; tapped, it offers to take a photo, choose one or remove the picture. */
@@ -48,19 +44,17 @@ export function AvatarChooser({
     onAvatarChanged(next);
   };
 
-  const pick = (source: AvatarSource) => {
-    pickAvatar(source)
-      .then((picked) => {
-        if (picked !== null) change(picked);
-      })
-      .catch((error: unknown) =>
-        SystemDialog.alert(texts.errorTitle, errorText(error), [{ text: SIGN_IN_TEXTS.ok }]),
-      );
+  const pick = async (source: ImageSource) => {
+    // The person looks at the phone to take their own picture.
+    const picked = await pickImage(source, { frontCamera: true });
+    if ('error' in picked) {
+      SystemDialog.alert(texts.errorTitle, picked.error, [{ text: SIGN_IN_TEXTS.ok }]);
+    } else if ('data' in picked) change(jpegDataAddress(picked.data));
   };
 
   const buttons: ActionSheetButton[] = [
-    { text: texts.takePhoto, onPress: () => pick('camera') },
-    { text: texts.chooseFromLibrary, onPress: () => pick('library') },
+    { text: texts.takePhoto, onPress: () => void pick('camera') },
+    { text: texts.chooseFromLibrary, onPress: () => void pick('library') },
     ...(shown === null ? [] : [{ text: texts.remove, onPress: () => change(null) }]),
     { text: texts.cancel },
   ];

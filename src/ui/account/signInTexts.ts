@@ -71,7 +71,6 @@ export const SIGN_IN_TEXTS = {
     remove: 'Remove',
     cancel: 'Cancel',
     errorTitle: 'Error!',
-    cameraRefused: 'The app may not use the camera',
   },
   ok: 'OK',
   tooManyAttempts: 'Too many attempts, try again in a few minutes',

@@ -1,8 +1,9 @@
+import { jpegDataAddress } from '../../platform/imagePicker';
 import type { ActionSheetButton } from '../browse/ActionSheet';
 import { SystemDialog } from '../shell/SystemDialog';
 import type { SlidingAttachment } from './attachments';
 import { COMPOSER_TEXTS } from './composerTexts';
-import { pickLibraryImage } from './pickLibraryImage';
+import { pickComposerImage } from './pickComposerImage';
 import type { Later } from './useComposerLife';
 import type { ComposerMenu, TextFocus } from './useComposerPanels';
 
@@ -40,9 +41,9 @@ export function attachmentMenus({
 }: AttachmentMenusInputs): AttachmentMenus {
   const pickFromLibrary = () => {
     menu.close();
-    void pickLibraryImage().then((picked) => {
-      if (picked.kind === 'error') {
-        SystemDialog.alert(texts.pickError.title, picked.message, [
+    void pickComposerImage('library').then((picked) => {
+      if ('error' in picked) {
+        SystemDialog.alert(texts.pickError.title, picked.error, [
           {
             text: texts.pickError.ok,
             onPress: () => later(PICK_ERROR_FOCUS_DELAY_MS, focusText),
@@ -51,7 +52,7 @@ export function attachmentMenus({
         return;
       }
       focusText();
-      if (picked.kind === 'image') image.attach(picked.image);
+      if ('data' in picked) image.attach(jpegDataAddress(picked.data));
     });
   };
 
