@@ -14,6 +14,7 @@ import { isRecord } from '../services/isRecord';
 import { fakeTimersKeepingRealIo } from './fakeTimers';
 import type { RequestRecord, SentRequest } from './requestRecorder';
 import { recordRequests } from './requestRecorder';
+import { pointSearchesAt } from './searchServices';
 import { stopTestApps } from './testApp';
 
 /** A closed port: requests there fail as when the service cannot be reached. */
@@ -21,12 +22,13 @@ export const UNREACHABLE_HOST = 'http://127.0.0.1:9';
 
 /**
  * The local service in memory, with its demo content unless told otherwise, on a free port; the
- * app's REST client is pointed at it.
+ * app's REST client and its searches at outside services are pointed at it and its stand-ins.
  */
 export async function startLocalService(options: ServerOptions = {}): Promise<RunningServer> {
   const service = await startServer({ port: 0, dbFile: ':memory:', ...options });
   started = service;
   ApiClient.host = service.url;
+  pointSearchesAt(`${service.url}/_local/pixabay`, `${service.url}/_local/faroo`);
   return service;
 }
 

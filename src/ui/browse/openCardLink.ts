@@ -1,13 +1,6 @@
 import { openLink } from '../../platform/openLink';
 import { AppLog } from '../../services/AppLog';
-
-// A scheme, "://" and a host: only web addresses leave the app.
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
-
-/** Whether a link found in a question or an answer is a web address the app may open. */
-export function isWebAddress(url: string): boolean {
-  return WEB_ADDRESS.test(url);
-}
+import { isWebAddress } from '../../services/webAddress';
 
 /**
  * Opens a link that a question or an answer holds. Links are outside input: anything but an
