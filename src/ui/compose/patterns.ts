@@ -19,6 +19,14 @@ export const unicodeNameRegex = new RegExp(`^[${BMP_LETTER_CLASS}0-9\\-_ ]+$`);
 /** "http://", "https://", "ftp://" or "ftps://" at the start, in lower case. */
 export const protocolRegex = /^(?:http|ftp)s?:\/\//;
 
+/**
+ * A scheme other than "http://" and "https://" at the start ("javascript:", "data:", "file:",
+ * "ftp://", "mailto:"…): links are for the web, and any other scheme could run code or read the
+ * phone's files where the link is opened. A host followed by its port ("example.com:8080") is
+ * no scheme.
+ */
+export const otherSchemeRegex = /^(?!https?:\/\/)[A-Za-z][A-Za-z0-9+.-]*:(?!\d+(?:[/?#]|$))/;
+
 const USER_INFO = '(?:\\S+(?::\\S*)?@)?';
 
 // Private, loopback and link-local networks are refused: a link into them means nothing to

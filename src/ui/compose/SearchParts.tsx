@@ -1,0 +1,129 @@
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '../shell/Icon';
+import { StyleSystem } from '../shell/StyleSystem';
+import { TextButton } from '../shell/TextButton';
+import { ATTACHMENT_TEXTS } from './attachmentTexts';
+
+const texts = ATTACHMENT_TEXTS;
+
+export interface SearchBarProps {
+  placeholder: string;
+  query: string;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  /** The return key: search for what the field holds. */
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+/** The top bar of a searcher: "Close" and the search field, which takes the focus at once. */
+export function SearchBar({
+  placeholder,
+  query,
+  onChangeText,
+  onFocus,
+  onSubmit,
+  onClose,
+}: SearchBarProps) {
+  const s = styles();
+  const top = useSafeAreaInsets().top;
+  return (
+    <View style={[s.bar, { paddingTop: top }]}>
+      <TextButton style={s.close} onPress={onClose}>
+        {texts.close}
+      </TextButton>
+      <View style={s.field}>
+        <Icon name="ios-search" size={16} color={StyleSystem.value('color.brand_2')} />
+        <TextInput
+          accessibilityLabel={placeholder}
+          placeholder={placeholder}
+          placeholderTextColor={StyleSystem.value('color.brand_2')}
+          value={query}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          clearButtonMode="while-editing"
+          returnKeyType="search"
+          maxFontSizeMultiplier={2}
+          onChangeText={onChangeText}
+          onFocus={onFocus}
+          onSubmitEditing={onSubmit}
+          style={s.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** While a search runs, a spinner in the middle; once one found nothing, the query it was for. */
+export function SearchStatus({
+  fetching,
+  nothingFoundQuery,
+}: {
+  fetching: boolean;
+  nothingFoundQuery: string;
+}) {
+  const s = styles();
+  if (fetching) {
+    return (
+      <View style={s.status}>
+        <ActivityIndicator
+          accessibilityLabel={texts.searching}
+          color={StyleSystem.value('color.brand_2')}
+        />
+      </View>
+    );
+  }
+  if (nothingFoundQuery === '') return null;
+  return (
+    <View style={s.status}>
+      <Text accessibilityLiveRegion="polite" style={s.nothingFound}>
+        {texts.nothingFound}
+        <Text style={s.bold}>{nothingFoundQuery}</Text>
+      </Text>
+    </View>
+  );
+}
+
+export const searcherStyles = StyleSystem.create(() => ({
+  screen: { flex: 1, backgroundColor: 'white' },
+}));
+
+const styles = StyleSystem.create((theme) => ({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+    paddingBottom: 6,
+    backgroundColor: theme('color.brand'),
+  },
+  close: { color: 'white', paddingHorizontal: 12, fontFamily: theme('font.semibold') },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    marginTop: 6,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    backgroundColor: 'white',
+  },
+  input: {
+    flex: 1,
+    marginLeft: 6,
+    paddingVertical: 4,
+    fontSize: 15,
+    color: theme('color.text'),
+    fontFamily: theme('font.regular'),
+  },
+  status: { position: 'absolute', left: 20, right: 20, top: '40%', alignItems: 'center' },
+  nothingFound: {
+    textAlign: 'center',
+    fontSize: 15,
+    color: theme('color.brand_2'),
+    fontFamily: theme('font.regular'),
+  },
+  bold: { color: theme('color.text'), fontFamily: theme('font.bold') },
+}));

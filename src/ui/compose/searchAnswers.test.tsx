@@ -1,0 +1,123 @@
+/**
+ * Whatever the outside search services answer (any JSON, damaged lists, no JSON at all, error
+ * statuses), served over real HTTP, the searchers show what they could read or "Nothing found
+ * for" and the query, and go on searching.
+ */
+// The link searcher's stack and rows need the gesture handler's native module, which tests lack.
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+
+import { AppLog } from '../../services/AppLog';
+import { isWebAddress } from '../../services/webAddress';
+import { inShell } from '../../testing/inShell';
+import { startScriptedSearch } from '../../testing/searchServices';
+import { until } from '../../testing/until';
+import { FadeInImage } from '../browse/FadeInImage';
+import { ATTACHMENT_TEXTS } from './attachmentTexts';
+import { ImageSearcher } from './ImageSearcher';
+import { UrlSearcher } from './UrlSearcher';
+
+const RUNS = 150;
+const texts = ATTACHMENT_TEXTS;
+
+const trickyKey = fc.constantFrom('__proto__', 'constructor', 'toString', 'hits', 'results');
+const address = fc.oneof(
+  fc.webUrl(),
+  fc.domain(),
+  fc.constantFrom('javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AA', ''),
+  fc.string({ maxLength: 12 }),
+);
+const junk = fc.oneof(
+  fc.jsonValue({ maxDepth: 2 }),
+  fc.dictionary(fc.oneof(trickyKey, fc.string({ maxLength: 4 })), fc.jsonValue({ maxDepth: 1 }), {
+    maxKeys: 3,
+  }),
+);
+const member = fc.oneof(address, junk);
+const entry = fc.oneof(
+  fc.record(
+    { webformatURL: member, tags: member, url: member, kwic: member, title: member },
+    { requiredKeys: [] },
+  ),
+  junk,
+);
+const envelope = fc.record(
+  {
+    hits: fc.oneof(fc.array(entry, { maxLength: 8 }), junk),
+    results: fc.oneof(fc.array(entry, { maxLength: 8 }), junk),
+    total: junk,
+  },
+  { requiredKeys: [] },
+);
+const answer = fc.record({
+  status: fc.constantFrom(200, 200, 200, 400, 401, 404, 429, 500, 503),
+  body: fc.oneof(
+    { weight: 4, arbitrary: envelope.map((body) => JSON.stringify(body)) },
+    { weight: 2, arbitrary: junk.map((body) => JSON.stringify(body)) },
+    { weight: 1, arbitrary: fc.string({ maxLength: 40 }) },
+  ),
+});
+const query = fc.string({ minLength: 1, maxLength: 12 }).filter((text) => text.trim() !== '');
+
+let search: Awaited<ReturnType<typeof startScriptedSearch>>;
+let restoreLog: () => void;
+beforeAll(async () => {
+  search = await startScriptedSearch();
+  // Failed searches warn; here they are the point.
+  restoreLog = AppLog.setSink(() => {});
+});
+afterAll(async () => {
+  restoreLog();
+  await search.close();
+});
+
+async function searchFor(placeholder: string, text: string) {
+  const field = screen.getByLabelText(placeholder);
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing');
+  await until(() => screen.queryByLabelText(texts.searching) === null, 'the answer');
+}
+
+/** The searcher shows what it found, or says that it found nothing for the query typed. */
+function expectFoundOrNothing(found: number, text: string) {
+  if (found > 0) expect(screen.queryByText(/^Nothing found for/)).toBeNull();
+  else expect(screen.getByText(texts.nothingFound + text)).toBeVisible();
+}
+
+it('the image search shows pictures of web addresses, or "Nothing found for"', async () => {
+  render(inShell(<ImageSearcher visible onImageSelected={() => {}} onCloseBtnPress={() => {}} />));
+  await fc.assert(
+    fc.asyncProperty(answer, query, async (served, text) => {
+      search.answerWith(() => served);
+      await searchFor(texts.images.placeholder, text);
+      const shown = screen
+        .UNSAFE_queryAllByType(FadeInImage)
+        .map((image) => image.props.source as string);
+      expect(shown.every(isWebAddress)).toBe(true);
+      expect(new Set(shown).size).toBe(shown.length);
+      expectFoundOrNothing(shown.length, text);
+    }),
+    { numRuns: RUNS },
+  );
+});
+
+it('the link search shows rows of web links, or "Nothing found for"', async () => {
+  render(inShell(<UrlSearcher visible onUrlSelected={() => {}} onCloseBtnPress={() => {}} />));
+  await fc.assert(
+    fc.asyncProperty(answer, query, async (served, text) => {
+      search.answerWith(() => served);
+      await searchFor(texts.links.placeholder, text);
+      const rows = screen.queryAllByTestId('found-link');
+      const links = screen.queryAllByRole('button', { name: texts.links.view });
+      expect(links).toHaveLength(rows.length);
+      for (const row of rows) {
+        const [link] = row.findAllByType(jest.requireActual('react-native').Text);
+        expect(isWebAddress(link.props.children as string)).toBe(true);
+      }
+      expectFoundOrNothing(rows.length, text);
+    }),
+    { numRuns: RUNS },
+  );
+});
