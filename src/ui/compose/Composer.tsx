@@ -26,6 +26,7 @@ import {
   THUMBNAIL_ROOM,
   useSlidingAttachment,
 } from './attachments';
+import { AttachmentSearchers } from './AttachmentSearchers';
 import { CharsCounter } from './CharsCounter';
 import { BAR_FONT_SCALE, BOTTOM_BAR_ROOM, ComposerBottomBar } from './ComposerBottomBar';
 import type { ComposerContent } from './composerContent';
@@ -44,6 +45,9 @@ import { useCrossPosting } from './useCrossPosting';
 import { useDraftTaking } from './useDraftTaking';
 import { useKeyboardSpace } from './useKeyboardSpace';
 import { useWritePermissionCheck } from './useWritePermissionCheck';
+
+// The link entry's view travels in the composer's chunk.
+export { EnterUrlView } from './EnterUrlView';
 
 /** What an opener gives the composer: a new question, or an answer to `post`. */
 export interface ComposerInputs {
@@ -236,7 +240,16 @@ export function ComposerView({
 
   // ---- the screen --------------------------------------------------------------------------
 
-  const menus = attachmentMenus({ menu, image, link, later, focusText, blurText });
+  const menus = attachmentMenus({
+    kind,
+    menu,
+    image,
+    link,
+    later,
+    focusText,
+    openPanel,
+    navigator,
+  });
 
   // The "#" button and the suggestions edit the text in place: the field keeps the focus (a
   // press in a browser would take it away).
@@ -343,6 +356,7 @@ export function ComposerView({
         onClose={() => closePanel('postTo')}
       />
       <Overlay modal spinner visible={writePermission.waiting} />
+      <AttachmentSearchers panels={panels} image={image} link={link} closePanel={closePanel} />
     </View>
   );
 }

@@ -1,20 +1,31 @@
+import { Analytics } from '../../platform/analytics';
+import type { ImageSource } from '../../platform/imagePicker';
 import { jpegDataAddress } from '../../platform/imagePicker';
+import type { PostKind } from '../../state/records/Post';
 import type { ActionSheetButton } from '../browse/ActionSheet';
+import type { SceneNavigator } from '../shell/screens';
 import { SystemDialog } from '../shell/SystemDialog';
 import type { SlidingAttachment } from './attachments';
-import { COMPOSER_TEXTS } from './composerTexts';
+import type { ComposerPanel } from './composerPanels';
+import { EnterUrlScreen } from './composerScene';
+import { COMPOSER_EVENTS, COMPOSER_TEXTS } from './composerTexts';
 import { pickComposerImage } from './pickComposerImage';
 import type { Later } from './useComposerLife';
 import type { ComposerMenu, TextFocus } from './useComposerPanels';
 
-const PICK_ERROR_FOCUS_DELAY_MS = 100;
+/** After "OK" on a failed picking, the text takes the focus once the dialog has gone. */
+export const PICK_ERROR_FOCUS_DELAY_MS = 100;
 const texts = COMPOSER_TEXTS;
 
-export interface AttachmentMenusInputs extends TextFocus {
+export interface AttachmentMenusInputs extends Pick<TextFocus, 'focusText'> {
+  kind: PostKind;
   menu: ComposerMenu;
   image: SlidingAttachment;
   link: SlidingAttachment;
   later: Later;
+  openPanel: (panel: ComposerPanel) => void;
+  /** The composer's stack, onto which the link entry is pushed. */
+  navigator: SceneNavigator;
 }
 
 export interface AttachmentMenus {
@@ -33,21 +44,21 @@ export interface AttachmentMenus {
  * menu, gives the focus back once it has answered, and attaches what it gave.
  */
 export function attachmentMenus({
+  kind,
   menu,
   image,
   link,
   later,
   focusText,
+  openPanel,
+  navigator,
 }: AttachmentMenusInputs): AttachmentMenus {
-  const pickFromLibrary = () => {
+  const pick = (source: ImageSource) => () => {
     menu.close();
-    void pickComposerImage('library').then((picked) => {
+    void pickComposerImage(source).then((picked) => {
       if ('error' in picked) {
         SystemDialog.alert(texts.pickError.title, picked.error, [
-          {
-            text: texts.pickError.ok,
-            onPress: () => later(PICK_ERROR_FOCUS_DELAY_MS, focusText),
-          },
+          { text: texts.pickError.ok, onPress: () => later(PICK_ERROR_FOCUS_DELAY_MS, focusText) },
         ]);
         return;
       }
@@ -56,11 +67,39 @@ export function attachmentMenus({
     });
   };
 
+  const search = (panel: 'imageSearcher' | 'urlSearcher', event: string) => () => {
+    menu.close();
+    openPanel(panel);
+    Analytics.logEvent(event, { screen: COMPOSER_EVENTS.screen[kind] });
+  };
+
+  const enterUrl = () => {
+    menu.close();
+    navigator.push(EnterUrlScreen, {
+      url: link.value ?? '',
+      onUrlEntered: link.attach,
+      // However the link entry is left, the text takes the focus again.
+      onCancel: focusText,
+    });
+  };
+
   const imageMenu = [
-    { text: texts.imageMenu.library, onPress: pickFromLibrary },
+    { text: texts.imageMenu.takePhoto, onPress: pick('camera') },
+    { text: texts.imageMenu.library, onPress: pick('library') },
+    {
+      text: texts.imageMenu.searchImages,
+      onPress: search('imageSearcher', COMPOSER_EVENTS.openImageSearcher),
+    },
     menu.cancelButton,
   ];
-  const linkMenu = [menu.cancelButton];
+  const linkMenu = [
+    { text: texts.linkMenu.enterUrl, onPress: enterUrl },
+    {
+      text: texts.linkMenu.searchUrl,
+      onPress: search('urlSearcher', COMPOSER_EVENTS.openUrlSearcher),
+    },
+    menu.cancelButton,
+  ];
 
   const changeMenu = (retake: readonly ActionSheetButton[], attachment: SlidingAttachment) => [
     { text: texts.attachmentMenu.retake, onPress: () => menu.replace(retake) },

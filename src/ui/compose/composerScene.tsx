@@ -8,9 +8,11 @@ import { StyleSystem } from '../shell/StyleSystem';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
 import { TextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
+import { ATTACHMENT_TEXTS } from './attachmentTexts';
 import type { ComposerInputs } from './Composer';
 import type * as ComposerChunk from './composerChunk';
 import { COMPOSER_TEXTS } from './composerTexts';
+import type { EnterUrlInputs } from './EnterUrlView';
 
 export type { ComposerInputs } from './Composer';
 
@@ -35,13 +37,12 @@ const CloseControl = Platform.select({
   ),
 });
 
+// Required here, not imported above, so that the chunk is asked for only when it is wanted.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const composerChunk = () => (require('./composerChunk') as typeof ComposerChunk).composerChunk;
+
 // The composer is not on the first screen: its view arrives in a chunk of its own.
-const ComposerLater = laterScreen(
-  // Required here, not imported above, so that the chunk is asked for only when it is wanted.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./composerChunk') as typeof ComposerChunk).composerChunk,
-  (module) => module.ComposerView,
-);
+const ComposerLater = laterScreen(composerChunk, (module) => module.ComposerView);
 
 /** Asks for the composer's view ahead of the first opening. */
 export const preloadComposer = ComposerLater.preload;
@@ -63,6 +64,20 @@ const Composer = defineScreen<ComposerInputs, ComposerLayerInputs>('Composer', C
     </TextButton>
   ),
 });
+
+/**
+ * The link entry that the composer pushes onto its stack. Stacks know the screens declared when
+ * they are drawn, so it is declared here, with the composer; its view travels in the chunk.
+ */
+export const EnterUrlScreen = defineScreen<EnterUrlInputs, ComposerLayerInputs>(
+  'EnterUrl',
+  laterScreen(composerChunk, (module) => module.EnterUrlView),
+  {
+    id: 'enterUrl',
+    backBtnText: '',
+    renderTitle: () => <NavTitle text={ATTACHMENT_TEXTS.enterUrl.title} color="white" />,
+  },
+);
 
 /** The first screen of a composer layer: a new question, or an answer to the given question. */
 export function composerScene(inputs: ComposerInputs): Scene {
