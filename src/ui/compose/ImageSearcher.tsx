@@ -105,7 +105,7 @@ function PoweredBy() {
         accessibilityLabel={texts.service}
         source={{ uri: imageSearchLogo() }}
         resizeMode="contain"
-        style={LOGO_SIZE}
+        style={[LOGO_SIZE, s.logo]}
       />
     </View>
   );
@@ -193,6 +193,8 @@ const styles = StyleSystem.create((theme) => ({
   chosen: { opacity: 0.2 },
   check: { position: 'absolute', right: 4, bottom: 4 },
   poweredBy: { alignItems: 'center', paddingVertical: 16 },
+  // A window narrower than the logo gets it scaled down.
+  logo: { maxWidth: '100%' },
   poweredByText: {
     fontSize: 12,
     color: theme('color.brand_2'),

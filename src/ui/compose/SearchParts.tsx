@@ -102,6 +102,8 @@ const styles = StyleSystem.create((theme) => ({
   close: { color: 'white', paddingHorizontal: 12, fontFamily: theme('font.semibold') },
   field: {
     flex: 1,
+    // A browser's text field asks for room for about 20 letters; on a narrow screen it gets less.
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 32,
@@ -112,6 +114,7 @@ const styles = StyleSystem.create((theme) => ({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     marginLeft: 6,
     paddingVertical: 4,
     fontSize: 15,

@@ -33,6 +33,11 @@ export interface UrlRowProps {
 export function UrlRow({ row, onChoose, onOpened }: UrlRowProps) {
   const s = styles();
   const swipe = useRef<Swipeable>(null);
+  // A browser tells the end of a swipe as a press of the row too: a press while the row moves
+  // chooses nothing.
+  const swiping = useRef(false);
+  const moving = () => (swiping.current = true);
+  const still = () => (swiping.current = false);
   const view = () => {
     // A found link is outside input, as a question's links are, and opens the same guarded way.
     openCardLink(row.url);
@@ -45,6 +50,10 @@ export function UrlRow({ row, onChoose, onOpened }: UrlRowProps) {
       overshootRight={false}
       rightThreshold={VIEW_BUTTON_WIDTH / 2}
       useNativeAnimations={USE_NATIVE_DRIVER}
+      onSwipeableOpenStartDrag={moving}
+      onSwipeableCloseStartDrag={moving}
+      onSwipeableOpen={still}
+      onSwipeableClose={still}
       onSwipeableWillOpen={() => {
         if (swipe.current !== null) onOpened(swipe.current);
       }}
@@ -68,7 +77,9 @@ export function UrlRow({ row, onChoose, onOpened }: UrlRowProps) {
           if (event.nativeEvent.actionName === VIEW_ACTION) view();
         }}
         underlayColor={StyleSystem.value('color.brand_4')}
-        onPress={() => onChoose(row.url)}
+        onPress={() => {
+          if (!swiping.current) onChoose(row.url);
+        }}
       >
         <View style={s.row}>
           <Text numberOfLines={1} style={s.url}>
