@@ -4,52 +4,20 @@ import { expect, test } from '@playwright/test';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { inView, service, signInElsewhere, signInFromPrompt } from './helpers';
+import {
+  cards,
+  composer,
+  composerText,
+  expectOnTopOfFeed,
+  newestQuestion,
+  openAsk,
+  openAskSignedIn,
+  takeAwayQuestionsAskedInEachTest,
+} from './asking';
+import { inView } from './helpers';
 
-interface ServicePost {
-  _id: string;
-  text: string;
-  categories: string[];
-  images: string[];
-  added: number;
-}
-
-const cards = (page: Page) => page.getByTestId('post-card');
-const composer = (page: Page) => inView(page.getByTestId('composer'));
-const composerText = (page: Page) => inView(page.getByTestId('composer-text'));
 const button = (page: Page, name: string) =>
   inView(page.getByRole('button', { name, exact: true }));
-
-/** Signs Alice in from the prompt that the Ask tab shows, then opens the composer. */
-async function openAskSignedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
-  await signInFromPrompt(page, 'alice@example.com');
-  await openAsk(page);
-}
-
-async function openAsk(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
-  await expect(composer(page)).toBeVisible();
-  await expect(composerText(page)).toBeFocused();
-}
-
-/** The text of the card at the top of the screen; recycled cards stand in the page in any order. */
-function topCardText(page: Page): Promise<string> {
-  return cards(page).evaluateAll((elements) => {
-    const shown = elements
-      .map((element) => ({ top: element.getBoundingClientRect().top, element }))
-      .filter(({ element }) => element.getBoundingClientRect().height > 0)
-      .sort((a, b) => a.top - b.top);
-    return (shown[0]?.element as HTMLElement | undefined)?.innerText ?? '';
-  });
-}
-
-async function expectOnTopOfFeed(page: Page, text: string): Promise<void> {
-  await expect(cards(page).filter({ hasText: text })).toBeVisible({ timeout: 10_000 });
-  expect(await topCardText(page)).toContain(text);
-}
 
 const ONE_PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -83,24 +51,8 @@ const PHONE_KEYBOARD = `(() => {
   };
 })();`;
 
-async function newestQuestion(): Promise<ServicePost> {
-  const feed = await service<{ posts: { items: ServicePost[] } }>('/threads/posts?limit=1');
-  return feed.posts.items[0];
-}
-
 test.describe('the composer, signed in', () => {
-  // The other browser tests read the demo feed: the questions asked here leave with their test.
-  let startedAt = 0;
-  test.beforeEach(() => {
-    startedAt = Math.floor(Date.now() / 1000) - 1;
-  });
-  test.afterEach(async () => {
-    const session = await signInElsewhere('alice@example.com');
-    const feed = await service<{ posts: { items: ServicePost[] } }>('/threads/posts?limit=20');
-    for (const asked of feed.posts.items.filter((item) => item.added >= startedAt)) {
-      await service(`/threads/posts/${asked._id}`, { method: 'DELETE', session });
-    }
-  });
+  takeAwayQuestionsAskedInEachTest();
 
   test('asks a question with a suggested hashtag and a category, and it tops the feed', async ({
     page,
