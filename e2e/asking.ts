@@ -29,6 +29,8 @@ export async function openAskSignedIn(page: Page): Promise<void> {
 }
 
 export async function openAsk(page: Page): Promise<void> {
+  // A composer just sent slides away first; the tab opens a new one.
+  await expect(composer(page)).toHaveCount(0);
   await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
   await expect(composer(page)).toBeVisible();
   await expect(composerText(page)).toBeFocused();
