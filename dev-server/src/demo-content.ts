@@ -52,8 +52,11 @@ export const DEMO_USERS: readonly DemoUser[] = [
   },
 ];
 
-export const CATEGORY_TREE: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ['Technology', ['Phones', 'Programming', 'Gadgets']],
+/** A category with its subcategories, or a category without any. */
+export type DemoCategory = string | readonly [string, readonly DemoCategory[]];
+
+export const CATEGORY_TREE: readonly DemoCategory[] = [
+  ['Technology', ['Phones', ['Programming', ['Web development', 'Testing']], 'Gadgets']],
   ['Travel', ['Europe', 'Asia', 'Travel tips']],
   ['Food', ['Recipes', 'Restaurants']],
   ['Sports', ['Football', 'Running']],
@@ -72,7 +75,7 @@ export const PLACES: ReadonlyArray<readonly [string, number, number]> = [
 /** [category name, question]; the answers come from ANSWERS in turn. */
 export const QUESTIONS: ReadonlyArray<readonly [string, string]> = [
   ['Phones', 'Which phone has the best camera for under 400 euros? #phones #camera'],
-  ['Programming', 'Is TypeScript worth it for a small side project? #typescript'],
+  ['Web development', 'Is TypeScript worth it for a small side project? #typescript'],
   ['Europe', 'Three days in Lisbon: what should I not miss? #travel #lisbon'],
   ['Recipes', 'How do you keep sourdough starter alive on holiday? #baking'],
   ['Running', 'Best way to train for a first half marathon? #running'],
@@ -116,7 +119,7 @@ export const QUESTIONS: ReadonlyArray<readonly [string, string]> = [
   ['Movies', 'Which series is worth binge-watching this winter? #series'],
   ['Music', 'How do you discover new music these days? #music'],
   ['Travel tips', 'Carry-on only with a laptop: any tips? #travel'],
-  ['Programming', 'How do you write tests that catch real bugs? #testing'],
+  ['Testing', 'How do you write tests that catch real bugs? #testing'],
   ['Phones', 'Is a folding phone a good idea yet? #phones'],
   ['Recipes', 'Vegan dessert that fools everyone? #vegan #dessert'],
   ['Europe', 'Where to see the northern lights in Europe? #travel #aurora'],

@@ -4,6 +4,7 @@ import {
   CATEGORY_TREE,
   DEMO_PASSWORD,
   DEMO_USERS,
+  type DemoCategory,
   demoLinkFor,
   type DemoNetworkAccount,
   GENERATED_WORDS,
@@ -132,10 +133,13 @@ function seedCategories(put: Statements): Map<string, string> {
     ids.set(name, id);
     return id;
   };
-  for (const [name, children] of CATEGORY_TREE) {
-    const parentId = add(name, '');
-    children.forEach((child) => add(child, parentId));
-  }
+  const addAll = (categories: readonly DemoCategory[], parentId: string): void => {
+    for (const category of categories) {
+      if (typeof category === 'string') add(category, parentId);
+      else addAll(category[1], add(category[0], parentId));
+    }
+  };
+  addAll(CATEGORY_TREE, '');
   return ids;
 }
 

@@ -9,10 +9,11 @@ import { requestBaseOf } from './http';
 import { type Query, queryInteger, queryText } from './validate';
 
 /**
- * The category tree (two levels) and the tags found in texts, with the usage
- * counts that feed the side menu. A category's `effective` set is itself and
- * its descendants: filtering by a top-level category finds its subcategories'
- * questions too.
+ * The category tree (any depth) and the tags found in texts, with the usage
+ * counts that feed the side menu. A category's `parents` are its ancestors,
+ * the top-level one first; its `children` and the rest of its `effective` set
+ * are all its descendants, in tree order: filtering by a category finds its
+ * subcategories' questions too, however deep.
  */
 export interface CategoryForm {
   _id: string;
@@ -35,19 +36,41 @@ function loadCategories(db: Db): CategoryForm[] {
   const rows = db
     .prepare('SELECT id, name, key, parent_id FROM categories ORDER BY position')
     .all() as CategoryRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
   const childrenOf = (id: string): string[] =>
     rows.filter((row) => row.parent_id === id).map((row) => row.id);
+  // The walks stop at a category met before, so a loop in the table ends them.
+  const ancestorsOf = (row: CategoryRow): string[] => {
+    const path: string[] = [];
+    let up = byId.get(row.parent_id);
+    while (up !== undefined && up.id !== row.id && !path.includes(up.id)) {
+      path.unshift(up.id);
+      up = byId.get(up.parent_id);
+    }
+    return path;
+  };
+  const descendantsOf = (id: string): string[] => {
+    const found: string[] = [];
+    const visit = (parentId: string): void => {
+      for (const child of childrenOf(parentId)) {
+        if (child === id || found.includes(child)) continue;
+        found.push(child);
+        visit(child);
+      }
+    };
+    visit(id);
+    return found;
+  };
   return rows.map((row) => {
-    const children = childrenOf(row.id);
+    const descendants = descendantsOf(row.id);
     return {
       _id: row.id,
       name: row.name,
       key: row.key,
       parent_id: row.parent_id,
-      // Top-level ancestor first; with two levels that is simply the parent.
-      parents: row.parent_id === '' ? [] : [row.parent_id],
-      children,
-      effective: [row.id, ...children],
+      parents: ancestorsOf(row),
+      children: descendants,
+      effective: [row.id, ...descendants],
     };
   });
 }

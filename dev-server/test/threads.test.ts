@@ -26,19 +26,34 @@ const network = (type: string): AccountForm =>
 const categoryNamed = (name: string): CategoryForm =>
   categories.find((category) => category.name === name) as CategoryForm;
 
+interface TreeNode {
+  category: CategoryForm;
+  tree: TreeNode[];
+}
+
+/** Whether a category lies under another (or is it), found through the parent ids alone. */
+function isUnder(id: string, ancestorName: string): boolean {
+  const top = categoryNamed(ancestorName)._id;
+  for (let at = categories.find((category) => category._id === id); at !== undefined;) {
+    if (at._id === top) return true;
+    const parentId = at.parent_id;
+    at = categories.find((category) => category._id === parentId);
+  }
+  return false;
+}
+const questionUnder = (item: ItemForm, name: string): boolean =>
+  (item.categories ?? []).some((id) => isUnder(id, name));
+
 before(async () => {
   server = await startTestServer({ deliveryStepMs: 60_000 });
   anonymous = new Client(server.url);
   alice = await signInDemo(server.url, 'alice@example.com');
-  const tree = await anonymous.get<{
-    categories: {
-      tree: Array<{ category: CategoryForm; tree: Array<{ category: CategoryForm }> }>;
-    };
-  }>('/taxonomy/categories/tree');
-  categories = tree.body.categories.tree.flatMap((node) => [
-    node.category,
-    ...node.tree.map((child) => child.category),
-  ]);
+  const tree = await anonymous.get<{ categories: { tree: TreeNode[] } }>(
+    '/taxonomy/categories/tree',
+  );
+  const flatten = (nodes: TreeNode[]): CategoryForm[] =>
+    nodes.flatMap((node) => [node.category, ...flatten(node.tree)]);
+  categories = flatten(tree.body.categories.tree);
 });
 after(() => server.close());
 
@@ -201,10 +216,25 @@ describe('the collections', () => {
     holds: (item: ItemForm) => boolean;
   }> = [
     {
-      name: 'a top-level category takes in its subcategories',
+      name: 'a top-level category takes in every level below it',
       query: () => `categories=${categoryNamed('Technology')._id}`,
+      holds: (item) => questionUnder(item, 'Technology'),
+    },
+    {
+      name: 'a category in the middle takes in its own subcategories only',
+      query: () => `categories=${categoryNamed('Programming')._id}`,
+      holds: (item) => questionUnder(item, 'Programming'),
+    },
+    {
+      name: 'a category, a network and a date range at once, as the filters send them',
+      query: () =>
+        `categories=${categoryNamed('Technology')._id}&posted_to=twitter&after=${Date.now() / 1000 - 14 * 86400}&before=${Date.now() / 1000}`,
       holds: (item) =>
-        (item.categories ?? []).some((id) => categoryNamed('Technology').effective.includes(id)),
+        questionUnder(item, 'Technology') &&
+        item.accounts.some(
+          (delivery) => delivery.from.type === 'twitter' && delivery.status !== 'deleted',
+        ) &&
+        item.added > Date.now() / 1000 - 14 * 86400 - 5,
     },
     {
       name: 'several categories, comma-separated',
@@ -331,18 +361,27 @@ describe('the count beside a page', () => {
 });
 
 describe('taxonomy', () => {
-  test('the tree has two levels whose records agree with each other', () => {
+  test('the tree has three levels whose records agree with each other', () => {
     const tops = categories.filter((category) => category.parent_id === '');
     assert.ok(tops.length >= 3);
+    const byId = new Map(categories.map((category) => [category._id, category]));
+    const descendantsOf = (id: string): string[] =>
+      categories
+        .filter((other) => other.parent_id === id)
+        .flatMap((child) => [child._id, ...descendantsOf(child._id)]);
     for (const category of categories) {
-      const children = categories
-        .filter((other) => other.parent_id === category._id)
-        .map((other) => other._id);
-      assert.deepEqual(category.children, children);
-      assert.deepEqual(category.effective, [category._id, ...children]);
-      assert.deepEqual(category.parents, category.parent_id === '' ? [] : [category.parent_id]);
+      const ancestors: string[] = [];
+      for (let up = byId.get(category.parent_id); up; up = byId.get(up.parent_id))
+        ancestors.unshift(up._id);
+      assert.deepEqual(category.parents, ancestors, 'ancestors, the top level first');
+      assert.deepEqual(category.children, descendantsOf(category._id));
+      assert.deepEqual(category.effective, [category._id, ...descendantsOf(category._id)]);
       assert.match(category.key, /^[a-z0-9-]+$/);
     }
+    assert.deepEqual(categoryNamed('Web development').parents, [
+      categoryNamed('Technology')._id,
+      categoryNamed('Programming')._id,
+    ]);
   });
 
   test('popular tags come most used first, with id and name', async () => {

@@ -3,11 +3,15 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { screen, userEvent } from '@testing-library/react-native';
 
+import { AppLog } from '../../services/AppLog';
 import { receiveCategories } from '../../state/categories/actions';
 import type { CategoriesTable, Category } from '../../state/categories/Category';
+import { categoryTreeOf, flattenCategoryTree } from '../../state/categories/flattenCategoryTree';
+import { startLocalService } from '../../testing/localService';
 import { renderInStore } from '../../testing/renderInStore';
 import { BROWSE_TEXTS } from './browseTexts';
 import { CategoryChooser } from './CategoryChooser';
+import { CategoryLabel, resolveCategory } from './CategoryLabel';
 import type { LevelId } from './categoryLevels';
 import { levelRows, openingLevels } from './categoryLevels';
 
@@ -55,10 +59,16 @@ describe('the levels of the category chooser', () => {
     expect(openingLevels(tree(), chosen)).toEqual(levels);
   });
 
-  it('skips ancestors that are not held and ones named twice', () => {
+  it('stops at the first repeat of a looping list of ancestors, and skips those not held', () => {
+    const restoreLog = AppLog.setSink(() => {});
     const table = tree();
-    table.byId.football = { ...table.byId.football, parents: ['lost', 'sports', 'sports', 'ball'] };
-    expect(openingLevels(table, 'football')).toEqual([null, 'sports', 'ball']);
+    table.byId.football = {
+      ...table.byId.football,
+      parents: ['lost', 'sports', 'football', 'ball'],
+    };
+    expect(openingLevels(table, 'football')).toEqual([null, 'sports']);
+    expect(resolveCategory(table, 'football', true).name).toBe('Football < Sports');
+    restoreLog();
   });
 
   it.each([
@@ -146,6 +156,26 @@ describe('CategoryChooser', () => {
     expect(markedRows()[0]).toHaveTextContent(/^All Sports/);
   });
 
+  it('draws a tree that loops back on itself, with a warning instead of a hang', async () => {
+    const warnings: string[] = [];
+    const restoreLog = AppLog.setSink((message) => warnings.push(message));
+    const looping = tree();
+    const { byId } = looping;
+    byId.sports = { ...byId.sports, children: ['sports', 'ball', 'chess'] };
+    byId.ball = { ...byId.ball, parents: ['sports', 'football', 'ball'] };
+    byId.football = { ...byId.football, parents: ['sports', 'ball', 'sports'] };
+    byId.chess = null as unknown as Category;
+    open('football', looping);
+    expect(await screen.findByText('All Ball games')).toBeVisible();
+    expect(markedRows()[0]).toHaveTextContent(/^Football/);
+    renderInStore(<CategoryLabel categoryId="football" treeName />, {
+      actions: [receiveCategories(looping)],
+    });
+    expect(screen.getByText('Football < Ball games < Sports')).toBeVisible();
+    expect(warnings).toContain('The ancestors of a category come back to one named before');
+    restoreLog();
+  });
+
   it('waits with a spinner and a way out while no categories are held', async () => {
     const { onClose, dispatch } = open('all', null);
     expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
@@ -153,5 +183,36 @@ describe('CategoryChooser', () => {
     expect(onClose).toHaveBeenCalled();
     dispatch(receiveCategories(tree()));
     expect(await screen.findByText('Sports')).toBeVisible();
+  });
+});
+
+describe("the local service's tree", () => {
+  let service: Awaited<ReturnType<typeof startLocalService>>;
+  let table: CategoriesTable;
+  const idOf = (name: string) => table.ids.find((id) => table.byId[id].name === name) ?? '';
+
+  beforeAll(async () => {
+    service = await startLocalService();
+    const answer: unknown = await (await fetch(`${service.url}/taxonomy/categories/tree`)).json();
+    table = flattenCategoryTree(categoryTreeOf(answer) ?? []);
+  });
+  afterAll(() => service.close());
+
+  it('names a category three levels deep from itself outwards, and opens the chooser from the top down', async () => {
+    const chosen = idOf('Web development');
+    expect(resolveCategory(table, chosen, true).name).toBe(
+      'Web development < Programming < Technology',
+    );
+    expect(openingLevels(table, chosen)).toEqual([null, idOf('Technology'), idOf('Programming')]);
+
+    const onChosen = jest.fn();
+    renderInStore(
+      <CategoryChooser categoryId={chosen} onCategoryChosen={onChosen} onClose={jest.fn()} />,
+      { actions: [receiveCategories(table)] },
+    );
+    expect(await screen.findByText('All Programming')).toBeVisible();
+    expect(screen.getByRole('button', { selected: true })).toHaveTextContent(/^Web development/);
+    await userEvent.press(screen.getByText('Testing'));
+    expect(onChosen).toHaveBeenCalledWith(idOf('Testing'));
   });
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { CategoriesTable, Category } from '../../state/categories/Category';
+import { ancestorsOf, categoryName, heldCategory } from '../../state/categories/categoryTree';
 import { getCategories } from '../../state/categories/selectors';
 import { StyleSystem } from '../shell/StyleSystem';
 import { BROWSE_TEXTS } from './browseTexts';
@@ -34,11 +35,8 @@ const standIn = (name: string): ShownCategory => ({ _id: '', name, key: '' });
 
 /** "Phones < Technology": the category, then its ancestors from the nearest to the top. */
 function nameInTree(category: Category, table: CategoriesTable): string {
-  const ancestors = [...(category.parents ?? [])].reverse();
-  const names = [category, ...ancestors.map((id) => table.byId[id])]
-    .filter((found): found is Category => found !== undefined)
-    .map((found) => found.name ?? '');
-  return names.join(' < ');
+  const nearestFirst = [...ancestorsOf(table, category)].reverse();
+  return [category, ...nearestFirst].map(categoryName).join(' < ');
 }
 
 export function resolveCategory(
@@ -47,10 +45,9 @@ export function resolveCategory(
   treeName: boolean,
 ): ShownCategory {
   if (table === null) return standIn(BROWSE_TEXTS.category.loading);
-  const known = categoryId !== undefined && Object.hasOwn(table.byId, categoryId);
-  const category = known ? table.byId[categoryId] : undefined;
+  const category = categoryId === undefined ? undefined : heldCategory(table, categoryId);
   if (category !== undefined) {
-    const name = treeName ? nameInTree(category, table) : (category.name ?? '');
+    const name = treeName ? nameInTree(category, table) : categoryName(category);
     return { ...category, name, key: category.key ?? '' };
   }
   if (categoryId === ALL_CATEGORIES_ID) return standIn(BROWSE_TEXTS.category.all);

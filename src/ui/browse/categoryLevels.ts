@@ -1,4 +1,11 @@
 import type { CategoriesTable, Category } from '../../state/categories/Category';
+import {
+  ancestorsOf,
+  categoryName,
+  heldCategory,
+  isTopCategory,
+  subcategoriesOf,
+} from '../../state/categories/categoryTree';
 import { ALL_CATEGORIES_ID } from './CategoryLabel';
 
 /** One row of a chooser level: a category to go into, or one to choose. */
@@ -11,24 +18,6 @@ export interface CategoryRow {
 
 /** The level of the top categories, or of one category's subcategories. */
 export type LevelId = string | null;
-
-const isTop = (category: Category) => (category.parents ?? []).length === 0;
-
-/** A held category by id; ids come from outside, so inherited members never count. */
-const heldIn =
-  (table: CategoriesTable) =>
-  (id: string): Category | undefined =>
-    Object.hasOwn(table.byId, id) ? table.byId[id] : undefined;
-const isHeld = (category: Category | undefined): category is Category => category !== undefined;
-
-/** The held subcategories of a category (those naming it as their parent), in tree order. */
-export function subcategoriesOf(table: CategoriesTable, id: string): Category[] {
-  const children = new Set(heldIn(table)(id)?.children ?? []);
-  return table.ids
-    .map(heldIn(table))
-    .filter(isHeld)
-    .filter((child) => children.has(child._id) && child.parent_id === id);
-}
 
 const hasSubcategories = (table: CategoriesTable, id: string) =>
   subcategoriesOf(table, id).length > 0;
@@ -44,31 +33,31 @@ const rowOf = (table: CategoriesTable, category: Category): CategoryRow => ({
  */
 export function levelRows(table: CategoriesTable, level: LevelId, allOf: string): CategoryRow[] {
   if (level === null) {
-    const tops = table.ids.map(heldIn(table)).filter(isHeld).filter(isTop);
+    const tops = table.ids
+      .map((id) => heldCategory(table, id))
+      .filter(
+        (category): category is Category => category !== undefined && isTopCategory(category),
+      );
     return [
       { id: ALL_CATEGORIES_ID, hasChildren: false },
       ...tops.map((category) => rowOf(table, category)),
     ];
   }
-  const own = heldIn(table)(level);
   return [
-    { id: level, name: `${allOf}${own?.name ?? ''}`, hasChildren: false },
+    { id: level, name: `${allOf}${categoryName(heldCategory(table, level))}`, hasChildren: false },
     ...subcategoriesOf(table, level).map((category) => rowOf(table, category)),
   ];
 }
 
 /**
  * The levels a chooser opens with for the chosen category: the top, the chosen category's
- * ancestors from the top down (held ones only, each once), and its own level when it has
- * subcategories, so that it opens where the chosen row stands.
+ * ancestors from the top down, and its own level when it has subcategories, so that it opens
+ * where the chosen row stands.
  */
 export function openingLevels(table: CategoriesTable | null, chosenId: string): LevelId[] {
-  const chosen = table === null ? undefined : heldIn(table)(chosenId);
+  const chosen = table === null ? undefined : heldCategory(table, chosenId);
   if (table === null || chosenId === ALL_CATEGORIES_ID || chosen === undefined) return [null];
-  // The service lists the ancestors top-level first.
-  const ancestors = [...new Set(chosen.parents ?? [])].filter(
-    (id) => id !== chosenId && heldIn(table)(id) !== undefined,
-  );
+  const ancestors = ancestorsOf(table, chosen).map((ancestor) => ancestor._id);
   const own = hasSubcategories(table, chosenId) ? [chosenId] : [];
   return [null, ...ancestors, ...own];
 }
