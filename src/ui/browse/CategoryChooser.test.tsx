@@ -7,6 +7,7 @@ import { AppLog } from '../../services/AppLog';
 import { receiveCategories } from '../../state/categories/actions';
 import type { CategoriesTable, Category } from '../../state/categories/Category';
 import { categoryTreeOf, flattenCategoryTree } from '../../state/categories/flattenCategoryTree';
+import { sportsTree } from '../../testing/categories';
 import { startLocalService } from '../../testing/localService';
 import { renderInStore } from '../../testing/renderInStore';
 import { BROWSE_TEXTS } from './browseTexts';
@@ -15,32 +16,7 @@ import { CategoryLabel, resolveCategory } from './CategoryLabel';
 import type { LevelId } from './categoryLevels';
 import { levelRows, openingLevels } from './categoryLevels';
 
-/** Sports > Ball games > Football, Sports > Chess, and Music on its own. */
-function tree(): CategoriesTable {
-  const category = (
-    _id: string,
-    name: string,
-    parents: string[],
-    children: string[],
-  ): Category => ({
-    _id,
-    name,
-    parent_id: parents[parents.length - 1] ?? '',
-    parents,
-    children,
-  });
-  const all = [
-    category('sports', 'Sports', [], ['ball', 'chess']),
-    category('ball', 'Ball games', ['sports'], ['football']),
-    category('football', 'Football', ['sports', 'ball'], []),
-    category('chess', 'Chess', ['sports'], []),
-    category('music', 'Music', [], []),
-  ];
-  return {
-    ids: all.map((one) => one._id),
-    byId: Object.fromEntries(all.map((one) => [one._id, one])),
-  };
-}
+const tree = sportsTree;
 
 describe('the levels of the category chooser', () => {
   it.each([
@@ -109,7 +85,7 @@ describe('the levels of the category chooser', () => {
 });
 
 describe('CategoryChooser', () => {
-  const markedRows = () => screen.queryAllByRole('button', { selected: true });
+  const markedRows = () => screen.queryAllByRole('radio', { checked: true });
 
   function open(chosen: string, categories: CategoriesTable | null = tree()) {
     const onChosen = jest.fn();
@@ -211,7 +187,7 @@ describe("the local service's tree", () => {
       { actions: [receiveCategories(table)] },
     );
     expect(await screen.findByText('All Programming')).toBeVisible();
-    expect(screen.getByRole('button', { selected: true })).toHaveTextContent(/^Web development/);
+    expect(screen.getByRole('radio', { checked: true })).toHaveTextContent(/^Web development/);
     await userEvent.press(screen.getByText('Testing'));
     expect(onChosen).toHaveBeenCalledWith(idOf('Testing'));
   });

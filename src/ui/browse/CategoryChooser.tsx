@@ -56,8 +56,9 @@ function Row({
   const tint = StyleSystem.value(marked ? 'color.brand' : 'color.text');
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={marked}
+      // A row that leads to a level goes somewhere; the others are the choices.
+      accessibilityRole={row.hasChildren ? 'button' : 'radio'}
+      aria-checked={row.hasChildren ? undefined : marked}
       testID="category-row"
       style={s.row}
       onPress={() => onPress(row)}

@@ -9,47 +9,20 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { TAB_SCENES } from '../../app/tabScenes';
 import { Analytics } from '../../platform/analytics';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
+import { layerClosed } from '../../testing/layers';
 import { questionRecord } from '../../testing/records';
-import { renderInStore } from '../../testing/renderInStore';
-import { NavigationStack } from '../shell/NavigationStack';
-import type { ExploreView } from '../shell/shellViews';
-import type { TabBarHandle } from '../shell/TabBar';
-import type { TabScreenInputs } from '../shell/tabScreens';
+import { renderTabScreen } from '../../testing/renderTabScreen';
+import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
+import { MODAL_SLIDE_MS } from '../shell/PortalModal';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import { exploreScene } from './ExploreScreen';
+import { CLOSE_FILTERS_ON_PUSH_MS } from './useQuestionFilters';
 
 const events: [string, unknown][] = [];
 Analytics.connect((name, attributes) => events.push([name, attributes]), true);
 const active = [BROWSE_EVENTS.activeScreen, { name: BROWSE_EVENTS.exploreScreen }];
 
-function renderExplore() {
-  let explore: ExploreView | null = null;
-  const tabBar = {
-    show: jest.fn(),
-    hide: jest.fn(),
-    setExploreView: (view: ExploreView) => {
-      explore = view;
-    },
-  };
-  const inputs = (selected: boolean): TabScreenInputs => ({
-    selected,
-    tabBar: () => tabBar as unknown as TabBarHandle,
-    sideMenu: () => null,
-    searcher: () => null,
-    notifier: () => null,
-    authView: () => null,
-  });
-  const tree = (selected: boolean) => (
-    <NavigationStack initialScene={exploreScene} sharedInputs={inputs(selected)} />
-  );
-  const { store, redraw } = renderInStore(tree(true));
-  return {
-    store,
-    tabBar,
-    explore: () => explore,
-    select: (selected: boolean) => redraw(tree(selected)),
-  };
-}
+const renderExplore = () => renderTabScreen(exploreScene);
 
 describe('ExploreScreen', () => {
   beforeEach(() => {
@@ -79,5 +52,82 @@ describe('ExploreScreen', () => {
     select(false);
     select(true);
     expect(events).toEqual([active, active]);
+  });
+});
+
+describe('the Explore feed with filters', () => {
+  const filterButton = () => screen.getByRole('button', { name: /^Filter(, filters on)?$/ });
+  const filtered = [BROWSE_EVENTS.filterAllQuestions, expect.anything()];
+
+  async function chooseFilters(...options: string[]) {
+    await userEvent.press(filterButton());
+    await screen.findByText(BROWSE_TEXTS.filters.title);
+    for (const option of options) await userEvent.press(screen.getByText(option));
+    await userEvent.press(screen.getByText(BROWSE_TEXTS.filters.choose));
+    await layerClosed('filters-chooser');
+  }
+
+  beforeEach(() => {
+    events.length = 0;
+  });
+
+  it('asks again with the chosen filters, empties the feed at once, marks the button and sums them up', async () => {
+    const { store, actionsOf } = renderExplore();
+    const question = questionRecord({ text: 'Where to eat in Porto?' });
+    act(() => void store.dispatch(postsCollectionActions.receiveAllPosts([question], 1)));
+    await chooseFilters(BROWSE_TEXTS.filters.twitter, BROWSE_TEXTS.filters.week);
+    expect(screen.queryByText('Where to eat in Porto?')).toBeNull();
+    await waitFor(() =>
+      expect(actionsOf('REQUEST_ALL_POSTS').at(-1)).toEqual(
+        expect.objectContaining({
+          force: true,
+          filters: { socialNetwork: 'twitter', dateRange: 'week' },
+        }),
+      ),
+    );
+    expect(screen.getByTestId('filter-active-mark')).toBeVisible();
+    expect(screen.getByTestId('filter-summary')).toHaveTextContent('Twitter · Last week');
+    expect(events).toContainEqual([
+      BROWSE_EVENTS.filterAllQuestions,
+      { 'by category': 'all', 'by social network': 'twitter', 'by date range': 'week' },
+    ]);
+  });
+
+  it('asks again without filters when the defaults are chosen, with no mark and no summary', async () => {
+    const { actionsOf } = renderExplore();
+    await chooseFilters(BROWSE_TEXTS.filters.today);
+    await chooseFilters(BROWSE_TEXTS.filters.reset);
+    await waitFor(() =>
+      expect(actionsOf('REQUEST_ALL_POSTS').at(-1)).toEqual(
+        expect.objectContaining({ force: true, filters: {} }),
+      ),
+    );
+    expect(screen.queryByTestId('filter-active-mark')).toBeNull();
+    expect(screen.queryByTestId('filter-summary')).toBeNull();
+    expect(events.filter(([name]) => name === BROWSE_EVENTS.filterAllQuestions)).toEqual([
+      filtered,
+      [
+        BROWSE_EVENTS.filterAllQuestions,
+        { 'by category': 'all', 'by social network': 'all', 'by date range': 'all time' },
+      ],
+    ]);
+  });
+
+  it('closes the filters 10 ms after a push notification opens a question', async () => {
+    jest.useFakeTimers();
+    renderExplore();
+    await userEvent.press(filterButton());
+    expect(await screen.findByText(BROWSE_TEXTS.filters.title)).toBeTruthy();
+    act(() =>
+      eventBus.publish(PUSH_NOTIFICATION_HANDLED, { event_type: 'new_post', post_id: 'q' }),
+    );
+    act(() => jest.advanceTimersByTime(CLOSE_FILTERS_ON_PUSH_MS - 1));
+    expect(screen.getByTestId('filters-chooser')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    // The layer slides away, then leaves.
+    act(() => jest.advanceTimersByTime(MODAL_SLIDE_MS));
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('filters-chooser')).toBeNull();
+    jest.useRealTimers();
   });
 });

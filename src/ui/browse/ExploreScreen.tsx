@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { Analytics } from '../../platform/analytics';
 import type { PostsCollection } from '../../state/posts/PostsCollection';
@@ -7,11 +7,8 @@ import type { CollectionParams } from '../../state/posts/postsCollectionActions'
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
-import { CustomIcon } from '../shell/CustomIcon';
 import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
-import { Icon } from '../shell/Icon';
-import type { IconName } from '../shell/icons';
-import type { NavBarContext, ScreenProps } from '../shell/screens';
+import type { ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import type { ExploreView } from '../shell/shellViews';
 import { StyleSystem } from '../shell/StyleSystem';
@@ -20,18 +17,19 @@ import type { TabScreenInputs } from '../shell/tabScreens';
 import { NavTitle } from '../shell/Title';
 import { useAppEvent } from '../shell/useAppEvent';
 import { useBackPress } from '../shell/useBackPress';
+import { BROWSE_BAR_PARTS } from './browseBar';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers } from './cardHandlers';
+import { FiltersChooser } from './FiltersChooser';
 import { useListItemActions } from './ListItemActions';
 import { PostCard } from './PostCard';
 import { QuestionDetails } from './QuestionDetailsScreen';
+import type { RecordsListHandle } from './RecordsList';
 import { RecordsList } from './RecordsList';
+import { useQuestionFilters } from './useQuestionFilters';
 
 // The feed holds questions only.
 const selectFeed = (state: RootState) => state.posts.all as PostsCollection<Post>;
-
-const fetchFeed = (params: CollectionParams, force: boolean) =>
-  postsCollectionActions.requestAllPosts(params, force, {});
 
 const logActive = () =>
   Analytics.logEvent(BROWSE_EVENTS.activeScreen, { name: BROWSE_EVENTS.exploreScreen });
@@ -45,9 +43,25 @@ function ExploreScreenView({
   navigator,
 }: ScreenProps<object, TabScreenInputs>) {
   const wasSelected = useRef(selected);
+  const list = useRef<RecordsListHandle>(null);
   const actions = useListItemActions({ notifier, searcher });
-  useBackPress(navigator, actions.handleBackPress);
-  useAppEvent(PUSH_NOTIFICATION_HANDLED, actions.handlePushNotification);
+  const questionFilters = useQuestionFilters({
+    list,
+    event: BROWSE_EVENTS.filterAllQuestions,
+    navigator,
+  });
+  const { filters, openChooser } = questionFilters;
+  // The filters lie over the cards' panels: back closes them first.
+  useBackPress(navigator, () => questionFilters.handleBackPress() || actions.handleBackPress());
+  useAppEvent(PUSH_NOTIFICATION_HANDLED, () => {
+    actions.handlePushNotification();
+    questionFilters.handlePushNotification();
+  });
+  const fetchFeed = useCallback(
+    (params: CollectionParams, force: boolean) =>
+      postsCollectionActions.requestAllPosts(params, force, filters),
+    [filters],
+  );
   // Covered by a question, the feed is out of sight: it follows the store again once uncovered.
   const [uncovered, setUncovered] = useState(true);
 
@@ -68,7 +82,10 @@ function ExploreScreenView({
 
   useEffect(() => {
     tabBar()?.setExploreView(view);
-    navigator.setOperations({ onSearchBtnTap: () => searcher?.()?.show() });
+    navigator.setOperations({
+      onSearchBtnTap: () => searcher?.()?.show(),
+      onFilterBtnTap: openChooser,
+    });
     // The feed comes back into view when a question over it is popped: so does the tab bar.
     return navigator.onFocus({
       willFocus: () => {
@@ -77,7 +94,7 @@ function ExploreScreenView({
         logActive();
       },
     });
-  }, [tabBar, searcher, navigator, view]);
+  }, [tabBar, searcher, navigator, view, openChooser]);
 
   useEffect(() => {
     if (selected && !wasSelected.current) logActive();
@@ -87,6 +104,8 @@ function ExploreScreenView({
   return (
     <View style={styles().screen}>
       <RecordsList
+        ref={list}
+        header={questionFilters.summary}
         selectRecords={selectFeed}
         fetchAction={fetchFeed}
         ListItem={PostCard}
@@ -99,68 +118,15 @@ function ExploreScreenView({
         bottomInset={TAB_BAR_HEIGHT}
       />
       {actions.overlays}
+      {questionFilters.chooserOpen && <FiltersChooser {...questionFilters.chooserProps} />}
     </View>
   );
 }
 
-function BarButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={barStyles.button}
-      onPress={onPress}
-    >
-      <Icon name={icon} size={22} color="white" />
-    </Pressable>
-  );
-}
-
-const searchButton = ({ perform }: NavBarContext<object>) => (
-  <BarButton
-    icon="ios-search"
-    label={BROWSE_TEXTS.explore.search}
-    onPress={() => perform('onSearchBtnTap')}
-  />
-);
-
-// The filters chooser answers "onFilterBtnTap" once the screen offers it.
-const filterButton = ({ perform }: NavBarContext<object>) => (
-  <BarButton
-    icon="ios-options"
-    label={BROWSE_TEXTS.explore.filter}
-    onPress={() => perform('onFilterBtnTap')}
-  />
-);
-
-const logo = () => <CustomIcon name="yarvotaglogo" style={barStyles.logo} />;
-
-// Android and the web put the logo on the left and both buttons on the right; iOS the search on the left.
-const barParts = Platform.select({
-  ios: { renderNavBarLeftPart: searchButton, renderNavBarRightPart: filterButton },
-  default: {
-    renderNavBarLeftPart: logo,
-    renderNavBarRightPart: (bar: NavBarContext<object>) => (
-      <View style={barStyles.row}>
-        {searchButton(bar)}
-        {filterButton(bar)}
-      </View>
-    ),
-  },
-});
-
 export const ExploreScreen = defineScreen<object, TabScreenInputs>('Explore', ExploreScreenView, {
   id: 'explore',
   renderTitle: () => <NavTitle text={BROWSE_TEXTS.explore.title} color="white" />,
-  ...barParts,
+  ...BROWSE_BAR_PARTS,
 });
 
 /** The Explore tab's first scene. */
@@ -169,9 +135,3 @@ export const exploreScene = scene(ExploreScreen, {});
 const styles = StyleSystem.create((theme) => ({
   screen: { flex: 1, backgroundColor: theme('color.brand_4') },
 }));
-
-const barStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  button: { paddingHorizontal: 10, paddingVertical: 6 },
-  logo: { color: 'white', fontSize: 24, paddingHorizontal: 12 },
-});
