@@ -148,6 +148,22 @@ describe('RecordsList', () => {
     ]);
   });
 
+  it('shows a list that needs a user empty while nobody is signed in, and loads it on sign-in', () => {
+    const { requests, dispatch, wait } = renderList({
+      userRequired: true,
+      emptyText: BROWSE_TEXTS.explore.empty,
+    });
+    wait(500);
+    expect(requests()).toHaveLength(0);
+    expect(screen.getByText(BROWSE_TEXTS.explore.empty)).toBeVisible();
+    dispatch(receiveUser(SIGNED_IN_USER));
+    expect(screen.queryByText(BROWSE_TEXTS.explore.empty)).toBeNull();
+    wait();
+    expect(requests()).toEqual([
+      expect.objectContaining({ params: { limit: 20, userId: SIGNED_IN_USER._id }, force: false }),
+    ]);
+  });
+
   it('empties the list at once on refresh() and keeps the rows on a pull', () => {
     const { requests, list, dispatch, wait } = renderList();
     wait();

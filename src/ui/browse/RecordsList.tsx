@@ -161,8 +161,10 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
       refreshAs(signedInBefore);
     }
     const canLoad = !userRequired || userId !== undefined;
-    if (!before.visible && visible && !collection.loaded && canLoad) {
-      send(firstPage(), false, signedInBefore);
+    // A list that needs a user also loads once one signs in while it is on screen.
+    const becameAble = !before.visible || (userRequired && !signedInBefore);
+    if (becameAble && visible && !collection.loaded && canLoad) {
+      send(firstPage(), false, true);
     }
   }, [collection, userId, visible, userRequired, refreshAs, send, firstPage]);
 
@@ -187,7 +189,16 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     [send, pageSize],
   );
 
-  return <ListBody {...props} shown={shown} onRefresh={pullToRefresh} onScroll={scrolled} />;
+  // Nobody is signed in for a list that needs a user: it is empty without asking.
+  const waitingForUser = userRequired && userId === undefined;
+  return (
+    <ListBody
+      {...props}
+      shown={waitingForUser ? { ...shown, settled: true } : shown}
+      onRefresh={pullToRefresh}
+      onScroll={scrolled}
+    />
+  );
 }
 
 type ListBodyProps<T extends PostItem, H> = RecordsListProps<T, H> & {

@@ -1,0 +1,230 @@
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { Analytics } from '../../platform/analytics';
+import type { PostsCollection } from '../../state/posts/PostsCollection';
+import type { CollectionParams } from '../../state/posts/postsCollectionActions';
+import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
+import type { Post, Reply } from '../../state/records/Post';
+import type { RootState } from '../../state/rootReducer';
+import type { NavBarContext, NavigationDelegate, ScreenProps } from '../shell/screens';
+import { defineScreen, scene } from '../shell/screens';
+import { SegmentedControl } from '../shell/SegmentedControl';
+import { StyleSystem } from '../shell/StyleSystem';
+import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
+import type { TabScreenInputs } from '../shell/tabScreens';
+import { NavTitle } from '../shell/Title';
+import { BROWSE_BAR_PARTS } from './browseBar';
+import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
+import type { PostCardHandlers, ReplyCardHandlers } from './cardHandlers';
+import { FiltersChooser } from './FiltersChooser';
+import { PostCard } from './PostCard';
+import { QuestionDetails } from './QuestionDetailsScreen';
+import type { RecordsListHandle } from './RecordsList';
+import { RecordsList } from './RecordsList';
+import { ReplyCard } from './ReplyCard';
+import { useQuestionFilters } from './useQuestionFilters';
+
+const texts = BROWSE_TEXTS.myYarvo;
+
+/** The two lists of the screen, by the names of their segments. */
+export const MY_YARVO_SEGMENTS = [texts.questions, texts.answers] as const;
+type Segment = (typeof MY_YARVO_SEGMENTS)[number];
+
+// The "my" collections hold the signed-in person's own questions and answers.
+const selectQuestions = (state: RootState) => state.posts.my as PostsCollection<Post>;
+const selectAnswers = (state: RootState) => state.replies.my as PostsCollection<Reply>;
+const fetchAnswers = (params: CollectionParams, force: boolean) =>
+  postsCollectionActions.requestMyReplies(params, force);
+
+/** "My questions" or "My answers": the screen's name for analytics, by the segment shown. */
+const logActive = (segment: Segment) =>
+  Analytics.logEvent(BROWSE_EVENTS.activeScreen, { name: `My ${segment.toLowerCase()}` });
+
+/** One of the two lists: the one not shown stays in place, out of sight and out of reach. */
+function ListPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={[StyleSheet.absoluteFill, !shown && styles.hiddenPane]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The screen's place of the segments: the nav bar's title on iOS, a bar of their own under the
+ * nav bar on Android and the web.
+ */
+const SEGMENTS_IN_TITLE = Platform.select({ ios: true, default: false });
+
+/** The root screen of the My Yarvo! tab: the signed-in person's own questions and answers. */
+function MyYarvoScreenView({
+  selected,
+  tabBar,
+  searcher,
+  navigator,
+}: ScreenProps<object, TabScreenInputs>) {
+  const [segment, setSegment] = useState<Segment>(texts.questions);
+  const shownSegment = useRef(segment);
+  shownSegment.current = segment;
+  // Covered by a question, the lists are out of sight: they follow the store again once uncovered.
+  const [uncovered, setUncovered] = useState(true);
+  const wasSelected = useRef(selected);
+  const questionsList = useRef<RecordsListHandle>(null);
+  const questionFilters = useQuestionFilters({
+    list: questionsList,
+    event: BROWSE_EVENTS.filterMyQuestions,
+    navigator,
+  });
+  const { filters, openChooser } = questionFilters;
+  const fetchQuestions = useCallback(
+    (params: CollectionParams, force: boolean) =>
+      postsCollectionActions.requestMyPosts(params, force, filters),
+    [filters],
+  );
+
+  const openQuestion = useCallback(
+    (postId: string | undefined) => {
+      if (postId === undefined) return;
+      setUncovered(false);
+      tabBar()?.hide();
+      navigator.push(QuestionDetails, { postId });
+    },
+    [tabBar, navigator],
+  );
+  const questionHandlers = useMemo<PostCardHandlers<Post>>(
+    () => ({ onItemPress: (question) => openQuestion(question._id) }),
+    [openQuestion],
+  );
+  // An answer opens the question it answers.
+  const answerHandlers = useMemo<ReplyCardHandlers<Reply>>(
+    () => ({ onItemPress: (answer) => openQuestion(answer.post_id) }),
+    [openQuestion],
+  );
+
+  const switchTo = useCallback((next: Segment) => {
+    if (next === shownSegment.current) return;
+    setSegment(next);
+    logActive(next);
+  }, []);
+
+  useEffect(() => {
+    navigator.setOperations({
+      onSearchBtnTap: () => searcher?.()?.show(),
+      onFilterBtnTap: openChooser,
+      onTabSelected: switchTo,
+    });
+    // The lists come back into view when a question over them is popped: so does the tab bar.
+    return navigator.onFocus({
+      willFocus: () => {
+        setUncovered(true);
+        tabBar()?.show();
+        logActive(shownSegment.current);
+      },
+    });
+  }, [navigator, searcher, tabBar, openChooser, switchTo]);
+
+  useEffect(() => {
+    if (selected && !wasSelected.current) logActive(shownSegment.current);
+    wasSelected.current = selected;
+  }, [selected]);
+
+  // Only the questions can be filtered: on the answers the filter button makes way.
+  useEffect(
+    () => navigator.setBarState({ segment, filterHidden: segment !== texts.questions }),
+    [navigator, segment],
+  );
+
+  const onScreen = selected && uncovered;
+  const listLook = {
+    spinnerColor: StyleSystem.value('color.brand_3'),
+    separatorColor: StyleSystem.value('color.separator'),
+    bottomInset: TAB_BAR_HEIGHT,
+    userRequired: true,
+  };
+  const s = themed();
+  return (
+    <View style={s.screen}>
+      {!SEGMENTS_IN_TITLE && (
+        <View style={s.segmentBar}>
+          <SegmentedControl options={MY_YARVO_SEGMENTS} selected={segment} onChange={switchTo} />
+        </View>
+      )}
+      <View style={styles.lists}>
+        <ListPane shown={segment === texts.questions}>
+          <RecordsList
+            ref={questionsList}
+            header={questionFilters.summary}
+            selectRecords={selectQuestions}
+            fetchAction={fetchQuestions}
+            ListItem={PostCard}
+            handlers={questionHandlers}
+            visible={onScreen && segment === texts.questions}
+            emptyText={texts.noQuestions}
+            endText={texts.questionsEnd}
+            {...listLook}
+          />
+        </ListPane>
+        <ListPane shown={segment === texts.answers}>
+          <RecordsList
+            selectRecords={selectAnswers}
+            fetchAction={fetchAnswers}
+            ListItem={ReplyCard}
+            handlers={answerHandlers}
+            visible={onScreen && segment === texts.answers}
+            emptyText={texts.noAnswers}
+            endText={texts.answersEnd}
+            {...listLook}
+          />
+        </ListPane>
+      </View>
+      {questionFilters.chooserOpen && <FiltersChooser {...questionFilters.chooserProps} />}
+    </View>
+  );
+}
+
+const titleSegments = ({ barState, perform }: NavBarContext<object>) => (
+  <SegmentedControl
+    look="title"
+    options={MY_YARVO_SEGMENTS}
+    selected={(barState.segment as Segment | undefined) ?? texts.questions}
+    onChange={(next) => perform('onTabSelected', next)}
+  />
+);
+
+const bar: NavigationDelegate<object> = {
+  id: 'myyarvo',
+  renderTitle: SEGMENTS_IN_TITLE
+    ? titleSegments
+    : () => <NavTitle text={texts.title} color="white" />,
+  ...BROWSE_BAR_PARTS,
+};
+
+export const MyYarvoScreen = defineScreen<object, TabScreenInputs>(
+  'MyYarvo',
+  MyYarvoScreenView,
+  bar,
+);
+
+/** The My Yarvo! tab's first scene. */
+export const myYarvoScene = scene(MyYarvoScreen, {});
+
+const styles = StyleSheet.create({
+  lists: { flex: 1 },
+  hiddenPane: { opacity: 0, zIndex: -1 },
+});
+
+const themed = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.brand_4') },
+  segmentBar: {
+    height: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: theme('color.brand'),
+  },
+}));

@@ -1,0 +1,78 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { StyleSystem } from './StyleSystem';
+
+/**
+ * How the control is drawn: in a bar of the brand colour (white texts, the chosen one in full
+ * white), or as the title of a nav bar (white segments, the chosen one in the brand colour on
+ * white).
+ */
+export type SegmentedLook = 'bar' | 'title';
+
+export interface SegmentedControlProps<T extends string> {
+  options: readonly T[];
+  selected: T;
+  onChange: (option: T) => void;
+  look?: SegmentedLook;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A row of options of which exactly one is chosen; pressing another one chooses it. */
+export function SegmentedControl<T extends string>({
+  options,
+  selected,
+  onChange,
+  look = 'bar',
+  style,
+}: SegmentedControlProps<T>) {
+  const s = styles();
+  return (
+    <View accessibilityRole="tablist" style={[s.control, look === 'title' && s.outlined, style]}>
+      {options.map((option) => {
+        const chosen = option === selected;
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="tab"
+            aria-selected={chosen}
+            style={[s.segment, look === 'title' && chosen && s.chosenTitleSegment]}
+            onPress={() => onChange(option)}
+          >
+            <Text
+              numberOfLines={1}
+              style={[
+                s.text,
+                look === 'bar' && !chosen && s.dimmed,
+                look === 'title' && chosen && s.chosenTitleText,
+              ]}
+            >
+              {option}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSystem.create((theme) => ({
+  control: { flexDirection: 'row', alignItems: 'stretch' },
+  outlined: {
+    borderWidth: 1,
+    borderColor: 'white',
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  chosenTitleSegment: { backgroundColor: 'white' },
+  text: { color: 'white', fontSize: 15, fontFamily: theme('font.semibold') },
+  dimmed: { color: 'rgba(255, 255, 255, 0.4)' },
+  chosenTitleText: { color: theme('color.brand') },
+}));
