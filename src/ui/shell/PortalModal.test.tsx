@@ -49,6 +49,29 @@ describe('PortalModal', () => {
     expect(screen.queryByText('layer')).toBeNull();
   });
 
+  it('removed after it has hidden, plays nothing more and closes nothing', () => {
+    const layer = (visible: boolean) =>
+      inShell(
+        <PortalModal visible={visible} animated>
+          <Text>layer</Text>
+        </PortalModal>,
+      );
+    const { rerender } = render(layer(true));
+    advance(400);
+    rerender(layer(false));
+    advance(350);
+    advance(100);
+    nextTurn();
+    expect(Portal.getOpenModals()).toEqual([]);
+    const close = jest.spyOn(Portal, 'closeModal');
+    rerender(inShell(<Text>gone</Text>));
+    advance(350);
+    advance(100);
+    nextTurn();
+    expect(close).not.toHaveBeenCalled();
+    close.mockRestore();
+  });
+
   it('shows its new content each time its inputs change', () => {
     const layer = (text: string) =>
       inShell(

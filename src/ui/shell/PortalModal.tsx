@@ -88,6 +88,8 @@ export function PortalModal({
   const progress = useRef(new Animated.Value(0)).current;
   const inputs = useRef({ animated, animation });
   const cancelClose = useRef<(() => void) | null>(null);
+  // Whether the layer is shown, or on its way in: a hidden one has nothing left to play out.
+  const shown = useRef(false);
   inputs.current = { animated, animation };
 
   useEffect(() => {
@@ -102,6 +104,7 @@ export function PortalModal({
   });
 
   useEffect(() => {
+    shown.current = visible;
     if (visible) {
       cancelClose.current?.();
       cancelClose.current = null;
@@ -113,9 +116,11 @@ export function PortalModal({
   }, [visible, progress]);
 
   // A removed modal still plays its way out: the layer lives in the Portal, not in this tree.
+  // One that was hidden already is on its way out, or gone.
   useEffect(
     () => () => {
-      if (tag.current !== null) hideThenClose(progress, tag.current, inputs.current);
+      if (tag.current !== null && shown.current)
+        hideThenClose(progress, tag.current, inputs.current);
     },
     [progress],
   );
