@@ -8,7 +8,8 @@ import { renderInStore } from './renderInStore';
 
 /**
  * Draws a tab's first screen on a navigation stack of its own, with the real reducers and a tab
- * bar that notes what the screen asks of it; the tab starts selected.
+ * bar that notes what the screen asks of it; the tab starts selected, and its stack answers the
+ * back button while it is.
  */
 export function renderTabScreen(first: Scene, contents: StoreContents = {}) {
   let explore: ExploreView | null = null;
@@ -29,7 +30,11 @@ export function renderTabScreen(first: Scene, contents: StoreContents = {}) {
     authView: () => null,
   });
   const tree = (selected: boolean) => (
-    <NavigationStack initialScene={first} sharedInputs={inputs(selected)} />
+    <NavigationStack
+      initialScene={first}
+      sharedInputs={inputs(selected)}
+      handlesBackButton={selected}
+    />
   );
   const drawn = renderInStore(tree(true), contents);
   return {

@@ -5,10 +5,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { UnknownAction } from 'redux';
 
 import { TAB_SCENES } from '../../app/tabScenes';
 import { Analytics } from '../../platform/analytics';
+import { receiveCategories } from '../../state/categories/actions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
+import { sportsTree } from '../../testing/categories';
+import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { layerClosed } from '../../testing/layers';
 import { questionRecord } from '../../testing/records';
 import { renderTabScreen } from '../../testing/renderTabScreen';
@@ -22,7 +26,7 @@ const events: [string, unknown][] = [];
 Analytics.connect((name, attributes) => events.push([name, attributes]), true);
 const active = [BROWSE_EVENTS.activeScreen, { name: BROWSE_EVENTS.exploreScreen }];
 
-const renderExplore = () => renderTabScreen(exploreScene);
+const renderExplore = (actions: UnknownAction[] = []) => renderTabScreen(exploreScene, { actions });
 
 describe('ExploreScreen', () => {
   beforeEach(() => {
@@ -129,5 +133,25 @@ describe('the Explore feed with filters', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('filters-chooser')).toBeNull();
     jest.useRealTimers();
+  });
+});
+
+describeOnAndroid('the feed, its filters and the hardware back button', () => {
+  it('goes up the category chooser a level, closes it, then the filters, then leaves it to the system', async () => {
+    renderExplore([receiveCategories(sportsTree())]);
+    await userEvent.press(screen.getByRole('button', { name: BROWSE_TEXTS.filters.button }));
+    await userEvent.press(await screen.findByText(BROWSE_TEXTS.category.all));
+    await userEvent.press(await screen.findByText('Sports'));
+    expect(await screen.findByText('All Sports')).toBeTruthy();
+
+    expect(pressHardwareBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('All Sports')).toBeNull());
+    expect(screen.getByTestId('category-chooser')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    await layerClosed('category-chooser');
+    expect(screen.getByTestId('filters-chooser')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    await layerClosed('filters-chooser');
+    expect(pressHardwareBack()).toBe(false);
   });
 });

@@ -1,3 +1,6 @@
+/**
+ * @platforms ios android
+ */
 // The stacks' swipe-back gesture needs the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -8,6 +11,8 @@ import type { AnalyticsAttributes } from '../../platform/analytics';
 import { Analytics } from '../../platform/analytics';
 import { receiveUser } from '../../state/currentUser/actions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
+import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
+import { layerClosed } from '../../testing/layers';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderTabScreen } from '../../testing/renderTabScreen';
 import { settle } from '../../testing/until';
@@ -114,5 +119,16 @@ describe('MyYarvoScreen', () => {
     drawn.tabBar.show.mockClear();
     await userEvent.press(screen.getByLabelText(/back/i));
     await waitFor(() => expect(drawn.tabBar.show).toHaveBeenCalled());
+  });
+});
+
+describeOnAndroid('My Yarvo and the hardware back button', () => {
+  it('closes the filters first, then leaves the press to the system', async () => {
+    signedIn();
+    await userEvent.press(filterButton()!);
+    await screen.findByText(BROWSE_TEXTS.filters.title);
+    expect(pressHardwareBack()).toBe(true);
+    await layerClosed('filters-chooser');
+    expect(pressHardwareBack()).toBe(false);
   });
 });

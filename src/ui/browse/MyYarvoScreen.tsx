@@ -8,6 +8,7 @@ import type { CollectionParams } from '../../state/posts/postsCollectionActions'
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post, Reply } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
+import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { NavBarContext, NavigationDelegate, ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import { SegmentedControl } from '../shell/SegmentedControl';
@@ -15,10 +16,13 @@ import { StyleSystem } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import type { TabScreenInputs } from '../shell/tabScreens';
 import { NavTitle } from '../shell/Title';
+import { useAppEvent } from '../shell/useAppEvent';
+import { useBackPress } from '../shell/useBackPress';
 import { BROWSE_BAR_PARTS } from './browseBar';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers, ReplyCardHandlers } from './cardHandlers';
 import { FiltersChooser } from './FiltersChooser';
+import { useListItemActions } from './ListItemActions';
 import { PostCard } from './PostCard';
 import { QuestionDetails } from './QuestionDetailsScreen';
 import type { RecordsListHandle } from './RecordsList';
@@ -67,6 +71,7 @@ function MyYarvoScreenView({
   selected,
   tabBar,
   searcher,
+  notifier,
   navigator,
 }: ScreenProps<object, TabScreenInputs>) {
   const [segment, setSegment] = useState<Segment>(texts.questions);
@@ -82,6 +87,13 @@ function MyYarvoScreenView({
     navigator,
   });
   const { filters, openChooser } = questionFilters;
+  const actions = useListItemActions({ notifier, searcher });
+  // The filters lie over the cards' panels: back closes them first.
+  useBackPress(navigator, () => questionFilters.handleBackPress() || actions.handleBackPress());
+  useAppEvent(PUSH_NOTIFICATION_HANDLED, () => {
+    actions.handlePushNotification();
+    questionFilters.handlePushNotification();
+  });
   const fetchQuestions = useCallback(
     (params: CollectionParams, force: boolean) =>
       postsCollectionActions.requestMyPosts(params, force, filters),
@@ -98,13 +110,13 @@ function MyYarvoScreenView({
     [tabBar, navigator],
   );
   const questionHandlers = useMemo<PostCardHandlers<Post>>(
-    () => ({ onItemPress: (question) => openQuestion(question._id) }),
-    [openQuestion],
+    () => ({ ...actions.postHandlers, onItemPress: (question) => openQuestion(question._id) }),
+    [actions.postHandlers, openQuestion],
   );
   // An answer opens the question it answers.
   const answerHandlers = useMemo<ReplyCardHandlers<Reply>>(
-    () => ({ onItemPress: (answer) => openQuestion(answer.post_id) }),
-    [openQuestion],
+    () => ({ ...actions.replyHandlers, onItemPress: (answer) => openQuestion(answer.post_id) }),
+    [actions.replyHandlers, openQuestion],
   );
 
   const switchTo = useCallback((next: Segment) => {
@@ -183,6 +195,7 @@ function MyYarvoScreenView({
           />
         </ListPane>
       </View>
+      {actions.overlays}
       {questionFilters.chooserOpen && <FiltersChooser {...questionFilters.chooserProps} />}
     </View>
   );

@@ -64,11 +64,14 @@ const styles = StyleSystem.create((theme) => ({
     borderRadius: 5,
     overflow: 'hidden',
   },
+  // Each segment takes its text's width and a share of the rest, so that a longer name still
+  // fits beside a shorter one in a narrow window or at a large text size.
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: 4,
     paddingVertical: 5,
   },
   chosenTitleSegment: { backgroundColor: 'white' },
