@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { LOGIN_PROMPT } from '../src/ui/shell/tabTexts';
-import { service, signInElsewhere, signInFromPrompt } from './helpers';
+import { service, signInElsewhere, signInFromPrompt, textsOnScreen } from './helpers';
 
 interface ServiceItem {
   _id: string;
@@ -24,21 +24,7 @@ const cards = (page: Page) => page.getByTestId('post-card');
 const cardWithText = (page: Page, text: string) => cards(page).filter({ hasText: text });
 const feedPage = (limit = PAGE_SIZE) => service<FeedPage>(`/threads/posts?limit=${limit}`);
 
-/**
- * The texts of the drawn cards from top to bottom. The list places its recycled cells where
- * they belong on screen, so the order of the page's elements is not the order a person sees.
- */
-function cardTextsOnScreen(page: Page): Promise<string[]> {
-  return cards(page).evaluateAll((elements) =>
-    elements
-      .map((element) => ({
-        top: element.getBoundingClientRect().top,
-        text: (element as HTMLElement).innerText,
-      }))
-      .sort((a, b) => a.top - b.top)
-      .map((card) => card.text),
-  );
-}
+const cardTextsOnScreen = (page: Page) => textsOnScreen(cards(page));
 
 async function openFeed(page: Page): Promise<void> {
   await page.goto('/');

@@ -43,6 +43,22 @@ export async function signInElsewhere(email: string): Promise<string> {
 /** What is on screen: screens below the top one of a stack stay in the page, out of view. */
 export const inView = (locator: Locator) => locator.filter({ visible: true });
 
+/**
+ * The texts of the elements from top to bottom. A list places its recycled cells where they
+ * belong on screen, so the order of the page's elements is not the order a person sees.
+ */
+export function textsOnScreen(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((found) =>
+    found
+      .map((element) => ({
+        top: element.getBoundingClientRect().top,
+        text: (element as HTMLElement).innerText,
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map((card) => card.text),
+  );
+}
+
 /** A field on screen, by its label. */
 export const field = (page: Page, label: string) => inView(page.getByLabel(label, { exact: true }));
 

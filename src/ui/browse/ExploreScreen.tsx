@@ -1,22 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Analytics } from '../../platform/analytics';
 import type { PostsCollection } from '../../state/posts/PostsCollection';
-import type { CollectionParams } from '../../state/posts/postsCollectionActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
-import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import type { ExploreView } from '../shell/shellViews';
 import { StyleSystem } from '../shell/StyleSystem';
-import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import type { TabScreenInputs } from '../shell/tabScreens';
 import { NavTitle } from '../shell/Title';
-import { useAppEvent } from '../shell/useAppEvent';
-import { useBackPress } from '../shell/useBackPress';
 import { BROWSE_BAR_PARTS } from './browseBar';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers } from './cardHandlers';
@@ -25,7 +20,7 @@ import { useListItemActions } from './ListItemActions';
 import { PostCard } from './PostCard';
 import { QuestionDetails } from './QuestionDetailsScreen';
 import type { RecordsListHandle } from './RecordsList';
-import { RecordsList } from './RecordsList';
+import { RecordsList, tabListLook } from './RecordsList';
 import { useQuestionFilters } from './useQuestionFilters';
 
 // The feed holds questions only.
@@ -49,19 +44,10 @@ function ExploreScreenView({
     list,
     event: BROWSE_EVENTS.filterAllQuestions,
     navigator,
+    panelsBelow: actions,
+    request: postsCollectionActions.requestAllPosts,
   });
-  const { filters, openChooser } = questionFilters;
-  // The filters lie over the cards' panels: back closes them first.
-  useBackPress(navigator, () => questionFilters.handleBackPress() || actions.handleBackPress());
-  useAppEvent(PUSH_NOTIFICATION_HANDLED, () => {
-    actions.handlePushNotification();
-    questionFilters.handlePushNotification();
-  });
-  const fetchFeed = useCallback(
-    (params: CollectionParams, force: boolean) =>
-      postsCollectionActions.requestAllPosts(params, force, filters),
-    [filters],
-  );
+  const { openChooser } = questionFilters;
   // Covered by a question, the feed is out of sight: it follows the store again once uncovered.
   const [uncovered, setUncovered] = useState(true);
 
@@ -107,15 +93,13 @@ function ExploreScreenView({
         ref={list}
         header={questionFilters.summary}
         selectRecords={selectFeed}
-        fetchAction={fetchFeed}
+        fetchAction={questionFilters.fetchAction}
         ListItem={PostCard}
         handlers={handlers}
         visible={selected && uncovered}
         emptyText={BROWSE_TEXTS.explore.empty}
         endText={BROWSE_TEXTS.explore.end}
-        spinnerColor={StyleSystem.value('color.brand_3')}
-        separatorColor={StyleSystem.value('color.separator')}
-        bottomInset={TAB_BAR_HEIGHT}
+        {...tabListLook()}
       />
       {actions.overlays}
       {questionFilters.chooserOpen && <FiltersChooser {...questionFilters.chooserProps} />}

@@ -40,6 +40,10 @@ type FiltersInputs = Omit<FiltersChooserProps, 'visible'>;
 
 const ROW_HEIGHT = 44;
 const texts = BROWSE_TEXTS.filters;
+const OPTION_GROUPS: readonly [OptionGroup, string][] = [
+  ['socialNetwork', texts.networks],
+  ['dateRange', texts.dateRange],
+];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const s = styles();
@@ -134,7 +138,12 @@ function FiltersScreen(props: FiltersScreenProps) {
     <View style={s.screen}>
       <ScrollView style={s.screen} contentContainerStyle={s.content}>
         <Section title={texts.category}>
-          <Pressable accessibilityRole="button" style={s.row} onPress={() => setCategoryOpen(true)}>
+          <Pressable
+            accessibilityRole="button"
+            testID="filter-category"
+            style={s.row}
+            onPress={() => setCategoryOpen(true)}
+          >
             <View style={s.label}>
               <CategoryLabel
                 categoryId={edited.categoryId}
@@ -150,22 +159,11 @@ function FiltersScreen(props: FiltersScreenProps) {
             />
           </Pressable>
         </Section>
-        <Section title={texts.networks}>
-          <OptionGroupRows
-            group="socialNetwork"
-            label={texts.networks}
-            state={edited}
-            onChange={setEdited}
-          />
-        </Section>
-        <Section title={texts.dateRange}>
-          <OptionGroupRows
-            group="dateRange"
-            label={texts.dateRange}
-            state={edited}
-            onChange={setEdited}
-          />
-        </Section>
+        {OPTION_GROUPS.map(([group, title]) => (
+          <Section key={group} title={title}>
+            <OptionGroupRows group={group} label={title} state={edited} onChange={setEdited} />
+          </Section>
+        ))}
       </ScrollView>
       {differsFromDefault(edited) && (
         <View style={[s.toolbar, { paddingBottom: bottom }]}>

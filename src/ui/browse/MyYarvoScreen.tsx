@@ -8,16 +8,12 @@ import type { CollectionParams } from '../../state/posts/postsCollectionActions'
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post, Reply } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
-import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { NavBarContext, NavigationDelegate, ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import { SegmentedControl } from '../shell/SegmentedControl';
 import { StyleSystem } from '../shell/StyleSystem';
-import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import type { TabScreenInputs } from '../shell/tabScreens';
 import { NavTitle } from '../shell/Title';
-import { useAppEvent } from '../shell/useAppEvent';
-import { useBackPress } from '../shell/useBackPress';
 import { BROWSE_BAR_PARTS } from './browseBar';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers, ReplyCardHandlers } from './cardHandlers';
@@ -26,7 +22,7 @@ import { useListItemActions } from './ListItemActions';
 import { PostCard } from './PostCard';
 import { QuestionDetails } from './QuestionDetailsScreen';
 import type { RecordsListHandle } from './RecordsList';
-import { RecordsList } from './RecordsList';
+import { RecordsList, tabListLook } from './RecordsList';
 import { ReplyCard } from './ReplyCard';
 import { useQuestionFilters } from './useQuestionFilters';
 
@@ -81,24 +77,15 @@ function MyYarvoScreenView({
   const [uncovered, setUncovered] = useState(true);
   const wasSelected = useRef(selected);
   const questionsList = useRef<RecordsListHandle>(null);
+  const actions = useListItemActions({ notifier, searcher });
   const questionFilters = useQuestionFilters({
     list: questionsList,
     event: BROWSE_EVENTS.filterMyQuestions,
     navigator,
+    panelsBelow: actions,
+    request: postsCollectionActions.requestMyPosts,
   });
-  const { filters, openChooser } = questionFilters;
-  const actions = useListItemActions({ notifier, searcher });
-  // The filters lie over the cards' panels: back closes them first.
-  useBackPress(navigator, () => questionFilters.handleBackPress() || actions.handleBackPress());
-  useAppEvent(PUSH_NOTIFICATION_HANDLED, () => {
-    actions.handlePushNotification();
-    questionFilters.handlePushNotification();
-  });
-  const fetchQuestions = useCallback(
-    (params: CollectionParams, force: boolean) =>
-      postsCollectionActions.requestMyPosts(params, force, filters),
-    [filters],
-  );
+  const { openChooser } = questionFilters;
 
   const openQuestion = useCallback(
     (postId: string | undefined) => {
@@ -153,12 +140,7 @@ function MyYarvoScreenView({
   );
 
   const onScreen = selected && uncovered;
-  const listLook = {
-    spinnerColor: StyleSystem.value('color.brand_3'),
-    separatorColor: StyleSystem.value('color.separator'),
-    bottomInset: TAB_BAR_HEIGHT,
-    userRequired: true,
-  };
+  const listLook = { ...tabListLook(), userRequired: true };
   const s = themed();
   return (
     <View style={s.screen}>
@@ -173,7 +155,7 @@ function MyYarvoScreenView({
             ref={questionsList}
             header={questionFilters.summary}
             selectRecords={selectQuestions}
-            fetchAction={fetchQuestions}
+            fetchAction={questionFilters.fetchAction}
             ListItem={PostCard}
             handlers={questionHandlers}
             visible={onScreen && segment === texts.questions}

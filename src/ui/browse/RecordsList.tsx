@@ -13,6 +13,7 @@ import type { PostItem } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
 import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
+import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import { BROWSE_TEXTS } from './browseTexts';
 
 export interface RecordsListHandle {
@@ -43,6 +44,16 @@ export interface RecordsListProps<T extends PostItem, H> {
   /** Room left free under the last row, for a bar that floats over the list. */
   bottomInset?: number;
 }
+
+/**
+ * How the lists of a tab's first screen look: their spinners and separators, and room at their
+ * end for the tab bar that floats over them.
+ */
+export const tabListLook = () => ({
+  spinnerColor: StyleSystem.value('color.brand_3'),
+  separatorColor: StyleSystem.value('color.separator'),
+  bottomInset: TAB_BAR_HEIGHT,
+});
 
 /** Every request leaves a moment after what caused it, so a burst of changes sends one. */
 export const REQUEST_DELAY_MS = 50;

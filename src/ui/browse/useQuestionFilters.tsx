@@ -1,9 +1,14 @@
 import type { RefObject } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { UnknownAction } from 'redux';
 
 import { Analytics } from '../../platform/analytics';
+import type { CollectionParams } from '../../state/posts/postsCollectionActions';
 import type { FeedFilters } from '../../state/records/convertFilters';
+import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { SceneNavigator } from '../shell/screens';
+import { useAppEvent } from '../shell/useAppEvent';
+import { useBackPress } from '../shell/useBackPress';
 import type { FiltersChooserProps } from './FiltersChooser';
 import { FilterSummary } from './FilterSummary';
 import type { ChooserState } from './questionFilters';
@@ -13,12 +18,22 @@ import type { RecordsListHandle } from './RecordsList';
 /** A push notification that opens a question closes the filters this long after it arrives. */
 export const CLOSE_FILTERS_ON_PUSH_MS = 10;
 
+/** Panels that the screen opens beneath the filters, such as those of the card actions. */
+export interface PanelsBelow {
+  handleBackPress(): boolean;
+  handlePushNotification(): void;
+}
+
 export interface QuestionFiltersInputs {
   /** The list the filters narrow; it asks again after each choice. */
   list: RefObject<RecordsListHandle | null>;
   /** The analytics event logged after each choice. */
   event: string;
   navigator: SceneNavigator;
+  /** Asked for the back button after the filters, and told of push notifications with them. */
+  panelsBelow: PanelsBelow;
+  /** The list's request, given the filters as its third argument. */
+  request: (params: CollectionParams, force: boolean, filters: FeedFilters) => UnknownAction;
 }
 
 interface Choice {
@@ -34,10 +49,16 @@ const NO_CHOICE: Choice = { filters: {}, made: 0 };
 /**
  * The filters of a list of questions, as the screen that shows the list holds them: the filters
  * screen it opens and closes, the choice it keeps for the next opening and for its requests, the
- * summary over the list and the mark of its filter button (the bar state `filtersActive`). The
- * screen hands it the back button and the push notifications, beside those of its other panels.
+ * summary over the list, the mark of its filter button (the bar state `filtersActive`), and the
+ * back button and the push notifications for the filters and the panels beneath them.
  */
-export function useQuestionFilters({ list, event, navigator }: QuestionFiltersInputs) {
+export function useQuestionFilters({
+  list,
+  event,
+  navigator,
+  panelsBelow,
+  request,
+}: QuestionFiltersInputs) {
   const [chooserOpen, setChooserOpen] = useState(false);
   const [choice, setChoice] = useState<Choice>(NO_CHOICE);
   const open = useRef(chooserOpen);
@@ -55,19 +76,21 @@ export function useQuestionFilters({ list, event, navigator }: QuestionFiltersIn
     [navigator, choice.filters],
   );
 
-  // A push notification that opens a question closes the filters a moment later.
+  // The filters lie over the other panels: back closes them first. A push notification that
+  // opens a question closes them a moment later.
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(closeTimer.current ?? undefined), []);
-  const handlePushNotification = () => {
+  useBackPress(navigator, () => {
+    if (!open.current) return panelsBelow.handleBackPress();
+    setChooserOpen(false);
+    return true;
+  });
+  useAppEvent(PUSH_NOTIFICATION_HANDLED, () => {
+    panelsBelow.handlePushNotification();
     if (!open.current) return;
     clearTimeout(closeTimer.current ?? undefined);
     closeTimer.current = setTimeout(() => setChooserOpen(false), CLOSE_FILTERS_ON_PUSH_MS);
-  };
-  const handleBackPress = () => {
-    if (!open.current) return false;
-    setChooserOpen(false);
-    return true;
-  };
+  });
 
   const onChosen = useCallback((state: ChooserState, filters: FeedFilters) => {
     setChooserOpen(false);
@@ -81,13 +104,13 @@ export function useQuestionFilters({ list, event, navigator }: QuestionFiltersIn
     () => <FilterSummary state={choice.state} onPress={openChooser} />,
     [choice.state, openChooser],
   );
+  const { filters } = choice;
   return {
-    /** The hardware back button: closes the filters when they are open; answers whether they were. */
-    handleBackPress,
-    /** A question opened from a push notification: the filters close 10 ms later. */
-    handlePushNotification,
-    /** The filters of the last choice, which every request of the list carries. */
-    filters: choice.filters,
+    /** The list's request, with the filters of the last choice. */
+    fetchAction: useCallback(
+      (params: CollectionParams, force: boolean) => request(params, force, filters),
+      [request, filters],
+    ),
     /** The filters in words, for the head of the list. */
     summary,
     chooserOpen,
