@@ -43,7 +43,7 @@ async function openFeed(page: Page): Promise<void> {
 
 /** The Explore screen's search button, then a search typed and sent with the keyboard. */
 async function searchFor(page: Page, text: string): Promise<void> {
-  await button(page, BROWSE_TEXTS.explore.search).click();
+  await button(page, BROWSE_TEXTS.bar.search).click();
   await searchField(page).fill(text);
   await searchField(page).press('Enter');
 }
@@ -164,7 +164,7 @@ test('recent searches survive a reload and are gone after sign-out', async ({ pa
 
   await page.reload();
   await expect(feedCards(page).first()).toBeVisible({ timeout: 15_000 });
-  await button(page, BROWSE_TEXTS.explore.search).click();
+  await button(page, BROWSE_TEXTS.bar.search).click();
   await expect(page.getByText(S.recentSearches)).toBeVisible();
   await inView(page.getByTestId('recent-search')).filter({ hasText: 'lisbon' }).click();
   await expect(searchField(page)).toHaveValue('lisbon');
@@ -177,7 +177,7 @@ test('recent searches survive a reload and are gone after sign-out', async ({ pa
   await expect(page.getByText(PROFILE_TEXTS.loggedOut, { exact: true })).toBeVisible({
     timeout: 10_000,
   });
-  await button(page, BROWSE_TEXTS.explore.search).click();
+  await button(page, BROWSE_TEXTS.bar.search).click();
   await expect(page.getByText(S.chooseCategory)).toBeVisible();
   await expect(page.getByText(S.recentSearches)).toHaveCount(0);
   await page.reload();
@@ -218,7 +218,7 @@ for (const [look, zoom] of [
     });
     const page = await context.newPage();
     await openFeed(page);
-    await button(page, BROWSE_TEXTS.explore.search).click();
+    await button(page, BROWSE_TEXTS.bar.search).click();
     await expect(searchField(page)).toBeFocused();
     for (const control of [
       button(page, S.close),

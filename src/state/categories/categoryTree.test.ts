@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { AppLog } from '../../services/AppLog';
+import { collectWarnings } from '../../testing/warnings';
 import type { CategoriesTable, Category } from './Category';
 import { ancestorsOf, heldCategory, subcategoriesOf } from './categoryTree';
 
@@ -31,13 +31,7 @@ function tree(android: Partial<Category> = {}): CategoriesTable {
 }
 
 describe('the ancestors of a category', () => {
-  let warnings: string[];
-  let restoreLog: () => void;
-  beforeEach(() => {
-    warnings = [];
-    restoreLog = AppLog.setSink((message) => warnings.push(message));
-  });
-  afterEach(() => restoreLog());
+  const warnings = collectWarnings();
 
   const ancestorIds = (table: CategoriesTable) =>
     ancestorsOf(table, table.byId.android).map((ancestor) => ancestor._id);
@@ -85,8 +79,9 @@ describe('the subcategories of a category', () => {
 });
 
 describe('any table', () => {
+  collectWarnings();
+
   it('gives ancestors and subcategories of every id without a crash, each held at most once', () => {
-    const restoreLog = AppLog.setSink(() => {});
     const ids = fc.constantFrom('a', 'b', 'c', 'toString');
     const category = fc.record({
       _id: ids,
@@ -111,6 +106,5 @@ describe('any table', () => {
         }
       }),
     );
-    restoreLog();
   });
 });

@@ -3,13 +3,13 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { AppLog } from '../../services/AppLog';
 import { receiveCategories } from '../../state/categories/actions';
 import type { CategoriesTable, Category } from '../../state/categories/Category';
-import { categoryTreeOf, flattenCategoryTree } from '../../state/categories/flattenCategoryTree';
 import { sportsTree } from '../../testing/categories';
 import { startLocalService } from '../../testing/localService';
 import { renderInStore } from '../../testing/renderInStore';
+import { categoryNamed, loadServiceCategories } from '../../testing/serviceCategories';
+import { collectWarnings } from '../../testing/warnings';
 import { BROWSE_TEXTS } from './browseTexts';
 import { CategoryChooser } from './CategoryChooser';
 import { CategoryLabel, resolveCategory } from './CategoryLabel';
@@ -17,6 +17,7 @@ import type { LevelId } from './categoryLevels';
 import { levelRows, openingLevels } from './categoryLevels';
 
 const tree = sportsTree;
+const warnings = collectWarnings();
 
 describe('the levels of the category chooser', () => {
   it.each([
@@ -36,7 +37,6 @@ describe('the levels of the category chooser', () => {
   });
 
   it('stops at the first repeat of a looping list of ancestors, and skips those not held', () => {
-    const restoreLog = AppLog.setSink(() => {});
     const table = tree();
     table.byId.football = {
       ...table.byId.football,
@@ -44,7 +44,6 @@ describe('the levels of the category chooser', () => {
     };
     expect(openingLevels(table, 'football')).toEqual([null, 'sports']);
     expect(resolveCategory(table, 'football', true).name).toBe('Football < Sports');
-    restoreLog();
   });
 
   it.each([
@@ -133,8 +132,6 @@ describe('CategoryChooser', () => {
   });
 
   it('draws a tree that loops back on itself, with a warning instead of a hang', async () => {
-    const warnings: string[] = [];
-    const restoreLog = AppLog.setSink((message) => warnings.push(message));
     const looping = tree();
     const { byId } = looping;
     byId.sports = { ...byId.sports, children: ['sports', 'ball', 'chess'] };
@@ -149,7 +146,6 @@ describe('CategoryChooser', () => {
     });
     expect(screen.getByText('Football < Ball games < Sports')).toBeVisible();
     expect(warnings).toContain('The ancestors of a category come back to one named before');
-    restoreLog();
   });
 
   it('waits with a spinner and a way out while no categories are held', async () => {
@@ -165,12 +161,11 @@ describe('CategoryChooser', () => {
 describe("the local service's tree", () => {
   let service: Awaited<ReturnType<typeof startLocalService>>;
   let table: CategoriesTable;
-  const idOf = (name: string) => table.ids.find((id) => table.byId[id].name === name) ?? '';
+  const idOf = (name: string) => categoryNamed(table, name)._id;
 
   beforeAll(async () => {
     service = await startLocalService();
-    const answer: unknown = await (await fetch(`${service.url}/taxonomy/categories/tree`)).json();
-    table = flattenCategoryTree(categoryTreeOf(answer) ?? []);
+    table = await loadServiceCategories();
   });
   afterAll(() => service.close());
 
