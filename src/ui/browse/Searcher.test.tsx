@@ -6,6 +6,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import type { RunningServer } from '../../../dev-server/src/server';
 import { ApiClient, fetchTransport } from '../../services/ApiClient';
@@ -213,6 +214,21 @@ describe('Searcher', () => {
     expect(screen.queryByText(/First search finds this/)).toBeNull();
     expect(screen.queryByText(/Nothing found/)).toBeNull();
     expect(mostInFlight).toBe(1);
+  });
+
+  it('keeps its content above the keyboard', async () => {
+    // What each platform announces: iOS before the keyboard moves, Android once it stands.
+    const [shown, hidden] =
+      Platform.OS === 'ios'
+        ? ['keyboardWillShow', 'keyboardWillHide']
+        : ['keyboardDidShow', 'keyboardDidHide'];
+    await openEmpty(renderSearcher());
+    const content = () => screen.getByTestId('searcher-content');
+    expect(content()).toHaveStyle({ paddingBottom: 0 });
+    act(() => DeviceEventEmitter.emit(shown, { endCoordinates: { height: 300 } }));
+    expect(content()).toHaveStyle({ paddingBottom: 300 });
+    act(() => DeviceEventEmitter.emit(hidden, { endCoordinates: { height: 0 } }));
+    expect(content()).toHaveStyle({ paddingBottom: 0 });
   });
 
   it('opens a found question on Explore: the searcher leaves, Explore is emptied to its feed, the question follows 300 ms later', async () => {

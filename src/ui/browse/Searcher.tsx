@@ -186,7 +186,9 @@ function SearcherLayer({ state, input, onClose, children, ...field }: SearcherLa
         </TextButton>
         <SearchField input={input} query={state.query} {...field} />
       </View>
-      <View style={[s.content, { paddingBottom: keyboardSpace }]}>{children}</View>
+      <View testID="searcher-content" style={[s.content, { paddingBottom: keyboardSpace }]}>
+        {children}
+      </View>
     </View>
   );
 }

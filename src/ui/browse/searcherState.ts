@@ -77,7 +77,13 @@ export function searcherReducer(state: SearcherState, event: SearcherEvent): Sea
     case 'shown':
       return { ...state, visible: true };
     case 'hidden':
-      return { ...cleared(state), visible: false, query: '', recentVisible: true };
+      return {
+        ...cleared(state),
+        visible: false,
+        query: '',
+        recentVisible: true,
+        chooserVisible: false,
+      };
     case 'asked':
       return {
         ...state,
