@@ -25,7 +25,7 @@ import { recordRequests } from '../../testing/requestRecorder';
 import { categoryNamed, loadServiceCategories } from '../../testing/serviceCategories';
 import type { ServicePerson } from '../../testing/servicePeople';
 import { askAs, servicePerson } from '../../testing/servicePeople';
-import { settle, until } from '../../testing/until';
+import { until } from '../../testing/until';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { OPEN_QUESTION_DELAY_MS } from '../shell/openOnExplore';
 import type { TabBarHandle } from '../shell/TabBar';
@@ -46,13 +46,7 @@ beforeAll(async () => {
   person = await servicePerson();
   categories = await loadServiceCategories();
 });
-afterAll(async () => {
-  // Each test's layers still play their way out after the test has taken its Portal away; they
-  // find no Portal to leave, which the log would say after the tests are done.
-  AppLog.setSink(() => {});
-  await settle(1000);
-  await service.close();
-});
+afterAll(() => service.close());
 beforeEach(() => {
   ApiClient.host = service.url;
   requests = recordRequests();
