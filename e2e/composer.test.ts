@@ -120,6 +120,8 @@ test.describe('the composer, signed in', () => {
     await page.getByTestId('draft-row').filter({ hasText: text }).click();
     await expect(composerText(page)).toHaveValue(text);
     await button(page, COMPOSER_TEXTS.post).click();
+    // The layer leaves the page once it has slid away and nothing moves any more.
+    await expect(composer(page)).toHaveCount(0);
     await expectOnTopOfFeed(page, text);
     // Taken up, the draft has left the list.
     await openAsk(page);

@@ -1,9 +1,8 @@
-import { Fragment } from 'react';
 import { Text } from 'react-native';
 
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TextPiece } from './textPieces';
-import { textWords } from './textPieces';
+import { textRuns } from './textPieces';
 
 export interface CardTextProps {
   text: string;
@@ -42,17 +41,8 @@ export function CardText({ text, onTagPress, onLinkPress }: CardTextProps) {
   const s = styles();
   return (
     <Text testID="card-text" style={s.text}>
-      {textWords(text).map((pieces, wordIndex) => (
-        <Fragment key={wordIndex}>
-          {pieces.map((piece, pieceIndex) => (
-            <Piece
-              key={pieceIndex}
-              piece={piece}
-              onTagPress={onTagPress}
-              onLinkPress={onLinkPress}
-            />
-          ))}{' '}
-        </Fragment>
+      {textRuns(text).map((piece, index) => (
+        <Piece key={index} piece={piece} onTagPress={onTagPress} onLinkPress={onLinkPress} />
       ))}
     </Text>
   );

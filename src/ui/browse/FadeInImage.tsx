@@ -1,51 +1,13 @@
-import type { ReactNode, Ref } from 'react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import type {
-  ImageResizeMode,
-  ImageSourcePropType,
-  ImageStyle,
-  LayoutChangeEvent,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import type { ImageSourcePropType, LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { afterInteractions, USE_NATIVE_DRIVER } from '../shell/animation';
+import type { FadeInImageHandle, FadeInImageProps, FadeInSource } from './fadeInImageTypes';
+import { FADE_IN_MS, sameSource, sourceUri } from './fadeInImageTypes';
 
-export type FadeInSource = string | { uri: string } | null | undefined;
-
-export interface FadeInImageHandle {
-  isLoaded(): boolean;
-  load(): void;
-  reset(): void;
-}
-
-export interface FadeInImageProps {
-  ref?: Ref<FadeInImageHandle>;
-  source?: FadeInSource;
-  placeholder?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  imageStyle?: StyleProp<ImageStyle>;
-  resizeMode?: ImageResizeMode;
-  autoLoad?: boolean;
-  onLoad?: (image: FadeInImageHandle) => void;
-  onError?: (image: FadeInImageHandle) => void;
-  testID?: string;
-}
-
-export const FADE_IN_MS = 300;
-
-function sourceUri(source: FadeInSource): string | undefined {
-  if (typeof source === 'string') return source;
-  return source?.uri;
-}
-
-/** Two sources are the same when both name the same `uri`, or when they are the same value. */
-export function sameSource(a: FadeInSource, b: FadeInSource): boolean {
-  const [uriA, uriB] = [sourceUri(a), sourceUri(b)];
-  if (uriA !== undefined && uriB !== undefined) return uriA === uriB;
-  return a === b;
-}
+export type { FadeInImageHandle, FadeInImageProps, FadeInSource } from './fadeInImageTypes';
+export { FADE_IN_MS, sameSource } from './fadeInImageTypes';
 
 function imageSource(source: FadeInSource): ImageSourcePropType | undefined {
   const uri = sourceUri(source);

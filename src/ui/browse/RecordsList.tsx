@@ -1,6 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ComponentType, ReactElement, Ref } from 'react';
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -226,6 +234,8 @@ const bandStyles = StyleSheet.create({
   band: { height: BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });
 
+const keyOf = (item: PostItem) => item._id;
+
 function ListBodyView<T extends PostItem, H>({
   shown,
   onRefresh,
@@ -252,15 +262,26 @@ function ListBodyView<T extends PostItem, H>({
         )}
       </Band>
     ) : null;
+  // The same row and separator from one drawing to the next, so that a new page redraws only
+  // the rows it brings.
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => <ListItem record={item} handlers={handlers} />,
+    [ListItem, handlers],
+  );
+  const Separator = useMemo(() => {
+    const separator = [s.separator, { backgroundColor: separatorColor }];
+    return function Separator() {
+      return <View style={separator} />;
+    };
+  }, [s.separator, separatorColor]);
+  const contentStyle = useMemo(() => ({ paddingBottom: bottomInset }), [bottomInset]);
   return (
     <FlashList
       testID="records-list"
       data={items}
-      keyExtractor={(item) => item._id}
-      renderItem={({ item }) => <ListItem record={item} handlers={handlers} />}
-      ItemSeparatorComponent={() => (
-        <View style={[s.separator, { backgroundColor: separatorColor }]} />
-      )}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
       ListHeaderComponent={
         <>
           {header}
@@ -272,7 +293,7 @@ function ListBodyView<T extends PostItem, H>({
         </>
       }
       ListFooterComponent={footer}
-      contentContainerStyle={{ paddingBottom: bottomInset }}
+      contentContainerStyle={contentStyle}
       // New questions arrive at the top: the feed shows them rather than holding its place.
       maintainVisibleContentPosition={{ disabled: true }}
       onScroll={onScroll}

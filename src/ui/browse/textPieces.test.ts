@@ -1,5 +1,5 @@
 import { MAX_POST_TEXT_PREVIEW_LENGTH } from '../../config/config';
-import { isTag, previewText, textWords } from './textPieces';
+import { isTag, previewText, textRuns, textWords } from './textPieces';
 
 /** A text of the given length whose last blank stands 5 characters before its end. */
 const textOfLength = (length: number) => `${'a'.repeat(length - 6)} bbbbb`;
@@ -53,5 +53,37 @@ describe('textWords', () => {
 
   it('takes a tag word whole, punctuation included', () => {
     expect(textWords('go #hiking, now')[1]).toEqual([{ kind: 'tag', text: '#hiking,' }]);
+  });
+});
+
+describe('textRuns', () => {
+  it.each([
+    ['plain words, one blank after each', 'a  long day', [{ kind: 'plain', text: 'a  long day ' }]],
+    [
+      'tags and links apart, the words between them joined',
+      'go #hiking, see https://example.com today',
+      [
+        { kind: 'plain', text: 'go ' },
+        { kind: 'tag', text: '#hiking,' },
+        { kind: 'plain', text: ' see ' },
+        { kind: 'link', text: 'https://example.com', url: 'https://example.com' },
+        { kind: 'plain', text: ' today ' },
+      ],
+    ],
+    ['an empty text, as its one blank', '', [{ kind: 'plain', text: ' ' }]],
+  ])('%s', (_case, text, runs) => {
+    expect(textRuns(text)).toEqual(runs);
+  });
+
+  it('reads as the words did, each followed by one blank', () => {
+    const text = 'Is (#travel) worth it? node.js https://example.com/a,b  twice';
+    const asWords = textWords(text)
+      .map((pieces) => `${pieces.map((piece) => piece.text).join('')} `)
+      .join('');
+    expect(
+      textRuns(text)
+        .map((piece) => piece.text)
+        .join(''),
+    ).toBe(asWords);
   });
 });

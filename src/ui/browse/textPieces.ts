@@ -49,3 +49,20 @@ export function textWords(text: string): TextPiece[][] {
     .split(' ')
     .map((word) => (isTag(word) ? [{ kind: 'tag', text: word }] : linkPieces(word)));
 }
+
+/**
+ * The text as a card draws it: each word followed by one blank, the plain runs between tags and
+ * links joined into one piece, so that a long text is a few pieces rather than one per word.
+ */
+export function textRuns(text: string): TextPiece[] {
+  const runs: TextPiece[] = [];
+  for (const piece of textWords(text).flatMap((word) => [...word, BLANK])) {
+    const last = runs[runs.length - 1];
+    if (piece.kind === 'plain' && last?.kind === 'plain') {
+      runs[runs.length - 1] = { kind: 'plain', text: last.text + piece.text };
+    } else runs.push(piece);
+  }
+  return runs;
+}
+
+const BLANK: TextPiece = { kind: 'plain', text: ' ' };

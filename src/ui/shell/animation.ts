@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { msUntilQuiet } from './userActivity';
+
 /**
  * Phones run animations off the JavaScript thread. The web has no native driver, and under the
  * test renderer a native-driven animation would end at its first frame, so there the timings
@@ -10,11 +12,7 @@ export const USE_NATIVE_DRIVER = Platform.OS !== 'web' && process.env.NODE_ENV !
 type IdleScheduler = (task: () => void) => number;
 type IdleCanceller = (handle: number) => void;
 
-/**
- * Runs a task once the user interface is idle (no animation frame or touch waiting), or on the
- * next turn where the platform cannot tell; returns the function that cancels it.
- */
-export function afterInteractions(task: () => void): () => void {
+function whenIdle(task: () => void): () => void {
   const scope = globalThis as {
     requestIdleCallback?: IdleScheduler;
     cancelIdleCallback?: IdleCanceller;
@@ -26,6 +24,43 @@ export function afterInteractions(task: () => void): () => void {
   }
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
+}
+
+// The tasks that wait for scrolling and touching to end, woken together by one timer.
+const waitingForQuiet = new Set<() => void>();
+let quietTimer: ReturnType<typeof setTimeout> | null = null;
+
+function wakeWhenQuiet(): void {
+  quietTimer = null;
+  const quietIn = msUntilQuiet();
+  if (quietIn > 0) {
+    quietTimer = setTimeout(wakeWhenQuiet, quietIn);
+    return;
+  }
+  const woken = [...waitingForQuiet];
+  waitingForQuiet.clear();
+  woken.forEach((wake) => wake());
+}
+
+/**
+ * Runs a task once the user interface is idle: no scrolling or touch under way, no animation
+ * frame or input waiting (or on the next turn where the platform cannot tell); returns the
+ * function that cancels it.
+ */
+export function afterInteractions(task: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const wake = () => {
+    cancelIdle = whenIdle(task);
+  };
+  if (msUntilQuiet() === 0) wake();
+  else {
+    waitingForQuiet.add(wake);
+    quietTimer ??= setTimeout(wakeWhenQuiet, msUntilQuiet());
+  }
+  return () => {
+    waitingForQuiet.delete(wake);
+    cancelIdle?.();
+  };
 }
 
 /** How long after it is first drawn a view waits before drawing what the first screen lacks. */
