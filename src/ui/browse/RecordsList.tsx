@@ -235,6 +235,7 @@ const bandStyles = StyleSheet.create({
 });
 
 const keyOf = (item: PostItem) => item._id;
+const DRAW_DISTANCE = 1000;
 
 function ListBodyView<T extends PostItem, H>({
   shown,
@@ -280,6 +281,9 @@ function ListBodyView<T extends PostItem, H>({
       testID="records-list"
       data={items}
       keyExtractor={keyOf}
+      // Rows drawn well ahead of a fast scroll come one by one, between frames, rather than
+      // several in one frame once they are nearly in view.
+      drawDistance={DRAW_DISTANCE}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={
