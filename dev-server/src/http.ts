@@ -84,7 +84,7 @@ function namesThisMachine(hostname: string): boolean {
 }
 
 /** The origin of an http address on this machine, or none for anything else. */
-function originOnThisMachine(address: string): string | undefined {
+export function originOnThisMachine(address: string): string | undefined {
   try {
     const url = new URL(address);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;

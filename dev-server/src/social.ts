@@ -14,6 +14,10 @@
  *     POST /social/{temp _id} {temp: token, device}  → the sign-in result
  *   The client's web view knows the sign-in is over when a page under
  *   HOST + "/_local/social/callback" has loaded; no other page starts with it.
+ *   A browser app served from another origin of this machine (the development
+ *   server's) cannot read that page's address: its sign-in address carries
+ *   `opener` = the app's origin through the pages, and the callback page then
+ *   posts {type: "yarvo.webSignIn.callback", temp} to that origin alone.
  *
  * The result: `social` (profile + token to finish a sign-up) for a network
  * account nobody owns; `account` plus `user`, `auth`, `session` for a known
@@ -29,7 +33,7 @@ import type { Db } from './db';
 import { ApiError, duplicateAccount, invalidField, notFound } from './errors';
 import { accountForm, type AccountRow } from './forms';
 import { escapeHtml, sendPage } from './html';
-import { requestBaseOf } from './http';
+import { originOnThisMachine, requestBaseOf } from './http';
 import { isId, newId, newToken, nowSeconds, sha256 } from './ids';
 import { paintPicture, paletteFor } from './jpeg';
 import { readBody, requiredText } from './validate';
@@ -202,6 +206,17 @@ function webAttempt(db: Db, tempId: string, raw: unknown): NetworkSignIn {
   };
 }
 
+/** An app origin that the sign-in pages may hand the outcome to: an origin of this machine only. */
+function openerFrom(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  return originOnThisMachine(value) === value ? value : undefined;
+}
+
+const withOpener = (path: string, opener: string | undefined): string =>
+  opener === undefined
+    ? path
+    : `${path}${path.includes('?') ? '&' : '?'}opener=${encodeURIComponent(opener)}`;
+
 function startWebSignIn(ctx: ServiceContext, request: FastifyRequest, vendorId: string) {
   const vendor = findVendor(vendorId);
   if (vendor === undefined) throw notFound('The network');
@@ -209,12 +224,21 @@ function startWebSignIn(ctx: ServiceContext, request: FastifyRequest, vendorId: 
   ctx.db
     .prepare('INSERT INTO social_temps (id, token, vendor, added) VALUES (?, ?, ?, ?)')
     .run(temp._id, temp.token, vendor.id, nowSeconds());
-  return { url: `${requestBaseOf(request)}/_local/social/signin/${temp._id}`, temp };
+  const base = requestBaseOf(request);
+  // A browser names its page's origin only when it calls us from another one.
+  const opener = openerFrom(request.headers.origin);
+  const page = `${base}/_local/social/signin/${temp._id}`;
+  return { url: opener === base ? page : withOpener(page, opener), temp };
 }
 
 // ---- the networks' own pages -------------------------------------------------
 
-function signInPage(ctx: ServiceContext, reply: FastifyReply, tempId: string): FastifyReply {
+function signInPage(
+  ctx: ServiceContext,
+  reply: FastifyReply,
+  tempId: string,
+  opener: string | undefined,
+): FastifyReply {
   const temp = isId(tempId) ? findTemp(ctx.db, tempId) : undefined;
   if (temp === undefined)
     return sendPage(
@@ -229,7 +253,11 @@ function signInPage(ctx: ServiceContext, reply: FastifyReply, tempId: string): F
       'SELECT DISTINCT name FROM accounts WHERE type = ? AND removed = 0 ORDER BY name LIMIT 30',
     )
     .all(vendor.id) as { name: string }[];
-  const hidden = `<input type="hidden" name="temp" value="${escapeHtml(temp.id)}">`;
+  const hidden =
+    `<input type="hidden" name="temp" value="${escapeHtml(temp.id)}">` +
+    (opener === undefined
+      ? ''
+      : `<input type="hidden" name="opener" value="${escapeHtml(opener)}">`);
   const posting =
     vendor.id === 'facebook'
       ? '<label><input type="checkbox" name="allow_posting" checked> Allow Yarvo to post for me</label>'
@@ -265,12 +293,29 @@ function authorize(
   const temp = isId(tempId) ? findTemp(ctx.db, tempId) : undefined;
   if (temp === undefined)
     return sendPage(reply, 'Sign-in expired', '<h1>This sign-in has expired.</h1>', 404);
+  const opener = openerFrom(query.opener);
   const name = names[0]?.trim().slice(0, ACCOUNT_NAME.max);
-  if (name === undefined) return reply.redirect(`/_local/social/signin/${temp.id}`, 303);
+  if (name === undefined)
+    return reply.redirect(withOpener(`/_local/social/signin/${temp.id}`, opener), 303);
   ctx.db
     .prepare('UPDATE social_temps SET network_name = ?, readonly = ? WHERE id = ?')
     .run(name, query.allow_posting === 'on' ? 0 : 1, temp.id);
-  return reply.redirect(`/_local/social/callback?temp=${temp.id}`, 303);
+  return reply.redirect(withOpener(`/_local/social/callback?temp=${temp.id}`, opener), 303);
+}
+
+// Fixed text, so that the page's policy can allow it by its hash; what varies is in the markup.
+const HAND_BACK_SCRIPT =
+  "(function(){var s=document.getElementById('sign-in');" +
+  "if(s&&window.opener)window.opener.postMessage({type:'yarvo.webSignIn.callback',temp:s.getAttribute('data-temp')},s.getAttribute('data-opener'));})();";
+
+/** The page a network sign-in ends on; an app on another origin is told by message. */
+function callbackPage(reply: FastifyReply, query: Record<string, unknown>): FastifyReply {
+  const body = '<h1>You are signed in.</h1><p>You can return to Yarvo.</p>';
+  const opener = openerFrom(query.opener);
+  const temp = typeof query.temp === 'string' && isId(query.temp) ? query.temp : undefined;
+  if (opener === undefined || temp === undefined) return sendPage(reply, 'Signed in', body);
+  const handBack = `<div id="sign-in" hidden data-temp="${escapeHtml(temp)}" data-opener="${escapeHtml(opener)}"></div>`;
+  return sendPage(reply, 'Signed in', body + handBack, 200, HAND_BACK_SCRIPT);
 }
 
 export function socialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -292,13 +337,15 @@ export function socialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       return signInResult(ctx, request, attempt);
     })();
   });
-  app.get<{ Params: { tempId: string } }>('/_local/social/signin/:tempId', async (request, reply) =>
-    signInPage(ctx, reply, request.params.tempId),
+  app.get<{ Params: { tempId: string }; Querystring: Record<string, unknown> }>(
+    '/_local/social/signin/:tempId',
+    async (request, reply) =>
+      signInPage(ctx, reply, request.params.tempId, openerFrom(request.query.opener)),
   );
   app.get('/_local/social/authorize', async (request, reply) =>
     authorize(ctx, reply, request.query as Record<string, unknown>),
   );
-  app.get('/_local/social/callback', async (_request, reply) =>
-    sendPage(reply, 'Signed in', '<h1>You are signed in.</h1><p>You can return to Yarvo.</p>'),
+  app.get('/_local/social/callback', async (request, reply) =>
+    callbackPage(reply, request.query as Record<string, unknown>),
   );
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import type { AccountForm } from '../src/forms';
@@ -90,6 +91,64 @@ describe('web sign-in', () => {
     assert.ok(landedAt.startsWith(`${server.url}/_local/social/callback?temp=${start.temp._id}`));
     assert.ok(!start.url.startsWith(`${server.url}/_local/social/callback`));
     assert.notEqual(start.temp._id, 'twitter');
+  });
+
+  test('an app on another origin of this machine is told at the end, by a message to that origin alone', async () => {
+    const cases: [string, Record<string, string>, string | undefined][] = [
+      [
+        'the development server’s page',
+        { Origin: 'http://localhost:8081' },
+        'http://localhost:8081',
+      ],
+      ['a page of the service itself', {}, undefined],
+      ['another site', { Origin: 'https://evil.example' }, undefined],
+    ];
+    for (const [what, headers, opener] of cases) {
+      const start = await anonymous.request<{ url: string; temp: { _id: string } }>(
+        'GET',
+        '/social/twitter',
+        undefined,
+        headers,
+      );
+      assert.equal(new URL(start.body.url).searchParams.get('opener'), opener ?? null, what);
+      const page = await (await fetch(start.body.url)).text();
+      assert.equal(page.includes('name="opener"'), opener !== undefined, what);
+      const query = new URLSearchParams({ temp: start.body.temp._id, name: `opener ${what}` });
+      if (opener !== undefined) query.set('opener', opener);
+      const landed = await fetch(`${server.url}/_local/social/authorize?${query}`);
+      assert.equal(new URL(landed.url).searchParams.get('opener'), opener ?? null, what);
+      const callback = await landed.text();
+      const script = /<script>(.*?)<\/script>/.exec(callback)?.[1];
+      if (opener === undefined) {
+        assert.equal(script, undefined, what);
+        assert.ok(!landed.headers.get('content-security-policy')?.includes('script-src'), what);
+        continue;
+      }
+      assert.ok(callback.includes(`data-opener="${opener}"`), what);
+      assert.ok(callback.includes(`data-temp="${start.body.temp._id}"`), what);
+      const hash = createHash('sha256')
+        .update(script ?? '')
+        .digest('base64');
+      assert.ok(
+        landed.headers.get('content-security-policy')?.includes(`script-src 'sha256-${hash}'`),
+        what,
+      );
+    }
+  });
+
+  test('a sign-in page refuses to hand the outcome to an origin beyond this machine', async () => {
+    const start = await anonymous.get<{ temp: { _id: string } }>('/social/facebook');
+    const query = new URLSearchParams({
+      temp: start.body.temp._id,
+      name: 'Someone Far',
+      opener: 'https://evil.example',
+    });
+    const landed = await fetch(`${server.url}/_local/social/authorize?${query}`);
+    assert.equal(new URL(landed.url).searchParams.get('opener'), null);
+    const direct = await fetch(
+      `${server.url}/_local/social/callback?temp=${start.body.temp._id}&opener=${encodeURIComponent('https://evil.example')}`,
+    );
+    assert.ok(!(await direct.text()).includes('<script>'));
   });
 
   test('an account nobody owns gives a profile and a token that completes a sign-up without password', async () => {
