@@ -3,24 +3,37 @@ import { mkdirSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
-import { E2E_CACHE, E2E_HOST, E2E_PORT, E2E_WEB_ROOT } from './e2e/runPort';
+import {
+  E2E_CACHE,
+  E2E_ELSEWHERE_CACHE,
+  E2E_ELSEWHERE_WEB_ROOT,
+  E2E_HOST,
+  E2E_PORT,
+  E2E_WEB_ROOT,
+} from './e2e/runPort';
 
 export { E2E_HOST, E2E_PORT };
 
 /**
  * The browser tests' own service: fresh in-memory data on the run's port, serving a web build
  * made for the run. It is built with no service host, as `npm start` builds it, so the app talks
- * to whichever address its page was opened at.
+ * to whichever address its page was opened at. A second build is told the service's port, as
+ * `npm run dev` tells the app it serves from another origin (e2e/elsewhere.test.ts).
  */
-const buildWebApp = [
-  `TMPDIR=${E2E_CACHE}`,
-  'EXPO_PUBLIC_YARVO_HOST= EXPO_PUBLIC_YARVO_SERVICE_PORT=',
-  'EXPO_OFFLINE=1 CI=1',
-  `npx expo export --platform web --output-dir ${E2E_WEB_ROOT}`,
-].join(' ');
+const exportWebApp = (cache: string, servicePort: string, folder: string) =>
+  [
+    `TMPDIR=${cache}`,
+    `EXPO_PUBLIC_YARVO_HOST= EXPO_PUBLIC_YARVO_SERVICE_PORT=${servicePort}`,
+    'EXPO_OFFLINE=1 CI=1',
+    `npx expo export --platform web --output-dir ${folder}`,
+  ].join(' ');
+const buildWebApps = [
+  exportWebApp(E2E_CACHE, '', E2E_WEB_ROOT),
+  exportWebApp(E2E_ELSEWHERE_CACHE, String(E2E_PORT), E2E_ELSEWHERE_WEB_ROOT),
+].join(' && ');
 const startService = `npx tsx dev-server/src/main.ts --memory --port ${E2E_PORT} --web ${E2E_WEB_ROOT}`;
 
-mkdirSync(E2E_CACHE, { recursive: true });
+for (const cache of [E2E_CACHE, E2E_ELSEWHERE_CACHE]) mkdirSync(cache, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,7 +61,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `${buildWebApp} && ${startService}`,
+    command: `${buildWebApps} && ${startService}`,
     url: `${E2E_HOST}/social`,
     reuseExistingServer: false,
     // The first build on a machine takes a while.

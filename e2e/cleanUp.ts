@@ -1,6 +1,12 @@
 import { rmSync } from 'node:fs';
 
-import { E2E_CACHE, E2E_WEB_ROOT, PORT_PICKED_FOR_RUN } from './runPort';
+import {
+  E2E_CACHE,
+  E2E_ELSEWHERE_CACHE,
+  E2E_ELSEWHERE_WEB_ROOT,
+  E2E_WEB_ROOT,
+  PORT_PICKED_FOR_RUN,
+} from './runPort';
 
 /**
  * After a run on a port picked for it, its build and bundler cache are of no further use. A port
@@ -8,6 +14,6 @@ import { E2E_CACHE, E2E_WEB_ROOT, PORT_PICKED_FOR_RUN } from './runPort';
  */
 export default function cleanUp(): void {
   if (!PORT_PICKED_FOR_RUN) return;
-  rmSync(E2E_WEB_ROOT, { recursive: true, force: true });
-  rmSync(E2E_CACHE, { recursive: true, force: true });
+  for (const folder of [E2E_WEB_ROOT, E2E_CACHE, E2E_ELSEWHERE_WEB_ROOT, E2E_ELSEWHERE_CACHE])
+    rmSync(folder, { recursive: true, force: true });
 }

@@ -24,4 +24,10 @@ export const E2E_PORT = Number(process.env.YARVO_E2E_PORT);
 export const E2E_HOST = `http://localhost:${E2E_PORT}`;
 export const E2E_WEB_ROOT = `dist-e2e/${E2E_PORT}`;
 export const E2E_CACHE = `${tmpdir()}/yarvo-e2e-cache-${E2E_PORT}`;
+/**
+ * A second build, as `npm run dev` serves the app: from another origin, told the service's port.
+ * Its cache is its own, since the bundler's cache does not tell builds apart by their settings.
+ */
+export const E2E_ELSEWHERE_WEB_ROOT = `${E2E_WEB_ROOT}-elsewhere`;
+export const E2E_ELSEWHERE_CACHE = `${E2E_CACHE}-elsewhere`;
 export const PORT_PICKED_FOR_RUN = process.env.YARVO_E2E_PORT_PICKED === '1';

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { ServerOptions } from './server';
@@ -41,4 +42,20 @@ export function parseArguments(args: readonly string[]): ServerOptions {
     else throw new Error(`unknown option ${flag}`);
   }
   return options as ServerOptions;
+}
+
+/**
+ * `npm start -- --lan` and `npm run dev -- --lan`: the service listens on every address of this
+ * machine, so that phones on the same network reach it.
+ */
+export const LAN_FLAG = '--lan';
+export const ALL_ADDRESSES = '0.0.0.0';
+
+/** This machine's addresses on its networks, where phones can open the app. */
+export function networkAddresses(): string[] {
+  return Object.values(networkInterfaces()).flatMap((entries) =>
+    (entries ?? [])
+      .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+      .map((entry) => entry.address),
+  );
 }

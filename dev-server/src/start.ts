@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_DB_FILE } from './cli';
+import { ALL_ADDRESSES, DEFAULT_DB_FILE, LAN_FLAG, networkAddresses } from './cli';
 import { startServer } from './server';
 
 /**
@@ -63,12 +63,18 @@ function buildWebApp(): void {
 
 async function start(): Promise<void> {
   if (buildIsStale()) buildWebApp();
+  const lan = process.argv.includes(LAN_FLAG);
   const server = await startServer({
     port: 8080,
+    host: lan ? ALL_ADDRESSES : undefined,
     dbFile: DEFAULT_DB_FILE,
     log: (line) => console.log(line),
   });
   console.log(`Yarvo is running at http://localhost:${server.port}`);
+  // The app talks to the address it was opened at, so a phone's browser may open any of these.
+  if (lan)
+    for (const address of networkAddresses())
+      console.log(`  and at http://${address}:${server.port}`);
   const stop = (): void => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

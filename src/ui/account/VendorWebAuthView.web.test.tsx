@@ -12,6 +12,8 @@ import { CALLBACK_PAGE, SERVICE_HOST, SIGN_IN_PAGE } from '../../testing/webSign
 import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
 import type { SignInPopup } from './VendorWebAuthView.web';
 import { POPUP_POLL_MS, VendorWebAuthView } from './VendorWebAuthView.web';
+import type { WindowMessage } from './VendorWebAuthViewCallback';
+import { WEB_SIGN_IN_CALLBACK_MESSAGE } from './VendorWebAuthViewCallback';
 import { WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewTexts';
 
 jest.useFakeTimers();
@@ -38,9 +40,24 @@ class FakePopup implements SignInPopup {
   }
 }
 
-function showSignIn({ blocked = false } = {}) {
+/** The messages the app's window receives, delivered by the test. */
+function windowMessages() {
+  const listeners = new Set<(message: WindowMessage) => void>();
+  return {
+    follow: (listener: (message: WindowMessage) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    receive: (message: WindowMessage) =>
+      act(() => listeners.forEach((listener) => listener(message))),
+    followed: () => listeners.size,
+  };
+}
+
+function showSignIn({ blocked = false, page = SIGN_IN_PAGE } = {}) {
   const popups: FakePopup[] = [];
   const opened: string[] = [];
+  const messages = windowMessages();
   let blocking = blocked;
   const open = (url: string) => {
     opened.push(url);
@@ -49,23 +66,78 @@ function showSignIn({ blocked = false } = {}) {
     popups.push(popup);
     return popup;
   };
-  const testbed = renderInStore(<VendorWebAuthView callbackHost={SERVICE_HOST} open={open} />);
+  const testbed = renderInStore(
+    <VendorWebAuthView callbackHost={SERVICE_HOST} open={open} followMessages={messages.follow} />,
+  );
   act(() => {
     testbed.store.dispatch(authVendor({ id: 'twitter', name: 'Twitter' }));
-    testbed.store.dispatch(receiveVendorWebAuthUrl(SIGN_IN_PAGE, { _id: 'temp', token: 'secret' }));
+    testbed.store.dispatch(receiveVendorWebAuthUrl(page, { _id: 'temp', token: 'secret' }));
   });
-  return { ...testbed, popups, opened, unblock: () => (blocking = false) };
+  return { ...testbed, popups, opened, messages, unblock: () => (blocking = false) };
 }
+
+const CALLBACK_NOTICE = { type: WEB_SIGN_IN_CALLBACK_MESSAGE, temp: 'temp' };
 
 const poll = () => act(() => jest.advanceTimersByTime(POPUP_POLL_MS));
 
 describe('the web sign-in view in the browser', () => {
-  it('opens the page the service gave in a window of its own, out of reach of the app', () => {
+  it('opens the page the service gave in a window of its own', () => {
     const { popups, opened } = showSignIn();
     expect(opened).toEqual([SIGN_IN_PAGE]);
-    expect(popups[0].opener).toBeNull();
     expect(screen.getByText(WEB_SIGN_IN_TEXTS.popupOpen('Twitter'))).toBeTruthy();
     expect(screen.getByLabelText(WEB_SIGN_IN_TEXTS.closeLabel)).toBeTruthy();
+    // The service's own page may tell the app by message that the sign-in is over.
+    expect(popups[0].opener).toBe('the app');
+  });
+
+  it('leaves a network’s own page no hold on the app', () => {
+    const { popups } = showSignIn({ page: 'https://network.example/login' });
+    expect(popups[0].opener).toBeNull();
+  });
+
+  it('completes when the service’s callback page tells it by message, as an app on another origin hears', () => {
+    const { popups, messages, types, actionsOf } = showSignIn();
+    const [popup] = popups;
+    popup.visit(CALLBACK_PAGE, false);
+    messages.receive({ origin: SERVICE_HOST, source: popup, data: CALLBACK_NOTICE });
+    expect(types().filter((type) => type === VENDOR_WEB_AUTH_SUCCESS)).toHaveLength(1);
+    expect(popup.closed).toBe(true);
+    // Nothing after the end counts: neither the same message again nor the closed window.
+    messages.receive({ origin: SERVICE_HOST, source: popup, data: CALLBACK_NOTICE });
+    poll();
+    expect(types().filter((type) => type === VENDOR_WEB_AUTH_SUCCESS)).toHaveLength(1);
+    expect(actionsOf(AUTH_FAIL)).toEqual([]);
+    expect(messages.followed()).toBe(0);
+  });
+
+  it.each<[string, (popup: FakePopup) => WindowMessage]>([
+    ['from another window', () => ({ origin: SERVICE_HOST, source: {}, data: CALLBACK_NOTICE })],
+    [
+      'from another origin',
+      (popup) => ({ origin: 'http://localhost:8081', source: popup, data: CALLBACK_NOTICE }),
+    ],
+    [
+      'from a look-alike host',
+      (popup) => ({
+        origin: 'http://localhost:8080.example',
+        source: popup,
+        data: CALLBACK_NOTICE,
+      }),
+    ],
+    [
+      'naming another sign-in',
+      (popup) => ({ origin: SERVICE_HOST, source: popup, data: { ...CALLBACK_NOTICE, temp: 'x' } }),
+    ],
+    [
+      'of another kind',
+      (popup) => ({ origin: SERVICE_HOST, source: popup, data: { ...CALLBACK_NOTICE, type: 'x' } }),
+    ],
+    ['that is bare text', (popup) => ({ origin: SERVICE_HOST, source: popup, data: 'signed in' })],
+  ])('does not end the sign-in on a message %s', (_case, message) => {
+    const { popups, messages, types } = showSignIn();
+    messages.receive(message(popups[0]));
+    expect(types()).not.toContain(VENDOR_WEB_AUTH_SUCCESS);
+    expect(popups[0].closed).toBe(false);
   });
 
   it('completes when the window is back on the callback page, closes it and hides itself', () => {

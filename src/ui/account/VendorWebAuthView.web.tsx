@@ -5,7 +5,8 @@ import type { Action, Dispatch } from 'redux';
 
 import { vendorWebAuthSuccess } from '../../state/auth/actions';
 import { PortalModal } from '../shell/PortalModal';
-import { isSignInCallback } from './VendorWebAuthViewCallback';
+import type { WindowMessage } from './VendorWebAuthViewCallback';
+import { isSignInCallback, isSignInCallbackMessage, sameOrigin } from './VendorWebAuthViewCallback';
 import type { VendorWebAuthViewProps } from './VendorWebAuthViewParts';
 import { CloseButton, useCancelWebSignIn, useWebSignInAddress } from './VendorWebAuthViewParts';
 import { WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewTexts';
@@ -20,12 +21,21 @@ export interface SignInPopup {
 
 export type OpenPopup = (url: string) => SignInPopup | null;
 
+/** Follows the messages the app's window receives; gives the way to stop following them. */
+export type FollowMessages = (listener: (message: WindowMessage) => void) => () => void;
+
 export const POPUP_POLL_MS = 500;
 const POPUP_NAME = 'yarvo-sign-in';
 const POPUP_FEATURES = 'popup,width=520,height=680';
 const CLOSE_BUTTON_BOTTOM = 20;
 
 const openBrowserPopup: OpenPopup = (url) => window.open(url, POPUP_NAME, POPUP_FEATURES);
+
+const followWindowMessages: FollowMessages = (listener) => {
+  const onMessage = (event: MessageEvent) => listener(event);
+  window.addEventListener('message', onMessage);
+  return () => window.removeEventListener('message', onMessage);
+};
 
 /** The popup's address, once it is back on a page of our own origin; the browser hides others. */
 function addressOf(popup: SignInPopup): string | null {
@@ -36,11 +46,13 @@ function addressOf(popup: SignInPopup): string | null {
   }
 }
 
-function openPopup(open: OpenPopup, url: string): SignInPopup | null {
+function openPopup(open: OpenPopup, url: string, callbackHost: string): SignInPopup | null {
   const popup = open(url);
   if (popup === null) return null;
+  // A network's page gets no hold on the app's own window. The service's own pages keep it,
+  // so that its callback page can tell an app on another origin that the sign-in is over.
+  if (sameOrigin(url, callbackHost)) return popup;
   try {
-    // The network's page gets no hold on the app's own window.
     popup.opener = null;
   } catch {
     // Already on another origin: nothing is reachable from there either.
@@ -53,32 +65,61 @@ interface FollowedPopup {
   onCallback: () => void;
   onClosed: () => void;
   callbackHost: string;
+  tempId: string;
   pollMs: number;
+  followMessages: FollowMessages;
 }
 
-/** Watches the popup until it lands on the service's callback page or the person closes it. */
-function useFollowPopup({ popup, onCallback, onClosed, callbackHost, pollMs }: FollowedPopup) {
+/**
+ * Watches the popup until it lands on the service's callback page or the person closes it. The
+ * page's address can be read while the app shares the service's origin; an app served from
+ * another origin (the development server) hears from the page by message instead.
+ */
+function useFollowPopup({
+  popup,
+  onCallback,
+  onClosed,
+  callbackHost,
+  tempId,
+  pollMs,
+  followMessages,
+}: FollowedPopup) {
   useEffect(() => {
     if (popup === null) return;
-    const timer = setInterval(() => {
-      if (popup.closed) {
-        clearInterval(timer);
-        onClosed();
-        return;
-      }
-      const address = addressOf(popup);
-      if (address === null || !isSignInCallback(address, callbackHost)) return;
-      clearInterval(timer);
+    // The first of the three ends the following: a later tick or message changes nothing.
+    let followed = true;
+    const end = (outcome: () => void) => {
+      followed = false;
+      stop();
+      outcome();
+    };
+    const completed = () => {
       popup.close();
       onCallback();
+    };
+    const timer = setInterval(() => {
+      if (!followed) return;
+      if (popup.closed) return end(onClosed);
+      const address = addressOf(popup);
+      if (address !== null && isSignInCallback(address, callbackHost)) end(completed);
     }, pollMs);
-    return () => clearInterval(timer);
-  }, [popup, onCallback, onClosed, callbackHost, pollMs]);
+    const stopMessages = followMessages((message) => {
+      if (followed && isSignInCallbackMessage(message, { window: popup, callbackHost, tempId }))
+        end(completed);
+    });
+    const stop = () => {
+      clearInterval(timer);
+      stopMessages();
+    };
+    return stop;
+  }, [popup, onCallback, onClosed, callbackHost, tempId, pollMs, followMessages]);
 }
 
 export interface WebVendorWebAuthViewProps extends VendorWebAuthViewProps {
   /** Opens the sign-in window; the browser's own unless a test gives another. */
   open?: OpenPopup;
+  /** The messages the app's window receives; the browser's own unless a test gives others. */
+  followMessages?: FollowMessages;
   pollMs?: number;
 }
 
@@ -90,20 +131,21 @@ export interface WebVendorWebAuthViewProps extends VendorWebAuthViewProps {
 export function VendorWebAuthView({
   callbackHost,
   open = openBrowserPopup,
+  followMessages = followWindowMessages,
   pollMs = POPUP_POLL_MS,
 }: WebVendorWebAuthViewProps) {
   const dispatch = useDispatch<Dispatch<Action>>();
-  const { url, network } = useWebSignInAddress();
+  const { url, network, tempId } = useWebSignInAddress();
   const cancel = useCancelWebSignIn();
   const [popup, setPopup] = useState<SignInPopup | null>(null);
   const [blocked, setBlocked] = useState(false);
 
   const show = useCallback(() => {
     if (url === null) return;
-    const opened = openPopup(open, url);
+    const opened = openPopup(open, url, callbackHost);
     setPopup(opened);
     setBlocked(opened === null);
-  }, [open, url]);
+  }, [open, url, callbackHost]);
 
   useEffect(() => {
     if (url === null) return;
@@ -126,7 +168,15 @@ export function VendorWebAuthView({
     setPopup(null);
     cancel();
   }, [cancel]);
-  useFollowPopup({ popup, onCallback: complete, onClosed: closedByPerson, callbackHost, pollMs });
+  useFollowPopup({
+    popup,
+    onCallback: complete,
+    onClosed: closedByPerson,
+    callbackHost,
+    tempId,
+    pollMs,
+    followMessages,
+  });
 
   const close = () => {
     if (popup !== null && !popup.closed) popup.close();

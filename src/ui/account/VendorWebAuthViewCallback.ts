@@ -20,3 +20,35 @@ export function isSignInCallback(address: string, callbackHost: string): boolean
   if (page === null || callback === null || page.origin !== callback.origin) return false;
   return page.path === callback.path || page.path.startsWith(`${callback.path}/`);
 }
+
+/** Whether two addresses are of one origin (scheme, host and port alike). */
+export function sameOrigin(address: string, other: string): boolean {
+  const one = splitAddress(address);
+  return one !== null && one.origin === splitAddress(other)?.origin;
+}
+
+/** What the service's callback page posts to a sign-in window's opener on another origin. */
+export const WEB_SIGN_IN_CALLBACK_MESSAGE = 'yarvo.webSignIn.callback';
+
+/** A message a window received, as far as the sign-in reads it. */
+export interface WindowMessage {
+  origin: string;
+  data: unknown;
+  source: unknown;
+}
+
+/**
+ * Whether a message is the service's callback page telling that this sign-in is over: sent by
+ * the sign-in's own window, from the configured host's origin, naming the sign-in's temp record.
+ */
+export function isSignInCallbackMessage(
+  message: WindowMessage,
+  from: { window: unknown; callbackHost: string; tempId: string },
+): boolean {
+  if (message.source !== from.window || !sameOrigin(message.origin, from.callbackHost))
+    return false;
+  const { type, temp } = (
+    typeof message.data === 'object' && message.data !== null ? message.data : {}
+  ) as { type?: unknown; temp?: unknown };
+  return type === WEB_SIGN_IN_CALLBACK_MESSAGE && temp === from.tempId;
+}

@@ -17,12 +17,13 @@ export interface VendorWebAuthViewProps {
 }
 
 /** The sign-in page that the service gave, while a web sign-in shows one; only web pages count. */
-export function useWebSignInAddress(): { url: string | null; network: string } {
+export function useWebSignInAddress(): { url: string | null; network: string; tempId: string } {
   const vendor = useSelector(getAuthVendor);
   const url = vendor?.url;
   return {
     url: typeof url === 'string' && splitAddress(url) !== null ? url : null,
     network: vendor?.name ?? WEB_SIGN_IN_TEXTS.someNetwork,
+    tempId: vendor?.temp?._id ?? '',
   };
 }
 

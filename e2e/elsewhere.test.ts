@@ -1,0 +1,97 @@
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
+import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
+import { linkTwitter, personElsewhere, service, signInInWindow, unique } from './helpers';
+import { E2E_ELSEWHERE_WEB_ROOT, E2E_HOST } from './runPort';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * `npm run dev` serves the app from the development server, on another origin than the
+ * service's. A plain file server stands in for it here, serving the build told the service's
+ * port; like the development server it sends no page policy.
+ */
+async function serveAppElsewhere(): Promise<{ origin: string; close(): Promise<void> }> {
+  const root = resolve(E2E_ELSEWHERE_WEB_ROOT);
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(root, path));
+    const inBuild = file.startsWith(root + sep) && extname(file) !== '';
+    const served = inBuild ? file : join(root, 'index.html');
+    try {
+      const body = await readFile(served);
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(served)] ?? 'application/octet-stream',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://localhost:${port}`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+let elsewhere: Awaited<ReturnType<typeof serveAppElsewhere>>;
+test.beforeAll(async () => {
+  elsewhere = await serveAppElsewhere();
+});
+test.afterAll(() => elsewhere.close());
+
+test.describe('the app served from another origin, as the development server serves it', () => {
+  test('finds the service on its port and shows the feed', async ({ page }) => {
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${E2E_HOST}/`)) calls.push(new URL(request.url()).pathname);
+    });
+    const { posts } = await service<{ posts: { items: { text: string }[] } }>(
+      '/threads/posts?limit=1',
+    );
+    await page.goto(`${elsewhere.origin}/`);
+    await expect(page.getByTestId('post-card').first()).toContainText(
+      posts.items[0].text.slice(0, 40),
+      { timeout: 15_000 },
+    );
+    expect(calls).toContain('/threads/posts');
+  });
+
+  test('completes a network sign-in: the service’s callback page tells the app by message', async ({
+    page,
+  }) => {
+    const person = await personElsewhere();
+    const name = unique('tw');
+    await linkTwitter(person, name);
+    await page.goto(`${elsewhere.origin}/`);
+    await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+    await page.getByRole('button', { name: LOGIN_PROMPT.login }).click();
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: `${SIGN_IN_TEXTS.options.signInWith} Twitter` }).click();
+    const window = await opened;
+    expect(window.url().startsWith(`${E2E_HOST}/_local/social/signin/`)).toBe(true);
+    await signInInWindow(window, name);
+    await expect(page.getByTestId('vendor-web-auth')).toBeHidden();
+    await expect(page.getByTestId('auth-view')).toBeHidden({ timeout: 10_000 });
+    await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+    await expect(page.getByText(LOGIN_PROMPT.title)).toHaveCount(0);
+    await expect(page.getByText(person.name).first()).toBeVisible();
+  });
+});
