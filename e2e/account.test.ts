@@ -279,6 +279,38 @@ test.describe('how the sign-in screens look at phone size', () => {
   });
 });
 
+test('a hidden password reads as bullets of the system face, spaced apart; shown, it is in the app’s face', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const password = field(page, fields.password);
+  await password.fill('yarvo123');
+  /** The field's face and spacing, and the ink height of a bullet in the face against the app's own. */
+  const looks = () =>
+    password.evaluate(async (input) => {
+      const style = getComputedStyle(input);
+      const inkOf = async (font: string) => {
+        await document.fonts.load(font, '•');
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = font;
+        const bullet = context.measureText('•');
+        return bullet.actualBoundingBoxAscent + bullet.actualBoundingBoxDescent;
+      };
+      return {
+        face: style.fontFamily,
+        spacing: style.letterSpacing,
+        bullet: await inkOf(`${style.fontSize} ${style.fontFamily}`),
+        appBullet: await inkOf(`${style.fontSize} ProximaNova-Regular`),
+      };
+    });
+  const hidden = await looks();
+  expect(hidden.face).not.toContain('ProximaNova');
+  expect(parseFloat(hidden.spacing)).toBeGreaterThan(0);
+  expect(hidden.bullet).toBeGreaterThan(hidden.appBullet);
+  await page.getByRole('button', { name: 'Show password' }).click();
+  expect((await looks()).face).toBe('ProximaNova-Regular');
+});
+
 test.describe('signing in through a network on the web', () => {
   async function signInOnNetwork(page: Page, vendor: string, accountName: string): Promise<void> {
     await openSignInOptions(page);

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import type { TextStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { StyleSystem } from '../shell/StyleSystem';
@@ -11,6 +12,14 @@ import { ValidatedTextInput } from './ValidatedTextInput';
 export const EYE_FADE_MS = 150;
 /** Room kept free at the right of a password field for its eye button. */
 const EYE_ROOM = 25;
+
+/**
+ * A browser draws a hidden password as bullets of the field's font, and Montserrat's are specks;
+ * the system face's bullets, spaced apart, read as the count of what was typed.
+ */
+export const HIDDEN_PASSWORD_TEXT: TextStyle | undefined = Platform.select({
+  web: { fontFamily: 'system-ui, sans-serif', letterSpacing: 3 },
+});
 
 type FixedProps = 'labelTopPosition' | 'labelFontSize' | 'labelTopPositionFontSize';
 
@@ -63,7 +72,12 @@ export function FormTextInput({
         labelFontSize={14}
         labelTopPositionFontSize={11}
         onChangeText={handleChangeText}
-        textInputStyle={[s.text, passwordTextInput && s.passwordText, textInputStyle]}
+        textInputStyle={[
+          s.text,
+          passwordTextInput && s.passwordText,
+          passwordTextInput && !shownInClear && hasText && HIDDEN_PASSWORD_TEXT,
+          textInputStyle,
+        ]}
         labelStyle={[s.label, labelStyle]}
         raisedLabelStyle={s.bold}
         messageStyle={[s.message, messageStyle]}
