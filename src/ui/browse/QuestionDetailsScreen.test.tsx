@@ -150,7 +150,8 @@ describe('QuestionDetailsScreen', () => {
         timeout: 5000,
       },
     );
-  });
+    // The test itself outlasts the wait for the close, which a loaded machine may need in full.
+  }, 15_000);
 
   it('stays open while the feed reloads from its first page, holding the question by itself', async () => {
     const [question] = await loadFeed();
