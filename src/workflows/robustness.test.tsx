@@ -88,9 +88,12 @@ const answerBody = (envelope: fc.Arbitrary<Record<string, unknown>>) =>
   fc.oneof({ weight: 1, arbitrary: junk }, { weight: 4, arbitrary: envelope });
 
 const NOT_FOUND_BODY = { error: { code: NOT_FOUND_CODE, message: 'Gone' } };
+// What the app reads is the body after a trip through JSON, where -0 arrives as 0: the
+// expectations compare with that, not with the value before it was sent.
+const asSent = (body: unknown): unknown => JSON.parse(JSON.stringify(body) ?? 'null');
 const served = (body: fc.Arbitrary<unknown>) =>
   fc.oneof(
-    { weight: 5, arbitrary: fc.record({ status: fc.constant(200), body }) },
+    { weight: 5, arbitrary: fc.record({ status: fc.constant(200), body: body.map(asSent) }) },
     {
       weight: 2,
       arbitrary: fc.record({
