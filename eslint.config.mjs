@@ -120,7 +120,7 @@ export default tseslint.config(
     // Android asks the back button's handlers last registered first; the one hook registers each
     // view once, when it mounts, so that the views answer in the order they lie on one another.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/shell/useHardwareBack.ts', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/platform/backButton.ts', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -67,7 +67,7 @@ export const button = (page: Page, name: string) =>
   inView(page.getByRole('button', { name, exact: true })).last();
 
 /** The system dialog that is up. */
-export const dialog = (page: Page) => page.getByRole('alert');
+export const dialog = (page: Page) => page.getByRole('alertdialog');
 
 /**
  * Signs a person in from the sign-in prompt that the app shows over the current screen

@@ -38,7 +38,7 @@ async function openSignInOptions(page: Page): Promise<void> {
 }
 
 const webSignInView = (page: Page) => page.getByTestId('vendor-web-auth');
-const dialog = (page: Page) => page.getByRole('alert');
+const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.getByTestId('auth-view')).toBeHidden({ timeout: 10_000 });

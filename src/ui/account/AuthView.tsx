@@ -1,16 +1,20 @@
 import type { Ref } from 'react';
 import { startTransition, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { View } from 'react-native';
 import { Animated, Platform, StatusBar, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { getAuth } from '../../state/auth/selectors';
 import { afterFirstScreen, USE_NATIVE_DRIVER } from '../shell/animation';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
+import { hiddenViewProps } from '../shell/hiddenViews';
 import { laterView } from '../shell/laterView';
+import { useModalLayer } from '../shell/modalLayers';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { useSliceChanges } from '../shell/useSliceChanges';
 import type * as AuthLayerChunk from './authLayerChunk';
+import { SIGN_IN_TEXTS } from './signInTexts';
 import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
 
 export const AUTH_VIEW_FADE_MS = 300;
@@ -50,6 +54,8 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   const stack = useRef<NavigationStackHandle>(null);
   const chooser = useRef<TwitterAccountChooserHandle>(null);
   const auth = useSelector(getAuth);
+  // Escape acts as the back button does on the layer: the forms go back, the options close it.
+  const layer = useModalLayer<View>(laidOut);
 
   const fade = (toValue: 0 | 1, then: () => void) =>
     Animated.timing(opacity, {
@@ -126,9 +132,13 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
 
   return (
     <Animated.View
+      ref={layer.ref}
       testID="auth-view"
-      aria-hidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      // Not aria-modal: on iOS that would hide the dialogs drawn above the layer too; what lies
+      // below is out of reach through the modal layers instead.
+      role="dialog"
+      aria-label={SIGN_IN_TEXTS.layerName}
+      {...hiddenViewProps(layer.covered)}
       style={[
         StyleSheet.absoluteFill,
         { opacity, pointerEvents: visible ? 'auto' : 'none', display: laidOut ? 'flex' : 'none' },

@@ -15,6 +15,7 @@ import type { User } from '../../state/currentUser/User';
 import { REQUEST_VENDORS } from '../../state/vendors/actions';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { FIRST_SCREEN_MS } from '../shell/animation';
+import { POPUP_CLOSE_LABEL } from '../shell/Popup';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
 const { options, twitterChooser } = SIGN_IN_TEXTS;
@@ -168,7 +169,7 @@ describe('the Twitter account list', () => {
   it('its close button ends the sign-in, cancelled, without an alert', async () => {
     const testbed = await offered();
     // The list's own close button, drawn above the options' one.
-    fireEvent.press(screen.getAllByText('×').at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: POPUP_CLOSE_LABEL }));
     await testbed.settle();
     expect(testbed.actionsOf(AUTH_FAIL)).toEqual([
       { type: AUTH_FAIL, error: CANCELLED_ERRORS.twitterChooserClosed },

@@ -102,6 +102,8 @@ describe('a plain sign-up', () => {
       expect.objectContaining({ title: signUp.failedTitle, message: signUp.emailInUse }),
     ]);
     testbed.pressDialogButton(SIGN_IN_TEXTS.ok);
+    // Read once the spinner has faded out and the form is within reach again.
+    await testbed.settle();
     expect(lastInput(fields.email)).toHaveDisplayValue('');
     expect(lastInput(fields.name)).toHaveDisplayValue('Ann');
   });

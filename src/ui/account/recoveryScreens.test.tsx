@@ -76,7 +76,9 @@ describe('ForgotPasswordScreen', () => {
       }),
     ]);
     testbed.pressDialogButton(SIGN_IN_TEXTS.ok);
-    expect(input(fields.email)).toHaveDisplayValue('ann@example.com');
+    // The spinner is still fading out over the form, which is out of reach until it has gone.
+    const underSpinner = screen.getAllByLabelText(fields.email, { includeHiddenElements: true });
+    expect(underSpinner.at(-1)).toHaveDisplayValue('ann@example.com');
     await act(async () => {
       jest.advanceTimersByTime(REFOCUS_DELAY_MS);
     });

@@ -2,6 +2,8 @@ import { TOO_MANY_ATTEMPTS } from '../../services/ErrorRecord';
 
 /** Every text of the sign-in layer, its forms and the avatar chooser, shared by screens and tests. */
 export const SIGN_IN_TEXTS = {
+  /** What screen readers call the sign-in layer. */
+  layerName: 'Sign in to Yarvo',
   options: {
     signInWith: 'Sign in with',
     add: 'Add',

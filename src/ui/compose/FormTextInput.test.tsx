@@ -144,7 +144,11 @@ describe('the password variant', () => {
     const { input } = renderField({ passwordTextInput: true, validationRules: [] });
     const eye = () => screen.getByRole('button', { name: 'Show password' });
     expect(input().props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('password-eye')).toHaveStyle({ opacity: 0 });
+    // Faded out, the button is out of reach of screen readers too.
+    expect(screen.queryByTestId('password-eye')).toBeNull();
+    expect(screen.getByTestId('password-eye', { includeHiddenElements: true })).toHaveStyle({
+      opacity: 0,
+    });
 
     fireEvent.changeText(input(), 's');
     finishAnimations(EYE_FADE_MS);

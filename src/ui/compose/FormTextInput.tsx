@@ -4,6 +4,7 @@ import type { TextStyle } from 'react-native';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { hiddenViewProps } from '../shell/hiddenViews';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { ValidatedTextInputProps } from './ValidatedTextInput';
 import { ValidatedTextInput } from './ValidatedTextInput';
@@ -87,6 +88,8 @@ export function FormTextInput({
         <Animated.View
           testID="password-eye"
           style={[s.eye, { opacity: eyeOpacity, pointerEvents: hasText ? 'auto' : 'none' }]}
+          // Faded out over an empty field, the button is out of reach as well as out of sight.
+          {...hiddenViewProps(!hasText)}
         >
           <Pressable
             accessibilityRole="button"

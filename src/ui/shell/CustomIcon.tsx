@@ -1,6 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { decorativeProps } from './hiddenViews';
+
 /** The glyphs of the app's own icon font and their code points. */
 export const CUSTOM_GLYPHS = {
   myyarvo: 0xe800,
@@ -21,10 +23,18 @@ export interface CustomIconProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** A glyph of the app's own icon font; size and colour come from the style. */
+/**
+ * A glyph of the app's own icon font; size and colour come from the style. Screen readers skip
+ * it: the control around it carries the name.
+ */
 export function CustomIcon({ name, style }: CustomIconProps) {
   return (
-    <Text allowFontScaling={false} selectable={false} style={[style, styles.glyph]}>
+    <Text
+      {...decorativeProps}
+      allowFontScaling={false}
+      selectable={false}
+      style={[style, styles.glyph]}
+    >
       {String.fromCodePoint(CUSTOM_GLYPHS[name])}
     </Text>
   );

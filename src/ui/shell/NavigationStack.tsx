@@ -134,7 +134,7 @@ export function navBarOptions(
   if (renderNavBarLeftPart) options.headerLeft = () => renderNavBarLeftPart(bar);
   else if (delegate.overrideBackBtnPress === true) {
     options.headerLeft = () => (
-      <BackButton
+      <BarBackButton
         text={backBtnText}
         tint={tint}
         onPress={() => bar.perform('onNavBarBackBtnPress')}
@@ -146,7 +146,7 @@ export function navBarOptions(
 }
 
 /** The back control of a screen that handles the back button itself. */
-function BackButton({ text, tint, onPress }: { text?: string; tint: string; onPress: () => void }) {
+function BarBackButton({ text, tint, onPress }: { text?: string; tint: string; onPress: () => void }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"

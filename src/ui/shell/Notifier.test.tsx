@@ -14,7 +14,9 @@ function renderNotifier() {
   const notifier = createRef<NotifierHandle>();
   render(inShell(<Notifier ref={notifier} />));
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  const shownText = () => screen.getByTestId('notifier-text').props.children;
+  // At rest the banner is out of view and out of reach, with its text emptied.
+  const shownText = () =>
+    screen.getByTestId('notifier-text', { includeHiddenElements: true }).props.children;
   return { notifier: () => notifier.current!, advance, shownText };
 }
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from './animation';
 import { Backdrop } from './Backdrop';
+import { hiddenViewProps } from './hiddenViews';
 import { Icon } from './Icon';
 import { NAV_BAR_HEIGHT } from './navBarHeight';
 import { Spinner } from './Spinner';
@@ -122,15 +123,22 @@ export function Notifier({ ref, style, textStyle }: NotifierProps) {
   };
 
   const isPlain = message.type === 'plain';
+  const resting = message === RESTING;
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
   return (
+    // A live region: screen readers read each new message as it comes, without moving there.
     <Animated.View
       style={[styles.banner, { height, top: 0, transform: [{ translateY }] }, style]}
       testID="notifier"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
     >
       <Backdrop color="rgba(0, 0, 0, 0.75)" blur="light" />
       <Pressable
         style={[styles.content, { paddingTop: height - NAV_BAR_HEIGHT }]}
+        // Out of view at rest, and out of reach with it.
+        focusable={!resting}
+        {...hiddenViewProps(resting)}
         onPress={onBannerPress}
       >
         <View style={styles.line}>

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
 import { Backdrop } from './Backdrop';
+import { LayerEscape } from './modalLayers';
 import { PortalModal } from './PortalModal';
 import { Spinner } from './Spinner';
 import { useFollowVisible } from './useFollowVisible';
@@ -27,12 +28,16 @@ export interface OverlayProps {
   /** Replaces the dark colour of the layer. */
   color?: string;
   onPress?: () => void;
+  /** What Escape does while the overlay is up; a tap on it by default, nothing with a spinner. */
+  onEscape?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /** Swallows every touch that reaches it. */
 const claimTouch = () => true;
+/** A spinner waits for its work: Escape leaves it be. */
+const ignoreEscape = () => undefined;
 
 /**
  * A dimming full-window layer that fades in and out. With a spinner it only shows the spinner
@@ -48,10 +53,12 @@ export function Overlay({
   blur = true,
   color = OVERLAY_COLOR,
   onPress,
+  onEscape,
   style,
   children,
 }: OverlayProps) {
   const opacity = useRef(new Animated.Value(0)).current;
+  const tapped = () => onPress?.();
   const [takesTouches, setTakesTouches] = useState(false);
 
   const fade = useCallback(
@@ -89,6 +96,7 @@ export function Overlay({
       style={[StyleSheet.absoluteFill, { opacity }, style]}
     >
       <Backdrop color={color} blur={blur ? 'dark' : undefined} blurOnly={color === OVERLAY_COLOR} />
+      {takesTouches && <LayerEscape onEscape={onEscape ?? (spinner ? ignoreEscape : tapped)} />}
       {spinner ? (
         // A faded-out overlay keeps no spinner turning behind the screens.
         takesTouches && (

@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { inShell } from '../../testing/inShell';
-import { Popup, POPUP_CLOSE_TEXT } from './Popup';
+import { Popup, POPUP_CLOSE_LABEL, POPUP_CLOSE_TEXT } from './Popup';
 
 jest.useFakeTimers();
 
@@ -26,7 +26,7 @@ describe('Popup', () => {
     );
     settle();
     expect(screen.getByText('body')).toBeTruthy();
-    expect(screen.queryByText(POPUP_CLOSE_TEXT)).toBeNull();
+    expect(screen.queryByText(POPUP_CLOSE_TEXT, { includeHiddenElements: true })).toBeNull();
   });
 
   it('closes by its close button, then tells the opener', async () => {
@@ -41,7 +41,7 @@ describe('Popup', () => {
     );
     settle();
     expect(screen.getByText('Choose a draft')).toBeTruthy();
-    await user.press(screen.getByText(POPUP_CLOSE_TEXT));
+    await user.press(screen.getByRole('button', { name: POPUP_CLOSE_LABEL }));
     expect(onCloseBtnPress).not.toHaveBeenCalled();
     settle();
     expect(onHide).toHaveBeenCalledTimes(1);

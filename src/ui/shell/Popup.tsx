@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
+import { decorativeProps } from './hiddenViews';
 import type { OverlayHandle } from './Overlay';
 import { Overlay, OVERLAY_COLOR } from './Overlay';
 import { POPUP_HIDE_EASING, POPUP_HIDE_MS, POPUP_SPRING, PopupArea } from './PopupArea';
@@ -19,6 +20,7 @@ import { StyleSystem } from './StyleSystem';
 import { useFollowVisible } from './useFollowVisible';
 
 export const POPUP_CLOSE_TEXT = '×';
+export const POPUP_CLOSE_LABEL = 'Close';
 
 export interface PopupHandle {
   show(then?: () => void): void;
@@ -113,6 +115,8 @@ export function Popup({
       visible={false}
       color={overlayColor}
       onPress={onOverlayPress ?? (() => hide())}
+      // A popup with a close button closes on Escape as through it; one without, as on a tap beside.
+      onEscape={headerText === undefined ? undefined : () => hide(onCloseBtnPress)}
     >
       <PopupArea
         testID="popup-area"
@@ -126,10 +130,13 @@ export function Popup({
             </Text>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={POPUP_CLOSE_LABEL}
               style={s.close}
               onPress={() => hide(onCloseBtnPress)}
             >
-              <Text style={[s.closeText, closeIconStyle]}>{POPUP_CLOSE_TEXT}</Text>
+              <Text {...decorativeProps} style={[s.closeText, closeIconStyle]}>
+                {POPUP_CLOSE_TEXT}
+              </Text>
             </Pressable>
           </View>
         )}

@@ -30,13 +30,14 @@ describe('Portal', () => {
       Portal.showModal(b, <Text>second again</Text>);
     });
     expect(Portal.getOpenModals()).toEqual([b, a]);
-    expect(screen.getAllByText(/first|second/).map((node) => node.props.children)).toEqual([
-      'second again',
-      'first',
-    ]);
+    const drawn = screen.getAllByText(/first|second/, { includeHiddenElements: true });
+    expect(drawn.map((node) => node.props.children)).toEqual(['second again', 'first']);
+    // The layer below is out of reach while the later one covers it.
+    expect(screen.queryByText('second again')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
     act(() => Portal.closeModal(b));
     expect(Portal.getOpenModals()).toEqual([a]);
-    expect(screen.queryByText('second again')).toBeNull();
+    expect(screen.queryByText('second again', { includeHiddenElements: true })).toBeNull();
   });
 
   it('changes nothing when a tag that is not open is closed', () => {

@@ -3,6 +3,8 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppLog } from '../../services/AppLog';
+import { hiddenViewProps } from './hiddenViews';
+import { LayerEscapeProvider, useModalLayer } from './modalLayers';
 
 export const PORTAL_TAG_PREFIX = '__modal_';
 
@@ -12,10 +14,20 @@ export const PORTAL_ERRORS = {
   getOpenModals: 'Calling getOpenModals but no Portal has been rendered.',
 } as const;
 
-type Modals = ReadonlyMap<string, ReactNode>;
+interface Modal {
+  content: ReactNode;
+  /** Playing its way out: still drawn, no longer a layer that takes the focus. */
+  leaving: boolean;
+}
+
+type Modals = ReadonlyMap<string, Modal>;
+
+export interface ShowModalOptions {
+  leaving?: boolean;
+}
 
 interface Host {
-  show(tag: string, content: ReactNode): void;
+  show(tag: string, modal: Modal): void;
   close(tag: string): void;
   openTags(): string[];
 }
@@ -26,10 +38,10 @@ let lastTag = 0;
 /** The modal host as drawn: keeps the map of record and hands React a copy of each change. */
 function createHost(draw: (modals: Modals) => void): Host {
   // Insertion order is the drawing order: a tag keeps its place when its content is replaced.
-  const modals = new Map<string, ReactNode>();
+  const modals = new Map<string, Modal>();
   return {
-    show(tag, content) {
-      modals.set(tag, content);
+    show(tag, modal) {
+      modals.set(tag, modal);
       draw(new Map(modals));
     },
     close(tag) {
@@ -37,6 +49,21 @@ function createHost(draw: (modals: Modals) => void): Host {
     },
     openTags: () => [...modals.keys()],
   };
+}
+
+/** One layer of the Portal: above the screens and the layers shown before it. */
+function PortalLayer({ leaving, children }: { leaving: boolean; children: ReactNode }) {
+  const { ref, covered, escapeSlot } = useModalLayer<View>(!leaving);
+  return (
+    <View
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      {...hiddenViewProps(covered || leaving)}
+    >
+      <LayerEscapeProvider slot={escapeSlot}>{children}</LayerEscapeProvider>
+    </View>
+  );
 }
 
 function PortalHost() {
@@ -53,10 +80,10 @@ function PortalHost() {
   if (modals.size === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {[...modals].map(([tag, content]) => (
-        <View key={tag} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {[...modals].map(([tag, { content, leaving }]) => (
+        <PortalLayer key={tag} leaving={leaving}>
           {content}
-        </View>
+        </PortalLayer>
       ))}
     </View>
   );
@@ -73,9 +100,10 @@ export const Portal = Object.assign(PortalHost, {
     lastTag += 1;
     return `${PORTAL_TAG_PREFIX}${lastTag}`;
   },
-  showModal(tag: string, content: ReactNode): void {
+  /** A layer shown `leaving` stays drawn while it plays its way out, out of reach already. */
+  showModal(tag: string, content: ReactNode, { leaving = false }: ShowModalOptions = {}): void {
     if (host === null) AppLog.warn(PORTAL_ERRORS.showModal);
-    else host.show(tag, content);
+    else host.show(tag, { content, leaving });
   },
   closeModal(tag: string): void {
     if (host === null) AppLog.warn(PORTAL_ERRORS.closeModal);

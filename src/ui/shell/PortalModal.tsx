@@ -59,11 +59,16 @@ function hideThenClose(
   progress: Animated.Value,
   tag: string,
   { animated, animation }: { animated: boolean; animation: PortalModalAnimation },
+  onClosed?: () => void,
 ): () => void {
   let cancelled = false;
   let cancelIdle: (() => void) | null = null;
   const close = () => {
-    if (!cancelled) cancelIdle = afterInteractions(() => Portal.closeModal(tag));
+    if (cancelled) return;
+    cancelIdle = afterInteractions(() => {
+      Portal.closeModal(tag);
+      onClosed?.();
+    });
   };
   if (animated) move(progress, 0, animation, close);
   else close();
@@ -90,16 +95,24 @@ export function PortalModal({
   const cancelClose = useRef<(() => void) | null>(null);
   // Whether the layer is shown, or on its way in: a hidden one has nothing left to play out.
   const shown = useRef(false);
+  // Whether the layer is in the Portal: from its showing until it has left after hiding.
+  const drawn = useRef(false);
+  const shownContent = useRef<ReactNode>(null);
   inputs.current = { animated, animation };
 
   useEffect(() => {
-    if (!visible) return;
+    // Hidden, a layer that was shown stays drawn, out of reach, only while it moves away.
+    if (!visible && !drawn.current) return;
+    drawn.current = true;
+    // While it leaves, the layer keeps the content it last showed.
+    if (visible) shownContent.current = children;
     tag.current ??= Portal.allocateTag();
     Portal.showModal(
       tag.current,
       <PortalLayer progress={progress} animation={animation}>
-        {children}
+        {shownContent.current}
       </PortalLayer>,
+      { leaving: !visible },
     );
   });
 
@@ -111,7 +124,9 @@ export function PortalModal({
       if (inputs.current.animated) move(progress, 1, inputs.current.animation);
       else progress.setValue(1);
     } else if (tag.current !== null) {
-      cancelClose.current = hideThenClose(progress, tag.current, inputs.current);
+      cancelClose.current = hideThenClose(progress, tag.current, inputs.current, () => {
+        drawn.current = false;
+      });
     }
   }, [visible, progress]);
 

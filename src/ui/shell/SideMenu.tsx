@@ -3,9 +3,12 @@ import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
+import { hiddenViewProps } from './hiddenViews';
+import { useCoveredByLayers, useModalLayer } from './modalLayers';
 import type { SideMenuControl } from './shellViews';
 
 export const SIDE_MENU_OPEN_WIDTH = 220;
+export const SIDE_MENU_TEXTS = { menu: 'Menu', close: 'Close the menu' } as const;
 export const SIDE_MENU_PANEL_WIDTH = 240;
 const SETTLE_MS = 250;
 /** How close to the left edge a swipe must start to open the closed menu. */
@@ -92,19 +95,35 @@ export function SideMenu({
     [openWidth],
   );
 
+  // Open, the menu is a layer of its own: the main content beside it is out of reach, and Escape
+  // closes it. Closed, the panel lies under the content and is out of reach itself.
+  const layer = useModalLayer<View>(open, { onEscape: () => settle(false) });
+  const contentCovered = useCoveredByLayers();
   return (
     <View style={styles.frame}>
-      <View style={[styles.panel, !open && !uncovered && styles.covered]}>{menu}</View>
+      <View
+        ref={layer.ref}
+        role="navigation"
+        aria-label={SIDE_MENU_TEXTS.menu}
+        style={[styles.panel, !open && !uncovered && styles.covered]}
+        {...hiddenViewProps(!open || layer.covered)}
+      >
+        {menu}
+      </View>
       <Animated.View
         testID="side-menu-content"
         style={[styles.content, { transform: [{ translateX: offset }] }]}
         {...swipes.panHandlers}
       >
-        {children}
+        <View style={styles.fill} {...hiddenViewProps(contentCovered)}>
+          {children}
+        </View>
         {open && (
           <Pressable
-            accessibilityLabel="Close the menu"
+            accessibilityRole="button"
+            accessibilityLabel={SIDE_MENU_TEXTS.close}
             style={StyleSheet.absoluteFill}
+            {...hiddenViewProps(layer.covered)}
             onPress={() => settle(false)}
           />
         )}
@@ -118,4 +137,5 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: SIDE_MENU_PANEL_WIDTH },
   covered: { display: 'none' },
   content: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
 });

@@ -4,10 +4,13 @@ import type { DialogButton, SystemDialogApi } from './dialogTypes';
 import { DEFAULT_DIALOG_BUTTONS } from './dialogTypes';
 import { Portal } from './Portal';
 import { StyleSystem } from './StyleSystem';
+import { useHardwareBack } from './useHardwareBack';
 
 export type { DialogButton } from './dialogTypes';
 
 interface WebDialogProps {
+  /** Names the dialog's title and message for screen readers. */
+  id: string;
   title: string;
   message?: string;
   buttons: readonly DialogButton[];
@@ -16,13 +19,41 @@ interface WebDialogProps {
 
 const claimTouch = () => true;
 
-function WebDialog({ title, message, buttons, onChoose }: WebDialogProps) {
+/** The button that Back and Escape press: the cancelling one, or the only one. */
+export function dismissingButton(buttons: readonly DialogButton[]): DialogButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
+function WebDialog({ id, title, message, buttons, onChoose }: WebDialogProps) {
   const s = styles();
+  const hasMessage = message !== undefined && message !== '';
+  // As an Android dialog does, the dialog takes the back button while it is up; one without a
+  // cancelling button stays until a button is chosen.
+  useHardwareBack(() => {
+    const button = dismissingButton(buttons);
+    if (button !== undefined) onChoose(button);
+    return true;
+  });
   return (
     <View style={s.backdrop} onStartShouldSetResponder={claimTouch}>
-      <View accessibilityRole="alert" aria-modal style={s.card}>
-        <Text style={s.title}>{title}</Text>
-        {message !== undefined && message !== '' && <Text style={s.message}>{message}</Text>}
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={`${id}-title`}
+        aria-describedby={hasMessage ? `${id}-message` : undefined}
+        style={s.card}
+      >
+        <Text nativeID={`${id}-title`} role="heading" style={s.title}>
+          {title}
+        </Text>
+        {hasMessage && (
+          <Text nativeID={`${id}-message`} style={s.message}>
+            {message}
+          </Text>
+        )}
         <View style={s.buttons}>
           {buttons.map((button, index) => (
             <Pressable
@@ -67,6 +98,7 @@ export const SystemDialog = {
     Portal.showModal(
       tag,
       <WebDialog
+        id={tag}
         title={title}
         message={message}
         buttons={buttons.length > 0 ? buttons : DEFAULT_DIALOG_BUTTONS}

@@ -10,6 +10,7 @@ import { askToSignIn } from './askToSignIn';
 import { Backdrop } from './Backdrop';
 import type { CustomGlyphName } from './CustomIcon';
 import { CustomIcon } from './CustomIcon';
+import { decorativeProps, hiddenViewProps } from './hiddenViews';
 import { Icon } from './Icon';
 import type { NavigationStackHandle } from './NavigationStack';
 import { NavigationStack } from './NavigationStack';
@@ -24,6 +25,8 @@ import { SIGNED_IN_TABS, TAB_KEYS, TAB_LABELS } from './tabTexts';
 export const ASK_ACTIVATION_DELAY_MS = 1000;
 const SHOW_MS = 300;
 const STACK_TABS: readonly StackTabKey[] = ['myyarvo', 'explore', 'profile'];
+/** Large text grows the labels as far as the bar's height holds them with their icons. */
+const LABEL_MAX_SCALE = 1.6;
 
 /** What the application root, the searcher and the screens may do with the tab bar. */
 export interface TabBarHandle {
@@ -90,6 +93,8 @@ export function TabBar({
   const stacks = useRef<Partial<Record<StackTabKey, NavigationStackHandle | null>>>({});
   const exploreView = useRef<ExploreView | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
+  // A bar slid out of view is out of reach too, so the focus never lands under the window's edge.
+  const [barHidden, setBarHidden] = useState(false);
   const handleRef = useRef<TabBarHandle | null>(null);
 
   const update = useCallback((change: Partial<TabState>) => {
@@ -129,8 +134,14 @@ export function TabBar({
       closeComposer();
       pressTab(key);
     },
-    show: () => moveBar(0, SHOW_MS),
-    hide: () => moveBar(TAB_BAR_HEIGHT * 2),
+    show: () => {
+      setBarHidden(false);
+      moveBar(0, SHOW_MS);
+    },
+    hide: () => {
+      setBarHidden(true);
+      moveBar(TAB_BAR_HEIGHT * 2);
+    },
     getExploreView: () => exploreView.current,
     setExploreView: (view) => {
       exploreView.current = view;
@@ -172,6 +183,7 @@ export function TabBar({
             testID={`tab-${key}`}
             pointerEvents={selected ? 'auto' : 'none'}
             style={[styles.content, !selected && styles.inactive]}
+            {...hiddenViewProps(!selected)}
           >
             <NavigationStack
               ref={(stack) => {
@@ -184,7 +196,7 @@ export function TabBar({
           </View>
         );
       })}
-      <Bar active={state.active} offset={offset} onPress={pressTab} />
+      <Bar active={state.active} offset={offset} hidden={barHidden} onPress={pressTab} />
       {state.composerOpen && (
         <PortalModal animated animation="pushToTop">
           <NavigationStack
@@ -202,6 +214,7 @@ export function TabBar({
 interface BarProps {
   active: TabKey;
   offset: Animated.Value;
+  hidden: boolean;
   onPress: (key: TabKey) => void;
 }
 
@@ -211,11 +224,13 @@ const TAB_GLYPHS: Record<Exclude<TabKey, 'more' | 'ask'>, CustomGlyphName> = {
   profile: 'profile',
 };
 
-function Bar({ active, offset, onPress }: BarProps) {
+function Bar({ active, offset, hidden, onPress }: BarProps) {
   const bottom = useSafeAreaInsets().bottom;
   return (
     <Animated.View
       testID="tab-bar"
+      role="tablist"
+      {...hiddenViewProps(hidden)}
       style={[
         styles.bar,
         {
@@ -266,7 +281,7 @@ function TabButton({
       ) : (
         <CustomIcon name={TAB_GLYPHS[tab]} style={[styles.icon, { color }]} />
       )}
-      <Text allowFontScaling={false} style={[t.label, { color }]}>
+      <Text {...decorativeProps} maxFontSizeMultiplier={LABEL_MAX_SCALE} style={[t.label, { color }]}>
         {TAB_LABELS[tab]}
       </Text>
     </Pressable>
@@ -286,7 +301,7 @@ function AskButton({ selected, onPress }: { selected: boolean; onPress: () => vo
     >
       <View style={[styles.ask, ASK_LOOK.disc && t.askDisc]}>
         <CustomIcon name={ASK_LOOK.glyph} style={[styles.askIcon, { color }]} />
-        <Text allowFontScaling={false} style={[t.label, { color }]}>
+        <Text {...decorativeProps} maxFontSizeMultiplier={LABEL_MAX_SCALE} style={[t.label, { color }]}>
           {TAB_LABELS.ask}
         </Text>
       </View>

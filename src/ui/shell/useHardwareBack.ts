@@ -1,8 +1,10 @@
 import { useEffect, useEffectEvent } from 'react';
-import { BackHandler } from 'react-native';
+
+import { BackButton } from '../../platform/backButton';
 
 /**
- * Android's hardware back button. The handler is asked on each press and answers whether it took
+ * The back button: Android's hardware button, and on the web the browser's Back and Escape on the
+ * top layer (src/platform/backButton.web.ts). The handler is asked on each press and answers whether it took
  * the press; a view that is hidden or not active answers false, and the press goes on to the view
  * below. Android asks the last registered handler first, so each view registers once, when it
  * mounts: the views then answer in the order they lie on one another (the application root's
@@ -11,7 +13,7 @@ import { BackHandler } from 'react-native';
 export function useHardwareBack(handler: () => boolean): void {
   const onPress = useEffectEvent(handler);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onPress());
+    const subscription = BackButton.addListener(() => onPress());
     return () => subscription.remove();
   }, []);
 }

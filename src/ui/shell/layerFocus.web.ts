@@ -1,0 +1,73 @@
+import { BackButton } from '../../platform/backButton';
+import type { LayerFocus } from './layerFocusTypes';
+
+/** A control that the focus can go back to: still in the page and not under another layer. */
+function canTakeFocus(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element !== document.body &&
+    element.isConnected &&
+    element.closest('[inert]') === null
+  );
+}
+
+/** Where the focus goes back to when a layer closes at the moment another one opens. */
+let handedOver: HTMLElement | null = null;
+
+/** The layer itself takes the focus, so that a screen reader reads its name first. */
+function focusLayer(layer: HTMLElement): void {
+  if (layer.contains(document.activeElement)) return;
+  if (!layer.hasAttribute('tabindex')) {
+    layer.setAttribute('tabindex', '-1');
+    layer.style.outline = 'none';
+  }
+  layer.focus({ preventScroll: true });
+}
+
+/** How many frames a layer is given to be laid out before it takes the focus. */
+const LAYOUT_FRAMES = 10;
+
+let escapeListener: () => void = () => undefined;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    escapeListener();
+  });
+}
+
+/**
+ * The browser: a layer takes the focus as it opens (after its first frame, once its content is
+ * drawn), and gives it back to the control that had it, once what covered that control is gone.
+ * The rest of the page is inert meanwhile, so Tab cycles within the layer.
+ */
+export const layerFocus: LayerFocus = {
+  enter(view) {
+    const active = document.activeElement;
+    const opener = canTakeFocus(active) ? active : handedOver;
+    // A layer may take a few frames to be laid out (the side menu shows once it starts to move).
+    let frame = 0;
+    let framesLeft = LAYOUT_FRAMES;
+    const focusOnceLaidOut = () => {
+      if (!(view instanceof HTMLElement) || !view.isConnected) return;
+      if (view.getClientRects().length > 0) focusLayer(view);
+      else if (framesLeft-- > 0) frame = requestAnimationFrame(focusOnceLaidOut);
+    };
+    frame = requestAnimationFrame(focusOnceLaidOut);
+    return () => {
+      cancelAnimationFrame(frame);
+      handedOver = opener;
+      requestAnimationFrame(() => {
+        handedOver = null;
+        const now = document.activeElement;
+        // A layer that opened meanwhile has taken the focus already.
+        if (canTakeFocus(now) && now !== opener) return;
+        if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+      });
+    };
+  },
+  onEscape(listener) {
+    escapeListener = listener;
+  },
+  pressBack: () => BackButton.press(),
+};
