@@ -186,7 +186,9 @@ const styles = StyleSystem.create((theme) => ({
   },
   vendorIcon: { marginRight: 10 },
   vendorText: { color: 'white', fontFamily: theme('font.semibold'), fontSize: 17 },
-  vendorLead: { color: 'rgba(255, 255, 255, 0.75)', fontFamily: theme('font.regular') },
+  // The lead is set apart from the network's name by its lighter face; a dimmed white would
+  // not read on the networks' colours.
+  vendorLead: { color: 'white', fontFamily: theme('font.regular') },
   passwordButton: {
     height: 46,
     borderRadius: 6,

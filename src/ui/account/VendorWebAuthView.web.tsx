@@ -5,6 +5,7 @@ import type { Action, Dispatch } from 'redux';
 
 import { vendorWebAuthSuccess } from '../../state/auth/actions';
 import { PortalModal } from '../shell/PortalModal';
+import { StyleSystem } from '../shell/StyleSystem';
 import type { WindowMessage } from './VendorWebAuthViewCallback';
 import { isSignInCallback, isSignInCallbackMessage, sameOrigin } from './VendorWebAuthViewCallback';
 import type { VendorWebAuthViewProps } from './VendorWebAuthViewParts';
@@ -218,5 +219,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  openText: { color: '#0983da', fontSize: 17 },
+  openText: { color: StyleSystem.value('color.brand'), fontSize: 17 },
 });

@@ -8,6 +8,7 @@ import { CustomIcon } from '../shell/CustomIcon';
 import { StyleSystem } from '../shell/StyleSystem';
 import { FadeInImage } from './FadeInImage';
 import { timeText } from './timeText';
+import { useMinuteClock } from './useMinuteClock';
 
 const AVATAR_SIZE = 30;
 
@@ -29,14 +30,21 @@ function AvatarPlaceholder() {
 }
 
 /**
- * The author's avatar and name with the time of writing. The signed-in user's own items show
- * the user's current name and avatar, not the copies the record was sent with.
+ * Who wrote an item as its card shows it: the signed-in user's own items show the user's
+ * current name and avatar, not the copies the record was sent with.
  */
-export function AuthorLine({ record, afterTime, corner }: AuthorLineProps) {
+export function useAuthor(record: PostItem): { name: string | undefined; avatar?: string } {
   const user = useSelector(getCurrentUser);
   const own = user !== null && record.user?._id === user._id;
-  const name = own ? user.name : record.user?.name;
-  const avatar = own ? user.avatar : record.user?.avatar;
+  return own
+    ? { name: user.name, avatar: user.avatar }
+    : { name: record.user?.name, avatar: record.user?.avatar };
+}
+
+/** The author's avatar and name with the time of writing. */
+export function AuthorLine({ record, afterTime, corner }: AuthorLineProps) {
+  const { name, avatar } = useAuthor(record);
+  const now = useMinuteClock();
   const s = styles();
   return (
     <View style={s.line}>
@@ -46,7 +54,7 @@ export function AuthorLine({ record, afterTime, corner }: AuthorLineProps) {
           {name ?? ''}
         </Text>
         <View style={s.timeLine}>
-          <Text style={s.time}>{timeText(record.added)}</Text>
+          <Text style={s.time}>{timeText(record.added, now)}</Text>
           {afterTime}
         </View>
       </View>

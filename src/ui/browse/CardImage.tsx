@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../shell/Icon';
 import { StyleSystem } from '../shell/StyleSystem';
+import { CARD_LABEL_TEXTS } from './cardLabels';
 import type { FadeInImageHandle } from './FadeInImage';
 import { FadeInImage } from './FadeInImage';
 
@@ -20,9 +21,11 @@ export function CardImage({ uri, onPress }: CardImageProps) {
   const s = styles();
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole={onPress === undefined ? 'image' : 'imagebutton'}
+      accessibilityLabel={CARD_LABEL_TEXTS.image}
       style={s.frame}
       disabled={onPress === undefined}
+      focusable={onPress !== undefined}
       onPress={() => onPress?.(image.current?.isLoaded() ?? false)}
     >
       <FadeInImage

@@ -12,6 +12,21 @@ export interface CardTextProps {
   onLinkPress?: (url: string) => void;
 }
 
+/**
+ * A pressable word in the browser is a control of its own: Enter or the space bar on it press it,
+ * as they press a button.
+ */
+function pressedByKeys(press: (() => void) | undefined): object {
+  if (press === undefined) return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      press();
+    },
+  };
+}
+
 function Piece({
   piece,
   onTagPress,
@@ -19,15 +34,26 @@ function Piece({
 }: { piece: TextPiece } & Omit<CardTextProps, 'text'>) {
   const s = styles();
   switch (piece.kind) {
+    // A tag or a link is a control of its own once it does something.
     case 'tag':
       return (
-        <Text style={s.marked} onPress={onTagPress && (() => onTagPress(piece.text))}>
+        <Text
+          role={onTagPress && 'button'}
+          style={s.marked}
+          onPress={onTagPress && (() => onTagPress(piece.text))}
+          {...pressedByKeys(onTagPress && (() => onTagPress(piece.text)))}
+        >
           {piece.text}
         </Text>
       );
     case 'link':
       return (
-        <Text style={s.marked} onPress={onLinkPress && (() => onLinkPress(piece.url))}>
+        <Text
+          role={onLinkPress && 'link'}
+          style={s.marked}
+          onPress={onLinkPress && (() => onLinkPress(piece.url))}
+          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)))}
+        >
           {piece.text}
         </Text>
       );

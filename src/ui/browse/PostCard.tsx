@@ -9,17 +9,20 @@ import type { Post } from '../../state/records/Post';
 import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
 import { StyleSystem } from '../shell/StyleSystem';
-import { AuthorLine } from './AuthorLine';
+import { AuthorLine, useAuthor } from './AuthorLine';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
 import { CardCorner, type CornerContent } from './CardCorner';
 import type { PostCardHandlers } from './cardHandlers';
 import { LONG_PRESS_MS } from './cardHandlers';
 import { CardImage } from './CardImage';
+import { cardLabel } from './cardLabels';
 import { CardText } from './CardText';
 import type { CategoryLabelHandle, ShownCategory } from './CategoryLabel';
 import { CategoryLabel } from './CategoryLabel';
 import { sameDrawnRecord } from './sameDrawnRecord';
 import { previewText } from './textPieces';
+import { timeText } from './timeText';
+import { useMinuteClock } from './useMinuteClock';
 
 export interface PostCardProps {
   record: Post;
@@ -61,6 +64,9 @@ function CategoryPill({ categoryId, onPress }: CategoryPillProps) {
     <Pressable
       accessibilityRole="button"
       style={s.pill}
+      // A control only once the pill does something.
+      disabled={onPress === undefined}
+      focusable={onPress !== undefined}
       onPress={() => {
         const category = label.current?.getCategory();
         // A category the app does not hold yet has nothing to search for.
@@ -85,6 +91,7 @@ function AnswersLine({ count, hasNewReplies }: { count: number; hasNewReplies: b
     <View style={s.answers}>
       {hasNewReplies && (
         <View
+          role="img"
           accessibilityLabel={BROWSE_TEXTS.card.newAnswers}
           testID="new-answers-dot"
           style={s.dot}
@@ -103,15 +110,30 @@ function PostCardView({
   searchResultMode = false,
 }: PostCardProps) {
   const user = useSelector(getCurrentUser);
+  const author = useAuthor(record);
+  const now = useMinuteClock();
   const s = styles();
   const itemPress = handlers.onItemPress && (() => handlers.onItemPress?.(record));
-  const inResults = (own: (() => void) | undefined) => (searchResultMode ? itemPress : own);
+  const text = previewText(record.text ?? '', trimText);
+  const answers = record.replies_count ?? 0;
   const image = record.images?.[0];
   const url = record.url;
+  const { onLinkPress } = handlers;
+  const ownLinkPress = onLinkPress && url !== undefined ? () => onLinkPress(url) : undefined;
+  const linkPress = searchResultMode ? itemPress : ownLinkPress;
   const categoryId = record.categories?.[0];
   return (
     <Pressable
       testID="post-card"
+      // One element for a screen reader, read as who asked when, the question and its answers;
+      // its links, tags and buttons stay within reach inside it.
+      role="article"
+      accessibilityLabel={cardLabel({
+        author: author.name,
+        time: timeText(record.added, now),
+        text,
+        answers,
+      })}
       style={({ pressed }) => [s.card, pressed && itemPress !== undefined && s.pressed]}
       onPress={itemPress}
       onLongPress={() => handlers.onLongPress?.(record)}
@@ -125,22 +147,26 @@ function PostCardView({
         <CardImage
           uri={image}
           onPress={
-            searchResultMode ? itemPress : (loaded) => handlers.onImagePress?.(record, loaded)
+            searchResultMode
+              ? itemPress
+              : handlers.onImagePress && ((loaded) => handlers.onImagePress?.(record, loaded))
           }
         />
       )}
       <View style={s.body}>
         <CardText
-          text={previewText(record.text ?? '', trimText)}
-          onTagPress={searchResultMode ? undefined : (word) => handlers.onTagPress?.(word)}
-          onLinkPress={searchResultMode ? undefined : (link) => handlers.onLinkPress?.(link)}
+          text={text}
+          onTagPress={searchResultMode ? undefined : handlers.onTagPress}
+          onLinkPress={searchResultMode ? undefined : handlers.onLinkPress}
         />
       </View>
       {url !== undefined && url !== '' && (
         <Pressable
           accessibilityRole="link"
           style={s.link}
-          onPress={inResults(() => handlers.onLinkPress?.(url))}
+          disabled={linkPress === undefined}
+          focusable={linkPress !== undefined}
+          onPress={linkPress}
         >
           <Icon name="ios-link" size={16} color={StyleSystem.value('color.brand_2')} />
           <Text numberOfLines={1} ellipsizeMode="tail" style={s.linkText}>
@@ -151,13 +177,11 @@ function PostCardView({
       {categoryId !== undefined && (
         <CategoryPill
           categoryId={categoryId}
-          onPress={
-            searchResultMode ? itemPress : (category) => handlers.onCategoryPress?.(category)
-          }
+          onPress={searchResultMode ? itemPress : handlers.onCategoryPress}
         />
       )}
       <AnswersLine
-        count={record.replies_count ?? 0}
+        count={answers}
         hasNewReplies={record.hasNewReplies === true}
       />
     </Pressable>

@@ -10,13 +10,16 @@ import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
 import { iconNamed } from '../shell/icons';
 import { StyleSystem } from '../shell/StyleSystem';
-import { AuthorLine } from './AuthorLine';
+import { AuthorLine, useAuthor } from './AuthorLine';
 import { CardCorner, type CornerContent } from './CardCorner';
 import type { ReplyCardHandlers } from './cardHandlers';
 import { LONG_PRESS_MS } from './cardHandlers';
 import { CardImage } from './CardImage';
+import { cardLabel } from './cardLabels';
 import { CardText } from './CardText';
 import { sameDrawnRecord } from './sameDrawnRecord';
+import { timeText } from './timeText';
+import { useMinuteClock } from './useMinuteClock';
 
 export interface ReplyCardProps {
   record: Reply;
@@ -64,11 +67,16 @@ function SourceMark({ source }: { source: string | undefined }) {
 
 function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
   const user = useSelector(getCurrentUser);
+  const author = useAuthor(record);
+  const now = useMinuteClock();
   const s = styles();
   const image = record.images?.[0];
+  const text = record.text ?? '';
   return (
     <Pressable
       testID="reply-card"
+      role="article"
+      accessibilityLabel={cardLabel({ author: author.name, time: timeText(record.added, now), text })}
       style={s.card}
       onPress={handlers.onItemPress && (() => handlers.onItemPress?.(record))}
       onLongPress={() => handlers.onLongPress?.(record)}
@@ -80,10 +88,13 @@ function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
         corner={<CardCorner content={answerCorner(record, user, handlers)} />}
       />
       {image !== undefined && (
-        <CardImage uri={image} onPress={(loaded) => handlers.onImagePress?.(record, loaded)} />
+        <CardImage
+          uri={image}
+          onPress={handlers.onImagePress && ((loaded) => handlers.onImagePress?.(record, loaded))}
+        />
       )}
       <View style={s.body}>
-        <CardText text={record.text ?? ''} onLinkPress={(link) => handlers.onLinkPress?.(link)} />
+        <CardText text={text} onLinkPress={handlers.onLinkPress} />
       </View>
     </Pressable>
   );

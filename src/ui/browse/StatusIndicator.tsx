@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { PostStatusData } from '../../state/records/getPostStatusData';
 import { Icon } from '../shell/Icon';
 import type { IconName } from '../shell/icons';
-import { BROWSE_TEXTS } from './browseTexts';
+import { statusLabel } from './cardLabels';
 
 export type DeliveryStatus = PostStatusData['status'];
 
@@ -73,8 +73,15 @@ export function StatusIndicator({
 }: StatusIndicatorProps) {
   const color = STATUS_COLORS[status] ?? UNKNOWN_STATUS_COLOR;
   const icon = STATUS_ICONS[status] ?? STATUS_ICONS.done;
+  const label = statusLabel({ status, progress });
   const badge = (
-    <View testID="status-indicator" style={{ width: size, height: size }}>
+    <View
+      testID="status-indicator"
+      // Pressable, the button around it carries the name.
+      role={onPress === undefined ? 'img' : undefined}
+      accessibilityLabel={onPress === undefined ? label : undefined}
+      style={{ width: size, height: size }}
+    >
       <Svg width={size} height={size}>
         <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={STATUS_TRACK_COLOR} />
         <ProgressFill size={size} progress={shownProgress(status, progress)} color={color} />
@@ -88,7 +95,7 @@ export function StatusIndicator({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={BROWSE_TEXTS.card.status}
+      accessibilityLabel={label}
       hitSlop={TOUCH_MARGIN}
       onPress={onPress}
     >

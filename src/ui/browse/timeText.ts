@@ -12,5 +12,7 @@ export function timeText(added: number, now: number = Date.now()): string {
   const written = dayjs(added * 1000);
   const ageInDays = Math.floor((now - added * 1000) / DAY_MS);
   if (ageInDays > RELATIVE_DAYS) return written.format('DD MMM YYYY');
-  return written.from(dayjs(now));
+  // An item stamped a little ahead of this device's clock (or of the last tick of the cards'
+  // clock) was written just now, not "in a few seconds".
+  return written.from(dayjs(Math.max(now, added * 1000)));
 }

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useImperativeHandle, useRef, useState } from 'react';
 import type {
   LayoutChangeEvent,
   StyleProp,
@@ -66,6 +66,11 @@ export interface ValidatedTextInputProps extends PassedInputProps {
 
 const NO_RULES: readonly ValidationRule[] = [];
 const nothing = () => undefined;
+
+/** A field whose rule fails says so and names its message as its description. */
+function describedBy(failing: boolean, messageId: string): object {
+  return failing ? { 'aria-invalid': true, 'aria-describedby': messageId } : {};
+}
 
 function animate(value: Animated.Value, toValue: number): Animated.CompositeAnimation {
   // Sizes and positions of text cannot be driven natively, so the whole set runs in JavaScript.
@@ -216,11 +221,14 @@ export function ValidatedTextInput({
   useEffect(() => validateFirstValue(), []);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const messageId = useId();
+  const failing = message !== '';
 
   return (
     <View style={style} onLayout={onLayout}>
       <TextInput
         accessibilityLabel={labelText}
+        {...describedBy(failing, messageId)}
         {...inputProps}
         ref={input}
         value={text}
@@ -248,6 +256,10 @@ export function ValidatedTextInput({
           {labelText}
         </Animated.Text>
         <Animated.Text
+          nativeID={messageId}
+          // Read out as it appears, tied to its field by the field's description.
+          accessibilityLiveRegion="assertive"
+          aria-live="assertive"
           numberOfLines={1}
           style={[
             styles.message,

@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AccountRowAccount } from './accountRowTexts';
 import { ACCOUNT_REMOVE_TEXT, accountLabel, removeAccountLabel } from './accountRowTexts';
+import { decorativeProps } from './hiddenViews';
 import { Spinner } from './Spinner';
 import { StyleSystem } from './StyleSystem';
 
@@ -56,7 +57,9 @@ export function AccountRow<A extends AccountRowAccount>({
             style={[styles.remove, removeButtonStyle]}
             onPress={() => onRemove?.(account)}
           >
-            <Text style={styles.removeText}>{ACCOUNT_REMOVE_TEXT}</Text>
+            <Text {...decorativeProps} style={styles.removeText}>
+              {ACCOUNT_REMOVE_TEXT}
+            </Text>
           </TouchableOpacity>
         ))}
       <Switch
@@ -66,12 +69,16 @@ export function AccountRow<A extends AccountRowAccount>({
         // Screen readers say that a locked switch cannot be turned.
         accessibilityState={{ disabled: !editable }}
         trackColor={{ true: tintColor }}
+        {...WHITE_THUMB}
         style={[styles.switch, !editable && styles.locked]}
         onValueChange={(value) => onStateChanged?.(account, value)}
       />
     </View>
   );
 }
+
+// The browser's switch would draw its thumb in its own teal when on; the app's is white.
+const WHITE_THUMB = { thumbColor: 'white', activeThumbColor: 'white' } as object;
 
 /** The row in the app's colours. */
 export function ThemedAccountRow<A extends AccountRowAccount>(props: AccountRowProps<A>) {
@@ -115,6 +122,6 @@ const styles = StyleSheet.create({
 
 const themed = StyleSystem.create((theme) => ({
   vendorName: { color: theme('color.brand_black'), fontFamily: theme('font.regular') },
-  name: { color: 'gray', fontFamily: theme('font.regular') },
+  name: { color: theme('color.brand_2'), fontFamily: theme('font.regular') },
   remove: { backgroundColor: theme('color.brand_2') },
 }));

@@ -5,7 +5,10 @@ export interface SpinnerProps {
   color?: string;
 }
 
+/** What screen readers say of a spinner. */
+export const SPINNER_LABEL = 'Loading';
+
 /** The platform's activity spinner. */
 export function Spinner({ size = 'small', color = 'gray' }: SpinnerProps) {
-  return <ActivityIndicator size={size} color={color} />;
+  return <ActivityIndicator accessibilityLabel={SPINNER_LABEL} size={size} color={color} />;
 }

@@ -1,0 +1,15 @@
+import { expect, test } from '@playwright/test';
+
+import { SCANNED_SCREENS, seriousViolations } from './accessibilityScan';
+import { personElsewhere } from './helpers';
+
+test.describe('the accessibility scan finds nothing serious', () => {
+  for (const screen of SCANNED_SCREENS) {
+    test(`on ${screen.name}`, async ({ page }) => {
+      await screen.open({ page, person: () => personElsewhere() });
+      // Fades and slides end before the page is read.
+      await page.waitForTimeout(600);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,147 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+import {
+  CHANGE_PASSWORD_TEXTS,
+  CONFIRM_EMAIL_TEXTS,
+  PROFILE_TEXTS,
+} from '../src/ui/account/profileTexts';
+import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
+import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
+import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
+import type { PersonElsewhere } from './helpers';
+import { button, dialog, field, inView, signInFromPrompt } from './helpers';
+
+/** Someone a screen is drawn for: the scan signs a new person in where a screen needs one. */
+export interface ScanContext {
+  page: Page;
+  person: () => Promise<PersonElsewhere>;
+}
+
+export interface ScannedScreen {
+  name: string;
+  /** Brings the screen into view from a freshly opened app. */
+  open(context: ScanContext): Promise<void>;
+}
+
+const { options, signIn } = SIGN_IN_TEXTS;
+const cards = (page: Page) => inView(page.getByTestId('post-card'));
+
+async function feed(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+async function signInOptions(page: Page): Promise<void> {
+  await feed(page);
+  await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+  await dialog(page).getByRole('button', { name: LOGIN_PROMPT.login }).click();
+  await expect(page.getByText(options.signInUsingPassword)).toBeVisible();
+}
+
+async function signInForm(page: Page): Promise<void> {
+  await signInOptions(page);
+  await page.getByText(options.signInUsingPassword).click();
+  await expect(button(page, signIn.submit)).toBeVisible();
+}
+
+async function profile({ page, person }: ScanContext): Promise<void> {
+  const someone = await person();
+  await feed(page);
+  await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+  await signInFromPrompt(page, someone.email, someone.password);
+  await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+  await expect(button(page, PROFILE_TEXTS.logout)).toBeVisible();
+}
+
+/**
+ * Every screen of the app that the accessibility scan checks. A new screen adds itself here when
+ * it lands, with the steps that bring it into view.
+ */
+export const SCANNED_SCREENS: readonly ScannedScreen[] = [
+  { name: 'Explore', open: ({ page }) => feed(page) },
+  {
+    name: 'a question',
+    open: async ({ page }) => {
+      await feed(page);
+      await cards(page).first().getByTestId('card-text').click();
+      await expect(button(page, BROWSE_TEXTS.question.answer)).toBeVisible();
+    },
+  },
+  {
+    name: 'a dialog',
+    open: async ({ page }) => {
+      await feed(page);
+      await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'the side menu',
+    open: async ({ page }) => {
+      await feed(page);
+      await page.getByRole('tab', { name: TAB_LABELS.more }).click();
+      await expect(page.getByRole('button', { name: 'Close the menu' })).toBeVisible();
+    },
+  },
+  { name: 'the sign-in options', open: ({ page }) => signInOptions(page) },
+  { name: 'sign-in', open: ({ page }) => signInForm(page) },
+  {
+    name: 'sign-up',
+    open: async ({ page }) => {
+      await signInForm(page);
+      await button(page, signIn.signUp).click();
+      await expect(button(page, SIGN_IN_TEXTS.signUp.submit)).toBeVisible();
+    },
+  },
+  {
+    name: 'password recovery',
+    open: async ({ page }) => {
+      await signInForm(page);
+      await button(page, signIn.forgotPassword).click();
+      await expect(button(page, SIGN_IN_TEXTS.forgotPassword.send)).toBeVisible();
+    },
+  },
+  { name: 'the profile', open: profile },
+  {
+    name: 'e-mail confirmation',
+    open: async (context) => {
+      await profile(context);
+      await button(context.page, PROFILE_TEXTS.confirmEmail).click();
+      await expect(context.page.getByText(CONFIRM_EMAIL_TEXTS.note)).toBeVisible({
+        timeout: 10_000,
+      });
+    },
+  },
+  {
+    name: 'the change of password',
+    open: async (context) => {
+      await profile(context);
+      await button(context.page, PROFILE_TEXTS.changePassword).click();
+      await expect(field(context.page, CHANGE_PASSWORD_TEXTS.password)).toBeVisible();
+    },
+  },
+  {
+    name: 'the composer',
+    open: async ({ page }) => {
+      await feed(page);
+      await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
+      await signInFromPrompt(page, 'alice@example.com');
+      await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
+      await expect(inView(page.getByTestId('composer-text'))).toBeFocused();
+    },
+  },
+];
+
+/** The rules of WCAG 2.1 A and AA that axe checks; what it finds serious or critical fails. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return violations
+    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+    .flatMap(({ id, help, nodes }) =>
+      nodes.map((node) => `${id} (${help}): ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+    );
+}
