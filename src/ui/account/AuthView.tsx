@@ -111,8 +111,10 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   };
   const onlyOptionsShown = () => (stack.current?.getCurrentScenes().length ?? 1) <= 1;
 
+  // From the start of its fade-in the layer answers the back button (and so Escape and the
+  // browser's Back): a press while it fades in must not reach the screens below.
   useHardwareBack(() => {
-    if (!visible) return false;
+    if (!laidOut) return false;
     if (closeChooser()) return true;
     // Deeper in the stack, the stack itself goes back one screen.
     if (!onlyOptionsShown()) return false;
@@ -149,7 +151,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
           stack={stack}
           chooser={chooser}
           authView={controls}
-          handlesBackButton={visible}
+          handlesBackButton={laidOut}
         />
       )}
     </Animated.View>

@@ -180,10 +180,7 @@ function PostCardView({
           onPress={searchResultMode ? itemPress : handlers.onCategoryPress}
         />
       )}
-      <AnswersLine
-        count={answers}
-        hasNewReplies={record.hasNewReplies === true}
-      />
+      <AnswersLine count={answers} hasNewReplies={record.hasNewReplies === true} />
     </Pressable>
   );
 }

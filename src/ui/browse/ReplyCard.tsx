@@ -76,7 +76,11 @@ function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
     <Pressable
       testID="reply-card"
       role="article"
-      accessibilityLabel={cardLabel({ author: author.name, time: timeText(record.added, now), text })}
+      accessibilityLabel={cardLabel({
+        author: author.name,
+        time: timeText(record.added, now),
+        text,
+      })}
       style={s.card}
       onPress={handlers.onItemPress && (() => handlers.onItemPress?.(record))}
       onLongPress={() => handlers.onLongPress?.(record)}

@@ -146,7 +146,15 @@ export function navBarOptions(
 }
 
 /** The back control of a screen that handles the back button itself. */
-function BarBackButton({ text, tint, onPress }: { text?: string; tint: string; onPress: () => void }) {
+function BarBackButton({
+  text,
+  tint,
+  onPress,
+}: {
+  text?: string;
+  tint: string;
+  onPress: () => void;
+}) {
   return (
     <TouchableOpacity
       accessibilityRole="button"

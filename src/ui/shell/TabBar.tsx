@@ -281,7 +281,11 @@ function TabButton({
       ) : (
         <CustomIcon name={TAB_GLYPHS[tab]} style={[styles.icon, { color }]} />
       )}
-      <Text {...decorativeProps} maxFontSizeMultiplier={LABEL_MAX_SCALE} style={[t.label, { color }]}>
+      <Text
+        {...decorativeProps}
+        maxFontSizeMultiplier={LABEL_MAX_SCALE}
+        style={[t.label, { color }]}
+      >
         {TAB_LABELS[tab]}
       </Text>
     </Pressable>
@@ -301,7 +305,11 @@ function AskButton({ selected, onPress }: { selected: boolean; onPress: () => vo
     >
       <View style={[styles.ask, ASK_LOOK.disc && t.askDisc]}>
         <CustomIcon name={ASK_LOOK.glyph} style={[styles.askIcon, { color }]} />
-        <Text {...decorativeProps} maxFontSizeMultiplier={LABEL_MAX_SCALE} style={[t.label, { color }]}>
+        <Text
+          {...decorativeProps}
+          maxFontSizeMultiplier={LABEL_MAX_SCALE}
+          style={[t.label, { color }]}
+        >
           {TAB_LABELS.ask}
         </Text>
       </View>

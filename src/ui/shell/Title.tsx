@@ -13,7 +13,11 @@ export interface TitleProps {
 /** One line of title text. */
 export function Title({ text = 'Title', color, role, style }: TitleProps) {
   return (
-    <Text role={role} numberOfLines={1} style={[styles.title, color !== undefined && { color }, style]}>
+    <Text
+      role={role}
+      numberOfLines={1}
+      style={[styles.title, color !== undefined && { color }, style]}
+    >
       {text}
     </Text>
   );

@@ -60,8 +60,10 @@ export const layerFocus: LayerFocus = {
       requestAnimationFrame(() => {
         handedOver = null;
         const now = document.activeElement;
-        // A layer that opened meanwhile has taken the focus already.
-        if (canTakeFocus(now) && now !== opener) return;
+        // A layer that opened meanwhile has taken the focus already; focus left behind in the
+        // closed layer (hidden, not yet blurred) goes back.
+        const leftBehind = view instanceof HTMLElement && view.contains(now);
+        if (canTakeFocus(now) && !leftBehind && now !== opener) return;
         if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
       });
     };
