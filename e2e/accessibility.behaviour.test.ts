@@ -15,7 +15,8 @@ async function openFeed(page: Page): Promise<void> {
 }
 
 async function openQuestion(page: Page): Promise<void> {
-  await cards(page).first().getByTestId('card-text').click();
+  // The card takes the keyboard: Enter opens it.
+  await cards(page).first().press('Enter');
   await expect(answerButton(page)).toBeVisible();
 }
 

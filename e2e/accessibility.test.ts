@@ -6,10 +6,19 @@ import { personElsewhere } from './helpers';
 test.describe('the accessibility scan finds nothing serious', () => {
   for (const screen of SCANNED_SCREENS) {
     test(`on ${screen.name}`, async ({ page }) => {
-      await screen.open({ page, person: () => personElsewhere() });
-      // Fades and slides end before the page is read.
-      await page.waitForTimeout(600);
-      expect(await seriousViolations(page)).toEqual([]);
+      const cleanUps: (() => Promise<unknown>)[] = [];
+      try {
+        await screen.open({
+          page,
+          person: () => personElsewhere(),
+          afterScan: (cleanUp) => cleanUps.push(cleanUp),
+        });
+        // Fades and slides end before the page is read.
+        await page.waitForTimeout(600);
+        expect(await seriousViolations(page)).toEqual([]);
+      } finally {
+        for (const cleanUp of cleanUps) await cleanUp();
+      }
     });
   }
 });

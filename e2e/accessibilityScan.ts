@@ -11,12 +11,14 @@ import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import type { PersonElsewhere } from './helpers';
-import { button, dialog, field, inView, signInFromPrompt } from './helpers';
+import { button, dialog, field, inView, service, signInFromPrompt } from './helpers';
 
 /** Someone a screen is drawn for: the scan signs a new person in where a screen needs one. */
 export interface ScanContext {
   page: Page;
   person: () => Promise<PersonElsewhere>;
+  /** Runs once the screen has been scanned, such as taking away a question asked for it. */
+  afterScan: (cleanUp: () => Promise<unknown>) => void;
 }
 
 export interface ScannedScreen {
@@ -46,11 +48,14 @@ async function signInForm(page: Page): Promise<void> {
   await expect(button(page, signIn.submit)).toBeVisible();
 }
 
-async function profile({ page, person }: ScanContext): Promise<void> {
-  const someone = await person();
+async function signedIn(page: Page, someone: PersonElsewhere): Promise<void> {
   await feed(page);
   await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
   await signInFromPrompt(page, someone.email, someone.password);
+}
+
+async function profile({ page, person }: ScanContext): Promise<void> {
+  await signedIn(page, await person());
   await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
   await expect(button(page, PROFILE_TEXTS.logout)).toBeVisible();
 }
@@ -65,7 +70,8 @@ export const SCANNED_SCREENS: readonly ScannedScreen[] = [
     name: 'a question',
     open: async ({ page }) => {
       await feed(page);
-      await cards(page).first().getByTestId('card-text').click();
+      // The card takes the keyboard: Enter opens it.
+      await cards(page).first().press('Enter');
       await expect(button(page, BROWSE_TEXTS.question.answer)).toBeVisible();
     },
   },
@@ -120,6 +126,47 @@ export const SCANNED_SCREENS: readonly ScannedScreen[] = [
       await profile(context);
       await button(context.page, PROFILE_TEXTS.changePassword).click();
       await expect(field(context.page, CHANGE_PASSWORD_TEXTS.password)).toBeVisible();
+    },
+  },
+  {
+    name: 'the card menu',
+    open: async ({ page, person }) => {
+      await signedIn(page, await person());
+      await page.getByRole('tab', { name: TAB_LABELS.explore }).click();
+      await cards(page).first().getByRole('button', { name: BROWSE_TEXTS.card.options }).click();
+      await expect(inView(page.getByTestId('action-sheet'))).toBeVisible();
+    },
+  },
+  {
+    name: 'the post manager',
+    open: async ({ page, person, afterScan }) => {
+      const someone = await person();
+      const text = `A question for the scan ${Date.now()}`;
+      const { post } = await service<{ post: { _id: string } }>('/threads/posts', {
+        method: 'POST',
+        session: someone.session,
+        body: { text, images: [], categories: [], accounts: { publish: [] } },
+      });
+      afterScan(() =>
+        service(`/threads/posts/${post._id}`, { method: 'DELETE', session: someone.session }),
+      );
+      await signedIn(page, someone);
+      await page.getByRole('tab', { name: TAB_LABELS.explore }).click();
+      const card = cards(page).filter({ hasText: text });
+      await card.getByLabel(BROWSE_TEXTS.card.status).click();
+      await expect(button(page, BROWSE_TEXTS.manager.closeLabel)).toBeVisible();
+    },
+  },
+  {
+    name: 'the image viewer',
+    open: async ({ page }) => {
+      await feed(page);
+      const picture = cards(page).getByTestId('card-image').first();
+      await expect(picture.getByTestId('card-image-image')).toHaveCSS('opacity', '1', {
+        timeout: 15_000,
+      });
+      await picture.click();
+      await expect(page.getByTestId('image-viewer')).toBeVisible();
     },
   },
   {

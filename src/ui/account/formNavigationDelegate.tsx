@@ -29,7 +29,11 @@ export function formNavigationDelegate<P>(
       rightText === undefined || rightOperation === undefined
         ? undefined
         : (bar) => (
-            <TextButton style={styles.rightText} onPress={() => bar.perform(rightOperation)}>
+            <TextButton
+              numberOfLines={1}
+              style={styles.rightText}
+              onPress={() => bar.perform(rightOperation)}
+            >
               {rightText}
             </TextButton>
           ),

@@ -87,6 +87,7 @@ export function ImageViewer({ images, captions = [], onClose }: ImageViewerProps
           {images.map((uri, index) => (
             <View
               key={`${index}-${uri}`}
+              role="img"
               accessibilityLabel={BROWSE_TEXTS.viewer.image(index + 1, images.length)}
               style={{ width: width + PAGE_GAP, paddingRight: PAGE_GAP }}
             >

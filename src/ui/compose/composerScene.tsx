@@ -55,6 +55,7 @@ const Composer = defineScreen<ComposerInputs, ComposerLayerInputs>('Composer', C
   renderNavBarLeftPart: (bar) => <CloseControl {...bar} />,
   renderNavBarRightPart: ({ barState, perform }) => (
     <TextButton
+      numberOfLines={1}
       style={barStyles().text}
       disabled={barState.postEnabled !== true}
       disabledStyle={barStyles().disabled}

@@ -20,7 +20,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Icon } from './Icon';
 import { SCENE_TRANSITION } from './sceneTransition';
@@ -395,6 +395,22 @@ function useHardwareBackButton(
   });
 }
 
+/**
+ * A bar with little room (large text, a narrow window) keeps its buttons whole and cuts the title
+ * with an ellipsis between them. The browser lets a side shrink below its buttons unless it is
+ * told not to; centred titles stay centred while there is room.
+ */
+const CROWDED_BAR: StackNavigationOptions = Platform.select({
+  web: {
+    headerLeftContainerStyle: { minWidth: 'auto' },
+    headerRightContainerStyle: { minWidth: 'auto' },
+    // The bar's own guess of the room left for the title counts a back button's text that our
+    // bars never show, and leaves a few points only in a narrow window.
+    headerTitleContainerStyle: { flexShrink: 1, maxWidth: '100%', marginHorizontal: 8 },
+  },
+  default: {},
+});
+
 /** The options every screen of a stack shares; an instant reset turns the transitions off. */
 function stackOptions(
   navBarColor: string,
@@ -406,6 +422,7 @@ function stackOptions(
     headerStyle: { backgroundColor: navBarColor },
     headerTintColor: backButtonColor,
     headerTitleAlign: 'center',
+    ...CROWDED_BAR,
     animation: instant ? 'none' : undefined,
     // On the web a stack's page would otherwise grow with its content and leave the scrolling to
     // the browser's window; every stack here lies inside a frame of its own, so each screen fills

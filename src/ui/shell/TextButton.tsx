@@ -9,6 +9,8 @@ export interface TextButtonProps {
   disabled?: boolean;
   style?: StyleProp<TextStyle>;
   disabledStyle?: StyleProp<TextStyle>;
+  /** One line for a button in a bar, which keeps its whole text and leaves the title to be cut. */
+  numberOfLines?: number;
   children?: ReactNode;
 }
 
@@ -18,12 +20,18 @@ export function TextButton({
   disabled = false,
   style,
   disabledStyle,
+  numberOfLines,
   children,
 }: TextButtonProps) {
   const s = styles();
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} disabled={disabled}>
-      <Text style={[s.text, style, disabled && [s.disabled, disabledStyle]]}>{children}</Text>
+      <Text
+        numberOfLines={numberOfLines}
+        style={[s.text, style, disabled && [s.disabled, disabledStyle]]}
+      >
+        {children}
+      </Text>
     </TouchableOpacity>
   );
 }
