@@ -33,9 +33,11 @@ jest.mock('expo-clipboard', () => ({
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+// Fixed steps rather than "the pending timers": the cards' clock ticks a minute ahead, and running
+// up to it would let the notices hide again.
 function settle() {
   act(() => jest.advanceTimersByTime(1500));
-  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.advanceTimersByTime(1500));
 }
 
 const T = BROWSE_TEXTS.actions;
@@ -223,7 +225,7 @@ describe('the card actions', () => {
   it.each([['question'], ['answer']])(
     'open the post manager of the own %s from its badge',
     async (kind) => {
-      const badges = screen.getAllByLabelText(BROWSE_TEXTS.card.status);
+      const badges = screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false });
       await user.press(badges[kind === 'question' ? 0 : 1]);
       settle();
       const description = STATUS_DESCRIPTIONS.doneOnlyYarvo.description(
@@ -259,7 +261,7 @@ describe('the card actions', () => {
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     expect(pressBack()).toBe(true);
     expect(screen.queryByTestId('image-viewer')).toBeNull();
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.status)[0]);
+    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false })[0]);
     settle();
     expect(pressBack()).toBe(true);
     expect(screen.queryByTestId('post-manager-summary')).toBeNull();
@@ -267,7 +269,7 @@ describe('the card actions', () => {
   });
 
   it('close every open panel when a question is opened from a push notification', async () => {
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.status)[0]);
+    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false })[0]);
     settle();
     loadPicture();
     await user.press(screen.getByTestId('card-image'));

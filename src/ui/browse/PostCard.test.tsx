@@ -31,7 +31,7 @@ describe('PostCard', () => {
     expect(screen.getByTestId('status-indicator')).toBeTruthy();
     expect(screen.queryByLabelText(BROWSE_TEXTS.card.options)).toBeNull();
     expect(screen.getByText(SIGNED_IN_USER.name!)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(BROWSE_TEXTS.card.status));
+    fireEvent.press(screen.getByLabelText(BROWSE_TEXTS.card.status, { exact: false }));
     expect(onStatusPress).toHaveBeenCalledWith(ownQuestion);
   });
 

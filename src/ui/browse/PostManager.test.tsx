@@ -199,8 +199,13 @@ describe('PostManager', () => {
       expect.objectContaining({ accountId: 'tw-2', vendor: { id: 'twitter' } }),
     ]);
 
-    // A row being withdrawn offers nothing.
-    expect(screen.getByRole('button', { name: 'FACEBOOK leaving deleting' })).toBeDisabled();
+    // A row being withdrawn offers nothing (read under the spinner of the sign-in, which keeps
+    // the rows out of reach meanwhile).
+    const withdrawn = screen.getByLabelText('FACEBOOK leaving deleting', {
+      includeHiddenElements: true,
+    });
+    expect(withdrawn).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'FACEBOOK leaving deleting' })).toBeNull();
   });
 
   it('withdraws from one network only once confirmed, and keeps the drawers closed meanwhile', async () => {

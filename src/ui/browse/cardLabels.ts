@@ -1,5 +1,5 @@
 import type { PostStatusData } from '../../state/records/getPostStatusData';
-import { answersText } from './browseTexts';
+import { answersText, BROWSE_TEXTS } from './browseTexts';
 
 /** What screen readers read for the parts of a card that show no words of their own. */
 export const CARD_LABEL_TEXTS = {
@@ -9,7 +9,6 @@ export const CARD_LABEL_TEXTS = {
     attention: 'A network refused it',
     error: 'Delivery failed',
   },
-  statusLead: 'Delivery status: ',
   image: 'Image',
   unknownAuthor: 'Someone',
 } as const;
@@ -34,5 +33,5 @@ export function cardLabel({ author, time, text, answers }: CardSummary): string 
 export function statusLabel({ status, progress }: PostStatusData): string {
   const said = CARD_LABEL_TEXTS.status[status] ?? CARD_LABEL_TEXTS.status.done;
   const share = status === 'progress' ? `, ${progress} %` : '';
-  return `${CARD_LABEL_TEXTS.statusLead}${said}${share}`;
+  return `${BROWSE_TEXTS.card.status}: ${said}${share}`;
 }
