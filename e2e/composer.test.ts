@@ -14,10 +14,11 @@ import {
   openAskSignedIn,
   takeAwayQuestionsAskedInEachTest,
 } from './asking';
-import { inView } from './helpers';
+import { inView, reachable } from './helpers';
 
+// The feed's tags under the composer are buttons too, out of reach while it is open.
 const button = (page: Page, name: string) =>
-  inView(page.getByRole('button', { name, exact: true }));
+  reachable(inView(page.getByRole('button', { name, exact: true })));
 
 const ONE_PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',

@@ -59,6 +59,10 @@ export function textsOnScreen(elements: Locator): Promise<string[]> {
   );
 }
 
+/** Within reach: not under a layer (the browser leaves what a layer covers inert). */
+export const reachable = (locator: Locator) =>
+  locator.and(locator.page().locator(':not([inert], [inert] *)'));
+
 /** A field on screen, by its label. */
 export const field = (page: Page, label: string) => inView(page.getByLabel(label, { exact: true }));
 
