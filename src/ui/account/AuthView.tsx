@@ -54,8 +54,10 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   const stack = useRef<NavigationStackHandle>(null);
   const chooser = useRef<TwitterAccountChooserHandle>(null);
   const auth = useSelector(getAuth);
-  // Escape acts as the back button does on the layer: the forms go back, the options close it.
-  const layer = useModalLayer<View>(laidOut);
+  // A layer once it has faded in, until it has faded out: Escape acts as the back button does on
+  // it (the forms go back, the options close it). Fading in, it is out of reach as it is out of
+  // touch.
+  const layer = useModalLayer<View>(visible);
 
   const fade = (toValue: 0 | 1, then: () => void) =>
     Animated.timing(opacity, {
@@ -140,7 +142,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
       // below is out of reach through the modal layers instead.
       role="dialog"
       aria-label={SIGN_IN_TEXTS.layerName}
-      {...hiddenViewProps(layer.covered)}
+      {...hiddenViewProps(!visible || layer.covered)}
       style={[
         StyleSheet.absoluteFill,
         { opacity, pointerEvents: visible ? 'auto' : 'none', display: laidOut ? 'flex' : 'none' },

@@ -9,6 +9,7 @@ import { addDraft } from '../../state/postDrafts/actions';
 import { linkedAccount, questionRecord, userWithAccounts } from '../../testing/records';
 import { renderComposer, settleComposer as settle } from '../../testing/renderComposer';
 import { accountLabel } from '../shell/accountRowTexts';
+import { POPUP_CLOSE_LABEL } from '../shell/Popup';
 import { POST_DELAY_MS } from './Composer';
 import { COMPOSER_TEXTS } from './composerTexts';
 
@@ -75,7 +76,8 @@ describe('"Post to"', () => {
     turn(asleep, true);
     turn(twitter, false);
     expect([facebook, twitter, asleep].map(switchedOn)).toEqual([true, false, true]);
-    fireEvent.press(screen.getByText('×'));
+    // The popup's own close button, drawn above the composer's.
+    fireEvent.press(screen.getAllByRole('button', { name: POPUP_CLOSE_LABEL }).at(-1)!);
     settle();
     expect(post(sent)).toEqual([
       expect.objectContaining({ accounts: { publish: ['fb1', 'fb2'] } }),
