@@ -60,10 +60,14 @@ export function Overlay({
   const opacity = useRef(new Animated.Value(0)).current;
   const tapped = () => onPress?.();
   const [takesTouches, setTakesTouches] = useState(false);
+  // From the start of a fade-out what lies below is within reach again, so that what the hiding
+  // calls (such as giving a field its focus back) finds it so.
+  const [fadingOut, setFadingOut] = useState(false);
 
   const fade = useCallback(
     (toValue: 0 | 1, then?: () => void) => {
       if (toValue === 1) setTakesTouches(true);
+      setFadingOut(toValue === 0);
       Animated.timing(opacity, {
         toValue,
         duration: OVERLAY_FADE_MS,
@@ -116,7 +120,11 @@ export function Overlay({
     </Animated.View>
   );
   if (!modal) return layer;
-  return <PortalModal visible={visible || takesTouches}>{layer}</PortalModal>;
+  return (
+    <PortalModal visible={visible || takesTouches} leaving={fadingOut}>
+      {layer}
+    </PortalModal>
+  );
 }
 
 const styles = StyleSheet.create({

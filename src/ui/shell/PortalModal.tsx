@@ -9,6 +9,8 @@ export type PortalModalAnimation = 'pushToTop' | 'fade';
 
 export interface PortalModalProps {
   visible?: boolean;
+  /** Still shown but on its way out: out of reach already, as the content below comes back. */
+  leaving?: boolean;
   animated?: boolean;
   animation?: PortalModalAnimation;
   children?: ReactNode;
@@ -85,6 +87,7 @@ function hideThenClose(
  */
 export function PortalModal({
   visible = true,
+  leaving = false,
   animated = false,
   animation = 'pushToTop',
   children,
@@ -112,7 +115,7 @@ export function PortalModal({
       <PortalLayer progress={progress} animation={animation}>
         {shownContent.current}
       </PortalLayer>,
-      { leaving: !visible },
+      { leaving: leaving || !visible },
     );
   });
 
