@@ -9,6 +9,7 @@ import {
 } from '../src/ui/account/profileTexts';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
+import { SEARCHER_TEXTS } from '../src/ui/browse/searcherTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import type { PersonElsewhere } from './helpers';
 import { button, dialog, field, inView, service, signInFromPrompt } from './helpers';
@@ -89,6 +90,21 @@ export const SCANNED_SCREENS: readonly ScannedScreen[] = [
       await feed(page);
       await page.getByRole('tab', { name: TAB_LABELS.more }).click();
       await expect(page.getByRole('button', { name: 'Close the menu' })).toBeVisible();
+      // Its sections come from the service.
+      await expect(page.getByRole('navigation').getByRole('heading').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the searcher and its results',
+    open: async ({ page }) => {
+      await feed(page);
+      await button(page, BROWSE_TEXTS.explore.search).click();
+      const searchField = field(page, SEARCHER_TEXTS.placeholder);
+      await searchField.fill('travel');
+      await searchField.press('Enter');
+      await expect(page.getByTestId('searcher').getByTestId('post-card').first()).toBeVisible({
+        timeout: 10_000,
+      });
     },
   },
   { name: 'the sign-in options', open: ({ page }) => signInOptions(page) },

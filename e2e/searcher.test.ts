@@ -21,6 +21,7 @@ const feedCards = (page: Page) => inView(page.getByTestId('post-card'));
 /** The searcher's results, which lie over the feed's cards. */
 const cards = (page: Page) => page.getByTestId('searcher').getByTestId('post-card');
 const searchField = (page: Page) => field(page, S.placeholder);
+const menu = (page: Page) => page.getByRole('navigation');
 const SECTION_TITLES = Object.values(SIDE_MENU_SECTIONS);
 const menuHeadings = (page: Page) =>
   page.getByRole('heading').filter({ hasText: new RegExp(`^(${SECTION_TITLES.join('|')})$`) });
@@ -145,7 +146,8 @@ test('signed out, the side menu offers the popular categories and tags, each a s
   await button(page, S.close).click();
 
   await openMenu(page);
-  await page.getByRole('button', { name: '#travel', exact: true }).click();
+  // The menu's row, not the feed's tags of the same name, which are buttons too.
+  await menu(page).getByRole('button', { name: '#travel', exact: true }).click();
   await expect(searchField(page)).toHaveValue('#travel');
   await expect(cards(page).first()).toContainText('#travel');
   expect(sent[1].get('text')).toBe('#travel');
@@ -200,7 +202,7 @@ test("signed in, the side menu adds the person's own categories and tags", async
   await page.getByRole('tab', { name: TAB_LABELS.explore }).click();
   await openMenu(page);
   await expect.poll(() => menuHeaders(page), { timeout: 10_000 }).toHaveLength(4);
-  await page.getByRole('button', { name: '#qzmenuown', exact: true }).click();
+  await menu(page).getByRole('button', { name: '#qzmenuown', exact: true }).click();
   await expect(cards(page).first()).toContainText('My own question');
 });
 
