@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ActionSheetButton } from '../browse/ActionSheet';
-import { OVERLAY_FADE_MS } from '../shell/Overlay';
+import { afterTopLayerLeaves } from '../shell/modalLayers';
 import type { ComposerPanel, OpenPanels } from './composerPanels';
 import { NO_PANELS } from './composerPanels';
 import { COMPOSER_TEXTS } from './composerTexts';
@@ -46,21 +46,13 @@ export function useComposerPanels({ focusText, blurText }: TextFocus) {
   };
   // The text is out of reach while a panel covers it, so it takes the focus back once the panel
   // has begun to leave: asked for at once, the focus would not land.
-  const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (refocus.current !== null) clearTimeout(refocus.current);
-    },
-    [],
-  );
+  const cancelRefocus = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelRefocus.current?.(), []);
   /** Closes a panel and gives the focus back to the text. */
   const closePanel = (panel: ComposerPanel) => {
     setPanel(panel, false);
-    if (refocus.current !== null) clearTimeout(refocus.current);
-    refocus.current = setTimeout(() => {
-      refocus.current = null;
-      focusText();
-    }, OVERLAY_FADE_MS);
+    cancelRefocus.current?.();
+    cancelRefocus.current = afterTopLayerLeaves(focusText);
   };
   const closeAll = () => setPanels(NO_PANELS);
 
