@@ -10,6 +10,8 @@ import {
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { SEARCHER_TEXTS } from '../src/ui/browse/searcherTexts';
+import { ATTACHMENT_TEXTS } from '../src/ui/compose/attachmentTexts';
+import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import type { PersonElsewhere } from './helpers';
 import { button, dialog, field, inView, service, signInFromPrompt } from './helpers';
@@ -59,6 +61,20 @@ async function profile({ page, person }: ScanContext): Promise<void> {
   await signedIn(page, await person());
   await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
   await expect(button(page, PROFILE_TEXTS.logout)).toBeVisible();
+}
+
+async function composer(page: Page): Promise<void> {
+  await feed(page);
+  await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
+  await signInFromPrompt(page, 'alice@example.com');
+  await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
+  await expect(inView(page.getByTestId('composer-text'))).toBeFocused();
+}
+
+async function searchFor(page: Page, placeholder: string, query: string): Promise<void> {
+  const searchField = field(page, placeholder);
+  await searchField.fill(query);
+  await searchField.press('Enter');
 }
 
 /**
@@ -185,14 +201,36 @@ export const SCANNED_SCREENS: readonly ScannedScreen[] = [
       await expect(page.getByTestId('image-viewer')).toBeVisible();
     },
   },
+  { name: 'the composer', open: ({ page }) => composer(page) },
   {
-    name: 'the composer',
+    name: 'the image search',
     open: async ({ page }) => {
-      await feed(page);
-      await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
-      await signInFromPrompt(page, 'alice@example.com');
-      await page.getByRole('tab', { name: TAB_LABELS.ask, exact: true }).click();
-      await expect(inView(page.getByTestId('composer-text'))).toBeFocused();
+      await composer(page);
+      await button(page, COMPOSER_TEXTS.toolbar.image).click();
+      await button(page, COMPOSER_TEXTS.imageMenu.searchImages).click();
+      await searchFor(page, ATTACHMENT_TEXTS.images.placeholder, 'sourdough');
+      await expect(page.getByTestId('found-image').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the link search',
+    open: async ({ page }) => {
+      await composer(page);
+      await button(page, COMPOSER_TEXTS.toolbar.link).click();
+      await button(page, COMPOSER_TEXTS.linkMenu.searchUrl).click();
+      await searchFor(page, ATTACHMENT_TEXTS.links.placeholder, 'lisbon');
+      await expect(
+        page.getByRole('button', { name: ATTACHMENT_TEXTS.links.view }).first(),
+      ).toBeAttached();
+    },
+  },
+  {
+    name: 'the link entry',
+    open: async ({ page }) => {
+      await composer(page);
+      await button(page, COMPOSER_TEXTS.toolbar.link).click();
+      await button(page, COMPOSER_TEXTS.linkMenu.enterUrl).click();
+      await expect(field(page, ATTACHMENT_TEXTS.enterUrl.label)).toBeVisible();
     },
   },
 ];

@@ -114,7 +114,7 @@ describe('the image search against the local service', () => {
       await searchFor('travel');
       const tapped = cells().slice(0, taps);
       tapped.forEach((cell) => fireEvent.press(cell));
-      const marked = cells().map((cell) => cell.props.accessibilityState.selected as boolean);
+      const marked = cells().map((cell) => cell.props.accessibilityState.checked as boolean);
       expect(marked.slice(0, taps)).toEqual(tapped.map((_, index) => index < chosen));
       expect(onImageSelected).not.toHaveBeenCalled();
       fireEvent.press(screen.getByRole('button', { name: button }));
@@ -130,7 +130,8 @@ describe('the image search against the local service', () => {
     fireEvent.press(first);
     fireEvent.press(second);
     fireEvent.press(first);
-    expect(cells()[0]).toHaveProp('accessibilityState', { selected: false });
+    expect(cells()[0]).toHaveProp('accessibilityState', { checked: false });
+    expect(cells()[1]).toHaveProp('accessibilityState', { checked: true });
     fireEvent.press(screen.getByRole('button', { name: 'Choose 1/5 image' }));
     expect(onImageSelected).toHaveBeenCalledWith([shown()[1]]);
     fireEvent.press(second);

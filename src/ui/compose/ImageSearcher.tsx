@@ -75,9 +75,10 @@ function Cell({
   const s = styles();
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      // In multiple choice each picture is ticked on and off, as a checkbox is.
+      accessibilityRole={multiselect ? 'checkbox' : 'imagebutton'}
       accessibilityLabel={image.description === '' ? texts.picture : image.description}
-      accessibilityState={multiselect ? { selected: chosen } : undefined}
+      accessibilityState={multiselect ? { checked: chosen } : undefined}
       testID="found-image"
       style={[s.cell, { width: side, height: side }]}
       onPress={onPress}
