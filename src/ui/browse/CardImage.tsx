@@ -21,7 +21,8 @@ export function CardImage({ uri, onPress }: CardImageProps) {
   const s = styles();
   return (
     <Pressable
-      accessibilityRole={onPress === undefined ? 'image' : 'imagebutton'}
+      // A picture that opens is a button (the browser knows no image button).
+      accessibilityRole={onPress === undefined ? 'image' : 'button'}
       accessibilityLabel={CARD_LABEL_TEXTS.image}
       style={s.frame}
       disabled={onPress === undefined}

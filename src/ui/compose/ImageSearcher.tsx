@@ -76,7 +76,7 @@ function Cell({
   return (
     <Pressable
       // In multiple choice each picture is ticked on and off, as a checkbox is.
-      accessibilityRole={multiselect ? 'checkbox' : 'imagebutton'}
+      accessibilityRole={multiselect ? 'checkbox' : 'button'}
       accessibilityLabel={image.description === '' ? texts.picture : image.description}
       accessibilityState={multiselect ? { checked: chosen } : undefined}
       testID="found-image"

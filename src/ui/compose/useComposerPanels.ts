@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ActionSheetButton } from '../browse/ActionSheet';
-import { afterTopLayerLeaves } from '../shell/modalLayers';
 import type { ComposerPanel, OpenPanels } from './composerPanels';
 import { NO_PANELS } from './composerPanels';
 import { COMPOSER_TEXTS } from './composerTexts';
@@ -44,15 +43,10 @@ export function useComposerPanels({ focusText, blurText }: TextFocus) {
     blurText();
     setPanel(panel, true);
   };
-  // The text is out of reach while a panel covers it, so it takes the focus back once the panel
-  // has begun to leave: asked for at once, the focus would not land.
-  const cancelRefocus = useRef<(() => void) | null>(null);
-  useEffect(() => () => cancelRefocus.current?.(), []);
   /** Closes a panel and gives the focus back to the text. */
   const closePanel = (panel: ComposerPanel) => {
     setPanel(panel, false);
-    cancelRefocus.current?.();
-    cancelRefocus.current = afterTopLayerLeaves(focusText);
+    focusText();
   };
   const closeAll = () => setPanels(NO_PANELS);
 

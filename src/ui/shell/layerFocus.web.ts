@@ -14,6 +14,25 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
 /** Where the focus goes back to when a layer closes at the moment another one opens. */
 let handedOver: HTMLElement | null = null;
 
+/**
+ * A control asked to take the focus while a closing layer still covered it (a form opening as a
+ * menu slides away, a field given the focus back as a popup leaves) would not take it: the
+ * browser lets nothing inert take the focus. It is kept here and takes the focus once the layer
+ * has gone, unless the focus has gone somewhere else meanwhile.
+ */
+let wished: HTMLElement | null = null;
+
+if (typeof HTMLElement !== 'undefined') {
+  const focusElement = HTMLElement.prototype.focus;
+  HTMLElement.prototype.focus = function focusOrWish(this: HTMLElement, options?: FocusOptions) {
+    wished = this.closest('[inert]') === null ? null : this;
+    focusElement.call(this, options);
+  };
+  document.addEventListener('focusin', () => {
+    wished = null;
+  });
+}
+
 /** The layer itself takes the focus, so that a screen reader reads its name first. */
 function focusLayer(layer: HTMLElement): void {
   if (layer.contains(document.activeElement)) return;
@@ -59,6 +78,10 @@ export const layerFocus: LayerFocus = {
       handedOver = opener;
       requestAnimationFrame(() => {
         handedOver = null;
+        if (wished !== null && canTakeFocus(wished)) {
+          wished.focus({ preventScroll: true });
+          return;
+        }
         const now = document.activeElement;
         // A layer that opened meanwhile has taken the focus already; focus left behind in the
         // closed layer (hidden, not yet blurred) goes back.

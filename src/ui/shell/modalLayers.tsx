@@ -101,30 +101,3 @@ export function LayerEscape({ onEscape }: { onEscape: () => void }) {
   }, [slot]);
   return null;
 }
-
-/**
- * Runs `task` once the top layer has begun to leave (at once when none is open): for a view
- * that gives a control the focus back as the layer over it closes, which a covered control
- * would not take. Answers the function that cancels it.
- */
-export function afterTopLayerLeaves(task: () => void): () => void {
-  const openNow = layers.length;
-  let frame: ReturnType<typeof requestAnimationFrame> | null = null;
-  // The next frame, once what the layer covered has been drawn within reach again.
-  const run = () => {
-    frame = requestAnimationFrame(task);
-  };
-  if (openNow === 0) {
-    run();
-    return () => frame !== null && cancelAnimationFrame(frame);
-  }
-  const stop = subscribe(() => {
-    if (layers.length >= openNow) return;
-    stop();
-    run();
-  });
-  return () => {
-    stop();
-    if (frame !== null) cancelAnimationFrame(frame);
-  };
-}
