@@ -114,13 +114,44 @@ export const SCANNED_SCREENS: readonly ScannedScreen[] = [
     name: 'the searcher and its results',
     open: async ({ page }) => {
       await feed(page);
-      await button(page, BROWSE_TEXTS.explore.search).click();
+      await button(page, BROWSE_TEXTS.bar.search).click();
       const searchField = field(page, SEARCHER_TEXTS.placeholder);
       await searchField.fill('travel');
       await searchField.press('Enter');
       await expect(page.getByTestId('searcher').getByTestId('post-card').first()).toBeVisible({
         timeout: 10_000,
       });
+    },
+  },
+  {
+    name: 'the filters',
+    open: async ({ page }) => {
+      await feed(page);
+      await page
+        .getByTestId('tab-explore')
+        .getByRole('button', { name: BROWSE_TEXTS.filters.button, exact: true })
+        .click();
+      await expect(page.getByTestId('filters-chooser')).toBeVisible();
+    },
+  },
+  {
+    name: 'the category chooser',
+    open: async ({ page }) => {
+      await feed(page);
+      await page
+        .getByTestId('tab-explore')
+        .getByRole('button', { name: BROWSE_TEXTS.filters.button, exact: true })
+        .click();
+      await page.getByTestId('filter-category').click();
+      await expect(page.getByTestId('category-chooser')).toBeVisible();
+    },
+  },
+  {
+    name: 'My Yarvo',
+    open: async ({ page, person }) => {
+      await signedIn(page, await person());
+      await page.getByRole('tab', { name: TAB_LABELS.myyarvo }).click();
+      await expect(page.getByTestId('tab-myyarvo')).toHaveCSS('opacity', '1');
     },
   },
   { name: 'the sign-in options', open: ({ page }) => signInOptions(page) },

@@ -36,7 +36,12 @@ export function SegmentedControl<T extends string>({
             key={option}
             accessibilityRole="tab"
             aria-selected={chosen}
-            style={[s.segment, look === 'title' && chosen && s.chosenTitleSegment]}
+            style={[
+              s.segment,
+              look === 'bar' && s.barSegment,
+              look === 'bar' && chosen && s.chosenBarSegment,
+              look === 'title' && chosen && s.chosenTitleSegment,
+            ]}
             onPress={() => onChange(option)}
           >
             <Text
@@ -75,7 +80,11 @@ const styles = StyleSystem.create((theme) => ({
     paddingVertical: 5,
   },
   chosenTitleSegment: { backgroundColor: 'white' },
+  // In the bar the other segments keep white text, which alone reads on the brand colour; the
+  // chosen one stands out by its face and a line under it instead of by their dimming.
+  barSegment: { borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  chosenBarSegment: { borderBottomColor: 'white' },
   text: { color: 'white', fontSize: 15, fontFamily: theme('font.semibold') },
-  dimmed: { color: 'rgba(255, 255, 255, 0.4)' },
+  dimmed: { fontFamily: theme('font.regular') },
   chosenTitleText: { color: theme('color.brand') },
 }));
