@@ -95,7 +95,12 @@ test('a question to a linked Twitter account goes from under way to published on
   });
   await expect(twitterSwitch).toBeChecked();
   await page.screenshot({ path: 'test-results/cross-posting-post-to.png' });
-  // A tap beside the popup closes it and gives the text its focus back.
+  // A tap beside the popup closes it and gives the text its focus back; the card springs in from
+  // the left, so the tap waits until it has come to rest in the middle, clear of the tap.
+  const viewport = page.viewportSize()?.width ?? 390;
+  await expect
+    .poll(async () => (await postTo(page).boundingBox())?.x)
+    .toBeCloseTo((viewport - Math.round(viewport * 0.8)) / 2, 0);
   await page.mouse.click(8, 420);
   await expect(composerText(page)).toBeFocused();
 

@@ -76,19 +76,28 @@ export const layerFocus: LayerFocus = {
     return () => {
       cancelAnimationFrame(frame);
       handedOver = opener;
-      requestAnimationFrame(() => {
-        handedOver = null;
-        if (wished !== null && canTakeFocus(wished)) {
-          wished.focus({ preventScroll: true });
-          return;
-        }
+      // What the layer covered is drawn within reach again a frame or a few later.
+      let framesToWait = LAYOUT_FRAMES;
+      const giveBack = () => {
+        const target = wished ?? opener;
         const now = document.activeElement;
         // A layer that opened meanwhile has taken the focus already; focus left behind in the
         // closed layer (hidden, not yet blurred) goes back.
         const leftBehind = view instanceof HTMLElement && view.contains(now);
-        if (canTakeFocus(now) && !leftBehind && now !== opener) return;
-        if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
-      });
+        if (wished === null && canTakeFocus(now) && !leftBehind && now !== opener) {
+          handedOver = null;
+          return;
+        }
+        if (canTakeFocus(target)) {
+          handedOver = null;
+          target.focus({ preventScroll: true });
+        } else if (framesToWait-- > 0) {
+          requestAnimationFrame(giveBack);
+        } else {
+          handedOver = null;
+        }
+      };
+      requestAnimationFrame(giveBack);
     };
   },
   onEscape(listener) {
