@@ -20,6 +20,7 @@ import { asWrongAccountError, SOCIAL_ERRORS } from '../../workflows/socialErrors
 import { Overlay } from '../shell/Overlay';
 import { SystemDialog } from '../shell/SystemDialog';
 import { useSliceChanges } from '../shell/useSliceChanges';
+import { alertWrongAccount } from './alertWrongAccount';
 import { REAUTH_TEXTS } from './ReauthAccountDialogTexts';
 
 /** The account that the slice's operation concerns, as the dialogs name it. */
@@ -70,23 +71,11 @@ export function ReauthAccountDialog() {
     if (error.cancelled === true) return;
     const wrongAccount = asWrongAccountError(error, SOCIAL_ERRORS.reauthWrongAccount);
     if (wrongAccount !== null) {
-      const { neededAccount, loggedAccount } = wrongAccount;
-      SystemDialog.alert(
-        REAUTH_TEXTS.wrongAccountTitle(loggedAccount),
-        REAUTH_TEXTS.wrongAccountMessage(neededAccount),
-        [
-          // Declining the retry ends the re-authorisation: a switch waiting for it flips back.
-          {
-            text: REAUTH_TEXTS.cancel,
-            style: 'cancel',
-            onPress: () => dispatch(cancelReauthAccount()),
-          },
-          {
-            text: REAUTH_TEXTS.proceed,
-            onPress: () =>
-              proceed(neededAccount._id ?? '', { id: neededAccountType(user, neededAccount) }),
-          },
-        ],
+      // Declining the retry ends the re-authorisation: a switch waiting for it flips back.
+      alertWrongAccount(
+        wrongAccount,
+        (needed) => proceed(needed._id ?? '', { id: neededAccountType(user, needed) }),
+        () => dispatch(cancelReauthAccount()),
       );
       return;
     }

@@ -21,6 +21,7 @@ import { recordDialogs } from '../../testing/dialogs';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
 import { SOCIAL_ERRORS, wrongAccountError } from '../../workflows/socialErrors';
+import { REAUTH_TEXTS } from '../account/ReauthAccountDialogTexts';
 import { BROWSE_EVENTS, BROWSE_TEXTS, STATUS_DESCRIPTIONS } from './browseTexts';
 import { MISSING_POST_WARNING, PostManager } from './PostManager';
 import { SUMMARY_AGAIN_MS } from './usePostManagerReactions';
@@ -322,16 +323,16 @@ describe('PostManager', () => {
         wrongAccountError(SOCIAL_ERRORS.writePermissionsWrongAccount, needed, logged),
       ),
     );
-    const title = T.wrongAccountTitle('Facebook', 'Someone Else');
+    const title = REAUTH_TEXTS.wrongAccountTitle(logged);
     expect(dialogs.last()).toEqual({
       title,
-      message: T.wrongAccountMessage('Facebook', 'Alice Moreau'),
+      message: REAUTH_TEXTS.wrongAccountMessage(needed),
       buttons: [
-        expect.objectContaining({ text: T.cancel, style: 'cancel' }),
-        expect.objectContaining({ text: T.proceed }),
+        expect.objectContaining({ text: REAUTH_TEXTS.cancel, style: 'cancel' }),
+        expect.objectContaining({ text: REAUTH_TEXTS.proceed }),
       ],
     });
-    choose(title, T.proceed);
+    choose(title, REAUTH_TEXTS.proceed);
     expect(dispatchedOf('REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS')).toHaveLength(2);
   });
 

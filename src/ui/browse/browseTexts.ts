@@ -100,11 +100,6 @@ export const BROWSE_TEXTS = {
       `Your Facebook account(${name}) has no permissions to post your ${kind}`,
     cancel: 'Cancel',
     getNow: 'Get now',
-    wrongAccountTitle: (vendorName: string, name: string) =>
-      `You are currently logged into ${vendorName} as ${name}!`,
-    wrongAccountMessage: (vendorName: string, name: string) =>
-      `Please login to ${vendorName} as ${name}.`,
-    proceed: 'Proceed',
     permissionFailedTitle: 'Requesting write permissions failed',
     permissionFailedMessage: 'Try again!',
     account: (from: string, to: string) => `${from} to ${to}`,

@@ -14,6 +14,7 @@ import type { User } from '../../state/currentUser/User';
 import { deletePostFromSn, repost } from '../../state/posts/postActions';
 import type { PostDelivery, PostItem, PostKind } from '../../state/records/Post';
 import { asWrongAccountError, SOCIAL_ERRORS } from '../../workflows/socialErrors';
+import { alertWrongAccount } from '../account/alertWrongAccount';
 import { SystemDialog } from '../shell/SystemDialog';
 import { progressChanges, useSliceChanges } from '../shell/useSliceChanges';
 import { BROWSE_TEXTS } from './browseTexts';
@@ -106,17 +107,8 @@ export function usePostManagerReactions(
       SystemDialog.alert(T.permissionFailedTitle, T.permissionFailedMessage);
       return;
     }
-    const { loggedAccount: logged, neededAccount: needed } = wrong;
-    SystemDialog.alert(
-      T.wrongAccountTitle(logged.vendorName, logged.name),
-      T.wrongAccountMessage(needed.vendorName, needed.name),
-      [
-        { text: T.cancel, style: 'cancel' },
-        {
-          text: T.proceed,
-          onPress: () => dispatch(requestFbAccountWritePermissions(needed._id ?? '')),
-        },
-      ],
+    alertWrongAccount(wrong, (needed) =>
+      dispatch(requestFbAccountWritePermissions(needed._id ?? '')),
     );
   };
 

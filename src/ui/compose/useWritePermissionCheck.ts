@@ -10,7 +10,7 @@ import { getAuth } from '../../state/auth/selectors';
 import type { Account } from '../../state/currentUser/User';
 import type { PostKind } from '../../state/records/Post';
 import { asWrongAccountError, SOCIAL_ERRORS } from '../../workflows/socialErrors';
-import { REAUTH_TEXTS } from '../account/ReauthAccountDialogTexts';
+import { alertWrongAccount } from '../account/alertWrongAccount';
 import { SystemDialog } from '../shell/SystemDialog';
 import { useSliceChanges } from '../shell/useSliceChanges';
 import { COMPOSER_TEXTS } from './composerTexts';
@@ -89,15 +89,7 @@ export function useWritePermissionCheck({
       retry();
       return;
     }
-    const { loggedAccount, neededAccount } = wrongAccount;
-    SystemDialog.alert(
-      REAUTH_TEXTS.wrongAccountTitle(loggedAccount),
-      REAUTH_TEXTS.wrongAccountMessage(neededAccount),
-      [
-        { text: REAUTH_TEXTS.cancel, style: 'cancel', onPress: retry },
-        { text: REAUTH_TEXTS.proceed, onPress: () => requestPermission(neededAccount._id ?? '') },
-      ],
-    );
+    alertWrongAccount(wrongAccount, (needed) => requestPermission(needed._id ?? ''), retry);
   });
 
   return {
