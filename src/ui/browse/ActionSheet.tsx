@@ -39,7 +39,10 @@ export function sheetHeight(buttonCount: number, buttonHeight: number, hasTitle:
   return (buttonCount + (hasTitle ? 1 : 0)) * buttonHeight;
 }
 
-/** A bottom sheet of text buttons on a dimming layer above every screen. */
+/**
+ * A bottom sheet of text buttons on a dimming layer above every screen. Each row is at least
+ * `buttonHeight` high and grows with large text, so the sheet slides by the height it was drawn.
+ */
 export function ActionSheet({
   ref,
   buttons,
@@ -53,7 +56,9 @@ export function ActionSheet({
   overlayColor = OVERLAY_COLOR,
 }: ActionSheetProps) {
   const { width: windowWidth } = useWindowDimensions();
-  const height = sheetHeight(buttons.length, buttonHeight, title !== undefined);
+  const leastHeight = sheetHeight(buttons.length, buttonHeight, title !== undefined);
+  const [drawnHeight, setDrawnHeight] = useState<number | null>(null);
+  const height = Math.max(leastHeight, drawnHeight ?? 0);
   const offset = useRef(new Animated.Value(height)).current;
   // The layer stays while the sheet slides away, and leaves once it is out of view.
   const [phase, setPhase] = useState<'hidden' | 'shown' | 'hiding'>('hidden');
@@ -97,8 +102,9 @@ export function ActionSheet({
   };
 
   const s = styles();
+  const rowStyle = { minHeight: buttonHeight };
   const sheetStyle = {
-    height,
+    minHeight: leastHeight,
     width: Math.round(windowWidth * 0.8),
     left: Math.round(windowWidth * 0.1),
     transform: [{ translateY: offset }],
@@ -106,9 +112,13 @@ export function ActionSheet({
   return (
     <PortalModal visible={phase !== 'hidden'}>
       <Overlay visible={phase === 'shown'} color={overlayColor} onPress={onOverlayPress ?? hide} />
-      <Animated.View testID="action-sheet" style={[s.sheet, sheetStyle]}>
+      <Animated.View
+        testID="action-sheet"
+        style={[s.sheet, sheetStyle]}
+        onLayout={(event) => setDrawnHeight(event.nativeEvent.layout.height)}
+      >
         {title !== undefined && (
-          <View style={[s.row, { height: buttonHeight }]}>
+          <View style={[s.row, rowStyle]}>
             <Text style={s.title}>{title}</Text>
           </View>
         )}
@@ -116,11 +126,7 @@ export function ActionSheet({
           <Pressable
             key={`${index}-${button.text}`}
             accessibilityRole="button"
-            style={[
-              s.row,
-              (index > 0 || title !== undefined) && s.separated,
-              { height: buttonHeight },
-            ]}
+            style={[s.row, (index > 0 || title !== undefined) && s.separated, rowStyle]}
             onPress={() => press(button)}
           >
             <Text style={s.button}>{button.text}</Text>
@@ -133,8 +139,23 @@ export function ActionSheet({
 
 const styles = StyleSystem.create((theme) => ({
   sheet: { position: 'absolute', bottom: 0, backgroundColor: theme('color.brand_white') },
-  row: { alignItems: 'center', justifyContent: 'center' },
+  row: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme('color.separator') },
-  title: { fontSize: 13, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
-  button: { fontSize: 17, color: theme('color.text'), fontFamily: theme('font.regular') },
+  title: {
+    textAlign: 'center',
+    fontSize: 13,
+    color: theme('color.brand_2'),
+    fontFamily: theme('font.regular'),
+  },
+  button: {
+    textAlign: 'center',
+    fontSize: 17,
+    color: theme('color.text'),
+    fontFamily: theme('font.regular'),
+  },
 }));
