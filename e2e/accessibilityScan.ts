@@ -93,6 +93,21 @@ export const SCANNED_SCREENS: readonly ScannedScreen[] = [
     },
   },
   {
+    name: 'a list refreshing from its Refresh button',
+    open: async ({ page }) => {
+      await feed(page);
+      const refresh = page
+        .getByTestId('tab-explore')
+        .getByRole('button', { name: BROWSE_TEXTS.list.refresh, exact: true });
+      await refresh.focus();
+      await expect(refresh).toHaveCSS('opacity', '1');
+      // The answer is held back, so that the scan finds the list while it refreshes.
+      await page.route(/\/threads\/posts\?/, () => undefined);
+      await refresh.press('Enter');
+      await expect(page.getByText(BROWSE_TEXTS.list.refreshing)).toBeAttached();
+    },
+  },
+  {
     name: 'a dialog',
     open: async ({ page }) => {
       await feed(page);

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { DEMO_PASSWORD, service, signInFromPrompt } from './helpers';
+import { DEMO_PASSWORD, reachable, service, signInFromPrompt } from './helpers';
 
 const T = BROWSE_TEXTS.myYarvo;
 const F = BROWSE_TEXTS.filters;
@@ -80,7 +80,7 @@ test.describe('My Yarvo', () => {
     await page.screenshot({ path: 'test-results/my-questions-filtered.png' });
 
     await myYarvo(page).getByRole('tab', { name: T.answers }).click();
-    await expect(myYarvo(page).getByRole('button', { name: /^Filter/ })).toHaveCount(0);
+    await expect(reachable(myYarvo(page).getByRole('button', { name: /^Filter/ }))).toHaveCount(0);
     const answers = await own(userId, 'replies');
     const [latest] = answers;
     await expect(answerCards(page).first()).toContainText(latest.text);

@@ -8,6 +8,7 @@ import type { CollectionParams } from '../../state/posts/postsCollectionActions'
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post, Reply } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
+import { hiddenViewProps } from '../shell/hiddenViews';
 import type { NavBarContext, NavigationDelegate, ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import { SegmentedControl } from '../shell/SegmentedControl';
@@ -47,8 +48,7 @@ function ListPane({ shown, children }: { shown: boolean; children: ReactNode }) 
   return (
     <View
       pointerEvents={shown ? 'auto' : 'none'}
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      {...hiddenViewProps(!shown)}
       style={[StyleSheet.absoluteFill, !shown && styles.hiddenPane]}
     >
       {children}

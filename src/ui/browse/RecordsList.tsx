@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 
@@ -23,6 +23,7 @@ import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import { BROWSE_TEXTS } from './browseTexts';
+import { ListRefreshControl } from './ListRefreshControl';
 
 export interface RecordsListHandle {
   /** Asks for the first page again, emptying the list at once. */
@@ -81,6 +82,8 @@ interface Shown<T extends PostItem> {
   items: T[];
   count: number;
   refreshing: boolean;
+  /** The last load of the list failed. */
+  failed: boolean;
   /** A load of this list has ended: only then does an empty list say it is empty. */
   settled: boolean;
 }
@@ -111,6 +114,7 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     items: collection.items,
     count: collection.count,
     refreshing: collection.fetching,
+    failed: collection.error !== null,
     settled: false,
   }));
   const paging = useRef(false);
@@ -172,6 +176,7 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
         items: collection.items,
         count: collection.count,
         refreshing: collection.fetching && !paging.current,
+        failed: collection.error !== null,
         settled: settled.current,
       });
       if (before.collection.fetching && !collection.fetching) paging.current = false;
@@ -251,7 +256,7 @@ function ListBodyView<T extends PostItem, H>({
   bottomInset = 0,
 }: ListBodyProps<T, H>) {
   const s = styles();
-  const { items, count, refreshing, settled } = shown;
+  const { items, count, refreshing, failed, settled } = shown;
   const empty = items.length === 0 && !refreshing && settled;
   const footer =
     count > 0 ? (
@@ -303,13 +308,7 @@ function ListBodyView<T extends PostItem, H>({
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor="white"
-          colors={['white']}
-          progressBackgroundColor={StyleSystem.value('color.brand')}
-        />
+        <ListRefreshControl refreshing={refreshing} failed={failed} onRefresh={onRefresh} />
       }
     />
   );

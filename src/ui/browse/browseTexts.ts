@@ -5,6 +5,10 @@ export const BROWSE_TEXTS = {
   list: {
     empty: 'No records yet',
     end: 'No more records',
+    refresh: 'Refresh',
+    refreshing: 'Refreshing',
+    refreshed: 'Up to date',
+    refreshFailed: 'Could not refresh',
   },
   explore: {
     title: 'Explore',
