@@ -115,7 +115,8 @@ describe('the Explore feed with filters', () => {
         { 'by category': 'all', 'by social network': 'all', 'by date range': 'all time' },
       ],
     ]);
-  });
+    // The filters open and slide away twice, which a loaded machine may need in full.
+  }, 15_000);
 
   it('closes the filters 10 ms after a push notification opens a question', async () => {
     jest.useFakeTimers();

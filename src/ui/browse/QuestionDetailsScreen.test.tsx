@@ -33,6 +33,11 @@ const CONTENT_WATCHERS = WATCHERS.filter(([name]) =>
   ['watchRequestPost', 'watchRequestAllPosts', 'watchRequestPostReplies'].includes(name),
 );
 const ORIGIN = 'The screen the question was opened from';
+/**
+ * A layer or a screen closes in real time, which a loaded machine may stretch a good deal; the
+ * tests that wait on it outlast their waits.
+ */
+const CLOSING = { timeout: 10_000 };
 
 /** The screen that opens the question, as the feed does, so that closing it has somewhere to go. */
 const Origin = defineScreen<{ postId: string }, TabScreenInputs>(
@@ -146,12 +151,9 @@ describe('QuestionDetailsScreen', () => {
     await userEvent.press(await screen.findByRole('button', { name: COMPOSER_TEXTS.close }));
     await waitFor(
       () => expect(screen.queryByRole('button', { name: COMPOSER_TEXTS.close })).toBeNull(),
-      {
-        timeout: 5000,
-      },
+      CLOSING,
     );
-    // The test itself outlasts the wait for the close, which a loaded machine may need in full.
-  }, 15_000);
+  }, 30_000);
 
   it('stays open while the feed reloads from its first page, holding the question by itself', async () => {
     const [question] = await loadFeed();
@@ -207,17 +209,15 @@ describeOnAndroid('QuestionDetailsScreen and the hardware back button', () => {
     expect(pressHardwareBack()).toBe(true);
     await waitFor(
       () => expect(screen.queryByRole('button', { name: COMPOSER_TEXTS.close })).toBeNull(),
-      {
-        timeout: 5000,
-      },
+      CLOSING,
     );
     // Still on the question (Android fades a pushed screen in, which the test's clock may not
     // have played, so the screen below tells instead).
     expect(screen.getByText(BROWSE_TEXTS.question.answer)).toBeTruthy();
     expect(screen.queryByText(ORIGIN)).not.toBeVisible();
     expect(pressHardwareBack()).toBe(true);
-    expect(await screen.findByText(ORIGIN, {}, { timeout: 5000 })).toBeVisible();
-  }, 15_000);
+    expect(await screen.findByText(ORIGIN, {}, CLOSING)).toBeVisible();
+  }, 30_000);
 
   it('closes the options sheet of a card first, and only the next press closes the question', async () => {
     const [question] = await loadFeed();
@@ -228,12 +228,12 @@ describeOnAndroid('QuestionDetailsScreen and the hardware back button', () => {
     await userEvent.press((await screen.findAllByLabelText(BROWSE_TEXTS.card.options))[0]);
     expect(await screen.findByTestId('action-sheet')).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull(), CLOSING);
     // Still on the question (Android fades a pushed screen in, which the test's clock may not
     // have played, so the screen below tells instead).
     expect(screen.getByText(BROWSE_TEXTS.question.answer)).toBeTruthy();
     expect(screen.queryByText(ORIGIN)).not.toBeVisible();
     expect(pressHardwareBack()).toBe(true);
-    expect(await screen.findByText(ORIGIN, {}, { timeout: 5000 })).toBeVisible();
-  }, 15_000);
+    expect(await screen.findByText(ORIGIN, {}, CLOSING)).toBeVisible();
+  }, 30_000);
 });

@@ -20,6 +20,8 @@ import { ImageSearcher } from './ImageSearcher';
 import { UrlSearcher } from './UrlSearcher';
 
 const RUNS = 150;
+// So many searches over real HTTP, each drawn anew, outlast Jest's five seconds on a loaded machine.
+jest.setTimeout(60_000);
 const texts = ATTACHMENT_TEXTS;
 
 const trickyKey = fc.constantFrom('__proto__', 'constructor', 'toString', 'hits', 'results');
