@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { PostStatusData } from '../../state/records/getPostStatusData';
 import { Icon } from '../shell/Icon';
 import type { IconName } from '../shell/icons';
+import { Canvas, Disc, Shape } from '../shell/vectorShapes';
 import { statusLabel } from './cardLabels';
 
 export type DeliveryStatus = PostStatusData['status'];
@@ -59,9 +59,9 @@ function ProgressFill({
   color: string;
 }) {
   const r = size / 2;
-  if (progress >= 100) return <Circle testID="status-fill-disc" cx={r} cy={r} r={r} fill={color} />;
+  if (progress >= 100) return <Disc testID="status-fill-disc" cx={r} cy={r} r={r} fill={color} />;
   if (progress <= 0) return null;
-  return <Path testID="status-fill-sector" d={piePath(size, progress)} fill={color} />;
+  return <Shape testID="status-fill-sector" d={piePath(size, progress)} fill={color} />;
 }
 
 /** The circular delivery badge: a progress pie in the status colour under a white icon. */
@@ -82,10 +82,10 @@ export function StatusIndicator({
       accessibilityLabel={onPress === undefined ? label : undefined}
       style={{ width: size, height: size }}
     >
-      <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={STATUS_TRACK_COLOR} />
+      <Canvas width={size} height={size}>
+        <Disc cx={size / 2} cy={size / 2} r={size / 2} fill={STATUS_TRACK_COLOR} />
         <ProgressFill size={size} progress={shownProgress(status, progress)} color={color} />
-      </Svg>
+      </Canvas>
       <View style={styles.icon}>
         <Icon name={icon.name} size={size - icon.shrink} color="white" />
       </View>
