@@ -108,6 +108,23 @@ describe('NavigationStack', () => {
     expect(screen.getByText('Feed 3')).toBeTruthy();
   });
 
+  it('shows a screen declared after the stack was drawn, as one that arrives with a later view', async () => {
+    let navigator: ScreenProps<object, object>['navigator'] | null = null;
+    const Opener = defineScreen<object, object>('TestOpener', (props) => {
+      navigator = props.navigator;
+      return <Text>opener</Text>;
+    });
+    render(inShell(<NavigationStack initialScene={scene(Opener, {})} sharedInputs={{}} />));
+    settle();
+    let Arrived = Opener;
+    act(() => {
+      Arrived = defineScreen<object, object>('TestArrivedLater', () => <Text>arrived</Text>);
+    });
+    act(() => navigator?.push(Arrived, {}));
+    settle();
+    expect(screen.getByText('arrived')).toBeTruthy();
+  });
+
   it('tells a screen before it comes into focus and once it has, on push and on pop', async () => {
     const focus: string[] = [];
     const feed = scene(Feed, { label: 'feed', focus });

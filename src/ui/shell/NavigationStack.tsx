@@ -19,6 +19,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
@@ -33,7 +34,7 @@ import type {
   SceneNavigator,
   ScreenType,
 } from './screens';
-import { screenTypes } from './screens';
+import { onScreenDeclared, screenTypes } from './screens';
 import { StyleSystem } from './StyleSystem';
 import { useHardwareBack } from './useHardwareBack';
 
@@ -484,6 +485,8 @@ export function NavigationStack<S extends object>({
     [sharedInputs],
   );
   const { focusChanged, transitionListeners } = useFocusAnnouncements(records, topId);
+  // Screens declared after the stack was drawn (arriving in a later chunk) join it.
+  const types = useSyncExternalStore(onScreenDeclared, screenTypes);
   useHardwareBackButton(handlesBackButton && backButtonOn, container, records, topId);
 
   return (
@@ -505,7 +508,7 @@ export function NavigationStack<S extends object>({
                 screenOptions={stackOptions(navBarColor, backButtonColor, instant)}
                 screenListeners={transitionListeners}
               >
-                {screenTypes().map((type) => (
+                {types.map((type) => (
                   <Stack.Screen
                     key={type.name}
                     name={type.name}

@@ -2,13 +2,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppLog } from '../../services/AppLog';
 import { inShell } from '../../testing/inShell';
 import type { ModuleArrival } from './laterView';
-import { atHand, laterScreen, laterView } from './laterView';
+import { atHand, keptOnArrival, laterScreen, laterView } from './laterView';
 import { NavigationStack } from './NavigationStack';
 import type { ScreenProps } from './screens';
 import { defineScreen, scene } from './screens';
@@ -50,9 +51,10 @@ describe('a view that arrives later', () => {
     expect(screen.getByText('Hello Ann')).toBeTruthy();
 
     const { arrival, arrive } = onItsWay<{ Greeting: typeof Greeting }>();
-    const Ahead = laterView(arrival, (module) => module.Greeting, <Text>waiting</Text>);
-    Ahead.preload();
+    const kept = keptOnArrival(arrival);
+    void kept();
     await arrive({ Greeting });
+    const Ahead = laterView(kept, (module) => module.Greeting, <Text>waiting</Text>);
     render(<Ahead name="Bob" />);
     expect(screen.queryByText('waiting')).toBeNull();
     expect(screen.getByText('Hello Bob')).toBeTruthy();
@@ -92,21 +94,28 @@ describe('a screen that arrives later', () => {
     return <Text>{label}</Text>;
   }
 
-  it('is told that it came into focus, although that came before it', async () => {
-    const { arrival, arrive } = onItsWay<{ Page: typeof Page }>();
-    const LaterPage = defineScreen(
-      'LaterPage',
-      laterScreen(arrival, (module) => module.Page),
-    );
+  type PageProps = ScreenProps<{ label: string; moments: string[] }, object>;
+
+  /** Draws a stack whose first screen's view comes through `arrival`; answers what it heard. */
+  function drawStack<M>(
+    name: string,
+    arrival: () => ModuleArrival<M>,
+    pick: (module: M) => (props: PageProps) => ReactNode,
+    label: string,
+  ): string[] {
+    const LaterPage = defineScreen(name, laterScreen(arrival, pick));
     const moments: string[] = [];
     render(
       inShell(
-        <NavigationStack
-          initialScene={scene(LaterPage, { label: 'composer', moments })}
-          sharedInputs={{}}
-        />,
+        <NavigationStack initialScene={scene(LaterPage, { label, moments })} sharedInputs={{}} />,
       ),
     );
+    return moments;
+  }
+
+  it('is told that it came into focus, although that came before it', async () => {
+    const { arrival, arrive } = onItsWay<{ Page: typeof Page }>();
+    const moments = drawStack('LaterPage', arrival, (module) => module.Page, 'composer');
     await settle();
     expect(moments).toEqual([]);
     await arrive({ Page });
@@ -114,22 +123,37 @@ describe('a screen that arrives later', () => {
     expect(moments).toEqual(['composer will focus', 'composer did focus']);
   });
 
-  it('at hand, hears its focus once, as any screen does', async () => {
-    const AtHandPage = defineScreen(
-      'AtHandPage',
-      laterScreen(
-        () => atHand({ Page }),
-        (module) => module.Page,
-      ),
+  it('once there, tells a listener that comes later only what comes after', async () => {
+    // The page starts a second listener a while after it is drawn, as a screen does that
+    // follows focus only once a person has signed in.
+    function LateListener(props: PageProps) {
+      const [listening, setListening] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setListening(true), 500);
+        return () => clearTimeout(timer);
+      }, []);
+      return listening ? <Page {...props} label="late" /> : <Page {...props} />;
+    }
+    const { arrival, arrive } = onItsWay<{ LateListener: typeof LateListener }>();
+    const moments = drawStack(
+      'LateListenerPage',
+      arrival,
+      (module) => module.LateListener,
+      'profile',
     );
-    const moments: string[] = [];
-    render(
-      inShell(
-        <NavigationStack
-          initialScene={scene(AtHandPage, { label: 'profile', moments })}
-          sharedInputs={{}}
-        />,
-      ),
+    await settle();
+    await arrive({ LateListener });
+    await settle();
+    expect(screen.getByText('late')).toBeTruthy();
+    expect(moments).toEqual(['profile will focus', 'profile did focus']);
+  });
+
+  it('at hand, hears its focus once, as any screen does', async () => {
+    const moments = drawStack(
+      'AtHandPage',
+      () => atHand({ Page }),
+      (module) => module.Page,
+      'profile',
     );
     await settle();
     expect(moments).toEqual(['profile will focus', 'profile did focus']);

@@ -1,19 +1,33 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Component, lazy, Suspense, useEffect, useMemo, useRef } from 'react';
+import {
+  Component,
+  createContext,
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { AppLog } from '../../services/AppLog';
+import { afterFirstScreen } from './animation';
 import type { FocusListener, SceneNavigator, ScreenProps } from './screens';
 
 /**
  * A module that may still be on its way. On the web a view that the first screen does not show
- * comes in a chunk of its own (a promise of the module); phones hold the whole app, and so do the
+ * comes later, in a chunk (a promise of the module); phones hold the whole app, and so do the
  * tests, so there the module is at hand and calls back at once.
  *
- * Each such view has a small module of its own that asks for it, with a web twin:
- * `fooChunk.ts` hands over `atHand(FooModule)`, `fooChunk.web.ts` hands over `import('./Foo')`.
- * The view that shows it requires that module only when it first draws it, so that nothing asks
- * for the chunk earlier. (Metro fetches a chunk it does not hold yet quietly only while a module
- * is loading; an `import()` run anywhere else first reports the chunk's module as missing.)
+ * Such views are gathered in one module (`src/ui/browse/laterViews.ts`), handed over by a small
+ * module with a web twin: `laterViewsChunk.ts` hands over `atHand(LaterViews)`,
+ * `laterViewsChunk.web.ts` hands over `import('./laterViews')`. It is required only when a view
+ * of it is first wanted (`laterViews()` in `laterViewsArrival.ts`), so that nothing asks for the
+ * chunk earlier. (Metro fetches a chunk it does not hold yet quietly only while a module is
+ * loading; an `import()` run anywhere else first reports the chunk's module as missing.)
  */
 export interface ModuleArrival<M> {
   then(receive: (module: M) => void, fail: (error: unknown) => void): unknown;
@@ -23,11 +37,6 @@ export interface ModuleArrival<M> {
 export function atHand<M>(module: M): ModuleArrival<M> {
   return { then: (receive) => receive(module) };
 }
-
-export type LaterView<P> = ComponentType<P> & {
-  /** Asks for the view's module ahead of its first drawing. */
-  preload(): void;
-};
 
 /** A chunk that never arrives (the network failed on the way) leaves the view's place empty. */
 class ArrivalFailure extends Component<{ fallback: ReactNode; children: ReactNode }> {
@@ -49,17 +58,12 @@ class ArrivalFailure extends Component<{ fallback: ReactNode; children: ReactNod
 const ignore = () => undefined;
 
 /**
- * A view drawn from a module that arrives later, `fallback` until it has. A module at hand is
- * drawn at once: React takes one that calls back at once without a pause.
+ * The arrival, kept: once the module has come (asked for ahead, say), it is handed over at once,
+ * so that a view first drawn after that is drawn without a pause.
  */
-export function laterView<M, P extends object>(
-  arrival: () => ModuleArrival<M>,
-  pick: (module: M) => ComponentType<P>,
-  fallback: ReactNode = null,
-): LaterView<P> {
-  // Once it has arrived (asked for ahead), the module is handed over at once.
+export function keptOnArrival<M>(arrival: () => ModuleArrival<M>): () => ModuleArrival<M> {
   let arrived: ModuleArrival<M> | null = null;
-  const arrive = (): ModuleArrival<M> => {
+  return () => {
     if (arrived !== null) return arrived;
     const coming = arrival();
     coming.then((module) => {
@@ -67,6 +71,18 @@ export function laterView<M, P extends object>(
     }, ignore);
     return coming;
   };
+}
+
+/**
+ * A view drawn from a module that arrives later, `fallback` until it has. A module at hand is
+ * drawn at once: React takes one that calls back at once without a pause.
+ */
+export function laterView<M, P extends object>(
+  arrival: () => ModuleArrival<M>,
+  pick: (module: M) => ComponentType<P>,
+  fallback: ReactNode = null,
+): ComponentType<P> {
+  const arrive = keptOnArrival(arrival);
   const Lazy = lazy(
     () =>
       // React waits on any object with `then`, not only on promises.
@@ -84,19 +100,24 @@ export function laterView<M, P extends object>(
       </ArrivalFailure>
     );
   }
-  return Object.assign(Later, { preload: () => void arrive() });
+  return Later;
 }
 
 type FocusMoment = keyof FocusListener;
 
 /**
- * The screen's navigator, with focus told again to those who listen only after it came: a
- * screen whose view arrives later still learns that it came into focus (and has arrived).
+ * The screen's navigator, with focus told again to those who start listening before the view
+ * has arrived: a screen whose view arrives later still learns that it came into focus. Once it
+ * is there (`arrived`), a listener that comes later hears only what comes after, as on any screen.
  */
-function useFocusRetold(navigator: SceneNavigator): SceneNavigator {
+function useFocusRetold(navigator: SceneNavigator): {
+  navigator: SceneNavigator;
+  arrived: () => void;
+} {
   const heard = useRef({
     listeners: new Set<FocusListener>(),
     moments: [] as FocusMoment[],
+    arrived: false,
   }).current;
   useEffect(() => {
     const tell = (moment: FocusMoment) => {
@@ -109,28 +130,60 @@ function useFocusRetold(navigator: SceneNavigator): SceneNavigator {
       didFocus: () => tell('didFocus'),
     });
   }, [navigator, heard]);
-  return useMemo(
+  const retelling = useMemo<SceneNavigator>(
     () => ({
       ...navigator,
       onFocus: (listener) => {
         heard.listeners.add(listener);
-        heard.moments.forEach((moment) => listener[moment]?.());
+        if (!heard.arrived) heard.moments.forEach((moment) => listener[moment]?.());
         return () => heard.listeners.delete(listener);
       },
     }),
     [navigator, heard],
   );
+  const arrived = useCallback(() => {
+    heard.arrived = true;
+  }, [heard]);
+  return { navigator: retelling, arrived };
+}
+
+const ArrivalNote = createContext<() => void>(() => undefined);
+
+/** The screen, noting its arrival once its own effects (its first listeners) have run. */
+function noteArrival<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  return function Arrived(props: P) {
+    const arrived = useContext(ArrivalNote);
+    useEffect(() => arrived(), [arrived]);
+    return <Screen {...props} />;
+  };
 }
 
 /** A screen of a navigation stack whose view arrives later (see `laterView`). */
-export function laterScreen<M, P extends object, S extends object>(
+export function laterScreen<M, Props extends ScreenProps<object, object>>(
   arrival: () => ModuleArrival<M>,
-  pick: (module: M) => ComponentType<ScreenProps<P, S>>,
-): LaterView<ScreenProps<P, S>> {
-  const View = laterView(arrival, pick);
-  function LaterScreen(props: ScreenProps<P, S>) {
-    const navigator = useFocusRetold(props.navigator);
-    return <View {...props} navigator={navigator} />;
+  pick: (module: M) => ComponentType<Props>,
+): ComponentType<Props> {
+  const View = laterView(arrival, (module: M) => noteArrival(pick(module)));
+  function LaterScreen(props: Props) {
+    const { navigator, arrived } = useFocusRetold(props.navigator);
+    return (
+      <ArrivalNote.Provider value={arrived}>
+        <View {...props} navigator={navigator} />
+      </ArrivalNote.Provider>
+    );
   }
-  return Object.assign(LaterScreen, { preload: View.preload });
+  return LaterScreen;
+}
+
+/**
+ * Whether a part of a permanent view that the first screen does not show is drawn yet: once the
+ * first screen has had its moment, or at once when it is wanted first (`drawNow`). Drawn, it
+ * stays for the whole run.
+ */
+export function useDrawnAfterFirstScreen(): { drawn: boolean; drawNow: () => void } {
+  const [drawn, setDrawn] = useState(false);
+  // Drawn as a transition, its many views leave the browser time for frames in between.
+  useEffect(() => afterFirstScreen(() => startTransition(() => setDrawn(true))), []);
+  const drawNow = useCallback(() => setDrawn(true), []);
+  return { drawn, drawNow };
 }

@@ -71,10 +71,14 @@ export interface ScreenType<P, S> {
 }
 
 const registry = new Map<string, ScreenType<never, never>>();
+/** Every declared screen type, as of the last declaration. */
+let declared: readonly ScreenType<never, never>[] = [];
+const declarationListeners = new Set<() => void>();
 
 /**
  * Declares a screen type that navigation stacks can show. Screens are declared when their
- * modules load, before any stack is drawn, so every stack knows every screen.
+ * modules load; a module that arrives later (on the web, in a chunk of its own) declares its
+ * screens after stacks are drawn, and the stacks then take them on.
  */
 export function defineScreen<P extends object, S extends object>(
   name: string,
@@ -84,12 +88,20 @@ export function defineScreen<P extends object, S extends object>(
   const type: ScreenType<P, S> = { name, component, navigationDelegate };
   // A module loaded again (during development) declares its screen again: the newest wins.
   registry.set(name, type as unknown as ScreenType<never, never>);
+  declared = [...registry.values()];
+  declarationListeners.forEach((listener) => listener());
   return type;
 }
 
-/** Every declared screen type. */
-export function screenTypes(): ScreenType<never, never>[] {
-  return [...registry.values()];
+/** Every declared screen type; the same list until a screen is declared. */
+export function screenTypes(): readonly ScreenType<never, never>[] {
+  return declared;
+}
+
+/** Calls the listener after each declaration of a screen; returns the function that stops it. */
+export function onScreenDeclared(listener: () => void): () => void {
+  declarationListeners.add(listener);
+  return () => declarationListeners.delete(listener);
 }
 
 /** A scene of the given type with its inputs. */
