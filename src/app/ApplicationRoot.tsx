@@ -41,6 +41,7 @@ import { AuthView } from '../ui/account/AuthView';
 import { ReauthAccountDialog } from '../ui/account/ReauthAccountDialog';
 import { VendorWebAuthView } from '../ui/account/VendorWebAuthView';
 import type { SearcherHandle } from '../ui/browse/Searcher';
+import { preloadLaterViews } from '../ui/browse/laterViewsArrival';
 import { Searcher } from '../ui/browse/Searcher';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
 import { afterFirstScreen } from '../ui/shell/animation';
@@ -58,7 +59,7 @@ import { StyleSystem } from '../ui/shell/StyleSystem';
 import { SystemDialog } from '../ui/shell/SystemDialog';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
-import { preloadLaterScreens, TAB_SCENES } from './tabScenes';
+import { TAB_SCENES } from './tabScenes';
 
 export const RATING_PROMPT_TEXTS = {
   title: 'Rate Yarvo!',
@@ -257,7 +258,7 @@ export function ApplicationRoot({
     pushEvents.clearBadge();
   }, [dispatch, pushEvents]);
   useForegroundRefresh(appState, refreshOnForeground);
-  useEffect(() => afterFirstScreen(preloadLaterScreens), []);
+  useEffect(() => afterFirstScreen(preloadLaterViews), []);
   useRatingPrompt(keyValueStore);
   usePushRouting(pushEvents, appState, access.tabBar);
   usePushRegistration(userId, dispatch);

@@ -11,7 +11,7 @@ import { StyleSheet } from 'react-native';
 
 import { receiveUser } from '../state/currentUser/actions';
 import type { User } from '../state/currentUser/User';
-import { profileScene } from '../ui/account/ProfileScreen';
+import { profileScene } from '../ui/account/profileScene';
 import { NavigationStack } from '../ui/shell/NavigationStack';
 import type { NotifierHandle, NotifierOptions } from '../ui/shell/Notifier';
 import type { TabBarHandle } from '../ui/shell/TabBar';

@@ -1,19 +1,19 @@
 import type { Ref } from 'react';
-import { startTransition, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { Animated, Platform, StatusBar, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { getAuth } from '../../state/auth/selectors';
-import { afterFirstScreen, USE_NATIVE_DRIVER } from '../shell/animation';
+import { laterViews } from '../browse/laterViewsArrival';
+import { USE_NATIVE_DRIVER } from '../shell/animation';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { hiddenViewProps } from '../shell/hiddenViews';
-import { laterView } from '../shell/laterView';
+import { laterView, useDrawnAfterFirstScreen } from '../shell/laterView';
 import { useModalLayer } from '../shell/modalLayers';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { useSliceChanges } from '../shell/useSliceChanges';
-import type * as AuthLayerChunk from './authLayerChunk';
 import { SIGN_IN_TEXTS } from './signInTexts';
 import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
 
@@ -29,13 +29,8 @@ export interface AuthViewHandle {
   isVisible(): boolean;
 }
 
-// The layer's screens are not on the first screen: they arrive in a chunk of their own.
-const AuthLayer = laterView(
-  // Required here, not imported above, so that the chunk is asked for only when it is wanted.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./authLayerChunk') as typeof AuthLayerChunk).authLayerChunk,
-  (module) => module.AuthLayer,
-);
+// The layer's screens are not on the first screen: on the web they arrive later.
+const AuthLayer = laterView(laterViews, (views) => views.AuthLayer);
 
 /**
  * The sign-in layer above the tabs: a stack of its own, from the sign-in options to the forms.
@@ -49,7 +44,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   // part in the page at all, so no touch, keyboard focus or screen reader reaches its fields.
   const [laidOut, setLaidOut] = useState(false);
   // The layer's content is drawn once the first screen is up, or at once when it is shown first.
-  const [drawn, setDrawn] = useState(false);
+  const { drawn, drawNow } = useDrawnAfterFirstScreen();
   const state = useRef({ visible: false, revertStatusBar: false }).current;
   const stack = useRef<NavigationStackHandle>(null);
   const chooser = useRef<TwitterAccountChooserHandle>(null);
@@ -72,7 +67,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
         StatusBar.setBarStyle('dark-content', true);
         state.revertStatusBar = revertStatusBarOnHide;
       }
-      setDrawn(true);
+      drawNow();
       setLaidOut(true);
       fade(1, () => {
         callback?.();
@@ -95,9 +90,6 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
     isVisible: () => state.visible,
   }).current;
   useImperativeHandle(ref, () => controls, [controls]);
-
-  // Drawn as a transition, the layer's many views leave the browser time for frames in between.
-  useEffect(() => afterFirstScreen(() => startTransition(() => setDrawn(true))), []);
 
   useSliceChanges(auth, (next, previous) => {
     const signedInWithoutNetwork =

@@ -35,7 +35,7 @@ import { removeAccountLabel } from '../shell/accountRowTexts';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { NotifierOptions } from '../shell/Notifier';
 import { Theme } from '../shell/Theme';
-import { profileScene } from './ProfileScreen';
+import { profileScene } from './profileScene';
 import {
   CHANGE_PASSWORD_TEXTS,
   CONFIRM_EMAIL_TEXTS,

@@ -1,6 +1,6 @@
 import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
@@ -22,17 +22,14 @@ import { getCurrentUser } from '../../state/currentUser/selectors';
 import type { Account, User } from '../../state/currentUser/User';
 import { ThemedAccountRow } from '../shell/AccountRow';
 import { BigButton } from '../shell/BigButton';
-import { CustomIcon } from '../shell/CustomIcon';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { NotifierType } from '../shell/Notifier';
 import { Overlay } from '../shell/Overlay';
 import type { ScreenProps } from '../shell/screens';
-import { defineScreen, scene } from '../shell/screens';
 import { StyleSystem } from '../shell/StyleSystem';
 import { SystemDialog } from '../shell/SystemDialog';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import type { TabScreenInputs } from '../shell/tabScreens';
-import { NavTitle } from '../shell/Title';
 import { useOperation, useSliceChanges } from '../shell/useSliceChanges';
 import { AvatarChooser } from './AvatarChooser';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -88,7 +85,7 @@ const confirmDestructive = (onConfirm: () => void) =>
  * accounts, the name and e-mail address to edit, e-mail confirmation, the change of password and
  * signing out. Outcomes come back through the user and are told in the notifier.
  */
-function ProfileScreenView({ selected, tabBar, notifier, authView, navigator }: Props) {
+export function ProfileScreenView({ selected, tabBar, notifier, authView, navigator }: Props) {
   const dispatch = useDispatch<Dispatch<Action>>();
   const user = useSelector(getCurrentUser);
   const confirmEmail = useSelector(getConfirmEmail);
@@ -341,18 +338,6 @@ function ProfileContentView({ user, edits, actions }: ContentProps) {
 // leave nothing of a person who has signed out.
 const ProfileContent = memo(ProfileContentView, (_previous, next) => !next.selected);
 
-const logo = () => <CustomIcon name="yarvotaglogo" style={barStyles.logo} />;
-
-export const ProfileScreen = defineScreen<object, TabScreenInputs>('Profile', ProfileScreenView, {
-  id: 'profile',
-  renderTitle: () => <NavTitle text={texts.title} color="white" />,
-  // Android and the web show the logo at the left of the bar; iOS shows nothing there.
-  ...Platform.select({ ios: {}, default: { renderNavBarLeftPart: logo } }),
-});
-
-/** The Profile tab's first scene. */
-export const profileScene = scene(ProfileScreen, {});
-
 const styles = StyleSystem.create((theme) => ({
   screen: { flex: 1, backgroundColor: theme('color.brand_4') },
   content: { paddingBottom: TAB_BAR_HEIGHT + 24 },
@@ -382,7 +367,3 @@ const styles = StyleSystem.create((theme) => ({
     fontFamily: theme('font.regular'),
   },
 }));
-
-const barStyles = StyleSheet.create({
-  logo: { color: 'white', fontSize: 24, paddingHorizontal: 12 },
-});

@@ -15,10 +15,9 @@ import { NavTitle } from '../shell/Title';
 import { BROWSE_BAR_PARTS } from './browseBar';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers } from './cardHandlers';
-import { FiltersChooser } from './FiltersChooser';
 import { useListItemActions } from './ListItemActions';
 import { PostCard } from './PostCard';
-import { QuestionDetails } from './QuestionDetailsScreen';
+import { QuestionDetails } from './questionDetails';
 import type { RecordsListHandle } from './RecordsList';
 import { RecordsList, tabListLook } from './RecordsList';
 import { useQuestionFilters } from './useQuestionFilters';
@@ -102,7 +101,7 @@ function ExploreScreenView({
         {...tabListLook()}
       />
       {actions.overlays}
-      {questionFilters.chooserOpen && <FiltersChooser {...questionFilters.chooserProps} />}
+      {questionFilters.chooser}
     </View>
   );
 }

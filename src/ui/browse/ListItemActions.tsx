@@ -7,21 +7,25 @@ import type { Action, Dispatch } from 'redux';
 import { AppLog } from '../../services/AppLog';
 import { spamReport } from '../../state/posts/postActions';
 import type { Post, PostItem, PostKind, Reply } from '../../state/records/Post';
+import { laterView } from '../shell/laterView';
 import type { NotifierHandle, NotifierOptions } from '../shell/Notifier';
 import type { SearcherControl, ViewAccess } from '../shell/shellViews';
 import { SystemDialog } from '../shell/SystemDialog';
 import type { ActionSheetButton, ActionSheetHandle } from './ActionSheet';
-import { ActionSheet } from './ActionSheet';
 import { BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers, ReplyCardHandlers } from './cardHandlers';
 import { kindWord } from './deliveryRows';
-import { ImageViewer } from './ImageViewer';
+import { laterViews } from './laterViewsArrival';
 import { openCardLink } from './openCardLink';
 import type { PostManagerHandle } from './PostManager';
-import { PostManager } from './PostManager';
 import { categorySearch, searchFromCard, tagSearch } from './searchFromCard';
 
 const T = BROWSE_TEXTS.actions;
+
+// The panels are not on the first screen: on the web they arrive later.
+const ActionSheet = laterView(laterViews, (views) => views.ActionSheet);
+const PostManager = laterView(laterViews, (views) => views.PostManager);
+const ImageViewer = laterView(laterViews, (views) => views.ImageViewer);
 
 /** A failed report stays in view this long, to be pressed for another try. */
 export const REPORT_FAILED_MS = 5000;
@@ -167,11 +171,16 @@ export function useListItemActions(shell: ListItemActionsShell): ListItemActions
   }, []);
 
   const closeViewer = () => setViewer(NO_VIEWER);
+  // A panel still on its way has nothing to slide away: it is simply not drawn.
+  const hideSheet = () =>
+    sheetHandle.current === null ? setSheet(NO_SHEET) : sheetHandle.current.hide();
+  const hideManager = () =>
+    managerHandle.current === null ? setManager(NO_MANAGER) : managerHandle.current.hide();
 
   const handleBackPress = () => {
     const { sheet: openSheet, manager: openManager, viewer: openViewer } = open.current;
-    if (openSheet.visible) sheetHandle.current?.hide();
-    else if (openManager.visible) managerHandle.current?.hide();
+    if (openSheet.visible) hideSheet();
+    else if (openManager.visible) hideManager();
     else if (openViewer.visible) closeViewer();
     else return false;
     return true;
@@ -179,8 +188,8 @@ export function useListItemActions(shell: ListItemActionsShell): ListItemActions
 
   const handlePushNotification = () => {
     const { sheet: openSheet, manager: openManager, viewer: openViewer } = open.current;
-    if (openSheet.visible) sheetHandle.current?.hide();
-    if (openManager.visible) managerHandle.current?.hide();
+    if (openSheet.visible) hideSheet();
+    if (openManager.visible) hideManager();
     if (openViewer.visible) closeViewer();
   };
 

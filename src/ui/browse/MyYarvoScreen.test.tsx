@@ -17,7 +17,7 @@ import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/reco
 import { renderTabScreen } from '../../testing/renderTabScreen';
 import { settle } from '../../testing/until';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
-import { myYarvoScene } from './MyYarvoScreen';
+import { myYarvoScene } from './myYarvoScene';
 import { REQUEST_DELAY_MS } from './RecordsList';
 
 const texts = BROWSE_TEXTS.myYarvo;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../../platform/analytics';
 import type { PostsCollection } from '../../state/posts/PostsCollection';
@@ -9,29 +9,23 @@ import { postsCollectionActions } from '../../state/posts/postsCollectionActions
 import type { Post, Reply } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
 import { hiddenViewProps } from '../shell/hiddenViews';
-import type { NavBarContext, NavigationDelegate, ScreenProps } from '../shell/screens';
-import { defineScreen, scene } from '../shell/screens';
+import type { ScreenProps } from '../shell/screens';
 import { SegmentedControl } from '../shell/SegmentedControl';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TabScreenInputs } from '../shell/tabScreens';
-import { NavTitle } from '../shell/Title';
-import { BROWSE_BAR_PARTS } from './browseBar';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers, ReplyCardHandlers } from './cardHandlers';
-import { FiltersChooser } from './FiltersChooser';
 import { useListItemActions } from './ListItemActions';
+import type { Segment } from './myYarvoSegments';
+import { MY_YARVO_SEGMENTS, SEGMENTS_IN_TITLE } from './myYarvoSegments';
 import { PostCard } from './PostCard';
-import { QuestionDetails } from './QuestionDetailsScreen';
+import { QuestionDetails } from './questionDetails';
 import type { RecordsListHandle } from './RecordsList';
 import { RecordsList, tabListLook } from './RecordsList';
 import { ReplyCard } from './ReplyCard';
 import { useQuestionFilters } from './useQuestionFilters';
 
 const texts = BROWSE_TEXTS.myYarvo;
-
-/** The two lists of the screen, by the names of their segments. */
-export const MY_YARVO_SEGMENTS = [texts.questions, texts.answers] as const;
-type Segment = (typeof MY_YARVO_SEGMENTS)[number];
 
 // The "my" collections hold the signed-in person's own questions and answers.
 const selectQuestions = (state: RootState) => state.posts.my as PostsCollection<Post>;
@@ -56,14 +50,8 @@ function ListPane({ shown, children }: { shown: boolean; children: ReactNode }) 
   );
 }
 
-/**
- * The screen's place of the segments: the nav bar's title on iOS, a bar of their own under the
- * nav bar on Android and the web.
- */
-const SEGMENTS_IN_TITLE = Platform.select({ ios: true, default: false });
-
 /** The root screen of the My Yarvo! tab: the signed-in person's own questions and answers. */
-function MyYarvoScreenView({
+export function MyYarvoScreenView({
   selected,
   tabBar,
   searcher,
@@ -178,36 +166,10 @@ function MyYarvoScreenView({
         </ListPane>
       </View>
       {actions.overlays}
-      {questionFilters.chooserOpen && <FiltersChooser {...questionFilters.chooserProps} />}
+      {questionFilters.chooser}
     </View>
   );
 }
-
-const titleSegments = ({ barState, perform }: NavBarContext<object>) => (
-  <SegmentedControl
-    look="title"
-    options={MY_YARVO_SEGMENTS}
-    selected={(barState.segment as Segment | undefined) ?? texts.questions}
-    onChange={(next) => perform('onTabSelected', next)}
-  />
-);
-
-const bar: NavigationDelegate<object> = {
-  id: 'myyarvo',
-  renderTitle: SEGMENTS_IN_TITLE
-    ? titleSegments
-    : () => <NavTitle text={texts.title} color="white" />,
-  ...BROWSE_BAR_PARTS,
-};
-
-export const MyYarvoScreen = defineScreen<object, TabScreenInputs>(
-  'MyYarvo',
-  MyYarvoScreenView,
-  bar,
-);
-
-/** The My Yarvo! tab's first scene. */
-export const myYarvoScene = scene(MyYarvoScreen, {});
 
 const styles = StyleSheet.create({
   lists: { flex: 1 },

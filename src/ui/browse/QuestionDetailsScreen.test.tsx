@@ -27,7 +27,8 @@ import { defineScreen, scene } from '../shell/screens';
 import type { TabScreenInputs } from '../shell/tabScreens';
 import { LOGIN_PROMPT } from '../shell/tabTexts';
 import { BROWSE_TEXTS } from './browseTexts';
-import { POP_AFTER_GONE_MS, QuestionDetails } from './QuestionDetailsScreen';
+import { QuestionDetails } from './questionDetails';
+import { POP_AFTER_GONE_MS } from './QuestionDetailsScreen';
 
 const CONTENT_WATCHERS = WATCHERS.filter(([name]) =>
   ['watchRequestPost', 'watchRequestAllPosts', 'watchRequestPostReplies'].includes(name),

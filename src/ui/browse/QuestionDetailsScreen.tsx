@@ -20,13 +20,11 @@ import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { NavigationStack } from '../shell/NavigationStack';
 import { PortalModal } from '../shell/PortalModal';
 import type { ScreenProps } from '../shell/screens';
-import { defineScreen } from '../shell/screens';
 import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
 import { SystemDialog } from '../shell/SystemDialog';
 import type { ComposerLayerInputs, TabScreenInputs } from '../shell/tabScreens';
 import { TextButton } from '../shell/TextButton';
-import { NavTitle } from '../shell/Title';
 import { useAppEvent } from '../shell/useAppEvent';
 import { useBackPress } from '../shell/useBackPress';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
@@ -115,7 +113,8 @@ function useQuestionFollower(postId: string, inputs: WatchedInputs, pop: () => v
   }, [inputs, postId, dispatch, pop]);
 }
 
-function QuestionDetailsView({
+/** A question with its answers, pushed onto a tab's stack (declared in `questionDetails`). */
+export function QuestionDetailsView({
   postId,
   navigator,
   authView,
@@ -222,17 +221,6 @@ function QuestionDetailsView({
     </View>
   );
 }
-
-export const QuestionDetails = defineScreen<QuestionDetailsInputs, TabScreenInputs>(
-  'QuestionDetails',
-  QuestionDetailsView,
-  {
-    id: 'questionDetails',
-    // The arrow alone leaves the title room to stand in the middle.
-    backBtnText: '',
-    renderTitle: () => <NavTitle text={BROWSE_TEXTS.question.title} color="white" />,
-  },
-);
 
 const styles = StyleSystem.create((theme) => ({
   screen: { flex: 1, backgroundColor: theme('color.brand_4') },

@@ -6,14 +6,19 @@ import { Analytics } from '../../platform/analytics';
 import type { CollectionParams } from '../../state/posts/postsCollectionActions';
 import type { FeedFilters } from '../../state/records/convertFilters';
 import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
+import { laterView } from '../shell/laterView';
 import type { SceneNavigator } from '../shell/screens';
 import { useAppEvent } from '../shell/useAppEvent';
 import { useBackPress } from '../shell/useBackPress';
 import type { FiltersChooserProps } from './FiltersChooser';
 import { FilterSummary } from './FilterSummary';
+import { laterViews } from './laterViewsArrival';
 import type { ChooserState } from './questionFilters';
 import { filterEventAttributes, narrows } from './questionFilters';
 import type { RecordsListHandle } from './RecordsList';
+
+// The filters are not on the first screen: on the web they arrive later.
+const FiltersChooser = laterView(laterViews, (views) => views.FiltersChooser);
 
 /** A push notification that opens a question closes the filters this long after it arrives. */
 export const CLOSE_FILTERS_ON_PUSH_MS = 10;
@@ -100,6 +105,7 @@ export function useQuestionFilters({
   const openChooser = useCallback(() => setChooserOpen(true), []);
 
   const chooserProps: FiltersChooserProps = { chooserState: choice.state, onChosen, onClose };
+  const chooser = chooserOpen ? <FiltersChooser {...chooserProps} /> : null;
   const summary = useMemo(
     () => <FilterSummary state={choice.state} onPress={openChooser} />,
     [choice.state, openChooser],
@@ -113,8 +119,8 @@ export function useQuestionFilters({
     ),
     /** The filters in words, for the head of the list. */
     summary,
-    chooserOpen,
+    /** The filters screen while it is open, for the screen to draw over its list. */
+    chooser,
     openChooser,
-    chooserProps,
   };
 }

@@ -1,5 +1,6 @@
 import { Platform, Pressable } from 'react-native';
 
+import { laterViews } from '../browse/laterViewsArrival';
 import { Icon } from '../shell/Icon';
 import { laterScreen } from '../shell/laterView';
 import type { NavBarContext, Scene } from '../shell/screens';
@@ -10,7 +11,6 @@ import { TextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
 import type { ComposerInputs } from './Composer';
-import type * as ComposerChunk from './composerChunk';
 import { COMPOSER_TEXTS } from './composerTexts';
 import type { EnterUrlInputs } from './EnterUrlView';
 
@@ -37,15 +37,8 @@ const CloseControl = Platform.select({
   ),
 });
 
-// Required here, not imported above, so that the chunk is asked for only when it is wanted.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const composerChunk = () => (require('./composerChunk') as typeof ComposerChunk).composerChunk;
-
-// The composer is not on the first screen: its view arrives in a chunk of its own.
-const ComposerLater = laterScreen(composerChunk, (module) => module.ComposerView);
-
-/** Asks for the composer's view ahead of the first opening. */
-export const preloadComposer = ComposerLater.preload;
+// The composer is not on the first screen: on the web its view arrives later.
+const ComposerLater = laterScreen(laterViews, (views) => views.ComposerView);
 
 const Composer = defineScreen<ComposerInputs, ComposerLayerInputs>('Composer', ComposerLater, {
   id: 'composer',
@@ -68,11 +61,11 @@ const Composer = defineScreen<ComposerInputs, ComposerLayerInputs>('Composer', C
 
 /**
  * The link entry that the composer pushes onto its stack. Stacks know the screens declared when
- * they are drawn, so it is declared here, with the composer; its view travels in the chunk.
+ * they are drawn, so it is declared here, with the composer; its view arrives with the composer's.
  */
 export const EnterUrlScreen = defineScreen<EnterUrlInputs, ComposerLayerInputs>(
   'EnterUrl',
-  laterScreen(composerChunk, (module) => module.EnterUrlView),
+  laterScreen(laterViews, (views) => views.EnterUrlView),
   {
     id: 'enterUrl',
     backBtnText: '',

@@ -1,0 +1,28 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { laterViews } from '../browse/laterViewsArrival';
+import { CustomIcon } from '../shell/CustomIcon';
+import { laterScreen } from '../shell/laterView';
+import { defineScreen, scene } from '../shell/screens';
+import type { TabScreenInputs } from '../shell/tabScreens';
+import { NavTitle } from '../shell/Title';
+import { PROFILE_TEXTS } from './profileTexts';
+
+// The profile is not on the first screen: on the web its screens arrive later.
+const ProfileLater = laterScreen(laterViews, (views) => views.ProfileScreenView);
+
+const logo = () => <CustomIcon name="yarvotaglogo" style={barStyles.logo} />;
+
+export const ProfileScreen = defineScreen<object, TabScreenInputs>('Profile', ProfileLater, {
+  id: 'profile',
+  renderTitle: () => <NavTitle text={PROFILE_TEXTS.title} color="white" />,
+  // Android and the web show the logo at the left of the bar; iOS shows nothing there.
+  ...Platform.select({ ios: {}, default: { renderNavBarLeftPart: logo } }),
+});
+
+/** The Profile tab's first scene. */
+export const profileScene = scene(ProfileScreen, {});
+
+const barStyles = StyleSheet.create({
+  logo: { color: 'white', fontSize: 24, paddingHorizontal: 12 },
+});
