@@ -40,9 +40,9 @@ import type { AuthViewHandle } from '../ui/account/AuthView';
 import { AuthView } from '../ui/account/AuthView';
 import { ReauthAccountDialog } from '../ui/account/ReauthAccountDialog';
 import { VendorWebAuthView } from '../ui/account/VendorWebAuthView';
-import type { SearcherHandle } from '../ui/browse/Searcher';
 import { preloadLaterViews } from '../ui/browse/laterViewsArrival';
-import { Searcher } from '../ui/browse/Searcher';
+import type { SearcherHandle } from '../ui/browse/Searcher';
+import { SearcherHost } from '../ui/browse/SearcherHost';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
 import { afterFirstScreen } from '../ui/shell/animation';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
@@ -54,7 +54,7 @@ import { Portal } from '../ui/shell/Portal';
 import type { SideMenuControl } from '../ui/shell/shellViews';
 import { accessOf } from '../ui/shell/shellViews';
 import { SideMenu } from '../ui/shell/SideMenu';
-import { SideMenuContent } from '../ui/shell/SideMenuContent';
+import { SideMenuContentHost } from '../ui/shell/SideMenuContentHost';
 import { StyleSystem } from '../ui/shell/StyleSystem';
 import { SystemDialog } from '../ui/shell/SystemDialog';
 import type { TabBarHandle } from '../ui/shell/TabBar';
@@ -284,7 +284,7 @@ export function ApplicationRoot({
           ref={sideMenu}
           onChange={setMenuOpen}
           menu={
-            <SideMenuContent
+            <SideMenuContentHost
               open={menuOpen}
               searcher={access.searcher}
               sideMenu={access.sideMenu}
@@ -297,7 +297,7 @@ export function ApplicationRoot({
     },
     {
       name: 'searcher',
-      view: <Searcher ref={searcher} tabBar={access.tabBar} keyValueStore={keyValueStore} />,
+      view: <SearcherHost ref={searcher} tabBar={access.tabBar} keyValueStore={keyValueStore} />,
     },
     { name: 'authView', view: <AuthView ref={authView} /> },
     { name: 'vendorWebAuthView', view: <VendorWebAuthView callbackHost={HOST} /> },

@@ -10,6 +10,7 @@ import { Alert, Text } from 'react-native';
 
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { renderInStore } from '../../testing/renderInStore';
+import { FIRST_SCREEN_MS } from './animation';
 import type { SceneNavigator, ScreenProps, ScreenType } from './screens';
 import { defineScreen, scene } from './screens';
 import type { TabBarHandle } from './TabBar';
@@ -101,6 +102,21 @@ describe('TabBar', () => {
       expect(authView.show).toHaveBeenCalledWith(undefined, true);
     },
   );
+
+  it('draws the hidden tabs once the first screen is up, and a tab chosen before that at once', async () => {
+    const drawn = (tab: string) =>
+      screen.queryByText(`${tab} at 0`, { includeHiddenElements: true }) !== null;
+    renderTabBar({ signedIn: true });
+    expect(['myyarvo', 'explore', 'profile'].map(drawn)).toEqual([false, true, false]);
+    await act(() => jest.advanceTimersByTime(FIRST_SCREEN_MS + 1000));
+    expect(['myyarvo', 'explore', 'profile'].map(drawn)).toEqual([true, true, true]);
+
+    screen.unmount();
+    const { press, activeTab } = renderTabBar({ signedIn: true });
+    await press('profile');
+    expect(activeTab()).toBe('profile');
+    expect(screen.getByText('profile at 0')).toBeTruthy();
+  });
 
   it.each<TabKey>(['myyarvo', 'explore'])('lets a signed-out person open %s', async (key) => {
     const { press, activeTab } = renderTabBar({ signedIn: false });

@@ -12,6 +12,7 @@ import type { CustomGlyphName } from './CustomIcon';
 import { CustomIcon } from './CustomIcon';
 import { decorativeProps, hiddenViewProps } from './hiddenViews';
 import { Icon } from './Icon';
+import { useDrawnAfterFirstScreen } from './laterView';
 import type { NavigationStackHandle } from './NavigationStack';
 import { NavigationStack } from './NavigationStack';
 import { PortalModal } from './PortalModal';
@@ -21,6 +22,7 @@ import { TAB_BAR_HEIGHT } from './tabBarHeight';
 import type { ComposerLayerInputs, TabScenes, TabScreenInputs } from './tabScreens';
 import type { StackTabKey, TabKey } from './tabTexts';
 import { SIGNED_IN_TABS, TAB_KEYS, TAB_LABELS } from './tabTexts';
+import { BackPressPlace } from './useHardwareBack';
 
 export const ASK_ACTIVATION_DELAY_MS = 1000;
 const SHOW_MS = 300;
@@ -73,8 +75,9 @@ const BAR_COLOR = Platform.select({
 });
 
 /**
- * The main frame: three tabs, each a navigation stack kept alive for the whole run, the bar of
- * five buttons below them, and the composer layer that the Ask button opens.
+ * The main frame: three tabs, each a navigation stack kept alive for the whole run from the
+ * moment it is first drawn, the bar of five buttons below them, and the composer layer that the
+ * Ask button opens.
  */
 export function TabBar({
   ref,
@@ -96,11 +99,20 @@ export function TabBar({
   // A bar slid out of view is out of reach too, so the focus never lands under the window's edge.
   const [barHidden, setBarHidden] = useState(false);
   const handleRef = useRef<TabBarHandle | null>(null);
+  // The tabs out of sight at the start get their stacks once the first screen is up, or as soon
+  // as another tab is chosen.
+  const { drawn: hiddenTabsDrawn, drawNow: drawHiddenTabs } = useDrawnAfterFirstScreen();
 
-  const update = useCallback((change: Partial<TabState>) => {
-    current.current = { ...current.current, ...change };
-    setState(current.current);
-  }, []);
+  const update = useCallback(
+    (change: Partial<TabState>) => {
+      if (change.active !== undefined && change.active !== current.current.active) {
+        drawHiddenTabs();
+      }
+      current.current = { ...current.current, ...change };
+      setState(current.current);
+    },
+    [drawHiddenTabs],
+  );
 
   const cancelAskActivation = () => {
     if (askTimer.current !== null) clearTimeout(askTimer.current);
@@ -185,14 +197,18 @@ export function TabBar({
             style={[styles.content, !selected && styles.inactive]}
             {...hiddenViewProps(!selected)}
           >
-            <NavigationStack
-              ref={(stack) => {
-                stacks.current[key] = stack;
-              }}
-              initialScene={scenes.first[key]}
-              sharedInputs={tabInputs[key]}
-              handlesBackButton={selected && !state.composerOpen}
-            />
+            <BackPressPlace>
+              {(selected || hiddenTabsDrawn) && (
+                <NavigationStack
+                  ref={(stack) => {
+                    stacks.current[key] = stack;
+                  }}
+                  initialScene={scenes.first[key]}
+                  sharedInputs={tabInputs[key]}
+                  handlesBackButton={selected && !state.composerOpen}
+                />
+              )}
+            </BackPressPlace>
           </View>
         );
       })}
