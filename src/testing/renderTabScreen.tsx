@@ -8,10 +8,14 @@ import { renderInStore } from './renderInStore';
 
 /**
  * Draws a tab's first screen on a navigation stack of its own, with the real reducers and a tab
- * bar that notes what the screen asks of it; the tab starts selected, and its stack answers the
- * back button while it is.
+ * bar that notes what the screen asks of it; the tab starts selected unless told otherwise, and
+ * its stack answers the back button while it is.
  */
-export function renderTabScreen(first: Scene, contents: StoreContents = {}) {
+export function renderTabScreen(
+  first: Scene,
+  contents: StoreContents = {},
+  { selected = true }: { selected?: boolean } = {},
+) {
   let explore: ExploreView | null = null;
   const searcher = { show: jest.fn(), search: jest.fn() };
   const tabBar = {
@@ -36,7 +40,7 @@ export function renderTabScreen(first: Scene, contents: StoreContents = {}) {
       handlesBackButton={selected}
     />
   );
-  const drawn = renderInStore(tree(true), contents);
+  const drawn = renderInStore(tree(selected), contents);
   return {
     ...drawn,
     tabBar,

@@ -26,7 +26,8 @@ Analytics.connect((name, attributes) => events.push([name, attributes]), true);
 const activeScreens = () =>
   events.filter(([name]) => name === BROWSE_EVENTS.activeScreen).map(([, { name }]) => name);
 
-const signedIn = () => renderTabScreen(myYarvoScene, { actions: [receiveUser(SIGNED_IN_USER)] });
+const signedIn = (selected = true) =>
+  renderTabScreen(myYarvoScene, { actions: [receiveUser(SIGNED_IN_USER)] }, { selected });
 const segment = (name: string) => screen.getByRole('tab', { name });
 const filterButton = () => screen.queryByRole('button', { name: /^Filter(, filters on)?$/ });
 const lastRequest = (drawn: ReturnType<typeof signedIn>, type: string) =>
@@ -105,6 +106,16 @@ describe('MyYarvoScreen', () => {
     select(false);
     select(true);
     expect(activeScreens()).toEqual(['My questions', 'My answers', 'My answers']);
+  });
+
+  it('drawn while another tab is in view, leaves the tab bar alone and names nothing until selected', async () => {
+    const drawn = signedIn(false);
+    expect(await screen.findByText(texts.questions)).toBeTruthy();
+    await settle(REQUEST_DELAY_MS * 2);
+    expect(drawn.tabBar.show).not.toHaveBeenCalled();
+    expect(activeScreens()).toEqual([]);
+    drawn.select(true);
+    expect(activeScreens()).toEqual(['My questions']);
   });
 
   it('opens the question an answer answers, over the tab bar, and shows the bar again on return', async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../../platform/analytics';
@@ -100,21 +100,22 @@ export function MyYarvoScreenView({
     logActive(next);
   }, []);
 
+  // The lists come back into view when a question over them is popped: so does the tab bar, if
+  // the tab is in view (its stack may be drawn while another tab is, once the first screen is up).
+  const onWillFocus = useEffectEvent(() => {
+    setUncovered(true);
+    if (!selected) return;
+    tabBar()?.show();
+    logActive(shownSegment.current);
+  });
   useEffect(() => {
     navigator.setOperations({
       onSearchBtnTap: () => searcher?.()?.show(),
       onFilterBtnTap: openChooser,
       onTabSelected: switchTo,
     });
-    // The lists come back into view when a question over them is popped: so does the tab bar.
-    return navigator.onFocus({
-      willFocus: () => {
-        setUncovered(true);
-        tabBar()?.show();
-        logActive(shownSegment.current);
-      },
-    });
-  }, [navigator, searcher, tabBar, openChooser, switchTo]);
+    return navigator.onFocus({ willFocus: () => onWillFocus() });
+  }, [navigator, searcher, openChooser, switchTo]);
 
   useEffect(() => {
     if (selected && !wasSelected.current) logActive(shownSegment.current);
