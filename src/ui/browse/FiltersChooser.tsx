@@ -17,7 +17,7 @@ import { useAppEvent } from '../shell/useAppEvent';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { BROWSE_TEXTS } from './browseTexts';
 import { CategoryChooser } from './CategoryChooser';
-import { CategoryLabel } from './CategoryLabel';
+import { ChosenCategoryRow } from './ChosenCategoryRow';
 import type { ChooserState, FilterOption, OptionGroup } from './questionFilters';
 import {
   DEFAULT_CHOOSER_STATE,
@@ -138,26 +138,12 @@ function FiltersScreen(props: FiltersScreenProps) {
     <View style={s.screen}>
       <ScrollView style={s.screen} contentContainerStyle={s.content}>
         <Section title={texts.category}>
-          <Pressable
-            accessibilityRole="button"
+          <ChosenCategoryRow
             testID="filter-category"
+            categoryId={edited.categoryId}
             style={s.row}
             onPress={() => setCategoryOpen(true)}
-          >
-            <View style={s.label}>
-              <CategoryLabel
-                categoryId={edited.categoryId}
-                treeName
-                size={16}
-                tintColor={StyleSystem.value('color.text')}
-              />
-            </View>
-            <Icon
-              name="ios-arrow-forward-outline"
-              size={20}
-              color={StyleSystem.value('color.brand_2')}
-            />
-          </Pressable>
+          />
         </Section>
         {OPTION_GROUPS.map(([group, title]) => (
           <Section key={group} title={title}>
@@ -249,7 +235,6 @@ const styles = StyleSystem.create((theme) => ({
     borderBottomColor: theme('color.separator'),
   },
   rowText: { flex: 1, fontSize: 16, color: theme('color.text'), fontFamily: theme('font.regular') },
-  label: { flex: 1 },
   toolbar: {
     backgroundColor: 'white',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -4,11 +4,11 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '../../state/records/Post';
-import { Icon } from '../shell/Icon';
 import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { PostCardHandlers } from './cardHandlers';
-import { ALL_CATEGORIES_ID, CategoryLabel } from './CategoryLabel';
+import { ALL_CATEGORIES_ID } from './CategoryLabel';
+import { ChosenCategoryRow } from './ChosenCategoryRow';
 import { PostCard } from './PostCard';
 import type { SearchResults } from './questionSearch';
 import { moreRemain } from './questionSearch';
@@ -90,21 +90,7 @@ function RecentList({ category, recent, onChooseCategory, onRecentSearch }: Rece
   return (
     <ScrollView stickyHeaderIndices={[0]} keyboardShouldPersistTaps="always">
       <Band title={SEARCHER_TEXTS.chooseCategory} />
-      <Pressable accessibilityRole="button" style={s.row} onPress={onChooseCategory}>
-        <View style={s.rowText}>
-          <CategoryLabel
-            categoryId={categoryId}
-            treeName
-            size={16}
-            tintColor={StyleSystem.value('color.text')}
-          />
-        </View>
-        <Icon
-          name="ios-arrow-forward-outline"
-          size={20}
-          color={StyleSystem.value('color.brand_2')}
-        />
-      </Pressable>
+      <ChosenCategoryRow categoryId={categoryId} style={s.row} onPress={onChooseCategory} />
       {recent.length > 0 && <Band title={SEARCHER_TEXTS.recentSearches} />}
       {recent.map((search) => (
         <Pressable
