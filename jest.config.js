@@ -39,6 +39,9 @@ const PRESETS = { ios: 'jest-expo/ios', android: 'jest-expo/android' };
 module.exports = {
   // Watchman is not on every machine, and waiting for it can stall a run.
   watchman: false,
+  // Component tests drive real timers through presses and slides; on a machine busy with other
+  // work Jest's 5 s for a test ran out before a press had played, with nothing wrong.
+  testTimeout: 20_000,
   projects: Object.entries(PRESETS)
     .map(([platform, preset]) => ({
       ...common,
