@@ -82,13 +82,13 @@ export function laterView<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   fallback: ReactNode = null,
 ): ComponentType<P> {
-  const arrive = keptOnArrival(arrival);
+  // React asks for the module once and keeps it; waits on any object with `then`, not only on
+  // promises.
   const Lazy = lazy(
     () =>
-      // React waits on any object with `then`, not only on promises.
       ({
         then: (resolve: (loaded: { default: ComponentType<P> }) => void, reject: () => void) =>
-          arrive().then((module) => resolve({ default: pick(module) }), reject),
+          arrival().then((module) => resolve({ default: pick(module) }), reject),
       }) as unknown as Promise<{ default: ComponentType<P> }>,
   );
   function Later(props: P) {
