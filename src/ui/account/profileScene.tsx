@@ -1,7 +1,7 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
 import { laterViews } from '../browse/laterViewsArrival';
-import { CustomIcon } from '../shell/CustomIcon';
+import { barLogo } from '../shell/barLogo';
 import { laterScreen } from '../shell/laterView';
 import { defineScreen, scene } from '../shell/screens';
 import type { TabScreenInputs } from '../shell/tabScreens';
@@ -11,18 +11,12 @@ import { PROFILE_TEXTS } from './profileTexts';
 // The profile is not on the first screen: on the web its screens arrive later.
 const ProfileLater = laterScreen(laterViews, (views) => views.ProfileScreenView);
 
-const logo = () => <CustomIcon name="yarvotaglogo" style={barStyles.logo} />;
-
 export const ProfileScreen = defineScreen<object, TabScreenInputs>('Profile', ProfileLater, {
   id: 'profile',
   renderTitle: () => <NavTitle text={PROFILE_TEXTS.title} color="white" />,
   // Android and the web show the logo at the left of the bar; iOS shows nothing there.
-  ...Platform.select({ ios: {}, default: { renderNavBarLeftPart: logo } }),
+  ...Platform.select({ ios: {}, default: { renderNavBarLeftPart: barLogo } }),
 });
 
 /** The Profile tab's first scene. */
 export const profileScene = scene(ProfileScreen, {});
-
-const barStyles = StyleSheet.create({
-  logo: { color: 'white', fontSize: 24, paddingHorizontal: 12 },
-});

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomIcon } from '../shell/CustomIcon';
+import { barLogo } from '../shell/barLogo';
 import { Icon } from '../shell/Icon';
 import type { NavBarContext, NavigationDelegate } from '../shell/screens';
 import { BROWSE_TEXTS } from './browseTexts';
@@ -30,15 +30,13 @@ const filterButton = ({ barState, perform }: NavBarContext<object>) => (
   />
 );
 
-const logo = () => <CustomIcon name="yarvotaglogo" style={styles.logo} />;
-
 type BarParts = Pick<NavigationDelegate<object>, 'renderNavBarLeftPart' | 'renderNavBarRightPart'>;
 
 // Android and the web put the logo on the left and both buttons on the right; iOS the search on the left.
 export const BROWSE_BAR_PARTS: BarParts = Platform.select({
   ios: { renderNavBarLeftPart: searchButton, renderNavBarRightPart: filterButton },
   default: {
-    renderNavBarLeftPart: logo,
+    renderNavBarLeftPart: barLogo,
     renderNavBarRightPart: (bar: NavBarContext<object>) => (
       <View style={styles.row}>
         {searchButton(bar)}
@@ -51,5 +49,4 @@ export const BROWSE_BAR_PARTS: BarParts = Platform.select({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { paddingHorizontal: 10, paddingVertical: 6 },
-  logo: { color: 'white', fontSize: 24, paddingHorizontal: 12 },
 });
