@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
+import { SEARCHER_TEXTS } from '../src/ui/browse/searcherTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { button, dialog, field, inView } from './helpers';
 
@@ -106,6 +107,24 @@ test('Escape closes the top layer and gives the focus back to the control that o
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('auth-view')).toBeHidden();
   await expect(profileTab).toBeFocused();
+});
+
+test('Escape typed in a field acts on the layer the field is on', async ({ page }) => {
+  await openFeed(page);
+  await button(page, BROWSE_TEXTS.bar.search).click();
+  const search = field(page, SEARCHER_TEXTS.placeholder);
+  await search.fill('lisbon');
+  await search.press('Escape');
+  await expect(search).toBeHidden();
+
+  await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+  await dialog(page).getByRole('button', { name: LOGIN_PROMPT.login }).click();
+  await page.getByText(SIGN_IN_TEXTS.options.signInUsingPassword).click();
+  // In the sign-in layer Escape is its back button: from the form to the options, then away.
+  const email = field(page, SIGN_IN_TEXTS.fields.email);
+  await email.press('Escape');
+  await expect(email).toBeHidden();
+  await expect(page.getByText(SIGN_IN_TEXTS.options.signInUsingPassword)).toBeVisible();
 });
 
 test('a field that fails its rule is marked and its message is announced', async ({ page }) => {

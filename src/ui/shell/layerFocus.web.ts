@@ -49,10 +49,18 @@ const LAYOUT_FRAMES = 10;
 let escapeListener: () => void = () => undefined;
 
 if (typeof document !== 'undefined') {
-  document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-    escapeListener();
-  });
+  // Heard on its way down, since a text field stops its keys from rising to the document; acted
+  // on once the key has been handled, unless what had the focus kept Escape for itself.
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.isComposing) return;
+      setTimeout(() => {
+        if (!event.defaultPrevented) escapeListener();
+      }, 0);
+    },
+    { capture: true },
+  );
 }
 
 /**
