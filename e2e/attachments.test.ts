@@ -47,6 +47,8 @@ async function search(page: Page, placeholder: string, query: string): Promise<v
 
 /** A swipe of the row to the left, with the mouse, as far as `distance`, at a hand's pace. */
 async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
+  // Hovering waits for the row to stand still where the mouse can reach it, as a hand would.
+  await row.hover();
   const box = await row.boundingBox();
   if (box === null) throw new Error('The row is not on screen');
   const y = box.y + box.height / 2;

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
+import { SEARCHER_TEXTS } from '../src/ui/browse/searcherTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
+import { button, field } from './helpers';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const selected = (page: Page, label: string) =>
@@ -39,4 +42,29 @@ test('"More" opens the drawer, moving the tabs aside, and a tap beside it closes
   await page.getByLabel('Close the menu').click();
   await expect.poll(async () => (await bar.boundingBox())?.x).toBe(atRest);
   await selected(page, TAB_LABELS.explore);
+});
+
+test('a layer whose field takes the focus as it slides in leaves the app where it is', async ({
+  page,
+}) => {
+  // The furthest the page was ever scrolled, read on every frame from before the press on.
+  await page.evaluate(() => {
+    const seen = window as unknown as { furthestScroll: number };
+    seen.furthestScroll = 0;
+    const read = () => {
+      seen.furthestScroll = Math.max(
+        seen.furthestScroll,
+        document.scrollingElement?.scrollTop ?? 0,
+      );
+      requestAnimationFrame(read);
+    };
+    read();
+  });
+  await button(page, BROWSE_TEXTS.bar.search).click();
+  const searchField = field(page, SEARCHER_TEXTS.placeholder);
+  await expect(searchField).toBeFocused();
+  await expect.poll(async () => (await page.getByTestId('searcher').boundingBox())?.y).toBe(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { furthestScroll: number }).furthestScroll),
+  ).toBe(0);
 });
