@@ -116,6 +116,8 @@ test('Escape typed in a field acts on the layer the field is on', async ({ page 
   await search.fill('lisbon');
   await search.press('Escape');
   await expect(search).toBeHidden();
+  // The field took the focus as the searcher was drawn; the focus goes back to what opened it.
+  await expect(button(page, BROWSE_TEXTS.bar.search)).toBeFocused();
 
   await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
   await dialog(page).getByRole('button', { name: LOGIN_PROMPT.login }).click();

@@ -22,15 +22,32 @@ let handedOver: HTMLElement | null = null;
  */
 let wished: HTMLElement | null = null;
 
+/**
+ * The control that had the focus before the one that has it now: a layer's field may take the
+ * focus as it is drawn, before the layer opens, and the layer's opener is then this one.
+ */
+let focusedBefore: HTMLElement | null = null;
+let focusedNow: HTMLElement | null = null;
+
 if (typeof HTMLElement !== 'undefined') {
   const focusElement = HTMLElement.prototype.focus;
   HTMLElement.prototype.focus = function focusOrWish(this: HTMLElement, options?: FocusOptions) {
     wished = this.closest('[inert]') === null ? null : this;
     focusElement.call(this, options);
   };
-  document.addEventListener('focusin', () => {
+  document.addEventListener('focusin', (event) => {
     wished = null;
+    if (!(event.target instanceof HTMLElement) || event.target === focusedNow) return;
+    focusedBefore = focusedNow;
+    focusedNow = event.target;
   });
+}
+
+/** The control to give the focus back to once the layer `view` closes. */
+function openerOf(view: unknown): HTMLElement | null {
+  const active = document.activeElement;
+  if (view instanceof HTMLElement && view.contains(active)) return focusedBefore;
+  return canTakeFocus(active) ? active : handedOver;
 }
 
 /** The layer itself takes the focus, so that a screen reader reads its name first. */
@@ -70,8 +87,7 @@ if (typeof document !== 'undefined') {
  */
 export const layerFocus: LayerFocus = {
   enter(view) {
-    const active = document.activeElement;
-    const opener = canTakeFocus(active) ? active : handedOver;
+    const opener = openerOf(view);
     // A layer may take a few frames to be laid out (the side menu shows once it starts to move).
     let frame = 0;
     let framesLeft = LAYOUT_FRAMES;
