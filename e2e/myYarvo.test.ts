@@ -52,6 +52,10 @@ test.describe('My Yarvo', () => {
     await expect(myYarvo(page).getByText(T.noQuestions)).toBeVisible();
     await myYarvo(page).getByRole('tab', { name: T.answers }).click();
     await expect(myYarvo(page).getByText(T.noAnswers)).toBeVisible();
+    // With nobody to refresh for, the lists offer no Refresh.
+    await expect(
+      myYarvo(page).getByRole('button', { name: BROWSE_TEXTS.list.refresh, includeHidden: true }),
+    ).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(asked).toEqual([]);
   });

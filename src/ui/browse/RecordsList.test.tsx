@@ -141,6 +141,8 @@ describe('RecordsList', () => {
     act(() => list.current?.refresh());
     wait(500);
     expect(requests()).toHaveLength(0);
+    // Nor does it offer a pull to refresh, which would have nothing to bring.
+    expect(screen.getByTestId('records-list').props.refreshControl).toBeFalsy();
     const signedIn = renderList({ userRequired: true }, [receiveUser(SIGNED_IN_USER)]);
     signedIn.wait();
     expect(signedIn.requests()).toEqual([

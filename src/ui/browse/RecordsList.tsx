@@ -193,10 +193,8 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
   }, [collection, userId, visible, userRequired, refreshAs, send, firstPage]);
 
   const pullToRefresh = useCallback(() => {
-    const signedIn = latest.current.userId !== undefined;
-    if (latest.current.props.userRequired === true && !signedIn) return;
     setShown((before) => ({ ...before, refreshing: true }));
-    send(firstPage(), false, signedIn);
+    send(firstPage(), false, latest.current.userId !== undefined);
   }, [send, firstPage]);
 
   const scrolled = useCallback(
@@ -213,13 +211,14 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     [send, pageSize],
   );
 
-  // Nobody is signed in for a list that needs a user: it is empty without asking.
+  // Nobody is signed in for a list that needs a user: it is empty without asking, and has
+  // nothing to refresh.
   const waitingForUser = userRequired && userId === undefined;
   return (
     <ListBody
       {...props}
       shown={waitingForUser ? { ...shown, settled: true } : shown}
-      onRefresh={pullToRefresh}
+      onRefresh={waitingForUser ? undefined : pullToRefresh}
       onScroll={scrolled}
     />
   );
@@ -227,7 +226,8 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
 
 type ListBodyProps<T extends PostItem, H> = RecordsListProps<T, H> & {
   shown: Shown<T>;
-  onRefresh: () => void;
+  /** Draws the pull to refresh; a list without it has nothing to refresh. */
+  onRefresh?: () => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
 
@@ -308,7 +308,9 @@ function ListBodyView<T extends PostItem, H>({
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={
-        <ListRefreshControl refreshing={refreshing} failed={failed} onRefresh={onRefresh} />
+        onRefresh && (
+          <ListRefreshControl refreshing={refreshing} failed={failed} onRefresh={onRefresh} />
+        )
       }
     />
   );
