@@ -32,17 +32,30 @@ for (const key of ['ask', 'profile'] as const) {
   });
 }
 
-test('"More" opens the drawer, moving the tabs aside, and a tap beside it closes it', async ({
-  page,
-}) => {
-  const bar = page.getByTestId('tab-bar');
-  const atRest = (await bar.boundingBox())?.x;
-  await tab(page, TAB_LABELS.more).click();
-  await expect.poll(async () => (await bar.boundingBox())?.x).toBe((atRest ?? 0) + 220);
-  await page.getByLabel('Close the menu').click();
-  await expect.poll(async () => (await bar.boundingBox())?.x).toBe(atRest);
-  await selected(page, TAB_LABELS.explore);
-});
+// A phone's page at 200 % text is the same window drawn twice as large.
+for (const { size, viewport, deviceScaleFactor, moved } of [
+  { size: 'its size', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, moved: 220 },
+  { size: '200 % text', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, moved: 151 },
+]) {
+  test.describe(`at ${size}`, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test('"More" opens the drawer, moving the tabs aside, and a tap beside it closes it', async ({
+      page,
+    }) => {
+      const bar = page.getByTestId('tab-bar');
+      const atRest = (await bar.boundingBox())?.x ?? 0;
+      await tab(page, TAB_LABELS.more).click();
+      await expect.poll(async () => (await bar.boundingBox())?.x).toBe(atRest + moved);
+      // The tap lands on what is left of the screen beside the drawer.
+      await page
+        .getByLabel('Close the menu')
+        .click({ position: { x: (viewport.width - moved) / 2, y: viewport.height / 2 } });
+      await expect.poll(async () => (await bar.boundingBox())?.x).toBe(atRest);
+      await selected(page, TAB_LABELS.explore);
+    });
+  });
+}
 
 test('a layer whose field takes the focus as it slides in leaves the app where it is', async ({
   page,

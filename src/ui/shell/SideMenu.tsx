@@ -1,15 +1,30 @@
 import type { ReactNode, Ref } from 'react';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
 import { hiddenViewProps } from './hiddenViews';
 import { useCoveredByLayers, useModalLayer } from './modalLayers';
 import type { SideMenuControl } from './shellViews';
 
-export const SIDE_MENU_OPEN_WIDTH = 220;
+/** How far the main content moves aside to uncover the menu, in a window wide enough. */
+const OPEN_WIDTH = 220;
+/** What is left of the main content beside the open menu, at the least: a strip to tap it closed. */
+const CONTENT_STRIP = 44;
+/** The menu's panel reaches this far under the content moved aside. */
+const PANEL_OVERLAP = 20;
 export const SIDE_MENU_TEXTS = { menu: 'Menu', close: 'Close the menu' } as const;
-export const SIDE_MENU_PANEL_WIDTH = 240;
+
+/** How far the content moves aside in a window this wide (narrow at large text sizes). */
+export const sideMenuOpenWidth = (windowWidth: number) =>
+  Math.min(OPEN_WIDTH, windowWidth - CONTENT_STRIP);
 const SETTLE_MS = 250;
 /** How close to the left edge a swipe must start to open the closed menu. */
 const EDGE_WIDTH = 30;
@@ -18,7 +33,6 @@ export interface SideMenuProps {
   ref?: Ref<SideMenuControl>;
   /** The menu's own content, drawn in the panel that the main content uncovers. */
   menu?: ReactNode;
-  openWidth?: number;
   /** Told of every opening and closing, by a button or by a swipe. */
   onChange?: (open: boolean) => void;
   children: ReactNode;
@@ -29,13 +43,8 @@ export interface SideMenuProps {
  * offset, uncovering the menu below it. Swipes open and close it; it does not bounce past its
  * open position.
  */
-export function SideMenu({
-  ref,
-  menu,
-  openWidth = SIDE_MENU_OPEN_WIDTH,
-  onChange,
-  children,
-}: SideMenuProps) {
+export function SideMenu({ ref, menu, onChange, children }: SideMenuProps) {
+  const openWidth = sideMenuOpenWidth(useWindowDimensions().width);
   const offset = useRef(new Animated.Value(0)).current;
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
@@ -49,6 +58,11 @@ export function SideMenu({
     const listener = offset.addListener(({ value }) => setUncovered(value > 0));
     return () => offset.removeListener(listener);
   }, [offset]);
+
+  // A window that turns narrower or wider keeps an open menu at its width there.
+  useEffect(() => {
+    if (openRef.current) offset.setValue(openWidth);
+  }, [offset, openWidth]);
 
   const settle = (next: boolean) => {
     Animated.timing(offset, {
@@ -90,7 +104,7 @@ export function SideMenu({
         },
         onPanResponderTerminate: () => settle(openRef.current),
       }),
-    // The responder reads the open flag through its ref; the width is fixed for the run.
+    // The responder reads the open flag through its ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [openWidth],
   );
@@ -105,7 +119,11 @@ export function SideMenu({
         ref={layer.ref}
         role="navigation"
         aria-label={SIDE_MENU_TEXTS.menu}
-        style={[styles.panel, !open && !uncovered && styles.covered]}
+        style={[
+          styles.panel,
+          { width: openWidth + PANEL_OVERLAP },
+          !open && !uncovered && styles.covered,
+        ]}
         {...hiddenViewProps(!open || layer.covered)}
       >
         {menu}
@@ -134,7 +152,7 @@ export function SideMenu({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#1c1c1e', overflow: 'hidden' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: SIDE_MENU_PANEL_WIDTH },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   covered: { display: 'none' },
   content: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
