@@ -6,6 +6,7 @@ import type { Post } from '../../state/records/Post';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
+import { CARD_ACTION_TEXTS } from './cardActions';
 import { PostCard } from './PostCard';
 import { ReplyCard } from './ReplyCard';
 
@@ -93,6 +94,83 @@ describe('PostCard', () => {
     expect(onCategoryPress).toHaveBeenCalledWith(
       expect.objectContaining({ _id: 'phones', name: 'Phones < Technology' }),
     );
+  });
+});
+
+describe("a card's actions, for a phone's screen reader", () => {
+  const categories = receiveCategories({
+    ids: ['phones'],
+    byId: { phones: { _id: 'phones', name: 'Phones', key: 'phones', parents: [] } },
+  });
+  const linked = questionRecord({ url: 'https://example.com/lyon', categories: ['phones'] });
+  const act = (name: string, testID = 'post-card') =>
+    fireEvent(screen.getByTestId(testID), 'accessibilityAction', {
+      nativeEvent: { actionName: name },
+    });
+  const offeredActions = (testID = 'post-card') =>
+    (
+      screen.getByTestId(testID).props.accessibilityActions as { name: string; label: string }[]
+    ).map(({ label }) => label);
+
+  it("offers the options, the link and the category of another's question, each doing what its control does", () => {
+    const handlers = {
+      onOptionsPress: jest.fn(),
+      onLinkPress: jest.fn(),
+      onCategoryPress: jest.fn(),
+    };
+    renderInStore(<PostCard record={linked} handlers={handlers} />, {
+      actions: [...signedIn, categories],
+    });
+    expect(offeredActions()).toEqual([
+      BROWSE_TEXTS.card.options,
+      CARD_ACTION_TEXTS.openLink,
+      CARD_ACTION_TEXTS.searchCategory,
+    ]);
+    act('options');
+    act('link');
+    act('category');
+    expect(handlers.onOptionsPress).toHaveBeenCalledWith(linked);
+    expect(handlers.onLinkPress).toHaveBeenCalledWith('https://example.com/lyon');
+    expect(handlers.onCategoryPress).toHaveBeenCalledWith(
+      expect.objectContaining({ _id: 'phones' }),
+    );
+  });
+
+  const everyPress = {
+    onOptionsPress: jest.fn(),
+    onStatusPress: jest.fn(),
+    onLinkPress: jest.fn(),
+    onCategoryPress: jest.fn(),
+  };
+  const ownLinked = { ...linked, user: { _id: SIGNED_IN_USER._id } };
+  const { openLink, searchCategory } = CARD_ACTION_TEXTS;
+  it.each([
+    ['signed out, with no corner', [], linked, false, [openLink, searchCategory]],
+    [
+      'on the own question',
+      signedIn,
+      ownLinked,
+      false,
+      [BROWSE_TEXTS.card.status, openLink, searchCategory],
+    ],
+    ['in search results, where the parts only open the question', signedIn, linked, true, []],
+  ])('offers only what does something: %s', (_, actions, record, searchResultMode, labels) => {
+    renderInStore(
+      <PostCard record={record} handlers={everyPress} searchResultMode={searchResultMode} />,
+      { actions: [...actions, categories] },
+    );
+    expect(offeredActions()).toEqual(labels);
+  });
+
+  it("offers an answer's options", () => {
+    const onOptionsPress = jest.fn();
+    const record = answerRecord();
+    renderInStore(<ReplyCard record={record} handlers={{ onOptionsPress }} />, {
+      actions: signedIn,
+    });
+    expect(offeredActions('reply-card')).toEqual([BROWSE_TEXTS.card.options]);
+    act('options', 'reply-card');
+    expect(onOptionsPress).toHaveBeenCalledWith(record);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -11,6 +12,7 @@ import { Icon } from '../shell/Icon';
 import { StyleSystem } from '../shell/StyleSystem';
 import { AuthorLine, useAuthor } from './AuthorLine';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
+import { CARD_ACTION_TEXTS, cardActionProps, cornerAction, offered } from './cardActions';
 import { CardCorner, type CornerContent } from './CardCorner';
 import type { PostCardHandlers } from './cardHandlers';
 import { LONG_PRESS_MS } from './cardHandlers';
@@ -54,11 +56,24 @@ export function questionCorner(
 
 interface CategoryPillProps {
   categoryId: string;
-  onPress?: (category: ShownCategory) => void;
+  label: RefObject<CategoryLabelHandle | null>;
+  onPress?: () => void;
 }
 
-function CategoryPill({ categoryId, onPress }: CategoryPillProps) {
-  const label = useRef<CategoryLabelHandle>(null);
+/** A press on the pill, given the category it shows once the app holds it. */
+function categoryPress(
+  label: RefObject<CategoryLabelHandle | null>,
+  onPress: ((category: ShownCategory) => void) | undefined,
+): (() => void) | undefined {
+  if (onPress === undefined) return undefined;
+  return () => {
+    const category = label.current?.getCategory();
+    // A category the app does not hold yet has nothing to search for.
+    if (category !== undefined && category.key !== '') onPress(category);
+  };
+}
+
+function CategoryPill({ categoryId, label, onPress }: CategoryPillProps) {
   const s = styles();
   return (
     <Pressable
@@ -67,11 +82,7 @@ function CategoryPill({ categoryId, onPress }: CategoryPillProps) {
       // A control only once the pill does something.
       disabled={onPress === undefined}
       focusable={onPress !== undefined}
-      onPress={() => {
-        const category = label.current?.getCategory();
-        // A category the app does not hold yet has nothing to search for.
-        if (category !== undefined && category.key !== '') onPress?.(category);
-      }}
+      onPress={onPress}
     >
       <CategoryLabel
         ref={label}
@@ -122,11 +133,33 @@ function PostCardView({
   const ownLinkPress = onLinkPress && url !== undefined ? () => onLinkPress(url) : undefined;
   const linkPress = searchResultMode ? itemPress : ownLinkPress;
   const categoryId = record.categories?.[0];
+  const categoryLabel = useRef<CategoryLabelHandle>(null);
+  const pillPress = categoryPress(
+    categoryLabel,
+    searchResultMode ? itemPress : handlers.onCategoryPress,
+  );
+  const corner = questionCorner(record, user, handlers, searchResultMode);
+  const hasLink = url !== undefined && url !== '';
+  // In search results the parts only open the question, as the card itself does.
+  const actions = cardActionProps([
+    cornerAction(corner),
+    ...(searchResultMode
+      ? []
+      : [
+          offered('link', CARD_ACTION_TEXTS.openLink, hasLink ? ownLinkPress : undefined),
+          offered(
+            'category',
+            CARD_ACTION_TEXTS.searchCategory,
+            categoryId === undefined ? undefined : pillPress,
+          ),
+        ]),
+  ]);
   return (
     <Pressable
       testID="post-card"
-      // One element for a screen reader, read as who asked when, the question and its answers;
-      // its links, tags and buttons stay within reach inside it.
+      // One element for a screen reader, read as who asked when, the question and its answers.
+      // In the browser its links, tags and buttons stay within reach inside it; on phones, where
+      // the card keeps them from a screen reader, its buttons and link are its actions.
       role="article"
       accessibilityLabel={cardLabel({
         author: author.name,
@@ -134,15 +167,13 @@ function PostCardView({
         text,
         answers,
       })}
+      {...actions}
       style={({ pressed }) => [s.card, pressed && itemPress !== undefined && s.pressed]}
       onPress={itemPress}
       onLongPress={() => handlers.onLongPress?.(record)}
       delayLongPress={LONG_PRESS_MS}
     >
-      <AuthorLine
-        record={record}
-        corner={<CardCorner content={questionCorner(record, user, handlers, searchResultMode)} />}
-      />
+      <AuthorLine record={record} corner={<CardCorner content={corner} />} />
       {image !== undefined && (
         <CardImage
           uri={image}
@@ -160,7 +191,7 @@ function PostCardView({
           onLinkPress={searchResultMode ? undefined : handlers.onLinkPress}
         />
       </View>
-      {url !== undefined && url !== '' && (
+      {hasLink && (
         <Pressable
           accessibilityRole="link"
           style={s.link}
@@ -175,10 +206,7 @@ function PostCardView({
         </Pressable>
       )}
       {categoryId !== undefined && (
-        <CategoryPill
-          categoryId={categoryId}
-          onPress={searchResultMode ? itemPress : handlers.onCategoryPress}
-        />
+        <CategoryPill categoryId={categoryId} label={categoryLabel} onPress={pillPress} />
       )}
       <AnswersLine count={answers} hasNewReplies={record.hasNewReplies === true} />
     </Pressable>

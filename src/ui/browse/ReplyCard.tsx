@@ -11,6 +11,7 @@ import { Icon } from '../shell/Icon';
 import { iconNamed } from '../shell/icons';
 import { StyleSystem } from '../shell/StyleSystem';
 import { AuthorLine, useAuthor } from './AuthorLine';
+import { cardActionProps, cornerAction } from './cardActions';
 import { CardCorner, type CornerContent } from './CardCorner';
 import type { ReplyCardHandlers } from './cardHandlers';
 import { LONG_PRESS_MS } from './cardHandlers';
@@ -72,6 +73,7 @@ function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
   const s = styles();
   const image = record.images?.[0];
   const text = record.text ?? '';
+  const corner = answerCorner(record, user, handlers);
   return (
     <Pressable
       testID="reply-card"
@@ -81,6 +83,8 @@ function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
         time: timeText(record.added, now),
         text,
       })}
+      // A phone's screen reader reaches the corner's button as an action of the card.
+      {...cardActionProps([cornerAction(corner)])}
       style={s.card}
       onPress={handlers.onItemPress && (() => handlers.onItemPress?.(record))}
       onLongPress={() => handlers.onLongPress?.(record)}
@@ -89,7 +93,7 @@ function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
       <AuthorLine
         record={record}
         afterTime={<SourceMark source={record.source} />}
-        corner={<CardCorner content={answerCorner(record, user, handlers)} />}
+        corner={<CardCorner content={corner} />}
       />
       {image !== undefined && (
         <CardImage
