@@ -2,10 +2,11 @@ import type { Db } from './db';
 import { prepared } from './statements';
 
 /**
- * What the service works out from its data alone (a listing's count) stays true until anything
- * is written, by this service or by another process on the same file: so each is remembered by
- * what it was asked for until then. A remembered value is shared by everyone who asks, so
- * nothing may change it.
+ * What the service works out from its data alone (a listing's count, a page of a listing as it
+ * is sent) stays true until anything is written, by this service or by another process on the
+ * same file: so each is remembered by what it was asked for until then, which lets the same
+ * page, asked for by many at once, cost its reading (and its JSON text) once. A remembered value
+ * is shared by everyone who asks, so nothing may change it.
  */
 interface Remembered {
   written: string;
@@ -32,5 +33,19 @@ export function rememberedUntilWritten<T>(db: Db, key: string, compute: () => T)
   if (held.values.has(key)) return held.values.get(key) as T;
   const value = compute();
   held.values.set(key, value);
+  if (typeof value === 'object' && value !== null) texts.set(value, undefined);
   return value;
+}
+
+/** The JSON text of remembered values once written, by value; unwritten ones stand for undefined. */
+const texts = new WeakMap<object, string | undefined>();
+
+/** An answer's JSON text, written once for a remembered value however often it is sent. */
+export function answerText(payload: unknown): string {
+  if (typeof payload !== 'object' || payload === null || !texts.has(payload)) {
+    return JSON.stringify(payload);
+  }
+  const text = texts.get(payload) ?? JSON.stringify(payload);
+  texts.set(payload, text);
+  return text;
 }

@@ -21,6 +21,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import { localRoutes } from './local';
 import { outsideRoutes } from './outside';
 import { RealtimeHub } from './realtime';
+import { answerText } from './remembered';
 import { searchRoutes } from './search';
 import { socialRoutes } from './social';
 import { taxonomyRoutes } from './taxonomy';
@@ -108,6 +109,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   });
   capConnections(app.server, limits);
+  app.setReplySerializer(answerText);
   await app.register(rateLimit, { global: false });
   acceptJsonBodies(app);
   answerErrorsWithEnvelope(app, log);

@@ -8,11 +8,12 @@ import Database from 'better-sqlite3';
 
 import type { UserForm } from '../src/forms';
 import type { RunningServer } from '../src/server';
-import { Client, type ItemsAnswer, startTestServer } from './helpers';
+import { Client, type ItemAnswer, type ItemsAnswer, signInDemo, startTestServer } from './helpers';
 
 /**
- * The data file outlives builds of the service: a file made before the search index and the
- * kept counts opens with both.
+ * The data file outlives builds of the service and may be shared by two of them: a file made
+ * before the search index and the kept counts opens with both, and what one service writes shows
+ * in the other's pages.
  */
 const folder = mkdtempSync(join(tmpdir(), 'yarvo-data-file-'));
 const running: RunningServer[] = [];
@@ -108,4 +109,24 @@ test('a file made before the search index and the kept counts opens with both bu
       `the counts of ${id}`,
     );
   }
+});
+
+test('what a second service writes to the same file shows in the pages of the first', async () => {
+  const file = join(folder, 'shared.db');
+  const first = await startOn(file);
+  const second = await startOn(file);
+  const anonymous = new Client(first.url);
+  const before = (await anonymous.get<ItemsAnswer>('/threads/posts?limit=5')).body.posts;
+  const alice = await signInDemo(second.url, 'alice@example.com');
+  const asked = (
+    await alice.client.post<ItemAnswer>('/threads/posts', { text: 'Qzelsewhere asked' })
+  ).body.post;
+
+  const after = (await anonymous.get<ItemsAnswer>('/threads/posts?limit=5')).body.posts;
+  assert.deepEqual([after.items[0]._id, after.count], [asked._id, before.count + 1]);
+  const found = await search(anonymous, 'qzelsewhere');
+  assert.deepEqual(
+    found.body.entities.items.map((item) => item.post._id),
+    [asked._id],
+  );
 });
