@@ -36,7 +36,19 @@ export interface Settings {
   MAX_POST_TEXT_PREVIEW_LENGTH: number;
   IMAGE_SEARCH: { baseUrl: string; username: string; key: string };
   LINK_SEARCH: { baseUrl: string; key: string };
+  REQUEST_DEADLINES: RequestDeadlines;
 }
+
+/**
+ * How long a request may take before the app stops waiting for it, answer and all: a request,
+ * and one that carries a picture up or down, which may take long on a slow phone network.
+ */
+export interface RequestDeadlines {
+  requestMs: number;
+  pictureMs: number;
+}
+
+export const DEFAULT_REQUEST_DEADLINES: RequestDeadlines = { requestMs: 15_000, pictureMs: 60_000 };
 
 /** Build-time variables that the settings may take their values from. */
 export interface BuildVariables {
@@ -155,6 +167,7 @@ export function buildSettings(
         : orDefault(vars.farooBaseUrl, 'https://www.faroo.com'),
       key: orDefault(vars.farooKey, 'yarvo-link-search-placeholde'),
     },
+    REQUEST_DEADLINES: DEFAULT_REQUEST_DEADLINES,
   };
 }
 
@@ -203,6 +216,7 @@ export const {
   MAX_POST_TEXT_PREVIEW_LENGTH,
   IMAGE_SEARCH,
   LINK_SEARCH,
+  REQUEST_DEADLINES,
 } = SETTINGS;
 
 export const REALTIME_URL = realtimeUrl(HOST);
