@@ -1,5 +1,7 @@
 import { appAddress } from './appAddress';
 import type { AppAddress } from './appAddressTypes';
+import type { RequestDeadlines } from './requestDeadlines';
+import { DEFAULT_REQUEST_DEADLINES } from './requestDeadlines';
 
 /**
  * The product's settings, fixed when the app is built. The environment comes from
@@ -38,17 +40,6 @@ export interface Settings {
   LINK_SEARCH: { baseUrl: string; key: string };
   REQUEST_DEADLINES: RequestDeadlines;
 }
-
-/**
- * How long a request may take before the app stops waiting for it, answer and all: a request,
- * and one that carries a picture up or down, which may take long on a slow phone network.
- */
-export interface RequestDeadlines {
-  requestMs: number;
-  pictureMs: number;
-}
-
-export const DEFAULT_REQUEST_DEADLINES: RequestDeadlines = { requestMs: 15_000, pictureMs: 60_000 };
 
 /** Build-time variables that the settings may take their values from. */
 export interface BuildVariables {
