@@ -36,7 +36,7 @@ import { escapeHtml, sendPage } from './html';
 import { originOnThisMachine, requestBaseOf } from './http';
 import { isId, newId, newToken, nowSeconds, sha256 } from './ids';
 import { paintPicture, paletteFor } from './jpeg';
-import { readBody, requiredText } from './validate';
+import { holdsDirectionControls, readBody, requiredText } from './validate';
 import { findVendor, type Vendor, VENDORS } from './vendors';
 
 export const SIGN_IN_TEMP_LIFETIME_SECONDS = 15 * 60;
@@ -289,7 +289,10 @@ function authorize(
   // A pressed account button wins over whatever the name field holds.
   const names = [query.account, query.name]
     .flat()
-    .filter((name): name is string => typeof name === 'string' && name.trim() !== '');
+    .filter(
+      (name): name is string =>
+        typeof name === 'string' && name.trim() !== '' && !holdsDirectionControls(name),
+    );
   const temp = isId(tempId) ? findTemp(ctx.db, tempId) : undefined;
   if (temp === undefined)
     return sendPage(reply, 'Sign-in expired', '<h1>This sign-in has expired.</h1>', 404);

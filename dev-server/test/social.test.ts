@@ -203,6 +203,12 @@ describe('web sign-in', () => {
     assert.equal(wrongToken.status, 404);
   });
 
+  test('a name with text direction controls is no name: the page asks again', async () => {
+    const { landedAt, result } = await webSignIn('facebook', 'Bruno \u202eokanaT');
+    assert.match(landedAt, /\/_local\/social\/signin\//);
+    assert.equal(result.status, 409);
+  });
+
   test('an unknown network has no sign-in page', async () => {
     assert.equal((await anonymous.get<ErrorBody>('/social/myspace')).status, 404);
   });
