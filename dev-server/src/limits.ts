@@ -9,8 +9,13 @@ export interface Allowance {
 }
 
 export interface Limits {
-  /** Wrong passwords for one account. */
+  /** Wrong passwords for one account, from devices it does not know. */
   passwordFailuresPerAccount: Allowance;
+  /**
+   * Wrong passwords for one account from one device it knows (one it was signed in on): the
+   * owner's own phone has an allowance of its own, which nobody else's guesses use up.
+   */
+  passwordFailuresPerKnownDevice: Allowance;
   /**
    * Wrong recovery PINs for one account, whichever PIN was current: a new PIN starts nothing
    * over. Each PIN is void after five wrong tries besides.
@@ -21,7 +26,25 @@ export interface Limits {
   /** Recovery mails, each with a fresh PIN. */
   recoveryRequestsPerAccount: Allowance;
   recoveryRequestsPerAddress: Allowance;
+  /** Wrong confirmation PINs for one e-mail address, whichever account holds it and PIN was current. */
+  confirmationPinFailuresPerEmail: Allowance;
+  /** Confirmation mails, each with a fresh PIN. */
+  confirmationRequestsPerAccount: Allowance;
+  confirmationRequestsPerAddress: Allowance;
   signUpsPerAddress: Allowance;
+  /** Devices registered from one address; the app registers one per installation. */
+  deviceRegistrationsPerAddress: Allowance;
+  /** Questions and answers together. */
+  itemsPerUser: Allowance;
+  itemsPerAddress: Allowance;
+  /** Bytes of pictures: attachments, avatars. */
+  pictureBytesPerUser: Allowance;
+  pictureBytesPerAddress: Allowance;
+  placesPerUser: Allowance;
+  placesPerAddress: Allowance;
+  searchesPerAddress: Allowance;
+  /** Milliseconds of each second that searches may take together, whoever asks. */
+  searchMsPerSecond: number;
   /** Open HTTP connections (realtime ones included), in all and from one address. */
   connections: number;
   connectionsPerAddress: number;
@@ -41,14 +64,29 @@ export interface Limits {
 
 const MINUTE = 60;
 const HOUR = 60 * MINUTE;
+const MB = 1024 * 1024;
 
 export const DEFAULT_LIMITS: Limits = {
   passwordFailuresPerAccount: { max: 10, perSeconds: 15 * MINUTE },
+  passwordFailuresPerKnownDevice: { max: 10, perSeconds: 15 * MINUTE },
   pinFailuresPerAccount: { max: 10, perSeconds: 6 * HOUR },
   signInFailuresPerAddress: { max: 50, perSeconds: 15 * MINUTE },
   recoveryRequestsPerAccount: { max: 5, perSeconds: HOUR },
   recoveryRequestsPerAddress: { max: 20, perSeconds: HOUR },
+  confirmationPinFailuresPerEmail: { max: 10, perSeconds: 6 * HOUR },
+  confirmationRequestsPerAccount: { max: 5, perSeconds: HOUR },
+  confirmationRequestsPerAddress: { max: 20, perSeconds: HOUR },
   signUpsPerAddress: { max: 50, perSeconds: HOUR },
+  deviceRegistrationsPerAddress: { max: 100, perSeconds: MINUTE },
+  itemsPerUser: { max: 60, perSeconds: MINUTE },
+  itemsPerAddress: { max: 120, perSeconds: MINUTE },
+  // Room for one question with four pictures of the largest size, 2 MB each.
+  pictureBytesPerUser: { max: 12 * MB, perSeconds: MINUTE },
+  pictureBytesPerAddress: { max: 24 * MB, perSeconds: MINUTE },
+  placesPerUser: { max: 10, perSeconds: MINUTE },
+  placesPerAddress: { max: 20, perSeconds: MINUTE },
+  searchesPerAddress: { max: 120, perSeconds: MINUTE },
+  searchMsPerSecond: 300,
   connections: 2048,
   connectionsPerAddress: 256,
   headersTimeoutMs: 10_000,
@@ -57,5 +95,5 @@ export const DEFAULT_LIMITS: Limits = {
   realtimeConnectionsPerAddress: 32,
   realtimeSubscriptions: 50,
   realtimeMessagesPerSecond: 20,
-  realtimeUnsentBytes: 1024 * 1024,
+  realtimeUnsentBytes: MB,
 };

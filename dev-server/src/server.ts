@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 
-import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 
 import { findSession } from './auth';
@@ -108,7 +107,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   });
   capConnections(app.server, limits);
-  await app.register(rateLimit, { global: false });
   acceptJsonBodies(app);
   answerErrorsWithEnvelope(app, log);
   allowLocalOrigins(app);

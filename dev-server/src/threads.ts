@@ -18,6 +18,7 @@ import {
   TABLE,
 } from './items';
 import { type ListFilter, listItems, readFilter, readPage } from './listing';
+import { chargeNewItem, type Quotas, quotas } from './quotas';
 import { storeTags } from './tags';
 import { effectiveIds } from './taxonomy';
 import {
@@ -228,7 +229,7 @@ function create(
   ctx: ServiceContext,
   request: FastifyRequest,
   kind: ItemKind,
-  target: { postId?: string; placeId?: string },
+  target: { postId?: string; placeId?: string; quotas: Quotas },
 ) {
   const viewer = requireViewer(ctx, request);
   const body = readBody(
@@ -243,6 +244,8 @@ function create(
     ...readDraft(ctx.db, viewer, body, target.postId),
     placeId: readPlaceId(ctx.db, placeId, placeField),
   };
+  const pictureSize = draft.images.reduce((sum, image) => sum + image.data.length, 0);
+  chargeNewItem(target.quotas, request, viewer, pictureSize);
   const id = storeItem(ctx.db, kind, viewer, draft, target.postId);
   announce(ctx, `threads.${kind}.created`, kind, [findItemRow(ctx.db, kind, id)]);
   draft.deliveries.forEach((delivery) =>
@@ -379,14 +382,18 @@ export function threadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       postId: findItemRow(ctx.db, 'post', param(request, 'id')).id,
     }),
   );
-  app.post('/threads/posts', async (request) => create(ctx, request, 'post', {}));
+  const limits = quotas(ctx.db, ctx.settings.limits);
+  app.post('/threads/posts', async (request) => create(ctx, request, 'post', { quotas: limits }));
   app.post('/threads/places/:placeId/posts', async (request) => {
     const placeId = param(request, 'placeId');
     if (loadPlaces(ctx.db, [placeId])[placeId] === undefined) throw notFound('The place');
-    return create(ctx, request, 'post', { placeId });
+    return create(ctx, request, 'post', { placeId, quotas: limits });
   });
   app.post('/threads/posts/:id/replies', async (request) =>
-    create(ctx, request, 'reply', { postId: findItemRow(ctx.db, 'post', param(request, 'id')).id }),
+    create(ctx, request, 'reply', {
+      postId: findItemRow(ctx.db, 'post', param(request, 'id')).id,
+      quotas: limits,
+    }),
   );
   for (const kind of ['post', 'reply'] as const) {
     const path = `/threads/${responseKey(kind)}/:id`;

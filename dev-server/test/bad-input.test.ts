@@ -259,7 +259,7 @@ const cases: Case[] = [
     path: '/users/signup',
     body: signup({ device: 'no-such-device' }),
     status: 422,
-    code: INVALID,
+    code: 'user.device.not_found',
     field: 'device',
     anonymous: true,
   },

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 
 import { WebSocket } from 'ws';
 
@@ -181,6 +182,41 @@ export async function signInDemo(
     deviceId: device._id,
     accounts: accounts.body.accounts.items,
   };
+}
+
+/**
+ * A request from another address of this machine (any in 127.0.0.0/8 is one), as a caller
+ * elsewhere would send it: the body as JSON, without a Content-Type, like the app.
+ */
+export function requestFrom<T>(
+  localAddress: string,
+  url: string,
+  {
+    method = 'GET',
+    body,
+    headers = {},
+  }: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(url, { method, headers, localAddress }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => {
+        const json = String(response.headers['content-type']).startsWith('application/json');
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers))
+          if (typeof value === 'string') answerHeaders.set(name, value);
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: answerHeaders,
+          body: (json && text ? JSON.parse(text) : text) as T,
+        });
+      });
+    });
+    sent.on('error', reject);
+    sent.end(body === undefined ? undefined : JSON.stringify(body));
+  });
 }
 
 export async function latestPin(base: string, email: string): Promise<string> {

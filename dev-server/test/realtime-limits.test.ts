@@ -96,10 +96,14 @@ async function stalledSubscriber(url: string): Promise<Socket> {
 }
 
 test('a socket that stops reading is dropped; the others hear everything', IN_TIME, async () => {
-  // With two sockets allowed, a third one is admitted only once the stalled one has gone.
+  // With two sockets allowed, a third one is admitted only once the stalled one has gone. The
+  // questions that fill its line are far more than a person may ask in a minute.
+  const plenty = { max: 100_000, perSeconds: 60 };
   const { url } = await startWith({
     realtimeConnectionsPerAddress: 2,
     realtimeUnsentBytes: 64 * 1024,
+    itemsPerUser: plenty,
+    itemsPerAddress: plenty,
   });
   const healthy = await open(url);
   const stalled = await stalledSubscriber(url);
