@@ -45,15 +45,23 @@ export interface Limits {
   searchesPerAddress: Allowance;
   /** Milliseconds of each second that searches may take together, whoever asks. */
   searchMsPerSecond: number;
-  /** Open HTTP connections (realtime ones included), in all and from one address. */
+  /** Open HTTP connections (realtime sockets count apart), in all, per address and per network. */
   connections: number;
   connectionsPerAddress: number;
+  connectionsPerRange: number;
   /** A request must bring its headers within this time, and the whole of it within the next. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   /** A connection that carries nothing for this long is closed. */
   idleTimeoutMs: number;
+  /** Open realtime sockets, in all, per address and per network. */
+  realtimeConnections: number;
   realtimeConnectionsPerAddress: number;
+  realtimeConnectionsPerRange: number;
+  /** A socket must send its subscription list within this time; the app sends it on opening. */
+  realtimeSubscribeMs: number;
+  /** A socket that sends nothing for this long is closed; the app pings every fifteen seconds. */
+  realtimeSilenceMs: number;
   /** Entries of one subscription list; the app sends nine. */
   realtimeSubscriptions: number;
   /** Messages one socket may send within a second; the app sends one every fifteen. */
@@ -89,10 +97,16 @@ export const DEFAULT_LIMITS: Limits = {
   searchMsPerSecond: 300,
   connections: 2048,
   connectionsPerAddress: 256,
+  connectionsPerRange: 512,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 60_000,
+  realtimeConnections: 4096,
   realtimeConnectionsPerAddress: 32,
+  realtimeConnectionsPerRange: 256,
+  realtimeSubscribeMs: 10_000,
+  // Four pings missed in a row; a phone on a slow network is late with one now and then.
+  realtimeSilenceMs: 60_000,
   realtimeSubscriptions: 50,
   realtimeMessagesPerSecond: 20,
   realtimeUnsentBytes: MB,

@@ -98,7 +98,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.seed) seedGenerated(db, options.seed);
   const host = options.host ?? '127.0.0.1';
   const hosts = [...(options.hosts ?? []), ...(isIP(host) === 0 ? [host] : [])];
-  const hub = new RealtimeHub(settings.limits, (token) => findSession(db, token)?.userId ?? null);
+  const hub = new RealtimeHub(
+    settings.limits,
+    (token) => findSession(db, token)?.userId ?? null,
+    hosts,
+  );
   const deliveries = new DeliveryRunner(db, hub, settings.deliveryStepMs);
   const ctx: ServiceContext = { db, settings, hub, deliveries, log };
   const { limits } = settings;
@@ -117,7 +121,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       connectionsCheckingInterval: Math.min(limits.headersTimeoutMs / 2, 5000),
     },
   });
-  capConnections(app.server, limits);
+  const httpConnections = capConnections(app.server, limits);
   acceptJsonBodies(app);
   answerErrorsWithEnvelope(app, log);
   refuseForeignHosts(app, hosts);
@@ -138,7 +142,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   localRoutes(app, ctx);
   outsideRoutes(app);
   webRoutes(app, settings.webRoot);
-  hub.attach(app.server);
+  hub.attach(app.server, httpConnections);
 
   await app.listen({ port: options.port ?? 8080, host });
   if (!LOOPBACK.test(host)) log(openToTheNetwork(host));

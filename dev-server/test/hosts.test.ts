@@ -3,6 +3,8 @@ import { request } from 'node:http';
 import { hostname } from 'node:os';
 import { after, before, describe, test } from 'node:test';
 
+import { WebSocket } from 'ws';
+
 import { networkAddresses } from '../src/cli';
 import type { RunningServer } from '../src/server';
 import {
@@ -75,6 +77,16 @@ describe('Host', () => {
       assert.ok(answer.nosniff);
     });
   }
+
+  test('the realtime channel refuses another name too', async () => {
+    const socket = new WebSocket(`${server.url.replace('http://', 'ws://')}/direct/`, {
+      headers: { Host: 'evil.example' },
+    });
+    await assert.rejects(
+      new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject)),
+      /Unexpected server response: 421/,
+    );
+  });
 });
 
 // A peer beyond this machine: the service listens on every address and is called at this
