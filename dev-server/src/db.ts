@@ -84,6 +84,9 @@ CREATE TABLE IF NOT EXISTS known_devices (
   user_id TEXT NOT NULL, device_id TEXT NOT NULL, added REAL NOT NULL,
   PRIMARY KEY (user_id, device_id));
 CREATE INDEX IF NOT EXISTS known_devices_device ON known_devices(device_id);
+CREATE TABLE IF NOT EXISTS social_tokens (
+  token_hash TEXT PRIMARY KEY, vendor TEXT NOT NULL, network_name TEXT NOT NULL,
+  secret_hash TEXT, readonly INTEGER NOT NULL DEFAULT 0, added REAL NOT NULL);
 `;
 
 export interface OpenedDb {

@@ -185,6 +185,23 @@ export async function signInDemo(
 }
 
 /**
+ * What the simulated network's own sign-in hands a phone for the account: the body of a native
+ * sign-in through `POST /social/{vendor}`, without its device.
+ */
+export async function networkToken(
+  base: string,
+  vendor: 'facebook' | 'twitter',
+  name: string,
+): Promise<Record<string, string>> {
+  const answer = await new Client(base).post<Record<string, string>>('/_local/social/tokens', {
+    vendor,
+    name,
+  });
+  if (answer.status !== 200) throw new Error(`no network token: ${JSON.stringify(answer.body)}`);
+  return answer.body;
+}
+
+/**
  * A request from another address of this machine (any in 127.0.0.0/8 is one), as a caller
  * elsewhere would send it: the body as JSON, without a Content-Type, like the app.
  */

@@ -118,6 +118,7 @@ describe(
       ['GET', '/%5Flocal/inbox?email=alice%40example.com'],
       ['PATCH', '/_local/accounts/000000000000000000000000', { authorized: false }],
       ['POST', '/_local/places', { name: 'Here', latitude: 1, longitude: 1 }],
+      ['POST', '/_local/social/tokens', { vendor: 'facebook', name: 'Alice Moreau' }],
       ['GET', '/_local/social/signin/000000000000000000000000'],
       ['GET', '/_local/social/callback'],
     ];

@@ -13,6 +13,7 @@ import {
   type ErrorBody,
   type ItemAnswer,
   JPEG_DATA_ADDRESS,
+  networkToken,
   registerDevice,
   signUp,
   startTestServer,
@@ -102,7 +103,7 @@ describe('pictures', () => {
 
 const HOUR_MS = 60 * 60 * 1000;
 
-test('sessions, PINs, network sign-ins, unfinished sign-ups, old mails and counts go in time', async () => {
+test('sessions, PINs, network sign-ins and tokens, unfinished sign-ups, old mails and counts go in time', async () => {
   mock.timers.enable({ apis: ['Date'], now: Date.now() });
   const file = join(folder, 'expiry.db');
   server = await startTestServer({ demo: false, dbFile: file });
@@ -111,10 +112,18 @@ test('sessions, PINs, network sign-ins, unfinished sign-ups, old mails and count
   await anonymous.post('/users/recovery-request', { email: person.email });
   await anonymous.get('/social/twitter');
   await anonymous.post('/social/facebook', {
-    access_token: 'Nobody Yet',
+    ...(await networkToken(server.url, 'facebook', 'Nobody Yet')),
     device: person.deviceToken,
   });
-  const tables = ['sessions', 'pins', 'social_temps', 'social_profiles', 'mails', 'attempts'];
+  const tables = [
+    'sessions',
+    'pins',
+    'social_temps',
+    'social_tokens',
+    'social_profiles',
+    'mails',
+    'attempts',
+  ];
   const rowsOf = (): number[] => {
     const db = new Database(file, { readonly: true });
     try {
@@ -131,7 +140,7 @@ test('sessions, PINs, network sign-ins, unfinished sign-ups, old mails and count
   );
   mock.timers.tick(25 * HOUR_MS);
   await anonymous.get('/social');
-  assert.deepEqual(rowsOf(), [0, 0, 0, 0, 0, 0]);
+  assert.deepEqual(rowsOf(), [0, 0, 0, 0, 0, 0, 0]);
   // What is meant to last stays: the authorisation token still buys a session.
   assert.equal((await anonymous.post('/users/session', { auth: person.authToken })).status, 200);
 });
