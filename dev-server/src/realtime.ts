@@ -102,6 +102,8 @@ export class RealtimeHub {
       perAddress: limits.realtimeConnectionsPerAddress,
       perRange: limits.realtimeConnectionsPerRange,
     });
+    // Looked over a few times within the shorter deadline, and at least once a second, so that a
+    // socket goes soon after its time; node's own timer, which tests that fake the clock leave be.
     const every = Math.min(limits.realtimeSubscribeMs, limits.realtimeSilenceMs) / 4;
     this.watch = setInterval(() => this.closeUnused(), Math.max(10, Math.min(every, 1000)));
     this.watch.unref();

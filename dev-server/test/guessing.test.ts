@@ -4,6 +4,7 @@ import { afterEach, describe, mock, test } from 'node:test';
 import type { RunningServer } from '../src/server';
 import {
   type Answer,
+  assertRateLimited,
   Client,
   type ErrorBody,
   latestPin,
@@ -36,11 +37,8 @@ async function freshServer(): Promise<Client> {
 const MINUTE_MS = 60_000;
 
 function assertTooMany(answer: Answer<ErrorBody>, longestWaitSeconds: number): void {
-  assert.equal(answer.status, 429);
-  assert.equal(answer.body.error.code, 'general.request.rate_limited');
+  assertRateLimited(answer, longestWaitSeconds);
   assert.equal(answer.body.error.message, 'Too many attempts, try again in a few minutes');
-  const wait = Number(answer.headers.get('retry-after'));
-  assert.ok(wait > 0 && wait <= longestWaitSeconds, `Retry-After ${wait}`);
 }
 
 const signInWith = (

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 
@@ -121,6 +122,18 @@ export interface TestUser {
   deviceId: string;
   authToken: string;
   ownAccountId: string;
+}
+
+/** A refusal to wait: 429 "general.request.rate_limited", with a wait of at most so long. */
+export function assertRateLimited(
+  answer: Answer<ErrorBody>,
+  longestWaitSeconds: number,
+  what = 'the answer',
+): void {
+  assert.equal(answer.status, 429, what);
+  assert.equal(answer.body.error.code, 'general.request.rate_limited', what);
+  const wait = Number(answer.headers.get('retry-after'));
+  assert.ok(wait > 0 && wait <= longestWaitSeconds, `${what}: Retry-After ${wait}`);
 }
 
 export async function registerDevice(

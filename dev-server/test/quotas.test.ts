@@ -5,6 +5,7 @@ import type { Limits } from '../src/limits';
 import type { RunningServer } from '../src/server';
 import {
   type Answer,
+  assertRateLimited,
   Client,
   type ErrorBody,
   type ItemAnswer,
@@ -40,12 +41,8 @@ async function startWith(limits: Partial<Limits>): Promise<string> {
   return server.url;
 }
 
-function assertQuotaRefusal(answer: Answer<ErrorBody>, what: string): void {
-  assert.equal(answer.status, 429, what);
-  assert.equal(answer.body.error.code, 'general.request.rate_limited', what);
-  const wait = Number(answer.headers.get('retry-after'));
-  assert.ok(wait > 0 && wait <= MINUTE, `${what}: Retry-After ${wait}`);
-}
+const assertQuotaRefusal = (answer: Answer<ErrorBody>, what: string): void =>
+  assertRateLimited(answer, MINUTE, what);
 
 const ask = (person: TestUser, body: object = {}) =>
   person.client.post<ItemAnswer & ErrorBody>('/threads/posts', { text: 'Asked', ...body });
