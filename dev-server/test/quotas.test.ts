@@ -162,6 +162,23 @@ describe('what one may add in a minute', () => {
     assert.equal((await ask(person)).status, 200);
   });
 
+  test('a question sent again with its key is answered as before, and uses up nothing', async () => {
+    const url = await startWith({ itemsPerUser: { max: 1, perSeconds: MINUTE } });
+    const person = await signUp(url);
+    const send = () =>
+      person.client.request<ItemAnswer & ErrorBody>(
+        'POST',
+        '/threads/posts',
+        { text: 'Sent twice' },
+        { 'Idempotency-Key': 'one-question' },
+      );
+    const first = await send();
+    const again = await send();
+    assert.deepEqual([first.status, again.status], [200, 200]);
+    assert.equal(again.body.post._id, first.body.post._id);
+    assertQuotaRefusal(await ask(person), 'another question');
+  });
+
   test('device registrations from one address', async () => {
     const url = await startWith({ deviceRegistrationsPerAddress: { max: 3, perSeconds: MINUTE } });
     for (let index = 0; index < 3; index += 1) await registerDevice(url);
