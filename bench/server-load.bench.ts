@@ -10,15 +10,13 @@
  * also loaded from twice as many threads: when that brings no more, the load generator was not
  * what held it back.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 
 import autocannon from 'autocannon';
 
+import { startTarget, type Target } from './loadClients';
 import { FIRST_PAGE_PATH, SEEDED_QUESTIONS } from './loadTarget';
 import type { BenchRow } from './run';
 
@@ -29,28 +27,6 @@ const WARM_UP_SECONDS = 2;
 const SECONDS = 5;
 const ROUNDS = 3;
 const TARGET_RATIO = 0.25;
-const TARGET = join(__dirname, 'loadTarget.ts');
-
-interface Target {
-  url: string;
-  stop(): Promise<void>;
-}
-
-async function startTarget(args: string[]): Promise<Target> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', TARGET, ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-  const [line] = (await once(lines, 'line')) as [string];
-  const { url } = JSON.parse(line) as { url: string };
-  return {
-    url,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await once(child, 'exit');
-    },
-  };
-}
 
 /** The first page as the target answers it, checked to hold 20 questions. */
 async function firstPage(url: string): Promise<string> {

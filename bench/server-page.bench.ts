@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { GENERATED_WORDS } from '../dev-server/src/demo-content';
 import { startServer } from '../dev-server/src/server';
 import { type Client, signInDemo } from '../dev-server/test/helpers';
+import { percentile } from './loadClients';
 import type { BenchRow } from './run';
 
 const SIZES = [10_000, 100_000];
@@ -81,9 +82,6 @@ const DESCRIBED: Record<string, string> = {
   hashtag: 'search, a hashtag and a word',
 };
 
-const percentile = (sorted: number[], fraction: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
-
 async function timeFirstPage(
   url: string,
   writer: Client,
@@ -116,7 +114,19 @@ async function timePage(url: string, writer: Client, page: FirstPage): Promise<T
 }
 
 async function timeSize(questions: number): Promise<Map<string, Timing>> {
-  const server = await startServer({ port: 0, dbFile: ':memory:', seed: questions });
+  // One person asking and searching as fast as they can, far beyond what the service allows.
+  const plenty = { max: 10 * (WARM_UP + SAMPLES), perSeconds: 60 };
+  const server = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    seed: questions,
+    limits: {
+      searchesPerAddress: plenty,
+      searchMsPerSecond: 1000,
+      itemsPerUser: plenty,
+      itemsPerAddress: plenty,
+    },
+  });
   try {
     const { client } = await signInDemo(server.url, 'alice@example.com');
     const timings = new Map<string, Timing>();
