@@ -49,12 +49,14 @@ export const HOLDS_WORDS = 'post_words MATCH @words';
 // questions' is) may change when the file is vacuumed. Triggers keep both in step with the
 // questions, whichever code adds or removes them (a question's text and time never change).
 // With one column, "detail = column" costs next to nothing, and it finds by prefixes at less
-// than half the cost of "none"; prefixes of one and two characters have an index of their own.
+// than half the cost of "none". Prefixes of up to six characters have an index of their own, so
+// that most searched words, whole or begun, are read as one list rather than gathered from
+// every word they begin (which costs twice as much).
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS indexed_posts (
   row INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, added REAL NOT NULL);
 CREATE VIRTUAL TABLE IF NOT EXISTS post_words USING fts5(
-  words, content = '', contentless_delete = 1, detail = column, prefix = '1 2',
+  words, content = '', contentless_delete = 1, detail = column, prefix = '1 2 3 4 5 6',
   tokenize = "ascii tokenchars '#_'");
 CREATE TRIGGER IF NOT EXISTS posts_indexed AFTER INSERT ON posts BEGIN
   INSERT INTO indexed_posts (id, added) VALUES (new.id, new.added);
