@@ -13,10 +13,10 @@ import { hiddenViewProps } from '../shell/hiddenViews';
 import { laterView, useDrawnAfterFirstScreen } from '../shell/laterView';
 import { useModalLayer } from '../shell/modalLayers';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
-import type { ShownScreen } from '../shell/places';
-import { placeOfScreens } from '../shell/places';
+import type { Place, ShownScreen } from '../shell/places';
+import { samePlace } from '../shell/places';
 import type { Scene } from '../shell/screens';
-import { shownScreensOf, whenScenesDeclared } from '../shell/screens';
+import { placeOfScenes, whenScenesDeclared } from '../shell/screens';
 import { useShownPlace } from '../shell/shownPlaces';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { useSliceChanges } from '../shell/useSliceChanges';
@@ -44,9 +44,9 @@ export interface AuthViewHandle {
  */
 function useLayerScreens(open: boolean) {
   const stack = useRef<NavigationStackHandle | null>(null);
-  const [scenes, setScenes] = useState<readonly Scene[]>([]);
+  const [place, setPlace] = useState<Place | null>(null);
   const pending = useRef<readonly ShownScreen[] | null>(null);
-  useShownPlace('signIn', open ? placeOfScreens(shownScreensOf(scenes)) : null);
+  useShownPlace('signIn', open ? place : null);
   const applyPending = () => {
     const screens = pending.current;
     const shownStack = stack.current;
@@ -65,7 +65,10 @@ function useLayerScreens(open: boolean) {
       stack.current = handle;
       applyPending();
     }, []),
-    onScenesChange: setScenes,
+    onScenesChange(scenes: readonly Scene[]) {
+      const shown = placeOfScenes(scenes);
+      setPlace((before) => (samePlace(before, shown) ? before : shown));
+    },
     show(screens: readonly ShownScreen[]) {
       pending.current = screens;
       applyPending();

@@ -15,11 +15,11 @@ import { Icon } from './Icon';
 import { useDrawnAfterFirstScreen } from './laterView';
 import type { NavigationStackHandle } from './NavigationStack';
 import { NavigationStack } from './NavigationStack';
-import type { ShownScreen } from './places';
-import { placeOfScreens, TAB_PLACES } from './places';
+import type { Place, ShownScreen } from './places';
+import { samePlace, TAB_PLACES } from './places';
 import { PortalModal } from './PortalModal';
 import type { Scene } from './screens';
-import { shownScreensOf, whenScenesDeclared } from './screens';
+import { placeOfScenes, whenScenesDeclared } from './screens';
 import type { ExploreView, ShellAccess } from './shellViews';
 import { useShownPlace } from './shownPlaces';
 import { StyleSystem } from './StyleSystem';
@@ -84,19 +84,19 @@ const ASK_LOOK = Platform.select({
  * composer while it is open), and the scenes a stack is to show once it is drawn.
  */
 function useTabScreens(state: TabState) {
-  const [shown, setShown] = useState<Partial<Record<StackTabKey, readonly Scene[]>>>({});
+  // Only a new place redraws the bar: most of a stack's changes leave it as it was.
+  const [places, setPlaces] = useState<Record<StackTabKey, Place>>(TAB_PLACES);
   const inView = (state.composerOpen ? state.previous : state.active) as StackTabKey;
-  const scenes = shown[inView];
-  useShownPlace(
-    'tabs',
-    (scenes === undefined ? null : placeOfScreens(shownScreensOf(scenes))) ?? TAB_PLACES[inView],
-  );
+  useShownPlace('tabs', places[inView]);
   const pending = useRef<Partial<Record<StackTabKey, Scene[]>>>({});
   const [, setPendingCount] = useState(0);
   const stopWaiting = useRef<() => void>(() => undefined);
   useEffect(() => () => stopWaiting.current(), []);
   return {
-    tell: (key: StackTabKey, next: Scene[]) => setShown((before) => ({ ...before, [key]: next })),
+    tell(key: StackTabKey, scenes: Scene[]) {
+      const place = placeOfScenes(scenes) ?? TAB_PLACES[key];
+      setPlaces((before) => (samePlace(before[key], place) ? before : { ...before, [key]: place }));
+    },
     /** Keeps the scenes for the tab's stack, for `applyPending` once the stack is there. */
     waitFor(key: StackTabKey, screens: readonly ShownScreen[], current: () => readonly Scene[]) {
       stopWaiting.current();

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { ShownScreen } from './places';
+import type { Place, ShownScreen } from './places';
+import { placeOfScreens } from './places';
 
 /** What a bar control or the bar's render functions may use. */
 export interface NavBarContext<P> {
@@ -111,9 +112,9 @@ export function scene<P extends object, S>(type: ScreenType<P, S>, inputs: P): S
   return { type: type as unknown as ScreenType<never, never>, inputs };
 }
 
-/** The scenes as the names of their screens with their inputs. */
-export const shownScreensOf = (scenes: readonly Scene[]): ShownScreen[] =>
-  scenes.map(({ type, inputs }) => ({ name: type.name, inputs }));
+/** The place a stack's scenes show, bottom first (see `placeOfScreens`). */
+export const placeOfScenes = (scenes: readonly Scene[]): Place | null =>
+  placeOfScreens(scenes.map(({ type, inputs }) => ({ name: type.name, inputs })));
 
 function sameInputs(a: object, b: object): boolean {
   const keysOfA = Object.keys(a);
