@@ -1,10 +1,8 @@
-import { addressBar as browserAddressBar } from '../platform/addressBar';
-import type { AddressBar } from '../platform/addressBarTypes';
+import { addressBar } from '../platform/addressBar';
 import { AppLog } from '../services/AppLog';
 import type { AppStore } from '../state/AppStore';
 import { getCurrentUser } from '../state/currentUser/selectors';
-import { appLinks as platformLinks } from '../ui/account/appLinks';
-import type { AppLinks } from '../ui/account/appLinkTypes';
+import { appLinks } from '../ui/account/appLinks';
 import type { Place } from '../ui/shell/places';
 import {
   addressOf,
@@ -29,83 +27,73 @@ export interface AddressSyncOptions {
   store: AppStore;
   /** Settles once the saved state has been read: what a link opens may need the signed-in person. */
   savedStateLoaded: PromiseLike<unknown>;
-  links?: AppLinks;
-  bar?: AddressBar;
 }
 
-/**
- * The one place that keeps the screen in view and the address in step, both ways:
- *
- * - at start it opens what the link or address the app was opened with names, once the saved
- *   state is in (a link is used once: nothing else is handed its PIN);
- * - as the screens change, the browser's address follows the place in view, written in place of
- *   the entry's (the screen that was shown before something is opened is not written again until
- *   another has been shown, so the address opened never gives way to the screen below it);
- * - the browser's Back goes through the back button's rules, then the address is written again;
- *   Forward opens the address of the entry it reaches; a link tapped on a phone opens what it
- *   names;
- * - a place of the signed-in person's own, opened by nobody signed in, opens the sign-in layer
- *   and then the place once someone has signed in, unless the layer is closed first.
- *
- * Returns the function that stops it.
- */
-export function startAddressSync({
-  places,
-  views,
-  store,
-  savedStateLoaded,
-  links = platformLinks,
-  bar = browserAddressBar,
-}: AddressSyncOptions): () => void {
-  let started = false;
-  let stopped = false;
-  /**
-   * While a place opens: the address shown before, and the place on its way (once known). Until
-   * another place is shown, neither the one before nor those on the way to it are written.
-   */
-  let opening: { before: string | null; target: Place | null } | null = null;
-  let afterSignIn: Place | null = null;
-  let signInShown = false;
-  let signedIn = getCurrentUser(store.getState()) !== null;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+type Writer = ReturnType<typeof addressWriter>;
 
-  const shownAddress = (): string | null => {
-    const top = places.top();
-    return top === null ? null : addressOf(top);
-  };
+/**
+ * Writes the address of the place in view, from the start on. While a place opens, neither the
+ * place shown before nor those on the way to it (Explore below a question) are written, until
+ * another place is shown: the address opened never gives way to the screens below it.
+ */
+function addressWriter(places: ShownPlaces, views: PlaceViews, store: AppStore) {
+  let writing = false;
+  let opening: { before: string | null; target: Place | null } | null = null;
+
   const stillOpening = (top: Place): boolean =>
     opening !== null &&
     (addressOf(top) === opening.before ||
       (opening.target !== null && leadsTo(top, opening.target)));
   const write = () => {
     const top = places.top();
-    if (!started || stopped || top === null || stillOpening(top)) return;
+    if (!writing || top === null || stillOpening(top)) return;
     opening = null;
-    bar.show(addressOf(top));
+    addressBar.show(addressOf(top));
   };
-  const show = (place: Place | null) => {
-    const now: NonNullable<typeof opening> = { before: shownAddress(), target: null };
-    opening = now;
-    openPlace(place, views, store, (target) => {
-      if (opening !== now) return;
-      now.target = target;
-      // What was shown before is the place to show: it is written at once.
-      if (now.before === addressOf(target)) opening = null;
+  return {
+    write,
+    start() {
+      writing = true;
       write();
-    });
+    },
+    stop() {
+      writing = false;
+    },
+    /** What is in view now is what the person chose (after a Back): it is written. */
+    settle() {
+      opening = null;
+      write();
+    },
+    show(place: Place | null) {
+      const top = places.top();
+      const now = { before: top === null ? null : addressOf(top), target: null as Place | null };
+      opening = now;
+      openPlace(place, views, store, (target) => {
+        if (opening !== now) return;
+        now.target = target;
+        // What was shown before is the place to show: it is written at once.
+        if (now.before === addressOf(target)) opening = null;
+        write();
+      });
+    },
   };
-  const open = (place: Place | null) => {
-    const needsPerson = place !== null && needsSignIn(place) && !signedIn;
-    afterSignIn = needsPerson ? place : null;
-    show(needsPerson ? SIGN_IN_OPTIONS : place);
-  };
+}
+
+/**
+ * Opens places, those of the signed-in person's own for one only: for nobody signed in the
+ * sign-in layer opens, then the place once someone has signed in, unless the layer is closed
+ * first. Returns how to open a place and how to stop following.
+ */
+function signInFirst(places: ShownPlaces, store: AppStore, writer: Writer) {
+  let afterSignIn: Place | null = null;
+  let signInShown = false;
+  let signedIn = getCurrentUser(store.getState()) !== null;
 
   const stopFollowingPlaces = places.subscribe(() => {
     const shownNow = places.of('signIn') !== null;
     // Closed by the person rather than by signing in: what was to follow is not wanted.
     if (signInShown && !shownNow && !store.getState().auth.success) afterSignIn = null;
     signInShown = shownNow;
-    write();
   });
   const stopFollowingUser = store.subscribe(() => {
     const nowSignedIn = getCurrentUser(store.getState()) !== null;
@@ -114,50 +102,96 @@ export function startAddressSync({
     if (cameIn && afterSignIn !== null) {
       const place = afterSignIn;
       afterSignIn = null;
-      show(place);
+      writer.show(place);
     }
   });
-  const stopFollowingLinks = links.subscribe((url) => {
-    if (!started || !links.opensArrivingLinks || !isAppAddress(url)) return;
+  return {
+    open(place: Place | null) {
+      const needsPerson = place !== null && needsSignIn(place) && !signedIn;
+      afterSignIn = needsPerson ? place : null;
+      writer.show(needsPerson ? SIGN_IN_OPTIONS : place);
+    },
+    stop() {
+      stopFollowingPlaces();
+      stopFollowingUser();
+    },
+  };
+}
+
+/** What the app was opened with: nothing, or a link or an address that is the app's own. */
+async function openingLink(savedStateLoaded: PromiseLike<unknown>): Promise<string | null> {
+  try {
+    const [, link] = await Promise.all([savedStateLoaded, appLinks.initialLink()]);
+    return link !== null && isAppAddress(link) ? link : null;
+  } catch (error) {
+    AppLog.warn('The address the app was opened at cannot be read', error);
+    return null;
+  }
+}
+
+/**
+ * The one place that keeps the screen in view and the address in step, both ways:
+ *
+ * - at start it opens what the link or address the app was opened with names, once the saved
+ *   state is in (a link is used once: nothing else is handed its PIN);
+ * - as the screens change, the browser's address follows the place in view, written in place of
+ *   the entry's;
+ * - the browser's Back goes through the back button's rules, then the address is written again;
+ *   Forward opens the address of the entry it reaches; a link tapped on a phone opens what it
+ *   names.
+ *
+ * Returns the function that stops it.
+ */
+export function startAddressSync({
+  places,
+  views,
+  store,
+  savedStateLoaded,
+}: AddressSyncOptions): () => void {
+  let started = false;
+  let stopped = false;
+  const writer = addressWriter(places, views, store);
+  const opener = signInFirst(places, store, writer);
+  const backs = new Set<ReturnType<typeof setTimeout>>();
+
+  const stopFollowingPlaces = places.subscribe(writer.write);
+  const stopFollowingLinks = appLinks.subscribe((url) => {
+    if (!started || stopped || !appLinks.opensArrivingLinks || !isAppAddress(url)) return;
     const place = placeOfAddress(url);
     // A form in view waiting for the link's PIN takes it itself.
     if (place !== null && 'pin' in place && samePlace(place, places.top())) return;
-    open(place);
+    opener.open(place);
   });
-  const stopFollowingHistory = bar.follow({
+  const stopFollowingHistory = addressBar.follow({
     forward: (address) => {
+      if (!started) return;
       const place = placeOfAddress(address);
-      if (samePlace(place, places.top())) write();
-      else open(place);
+      if (samePlace(place, places.top())) writer.settle();
+      else opener.open(place);
     },
     back: () => {
-      opening = null;
       const timer = setTimeout(() => {
-        timers.delete(timer);
-        write();
+        backs.delete(timer);
+        writer.settle();
       }, BACK_SETTLE_MS);
-      timers.add(timer);
+      backs.add(timer);
     },
   });
 
-  Promise.all([savedStateLoaded, links.initialLink()])
-    .then(([, link]) => {
-      if (stopped) return;
-      started = true;
-      if (link === null || !isAppAddress(link)) write();
-      else open(placeOfAddress(link));
-    })
-    .catch((error: unknown) => {
-      AppLog.warn('The address the app was opened at cannot be read', error);
-      started = true;
-      write();
-    });
+  void openingLink(savedStateLoaded).then((link) => {
+    if (stopped) return;
+    started = true;
+    // Opened first, so that the screen shown until then is never written.
+    if (link !== null) opener.open(placeOfAddress(link));
+    writer.start();
+  });
 
   return () => {
     stopped = true;
-    timers.forEach(clearTimeout);
+    writer.stop();
+    backs.forEach(clearTimeout);
+    opener.stop();
     stopFollowingPlaces();
-    stopFollowingUser();
     stopFollowingLinks();
     stopFollowingHistory();
   };
