@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { Ref, RefObject } from 'react';
+import type { RefObject } from 'react';
 import {
   createContext,
   useContext,
@@ -21,55 +21,27 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Icon } from './Icon';
+import { BarBackButton } from './BarBackButton';
+import type { NavigationStackProps, NavigationStacks } from './navigationStackTypes';
 import { SCENE_TRANSITION } from './sceneTransition';
-import type {
-  BackPressHandler,
-  FocusListener,
-  NavBarContext,
-  NavigationDelegate,
-  Scene,
-  SceneNavigator,
-  ScreenType,
-} from './screens';
+import type { NavigationDelegate, Scene, SceneNavigator, ScreenType } from './screens';
 import { onScreenDeclared, screenTypes } from './screens';
+import type { SceneRecord, StackOperations } from './stackScenes';
+import {
+  barContext,
+  nextSceneId,
+  sceneRecord,
+  scenesOf,
+  useFocusAnnouncements,
+  useSceneNavigators,
+  useStackBackButton,
+} from './stackScenes';
 import { StyleSystem } from './StyleSystem';
-import { useHardwareBack } from './useHardwareBack';
-
-type Operations = Readonly<Record<string, (...args: never[]) => void>>;
-
-interface SceneRecord extends Scene {
-  barState: Readonly<Record<string, unknown>>;
-  operations: Operations;
-  focusListeners: Set<FocusListener>;
-  backPressHandlers: Set<BackPressHandler>;
-}
 
 interface SceneParams {
   sceneId: string;
-}
-
-export interface NavigationStackProps<S extends object> {
-  ref?: Ref<NavigationStackHandle>;
-  initialScene: Scene;
-  /** The inputs given to every screen of the stack. */
-  sharedInputs: S;
-  navBarColor?: string;
-  backButtonColor?: string;
-  /** Whether the stack answers the hardware back button (tabs: only while their tab is active). */
-  handlesBackButton?: boolean;
-  /** Told the stack's scenes, bottom first, when it is first drawn and after each change. */
-  onScenesChange?: (scenes: Scene[]) => void;
-}
-
-/** What the owner of a stack may do with it. */
-export interface NavigationStackHandle {
-  push(scene: Scene): void;
-  popToTop(): void;
-  getCurrentScenes(): Scene[];
-  immediatelyResetStack(scenes: readonly Scene[]): void;
 }
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -95,32 +67,12 @@ interface StackModel {
 
 const StackModelContext = createContext<StackModel | null>(null);
 
-let lastSceneId = 0;
-function nextSceneId(): string {
-  lastSceneId += 1;
-  return `scene-${lastSceneId}`;
-}
-
 function sceneIdOf(route: Route<string>): string {
   return (route.params as SceneParams).sceneId;
 }
 
-/** Calls the named operation of a screen, when the screen has named one. */
-function performOn(record: SceneRecord | undefined, operation: string, args: unknown[]): void {
-  const action = record?.operations[operation] as ((...values: unknown[]) => void) | undefined;
-  action?.(...args);
-}
-
-function barContext(record: SceneRecord): NavBarContext<never> {
-  return {
-    inputs: record.inputs as never,
-    barState: record.barState,
-    perform: (operation, ...args) => performOn(record, operation, args),
-  };
-}
-
 /** The options of React Navigation's bar that a screen's navigation delegate stands for. */
-export function navBarOptions(
+function navBarOptions(
   delegate: NavigationDelegate<never> | undefined,
   record: SceneRecord,
   tint: string,
@@ -138,6 +90,7 @@ export function navBarOptions(
   else if (delegate.overrideBackBtnPress === true) {
     options.headerLeft = () => (
       <BarBackButton
+        label="Back"
         text={backBtnText}
         tint={tint}
         onPress={() => bar.perform('onNavBarBackBtnPress')}
@@ -148,34 +101,7 @@ export function navBarOptions(
   return options;
 }
 
-/** The back control of a screen that handles the back button itself. */
-function BarBackButton({
-  text,
-  tint,
-  onPress,
-}: {
-  text?: string;
-  tint: string;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      style={styles.back}
-      onPress={onPress}
-    >
-      <Icon name="ios-arrow-back" size={28} color={tint} />
-      {text !== undefined && text !== '' && (
-        <Text style={[styles.backText, { color: tint }]}>{text}</Text>
-      )}
-    </TouchableOpacity>
-  );
-}
-
 const styles = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  backText: { fontSize: 17, marginLeft: 2 },
   card: { flex: 1 },
 });
 
@@ -192,16 +118,6 @@ function SceneHost({ route }: { route: Route<string> }) {
   );
 }
 
-function record(scene: Scene): SceneRecord {
-  return {
-    ...scene,
-    barState: {},
-    operations: {},
-    focusListeners: new Set(),
-    backPressHandlers: new Set(),
-  };
-}
-
 type Container = RefObject<NavigationContainerRef<ParamListBase> | null>;
 
 function routesOf(container: Container): Route<string>[] {
@@ -210,20 +126,13 @@ function routesOf(container: Container): Route<string>[] {
 
 /** Reads what the stack shows now: its top scene and its scenes, bottom first. */
 function stackReader(container: Container, records: Map<string, SceneRecord>, initialId: string) {
+  const ids = (): string[] => {
+    const routes = routesOf(container);
+    return routes.length === 0 ? [initialId] : routes.map(sceneIdOf);
+  };
   return {
-    topId: (): string => {
-      const routes = routesOf(container);
-      const top = routes[routes.length - 1] as Route<string> | undefined;
-      return top === undefined ? initialId : sceneIdOf(top);
-    },
-    currentScenes: (): Scene[] => {
-      const routes = routesOf(container);
-      const ids = routes.length === 0 ? [initialId] : routes.map(sceneIdOf);
-      return ids.flatMap((id) => {
-        const found = records.get(id);
-        return found === undefined ? [] : [{ type: found.type, inputs: found.inputs }];
-      });
-    },
+    topId: (): string => ids().at(-1) ?? initialId,
+    currentScenes: (): Scene[] => scenesOf(records, ids()),
   };
 }
 
@@ -246,7 +155,7 @@ function useInstantReset(container: Container, records: Map<string, SceneRecord>
         existing !== undefined && records.get(sceneIdOf(existing))?.inputs === scene.inputs;
       if (sameScene) return { name: existing.name, key: existing.key, params: existing.params };
       const sceneId = nextSceneId();
-      records.set(sceneId, record(scene));
+      records.set(sceneId, sceneRecord(scene));
       return { name: scene.type.name, params: { sceneId } };
     });
     container.current?.dispatch(CommonActions.reset({ index: kept.length - 1, routes: kept }));
@@ -260,160 +169,6 @@ function useInstantReset(container: Container, records: Map<string, SceneRecord>
   return { instant, immediatelyResetStack };
 }
 
-interface StackOperations {
-  push(scene: Scene): void;
-  pop(): void;
-  popToTop(): void;
-  getCurrentScenes(): Scene[];
-  immediatelyResetStack(scenes: readonly Scene[]): void;
-  setHandlesBackButton(handles: boolean): void;
-  redraw(): void;
-}
-
-/**
- * One navigator per scene for the scene's whole life: it reaches the stack only through refs and
- * state setters, which never change. Scenes that left the stack are forgotten with their navigators.
- */
-function useSceneNavigators(
-  records: Map<string, SceneRecord>,
-  initialId: string,
-  stack: StackOperations,
-) {
-  const navigators = useRef(new Map<string, SceneNavigator>()).current;
-
-  const navigatorFor = (sceneId: string): SceneNavigator => {
-    const known = navigators.get(sceneId);
-    if (known !== undefined) return known;
-    const created: SceneNavigator = {
-      push: (type, inputs) => stack.push({ type: type as Scene['type'], inputs }),
-      pop: stack.pop,
-      popToTop: stack.popToTop,
-      getCurrentScenes: stack.getCurrentScenes,
-      immediatelyResetStack: stack.immediatelyResetStack,
-      setHandlesBackButton: stack.setHandlesBackButton,
-      setBarState: (values) => {
-        const found = records.get(sceneId);
-        if (found === undefined) return;
-        found.barState = { ...found.barState, ...values };
-        stack.redraw();
-      },
-      setOperations: (operations) => {
-        const found = records.get(sceneId);
-        if (found !== undefined) found.operations = operations;
-      },
-      onFocus: (listener) => {
-        const listeners = records.get(sceneId)?.focusListeners;
-        listeners?.add(listener);
-        return () => listeners?.delete(listener);
-      },
-      onBackPress: (handler) => {
-        const handlers = records.get(sceneId)?.backPressHandlers;
-        handlers?.add(handler);
-        return () => handlers?.delete(handler);
-      },
-    };
-    navigators.set(sceneId, created);
-    return created;
-  };
-
-  const forgetRemoved = (routes: readonly Route<string>[]) => {
-    const live = new Set(routes.map(sceneIdOf));
-    for (const id of records.keys()) {
-      if (!live.has(id) && id !== initialId) {
-        records.delete(id);
-        navigators.delete(id);
-      }
-    }
-  };
-  return { navigatorFor, forgetRemoved };
-}
-
-/**
- * Tells a scene before it comes into focus, and again once it has arrived: at once when no
- * transition runs, else when the last transition ends.
- */
-function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: () => string) {
-  const transitions = useRef(0);
-  const waitingForFocus = useRef<string | null>(null);
-  const focusDelivered = useRef(false);
-
-  const notifyFocus = (sceneId: string, moment: keyof FocusListener) => {
-    records.get(sceneId)?.focusListeners.forEach((listener) => listener[moment]?.());
-  };
-
-  const arrived = () => {
-    const sceneId = waitingForFocus.current;
-    if (sceneId === null || focusDelivered.current) return;
-    focusDelivered.current = true;
-    notifyFocus(sceneId, 'didFocus');
-  };
-
-  const focusChanged = () => {
-    const sceneId = topId();
-    if (sceneId === waitingForFocus.current) return;
-    notifyFocus(sceneId, 'willFocus');
-    waitingForFocus.current = sceneId;
-    focusDelivered.current = false;
-    requestAnimationFrame(() => {
-      if (transitions.current === 0) arrived();
-    });
-  };
-
-  const transitionListeners = {
-    transitionStart: () => {
-      transitions.current += 1;
-    },
-    transitionEnd: () => {
-      transitions.current = Math.max(0, transitions.current - 1);
-      if (transitions.current === 0) arrived();
-    },
-  };
-  return { focusChanged, transitionListeners };
-}
-
-/**
- * While active, the hardware back button first asks the top screen (to close a panel of its own),
- * then pops the stack, or calls the top screen's own back operation when its delegate says so;
- * on the first screen it is left to the platform.
- */
-function useHardwareBackButton(
-  active: boolean,
-  container: Container,
-  records: Map<string, SceneRecord>,
-  topId: () => string,
-) {
-  useHardwareBack(() => {
-    if (!active) return false;
-    const top = records.get(topId());
-    // The newest handler of the top screen is asked first.
-    const handlers = [...(top?.backPressHandlers ?? [])].reverse();
-    if (handlers.some((handler) => handler())) return true;
-    if (top?.type.navigationDelegate?.overrideBackBtnPress === true) {
-      performOn(top, 'onNavBarBackBtnPress', []);
-      return true;
-    }
-    if (!container.current?.canGoBack()) return false;
-    container.current.dispatch(StackActions.pop());
-    return true;
-  });
-}
-
-/**
- * A bar with little room (large text, a narrow window) keeps its buttons whole and cuts the title
- * with an ellipsis between them. The browser lets a side shrink below its buttons unless it is
- * told not to; centred titles stay centred while there is room.
- */
-const CROWDED_BAR: StackNavigationOptions = Platform.select({
-  web: {
-    headerLeftContainerStyle: { minWidth: 'auto' },
-    headerRightContainerStyle: { minWidth: 'auto' },
-    // The bar's own guess of the room left for the title counts a back button's text that our
-    // bars never show, and leaves a few points only in a narrow window.
-    headerTitleContainerStyle: { flexShrink: 1, maxWidth: '100%', marginHorizontal: 8 },
-  },
-  default: {},
-});
-
 /** The options every screen of a stack shares; an instant reset turns the transitions off. */
 function stackOptions(
   navBarColor: string,
@@ -425,21 +180,13 @@ function stackOptions(
     headerStyle: { backgroundColor: navBarColor },
     headerTintColor: backButtonColor,
     headerTitleAlign: 'center',
-    ...CROWDED_BAR,
     animation: instant ? 'none' : undefined,
-    // On the web a stack's page would otherwise grow with its content and leave the scrolling to
-    // the browser's window; every stack here lies inside a frame of its own, so each screen fills
-    // its card and scrolls its own lists.
     cardStyle: styles.card,
   };
 }
 
-/**
- * A navigation stack of screens with a navigation bar drawn from each screen's navigation
- * delegate. Each stack is a navigation tree of its own, so that stacks can live in tabs and in
- * modal layers alike.
- */
-export function NavigationStack<S extends object>({
+/** The phones' stack: each is a navigation tree of React Navigation's own. */
+function NativeNavigationStack<S extends object>({
   ref,
   initialScene,
   sharedInputs,
@@ -450,7 +197,7 @@ export function NavigationStack<S extends object>({
 }: NavigationStackProps<S>) {
   const container = useRef<NavigationContainerRef<ParamListBase>>(null);
   const [initialId] = useState(nextSceneId);
-  const records = useRef(new Map([[initialId, record(initialScene)]])).current;
+  const records = useRef(new Map([[initialId, sceneRecord(initialScene)]])).current;
   const [, setRedraws] = useState(0);
   const [backButtonOn, setBackButtonOn] = useState(true);
   const { topId, currentScenes } = stackReader(container, records, initialId);
@@ -459,7 +206,7 @@ export function NavigationStack<S extends object>({
   const stack: StackOperations = {
     push: (scene) => {
       const sceneId = nextSceneId();
-      records.set(sceneId, record(scene));
+      records.set(sceneId, sceneRecord(scene));
       container.current?.dispatch(StackActions.push(scene.type.name, { sceneId }));
     },
     pop: () => {
@@ -490,7 +237,11 @@ export function NavigationStack<S extends object>({
   const { focusChanged, transitionListeners } = useFocusAnnouncements(records, topId);
   // Screens declared after the stack was drawn (arriving in a later chunk) join it.
   const types = useSyncExternalStore(onScreenDeclared, screenTypes);
-  useHardwareBackButton(handlesBackButton && backButtonOn, container, records, topId);
+  useStackBackButton(handlesBackButton && backButtonOn, records, topId, () => {
+    if (!container.current?.canGoBack()) return false;
+    container.current.dispatch(StackActions.pop());
+    return true;
+  });
 
   return (
     <NavigationIndependentTree>
@@ -505,7 +256,7 @@ export function NavigationStack<S extends object>({
                 onScenesChange?.(currentScenes());
               }}
               onStateChange={() => {
-                forgetRemoved(routesOf(container));
+                forgetRemoved(routesOf(container).map(sceneIdOf));
                 focusChanged();
                 onScenesChange?.(currentScenes());
               }}
@@ -537,3 +288,9 @@ export function NavigationStack<S extends object>({
     </NavigationIndependentTree>
   );
 }
+
+export const { NavigationStack } = {
+  NavigationStack: NativeNavigationStack,
+} satisfies NavigationStacks;
+
+export type { NavigationStackHandle, NavigationStackProps } from './navigationStackTypes';
