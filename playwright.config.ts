@@ -24,8 +24,7 @@ const exportWebApp = (cache: string, servicePort: string, folder: string) =>
   [
     `TMPDIR=${cache}`,
     `EXPO_PUBLIC_YARVO_HOST= EXPO_PUBLIC_YARVO_SERVICE_PORT=${servicePort}`,
-    'EXPO_OFFLINE=1 CI=1',
-    `npx expo export --platform web --output-dir ${folder}`,
+    `npx tsx scripts/export-web.ts ${folder}`,
   ].join(' ');
 const buildWebApps = [
   exportWebApp(E2E_CACHE, '', E2E_WEB_ROOT),

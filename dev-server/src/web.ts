@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -30,10 +31,23 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function appPolicy(host: string): string {
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/**
+ * The page's inline scripts, by their hashes: the early script that draws the first cards before
+ * the app's script has come (and none other) runs, and nothing that is not in the built page.
+ */
+function inlineScriptHashes(page: string): string[] {
+  const hashes = [...page.matchAll(INLINE_SCRIPT)].map(
+    (match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`,
+  );
+  return [...new Set(hashes)];
+}
+
+function appPolicy(host: string, scriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // react-native-web writes its styles at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -64,13 +78,16 @@ const wantsPage = (request: FastifyRequest): boolean =>
 
 function sendBuildFile(reply: FastifyReply, file: string, host: string): FastifyReply {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const content = readFileSync(file);
+  const isPage = type.startsWith('text/html');
   // Bundles carry a content hash in their names; index.html must always be fresh.
   const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
+  const hashes = isPage ? inlineScriptHashes(content.toString('utf8')) : [];
   return reply
     .header('Content-Type', type)
     .header('Cache-Control', cache)
-    .header('Content-Security-Policy', appPolicy(host))
-    .send(readFileSync(file));
+    .header('Content-Security-Policy', appPolicy(host, hashes))
+    .send(content);
 }
 
 const BUILD_MISSING =

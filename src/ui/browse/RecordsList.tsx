@@ -69,7 +69,7 @@ export const REQUEST_DELAY_MS = 50;
 /** A further page is asked for once the end is this close. */
 export const END_DISTANCE = 50;
 const BAND_HEIGHT = 40;
-const DEFAULT_PAGE_SIZE = 20;
+export const DEFAULT_PAGE_SIZE = 20;
 
 interface Inputs<T extends PostItem> {
   collection: PostsCollection<T>;
@@ -274,12 +274,13 @@ function ListBodyView<T extends PostItem, H>({
     ({ item }: { item: T }) => <ListItem record={item} handlers={handlers} />,
     [ListItem, handlers],
   );
-  const Separator = useMemo(() => {
-    const separator = [s.separator, { backgroundColor: separatorColor }];
-    return function Separator() {
-      return <View style={separator} />;
-    };
-  }, [s.separator, separatorColor]);
+  const Separator = useMemo(
+    () =>
+      function Separator() {
+        return <ListSeparator color={separatorColor} />;
+      },
+    [separatorColor],
+  );
   const contentStyle = useMemo(() => ({ paddingBottom: bottomInset }), [bottomInset]);
   return (
     <FlashList
@@ -314,6 +315,11 @@ function ListBodyView<T extends PostItem, H>({
       }
     />
   );
+}
+
+/** The line between two rows of a list. */
+export function ListSeparator({ color }: { color: string }) {
+  return <View style={[styles().separator, { backgroundColor: color }]} />;
 }
 
 /** Redrawn only when what it shows or how changes, not on every change of the store. */

@@ -1,0 +1,209 @@
+/**
+ * The page's early script, inlined into index.html when the web app is exported: while the app's
+ * script loads, it asks for the feed's first page, draws its cards from the template that the
+ * card component drew at export, keeps the last tap, and then starts the app, which takes over
+ * the same page (src/platform/earlyPage.web.ts).
+ */
+import { HOST } from '../../config/config';
+import type { EarlyPageRecord } from '../../platform/earlyPageTypes';
+import { EARLY_PAGE_IDS, EARLY_PAGE_KEY } from '../../platform/earlyPageTypes';
+import { deadlineFor, withDeadline } from '../../services/deadline';
+import { isRecord } from '../../services/isRecord';
+import { mapDataToPosts } from '../../state/records/mapDataToPosts';
+import type { Post } from '../../state/records/Post';
+import { readPostItems } from '../../state/records/readPostItem';
+import { textRuns } from '../../ui/browse/textPieces';
+import { placeOfAddress } from '../../ui/shell/places';
+import type { CardWords } from './cardWords';
+import { cardParts, cardWords } from './cardWords';
+import type { CardPart } from './rowSlots';
+import { PART_ATTRIBUTE, PIECE_ATTRIBUTE, SLOT, TEXT_ATTRIBUTE, WITHOUT_PREFIX } from './rowSlots';
+
+/** What the export tells the early script. */
+export interface EarlyData {
+  /** The path of the feed's first page, as the app asks for it. */
+  feedPath: string;
+  /** The app's scripts, in order. */
+  scripts: string[];
+}
+
+function readData(): EarlyData | null {
+  try {
+    const data: unknown = JSON.parse(
+      document.getElementById(EARLY_PAGE_IDS.data)?.textContent ?? '',
+    );
+    if (!isRecord(data) || typeof data.feedPath !== 'string' || !Array.isArray(data.scripts)) {
+      return null;
+    }
+    return { feedPath: data.feedPath, scripts: data.scripts.filter((s) => typeof s === 'string') };
+  } catch {
+    return null;
+  }
+}
+
+function startApp(scripts: readonly string[]): void {
+  for (const source of scripts) {
+    const script = document.createElement('script');
+    script.src = source;
+    // In order, as the export lists them.
+    script.async = false;
+    document.body.append(script);
+  }
+}
+
+/** The feed's first page, asked for as the app would ask, signed out, within its deadline. */
+function askForFeed(url: string): NonNullable<EarlyPageRecord['feed']>['answer'] {
+  return withDeadline(deadlineFor(undefined), async (signal) => {
+    // eslint-disable-next-line no-restricted-globals -- the page's own request, with a deadline
+    const response = await fetch(url, { method: 'GET', headers: {}, signal });
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      body: await response.text(),
+    };
+  });
+}
+
+/** The questions of a page of the feed that can be shown; none from an answer that is not one. */
+function questionsOf(body: string): Post[] {
+  const answer: unknown = JSON.parse(body);
+  if (!isRecord(answer) || !isRecord(answer.posts) || !Array.isArray(answer.posts.items)) return [];
+  const { users, places } = answer;
+  const items = answer.posts.items.filter(isRecord);
+  const related = { users: isRecord(users) ? users : {}, places: isRecord(places) ? places : {} };
+  return readPostItems(mapDataToPosts(items, related), 'post') as Post[];
+}
+
+/** Writes the card's words into its slots, in texts and attributes alike. */
+function fillSlots(row: DocumentFragment, words: CardWords): void {
+  // A slot the words do not fill (a link's address in the text's prototypes) is left as it is.
+  const fill = (value: string) =>
+    value.replace(SLOT, (slot, name: string) =>
+      Object.hasOwn(words, name) ? words[name as keyof CardWords] : slot,
+    );
+  const walker = document.createTreeWalker(row, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (node instanceof Text) node.data = fill(node.data);
+    else
+      for (const attribute of (node as Element).attributes) attribute.value = fill(attribute.value);
+  }
+}
+
+/** Keeps what the question has of the parts that vary, and drops the rest. */
+function keepParts(row: DocumentFragment, parts: Record<CardPart, boolean>): void {
+  for (const element of row.querySelectorAll(`[${PART_ATTRIBUTE}]`)) {
+    const marked = element.getAttribute(PART_ATTRIBUTE) ?? '';
+    const without = marked.startsWith(WITHOUT_PREFIX);
+    const part = (without ? marked.slice(WITHOUT_PREFIX.length) : marked) as CardPart;
+    if (parts[part] === without) element.remove();
+    else element.removeAttribute(PART_ATTRIBUTE);
+  }
+}
+
+/** The card's text as the card splits it: words, and its tags and links from their prototypes. */
+function fillText(row: DocumentFragment, text: string): void {
+  const holder = row.querySelector(`[${TEXT_ATTRIBUTE}]`);
+  const prototype = (kind: string) => holder?.querySelector(`[${PIECE_ATTRIBUTE}="${kind}"]`);
+  const tag = prototype('tag');
+  const link = prototype('link');
+  if (holder === null || !tag || !link) return;
+  const pieces = textRuns(text).map((piece) => {
+    if (piece.kind === 'plain') return document.createTextNode(piece.text);
+    const element = (piece.kind === 'tag' ? tag : link).cloneNode() as Element;
+    element.removeAttribute(PIECE_ATTRIBUTE);
+    for (const attribute of element.attributes) {
+      if (piece.kind === 'link') attribute.value = attribute.value.replace(SLOT, piece.url);
+    }
+    element.textContent = piece.text;
+    return element;
+  });
+  holder.removeAttribute(TEXT_ATTRIBUTE);
+  holder.replaceChildren(...pieces);
+}
+
+function drawnRow(template: HTMLTemplateElement, post: Post, now: number): DocumentFragment {
+  const row = template.content.cloneNode(true) as DocumentFragment;
+  keepParts(row, cardParts(post));
+  const words = cardWords(post, now);
+  // The words first: the question's own text is never read for slots.
+  fillSlots(row, words);
+  fillText(row, words.text);
+  return row;
+}
+
+/** The early list over the feed's list of the early screen, a row for each question. */
+function drawCards(screen: HTMLElement, posts: readonly Post[]): void {
+  const template = document.getElementById(EARLY_PAGE_IDS.row);
+  const feed = screen.querySelector('[data-testid="tab-explore"] [data-testid="records-list"]');
+  if (!(template instanceof HTMLTemplateElement) || feed === null || posts.length === 0) return;
+  const list = document.createElement('div');
+  list.id = EARLY_PAGE_IDS.list;
+  const now = Date.now();
+  for (const post of posts) {
+    const row = document.createElement('div');
+    row.append(drawnRow(template, post, now));
+    list.append(row);
+  }
+  feed.append(list);
+}
+
+/** Keeps the last tap on the early screen, for the app to tap again once it has taken over. */
+function keepTaps(screen: HTMLElement, record: EarlyPageRecord): void {
+  screen.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      record.tap = { x: event.clientX, y: event.clientY };
+    },
+    true,
+  );
+}
+
+/** After the browser has shown what was just drawn. */
+const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+
+/** Draws the early screen for the feed, and starts the app once its cards are in. */
+function drawEarly(screen: HTMLElement, data: EarlyData): void {
+  document.documentElement.setAttribute(EARLY_PAGE_IDS.upAttribute, '');
+  const record: EarlyPageRecord = {};
+  (window as unknown as Record<string, unknown>)[EARLY_PAGE_KEY] = record;
+  keepTaps(screen, record);
+  const url = HOST + data.feedPath;
+  const answer = askForFeed(url);
+  record.feed = { url, answer };
+  answer
+    .then((response) => {
+      if (response.status >= 200 && response.status < 300) {
+        drawCards(screen, questionsOf(response.body));
+      }
+    })
+    // Whatever the answer was, the app asks again and says what went wrong.
+    .catch(() => undefined)
+    .finally(() => afterPaint(() => startApp(data.scripts)));
+}
+
+/** The app draws any other screen itself, and the whole page when anything here fails. */
+function leaveToApp(screen: HTMLElement | null, data: EarlyData): void {
+  document.documentElement.removeAttribute(EARLY_PAGE_IDS.upAttribute);
+  screen?.remove();
+  startApp(data.scripts);
+}
+
+function start(): void {
+  const data = readData();
+  if (data === null) return;
+  const screen = document.getElementById(EARLY_PAGE_IDS.screen);
+  const address = window.location.pathname + window.location.search;
+  if (screen === null || placeOfAddress(address)?.screen !== 'explore') {
+    leaveToApp(screen, data);
+    return;
+  }
+  try {
+    drawEarly(screen, data);
+  } catch {
+    leaveToApp(screen, data);
+  }
+}
+
+start();

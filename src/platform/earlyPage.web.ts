@@ -1,0 +1,105 @@
+import type { Transport, TransportResponse } from '../services/ApiClient';
+import { isRecord } from '../services/isRecord';
+import type { EarlyPage, EarlyPageRecord } from './earlyPageTypes';
+import { EARLY_PAGE_IDS, EARLY_PAGE_KEY } from './earlyPageTypes';
+
+/** How long the early screen waits for the app's first card to lie where its own lies. */
+const MOST_FRAMES = 30;
+
+function earlyRecord(): Partial<EarlyPageRecord> | null {
+  const found: unknown = (window as unknown as Record<string, unknown>)[EARLY_PAGE_KEY];
+  return isRecord(found) ? found : null;
+}
+
+function isResponse(value: unknown): value is TransportResponse {
+  return (
+    isRecord(value) &&
+    typeof value.status === 'number' &&
+    typeof value.statusText === 'string' &&
+    typeof value.body === 'string'
+  );
+}
+
+/** The early answer to exactly this request, once; null for any other. */
+function earlyAnswer(url: string, request: Parameters<Transport>[1]): Promise<unknown> | null {
+  const page = earlyRecord();
+  const feed: unknown = page?.feed;
+  const signedOut = Object.keys(request.headers).length === 0;
+  if (!isRecord(feed) || feed.url !== url || request.method !== 'GET' || !signedOut) return null;
+  if (!(feed.answer instanceof Promise)) return null;
+  delete page?.feed;
+  return feed.answer as Promise<unknown>;
+}
+
+const answering =
+  (transport: Transport): Transport =>
+  (url, request) => {
+    const early = earlyAnswer(url, request);
+    if (early === null) return transport(url, request);
+    // An early request that failed, or came back unreadable, is sent again as the app sends it.
+    return early.then(
+      (answer) => (isResponse(answer) ? answer : transport(url, request)),
+      () => transport(url, request),
+    );
+  };
+
+/** The first element of the first row of the early list: the early screen's first card. */
+const earlyCard = (list: Element | null): Element | null =>
+  list?.firstElementChild?.firstElementChild ?? null;
+
+/** The app's own drawing of the same card: an element like it, in the same place. */
+function appCard(early: Element): HTMLElement | null {
+  const testId = early.getAttribute('data-testid');
+  const root = document.getElementById('root');
+  if (testId === null || root === null) return null;
+  const top = early.getBoundingClientRect().top;
+  const cards = [...root.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`)];
+  return (
+    cards.find((card) => {
+      const box = card.getBoundingClientRect();
+      return box.height > 0 && Math.abs(box.top - top) < 1;
+    }) ?? null
+  );
+}
+
+function scrollerOf(element: HTMLElement | null): HTMLElement | null {
+  for (let at = element?.parentElement ?? null; at !== null; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && at.scrollHeight > at.clientHeight) {
+      return at;
+    }
+  }
+  return null;
+}
+
+/** The app in view in place of the early screen, at the same scroll offset, the tap tapped again. */
+function takeOver(screen: HTMLElement, list: HTMLElement | null, card: HTMLElement | null): void {
+  const offset = list?.scrollTop ?? 0;
+  screen.remove();
+  document.documentElement.removeAttribute(EARLY_PAGE_IDS.upAttribute);
+  const scroller = scrollerOf(card);
+  if (scroller !== null && offset > 0) scroller.scrollTop = offset;
+  const page = earlyRecord();
+  const tap = page?.tap;
+  delete page?.tap;
+  if (!isRecord(tap) || typeof tap.x !== 'number' || typeof tap.y !== 'number') return;
+  const target = document.elementFromPoint(tap.x, tap.y);
+  if (target instanceof HTMLElement) target.click();
+}
+
+function handOver(): void {
+  const screen = document.getElementById(EARLY_PAGE_IDS.screen);
+  if (screen === null) return;
+  const list = document.getElementById(EARLY_PAGE_IDS.list);
+  const early = earlyCard(list);
+  let frames = 0;
+  const attempt = () => {
+    frames += 1;
+    const card = early === null ? null : appCard(early);
+    if (early === null || card !== null || frames >= MOST_FRAMES) takeOver(screen, list, card);
+    else requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+export const earlyPage = { answering, handOver } satisfies EarlyPage;

@@ -1,0 +1,44 @@
+import type { Transport } from '../services/ApiClient';
+
+/**
+ * The page that the web app draws before its script has run (the first screen, and the feed's
+ * first cards), and what it hands to the app once the app has drawn the same.
+ */
+export interface EarlyPage {
+  /**
+   * The transport that first takes the early page's own request for the feed's first page, once,
+   * for the same request sent the same way (signed out); every other goes through `transport`.
+   */
+  answering(transport: Transport): Transport;
+  /**
+   * Gives the page to the app, which has drawn its first screen: the early screen goes in the
+   * same frame as the app's first card shows (or at once, when the app shows none), the app's
+   * list takes the early list's scroll offset, and a tap on the early screen is tapped again.
+   */
+  handOver(): void;
+}
+
+/** The name under which the early script leaves what it did for the app, on the page's window. */
+export const EARLY_PAGE_KEY = 'yarvoEarlyPage';
+
+/** What the early script leaves on the window for the app. */
+export interface EarlyPageRecord {
+  /** Its request for the feed's first page, and the answer as the transport reports one. */
+  feed?: { url: string; answer: Promise<{ status: number; statusText: string; body: string }> };
+  /** Where the last tap on the early screen landed, in the window. */
+  tap?: { x: number; y: number };
+}
+
+/** The elements of the page that the early script and the app both find. */
+export const EARLY_PAGE_IDS = {
+  /** The early screen, over the app's root until the app takes over. */
+  screen: 'first-screen',
+  /** The template of a feed row. */
+  row: 'first-screen-row',
+  /** What the export tells the early script, as JSON. */
+  data: 'first-screen-data',
+  /** The early list of cards, over the feed's list of the early screen. */
+  list: 'first-screen-list',
+  /** Set on the page's root element while the early screen is up. */
+  upAttribute: 'data-first-screen',
+} as const;
