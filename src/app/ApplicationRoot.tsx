@@ -50,12 +50,13 @@ import { useAppFonts } from '../ui/shell/fonts';
 import type { NotifierHandle } from '../ui/shell/Notifier';
 import { Notifier } from '../ui/shell/Notifier';
 import { openOnExplore } from '../ui/shell/openOnExplore';
+import { useSystemColorScheme } from '../ui/shell/platformThemes';
 import { Portal } from '../ui/shell/Portal';
 import type { SideMenuControl } from '../ui/shell/shellViews';
 import { accessOf } from '../ui/shell/shellViews';
 import { SideMenu } from '../ui/shell/SideMenu';
 import { SideMenuContentHost } from '../ui/shell/SideMenuContentHost';
-import { StyleSystem } from '../ui/shell/StyleSystem';
+import { ColorSchemeContext, StyleSystem } from '../ui/shell/StyleSystem';
 import { SystemDialog } from '../ui/shell/SystemDialog';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
@@ -302,7 +303,7 @@ export function ApplicationRoot({
     { name: 'authView', view: <AuthView ref={authView} /> },
     { name: 'vendorWebAuthView', view: <VendorWebAuthView callbackHost={HOST} /> },
     { name: 'portal', view: <Portal /> },
-    { name: 'notifier', view: <Notifier ref={notifier} textStyle={styles().notifierText} /> },
+    { name: 'notifier', view: <Notifier ref={notifier} textStyle={useStyles().notifierText} /> },
     { name: 'creatingPostWatcher', view: <CreatingPostWatcher notifier={access.notifier} /> },
     { name: 'reauthAccountDialog', view: <ReauthAccountDialog /> },
     {
@@ -329,14 +330,21 @@ export function ApplicationRoot({
   );
 }
 
-/** The root as the entry shows it: safe-area metrics for every view, once the fonts are in. */
+/**
+ * The root as the entry shows it: safe-area metrics for every view, once the fonts are in, in the
+ * palette of the system's colour scheme, which it follows live.
+ */
 export function ApplicationRootWithFonts(props: ApplicationRootProps) {
   const fontsReady = useAppFonts();
-  return <SafeAreaProvider>{fontsReady ? <ApplicationRoot {...props} /> : null}</SafeAreaProvider>;
+  return (
+    <ColorSchemeContext value={useSystemColorScheme()}>
+      <SafeAreaProvider>{fontsReady ? <ApplicationRoot {...props} /> : null}</SafeAreaProvider>
+    </ColorSchemeContext>
+  );
 }
 
 const layout = StyleSheet.create({ root: { flex: 1 } });
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   notifierText: { fontFamily: theme('font.regular'), fontSize: 15 },
 }));

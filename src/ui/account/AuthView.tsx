@@ -12,6 +12,8 @@ import { hiddenViewProps } from '../shell/hiddenViews';
 import { laterView, useDrawnAfterFirstScreen } from '../shell/laterView';
 import { useModalLayer } from '../shell/modalLayers';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
+import { useColorSchemeDrawn } from '../shell/StyleSystem';
+import type { ColorScheme } from '../shell/Theme';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { useSliceChanges } from '../shell/useSliceChanges';
 import { SIGN_IN_TEXTS } from './signInTexts';
@@ -19,8 +21,18 @@ import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
 
 export const AUTH_VIEW_FADE_MS = 300;
 
-/** Only iOS draws the status bar over the app, so only there does the layer turn its text dark. */
+/** Only iOS draws the status bar over the app, so only there does the layer turn its text. */
 const TURNS_STATUS_BAR = Platform.OS === 'ios';
+
+/** The status bar's text that reads over the layer's ground in each palette. */
+const BAR_OVER_GROUND = { light: 'dark-content', dark: 'light-content' } as const;
+
+/** While the layer is up, the status bar over it follows a change of the system's scheme. */
+function useStatusBarOverLayer(laidOut: boolean, scheme: ColorScheme) {
+  useEffect(() => {
+    if (TURNS_STATUS_BAR && laidOut) StatusBar.setBarStyle(BAR_OVER_GROUND[scheme], true);
+  }, [laidOut, scheme]);
+}
 
 export interface AuthViewHandle {
   /** Fades the layer in, then calls the callback; the status bar may be turned back on hiding. */
@@ -46,6 +58,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   // The layer's content is drawn once the first screen is up, or at once when it is shown first.
   const { drawn, drawNow } = useDrawnAfterFirstScreen();
   const state = useRef({ visible: false, revertStatusBar: false }).current;
+  useStatusBarOverLayer(laidOut, useColorSchemeDrawn());
   const stack = useRef<NavigationStackHandle>(null);
   const chooser = useRef<TwitterAccountChooserHandle>(null);
   const auth = useSelector(getAuth);
@@ -63,10 +76,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
 
   const controls = useRef({
     show(callback?: () => void, revertStatusBarOnHide = false) {
-      if (TURNS_STATUS_BAR) {
-        StatusBar.setBarStyle('dark-content', true);
-        state.revertStatusBar = revertStatusBarOnHide;
-      }
+      if (TURNS_STATUS_BAR) state.revertStatusBar = revertStatusBarOnHide;
       drawNow();
       setLaidOut(true);
       fade(1, () => {

@@ -11,7 +11,7 @@ import type { ScreenProps } from '../shell/screens';
 import { defineScreen } from '../shell/screens';
 import type { AuthStackInputs } from './authStack';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
-import { FormButton, FormField, FormScreen, formStyles, PIN_FIELD } from './FormScreen';
+import { FormButton, FormField, FormScreen, PIN_FIELD, useFormStyles } from './FormScreen';
 import { recoveryPinOf } from './parseAppLink';
 import { SIGN_IN_TEXTS } from './signInTexts';
 import { useAppLinks } from './useAppLinks';
@@ -64,7 +64,7 @@ function RecoveryPin({ navigator }: Props) {
           signIn();
         }}
       />
-      <Text style={formStyles().note}>{texts.note}</Text>
+      <Text style={useFormStyles().note}>{texts.note}</Text>
     </FormScreen>
   );
 }

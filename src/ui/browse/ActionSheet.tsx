@@ -3,9 +3,10 @@ import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shell/animation';
-import { Overlay, OVERLAY_COLOR, OVERLAY_FADE_MS } from '../shell/Overlay';
+import { Overlay, OVERLAY_FADE_MS } from '../shell/Overlay';
 import { PortalModal } from '../shell/PortalModal';
 import { StyleSystem } from '../shell/StyleSystem';
+import type { ThemeColorName } from '../shell/Theme';
 import { useFollowVisible } from '../shell/useFollowVisible';
 
 export interface ActionSheetButton {
@@ -28,7 +29,7 @@ export interface ActionSheetProps {
   onHide?: () => void;
   hideOnButtonPress?: boolean;
   onOverlayPress?: () => void;
-  overlayColor?: string;
+  overlayColor?: ThemeColorName;
 }
 
 /** The sheet slides as long as the overlay behind it fades, so both end together. */
@@ -53,7 +54,7 @@ export function ActionSheet({
   onHide,
   hideOnButtonPress = true,
   onOverlayPress,
-  overlayColor = OVERLAY_COLOR,
+  overlayColor = 'overlay',
 }: ActionSheetProps) {
   const { width: windowWidth } = useWindowDimensions();
   const leastHeight = sheetHeight(buttons.length, buttonHeight, title !== undefined);
@@ -101,7 +102,7 @@ export function ActionSheet({
     if (hideOnButtonPress) hide();
   };
 
-  const s = styles();
+  const s = useStyles();
   const rowStyle = { minHeight: buttonHeight };
   const sheetStyle = {
     minHeight: leastHeight,
@@ -137,7 +138,7 @@ export function ActionSheet({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   sheet: { position: 'absolute', bottom: 0, backgroundColor: theme('color.brand_white') },
   row: {
     alignItems: 'center',

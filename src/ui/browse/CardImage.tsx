@@ -18,7 +18,7 @@ export interface CardImageProps {
 /** The first image of an item, across the card, over a camera placeholder. */
 export function CardImage({ uri, onPress }: CardImageProps) {
   const image = useRef<FadeInImageHandle>(null);
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       // A picture that opens is a button (the browser knows no image button).
@@ -34,13 +34,13 @@ export function CardImage({ uri, onPress }: CardImageProps) {
         testID="card-image"
         source={uri}
         style={s.image}
-        placeholder={<Icon name="ios-camera" size={36} color="white" style={s.camera} />}
+        placeholder={<Icon name="ios-camera" size={36} color="on_brand" style={s.camera} />}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   frame: { marginTop: 10 },
   image: { height: IMAGE_HEIGHT, backgroundColor: theme('color.brand_3') },
   camera: { ...StyleSheet.absoluteFill, textAlign: 'center', lineHeight: IMAGE_HEIGHT },

@@ -148,7 +148,7 @@ export function ListRefreshControl({
   style,
   children,
 }: ListRefreshControlProps) {
-  const s = styles();
+  const s = useStyles();
   const frame = useRef<View>(null);
   const [focused, setFocused] = useState(false);
   const { announcement, asked } = useRefreshAnnouncement(refreshing, failed);
@@ -171,7 +171,7 @@ export function ListRefreshControl({
         onBlur={() => setFocused(false)}
         style={[s.button, !focused && s.buttonAtRest]}
       >
-        <Icon name="md-refresh" size={16} color={StyleSystem.value('color.brand_white')} />
+        <Icon name="md-refresh" size={16} color="brand_white" />
         <Text style={s.buttonText}>{BROWSE_TEXTS.list.refresh}</Text>
       </Pressable>
       {children}
@@ -189,14 +189,10 @@ export function ListRefreshControl({
         ]}
       >
         {refreshing ? (
-          <Spinner color={StyleSystem.value('color.brand_white')} />
+          <Spinner color="brand_white" />
         ) : (
           <View style={{ transform: [{ rotate: `${(pull / PULL_THRESHOLD) * 270}deg` }] }}>
-            <Icon
-              name="md-refresh"
-              size={ready ? 24 : 20}
-              color={StyleSystem.value('color.brand_white')}
-            />
+            <Icon name="md-refresh" size={ready ? 24 : 20} color="brand_white" />
           </View>
         )}
       </View>
@@ -213,7 +209,7 @@ const CIRCLE_EASING = {
   transitionDuration: '200ms',
 } as ViewStyle;
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   // The circle waits above the list's top edge, out of sight.
   frame: { overflow: 'hidden' },
   button: {

@@ -17,8 +17,9 @@ import { Icon } from '../shell/Icon';
 import { PortalModal } from '../shell/PortalModal';
 import { StyleSystem } from '../shell/StyleSystem';
 import { TextButton } from '../shell/TextButton';
+import type { ThemeColorName } from '../shell/Theme';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
-import { SearchBar, searcherStyles, SearchStatus } from './SearchParts';
+import { SearchBar, SearchStatus, useSearcherStyles } from './SearchParts';
 import { useKeyboardSpace } from './useKeyboardSpace';
 import { useOutsideSearch } from './useOutsideSearch';
 
@@ -38,7 +39,7 @@ export type ImageSearcherProps = Choice & {
   visible?: boolean;
   maxSelectionCount?: number;
   /** The colour of the check mark on chosen pictures. */
-  tintColor?: string;
+  tintColor?: ThemeColorName;
   onCloseBtnPress: () => void;
 };
 
@@ -69,10 +70,10 @@ function Cell({
   side: number;
   chosen: boolean;
   multiselect: boolean;
-  tintColor: string;
+  tintColor: ThemeColorName;
   onPress: () => void;
 }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       // In multiple choice each picture is ticked on and off, as a checkbox is.
@@ -98,7 +99,7 @@ function Cell({
 }
 
 function PoweredBy() {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.poweredBy}>
       <Text style={s.poweredByText}>{texts.poweredBy}</Text>
@@ -118,9 +119,9 @@ function PoweredBy() {
  * handed over with the bar's button. Hidden, it starts again from nothing.
  */
 export function ImageSearcher(props: ImageSearcherProps) {
-  const { visible = false, maxSelectionCount = 5, tintColor = 'black', onCloseBtnPress } = props;
+  const { visible = false, maxSelectionCount = 5, tintColor = 'text', onCloseBtnPress } = props;
   const multiselect = props.multiselect === true;
-  const s = styles();
+  const s = useStyles();
   const found = useOutsideSearch(searchImages, visible);
   const [selection, setSelection] = useState<readonly string[]>([]);
   const side = cellSide(useWindowDimensions().width);
@@ -140,7 +141,7 @@ export function ImageSearcher(props: ImageSearcherProps) {
 
   return (
     <PortalModal visible={visible} animated animation="pushToTop">
-      <View testID="image-searcher" style={searcherStyles().screen}>
+      <View testID="image-searcher" style={useSearcherStyles().screen}>
         <SearchBar
           placeholder={texts.placeholder}
           query={found.query}
@@ -186,7 +187,7 @@ export function ImageSearcher(props: ImageSearcherProps) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   grid: { paddingTop: GRID_GAP, paddingLeft: GRID_GAP },
   cell: { marginRight: GRID_GAP, marginBottom: GRID_GAP },
   picture: { flex: 1 },
@@ -206,7 +207,7 @@ const styles = StyleSystem.create((theme) => ({
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme('color.separator'),
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
   },
   chooseText: { color: theme('color.brand'), fontFamily: theme('font.semibold') },
 }));

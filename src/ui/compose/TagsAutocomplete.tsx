@@ -114,7 +114,7 @@ export function TagsAutocomplete({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [word]);
 
-  const s = styles();
+  const s = useStyles();
   return (
     <View testID="tags-autocomplete" style={s.bar}>
       <Text style={s.hint} numberOfLines={1} maxFontSizeMultiplier={1.5}>
@@ -148,15 +148,19 @@ export function TagsAutocomplete({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
-  bar: { height: TAGS_BAR_HEIGHT, backgroundColor: 'white', justifyContent: 'center' },
+const useStyles = StyleSystem.create((theme) => ({
+  bar: {
+    height: TAGS_BAR_HEIGHT,
+    backgroundColor: theme('color.ground'),
+    justifyContent: 'center',
+  },
   hint: {
     paddingHorizontal: 10,
     fontSize: 15,
     color: theme('color.brand_3'),
     fontFamily: theme('font.regular'),
   },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'white', overflow: 'hidden' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: theme('color.ground'), overflow: 'hidden' },
   row: { height: TAGS_BAR_HEIGHT },
   cell: {
     height: TAGS_BAR_HEIGHT,

@@ -75,7 +75,7 @@ export function ImageThumbnail({
   image: SlidingAttachment;
   onPress: () => void;
 }) {
-  const s = styles();
+  const s = useStyles();
   if (image.value === null) return null;
   const translateX = image.slide.interpolate({
     inputRange: [0, 1],
@@ -97,7 +97,7 @@ export function ImageThumbnail({
 /** The attached link across the top on one line, sliding in from the right edge. */
 export function LinkBar({ link, onPress }: { link: SlidingAttachment; onPress: () => void }) {
   const { width } = useWindowDimensions();
-  const s = styles();
+  const s = useStyles();
   if (link.value === null) return null;
   const translateX = link.slide.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
@@ -116,10 +116,10 @@ export function LinkBar({ link, onPress }: { link: SlidingAttachment; onPress: (
 
 /** A link icon and the link on one line, as the link bar and the drafts show it. */
 export function LinkLine({ url, small = false }: { url: string; small?: boolean }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.linkLine}>
-      <Icon name="ios-link" size={small ? 14 : 18} color={StyleSystem.value('color.brand_2')} />
+      <Icon name="ios-link" size={small ? 14 : 18} color="brand_2" />
       <Text
         numberOfLines={1}
         maxFontSizeMultiplier={1.5}
@@ -131,7 +131,7 @@ export function LinkLine({ url, small = false }: { url: string; small?: boolean 
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   thumbnail: {
     position: 'absolute',
     top: EDGE_ROOM,

@@ -12,7 +12,7 @@ export interface BigButtonProps {
 /** The main button of a form: a brand-coloured bar across the window. */
 export function BigButton({ text, onPress, style }: BigButtonProps) {
   const { width } = useWindowDimensions();
-  const s = styles();
+  const s = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -24,7 +24,7 @@ export function BigButton({ text, onPress, style }: BigButtonProps) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   button: {
     height: 40,
     borderRadius: 6,
@@ -32,5 +32,10 @@ const styles = StyleSystem.create((theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: 'white', fontFamily: theme('font.semibold'), fontSize: 18, textAlign: 'center' },
+  text: {
+    color: theme('color.on_brand'),
+    fontFamily: theme('font.semibold'),
+    fontSize: 18,
+    textAlign: 'center',
+  },
 }));

@@ -35,7 +35,8 @@ import type {
   ScreenType,
 } from './screens';
 import { onScreenDeclared, screenTypes } from './screens';
-import { StyleSystem } from './StyleSystem';
+import { useThemeColors } from './StyleSystem';
+import type { ThemeColorName, ThemeColors } from './Theme';
 import { useHardwareBack } from './useHardwareBack';
 
 type Operations = Readonly<Record<string, (...args: never[]) => void>>;
@@ -56,8 +57,8 @@ export interface NavigationStackProps<S extends object> {
   initialScene: Scene;
   /** The inputs given to every screen of the stack. */
   sharedInputs: S;
-  navBarColor?: string;
-  backButtonColor?: string;
+  navBarColor?: ThemeColorName;
+  backButtonColor?: ThemeColorName;
   /** Whether the stack answers the hardware back button (tabs: only while their tab is active). */
   handlesBackButton?: boolean;
 }
@@ -76,14 +77,12 @@ const Stack = createStackNavigator<ParamListBase>();
 // on the base container, which leaves the hardware back button to each stack's own rule.
 const NO_LINKING = { options: undefined };
 
-const NAVIGATION_THEME = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: StyleSystem.value('color.brand'),
-    background: 'white',
-  },
-};
+function navigationTheme(colors: ThemeColors) {
+  return {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.ground },
+  };
+}
 
 interface StackModel {
   records: Map<string, SceneRecord>;
@@ -121,7 +120,7 @@ function barContext(record: SceneRecord): NavBarContext<never> {
 export function navBarOptions(
   delegate: NavigationDelegate<never> | undefined,
   record: SceneRecord,
-  tint: string,
+  tint: ThemeColorName,
 ): StackNavigationOptions {
   if (delegate === undefined) return { headerTitle: '' };
   const bar = barContext(record);
@@ -153,9 +152,10 @@ function BarBackButton({
   onPress,
 }: {
   text?: string;
-  tint: string;
+  tint: ThemeColorName;
   onPress: () => void;
 }) {
+  const colors = useThemeColors();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -165,7 +165,7 @@ function BarBackButton({
     >
       <Icon name="ios-arrow-back" size={28} color={tint} />
       {text !== undefined && text !== '' && (
-        <Text style={[styles.backText, { color: tint }]}>{text}</Text>
+        <Text style={[styles.backText, { color: colors[tint] }]}>{text}</Text>
       )}
     </TouchableOpacity>
   );
@@ -441,10 +441,12 @@ export function NavigationStack<S extends object>({
   ref,
   initialScene,
   sharedInputs,
-  navBarColor = StyleSystem.value('color.brand'),
-  backButtonColor = 'white',
+  navBarColor = 'brand_fill',
+  backButtonColor = 'on_brand',
   handlesBackButton = false,
 }: NavigationStackProps<S>) {
+  const colors = useThemeColors();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
   const container = useRef<NavigationContainerRef<ParamListBase>>(null);
   const [initialId] = useState(nextSceneId);
   const records = useRef(new Map([[initialId, record(initialScene)]])).current;
@@ -496,7 +498,7 @@ export function NavigationStack<S extends object>({
           <StackModelContext.Provider value={model}>
             <BaseNavigationContainer
               ref={container}
-              theme={NAVIGATION_THEME}
+              theme={theme}
               onReady={focusChanged}
               onStateChange={() => {
                 forgetRemoved(routesOf(container));
@@ -505,7 +507,7 @@ export function NavigationStack<S extends object>({
             >
               <Stack.Navigator
                 initialRouteName={initialScene.type.name}
-                screenOptions={stackOptions(navBarColor, backButtonColor, instant)}
+                screenOptions={stackOptions(colors[navBarColor], colors[backButtonColor], instant)}
                 screenListeners={transitionListeners}
               >
                 {types.map((type) => (

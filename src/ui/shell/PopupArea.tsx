@@ -46,7 +46,7 @@ const claimTouch = () => true;
 export function PopupArea({ cardStyle, testID, cardTestID, children }: PopupAreaProps) {
   const { width, height } = useWindowDimensions();
   const cardTop = useRef(0);
-  const s = styles();
+  const s = useStyles();
 
   const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const topInWindow = cardTop.current - event.nativeEvent.contentOffset.y;
@@ -76,7 +76,7 @@ export function PopupArea({ cardStyle, testID, cardTestID, children }: PopupArea
   );
 }
 
-const styles = StyleSystem.create(() => ({
+const useStyles = StyleSystem.create((theme) => ({
   area: { alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: 'white', borderRadius: 6, overflow: 'hidden' },
+  card: { backgroundColor: theme('color.ground'), borderRadius: 6, overflow: 'hidden' },
 }));

@@ -17,11 +17,12 @@ import type { NavigationStackHandle } from './NavigationStack';
 import { NavigationStack } from './NavigationStack';
 import { PortalModal } from './PortalModal';
 import type { ExploreView, ShellAccess } from './shellViews';
-import { StyleSystem } from './StyleSystem';
+import { StyleSystem, useThemeColors } from './StyleSystem';
 import { TAB_BAR_HEIGHT } from './tabBarHeight';
 import type { ComposerLayerInputs, TabScenes, TabScreenInputs } from './tabScreens';
 import type { StackTabKey, TabKey } from './tabTexts';
 import { SIGNED_IN_TABS, TAB_KEYS, TAB_LABELS } from './tabTexts';
+import type { ThemeColorName } from './Theme';
 import { BackPressPlace } from './useHardwareBack';
 
 export const ASK_ACTIVATION_DELAY_MS = 1000;
@@ -69,9 +70,9 @@ const ASK_LOOK = Platform.select({
   ios: { glyph: 'yarvotagaltlogo' as CustomGlyphName, widthFactor: 1.6, disc: true },
   default: { glyph: 'yarvotaglogo' as CustomGlyphName, widthFactor: 1.5, disc: false },
 });
-const BAR_COLOR = Platform.select({
-  ios: 'rgba(255, 255, 255, 0.9)',
-  default: StyleSystem.value('color.brand_white'),
+const BAR_GROUND = Platform.select<ThemeColorName>({
+  ios: 'ground_translucent',
+  default: 'brand_white',
 });
 
 /**
@@ -242,6 +243,8 @@ const TAB_GLYPHS: Record<Exclude<TabKey, 'more' | 'ask'>, CustomGlyphName> = {
 
 function Bar({ active, offset, hidden, onPress }: BarProps) {
   const bottom = useSafeAreaInsets().bottom;
+  const colors = useThemeColors();
+  const t = useThemedStyles();
   return (
     <Animated.View
       testID="tab-bar"
@@ -249,6 +252,7 @@ function Bar({ active, offset, hidden, onPress }: BarProps) {
       {...hiddenViewProps(hidden)}
       style={[
         styles.bar,
+        t.bar,
         {
           height: TAB_BAR_HEIGHT + bottom,
           paddingBottom: bottom,
@@ -256,7 +260,7 @@ function Bar({ active, offset, hidden, onPress }: BarProps) {
         },
       ]}
     >
-      <Backdrop color={BAR_COLOR} blur="light" />
+      <Backdrop color={colors[BAR_GROUND]} blur="light" />
       {TAB_KEYS.map((key) =>
         key === 'ask' ? (
           <AskButton key={key} selected={active === 'ask'} onPress={() => onPress(key)} />
@@ -282,8 +286,10 @@ function TabButton({
   selected: boolean;
   onPress: () => void;
 }) {
-  const color = StyleSystem.value(selected ? 'color.brand' : 'color.brand_2');
-  const t = themed();
+  const colors = useThemeColors();
+  const tint = selected ? 'brand' : 'brand_2';
+  const color = colors[tint];
+  const t = useThemedStyles();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -293,7 +299,7 @@ function TabButton({
       onPress={onPress}
     >
       {tab === 'more' ? (
-        <Icon name="ios-menu" size={28} color={color} style={styles.moreIcon} />
+        <Icon name="ios-menu" size={28} color={tint} style={styles.moreIcon} />
       ) : (
         <CustomIcon name={TAB_GLYPHS[tab]} style={[styles.icon, { color }]} />
       )}
@@ -309,8 +315,9 @@ function TabButton({
 }
 
 function AskButton({ selected, onPress }: { selected: boolean; onPress: () => void }) {
-  const t = themed();
-  const color = ASK_LOOK.disc ? 'white' : StyleSystem.value('color.brand');
+  const colors = useThemeColors();
+  const t = useThemedStyles();
+  const color = ASK_LOOK.disc ? colors.on_brand : colors.brand;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -346,7 +353,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     borderTopWidth: 1,
-    borderTopColor: '#dadada',
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: 24, lineHeight: 28 },
@@ -355,13 +361,14 @@ const styles = StyleSheet.create({
   askIcon: { fontSize: 26, lineHeight: 28 },
 });
 
-const themed = StyleSystem.create((theme) => ({
+const useThemedStyles = StyleSystem.create((theme) => ({
+  bar: { borderTopColor: theme('color.bar_border') },
   label: { fontSize: 9, fontFamily: theme('font.regular'), marginTop: 1 },
   askDisc: {
     width: 66,
     height: 66,
     borderRadius: 33,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
     marginBottom: 16,
   },
 }));
