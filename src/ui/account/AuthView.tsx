@@ -7,6 +7,7 @@ import { useSelector } from 'react-redux';
 import { getAuth } from '../../state/auth/selectors';
 import { laterViews } from '../browse/laterViewsArrival';
 import { USE_NATIVE_DRIVER } from '../shell/animation';
+import { ColumnSheet } from '../shell/column';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { hiddenViewProps } from '../shell/hiddenViews';
 import { laterView, useDrawnAfterFirstScreen } from '../shell/laterView';
@@ -150,14 +151,16 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
         { opacity, pointerEvents: visible ? 'auto' : 'none', display: laidOut ? 'flex' : 'none' },
       ]}
     >
-      {drawn && (
-        <AuthLayer
-          stack={stack}
-          chooser={chooser}
-          authView={controls}
-          handlesBackButton={laidOut}
-        />
-      )}
+      <ColumnSheet>
+        {drawn && (
+          <AuthLayer
+            stack={stack}
+            chooser={chooser}
+            authView={controls}
+            handlesBackButton={laidOut}
+          />
+        )}
+      </ColumnSheet>
     </Animated.View>
   );
 }

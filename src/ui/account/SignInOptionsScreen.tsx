@@ -15,6 +15,7 @@ import { setDeviceName } from '../../state/device/actions';
 import { deviceName } from '../../state/device/deviceName';
 import { requestVendors } from '../../state/vendors/actions';
 import { getVendors } from '../../state/vendors/selectors';
+import { useRoomWidth } from '../shell/column';
 import { Icon } from '../shell/Icon';
 import { iconNamed } from '../shell/icons';
 import { Overlay } from '../shell/Overlay';
@@ -73,7 +74,8 @@ function useNetworkSignInFollower(auth: AuthState, props: Props): boolean {
 function SignInOptions(props: Props) {
   const s = useStyles();
   const dispatch = useDispatch<Dispatch<Action>>();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useRoomWidth();
   const insets = useSafeAreaInsets();
   const auth = useSelector(getAuth);
   const vendors = signInVendors(useSelector(getVendors));

@@ -3,6 +3,7 @@ import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shell/animation';
+import { sheetWidth } from '../shell/column';
 import { Overlay, OVERLAY_FADE_MS } from '../shell/Overlay';
 import { PortalModal } from '../shell/PortalModal';
 import { StyleSystem } from '../shell/StyleSystem';
@@ -57,6 +58,7 @@ export function ActionSheet({
   overlayColor = 'overlay',
 }: ActionSheetProps) {
   const { width: windowWidth } = useWindowDimensions();
+  const width = sheetWidth(windowWidth, 0.8);
   const leastHeight = sheetHeight(buttons.length, buttonHeight, title !== undefined);
   const [drawnHeight, setDrawnHeight] = useState<number | null>(null);
   const height = Math.max(leastHeight, drawnHeight ?? 0);
@@ -106,8 +108,8 @@ export function ActionSheet({
   const rowStyle = { minHeight: buttonHeight };
   const sheetStyle = {
     minHeight: leastHeight,
-    width: Math.round(windowWidth * 0.8),
-    left: Math.round(windowWidth * 0.1),
+    width,
+    left: Math.round((windowWidth - width) / 2),
     transform: [{ translateY: offset }],
   };
   return (

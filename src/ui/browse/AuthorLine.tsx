@@ -69,7 +69,7 @@ const useStyles = StyleSystem.create((theme) => ({
   placeholder: {
     ...StyleSheet.absoluteFill,
     borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -183,6 +183,6 @@ const useThemedStyles = StyleSystem.create((theme) => ({
     height: 44,
     justifyContent: 'center',
     paddingHorizontal: 10,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
   },
 }));

@@ -263,7 +263,7 @@ const useStyles = StyleSystem.create((theme) => ({
     minHeight: NAV_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
     paddingRight: 8,
   },
   close: { color: theme('color.on_brand'), paddingHorizontal: 12 },

@@ -1,18 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FoundImage } from '../../services/outsideSearch';
 import { imageSearchLogo, searchImages } from '../../services/outsideSearch';
 import { FadeInImage } from '../browse/FadeInImage';
+import { useRoomWidth } from '../shell/column';
 import { Icon } from '../shell/Icon';
 import { PortalModal } from '../shell/PortalModal';
 import { StyleSystem } from '../shell/StyleSystem';
@@ -124,7 +117,7 @@ export function ImageSearcher(props: ImageSearcherProps) {
   const s = useStyles();
   const found = useOutsideSearch(searchImages, visible);
   const [selection, setSelection] = useState<readonly string[]>([]);
-  const side = cellSide(useWindowDimensions().width);
+  const side = cellSide(useRoomWidth());
   const bottom = Math.max(useKeyboardSpace(), useSafeAreaInsets().bottom);
   const clearSelection = useCallback(() => setSelection([]), []);
   useEffect(() => {

@@ -95,7 +95,7 @@ const useStyles = StyleSystem.create((theme) => ({
     alignItems: 'center',
     paddingRight: 8,
     paddingBottom: 6,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
   },
   close: {
     color: theme('color.on_brand'),

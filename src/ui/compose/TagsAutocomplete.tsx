@@ -1,16 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shell/animation';
+import { useRoomWidth } from '../shell/column';
 import { StyleSystem } from '../shell/StyleSystem';
 import { COMPOSER_TEXTS } from './composerTexts';
 import { fetchTagSuggestions } from './tagSuggestions';
@@ -76,7 +68,7 @@ export function TagsAutocomplete({
   startText = COMPOSER_TEXTS.tags.hint,
   onAutocompleteResultTap,
 }: TagsAutocompleteProps) {
-  const { width } = useWindowDimensions();
+  const width = useRoomWidth();
   const [results, setResults] = useState<string[]>([]);
   const shown = useRef(results);
   shown.current = results;

@@ -110,7 +110,7 @@ const useStyles = StyleSystem.create((theme) => ({
     width: VIEW_BUTTON_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
   },
   viewText: { color: theme('color.on_brand'), fontSize: 15, fontFamily: theme('font.semibold') },
 }));

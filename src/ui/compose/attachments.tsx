@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Pressable, Text, View } from 'react-native';
 
+import { useRoomWidth } from '../shell/column';
 import { Icon } from '../shell/Icon';
 import { StyleSystem } from '../shell/StyleSystem';
 import { COMPOSER_TEXTS } from './composerTexts';
@@ -96,7 +97,7 @@ export function ImageThumbnail({
 
 /** The attached link across the top on one line, sliding in from the right edge. */
 export function LinkBar({ link, onPress }: { link: SlidingAttachment; onPress: () => void }) {
-  const { width } = useWindowDimensions();
+  const width = useRoomWidth();
   const s = useStyles();
   if (link.value === null) return null;
   const translateX = link.slide.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Text, TouchableOpacity, useWindowDimensions } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 
+import { useRoomWidth } from './column';
 import { StyleSystem } from './StyleSystem';
 
 export interface BigButtonProps {
@@ -11,7 +12,7 @@ export interface BigButtonProps {
 
 /** The main button of a form: a brand-coloured bar across the window. */
 export function BigButton({ text, onPress, style }: BigButtonProps) {
-  const { width } = useWindowDimensions();
+  const width = useRoomWidth();
   const s = useStyles();
   return (
     <TouchableOpacity
@@ -28,7 +29,7 @@ const useStyles = StyleSystem.create((theme) => ({
   button: {
     height: 40,
     borderRadius: 6,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -21,8 +21,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { columnInset, Room, useRoomWidth } from './column';
 import { Icon } from './Icon';
 import { SCENE_TRANSITION } from './sceneTransition';
 import type {
@@ -35,7 +37,7 @@ import type {
   ScreenType,
 } from './screens';
 import { onScreenDeclared, screenTypes } from './screens';
-import { useThemeColors } from './StyleSystem';
+import { StyleSystem, useThemeColors } from './StyleSystem';
 import type { ThemeColorName, ThemeColors } from './Theme';
 import { useHardwareBack } from './useHardwareBack';
 
@@ -80,7 +82,14 @@ const NO_LINKING = { options: undefined };
 function navigationTheme(colors: ThemeColors) {
   return {
     ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.ground },
+    colors: {
+      ...DefaultTheme.colors,
+      primary: colors.brand,
+      background: 'transparent',
+      card: colors.ground,
+      text: colors.text,
+      border: colors.separator,
+    },
   };
 }
 
@@ -180,15 +189,36 @@ const styles = StyleSheet.create({
 /** Draws the screen of one route with the stack's shared inputs, its own inputs and its navigator. */
 function SceneHost({ route }: { route: Route<string> }) {
   const model = useContext(StackModelContext);
+  const s = useGroundStyles();
+  const room = useRoomWidth();
+  const inset = columnInset(room);
   if (model === null) return null;
   const sceneId = sceneIdOf(route);
   const record = model.records.get(sceneId);
   if (record === undefined) return null;
   const Screen = record.type.component as ScreenType<object, object>['component'];
   return (
-    <Screen {...model.sharedInputs} {...record.inputs} navigator={model.navigatorFor(sceneId)} />
+    <View style={s.beside}>
+      <View style={[s.scene, { marginHorizontal: inset }]}>
+        <Room width={room - 2 * inset}>
+          <Screen
+            {...model.sharedInputs}
+            {...record.inputs}
+            navigator={model.navigatorFor(sceneId)}
+          />
+        </Room>
+      </View>
+    </View>
   );
 }
+
+// The scene paints its ground itself: the stack reads its cards' colour as a value, which on the
+// web is a custom property of the page that it cannot read, so the cards stay transparent. Above
+// a phone's width the screen stands in the column, on the light ground.
+const useGroundStyles = StyleSystem.create((theme) => ({
+  beside: { flex: 1, backgroundColor: theme('color.brand_4') },
+  scene: { flex: 1, backgroundColor: theme('color.ground') },
+}));
 
 function record(scene: Scene): SceneRecord {
   return {
@@ -401,10 +431,9 @@ function useHardwareBackButton(
  * with an ellipsis between them. The browser lets a side shrink below its buttons unless it is
  * told not to; centred titles stay centred while there is room.
  */
+const CROWDED_SIDE: ViewStyle = Platform.select({ web: { minWidth: 'auto' }, default: {} });
 const CROWDED_BAR: StackNavigationOptions = Platform.select({
   web: {
-    headerLeftContainerStyle: { minWidth: 'auto' },
-    headerRightContainerStyle: { minWidth: 'auto' },
     // The bar's own guess of the room left for the title counts a back button's text that our
     // bars never show, and leaves a few points only in a narrow window.
     headerTitleContainerStyle: { flexShrink: 1, maxWidth: '100%', marginHorizontal: 8 },
@@ -412,11 +441,15 @@ const CROWDED_BAR: StackNavigationOptions = Platform.select({
   default: {},
 });
 
-/** The options every screen of a stack shares; an instant reset turns the transitions off. */
+/**
+ * The options every screen of a stack shares; an instant reset turns the transitions off. The
+ * bar spans the stack, its controls stand at the edges of the column.
+ */
 function stackOptions(
   navBarColor: string,
   backButtonColor: string,
   instant: boolean,
+  columnInset: number,
 ): StackNavigationOptions {
   return {
     ...SCENE_TRANSITION,
@@ -424,6 +457,8 @@ function stackOptions(
     headerTintColor: backButtonColor,
     headerTitleAlign: 'center',
     ...CROWDED_BAR,
+    headerLeftContainerStyle: [CROWDED_SIDE, { marginLeft: columnInset }],
+    headerRightContainerStyle: [CROWDED_SIDE, { marginRight: columnInset }],
     animation: instant ? 'none' : undefined,
     // On the web a stack's page would otherwise grow with its content and leave the scrolling to
     // the browser's window; every stack here lies inside a frame of its own, so each screen fills
@@ -447,6 +482,7 @@ export function NavigationStack<S extends object>({
 }: NavigationStackProps<S>) {
   const colors = useThemeColors();
   const theme = useMemo(() => navigationTheme(colors), [colors]);
+  const room = useRoomWidth();
   const container = useRef<NavigationContainerRef<ParamListBase>>(null);
   const [initialId] = useState(nextSceneId);
   const records = useRef(new Map([[initialId, record(initialScene)]])).current;
@@ -507,7 +543,12 @@ export function NavigationStack<S extends object>({
             >
               <Stack.Navigator
                 initialRouteName={initialScene.type.name}
-                screenOptions={stackOptions(colors[navBarColor], colors[backButtonColor], instant)}
+                screenOptions={stackOptions(
+                  colors[navBarColor],
+                  colors[backButtonColor],
+                  instant,
+                  columnInset(room),
+                )}
                 screenListeners={transitionListeners}
               >
                 {types.map((type) => (

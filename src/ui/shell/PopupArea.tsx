@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { sheetWidth } from './column';
 import { StyleSystem } from './StyleSystem';
 
 /** How a pop-up card comes in: a soft spring. */
@@ -68,7 +69,7 @@ export function PopupArea({ cardStyle, testID, cardTestID, children }: PopupArea
         testID={cardTestID}
         onLayout={noteCardTop}
         onStartShouldSetResponder={claimTouch}
-        style={[s.card, { width: Math.round(width * 0.8) }, cardStyle]}
+        style={[s.card, { width: sheetWidth(width, 0.8) }, cardStyle]}
       >
         {children}
       </Animated.View>

@@ -154,13 +154,13 @@ const PANEL_MARGIN = 20;
 const useStyles = StyleSystem.create((theme) => ({
   list: { flex: 1, marginRight: PANEL_MARGIN },
   empty: { flex: 1, marginRight: PANEL_MARGIN, alignItems: 'center', justifyContent: 'center' },
-  logo: { fontSize: 60, color: theme('color.brand_3'), opacity: 0.5 },
+  logo: { fontSize: 60, color: theme('color.menu_text_2'), opacity: 0.5 },
   header: {
     minHeight: 26,
     paddingHorizontal: 12,
     paddingVertical: 6,
     fontSize: 12,
-    color: theme('color.brand_3'),
+    color: theme('color.menu_text_2'),
     backgroundColor: theme('color.menu_row'),
     fontFamily: theme('font.semibold'),
   },

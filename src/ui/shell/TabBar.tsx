@@ -8,6 +8,7 @@ import type { AppStore } from '../../state/AppStore';
 import { USE_NATIVE_DRIVER } from './animation';
 import { askToSignIn } from './askToSignIn';
 import { Backdrop } from './Backdrop';
+import { useColumnInset } from './column';
 import type { CustomGlyphName } from './CustomIcon';
 import { CustomIcon } from './CustomIcon';
 import { decorativeProps, hiddenViewProps } from './hiddenViews';
@@ -245,6 +246,8 @@ function Bar({ active, offset, hidden, onPress }: BarProps) {
   const bottom = useSafeAreaInsets().bottom;
   const colors = useThemeColors();
   const t = useThemedStyles();
+  // Above a phone's width the buttons stay together under the column, the bar's ground spans.
+  const inset = useColumnInset();
   return (
     <Animated.View
       testID="tab-bar"
@@ -256,6 +259,7 @@ function Bar({ active, offset, hidden, onPress }: BarProps) {
         {
           height: TAB_BAR_HEIGHT + bottom,
           paddingBottom: bottom,
+          paddingHorizontal: inset,
           transform: [{ translateY: offset }],
         },
       ]}

@@ -69,6 +69,7 @@ const TEXT_ON_GROUND: [ThemeColorName, ThemeColorName, ThemeColorName | null][] 
   ['on_brand', 'twitter', null],
   ['on_dark', 'menu_ground', null],
   ['on_dark', 'menu_row', null],
+  ['menu_text_2', 'menu_row', null],
   ['on_dark', 'viewer', null],
   ['on_dark', 'viewer_veil', 'ground'],
   ['on_dark', 'overlay', 'ground'],

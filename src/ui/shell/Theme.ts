@@ -34,6 +34,7 @@ const LIGHT_COLORS = {
   menu_ground: '#1c1c1e',
   menu_row: '#2c2c2e',
   menu_line: '#3a3a3c',
+  menu_text_2: '#c0c0c0',
   viewer: '#000',
   viewer_veil: 'rgba(0, 0, 0, 0.8)',
   status_track: '#dedede',
