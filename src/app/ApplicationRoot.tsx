@@ -50,14 +50,14 @@ import { useAppFonts } from '../ui/shell/fonts';
 import type { NotifierHandle } from '../ui/shell/Notifier';
 import { Notifier } from '../ui/shell/Notifier';
 import { openOnExplore } from '../ui/shell/openOnExplore';
-import { useSystemColorScheme } from '../ui/shell/platformThemes';
 import { Portal } from '../ui/shell/Portal';
 import type { SideMenuControl } from '../ui/shell/shellViews';
 import { accessOf } from '../ui/shell/shellViews';
 import { SideMenu } from '../ui/shell/SideMenu';
 import { SideMenuContentHost } from '../ui/shell/SideMenuContentHost';
-import { ColorSchemeContext, StyleSystem } from '../ui/shell/StyleSystem';
+import { StyleSystem } from '../ui/shell/StyleSystem';
 import { SystemDialog } from '../ui/shell/SystemDialog';
+import { SystemPalette } from '../ui/shell/SystemPalette';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
 import { TAB_SCENES } from './tabScenes';
@@ -337,9 +337,9 @@ export function ApplicationRoot({
 export function ApplicationRootWithFonts(props: ApplicationRootProps) {
   const fontsReady = useAppFonts();
   return (
-    <ColorSchemeContext value={useSystemColorScheme()}>
+    <SystemPalette>
       <SafeAreaProvider>{fontsReady ? <ApplicationRoot {...props} /> : null}</SafeAreaProvider>
-    </ColorSchemeContext>
+    </SystemPalette>
   );
 }
 

@@ -3,13 +3,8 @@ import { createContext, useContext } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { COLUMN_WIDTH } from './columnWidth';
 import { StyleSystem } from './StyleSystem';
-
-/**
- * The width of the column that content stands in above a phone's width: lines of text stay
- * readable, and cards keep the proportions they have on a phone.
- */
-export const COLUMN_WIDTH = 600;
 
 /** The width of the frame a view is laid out in, when that is not the whole window. */
 const RoomContext = createContext<number | null>(null);
