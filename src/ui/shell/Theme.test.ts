@@ -107,12 +107,16 @@ describe("the page's stylesheet of colours", () => {
     }
   });
 
-  it('sets every colour in both schemes, the dark ones under the dark scheme only', () => {
+  it('sets every light colour, and under the dark scheme each dark one that differs', () => {
     const sheet = themeStyleSheet(SCHEME_THEMES);
     const [light, dark] = sheet.split('@media (prefers-color-scheme: dark)');
     for (const [name, value] of Object.entries(SCHEME_THEMES.light.color))
       expect(light).toContain(`--yarvo-color-${name}: ${value};`);
-    for (const [name, value] of Object.entries(SCHEME_THEMES.dark.color))
-      expect(dark).toContain(`--yarvo-color-${name}: ${value};`);
+    const lightColors: Record<string, string> = SCHEME_THEMES.light.color;
+    for (const [name, value] of Object.entries(SCHEME_THEMES.dark.color)) {
+      const declaration = `--yarvo-color-${name}:`;
+      if (value === lightColors[name]) expect(dark).not.toContain(declaration);
+      else expect(dark).toContain(`${declaration} ${value};`);
+    }
   });
 });

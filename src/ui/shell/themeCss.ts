@@ -1,4 +1,4 @@
-import type { ColorScheme, SchemeThemes, ThemeColorName, ThemeRecord } from './Theme';
+import type { ColorScheme, SchemeThemes, ThemeColorName, ThemeColors, ThemeRecord } from './Theme';
 
 /** Where the page's stylesheet of theme colours lies, under the web build's public folder. */
 export const THEME_STYLE_SHEET = 'theme.css';
@@ -15,8 +15,10 @@ export function variableTheme(theme: ThemeRecord): ThemeRecord {
   return { font: theme.font, color: color as ThemeRecord['color'] };
 }
 
-function declarations(theme: ThemeRecord, indent: string): string {
-  return (Object.entries(theme.color) as [ThemeColorName, string][])
+/** The custom properties of a palette, less those that keep the value the base gives them. */
+function declarations(colors: ThemeColors, indent: string, base?: ThemeColors): string {
+  return (Object.entries(colors) as [ThemeColorName, string][])
+    .filter(([name, value]) => base?.[name] !== value)
     .map(([name, value]) => `${indent}${themeVariable(name)}: ${value};`)
     .join('\n');
 }
@@ -31,11 +33,11 @@ export function themeStyleSheet(themes: SchemeThemes): string {
     '/* Written by scripts/build-theme-css.ts from src/ui/shell/Theme.ts: do not edit. */',
     ':root {',
     '  color-scheme: light dark;',
-    declarations(themes.light, '  '),
+    declarations(themes.light.color, '  '),
     '}',
     '@media (prefers-color-scheme: dark) {',
     '  :root {',
-    declarations(themes.dark, '    '),
+    declarations(themes.dark.color, '    ', themes.light.color),
     '  }',
     '}',
     // What shows beyond the app (an overscroll, the moment before the first draw) is the
