@@ -10,4 +10,8 @@ const PAGE_THEME = variableTheme(Theme);
 
 export const PLATFORM_THEMES = { light: PAGE_THEME, dark: PAGE_THEME } satisfies SchemeThemes;
 
+/**
+ * React draws one set of styles for both schemes here, so it is told one scheme and redraws
+ * nothing when the system's changes: the page's stylesheet follows it.
+ */
 export const useSystemColorScheme: typeof phoneScheme = (): ColorScheme => 'light';
