@@ -14,13 +14,17 @@ for (const colorScheme of PALETTES) {
   for (const viewport of WINDOWS) {
     test.describe(`the accessibility scan finds nothing serious, ${colorScheme}, ${viewport.width} × ${viewport.height}`, () => {
       test.use({ colorScheme, viewport });
+      // The screens only show the person signed in (a question asked for one goes again), so
+      // one person serves them all: the service lets an address sign up only so many an hour.
+      let someone: ReturnType<typeof personElsewhere> | undefined;
+      const person = () => (someone ??= personElsewhere());
       for (const screen of SCANNED_SCREENS) {
         test(`on ${screen.name}`, async ({ page }, testInfo) => {
           const cleanUps: (() => Promise<unknown>)[] = [];
           try {
             await screen.open({
               page,
-              person: () => personElsewhere(),
+              person,
               afterScan: (cleanUp) => cleanUps.push(cleanUp),
             });
             // Fades and slides end before the page is read.

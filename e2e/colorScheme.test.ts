@@ -5,20 +5,12 @@ import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import type { ColorScheme } from '../src/ui/shell/Theme';
 import { SCHEME_THEMES } from '../src/ui/shell/Theme';
-import { button, inView, signInFromPrompt } from './helpers';
+import { button, drawnColor, inView, signInFromPrompt } from './helpers';
 
 const cards = (page: Page) => inView(page.getByTestId('post-card'));
 const answerButton = (page: Page) => button(page, BROWSE_TEXTS.question.answer);
 
-/** A theme colour as the browser reports a computed one. */
-function computed(color: string): string {
-  const hex = color.slice(1);
-  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
-const ground = (scheme: ColorScheme) => computed(SCHEME_THEMES[scheme].color.ground);
+const ground = (scheme: ColorScheme) => drawnColor(SCHEME_THEMES[scheme].color.ground);
 
 /** The colour the question's card is drawn on. */
 const cardGround = (page: Page) =>
@@ -70,10 +62,10 @@ test.describe("the system's colour scheme", () => {
     const field = inView(page.getByTestId('composer-text'));
     await field.fill('Half of an answer');
     const textColor = () => field.evaluate((input) => getComputedStyle(input).color);
-    expect(await textColor()).toBe(computed(SCHEME_THEMES.dark.color.text));
+    expect(await textColor()).toBe(drawnColor(SCHEME_THEMES.dark.color.text));
 
     await page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(textColor).toBe(computed(SCHEME_THEMES.light.color.text));
+    await expect.poll(textColor).toBe(drawnColor(SCHEME_THEMES.light.color.text));
     await expect(field).toHaveValue('Half of an answer');
     await page.getByRole('button', { name: COMPOSER_TEXTS.close }).click();
     expect(await cardLines(page)).toEqual(question);
@@ -94,7 +86,7 @@ test.describe("the system's colour scheme", () => {
           .map((meta) => meta.content),
       }));
       expect(drawn).toEqual({
-        ground: computed(SCHEME_THEMES[colorScheme].color.brand_4),
+        ground: drawnColor(SCHEME_THEMES[colorScheme].color.brand_4),
         barColors: [SCHEME_THEMES[colorScheme].color.brand_fill],
       });
       await context.close();
