@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { paintPicture, paletteFor } from '../dev-server/src/jpeg';
-import { E2E_HOST } from '../playwright.config';
 import { ATTACHMENT_TEXTS } from '../src/ui/compose/attachmentTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { CREATING_POST_TEXTS } from '../src/ui/compose/creatingPostTexts';
@@ -17,6 +16,7 @@ import {
   takeAwayQuestionsAskedInEachTest,
 } from './asking';
 import { button, dialog, field, inView } from './helpers';
+import { E2E_HOST } from './runPort';
 
 const texts = ATTACHMENT_TEXTS;
 const linkBar = (page: Page) => button(page, COMPOSER_TEXTS.attachment.link);
