@@ -10,6 +10,7 @@ import {
   composer,
   composerText,
   expectOnTopOfFeed,
+  keptFromApp,
   newestQuestion,
   openAsk,
   openAskSignedIn,
@@ -211,7 +212,7 @@ test.describe('attachments, signed in', () => {
     await button(page, COMPOSER_TEXTS.post).click();
     await expect(dialog(page)).toContainText(CREATING_POST_TEXTS.questionFailed);
     await dialog(page).getByRole('button', { name: CREATING_POST_TEXTS.saveToDrafts }).click();
-    expect((await newestQuestion()).text).not.toBe(question);
+    expect(await keptFromApp()).toBe(0);
     await openAsk(page);
     await button(page, COMPOSER_TEXTS.toolbar.drafts).click();
     await expect(page.getByTestId('draft-row').filter({ hasText: question })).toBeVisible();

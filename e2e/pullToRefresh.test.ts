@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { expectOnTopOfFeed, takeAwayQuestionsAskedInEachTest } from './asking';
+import { expectOnTopOfFeed, takeAwayAfterTest, takeAwayQuestionsAskedInEachTest } from './asking';
 import { inView, reachable, service, signInElsewhere, signInFromPrompt } from './helpers';
 
 test.use({ hasTouch: true });
@@ -39,15 +39,17 @@ async function askElsewhere(text: string): Promise<string> {
     session,
     body: { text, images: [], categories: [], accounts: { publish: [] } },
   });
+  takeAwayAfterTest(`/threads/posts/${post._id}`, session);
   return post._id;
 }
 
 async function answerElsewhere(questionId: string, text: string): Promise<void> {
-  await service(`/threads/posts/${questionId}/replies`, {
-    method: 'POST',
-    session: await signInElsewhere('chloe@example.com'),
-    body: { text, images: [], accounts: { publish: [] } },
-  });
+  const session = await signInElsewhere('chloe@example.com');
+  const { reply } = await service<{ reply: { _id: string } }>(
+    `/threads/posts/${questionId}/replies`,
+    { method: 'POST', session, body: { text, images: [], accounts: { publish: [] } } },
+  );
+  takeAwayAfterTest(`/threads/replies/${reply._id}`, session);
 }
 
 const FIRST_ANSWER = 'The one from Split.';
