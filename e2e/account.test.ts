@@ -5,6 +5,7 @@ import { CREDENTIAL_DATABASE } from '../src/platform/credentialStore.web';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { button, dialog, field, latestPin, mailedWebLink, service } from './helpers';
+import { expectWhole } from './layout';
 import { E2E_HOST } from './runPort';
 
 const { options, signIn, signUp, fields, forgotPassword, recoveryPin, ok } = SIGN_IN_TEXTS;
@@ -264,18 +265,15 @@ test.describe('recovering a password', () => {
 });
 
 test.describe('how the sign-in screens look at phone size', () => {
-  test('sign-in options, sign-in and sign-up', async ({ page }, testInfo) => {
+  test('sign-in options, sign-in and sign-up stand whole', async ({ page }) => {
     await openSignInOptions(page);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: testInfo.outputPath('sign-in-options.png') });
+    await expectWhole(page);
     await page.getByText(options.signInUsingPassword).click();
     await expect(button(page, signIn.submit)).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: testInfo.outputPath('sign-in.png') });
+    await expectWhole(page);
     await button(page, signIn.signUp).click();
     await expect(button(page, signUp.submit)).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: testInfo.outputPath('sign-up.png') });
+    await expectWhole(page);
   });
 });
 
