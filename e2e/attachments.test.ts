@@ -81,7 +81,6 @@ test.describe('attachments, signed in', () => {
     const found = page.getByTestId('found-image');
     await expect(found.first()).toBeVisible();
     await expect(page.getByText(texts.images.poweredBy)).toBeAttached();
-    await page.screenshot({ path: 'test-results/attachments-image-search.png' });
     const chosen = await found.first().locator('img').getAttribute('src');
     await found.first().click();
 
@@ -125,7 +124,6 @@ test.describe('attachments, signed in', () => {
       await swipeLeft(page, row, 120);
       await expect(view).toBeInViewport({ timeout: 1000 });
     }).toPass();
-    await page.screenshot({ path: 'test-results/attachments-link-view.png' });
     const tab = page.waitForEvent('popup');
     await view.click();
     const opened = await tab;

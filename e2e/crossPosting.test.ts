@@ -94,7 +94,6 @@ test('a question to a linked Twitter account goes from under way to published on
     exact: true,
   });
   await expect(twitterSwitch).toBeChecked();
-  await page.screenshot({ path: 'test-results/cross-posting-post-to.png' });
   // A tap beside the popup closes it and gives the text its focus back; the card springs in from
   // the left, so the tap waits until it has come to rest in the middle, clear of the tap.
   const viewport = page.viewportSize()?.width ?? 390;
@@ -159,7 +158,6 @@ test('an answer to a question on Twitter keeps room for the mention of its autho
   await expect(
     page.getByText(`${800 - (limit - 5)}${COMPOSER_TEXTS.counter.charsLeft}`),
   ).toBeVisible();
-  await page.screenshot({ path: 'test-results/cross-posting-answer-counter.png' });
 
   // Only Twitter is offered: the question went nowhere else.
   await button(page, COMPOSER_TEXTS.toolbar.postTo).click();
@@ -201,7 +199,6 @@ test.describe('a Facebook account that may not post', () => {
     page,
   }) => {
     const { person, text, twitterId } = await askWithReadOnlyFacebook(page);
-    await page.screenshot({ path: 'test-results/cross-posting-no-permission.png' });
     await dialog(page)
       .getByRole('button', { name: COMPOSER_TEXTS.writePermission.postWithout })
       .click();

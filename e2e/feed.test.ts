@@ -115,8 +115,6 @@ test.describe('the Explore feed', () => {
     await expect(image.locator('img')).toHaveAttribute('src', withImage.images[0]);
     // Loaded, the picture has faded in over its placeholder.
     await expect(image.getByTestId('card-image-image')).toHaveCSS('opacity', '1');
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: 'test-results/feed.png' });
   });
 
   test('loads page after page at the end of the list until "No more questions"', async ({
@@ -130,11 +128,16 @@ test.describe('the Explore feed', () => {
     const { posts } = await feedPage(1);
     await openFeed(page);
     const end = page.getByText(BROWSE_TEXTS.explore.end);
-    for (let attempt = 0; attempt < 80 && !(await end.isVisible()); attempt += 1) {
-      await scrollFeed(page, 2500);
-      await page.waitForTimeout(150);
-    }
-    await expect(end).toBeVisible();
+    // Each scroll down asks for the next page once the end of the loaded ones is near.
+    await expect
+      .poll(
+        async () => {
+          await scrollFeed(page, 2500);
+          return end.isVisible();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     const further = Array.from({ length: Math.ceil(posts.count / PAGE_SIZE) - 1 }, (_, n) =>
       String((n + 1) * PAGE_SIZE),
     );
@@ -194,8 +197,6 @@ test.describe('the question details', () => {
     }
     await expect(page.getByText(BROWSE_TEXTS.question.end)).toBeVisible();
     await expect(page.getByTestId('tab-bar')).not.toBeInViewport();
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: 'test-results/question.png' });
     await page.getByLabel(/back/i).first().click();
     await expect(page.getByTestId('tab-bar')).toBeInViewport();
     await expect(cardWithText(page, question.text.slice(0, 40))).toBeVisible();
@@ -238,7 +239,5 @@ test.describe('signed in', () => {
     const otherCard = cardWithText(page, other.text.slice(0, 40));
     await expect(otherCard.getByLabel(BROWSE_TEXTS.card.options)).toBeVisible();
     await expect(page.getByTestId('tab-bar')).toBeInViewport();
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: 'test-results/feed-signed-in.png' });
   });
 });

@@ -5,6 +5,7 @@ import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { expectOnTopOfFeed, takeAwayAfterTest, takeAwayQuestionsAskedInEachTest } from './asking';
 import { inView, reachable, service, signInElsewhere, signInFromPrompt } from './helpers';
+import { untilStill } from './layout';
 
 test.use({ hasTouch: true });
 takeAwayQuestionsAskedInEachTest();
@@ -114,7 +115,7 @@ test('a pull down from the top of the feed brings a question asked meanwhile', a
   await openFeedOffline(page);
   const text = `Where can I rent a canoe in Annecy? ${Date.now()}`;
   await askElsewhere(text);
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await expect(cards(page).filter({ hasText: text })).toHaveCount(0);
   const firstCardTop = await topOf(page, 'post-card');
 
@@ -161,9 +162,11 @@ test.describe('a touch that does not pull past the threshold leaves the feed as 
       await touch.down();
       for (const distance of pull) await touch.move(distance);
       await touch.up();
-      await page.waitForTimeout(500);
-      expect(requests.count()).toBe(0);
+      // A refresh would keep the circle out and turning; the feed has settled without one.
       await expect(circle(page)).toHaveCSS('opacity', '0');
+      await untilStill(page);
+      await expect(circle(page).getByRole('progressbar', { includeHidden: true })).toHaveCount(0);
+      expect(requests.count()).toBe(0);
       await requests.release();
     });
   }
@@ -193,7 +196,7 @@ test('the keyboard reaches a Refresh button that brings the answers given meanwh
   const answers = inView(page.getByTestId('reply-card'));
   const text = `Or the catamaran at dawn ${Date.now()}`;
   await answerElsewhere(questionId, text);
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await expect(answers.filter({ hasText: text })).toHaveCount(0);
 
   await tabToRefresh(page);
