@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -10,24 +10,29 @@ import { Client, type ErrorBody, type ItemsAnswer, startTestServer } from './hel
 let server: RunningServer;
 let bare: RunningServer;
 let client: Client;
+// The builds and the file beside them that no request may reach, in a folder that goes after.
+const folder = mkdtempSync(join(tmpdir(), 'yarvo-local-'));
 
 before(async () => {
-  const webRoot = mkdtempSync(join(tmpdir(), 'yarvo-web-'));
+  const webRoot = join(folder, 'web');
+  const emptyRoot = join(folder, 'empty');
+  mkdirSync(emptyRoot);
   mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(
     join(webRoot, 'index.html'),
     '<!doctype html><title>Yarvo app</title><script src="/_expo/static/js/app.js"></script>',
   );
   writeFileSync(join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
-  writeFileSync(join(tmpdir(), 'outside-the-build.txt'), 'secret');
+  writeFileSync(join(folder, 'outside-the-build.txt'), 'secret');
   [server, bare] = await Promise.all([
     startTestServer({ webRoot }),
-    startTestServer({ webRoot: mkdtempSync(join(tmpdir(), 'yarvo-empty-')), demo: false }),
+    startTestServer({ webRoot: emptyRoot, demo: false }),
   ]);
   client = new Client(server.url);
 });
 after(async () => {
   await Promise.all([server.close(), bare.close()]);
+  rmSync(folder, { recursive: true, force: true });
 });
 
 const page = (base: string, path: string) =>
