@@ -73,9 +73,34 @@ describe('the web app', () => {
     assert.deepEqual([answer.status, answer.body.error.code], [404, 'general.resource.not_found']);
   });
 
-  test('without a build, the page says to run npm start', async () => {
+  test('without a build, the page says how to build the app', async () => {
     const answer = await page(bare.url, '/');
-    assert.match(await answer.text(), /npm start/);
+    assert.equal(answer.status, 503);
+    assert.match(await answer.text(), /npm run build:web/);
+  });
+
+  // The first thing a person tries is the root, in a browser or with curl.
+  for (const [accept, status] of [
+    [undefined, 200],
+    ['*/*', 200],
+    ['text/plain', 200],
+    ['application/json', 404],
+    ['application/json, text/plain, */*', 404],
+  ] as const) {
+    test(`the root answers a request accepting ${accept ?? 'anything'} with ${status}`, async () => {
+      const answer = await fetch(`${server.url}/`, {
+        headers: accept === undefined ? {} : { Accept: accept },
+      });
+      assert.equal(answer.status, status);
+      const body = await answer.text();
+      if (status === 200) assert.match(body, /<title>Yarvo app<\/title>/);
+      else assert.equal(JSON.parse(body).error.code, 'general.resource.not_found');
+    });
+  }
+
+  test('another path of the app goes to a browser only', async () => {
+    const answer = await fetch(`${server.url}/question/123`, { headers: { Accept: '*/*' } });
+    assert.equal(answer.status, 404);
   });
 
   test('the terms page is a page of its own', async () => {
