@@ -58,6 +58,12 @@ interface Service {
   process: ChildProcess;
 }
 
+/**
+ * The simulated networks take a delivery a step at a time: quicker than a person's second, and
+ * still long enough for a test to see each step on a card.
+ */
+const DELIVERY_STEP_MS = 500;
+
 /** One service, on the port given (0: one the system picks), once it answers. */
 function startService(worker: number, port: number): Promise<Service> {
   const child = spawn(
@@ -71,6 +77,8 @@ function startService(worker: number, port: number): Promise<Service> {
       String(port),
       '--web',
       E2E_WEB_ROOT,
+      '--delivery-step',
+      String(DELIVERY_STEP_MS),
     ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );

@@ -7,17 +7,19 @@ import { startServer } from './server';
 /**
  * Command-line options of the service:
  *   --port N  --host H  --memory  --db FILE  --seed N  --session-grace S  --renew S  --web DIR
+ *   --delivery-step MS
  */
 export const DEFAULT_DB_FILE = join(__dirname, '..', '..', '.data', 'yarvo.db');
 
 export const USAGE =
-  'usage: npm run server -- [--port N] [--host H] [--memory | --db FILE] [--seed N] [--session-grace S] [--renew S] [--web DIR]';
+  'usage: npm run server -- [--port N] [--host H] [--memory | --db FILE] [--seed N] [--session-grace S] [--renew S] [--web DIR] [--delivery-step MS]';
 
 const NUMERIC: Record<string, keyof ServerOptions> = {
   '--port': 'port',
   '--seed': 'seed',
   '--session-grace': 'sessionGraceSeconds',
   '--renew': 'sessionRenewSeconds',
+  '--delivery-step': 'deliveryStepMs',
 };
 
 export function numberAfter(flag: string, value: string | undefined): number {
