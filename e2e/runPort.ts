@@ -38,9 +38,7 @@ export const PORT_PICKED_FOR_RUN = process.env.YARVO_E2E_PORT_PICKED === '1';
  * Chromium that keeps about one core busy, beside its service and the other stages of
  * `npm test`. `availableParallelism` counts only the cores this process may use (taskset).
  */
-export const E2E_WORKERS = Number(
-  process.env.YARVO_E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2)),
-);
+export const E2E_WORKERS = Math.max(1, Math.floor(availableParallelism() / 2));
 
 /** Set by e2e/services.ts for the workers: the ports of their services, by parallel index. */
 export const SERVICE_PORTS_VARIABLE = 'YARVO_E2E_SERVICE_PORTS';
