@@ -5,6 +5,7 @@
  */
 import type { RunningServer, ServerOptions } from '../../dev-server/src/server';
 import { startServer } from '../../dev-server/src/server';
+import { RESEND_WAITS_MS } from '../config/requestDeadlines';
 import type { AnalyticsAttributes } from '../platform/analytics';
 import { Analytics } from '../platform/analytics';
 import type { HttpMethod } from '../services/ApiClient';
@@ -16,6 +17,7 @@ import type { RequestRecord, SentRequest } from './requestRecorder';
 import { recordRequests } from './requestRecorder';
 import { pointSearchesAt } from './searchServices';
 import { stopTestApps } from './testApp';
+import { until } from './until';
 
 /** A closed port: requests there fail as when the service cannot be reached. */
 export const UNREACHABLE_HOST = 'http://127.0.0.1:9';
@@ -127,4 +129,20 @@ export function withLocalService(options: Pick<ServerOptions, 'sessionRenewSecon
     process.off('unhandledRejection', onRejection);
     expectNothingEscaped();
   });
+}
+
+/**
+ * Steps the fake clock through the waits of a request that is sent again while it gets no
+ * verdict (src/workflows/resend.ts), each once the sending before it has failed. The failures
+ * are counted by the warning each failed request leaves, for the address that holds `path`.
+ */
+export async function throughResendWaits(path: string): Promise<void> {
+  const failures = () =>
+    testbed.warnings.filter(
+      (warning) => warning.startsWith('Request to ') && warning.includes(path),
+    ).length;
+  for (const [sending, wait] of RESEND_WAITS_MS.entries()) {
+    await until(() => failures() > sending, `sending ${sending + 1} of ${path} to fail`);
+    jest.advanceTimersByTime(wait);
+  }
 }
