@@ -165,6 +165,9 @@ test.describe('signing up and in with an e-mail address', () => {
         }),
       CREDENTIAL_DATABASE,
     );
+    // Reloaded at the profile's address, the app would ask to sign in first: from the feed's.
+    await page.getByRole('tab', { name: TAB_LABELS.explore }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await page.reload();
     await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
     await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
