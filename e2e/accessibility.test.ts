@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { SCANNED_SCREENS, seriousViolations } from './accessibilityScan';
 import { personElsewhere } from './helpers';
+import { untilStill } from './layout';
 
 /** The system's schemes the app draws in, and the windows of a phone and of a desktop browser. */
 const PALETTES = ['light', 'dark'] as const;
@@ -15,7 +16,8 @@ for (const colorScheme of PALETTES) {
     test.describe(`the accessibility scan finds nothing serious, ${colorScheme}, ${viewport.width} × ${viewport.height}`, () => {
       test.use({ colorScheme, viewport });
       // The screens only show the person signed in (a question asked for one goes again), so
-      // one person serves them all: the service lets an address sign up only so many an hour.
+      // one person serves all that a worker scans: its service lets an address sign up only so
+      // many an hour.
       let someone: ReturnType<typeof personElsewhere> | undefined;
       const person = () => (someone ??= personElsewhere());
       for (const screen of SCANNED_SCREENS) {
@@ -28,7 +30,7 @@ for (const colorScheme of PALETTES) {
               afterScan: (cleanUp) => cleanUps.push(cleanUp),
             });
             // Fades and slides end before the page is read.
-            await page.waitForTimeout(600);
+            await untilStill(page);
             // What the scan read, for a person to look at beside the findings.
             await testInfo.attach('screen', {
               body: await page.screenshot(),

@@ -63,6 +63,8 @@ export interface NavigationStackProps<S extends object> {
   backButtonColor?: ThemeColorName;
   /** Whether the stack answers the hardware back button (tabs: only while their tab is active). */
   handlesBackButton?: boolean;
+  /** Told the stack's scenes, bottom first, when it is first drawn and after each change. */
+  onScenesChange?: (scenes: Scene[]) => void;
 }
 
 /** What the owner of a stack may do with it. */
@@ -479,6 +481,7 @@ export function NavigationStack<S extends object>({
   navBarColor = 'brand_fill',
   backButtonColor = 'on_brand',
   handlesBackButton = false,
+  onScenesChange,
 }: NavigationStackProps<S>) {
   const colors = useThemeColors();
   const theme = useMemo(() => navigationTheme(colors), [colors]);
@@ -535,10 +538,14 @@ export function NavigationStack<S extends object>({
             <BaseNavigationContainer
               ref={container}
               theme={theme}
-              onReady={focusChanged}
+              onReady={() => {
+                focusChanged();
+                onScenesChange?.(currentScenes());
+              }}
               onStateChange={() => {
                 forgetRemoved(routesOf(container));
                 focusChanged();
+                onScenesChange?.(currentScenes());
               }}
             >
               <Stack.Navigator
