@@ -17,8 +17,6 @@ import { rootReducer } from '../../state/rootReducer';
 import type { PostCardHandlers } from '../../ui/browse/cardHandlers';
 import { PostCard } from '../../ui/browse/PostCard';
 import { DEFAULT_PAGE_SIZE, ListSeparator, tabListLook } from '../../ui/browse/RecordsList';
-import { StyleSystem } from '../../ui/shell/StyleSystem';
-import { Theme } from '../../ui/shell/Theme';
 import { collectionRequestPath } from '../../workflows/collections';
 import { ApplicationRoot } from '../ApplicationRoot';
 import type { CardWords } from './cardWords';
@@ -120,7 +118,6 @@ function drawn(name: string, element: () => ReactElement): string {
 }
 
 export function renderFirstScreen(): FirstScreenMarkup {
-  StyleSystem.register(Theme);
   const store = createStore(rootReducer);
   const within = (children: ReactElement) => (
     <Provider store={store}>

@@ -20,8 +20,9 @@ import type { CollectionParams } from '../../state/posts/postsCollectionActions'
 import type { PostItem } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
 import { Spinner } from '../shell/Spinner';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
+import type { ThemeColorName } from '../shell/Theme';
 import { BROWSE_TEXTS } from './browseTexts';
 import { ListRefreshControl } from './ListRefreshControl';
 
@@ -48,8 +49,8 @@ export interface RecordsListProps<T extends PostItem, H> {
   userRequired?: boolean;
   emptyText?: string;
   endText?: string;
-  spinnerColor?: string;
-  separatorColor?: string;
+  spinnerColor?: ThemeColorName;
+  separatorColor?: ThemeColorName;
   /** Room left free under the last row, for a bar that floats over the list. */
   bottomInset?: number;
 }
@@ -59,8 +60,8 @@ export interface RecordsListProps<T extends PostItem, H> {
  * end for the tab bar that floats over them.
  */
 export const tabListLook = () => ({
-  spinnerColor: StyleSystem.value('color.brand_3'),
-  separatorColor: StyleSystem.value('color.separator'),
+  spinnerColor: 'brand_3' as const,
+  separatorColor: 'separator' as const,
   bottomInset: TAB_BAR_HEIGHT,
 });
 
@@ -251,11 +252,11 @@ function ListBodyView<T extends PostItem, H>({
   header,
   emptyText = BROWSE_TEXTS.list.empty,
   endText = BROWSE_TEXTS.list.end,
-  spinnerColor = StyleSystem.value('color.brand_2'),
-  separatorColor = StyleSystem.value('color.brand_2'),
+  spinnerColor = 'brand_2',
+  separatorColor = 'brand_2',
   bottomInset = 0,
 }: ListBodyProps<T, H>) {
-  const s = styles();
+  const s = useStyles();
   const { items, count, refreshing, failed, settled } = shown;
   const empty = items.length === 0 && !refreshing && settled;
   const footer =
@@ -318,14 +319,15 @@ function ListBodyView<T extends PostItem, H>({
 }
 
 /** The line between two rows of a list. */
-export function ListSeparator({ color }: { color: string }) {
-  return <View style={[styles().separator, { backgroundColor: color }]} />;
+export function ListSeparator({ color }: { color: ThemeColorName }) {
+  const colors = useThemeColors();
+  return <View style={[useStyles().separator, { backgroundColor: colors[color] }]} />;
 }
 
 /** Redrawn only when what it shows or how changes, not on every change of the store. */
 const ListBody = memo(ListBodyView) as typeof ListBodyView;
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   note: { fontSize: 14, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
   separator: { height: StyleSheet.hairlineWidth },
 }));

@@ -24,8 +24,10 @@ import {
 import { StyleSheet } from 'react-native';
 
 import { BarBackButton } from './BarBackButton';
+import { columnInset, useRoomWidth } from './column';
 import type { NavigationStackProps, NavigationStacks } from './navigationStackTypes';
 import { SCENE_TRANSITION } from './sceneTransition';
+import { SceneColumn } from './SceneColumn';
 import type { NavigationDelegate, Scene, SceneNavigator, ScreenType } from './screens';
 import { onScreenDeclared, screenTypes } from './screens';
 import type { SceneRecord, StackOperations } from './stackScenes';
@@ -38,7 +40,8 @@ import {
   useSceneNavigators,
   useStackBackButton,
 } from './stackScenes';
-import { StyleSystem } from './StyleSystem';
+import { useThemeColors } from './StyleSystem';
+import type { ThemeColorName, ThemeColors } from './Theme';
 
 interface SceneParams {
   sceneId: string;
@@ -50,14 +53,19 @@ const Stack = createStackNavigator<ParamListBase>();
 // on the base container, which leaves the hardware back button to each stack's own rule.
 const NO_LINKING = { options: undefined };
 
-const NAVIGATION_THEME = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: StyleSystem.value('color.brand'),
-    background: 'white',
-  },
-};
+function navigationTheme(colors: ThemeColors) {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: colors.brand,
+      background: 'transparent',
+      card: colors.ground,
+      text: colors.text,
+      border: colors.separator,
+    },
+  };
+}
 
 interface StackModel {
   records: Map<string, SceneRecord>;
@@ -75,7 +83,7 @@ function sceneIdOf(route: Route<string>): string {
 function navBarOptions(
   delegate: NavigationDelegate<never> | undefined,
   record: SceneRecord,
-  tint: string,
+  tint: ThemeColorName,
 ): StackNavigationOptions {
   if (delegate === undefined) return { headerTitle: '' };
   const bar = barContext(record);
@@ -114,7 +122,9 @@ function SceneHost({ route }: { route: Route<string> }) {
   if (record === undefined) return null;
   const Screen = record.type.component as ScreenType<object, object>['component'];
   return (
-    <Screen {...model.sharedInputs} {...record.inputs} navigator={model.navigatorFor(sceneId)} />
+    <SceneColumn>
+      <Screen {...model.sharedInputs} {...record.inputs} navigator={model.navigatorFor(sceneId)} />
+    </SceneColumn>
   );
 }
 
@@ -169,17 +179,23 @@ function useInstantReset(container: Container, records: Map<string, SceneRecord>
   return { instant, immediatelyResetStack };
 }
 
-/** The options every screen of a stack shares; an instant reset turns the transitions off. */
+/**
+ * The options every screen of a stack shares; an instant reset turns the transitions off. The
+ * bar spans the stack, its controls stand at the edges of the column.
+ */
 function stackOptions(
   navBarColor: string,
   backButtonColor: string,
   instant: boolean,
+  columnInset: number,
 ): StackNavigationOptions {
   return {
     ...SCENE_TRANSITION,
     headerStyle: { backgroundColor: navBarColor },
     headerTintColor: backButtonColor,
     headerTitleAlign: 'center',
+    headerLeftContainerStyle: { marginLeft: columnInset },
+    headerRightContainerStyle: { marginRight: columnInset },
     animation: instant ? 'none' : undefined,
     cardStyle: styles.card,
   };
@@ -190,11 +206,14 @@ function NativeNavigationStack<S extends object>({
   ref,
   initialScene,
   sharedInputs,
-  navBarColor = StyleSystem.value('color.brand'),
-  backButtonColor = 'white',
+  navBarColor = 'brand_fill',
+  backButtonColor = 'on_brand',
   handlesBackButton = false,
   onScenesChange,
 }: NavigationStackProps<S>) {
+  const colors = useThemeColors();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
+  const room = useRoomWidth();
   const container = useRef<NavigationContainerRef<ParamListBase>>(null);
   const [initialId] = useState(nextSceneId);
   const records = useRef(new Map([[initialId, sceneRecord(initialScene)]])).current;
@@ -250,7 +269,7 @@ function NativeNavigationStack<S extends object>({
           <StackModelContext.Provider value={model}>
             <BaseNavigationContainer
               ref={container}
-              theme={NAVIGATION_THEME}
+              theme={theme}
               onReady={() => {
                 focusChanged();
                 onScenesChange?.(currentScenes());
@@ -263,7 +282,12 @@ function NativeNavigationStack<S extends object>({
             >
               <Stack.Navigator
                 initialRouteName={initialScene.type.name}
-                screenOptions={stackOptions(navBarColor, backButtonColor, instant)}
+                screenOptions={stackOptions(
+                  colors[navBarColor],
+                  colors[backButtonColor],
+                  instant,
+                  columnInset(room),
+                )}
                 screenListeners={transitionListeners}
               >
                 {types.map((type) => (

@@ -3,6 +3,7 @@ import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarBackButton } from './BarBackButton';
+import { useColumnInset } from './column';
 import { hiddenViewProps } from './hiddenViews';
 import { NAV_BAR_HEIGHT } from './navBarHeight';
 import type { NavigationStackProps, NavigationStacks } from './navigationStackTypes';
@@ -17,13 +18,15 @@ import {
   useSceneNavigators,
   useStackBackButton,
 } from './stackScenes';
-import { StyleSystem } from './StyleSystem';
+import { SceneColumn } from './SceneColumn';
+import { StyleSystem, useThemeColors } from './StyleSystem';
+import type { ThemeColorName } from './Theme';
 
 /** The left end of a bar: the screen's own part, its own back control, or the stack's. */
 function barStart(
   record: SceneRecord,
   bar: NavBarContext<never>,
-  tint: string,
+  tint: ThemeColorName,
   goBack: (() => void) | null,
 ): ReactNode {
   const delegate = record.type.navigationDelegate;
@@ -46,8 +49,8 @@ function barStart(
 
 interface SceneBarProps {
   record: SceneRecord;
-  color: string;
-  tint: string;
+  color: ThemeColorName;
+  tint: ThemeColorName;
   /** Goes back from this scene; null on the first. */
   goBack: (() => void) | null;
 }
@@ -60,12 +63,19 @@ function SceneBar({ record, color, tint, goBack }: SceneBarProps) {
   const delegate = record.type.navigationDelegate;
   if (delegate?.navBarIsHidden === true) return null;
   const bar = barContext(record);
-  const s = barStyles();
+  const s = useBarStyles();
+  const colors = useThemeColors();
+  // The bar spans the stack, its controls stand at the edges of the column.
+  const inset = useColumnInset();
   return (
-    <View style={[s.bar, { backgroundColor: color }]}>
-      <View style={[styles.end, styles.start]}>{barStart(record, bar, tint, goBack)}</View>
+    <View style={[s.bar, { backgroundColor: colors[color] }]}>
+      <View style={[styles.end, styles.start, { marginLeft: inset }]}>
+        {barStart(record, bar, tint, goBack)}
+      </View>
       <View style={styles.title}>{delegate?.renderTitle?.(bar)}</View>
-      <View style={[styles.end, styles.finish]}>{delegate?.renderNavBarRightPart?.(bar)}</View>
+      <View style={[styles.end, styles.finish, { marginRight: inset }]}>
+        {delegate?.renderNavBarRightPart?.(bar)}
+      </View>
     </View>
   );
 }
@@ -83,7 +93,11 @@ const SceneScreen = memo(function SceneScreen({
   navigator,
 }: SceneScreenProps) {
   const Screen = record.type.component as ScreenType<object, object>['component'];
-  return <Screen {...sharedInputs} {...record.inputs} navigator={navigator} />;
+  return (
+    <SceneColumn>
+      <Screen {...sharedInputs} {...record.inputs} navigator={navigator} />
+    </SceneColumn>
+  );
 });
 
 /**
@@ -94,8 +108,8 @@ function WebNavigationStack<S extends object>({
   ref,
   initialScene,
   sharedInputs,
-  navBarColor = StyleSystem.value('color.brand'),
-  backButtonColor = StyleSystem.value('color.brand_white'),
+  navBarColor = 'brand_fill',
+  backButtonColor = 'on_brand',
   handlesBackButton = false,
   onScenesChange,
 }: NavigationStackProps<S>) {
@@ -168,7 +182,6 @@ function WebNavigationStack<S extends object>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [drawn]);
 
-  const s = cardStyles();
   return (
     <View style={styles.frame}>
       {drawn.map((id, index) => {
@@ -179,7 +192,7 @@ function WebNavigationStack<S extends object>({
           <View
             key={id}
             pointerEvents={onTop ? 'auto' : 'none'}
-            style={[s.card, !onTop && styles.covered]}
+            style={[styles.card, !onTop && styles.covered]}
             {...hiddenViewProps(!onTop)}
           >
             <SceneBar
@@ -204,6 +217,8 @@ function WebNavigationStack<S extends object>({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  // Transparent: each scene paints its own ground.
+  card: { position: 'absolute', inset: 0 },
   // Each screen fills its card and scrolls its own lists.
   screen: { flex: 1 },
   // Kept drawn with its state and its scrolling, but not painted.
@@ -214,11 +229,7 @@ const styles = StyleSheet.create({
   title: { justifyContent: 'center', flexShrink: 1, maxWidth: '100%', marginHorizontal: 8 },
 });
 
-const cardStyles = StyleSystem.create((theme) => ({
-  card: { position: 'absolute', inset: 0, backgroundColor: theme('color.brand_white') },
-}));
-
-const barStyles = StyleSystem.create((theme) => ({
+const useBarStyles = StyleSystem.create((theme) => ({
   bar: {
     height: NAV_BAR_HEIGHT,
     flexDirection: 'row',

@@ -1,14 +1,15 @@
 import type { ReactNode, Ref } from 'react';
 
 import type { Scene } from './screens';
+import type { ThemeColorName } from './Theme';
 
 export interface NavigationStackProps<S extends object> {
   ref?: Ref<NavigationStackHandle>;
   initialScene: Scene;
   /** The inputs given to every screen of the stack. */
   sharedInputs: S;
-  navBarColor?: string;
-  backButtonColor?: string;
+  navBarColor?: ThemeColorName;
+  backButtonColor?: ThemeColorName;
   /** Whether the stack answers the hardware back button (tabs: only while their tab is active). */
   handlesBackButton?: boolean;
   /** Told the stack's scenes, bottom first, when it is first drawn and after each change. */
