@@ -3,10 +3,11 @@ import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarBackButton } from './BarBackButton';
-import { useColumnInset } from './column';
+import { useColumnMargin } from './columnMargin';
 import { hiddenViewProps } from './hiddenViews';
 import { NAV_BAR_HEIGHT } from './navBarHeight';
 import type { NavigationStackProps, NavigationStacks } from './navigationStackTypes';
+import { SceneColumn } from './SceneColumn';
 import type { NavBarContext, SceneNavigator, ScreenType } from './screens';
 import type { SceneRecord, StackOperations } from './stackScenes';
 import {
@@ -18,7 +19,6 @@ import {
   useSceneNavigators,
   useStackBackButton,
 } from './stackScenes';
-import { SceneColumn } from './SceneColumn';
 import { StyleSystem, useThemeColors } from './StyleSystem';
 import type { ThemeColorName } from './Theme';
 
@@ -60,20 +60,20 @@ interface SceneBarProps {
  * whole, and a long title cut with an ellipsis between them.
  */
 function SceneBar({ record, color, tint, goBack }: SceneBarProps) {
-  const delegate = record.type.navigationDelegate;
-  if (delegate?.navBarIsHidden === true) return null;
-  const bar = barContext(record);
   const s = useBarStyles();
   const colors = useThemeColors();
   // The bar spans the stack, its controls stand at the edges of the column.
-  const inset = useColumnInset();
+  const margin = useColumnMargin();
+  const delegate = record.type.navigationDelegate;
+  if (delegate?.navBarIsHidden === true) return null;
+  const bar = barContext(record);
   return (
     <View style={[s.bar, { backgroundColor: colors[color] }]}>
-      <View style={[styles.end, styles.start, { marginLeft: inset }]}>
+      <View style={[styles.end, styles.start, { marginLeft: margin }]}>
         {barStart(record, bar, tint, goBack)}
       </View>
       <View style={styles.title}>{delegate?.renderTitle?.(bar)}</View>
-      <View style={[styles.end, styles.finish, { marginRight: inset }]}>
+      <View style={[styles.end, styles.finish, { marginRight: margin }]}>
         {delegate?.renderNavBarRightPart?.(bar)}
       </View>
     </View>

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { columnInset, Room, useRoomWidth } from './column';
+import { Room, useRoomWidth } from './column';
+import { useColumnMargin } from './columnMargin';
+import { COLUMN_WIDTH } from './columnWidth';
 import { StyleSystem } from './StyleSystem';
 
 /**
@@ -12,11 +14,11 @@ import { StyleSystem } from './StyleSystem';
 export function SceneColumn({ children }: { children: ReactNode }) {
   const s = useGroundStyles();
   const room = useRoomWidth();
-  const inset = columnInset(room);
+  const margin = useColumnMargin();
   return (
     <View style={s.beside}>
-      <View style={[s.scene, { marginHorizontal: inset }]}>
-        <Room width={room - 2 * inset}>{children}</Room>
+      <View style={[s.scene, { marginHorizontal: margin }]}>
+        <Room width={Math.min(room, COLUMN_WIDTH)}>{children}</Room>
       </View>
     </View>
   );
