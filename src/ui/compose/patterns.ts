@@ -1,5 +1,3 @@
-import { BMP_LETTER_CLASS } from './unicodeLetters.generated';
-
 /**
  * The text patterns that forms check typed values against. Each matches the whole text, except
  * `protocolRegex`, which finds a scheme prefix to strip before `uriRegex` looks at an address.
@@ -13,8 +11,13 @@ import { BMP_LETTER_CLASS } from './unicodeLetters.generated';
 export const emailRegex =
   /^[\w+-]+(?:\.[\w+-]+)*@(?:[\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,63}(?:\.[a-z]{2})?$/i;
 
-/** Letters of the Basic Multilingual Plane, ASCII digits, "-", "_" and the space. */
-export const unicodeNameRegex = new RegExp(`^[${BMP_LETTER_CLASS}0-9\\-_ ]+$`);
+/**
+ * Letters of every script and plane, each with the combining marks that follow it ("José" with
+ * its accent as a mark of its own, the vowel signs of Devanagari or Thai), ASCII digits, "-",
+ * "_", the space and the apostrophes of "O'Neil" and "D’Angelo". Mathematical letters ("𝐀𝐧𝐧")
+ * are styled text, not a name's letters; "." and "@" stay out.
+ */
+export const unicodeNameRegex = /^(?:(?![\u{1d400}-\u{1d7ff}])\p{L}\p{M}*|[0-9_ '’-])+$/u;
 
 /** "http://", "https://", "ftp://" or "ftps://" at the start, in lower case. */
 export const protocolRegex = /^(?:http|ftp)s?:\/\//;
