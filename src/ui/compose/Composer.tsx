@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { POST_CHARS_LIMIT } from '../../config/config';
+import { hasBidiControls, withoutBidiControls } from '../../services/bidiControls';
 import { getCategories } from '../../state/categories/selectors';
 import { addDraft } from '../../state/postDrafts/actions';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
@@ -18,6 +19,7 @@ import { Overlay } from '../shell/Overlay';
 import type { ScreenProps } from '../shell/screens';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
+import { askToRemoveBidiControls } from './askToRemoveBidiControls';
 import { attachmentMenus } from './attachmentMenus';
 import {
   ImageThumbnail,
@@ -173,7 +175,16 @@ export function ComposerView({
 
   const onPostBtnTap = () => {
     blurText();
-    doPost();
+    const typed = text.current().text;
+    if (!hasBidiControls(typed)) {
+      doPost();
+      return;
+    }
+    askToRemoveBidiControls(kind, () => {
+      const kept = withoutBidiControls(typed);
+      text.replace({ text: kept, cursor: kept.length });
+      focusText();
+    });
   };
 
   // ---- drafts and closing ------------------------------------------------------------------
