@@ -23,12 +23,13 @@ export const unicodeNameRegex = /^(?:(?![\u{1d400}-\u{1d7ff}])\p{L}\p{M}*|[0-9_ 
 export const protocolRegex = /^(?:http|ftp)s?:\/\//;
 
 /**
- * A scheme other than "http://" and "https://" at the start ("javascript:", "data:", "file:",
- * "ftp://", "mailto:"…): links are for the web, and any other scheme could run code or read the
- * phone's files where the link is opened. A host followed by its port ("example.com:8080") is
- * no scheme.
+ * A scheme other than "http://", "https://", "ftp://" and "ftps://" at the start ("javascript:",
+ * "data:", "file:", "mailto:"…): links are for the web and its file servers, and any other
+ * scheme could run code or read the phone's files where the link is opened. A host followed by
+ * its port ("example.com:8080") is no scheme.
  */
-export const otherSchemeRegex = /^(?!https?:\/\/)[A-Za-z][A-Za-z0-9+.-]*:(?!\d+(?:[/?#]|$))/;
+export const otherSchemeRegex =
+  /^(?!(?:https?|ftps?):\/\/)[A-Za-z][A-Za-z0-9+.-]*:(?!\d+(?:[/?#]|$))/;
 
 const USER_INFO = '(?:\\S+(?::\\S*)?@)?';
 
