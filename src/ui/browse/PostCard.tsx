@@ -10,6 +10,7 @@ import type { Post } from '../../state/records/Post';
 import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
 import { StyleSystem } from '../shell/StyleSystem';
+import { hitSlopFor, PHONE_TARGET_SIZE, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import { AuthorLine, useAuthor } from './AuthorLine';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
 import { CARD_ACTION_TEXTS, cardActionProps, cornerAction, offered } from './cardActions';
@@ -73,11 +74,15 @@ function categoryPress(
   };
 }
 
+// The pill spans its label's width; a phone takes a press a little above and below it too.
+const PILL_SLOP = hitSlopFor(PHONE_TARGET_SIZE, WEB_TARGET_SIZE);
+
 function CategoryPill({ categoryId, label, onPress }: CategoryPillProps) {
   const s = styles();
   return (
     <Pressable
       accessibilityRole="button"
+      hitSlop={PILL_SLOP}
       style={s.pill}
       // A control only once the pill does something.
       disabled={onPress === undefined}
@@ -245,6 +250,8 @@ const styles = StyleSystem.create((theme) => ({
   },
   pill: {
     alignSelf: 'flex-start',
+    minHeight: WEB_TARGET_SIZE,
+    justifyContent: 'center',
     marginTop: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -6,6 +6,7 @@ import { ALL_CATEGORIES_ID, CategoryLabel } from '../browse/CategoryLabel';
 import { Icon } from '../shell/Icon';
 import type { IconName } from '../shell/icons';
 import { StyleSystem } from '../shell/StyleSystem';
+import { hitSlopFor, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import { COMPOSER_TEXTS } from './composerTexts';
 import { TagsAutocomplete } from './TagsAutocomplete';
 
@@ -13,6 +14,8 @@ export const COUNTER_ROW_HEIGHT = 20;
 export const TOOLBAR_HEIGHT = 40;
 /** The room the text leaves above the bottom bar: the bar's two rows and a margin. */
 export const BOTTOM_BAR_ROOM = COUNTER_ROW_HEIGHT + TOOLBAR_HEIGHT + 10;
+// The drafts button stands out of its row a little, to be large enough to press.
+const DRAFTS_SLOP = hitSlopFor(WEB_TARGET_SIZE, WEB_TARGET_SIZE);
 /** Bar texts grow with the person's text size only this far, so the bar keeps its height. */
 export const BAR_FONT_SCALE = 1.5;
 
@@ -94,7 +97,7 @@ export function ComposerBottomBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t.drafts}
-            hitSlop={10}
+            hitSlop={DRAFTS_SLOP}
             style={s.drafts}
             onPress={onDraftsBtnTap}
           >
@@ -162,7 +165,14 @@ const styles = StyleSystem.create((theme) => ({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  drafts: { height: COUNTER_ROW_HEIGHT, justifyContent: 'center', marginLeft: 10 },
+  drafts: {
+    width: WEB_TARGET_SIZE,
+    height: WEB_TARGET_SIZE,
+    marginVertical: (COUNTER_ROW_HEIGHT - WEB_TARGET_SIZE) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
   toolbar: { height: TOOLBAR_HEIGHT },
   tools: { flexGrow: 1, alignItems: 'center' },
   tool: { width: 44, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
