@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { pressedByKeys } from '../shell/keyPresses';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TextPiece } from './textPieces';
 import { textRuns } from './textPieces';
@@ -12,20 +13,8 @@ export interface CardTextProps {
   onLinkPress?: (url: string) => void;
 }
 
-/**
- * A pressable word in the browser is a control of its own: Enter or the space bar on it press it,
- * as they press a button.
- */
-function pressedByKeys(press: (() => void) | undefined): object {
-  if (press === undefined) return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      press();
-    },
-  };
-}
+/** A pressable word is a control of its own: Enter or the space bar on it press it. */
+const WORD_KEYS = ['Enter', ' '] as const;
 
 function Piece({
   piece,
@@ -41,7 +30,7 @@ function Piece({
           role={onTagPress && 'button'}
           style={s.marked}
           onPress={onTagPress && (() => onTagPress(piece.text))}
-          {...pressedByKeys(onTagPress && (() => onTagPress(piece.text)))}
+          {...pressedByKeys(onTagPress && (() => onTagPress(piece.text)), WORD_KEYS)}
         >
           {piece.text}
         </Text>
@@ -52,7 +41,7 @@ function Piece({
           role={onLinkPress && 'link'}
           style={s.marked}
           onPress={onLinkPress && (() => onLinkPress(piece.url))}
-          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)))}
+          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)), WORD_KEYS)}
         >
           {piece.text}
         </Text>

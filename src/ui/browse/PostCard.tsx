@@ -9,6 +9,7 @@ import { getPostStatusData } from '../../state/records/getPostStatusData';
 import type { Post } from '../../state/records/Post';
 import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
+import { LINK_KEYS, pressedByKeys } from '../shell/keyPresses';
 import { StyleSystem } from '../shell/StyleSystem';
 import { hitSlopFor, PHONE_TARGET_SIZE, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import { AuthorLine, useAuthor } from './AuthorLine';
@@ -203,6 +204,7 @@ function PostCardView({
           disabled={linkPress === undefined}
           focusable={linkPress !== undefined}
           onPress={linkPress}
+          {...pressedByKeys(linkPress, LINK_KEYS)}
         >
           <Icon name="ios-link" size={16} color={StyleSystem.value('color.brand_2')} />
           <Text numberOfLines={1} ellipsizeMode="tail" style={s.linkText}>

@@ -23,6 +23,7 @@ import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import { BROWSE_TEXTS } from './browseTexts';
+import { FeedCell } from './FeedCell';
 import { ListRefreshControl } from './ListRefreshControl';
 
 export interface RecordsListHandle {
@@ -271,7 +272,11 @@ function ListBodyView<T extends PostItem, H>({
   // The same row and separator from one drawing to the next, so that a new page redraws only
   // the rows it brings.
   const renderItem = useCallback(
-    ({ item }: { item: T }) => <ListItem record={item} handlers={handlers} />,
+    ({ item }: { item: T }) => (
+      <FeedCell>
+        <ListItem record={item} handlers={handlers} />
+      </FeedCell>
+    ),
     [ListItem, handlers],
   );
   const Separator = useMemo(() => {

@@ -1,9 +1,12 @@
+import type { Ref } from 'react';
+import { createContext, useContext } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { StyleSystem } from './StyleSystem';
 
 export interface TitleProps {
+  ref?: Ref<Text>;
   text?: string;
   role?: 'heading';
   color?: string;
@@ -11,9 +14,10 @@ export interface TitleProps {
 }
 
 /** One line of title text. */
-export function Title({ text = 'Title', color, role, style }: TitleProps) {
+export function Title({ ref, text = 'Title', color, role, style }: TitleProps) {
   return (
     <Text
+      ref={ref}
       role={role}
       numberOfLines={1}
       style={[styles.title, color !== undefined && { color }, style]}
@@ -23,11 +27,16 @@ export function Title({ text = 'Title', color, role, style }: TitleProps) {
   );
 }
 
+/** Where a screen's bar keeps its title, for the focus to go to when the screen arrives. */
+export const SceneTitleContext = createContext<Ref<Text> | undefined>(undefined);
+
 /** The title of a navigation bar: the heading of its screen for screen readers. */
 export function NavTitle({ color, style, ...props }: TitleProps) {
   const s = navStyles();
+  const sceneTitle = useContext(SceneTitleContext);
   return (
     <Title
+      ref={sceneTitle}
       role="heading"
       {...props}
       color={color ?? StyleSystem.value('color.brand_black')}
