@@ -31,7 +31,12 @@ import {
 } from './attachments';
 import { AttachmentSearchers } from './AttachmentSearchers';
 import { CharsCounter } from './CharsCounter';
-import { BAR_FONT_SCALE, BOTTOM_BAR_ROOM, ComposerBottomBar } from './ComposerBottomBar';
+import {
+  BAR_FONT_SCALE,
+  BAR_MARGIN,
+  BOTTOM_BAR_ROOM,
+  ComposerBottomBar,
+} from './ComposerBottomBar';
 import type { ComposerContent } from './composerContent';
 import { applicableDrafts, buildPostData, draftOf, hasContent } from './composerContent';
 import { backPressTarget } from './composerPanels';
@@ -104,6 +109,8 @@ export function ComposerView({
     blurText,
   });
   const keyboardSpace = useKeyboardSpace();
+  // The bar grows a row when the category goes below its buttons; the text stays above it.
+  const [barRoom, setBarRoom] = useState(BOTTOM_BAR_ROOM);
   const bottomInset = useSafeAreaInsets().bottom;
   const later = useWhileOpen();
   const takeDraft = useDraftTaking(kind, later);
@@ -298,7 +305,7 @@ export function ComposerView({
     <View testID="composer" style={s.screen}>
       <Animated.View
         testID="composer-text-area"
-        style={[s.textArea, textRoom, { marginBottom: barBottom + BOTTOM_BAR_ROOM }]}
+        style={[s.textArea, textRoom, { marginBottom: barBottom + barRoom }]}
       >
         <TextInput
           ref={input}
@@ -317,7 +324,11 @@ export function ComposerView({
       </Animated.View>
       <LinkBar link={link} onPress={() => menu.show(menus.linkAttachmentMenu)} />
       <ImageThumbnail image={image} onPress={() => menu.show(menus.imageAttachmentMenu)} />
-      <View testID="composer-bar-place" style={[s.barPlace, { bottom: barBottom }]}>
+      <View
+        testID="composer-bar-place"
+        style={[s.barPlace, { bottom: barBottom }]}
+        onLayout={(event) => setBarRoom(event.nativeEvent.layout.height + BAR_MARGIN)}
+      >
         <ComposerBottomBar
           kind={kind}
           attachmentHeld={image.value !== null || link.value !== null}
