@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { RESEND_WAITS_MS } from '../src/config/requestDeadlines';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { BROWSE_TEXTS, STATUS_DESCRIPTIONS } from '../src/ui/browse/browseTexts';
 import { formatCaption } from '../src/ui/browse/captionText';
@@ -145,7 +146,6 @@ test.describe('the post manager', () => {
     await expect(row).toHaveAccessibleName(`TWITTER ${name} published`, { timeout: 10_000 });
     expect(await statusOf(question._id, twitter)).toBe('published');
     await expect(dialog(page)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/post-manager-networks.png' });
     await button(page, M.closeLabel).click();
     await expect(card.getByLabel(BROWSE_TEXTS.card.status)).toBeVisible();
   });
@@ -184,7 +184,6 @@ test.describe('the post manager', () => {
       await expect(button(page, M.deletePost)).toBeInViewport({ ratio: 1 });
       // Every text of the panel stands whole: nothing is cut short or runs out of the pop-up.
       expect(await cutTexts(page.getByTestId('post-manager-networks'))).toEqual([]);
-      await page.screenshot({ path: `test-results/post-manager-drawer-${zoom}x.png` });
       await button(page, M.repost).click();
       await expect(row).toHaveAccessibleName(`TWITTER ${name} published`, { timeout: 10_000 });
       expect(await statusOf(question._id, twitter)).toBe('published');
@@ -258,19 +257,24 @@ test.describe('the card actions', () => {
     const card = cardWithText(page, text);
     await expect(card).toBeVisible();
 
-    // The first report finds the network down.
-    await page.route('**/threads/posts/*/spam', (route) =>
-      route.fulfill({
+    // The first report finds the network down: the app sends it again after each of its waits,
+    // since a report cannot count twice, and tells of the failure only after the last one.
+    let sendings = 0;
+    await page.route('**/threads/posts/*/spam', (route) => {
+      sendings += 1;
+      return route.fulfill({
         status: 503,
         contentType: 'application/json',
         body: JSON.stringify({ error: { code: 'general.unavailable', message: 'Down' } }),
-      }),
-    );
+      });
+    });
     await card.getByLabel(BROWSE_TEXTS.card.options).click();
     await button(page, A.spamButton('question')).click();
     await expect(dialog(page)).toContainText(A.spamConfirmMessage('question'));
     await dialog(page).getByRole('button', { name: A.absolutely }).click();
-    await expect(notice(page)).toHaveText(A.reportFailed, { timeout: 5000 });
+    const allWaits = RESEND_WAITS_MS.reduce((sum, wait) => sum + wait, 0);
+    await expect(notice(page)).toHaveText(A.reportFailed, { timeout: allWaits + 5000 });
+    expect(sendings).toBe(RESEND_WAITS_MS.length + 1);
     await expect(card).toBeVisible();
 
     await page.unroute('**/threads/posts/*/spam');
@@ -290,10 +294,10 @@ test.describe('the card actions', () => {
     const words = cardWithText(page, text).getByTestId('card-text');
     await expect(words).toBeVisible({ timeout: 15_000 });
     await words.hover();
+    // Held down, the press becomes a long one: the copy is told while the finger stays.
     await page.mouse.down();
-    await page.waitForTimeout(1200);
-    await page.mouse.up();
     await expect(notice(page)).toHaveText(A.copied('question'));
+    await page.mouse.up();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   });
 
@@ -313,8 +317,6 @@ test.describe('the card actions', () => {
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('img').first()).toHaveAttribute('src', withPicture.images[0]);
     await expect(page.getByTestId('viewer-caption')).toHaveText(formatCaption(withPicture.text));
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: 'test-results/image-viewer.png' });
     await button(page, BROWSE_TEXTS.viewer.close).click();
     await expect(viewer).toHaveCount(0);
   });

@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import Database, { type Statement } from 'better-sqlite3';
+import Database from 'better-sqlite3';
 
+import { KEPT_COUNTS } from './counts';
 import { addTextFolding } from './fold';
+import { addIndexedWords, SEARCH_INDEX } from './searchIndex';
 
 export type Db = Database.Database;
 
@@ -76,7 +78,38 @@ CREATE TABLE IF NOT EXISTS deliveries (
   position INTEGER NOT NULL, PRIMARY KEY (item_id, from_account, to_account));
 CREATE INDEX IF NOT EXISTS deliveries_status ON deliveries(status);
 CREATE TABLE IF NOT EXISTS spam_reports (user_id TEXT NOT NULL, item_id TEXT NOT NULL, PRIMARY KEY (user_id, item_id));
+CREATE TABLE IF NOT EXISTS attempts (
+  counter TEXT NOT NULL, caller TEXT NOT NULL, used REAL NOT NULL, ends REAL NOT NULL,
+  PRIMARY KEY (counter, caller));
+CREATE INDEX IF NOT EXISTS attempts_ends ON attempts(ends);
+CREATE TABLE IF NOT EXISTS known_devices (
+  user_id TEXT NOT NULL, device_id TEXT NOT NULL, added REAL NOT NULL,
+  PRIMARY KEY (user_id, device_id));
+CREATE INDEX IF NOT EXISTS known_devices_device ON known_devices(device_id);
+CREATE TABLE IF NOT EXISTS social_tokens (
+  token_hash TEXT PRIMARY KEY, vendor TEXT NOT NULL, network_name TEXT NOT NULL,
+  secret_hash TEXT, readonly INTEGER NOT NULL DEFAULT 0, added REAL NOT NULL);
 `;
+
+/**
+ * Tables kept from others by triggers (the search index, counts), so that reading them costs
+ * the same however much is stored.
+ */
+export interface DerivedTables {
+  /** The table whose absence says that the file was made before these tables. */
+  table: string;
+  /** What makes them and their triggers, every statement "if not exists". */
+  schema: string;
+  /** What fills them from the tables they are kept from. */
+  fill: string;
+}
+
+/** Makes the derived tables, filling them from what is held when the file had none yet. */
+function keepDerived(db: Db, derived: DerivedTables): void {
+  const made = db.prepare('SELECT 1 FROM sqlite_schema WHERE name = ?').get(derived.table);
+  db.exec(derived.schema);
+  if (made === undefined) db.exec(derived.fill);
+}
 
 export interface OpenedDb {
   db: Db;
@@ -98,10 +131,12 @@ export function openDatabase(file: string, createContent: (db: Db) => void = () 
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   addTextFolding(db);
+  addIndexedWords(db);
   const fresh = db.transaction(() => {
     const built = db.pragma('user_version', { simple: true }) === BUILT;
     // Every statement is "if not exists": tables added since a database was built appear here.
     db.exec(SCHEMA);
+    for (const derived of [SEARCH_INDEX, KEPT_COUNTS]) keepDerived(db, derived);
     if (built) return false;
     const empty = db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
     if (empty) createContent(db);
@@ -109,15 +144,4 @@ export function openDatabase(file: string, createContent: (db: Db) => void = () 
     return empty;
   })();
   return { db, fresh };
-}
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-/** The statement for `sql`, prepared once per database: for queries run on every request. */
-export function prepared(db: Db, sql: string): Statement {
-  const cache = statements.get(db) ?? new Map<string, Statement>();
-  statements.set(db, cache);
-  const statement = cache.get(sql) ?? db.prepare(sql);
-  cache.set(sql, statement);
-  return statement;
 }

@@ -20,7 +20,11 @@ let server: RunningServer;
 let anonymous: Client;
 
 before(async () => {
-  server = await startTestServer({ demo: false, sessionRenewSeconds: 120 });
+  server = await startTestServer({
+    demo: false,
+    sessionRenewSeconds: 120,
+    hosts: ['phone.example'],
+  });
   anonymous = new Client(server.url);
 });
 after(() => server.close());
@@ -212,8 +216,8 @@ describe('recovery PIN', () => {
         server.url,
       ],
       [
-        'not another host named in the request',
-        { Host: `evil.example:${port}` },
+        'not another name the service answers for, which need not be this machine',
+        { Host: `phone.example:${port}` },
         `http://localhost:${port}`,
       ],
     ];
@@ -263,6 +267,32 @@ describe('recovery PIN', () => {
 });
 
 describe('profile and accounts', () => {
+  test("a user's counts follow what they ask, answer and place, and what they delete", async () => {
+    const person = await signUp(server.url);
+    const counts = async () => {
+      const { user } = (await anonymous.get<{ user: UserForm }>(`/users/${person.userId}`)).body;
+      return [user.posts_count, user.replies_count, user.places_count];
+    };
+    const question = await person.client.post<{ post: { _id: string } }>('/threads/posts', {
+      text: 'Counted?',
+    });
+    const answer = await person.client.post<{ reply: { _id: string } }>(
+      `/threads/posts/${question.body.post._id}/replies`,
+      { text: 'Counted.' },
+    );
+    const place = await person.client.post<{ place: { _id: string } }>('/_local/places', {
+      name: 'Counted corner',
+      latitude: 1,
+      longitude: 2,
+    });
+    assert.deepEqual(await counts(), [1, 1, 1]);
+    await person.client.del(`/threads/replies/${answer.body.reply._id}`);
+    await person.client.del(`/_local/places/${place.body.place._id}`);
+    assert.deepEqual(await counts(), [1, 0, 0]);
+    await person.client.del(`/threads/posts/${question.body.post._id}`);
+    assert.deepEqual(await counts(), [0, 0, 0]);
+  });
+
   test('the name changes; an avatar is stored, served, and removed with ""', async () => {
     const person = await signUp(server.url);
     const path = `/users/${person.userId}`;

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { pressedByKeys } from '../shell/keyPresses';
+import { linkProps } from '../shell/linkProps';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TextPiece } from './textPieces';
 import { textRuns } from './textPieces';
@@ -40,7 +41,7 @@ function Piece({
         <Text
           role={onLinkPress && 'link'}
           style={s.marked}
-          onPress={onLinkPress && (() => onLinkPress(piece.url))}
+          {...linkProps(piece.url, onLinkPress)}
           {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)), WORD_KEYS)}
         >
           {piece.text}

@@ -10,6 +10,7 @@ import type { Post } from '../../state/records/Post';
 import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
 import { LINK_KEYS, pressedByKeys } from '../shell/keyPresses';
+import { linkProps } from '../shell/linkProps';
 import { StyleSystem } from '../shell/StyleSystem';
 import { hitSlopFor, PHONE_TARGET_SIZE, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import { AuthorLine, useAuthor } from './AuthorLine';
@@ -138,6 +139,7 @@ function PostCardView({
   const { onLinkPress } = handlers;
   const ownLinkPress = onLinkPress && url !== undefined ? () => onLinkPress(url) : undefined;
   const linkPress = searchResultMode ? itemPress : ownLinkPress;
+  const hasLink = url !== undefined && url !== '';
   const categoryId = record.categories?.[0];
   const categoryLabel = useRef<CategoryLabelHandle>(null);
   const pillPress = categoryPress(
@@ -145,7 +147,6 @@ function PostCardView({
     searchResultMode ? itemPress : handlers.onCategoryPress,
   );
   const corner = questionCorner(record, user, handlers, searchResultMode);
-  const hasLink = url !== undefined && url !== '';
   // In search results the parts only open the question, as the card itself does.
   const actions = cardActionProps([
     cornerAction(corner),
@@ -203,7 +204,7 @@ function PostCardView({
           style={s.link}
           disabled={linkPress === undefined}
           focusable={linkPress !== undefined}
-          onPress={linkPress}
+          {...(searchResultMode ? { onPress: itemPress } : linkProps(url, onLinkPress))}
           {...pressedByKeys(linkPress, LINK_KEYS)}
         >
           <Icon name="ios-link" size={16} color={StyleSystem.value('color.brand_2')} />

@@ -66,6 +66,8 @@ export interface NavigationStackProps<S extends object> {
   backButtonColor?: string;
   /** Whether the stack answers the hardware back button (tabs: only while their tab is active). */
   handlesBackButton?: boolean;
+  /** Told the stack's scenes, bottom first, when it is first drawn and after each change. */
+  onScenesChange?: (scenes: Scene[]) => void;
 }
 
 /** What the owner of a stack may do with it. */
@@ -510,6 +512,7 @@ export function NavigationStack<S extends object>({
   navBarColor = StyleSystem.value('color.brand'),
   backButtonColor = 'white',
   handlesBackButton = false,
+  onScenesChange,
 }: NavigationStackProps<S>) {
   const container = useRef<NavigationContainerRef<ParamListBase>>(null);
   const [initialId] = useState(nextSceneId);
@@ -570,11 +573,13 @@ export function NavigationStack<S extends object>({
               onReady={() => {
                 scenesChanged();
                 focusChanged();
+                onScenesChange?.(currentScenes());
               }}
               onStateChange={() => {
                 scenesChanged();
                 forgetRemoved(routesOf(container));
                 focusChanged();
+                onScenesChange?.(currentScenes());
               }}
             >
               <Stack.Navigator
