@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { inView } from './helpers';
+import { takeAwayAfterTest, takeAwayQuestionsAskedInEachTest } from './asking';
+import { inView, personElsewhere, service, unique } from './helpers';
+import { untilStill } from './layout';
 
 const F = BROWSE_TEXTS.filters;
 const feed = (page: Page) => page.getByTestId('tab-explore');
@@ -47,12 +49,12 @@ test("the filters' radio rows take the space bar as well as Enter", async ({ pag
   const today = page.getByRole('radio', { name: F.today });
   await today.focus();
   // Given the focus, the row is scrolled into view first.
-  await page.waitForTimeout(300);
+  await untilStill(page);
   const before = await today.boundingBox();
   await page.keyboard.press(' ');
   await expect(today).toBeChecked();
   await expect(week).not.toBeChecked();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   expect(await today.boundingBox()).toEqual(before);
 
   // A category without levels below it is a radio row too.
@@ -103,25 +105,36 @@ test('"Skip to tabs" takes a keyboard from the middle of the feed to the tab bar
   await openFeed(page);
   await cards(page).nth(2).focus();
   const skip = page.getByRole('link', { name: BROWSE_TEXTS.list.skipToTabs });
-  // Past the card's own controls: its tags, link and category.
-  await tabTo(page, skip, 8);
+  // Past the card's own controls: its tags, links, category and options.
+  await tabTo(page, skip, 15);
   await expect(skip).toBeInViewport({ ratio: 1 });
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: TAB_LABELS.explore })).toBeFocused();
   await expect(skip).toHaveCount(0);
 });
 
-test("a card's link opens with Enter", async ({ page, context }) => {
-  // The demo's links lead nowhere on this machine: the page they open is answered here.
-  await context.route('https://travel.example.com/**', (route) =>
-    route.fulfill({ body: 'Lisbon' }),
-  );
-  await openFeed(page);
-  const link = cards(page)
-    .getByRole('link', { name: /travel\.example\.com/ })
-    .first();
-  await link.focus();
-  const opened = page.waitForEvent('popup');
-  await page.keyboard.press('Enter');
-  expect((await opened).url()).toMatch(/^https:\/\/travel\.example\.com\//);
+test.describe('a question with a link', () => {
+  takeAwayQuestionsAskedInEachTest();
+
+  test("a card's link opens with Enter, once", async ({ page, context }) => {
+    const person = await personElsewhere('Link Poster');
+    const text = unique('Where to stay in Porto?');
+    const url = 'https://stay.example.org/porto';
+    const { post } = await service<{ post: { _id: string } }>('/threads/posts', {
+      method: 'POST',
+      session: person.session,
+      body: { text, url, categories: [] },
+    });
+    takeAwayAfterTest(`/threads/posts/${post._id}`, person.session);
+    // The link leads nowhere on this machine: the page it opens is answered here.
+    await context.route(`${url}**`, (route) => route.fulfill({ body: 'Porto' }));
+    await openFeed(page);
+    const link = cards(page).filter({ hasText: text }).getByRole('link', { name: url });
+    await link.focus();
+    const tab = context.waitForEvent('page');
+    await page.keyboard.press('Enter');
+    await (await tab).waitForURL(url);
+    await untilStill(page);
+    expect(context.pages()).toHaveLength(2);
+  });
 });

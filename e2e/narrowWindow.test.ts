@@ -6,14 +6,15 @@ import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { cards, composer, openAsk } from './asking';
 import { button, inView, service, signInFromPrompt } from './helpers';
+import { expectWhole, untilStill } from './layout';
 
 // A window of 640 CSS pixels at 200 % zoom: 320 pixels wide, each drawn twice as large.
 test.use({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2 });
 
 /**
- * The texts under `within` that a person cannot read whole: cut at the end of their box (one
- * line with an ellipsis, lines beyond the box) or running past the window's edge. Fields count
- * by the text they hold.
+ * The texts and fields under `within` that a person cannot read whole: their text runs past
+ * their box (cut, or ending in an ellipsis) or their box past the window's edge. Titles and
+ * controls are measured by `expectWhole`; this also measures plain texts and what fields hold.
  */
 function cutTexts(within: Locator): Promise<string[]> {
   return within.evaluateAll((roots) => {
@@ -67,6 +68,7 @@ test('the profile shows a long name and a long address whole, in the head and in
   const nameRow = inView(profile.getByLabel(PROFILE_TEXTS.name, { exact: true }));
   await expect(nameRow).toHaveValue(LONG_NAME);
   await expect(inView(profile.getByLabel(PROFILE_TEXTS.email, { exact: true }))).toHaveValue(email);
+  await untilStill(page);
   expect(await cutTexts(profile)).toEqual([]);
 
   // A value still goes with the return key, and stays on one line.
@@ -75,7 +77,7 @@ test('the profile shows a long name and a long address whole, in the head and in
   await expect(page.getByText(PROFILE_TEXTS.updated)).toBeVisible({ timeout: 10_000 });
   await expect(nameRow).toHaveValue(`${LONG_NAME} Jr`);
   expect(await cutTexts(profile)).toEqual([]);
-  await page.screenshot({ path: 'test-results/narrow-profile.png' });
+  await expectWhole(page);
 });
 
 test("the composer's category control shows a category three levels deep whole", async ({
@@ -94,12 +96,13 @@ test("the composer's category control shows a category three levels deep whole",
   await expect(chooser).toHaveCount(0);
   const bar = page.getByTestId('composer-bottom-bar');
   await expect(bar).toContainText('Web development < Programming < Technology');
+  await untilStill(page);
   expect(await cutTexts(bar)).toEqual([]);
   // The text above keeps clear of the bar, which has grown a row.
   const text = await inView(page.getByTestId('composer-text-area')).boundingBox();
   const barBox = await bar.boundingBox();
   expect((text?.y ?? 0) + (text?.height ?? 0)).toBeLessThanOrEqual(barBox?.y ?? 0);
-  await page.screenshot({ path: 'test-results/narrow-composer.png' });
+  await expectWhole(page);
   await button(page, COMPOSER_TEXTS.close).click();
   await expect(composer(page)).toHaveCount(0);
 });
@@ -108,9 +111,11 @@ test('the titles and the tab labels are whole', async ({ page }) => {
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
   const titlesAndTabs = () => cutTexts(page.locator('[role="heading"], [data-testid="tab-bar"]'));
+  await untilStill(page);
   expect(await titlesAndTabs()).toEqual([]);
   await cards(page).first().press('Enter');
   await expect(inView(page.getByRole('heading', { name: 'Question details' }))).toBeVisible();
+  await untilStill(page);
   expect(await titlesAndTabs()).toEqual([]);
   await page.goBack();
   // The levels of the category chooser are titled by their categories.
@@ -123,6 +128,7 @@ test('the titles and the tab labels are whole', async ({ page }) => {
   for (const name of ['Technology', 'Programming']) {
     await inView(chooser.getByText(name, { exact: true })).click();
     await expect(inView(chooser.getByRole('heading', { name }))).toBeVisible();
+    await untilStill(page);
     expect(await titlesAndTabs()).toEqual([]);
   }
 });

@@ -9,6 +9,7 @@ import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { WEB_TARGET_SIZE } from '../src/ui/shell/tapTargets';
 import { cards, composer, composerText, openAsk, openAskSignedIn } from './asking';
 import { button, field, inView } from './helpers';
+import { untilStill } from './layout';
 
 /**
  * The controls within reach on screen that a pointer finds too small: less than 24 × 24 CSS
@@ -107,7 +108,7 @@ for (const { name, show } of SCREENS) {
   test(`every control is at least 24 × 24 pixels: ${name}`, async ({ page }) => {
     await show(page);
     // Layers and rows settle into place before they are measured.
-    await page.waitForTimeout(500);
+    await untilStill(page);
     expect(await smallControls(page, WEB_TARGET_SIZE)).toEqual([]);
   });
 }

@@ -9,6 +9,7 @@ import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { cards, composerText, openAskSignedIn } from './asking';
 import { button, field } from './helpers';
+import { untilStill } from './layout';
 
 /**
  * Keys as a hardware keyboard's burst or an autofill types them: one right after the other, a
@@ -85,7 +86,7 @@ for (const { name, open } of TEXT_FIELDS) {
     await input.pressSequentially(TYPED, { delay: 0 });
     await expect(input).toHaveValue(TYPED);
     // Nothing drawn later puts an older text back.
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await expect(input).toHaveValue(TYPED);
   });
 }
@@ -125,7 +126,7 @@ for (const [way, clear] of [
     await input.press('Enter');
     await expect(input).toHaveValue('paris');
     await expect.poll(() => sent).toEqual(['paris']);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await expect(input).toHaveValue('paris');
   });
 }
