@@ -24,6 +24,7 @@ import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import type { ThemeColorName } from '../shell/Theme';
 import { BROWSE_TEXTS } from './browseTexts';
+import { FeedCell } from './FeedCell';
 import { ListRefreshControl } from './ListRefreshControl';
 
 export interface RecordsListHandle {
@@ -273,7 +274,11 @@ function ListBodyView<T extends PostItem, H>({
   // The same row and separator from one drawing to the next, so that a new page redraws only
   // the rows it brings.
   const renderItem = useCallback(
-    ({ item }: { item: T }) => <ListItem record={item} handlers={handlers} />,
+    ({ item }: { item: T }) => (
+      <FeedCell>
+        <ListItem record={item} handlers={handlers} />
+      </FeedCell>
+    ),
     [ListItem, handlers],
   );
   const Separator = useMemo(() => {
