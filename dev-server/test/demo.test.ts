@@ -81,6 +81,21 @@ describe('the demo content', () => {
     assert.ok(answers.some((answer) => answer.accounts.some((delivery) => delivery.to)));
   });
 
+  test("the side menu's popular tags each find as many questions as they count", async () => {
+    const client = new Client(server.url);
+    const popular = await client.get<{ tags: { items: { name: string; usage_count: number }[] } }>(
+      '/taxonomy/tags?sort_by=usage_count:desc&limit=5',
+    );
+    const tags = popular.body.tags.items;
+    assert.equal(tags.length, 5);
+    for (const tag of tags) {
+      const found = await client.get<{ entities: { count: number } }>(
+        `/search/?types=post&limit=20&text=${encodeURIComponent(`#${tag.name}`)}&offset=0`,
+      );
+      assert.equal(found.body.entities.count, tag.usage_count, tag.name);
+    }
+  });
+
   test('every demo user has Facebook and Twitter; one of them has expired', async () => {
     const emails = [
       'alice@example.com',
