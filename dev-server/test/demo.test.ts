@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEFAULT_DB_FILE, parseArguments } from '../src/cli';
+import { QUESTIONS } from '../src/demo-content';
 import type { AccountForm } from '../src/forms';
 import type { ItemForm } from '../src/items';
 import type { RunningServer } from '../src/server';
@@ -49,6 +50,25 @@ describe('the demo content', () => {
     assert.ok(answers.some((answer) => answer.place_id));
     assert.ok(questions.every((question) => (question.categories ?? []).length === 1));
     assert.ok(questions.some((question) => question.source !== 'yarvo'));
+  });
+
+  test('each answer is written for its question, and none repeats under another', () => {
+    const questionOf = new Map<string, string>();
+    for (const answer of answers) {
+      const question = questionOf.get(answer.text) ?? answer.post_id;
+      assert.equal(question, answer.post_id, `"${answer.text}" answers two questions`);
+      questionOf.set(answer.text, answer.post_id ?? '');
+    }
+    const byAge = [...answers].sort((one, other) => one.added - other.added);
+    for (const question of questions) {
+      const written = QUESTIONS.find((demo) => demo.text === question.text);
+      assert.ok(written, question.text);
+      assert.deepEqual(
+        byAge.filter((answer) => answer.post_id === question._id).map((answer) => answer.text),
+        written.answers,
+        question.text,
+      );
+    }
   });
 
   test('dates spread from today to weeks ago', () => {
