@@ -16,6 +16,8 @@ import {
   CURRENT_USER_REMOVE_ACCOUNT,
   LOGOUT,
   logoutSuccess,
+  profileChangeRefused,
+  profileChangeTaken,
   UPDATE_USER,
   updateCurrentUserAccount,
   updateUserData,
@@ -45,6 +47,14 @@ import {
 } from './profileTexts';
 import { SIGN_IN_TEXTS } from './signInTexts';
 
+jest.mock(
+  'expo-image-picker',
+  () => jest.requireActual('../../testing/imagePickerStandIn').imagePickerModule,
+);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../../testing/imagePickerStandIn').imageManipulatorModule,
+);
 jest.useFakeTimers();
 
 const texts = PROFILE_TEXTS;
@@ -149,7 +159,7 @@ describe('changing the name or the e-mail address', () => {
 
     dispatch(updateCurrentUserAccount('tw1', { inProgress: true }));
     expect(notices).toEqual([progress]);
-    dispatch(updateUserData('u1', { name: 'Ann Smith', error: null }));
+    dispatch(profileChangeTaken('u1', { name: 'Ann Smith' }));
     expect(notices).toEqual([progress, notice(texts.updated, 'success')]);
     expect(screen.getByText('Ann Smith')).toBeTruthy();
   });
@@ -157,7 +167,7 @@ describe('changing the name or the e-mail address', () => {
   it('tells a refused change with the service’s message and puts the stored value back', () => {
     const { notices, dispatch } = renderProfile();
     submitRow(texts.email, 'ann@taken.com');
-    dispatch(updateUserData('u1', { error: { code: 'user.account.duplicate', message: 'Taken' } }));
+    dispatch(profileChangeRefused('u1', { code: 'user.account.duplicate', message: 'Taken' }));
     expect(notices.at(-1)).toEqual(notice('Taken', 'error'));
     expect(labelled(texts.email).props.value).toBe('ann@example.com');
   });
@@ -190,8 +200,33 @@ describe('changing the picture', () => {
     ]);
     expect(screen.queryByTestId('avatar-picture')).toBeNull();
     expect(notices).toEqual([progress]);
-    dispatch(updateUserData('u1', { avatar: '', error: null }));
+    dispatch(profileChangeTaken('u1', { avatar: '' }));
     expect(notices.at(-1)).toEqual(notice(texts.updated, 'success'));
+  });
+
+  it.each([
+    [
+      'a new picture that the service stores at the address it had',
+      profileChangeTaken('u1', { avatar: ANN.avatar }),
+      notice(texts.updated, 'success'),
+    ],
+    [
+      'a refused picture',
+      profileChangeRefused('u1', { code: 'general.request.too_large', message: 'Too large' }),
+      notice('Too large', 'error'),
+    ],
+  ])('tells the outcome of %s from the answer itself', async (_case, answer, told) => {
+    const { notices, dispatch } = renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: SIGN_IN_TEXTS.avatar.sheetTitle }));
+    await act(async () =>
+      fireEvent.press(screen.getByText(SIGN_IN_TEXTS.avatar.chooseFromLibrary)),
+    );
+    expect(notices).toEqual([progress]);
+    // Another change of the user meanwhile is no answer.
+    dispatch(updateCurrentUserAccount('tw1', { inProgress: true }));
+    expect(notices).toEqual([progress]);
+    dispatch(answer);
+    expect(notices).toEqual([progress, told]);
   });
 });
 

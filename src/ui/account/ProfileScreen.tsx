@@ -11,6 +11,7 @@ import {
   requestConfirmEmailPin,
 } from '../../state/confirmEmail/actions';
 import { getConfirmEmail } from '../../state/confirmEmail/selectors';
+import type { ProfileChange } from '../../state/currentUser/actions';
 import {
   currentUserAccountRemove,
   currentUserAccountStateChange,
@@ -110,12 +111,8 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     } else notify(texts.notLoggedOut, 'error');
   };
 
-  const followProfileChange = (
-    awaited: AwaitedChange,
-    previous: User | null,
-    next: User | null,
-  ) => {
-    const outcome = next === null ? null : profileChangeOutcome(awaited, previous, next);
+  const followProfileChange = (awaited: AwaitedChange, next: User | null) => {
+    const outcome = next === null ? null : profileChangeOutcome(awaited, next);
     if (outcome?.kind === 'waiting') return;
     awaitedChange.current = null;
     if (outcome?.kind === 'failed') notify(outcome.error.message ?? '', 'error');
@@ -124,7 +121,7 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
 
   useSliceChanges(user, (next, previous) => {
     if (awaitingSignOut.current) followSignOut(previous, next);
-    if (awaitedChange.current !== null) followProfileChange(awaitedChange.current, previous, next);
+    if (awaitedChange.current !== null) followProfileChange(awaitedChange.current, next);
     setEdits(editsOf(next));
   });
 
@@ -167,17 +164,19 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     else if (submission.kind === 'invalid') {
       setRow(field, { text: edits[field].text, invalidReason: submission.message });
     } else {
-      notifyUpdating();
-      awaitedChange.current = { field, value: submission.change[field] ?? '' };
-      dispatch(updateUser(null, submission.change));
+      sendChange(submission.change);
     }
+  };
+
+  const sendChange = (change: ProfileChange) => {
+    notifyUpdating();
+    awaitedChange.current = { answerBefore: user?.profileChangeAnswer };
+    dispatch(updateUser(null, change));
   };
 
   const changeAvatar = (avatar: string | null) => {
     setEdits((shown) => ({ ...shown, avatar }));
-    notifyUpdating();
-    awaitedChange.current = { field: 'avatar', before: user?.avatar };
-    dispatch(updateUser(null, { avatar }));
+    sendChange({ avatar });
   };
 
   const signOut = () =>
