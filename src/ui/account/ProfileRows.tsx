@@ -45,6 +45,8 @@ export interface EditableRowProps extends PassedInputProps {
   onChangeText: (text: string) => void;
   onFocus: () => void;
   onSubmit: () => void;
+  /** The row loses the focus, whether after its return key or because the person went elsewhere. */
+  onBlur: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
@@ -57,6 +59,7 @@ export function EditableRow({
   onChangeText,
   onFocus,
   onSubmit,
+  onBlur,
   onLayout,
   ...inputProps
 }: EditableRowProps) {
@@ -73,6 +76,7 @@ export function EditableRow({
         onChangeText={onChangeText}
         onFocus={onFocus}
         onSubmitEditing={onSubmit}
+        onBlur={onBlur}
         clearButtonMode="while-editing"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"

@@ -182,6 +182,70 @@ describe('changing the name or the e-mail address', () => {
     expect(textColor(texts.email)).not.toBe(Theme.color.brand_red);
   });
 
+  const pressReturnThenLeave = (label: string, text: string) => {
+    fireEvent(labelled(label), 'focus');
+    submitRow(label, text);
+    fireEvent(labelled(label), 'blur');
+  };
+  const leaveRow = (label: string, text: string) => {
+    fireEvent(labelled(label), 'focus');
+    fireEvent.changeText(labelled(label), text);
+    fireEvent(labelled(label), 'blur');
+  };
+
+  it.each([
+    ['a valid name, left', leaveRow, texts.name, 'Ann Smith', [{ name: 'Ann Smith' }], 'Ann Smith'],
+    [
+      'a valid address, left',
+      leaveRow,
+      texts.email,
+      ' ann@new.example.com ',
+      [{ email: 'ann@new.example.com' }],
+      ' ann@new.example.com ',
+    ],
+    ['an invalid address, left', leaveRow, texts.email, 'ann@', [], 'ann@example.com'],
+    ['an emptied name, left', leaveRow, texts.name, '', [], 'Ann Lee'],
+    [
+      'a name sent with the return key, then left',
+      pressReturnThenLeave,
+      texts.name,
+      'Ann Smith',
+      [{ name: 'Ann Smith' }],
+      'Ann Smith',
+    ],
+  ])('%s: sends it as the return key would, or shows the stored value', (...row) => {
+    const [, leave, label, text, sent, shown] = row;
+    const { actionsOf } = renderProfile();
+    leave(label, text);
+    expect(actionsOf(UPDATE_USER).map((action) => action.data)).toEqual(sent);
+    expect(labelled(label).props.value).toBe(shown);
+    expect(textColor(label)).not.toBe(Theme.color.brand_red);
+  });
+
+  it.each([
+    ['another tab is selected', ({ select }: ProfileTestbed) => select(false)],
+    ['the change of password opens', () => pressButton(texts.changePassword)],
+  ])('sends an edited row when %s while the row still has the focus', (_case, goElsewhere) => {
+    const testbed = renderProfile();
+    fireEvent(labelled(texts.name), 'focus');
+    fireEvent.changeText(labelled(texts.name), 'Ann Smith');
+    goElsewhere(testbed);
+    expect(testbed.actionsOf(UPDATE_USER).map((action) => action.data)).toEqual([
+      { name: 'Ann Smith' },
+    ]);
+    // The row's own blur, as the phone reports it afterwards, sends nothing more.
+    fireEvent(screen.getByLabelText(texts.name, { includeHiddenElements: true }), 'blur');
+    expect(testbed.actionsOf(UPDATE_USER)).toHaveLength(1);
+  });
+
+  it('keeps an address refused by the return key red when the row then loses the focus', () => {
+    const { actionsOf } = renderProfile();
+    pressReturnThenLeave(texts.email, 'ann@');
+    expect(labelled(texts.email).props.value).toBe('ann@');
+    expect(textColor(texts.email)).toBe(Theme.color.brand_red);
+    expect(actionsOf(UPDATE_USER)).toEqual([]);
+  });
+
   it('offers "Confirm email" once a new address is taken', () => {
     const { dispatch } = renderProfile();
     submitRow(texts.email, 'ann@new.example.com');

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Platform, ScrollView, Text, View } from 'react-native';
@@ -94,6 +95,8 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
   const [signingOut, setSigningOut] = useState(false);
   const awaitingSignOut = useRef(false);
   const awaitedChange = useRef<AwaitedChange | null>(null);
+  const focusedRow = useRef<FocusedRow | null>(null);
+  const rowInputs = useRef<RowInputs>({});
 
   const notify = (text: string, type: NotifierType) =>
     notifier()?.show({ text, type, hideTimeout: PROFILE_NOTICE_MS });
@@ -128,6 +131,7 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
   const openConfirmEmail = () => {
     const open = navigator.getCurrentScenes().some((shown) => shown.type === ConfirmEmailScreen);
     if (open) return;
+    leaveRows();
     tabBar()?.hide();
     navigator.push(ConfirmEmailScreen, {});
   };
@@ -145,10 +149,12 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
   });
   useEffect(() => navigator.onFocus({ willFocus: () => onWillFocus() }), [navigator]);
   const wasSelected = useRef(selected);
-  useEffect(() => {
-    if (selected && !wasSelected.current) logActive();
-    wasSelected.current = selected;
-  }, [selected]);
+  const followSelection = useEffectEvent((nowSelected: boolean) => {
+    if (nowSelected && !wasSelected.current) logActive();
+    if (!nowSelected && wasSelected.current) leaveRows();
+    wasSelected.current = nowSelected;
+  });
+  useEffect(() => followSelection(selected), [selected]);
   useEffect(
     () => eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => navigator.popToTop()),
     [navigator],
@@ -158,6 +164,7 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     setEdits((shown) => ({ ...shown, [field]: edit }));
 
   const submitRow = (field: ProfileField) => {
+    if (focusedRow.current?.field === field) focusedRow.current.submitted = true;
     const stored = user?.[field];
     const submission = profileSubmission(field, edits[field].text, stored);
     if (submission.kind === 'restore') setRow(field, { text: stored ?? '', invalidReason: null });
@@ -166,6 +173,29 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     } else {
       sendChange(submission.change);
     }
+  };
+
+  // A row left without its return key is not left as if saved: a valid edit is sent as the
+  // return key sends it, anything else gives way to the stored value. The blur that follows the
+  // return key itself changes nothing: the key has had its say, red mark included.
+  const leaveRow = (field: ProfileField) => {
+    const left = focusedRow.current;
+    if (left?.field !== field) return;
+    focusedRow.current = null;
+    if (left.submitted) return;
+    const stored = user?.[field];
+    const submission = profileSubmission(field, edits[field].text, stored);
+    if (submission.kind === 'send') sendChange(submission.change);
+    else setRow(field, { text: stored ?? '', invalidReason: null });
+  };
+
+  // A phone keeps the keyboard and the row's focus when a tap selects another tab or opens
+  // another screen; the row is left all the same.
+  const leaveRows = () => {
+    const field = focusedRow.current?.field;
+    if (field === undefined) return;
+    leaveRow(field);
+    rowInputs.current[field]?.blur();
   };
 
   const sendChange = (change: ProfileChange) => {
@@ -187,9 +217,16 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     });
 
   const actions: ProfileActions = {
-    editRow: (field, text) => setRow(field, { text, invalidReason: edits[field].invalidReason }),
-    focusRow: (field) => setRow(field, { text: edits[field].text, invalidReason: null }),
+    editRow: (field, text) => {
+      if (focusedRow.current?.field === field) focusedRow.current.submitted = false;
+      setRow(field, { text, invalidReason: edits[field].invalidReason });
+    },
+    focusRow: (field) => {
+      focusedRow.current = { field, submitted: false };
+      setRow(field, { text: edits[field].text, invalidReason: null });
+    },
     submitRow,
+    leaveRow,
     changeAvatar,
     switchAccount: (account, enabled) => dispatch(currentUserAccountStateChange(account, enabled)),
     removeAccount: (account) =>
@@ -197,6 +234,7 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     addAccount: () => authView()?.show(),
     confirmEmail: () => dispatch(requestConfirmEmailPin()),
     changePassword: () => {
+      leaveRows();
       tabBar()?.hide();
       navigator.push(ChangePasswordScreen, {});
     },
@@ -206,7 +244,13 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
   return (
     <>
       {user !== null && (
-        <ProfileContent user={user} edits={edits} actions={actions} selected={selected} />
+        <ProfileContent
+          user={user}
+          edits={edits}
+          actions={actions}
+          selected={selected}
+          inputs={rowInputs}
+        />
       )}
       <Overlay modal spinner visible={signingOut || requestingPin} />
     </>
@@ -217,6 +261,7 @@ interface ProfileActions {
   editRow(field: ProfileField, text: string): void;
   focusRow(field: ProfileField): void;
   submitRow(field: ProfileField): void;
+  leaveRow(field: ProfileField): void;
   changeAvatar(avatar: string | null): void;
   switchAccount(account: Account, enabled: boolean): void;
   removeAccount(account: Account): void;
@@ -226,11 +271,21 @@ interface ProfileActions {
   signOut(): void;
 }
 
+type RowInputs = Partial<Record<ProfileField, TextInput | null>>;
+
+/** The row being edited, and whether its return key has had its say since the last edit. */
+interface FocusedRow {
+  field: ProfileField;
+  submitted: boolean;
+}
+
 interface ContentProps {
   user: User;
   edits: Edits;
   actions: ProfileActions;
   selected: boolean;
+  /** Where the rows' fields are kept, so the screen can take the focus from them. */
+  inputs: RefObject<RowInputs>;
 }
 
 const ROW_INPUTS = {
@@ -260,10 +315,9 @@ function useRowScrolling() {
   };
 }
 
-function ProfileContentView({ user, edits, actions }: ContentProps) {
+function ProfileContentView({ user, edits, actions, inputs }: ContentProps) {
   const s = styles();
   const rows = useRowScrolling();
-  const inputs = useRef<Partial<Record<ProfileField, TextInput | null>>>({});
 
   const editableRow = (field: ProfileField, label: string) => (
     <EditableRow
@@ -280,6 +334,7 @@ function ProfileContentView({ user, edits, actions }: ContentProps) {
         rows.showRow(field);
       }}
       onSubmit={() => actions.submitRow(field)}
+      onBlur={() => actions.leaveRow(field)}
       onLayout={(event) => rows.noteRowTop(field, event.nativeEvent.layout.y)}
     />
   );
