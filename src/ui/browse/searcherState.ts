@@ -14,6 +14,8 @@ export interface SearcherState {
   results: SearchResults;
   /** When not empty, the text for which nothing was found. */
   nothingFoundFor: string;
+  /** The first page could not be had (no answer, an error, an answer that cannot be read). */
+  failed: boolean;
   chooserVisible: boolean;
   /**
    * Counts the times the results were emptied: a page asked for before the last time is dropped
@@ -30,6 +32,7 @@ export const SEARCHER_START: SearcherState = {
   recentVisible: true,
   results: NO_RESULTS,
   nothingFoundFor: '',
+  failed: false,
   chooserVisible: false,
   generation: 0,
 };
@@ -56,6 +59,7 @@ const cleared = (state: SearcherState): SearcherState => ({
   ...state,
   results: NO_RESULTS,
   nothingFoundFor: '',
+  failed: false,
   category: '',
   fetching: false,
   generation: state.generation + 1,
@@ -66,10 +70,14 @@ function arrived(
   { generation, page, offset }: Extract<SearcherEvent, { type: 'pageArrived' }>,
 ): SearcherState {
   if (generation !== state.generation) return state;
-  const results = page === null ? state.results : withPage(state.results, page, offset);
-  if (offset > 0) return { ...state, results };
+  // A later page that fails leaves the list as it is: the next scroll to the end asks again.
+  if (offset > 0)
+    return page === null ? state : { ...state, results: withPage(state.results, page, offset) };
+  // Only an answer says that nothing was found; a first page that failed says it failed.
+  if (page === null) return { ...state, fetching: false, failed: true, nothingFoundFor: '' };
+  const results = withPage(state.results, page, offset);
   const nothingFoundFor = results.posts.length === 0 ? state.query : '';
-  return { ...state, fetching: false, results, nothingFoundFor };
+  return { ...state, fetching: false, results, nothingFoundFor, failed: false };
 }
 
 export function searcherReducer(state: SearcherState, event: SearcherEvent): SearcherState {
@@ -99,6 +107,7 @@ export function searcherReducer(state: SearcherState, event: SearcherEvent): Sea
         results: NO_RESULTS,
         recentVisible: false,
         nothingFoundFor: '',
+        failed: false,
         generation: state.generation + 1,
       };
     case 'pageArrived':

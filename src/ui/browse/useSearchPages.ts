@@ -37,7 +37,8 @@ export function useSearchPages(
         waiting.current = null;
         if (next !== null && next === current.current.generation) send(0);
       };
-      // A failure is shown as what is held: nothing for a first page, the same list for a later one.
+      // A failure arrives as no page: a first page says the search could not be done, a later
+      // one keeps the list held.
       requestSearchPage(query, category, offset).then(arrived, () => arrived(null));
     },
     [current, apply],
