@@ -137,6 +137,29 @@ export default tseslint.config(
     },
   },
   {
+    // Every request ends: the three modules that send requests give each one a deadline
+    // (src/services/deadline.ts), so nothing else in the app sends one of its own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/services/ApiClient.ts',
+      'src/services/outsideSearch.ts',
+      'src/platform/downloadAsBase64.ts',
+      'src/testing/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'XMLHttpRequest'].map((name) => ({
+          name,
+          message:
+            'Send requests through ApiClient (or the outside searches), which give each a deadline.',
+        })),
+      ],
+    },
+  },
+  {
     files: [
       'dev-server/**/*.ts',
       'bench/**/*.ts',

@@ -1,3 +1,5 @@
+import { randomUUID as mockRandomUUID } from 'node:crypto';
+
 declare const nodeFetch: typeof fetch;
 
 // Requests in tests go to real local servers through Node's fetch.
@@ -9,6 +11,10 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
   isRunningInExpoGo: () => false,
   getExpoGoProjectConfig: () => null,
 }));
+
+// The phone's source of random UUIDs is native; Node's stands in for it (the preset's stand-in
+// gives nothing).
+jest.mock('expo-crypto', () => ({ randomUUID: mockRandomUUID }));
 
 // On Android, expo-notifications loads three native modules the preset has no stand-ins for;
 // the app calls none of them.

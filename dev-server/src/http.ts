@@ -181,7 +181,7 @@ export function allowLocalOrigins(app: FastifyInstance): void {
     reply.header('Vary', 'Origin');
     if (request.method !== 'OPTIONS') return;
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
     reply.header('Access-Control-Max-Age', '600');
     await reply.code(204).send();
   });

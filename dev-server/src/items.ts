@@ -53,8 +53,10 @@ export interface DescribedItems {
 export const TABLE: Record<ItemKind, string> = { post: 'posts', reply: 'replies' };
 
 export const ITEM_COLUMNS: Record<ItemKind, string> = {
+  // An answer the viewer reported has left their listings, so it leaves their count too.
   post: `p.id, p.user_id, p.place_id, p.text, p.url, p.source, p.added,
-    (SELECT COUNT(*) FROM replies r WHERE r.post_id = p.id) AS replies_count`,
+    (SELECT COUNT(*) FROM replies r WHERE r.post_id = p.id AND NOT EXISTS
+      (SELECT 1 FROM spam_reports s WHERE s.user_id = @viewer AND s.item_id = r.id)) AS replies_count`,
   reply: 'p.id, p.post_id, p.user_id, p.place_id, p.text, p.url, p.source, p.added',
 };
 
@@ -161,14 +163,26 @@ export function describeItems(
   };
 }
 
-export function findItemRow(db: Db, kind: ItemKind, id: string): ItemRow {
+/** The item's row, its answers counted as `viewer` sees them (none signed in: all of them). */
+export function findItemRow(
+  db: Db,
+  kind: ItemKind,
+  id: string,
+  viewer: string | null = null,
+): ItemRow {
   const row = db
     .prepare(`SELECT ${ITEM_COLUMNS[kind]} FROM ${TABLE[kind]} p WHERE p.id = ?`)
-    .get(id) as ItemRow | undefined;
+    .get(id, ...(kind === 'post' ? [{ viewer: viewer ?? '' }] : [])) as ItemRow | undefined;
   if (row === undefined) throw notFound(kind === 'post' ? 'The question' : 'The answer');
   return row;
 }
 
-export function describeItem(db: Db, base: string, kind: ItemKind, id: string): DescribedItems {
-  return describeItems(db, base, kind, [findItemRow(db, kind, id)]);
+export function describeItem(
+  db: Db,
+  base: string,
+  kind: ItemKind,
+  id: string,
+  viewer: string | null,
+): DescribedItems {
+  return describeItems(db, base, kind, [findItemRow(db, kind, id, viewer)]);
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireOwner, requireViewer, viewerOf } from './auth';
 import type { ServiceContext } from './context';
@@ -7,6 +7,7 @@ import type { DeliveryKey } from './deliveries';
 import { invalidField, notFound } from './errors';
 import { loadPlaces, loadUser } from './forms';
 import { requestBaseOf } from './http';
+import { createOnce } from './idempotency';
 import { newId, nowSeconds } from './ids';
 import { decodeDataAddress, type DecodedImage, deleteImages, storeImage } from './images';
 import {
@@ -64,8 +65,8 @@ function listAnswer(
 
 function singleAnswer(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind, id: string) {
   // Public, but a stale session is still refused, so the client learns to renew it.
-  viewerOf(ctx, request);
-  const { items, users, places } = describeItem(ctx.db, requestBaseOf(request), kind, id);
+  const viewer = viewerOf(ctx, request);
+  const { items, users, places } = describeItem(ctx.db, requestBaseOf(request), kind, id, viewer);
   return { [kind]: items[0], users, places };
 }
 
@@ -227,10 +228,23 @@ function announce(ctx: ServiceContext, event: string, kind: ItemKind, rows: Item
 function create(
   ctx: ServiceContext,
   request: FastifyRequest,
+  reply: FastifyReply,
   kind: ItemKind,
   target: { postId?: string; placeId?: string },
 ) {
   const viewer = requireViewer(ctx, request);
+  return createOnce(ctx.db, viewer, request, reply, () =>
+    storeCreation(ctx, request, viewer, kind, target),
+  );
+}
+
+function storeCreation(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  viewer: string,
+  kind: ItemKind,
+  target: { postId?: string; placeId?: string },
+) {
   const body = readBody(
     request.body,
     kind === 'post'
@@ -379,14 +393,16 @@ export function threadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       postId: findItemRow(ctx.db, 'post', param(request, 'id')).id,
     }),
   );
-  app.post('/threads/posts', async (request) => create(ctx, request, 'post', {}));
-  app.post('/threads/places/:placeId/posts', async (request) => {
+  app.post('/threads/posts', async (request, reply) => create(ctx, request, reply, 'post', {}));
+  app.post('/threads/places/:placeId/posts', async (request, reply) => {
     const placeId = param(request, 'placeId');
     if (loadPlaces(ctx.db, [placeId])[placeId] === undefined) throw notFound('The place');
-    return create(ctx, request, 'post', { placeId });
+    return create(ctx, request, reply, 'post', { placeId });
   });
-  app.post('/threads/posts/:id/replies', async (request) =>
-    create(ctx, request, 'reply', { postId: findItemRow(ctx.db, 'post', param(request, 'id')).id }),
+  app.post('/threads/posts/:id/replies', async (request, reply) =>
+    create(ctx, request, reply, 'reply', {
+      postId: findItemRow(ctx.db, 'post', param(request, 'id')).id,
+    }),
   );
   for (const kind of ['post', 'reply'] as const) {
     const path = `/threads/${responseKey(kind)}/:id`;

@@ -331,6 +331,30 @@ describe('deleting and reporting', () => {
   });
 });
 
+describe("a reported answer leaves the reporter's count", () => {
+  test('the question counts the answers its reporter still sees; others see them all', async () => {
+    const question = (await ask({ text: 'Where to eat in Porto?' })).body.post;
+    const answer = (text: string) =>
+      alice.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, { text });
+    await answer('Try the market');
+    const spam = (await answer('Cheap watches here')).body.reply;
+    await answer('Near the river');
+    const reporter = await signUp(server.url);
+    await reporter.client.post(`/threads/replies/${spam._id}/spam`);
+    const countFor = async (client: Client) => ({
+      single: (await client.get<ItemAnswer>(`/threads/posts/${question._id}`)).body.post
+        .replies_count,
+      inFeed: (await feed('limit=100', client)).body.posts.items.find(
+        (item) => item._id === question._id,
+      )?.replies_count,
+      shown: (await client.get<ItemsAnswer>(`/threads/posts/${question._id}/replies`)).body.replies
+        .items.length,
+    });
+    assert.deepEqual(await countFor(reporter.client), { single: 2, inFeed: 2, shown: 2 });
+    assert.deepEqual(await countFor(anonymous), { single: 3, inFeed: 3, shown: 3 });
+  });
+});
+
 describe('the count beside a page', () => {
   test('follows every change that moves it: a question, a deletion, a report, a filter', async () => {
     const countFor = async (query: string, client: Client = anonymous) =>

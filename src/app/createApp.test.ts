@@ -127,6 +127,7 @@ describe('saving', () => {
       'auth',
       'postDrafts',
       'categories',
+      'creatingPost',
     ]);
     expect(stores.saved().auth).toEqual({ token: null });
     expect(stores.token()).toBe('auth-token');

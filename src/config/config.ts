@@ -1,5 +1,7 @@
 import { appAddress } from './appAddress';
 import type { AppAddress } from './appAddressTypes';
+import type { RequestDeadlines } from './requestDeadlines';
+import { DEFAULT_REQUEST_DEADLINES } from './requestDeadlines';
 
 /**
  * The product's settings, fixed when the app is built. The environment comes from
@@ -36,6 +38,7 @@ export interface Settings {
   MAX_POST_TEXT_PREVIEW_LENGTH: number;
   IMAGE_SEARCH: { baseUrl: string; username: string; key: string };
   LINK_SEARCH: { baseUrl: string; key: string };
+  REQUEST_DEADLINES: RequestDeadlines;
 }
 
 /** Build-time variables that the settings may take their values from. */
@@ -155,6 +158,7 @@ export function buildSettings(
         : orDefault(vars.farooBaseUrl, 'https://www.faroo.com'),
       key: orDefault(vars.farooKey, 'yarvo-link-search-placeholde'),
     },
+    REQUEST_DEADLINES: DEFAULT_REQUEST_DEADLINES,
   };
 }
 
@@ -203,6 +207,7 @@ export const {
   MAX_POST_TEXT_PREVIEW_LENGTH,
   IMAGE_SEARCH,
   LINK_SEARCH,
+  REQUEST_DEADLINES,
 } = SETTINGS;
 
 export const REALTIME_URL = realtimeUrl(HOST);

@@ -1,3 +1,6 @@
+import { REQUEST_DEADLINES } from '../config/config';
+import { withDeadline } from '../services/deadline';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Standard base64 with padding; written out because phones have no Buffer and `btoa` takes text. */
@@ -17,10 +20,14 @@ export function bytesToBase64(bytes: Uint8Array): string {
  * Downloads a file and gives its bytes in base64. `fetch` with `arrayBuffer` behaves the same on
  * phones (React Native reads the body through its native file reader) and in browsers, and the
  * platform checks the certificate of an https address as for every request. A status other than
- * 2xx is a failure: an error page must not be sent on as the file.
+ * 2xx is a failure: an error page must not be sent on as the file. A download that takes longer
+ * than a picture's deadline fails too.
  */
 export async function downloadAsBase64(url: string): Promise<string> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`The download answered with status ${response.status}`);
-  return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
+  const bytes = await withDeadline(REQUEST_DEADLINES.pictureMs, async (signal) => {
+    const response = await fetch(url, { signal });
+    if (!response.ok) throw new Error(`The download answered with status ${response.status}`);
+    return response.arrayBuffer();
+  });
+  return bytesToBase64(new Uint8Array(bytes));
 }

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 
 import type { Transport } from './ApiClient';
-import { ApiClient, fetchTransport } from './ApiClient';
+import { ApiClient, fetchTransport, mayHaveBeenCarriedOut } from './ApiClient';
 import { AppLog } from './AppLog';
 import { TOO_MANY_ATTEMPTS } from './ErrorRecord';
 
@@ -78,6 +78,10 @@ function lastRequest(): Seen {
 function answerWith(status: number, body: string): Transport {
   return async () => ({ status, statusText: '', body });
 }
+
+const fetchFailing: Transport = async () => {
+  throw new TypeError('Network request failed');
+};
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -335,5 +339,76 @@ describe('whatever comes back', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('a post sent again', () => {
+  it('carries its key as Idempotency-Key, beside the session header', async () => {
+    ApiClient.sessionToken = 'session-1';
+    server.answer({ status: 200, body: '{"post":{"_id":"p1"}}' });
+    await ApiClient('/threads/posts', {
+      method: 'POST',
+      body: { text: 'Hi' },
+      idempotencyKey: 'k-1',
+    });
+    expect(lastRequest().headers['idempotency-key']).toBe('k-1');
+    expect(lastRequest().headers.authorization).toBe('JWT token=session-1');
+  });
+
+  // Whether the service may have done what was asked, which decides between sending again with
+  // the same key and telling the person that it was refused.
+  it.each([
+    { answer: 'no answer at all', transport: fetchFailing, unknown: true },
+    {
+      answer: 'a 500 of the service',
+      transport: answerWith(500, '{"error":{"code":"general.internal"}}'),
+      unknown: true,
+    },
+    {
+      answer: "a gateway's 502 page",
+      transport: answerWith(502, '<html>Bad gateway</html>'),
+      unknown: true,
+    },
+    { answer: 'a 200 that cannot be read', transport: answerWith(200, '<html>'), unknown: true },
+    {
+      answer: 'the same request still under way',
+      transport: answerWith(409, '{"error":{"code":"general.request.in_progress"}}'),
+      unknown: true,
+    },
+    {
+      answer: 'a duplicate account',
+      transport: answerWith(409, '{"error":{"code":"user.account.duplicate"}}'),
+      unknown: false,
+    },
+    {
+      answer: 'a refused body',
+      transport: answerWith(422, '{"error":{"code":"general.request.invalid"}}'),
+      unknown: false,
+    },
+    {
+      answer: 'an expired session',
+      transport: answerWith(401, '{"error":{"code":"general.auth.expired_token"}}'),
+      unknown: false,
+    },
+    { answer: 'too many attempts', transport: answerWith(429, ''), unknown: false },
+  ])('after $answer the outcome is unknown: $unknown', async ({ transport, unknown }) => {
+    ApiClient.transport = transport;
+    const error = await failureOf(ApiClient('/threads/posts', { method: 'POST', body: {} }));
+    expect(mayHaveBeenCarriedOut(error)).toBe(unknown);
+  });
+
+  it('called off by its caller, fails as cancelled without a warning', async () => {
+    const caller = new AbortController();
+    ApiClient.transport = (_url, request) =>
+      new Promise((_resolve, reject) =>
+        request.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    const request = failureOf(ApiClient('/search/?text=x', { signal: caller.signal }));
+    caller.abort();
+    const error = await request;
+    expect(error).toMatchObject({ cancelled: true });
+    expect(mayHaveBeenCarriedOut(error)).toBe(false);
+    expect(warnings).toEqual([]);
+    expect(hooks).toEqual(['before', 'fail']);
   });
 });

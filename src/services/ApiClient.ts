@@ -1,4 +1,5 @@
 import { AppLog } from './AppLog';
+import { deadlineFor, DeadlinePassed, TIMEOUT_ERROR, withDeadline } from './deadline';
 import type { ErrorRecord } from './ErrorRecord';
 import { TOO_MANY_ATTEMPTS } from './ErrorRecord';
 import { isRecord } from './isRecord';
@@ -8,12 +9,21 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export interface RequestOptions {
   method?: HttpMethod;
   body?: unknown;
+  /**
+   * The key chosen once for a post, sent with every sending of it as "Idempotency-Key": the
+   * service stores the post once, however often it arrives.
+   */
+  idempotencyKey?: string;
+  /** Calls the request off; it then fails as `cancelled`, without a warning. */
+  signal?: AbortSignal;
 }
 
 export interface TransportRequest {
   method: HttpMethod;
   headers: Record<string, string>;
   body?: string;
+  /** Aborts when the request's deadline passes or its caller calls it off. */
+  signal: AbortSignal;
 }
 
 /** What came back from the wire: the status as the platform reports it and the body as text. */
@@ -40,6 +50,32 @@ interface Failure {
   statusText: string;
   body: string;
   message?: string;
+  /** No answer came within the deadline. */
+  timedOut?: boolean;
+}
+
+const CALLED_OFF: ErrorRecord = { code: 0, message: 'The request was called off', cancelled: true };
+const IN_PROGRESS = 'general.request.in_progress';
+
+// Failures after which the request may still have been carried out. Kept beside the records
+// rather than in them, so that the record keeps its one shape for slices and screens.
+const withoutVerdict = new WeakSet<object>();
+
+/**
+ * Whether a failed request may still have been carried out by the service: no answer came (or
+ * none in time, or one that could not be read), the service failed on its side (5xx), or it
+ * said the same request is still under way. Anything else is a definite refusal.
+ */
+export function mayHaveBeenCarriedOut(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && withoutVerdict.has(failure);
+}
+
+function leavesOutcomeUnknown(failure: Failure, record: ErrorRecord): boolean {
+  return (
+    failure.status === 0 ||
+    failure.status >= 500 ||
+    (failure.status === 409 && record.code === IN_PROGRESS)
+  );
 }
 
 function normaliseStatus(response: TransportResponse): TransportResponse {
@@ -123,6 +159,7 @@ function errorRecord(
   failure: Failure,
   sentToken: string | null,
 ): ErrorRecord {
+  if (failure.timedOut === true) return { ...TIMEOUT_ERROR };
   if (failure.status !== 0 && failure.message === undefined) {
     const record = recordFromServiceBody(client, failure, sentToken);
     // Services and the proxies before them word a 429 in many ways, or not at all; the forms
@@ -148,22 +185,46 @@ interface ApiClientState {
   transport: Transport;
 }
 
-function headersFor(client: ApiClientState): Record<string, string> {
-  return client.sessionToken ? { Authorization: `JWT token=${client.sessionToken}` } : {};
+function headersFor(client: ApiClientState, idempotencyKey?: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (client.sessionToken) headers.Authorization = `JWT token=${client.sessionToken}`;
+  if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
+  return headers;
 }
 
-async function send(url: string, request: TransportRequest): Promise<TransportResponse | Failure> {
+type Unsent = Omit<TransportRequest, 'signal'>;
+
+/** Sends within the deadline; the answer, or the failure of a request that got none. */
+async function send(
+  url: string,
+  request: Unsent,
+  callerSignal: AbortSignal | undefined,
+): Promise<TransportResponse | Failure> {
   try {
-    return normaliseStatus(await ApiClient.transport(url, request));
+    return normaliseStatus(
+      await withDeadline(
+        deadlineFor(request.body),
+        (signal) => ApiClient.transport(url, { ...request, signal }),
+        callerSignal,
+      ),
+    );
   } catch (error) {
-    return { status: 0, statusText: '', body: '', message: messageOf(error) };
+    const timedOut = error instanceof DeadlinePassed;
+    return { status: 0, statusText: '', body: '', message: messageOf(error), timedOut };
   }
 }
 
 function fail(url: string, failure: Failure, sentToken: string | null): never {
   ApiClient.onRequestFail();
   AppLog.warn(`Request to ${url} had been failed ${describeFailure(failure)}`);
-  throw errorRecord(ApiClient, failure, sentToken);
+  const record = errorRecord(ApiClient, failure, sentToken);
+  if (leavesOutcomeUnknown(failure, record)) withoutVerdict.add(record);
+  throw record;
+}
+
+function calledOff(): never {
+  ApiClient.onRequestFail();
+  throw { ...CALLED_OFF };
 }
 
 async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
@@ -175,13 +236,14 @@ async function request(path: string, options: RequestOptions = {}): Promise<unkn
   }
   const url = ApiClient.host + path;
   const sentToken = ApiClient.sessionToken;
-  const transportRequest: TransportRequest = {
+  const transportRequest: Unsent = {
     method: options.method ?? 'GET',
-    headers: headersFor(ApiClient),
+    headers: headersFor(ApiClient, options.idempotencyKey),
     ...(body === undefined ? {} : { body }),
   };
   ApiClient.onBeforeRequest();
-  const answer = await send(url, transportRequest);
+  const answer = await send(url, transportRequest, options.signal);
+  if (options.signal?.aborted) return calledOff();
   if ('message' in answer || !isSuccess(answer)) return fail(url, answer, sentToken);
   ApiClient.onRequestSuccess();
   try {

@@ -1,5 +1,6 @@
-import { IMAGE_SEARCH, LINK_SEARCH } from '../config/config';
+import { IMAGE_SEARCH, LINK_SEARCH, REQUEST_DEADLINES } from '../config/config';
 import { AppLog } from './AppLog';
+import { withDeadline } from './deadline';
 import { isRecord } from './isRecord';
 import { isWebAddress } from './webAddress';
 
@@ -108,11 +109,18 @@ export function readLinkResults(answer: unknown): FoundLink[] {
     .slice(0, LINKS_PER_SEARCH);
 }
 
-async function getJson(address: string, signal: AbortSignal): Promise<unknown> {
-  // A plain request: the outside services get no session and no cookie of ours.
-  const response = await fetch(address, { signal, credentials: 'omit' });
-  if (!response.ok) throw new Error(`The search answered with status ${response.status}`);
-  return JSON.parse(await response.text()) as unknown;
+async function getJson(address: string, callerSignal: AbortSignal): Promise<unknown> {
+  const text = await withDeadline(
+    REQUEST_DEADLINES.requestMs,
+    async (signal) => {
+      // A plain request: the outside services get no session and no cookie of ours.
+      const response = await fetch(address, { signal, credentials: 'omit' });
+      if (!response.ok) throw new Error(`The search answered with status ${response.status}`);
+      return response.text();
+    },
+    callerSignal,
+  );
+  return JSON.parse(text) as unknown;
 }
 
 /**

@@ -11,11 +11,13 @@ import type { HttpMethod } from '../services/ApiClient';
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import { isRecord } from '../services/isRecord';
+import { RESEND_WAITS_MS } from '../workflows/resend';
 import { fakeTimersKeepingRealIo } from './fakeTimers';
 import type { RequestRecord, SentRequest } from './requestRecorder';
 import { recordRequests } from './requestRecorder';
 import { pointSearchesAt } from './searchServices';
 import { stopTestApps } from './testApp';
+import { until } from './until';
 
 /** A closed port: requests there fail as when the service cannot be reached. */
 export const UNREACHABLE_HOST = 'http://127.0.0.1:9';
@@ -127,4 +129,20 @@ export function withLocalService(options: Pick<ServerOptions, 'sessionRenewSecon
     process.off('unhandledRejection', onRejection);
     expectNothingEscaped();
   });
+}
+
+/**
+ * Steps the fake clock through the waits of a request that is sent again while it gets no
+ * verdict (src/workflows/resend.ts), each once the sending before it has failed. The failures
+ * are counted by the warning each failed request leaves, for the address that holds `path`.
+ */
+export async function throughResendWaits(path: string): Promise<void> {
+  const failures = () =>
+    testbed.warnings.filter(
+      (warning) => warning.startsWith('Request to ') && warning.includes(path),
+    ).length;
+  for (const [sending, wait] of RESEND_WAITS_MS.entries()) {
+    await until(() => failures() > sending, `sending ${sending + 1} of ${path} to fail`);
+    jest.advanceTimersByTime(wait);
+  }
 }

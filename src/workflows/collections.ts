@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, take, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLatest } from 'redux-saga/effects';
 
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
@@ -9,8 +9,6 @@ import { toErrorRecord } from '../services/ErrorRecord';
 import type { QueryValue } from '../services/FormatUtils';
 import { FormatUtils } from '../services/FormatUtils';
 import { isRecord } from '../services/isRecord';
-import { RENEW_SESSION_SUCCESS } from '../state/auth/actions';
-import { getCurrentUser } from '../state/currentUser/selectors';
 import { updatePostData } from '../state/posts/postActions';
 import type {
   CollectionParams,
@@ -23,6 +21,7 @@ import { createPostsCollectionActionTypes } from '../state/records/createPostsCo
 import { mapDataToPosts } from '../state/records/mapDataToPosts';
 import type { PostKind, ServiceRecord } from '../state/records/Post';
 import { isFiniteNumber } from '../state/records/recordReaders';
+import { waitForSession } from './waitForSession';
 
 /** The four collections that are loaded from the service, by name and kind. */
 export type CollectionName = 'all/post' | 'my/post' | 'post/reply' | 'my/reply';
@@ -149,16 +148,6 @@ export function readCollectionPage(
     }),
     count,
   };
-}
-
-/**
- * Right after start-up a signed-in person's session may not have been renewed yet: a load sent
- * now would go without a session and show the feed as seen by nobody, so it waits for the renewal.
- */
-function* waitForSession(): SagaIterator {
-  if (ApiClient.sessionToken) return;
-  const user: unknown = yield select(getCurrentUser);
-  if (user !== null && user !== undefined) yield take(RENEW_SESSION_SUCCESS);
 }
 
 export function* loadPostsCollection(

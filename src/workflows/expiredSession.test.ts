@@ -9,6 +9,7 @@ import type { UnknownAction } from 'redux';
 import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import type { RunningServer } from '../../dev-server/src/server';
 import { WATCHERS } from '../app/rootWorkflow';
+import { newRandomKey } from '../platform/randomKey';
 import type { Transport } from '../services/ApiClient';
 import { ApiClient, fetchTransport } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
@@ -195,7 +196,13 @@ function operations(app: TestApp, userId: string, random: () => number): Operati
     },
     {
       name: 'ask a question',
-      start: () => createPost({ type: 'post', text: 'Who renews the session?', categories: [] }),
+      start: () =>
+        createPost({
+          key: 'k-renew',
+          type: 'post',
+          text: 'Who renews the session?',
+          categories: [],
+        }),
       ended: ofType(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL),
       failed: ofType(T.CREATE_POST_FAIL),
     },
@@ -205,7 +212,12 @@ function operations(app: TestApp, userId: string, random: () => number): Operati
         const item = pick(state().posts.all.items);
         return item === undefined
           ? null
-          : createPost({ type: 'reply', text: 'It renews itself.', postId: item._id });
+          : createPost({
+              key: 'k-renews',
+              type: 'reply',
+              text: 'It renews itself.',
+              postId: item._id,
+            });
       },
       ended: ofType(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL),
       failed: ofType(T.CREATE_POST_FAIL),
@@ -302,7 +314,9 @@ it('keeps a session renewed while a request of the expired one was under way', a
   const failed = await app.nextAction('REQUEST_MY_POSTS_FAIL');
   expect(failed.error).toEqual(expect.objectContaining({ code: EXPIRED }));
   expect(ApiClient.sessionToken).toBe(fresh);
-  app.store.dispatch(createPost({ type: 'post', text: 'Still signed in?', categories: [] }));
+  app.store.dispatch(
+    createPost({ key: newRandomKey(), type: 'post', text: 'Still signed in?', categories: [] }),
+  );
   expect(await app.nextAction(ofType(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL))).toEqual(
     expect.objectContaining({ type: T.CREATE_POST_SUCCESS }),
   );
@@ -314,13 +328,17 @@ it('renews at once when an answer says the session expired, and keeps one renewa
   // The phone slept past the session; the renewal that was planned is still waiting.
   sleepPastSession();
   const before = renewals();
-  app.store.dispatch(createPost({ type: 'post', text: 'Anyone there?', categories: [] }));
+  app.store.dispatch(
+    createPost({ key: 'k-anyone', type: 'post', text: 'Anyone there?', categories: [] }),
+  );
   const failed = await app.nextAction(ofType(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL));
   expect(failed.error).toEqual(expect.objectContaining({ code: EXPIRED }));
   // No time passes on the app's clock: the new session comes from the answer alone.
   await settle();
   expect(renewals()).toBe(before + 1);
-  app.store.dispatch(createPost({ type: 'post', text: 'Still signed in?', categories: [] }));
+  app.store.dispatch(
+    createPost({ key: newRandomKey(), type: 'post', text: 'Still signed in?', categories: [] }),
+  );
   expect(await app.nextAction(ofType(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL))).toEqual(
     expect.objectContaining({ type: T.CREATE_POST_SUCCESS }),
   );

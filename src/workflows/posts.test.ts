@@ -1,5 +1,6 @@
 import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import { Analytics } from '../platform/analytics';
+import { newRandomKey } from '../platform/randomKey';
 import { ApiClient, fetchTransport } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import type { NewPostData } from '../state/posts/postActions';
@@ -16,7 +17,7 @@ import { POST_ACTION_TYPES as T } from '../state/posts/postActionTypes';
 import { postsCollectionActions } from '../state/posts/postsCollectionActions';
 import type { Post, PostItem } from '../state/records/Post';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
-import { startLocalService } from '../testing/localService';
+import { startLocalService, UNREACHABLE_HOST } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
 import type { SentRequest } from '../testing/requestRecorder';
 import { recordRequests } from '../testing/requestRecorder';
@@ -101,6 +102,7 @@ describe('operations against the local service', () => {
 
   describe('creating', () => {
     const question: NewPostData = {
+      key: 'k-coffee',
       type: 'post',
       text: 'Where is the best coffee?',
       categories: [],
@@ -112,6 +114,8 @@ describe('operations against the local service', () => {
       expect(posted(requests.sent).map((request) => [request.path, bodyOf(request)])).toEqual([
         ['/threads/posts', { text: question.text, categories: [] }],
       ]);
+      // The key travels in its header, never in the body.
+      expect(posted(requests.sent)[0].headers['Idempotency-Key']).toBe(question.key);
       expect(created.postType).toBe('post');
       expect(created.post).toMatchObject({
         text: question.text,
@@ -131,7 +135,7 @@ describe('operations against the local service', () => {
         name: 'Somewhere',
         location: { latitude: 1, longitude: 2 },
       };
-      app.store.dispatch(createPost({ ...question, place: given }));
+      app.store.dispatch(createPost({ ...question, key: newRandomKey(), place: given }));
       const created = await app.nextAction(T.CREATE_POST_SUCCESS);
       const [request] = posted(requests.sent);
       expect(request.path).toBe(`/threads/places/${place.place_id}/posts`);
@@ -145,7 +149,13 @@ describe('operations against the local service', () => {
       const place = feed.find((item) => item.place_id !== undefined) as Post & { place_id: string };
       const given = { _id: place.place_id };
       app.store.dispatch(
-        createPost({ type: 'reply', text: 'Try the market.', postId: target._id, place: given }),
+        createPost({
+          key: 'k-market',
+          type: 'reply',
+          text: 'Try the market.',
+          postId: target._id,
+          place: given,
+        }),
       );
       const created = await app.nextAction(T.CREATE_POST_SUCCESS);
       const [request] = posted(requests.sent);
@@ -161,9 +171,9 @@ describe('operations against the local service', () => {
       const remote = feed.flatMap((item) => item.images ?? [])[0];
       const bytes = Buffer.from(await (await fetch(remote)).arrayBuffer());
       const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
-      app.store.dispatch(createPost({ ...question, images: [remote] }));
+      app.store.dispatch(createPost({ ...question, key: newRandomKey(), images: [remote] }));
       await app.nextAction(T.CREATE_POST_SUCCESS);
-      app.store.dispatch(createPost({ ...question, images: [photo] }));
+      app.store.dispatch(createPost({ ...question, key: newRandomKey(), images: [photo] }));
       await app.nextAction(
         (action) => action.type === T.CREATE_POST_SUCCESS || action.type === T.CREATE_POST_FAIL,
       );
@@ -174,7 +184,7 @@ describe('operations against the local service', () => {
 
     it('sends nothing for an answer whose question is not known', async () => {
       const failed = app.nextAction(T.CREATE_POST_FAIL);
-      app.store.dispatch(createPost({ type: 'reply', text: 'Orphan' }));
+      app.store.dispatch(createPost({ key: 'k-orphan', type: 'reply', text: 'Orphan' }));
       expect((await failed).error).toEqual(POST_ERRORS.unknownQuestion);
       expect(requests.sent).toEqual([]);
     });
@@ -189,7 +199,9 @@ describe('operations against the local service', () => {
         inProgress: false,
         success: false,
         error: POST_ERRORS.imageDownload,
+        outcomeUnknown: false,
         post: data,
+        queue: [],
       });
     });
 
@@ -201,8 +213,8 @@ describe('operations against the local service', () => {
         if (last?.[0] !== inProgress || last?.[2] !== post?.text)
           statuses.push([inProgress, success, post?.text]);
       });
-      app.store.dispatch(createPost({ ...question, text: 'First?' }));
-      app.store.dispatch(createPost({ ...question, text: 'Second?' }));
+      app.store.dispatch(createPost({ ...question, key: newRandomKey(), text: 'First?' }));
+      app.store.dispatch(createPost({ ...question, key: newRandomKey(), text: 'Second?' }));
       await app.nextAction(T.CREATE_POST_SUCCESS);
       await app.nextAction(T.CREATE_POST_SUCCESS);
       expect(posted(requests.sent).map((request) => bodyOf(request).text)).toEqual([
@@ -221,6 +233,42 @@ describe('operations against the local service', () => {
         posts: { items: Post[] };
       };
       expect(texts.posts.items.map((item) => item.text)).toEqual(['Second?', 'First?']);
+    });
+  });
+
+  describe('a post queued when the app is closed', () => {
+    it('goes out after the restart with the key it was handed over with, and is stored once', async () => {
+      const device = memoryDevice({ state: { currentUser: alice }, token: 'auth-token' });
+      const text = `Asked before a restart ${newRandomKey()}`;
+      // The first run gets no answer: its post stays queued, to be sent again.
+      ApiClient.host = UNREACHABLE_HOST;
+      const first = await startTestApp({ watchers, device });
+      first.store.dispatch(createPost({ key: newRandomKey(), type: 'post', text, categories: [] }));
+      await until(() => posted(requests.sent).length === 1, 'the first sending');
+      const key = posted(requests.sent)[0].headers['Idempotency-Key'];
+      // That sending reached the service after all; only its answer was lost on the way.
+      const reached = await fetch(`${service.url}/threads/posts`, {
+        method: 'POST',
+        headers: { Authorization: `JWT token=${ApiClient.sessionToken}`, 'Idempotency-Key': key },
+        body: JSON.stringify({ text, categories: [] }),
+      });
+      const stored = ((await reached.json()) as { post: Post }).post;
+      first.stop();
+
+      ApiClient.host = service.url;
+      const second = await startTestApp({ watchers, device });
+      const created = await second.nextAction(T.CREATE_POST_SUCCESS);
+      expect(posted(requests.sent).map((request) => request.headers['Idempotency-Key'])).toEqual([
+        key,
+        key,
+      ]);
+      expect(created.post).toMatchObject({ _id: stored._id, text });
+      expect(second.store.getState().creatingPost.queue).toEqual([]);
+      const listed = (await (
+        await fetch(`${service.url}/threads/users/${alice._id}/posts?limit=100`)
+      ).json()) as { posts: { items: Post[] } };
+      expect(listed.posts.items.filter((item) => item.text === text)).toHaveLength(1);
+      second.stop();
     });
   });
 
@@ -248,7 +296,9 @@ describe('operations against the local service', () => {
   describe('deleting, withdrawing and publishing again', () => {
     it('deletes an own question everywhere', async () => {
       // A question of its own, so that the demo questions stay for the other cases.
-      app.store.dispatch(createPost({ type: 'post', text: 'Soon gone?', categories: [] }));
+      app.store.dispatch(
+        createPost({ key: 'k-soon', type: 'post', text: 'Soon gone?', categories: [] }),
+      );
       await app.nextAction(T.CREATE_POST_SUCCESS);
       const target = await heldQuestion((item) => item.text === 'Soon gone?');
       app.store.dispatch(deletePost(target));

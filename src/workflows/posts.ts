@@ -14,18 +14,20 @@ import {
 
 import { Analytics } from '../platform/analytics';
 import { downloadAsBase64 } from '../platform/downloadAsBase64';
-import { ApiClient } from '../services/ApiClient';
+import { ApiClient, mayHaveBeenCarriedOut } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import type { ErrorRecord } from '../services/ErrorRecord';
 import { toErrorRecord } from '../services/ErrorRecord';
 import { FormatUtils } from '../services/FormatUtils';
 import { isRecord } from '../services/isRecord';
 import { createPostStarted } from '../state/creatingPost/actions';
+import type { CreatingPostState } from '../state/creatingPost/reducer';
+import { getCreatingPost } from '../state/creatingPost/selectors';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import type { User } from '../state/currentUser/User';
+import { STATE_STORAGE_LOAD } from '../state/load';
 import type {
   CancelRequestPostAction,
-  CreatePostAction,
   DeletePostAction,
   DeletePostFromSnAction,
   NewPostData,
@@ -46,6 +48,8 @@ import { POST_ACTION_TYPES } from '../state/posts/postActionTypes';
 import { UNREADABLE_POST_ERROR } from '../state/posts/singlePostReducer';
 import { mapDataToPosts } from '../state/records/mapDataToPosts';
 import type { Place, PostDelivery, PostItem, PostKind, ServiceRecord } from '../state/records/Post';
+import { resendWhileUnknown } from './resend';
+import { waitForSession } from './waitForSession';
 
 export const POST_PATHS = {
   post: { item: '/threads/posts/{post_id}', spam: '/threads/posts/{post_id}/spam' },
@@ -171,7 +175,7 @@ interface CreationRequest {
 }
 
 function creationRequest(data: NewPostData): CreationRequest {
-  const { type, place, ...body } = data;
+  const { key: _key, type, place, ...body } = data;
   if (type !== 'reply') {
     const path =
       place === undefined
@@ -209,44 +213,66 @@ function createdRecord(
   return created;
 }
 
+/**
+ * Sends one post with its key. A sending that ends without a verdict (no answer, none in time,
+ * a failure on the service's side) is sent again with the same key, so the post is stored once
+ * whatever happened to the sendings before; only a refusal, or no verdict after the last
+ * sending, is reported as a failure, and the latter as an unknown outcome.
+ */
 export function* createPostFlow(data: NewPostData): SagaIterator {
   try {
     const { kind, path, body } = creationRequest(data);
     if (Array.isArray(body.images) && body.images.length > 0) {
       body.images = yield all(body.images.map((image) => call(processImageAttachment, image)));
     }
-    const answer: unknown = yield call(ApiClient, path, { method: 'POST', body });
+    yield call(waitForSession);
+    const answer: unknown = yield call(resendWhileUnknown, () =>
+      ApiClient(path, { method: 'POST', body, idempotencyKey: data.key }),
+    );
     const author: User | null = yield select(getCurrentUser);
     yield put(createPostSuccess(createdRecord(answer, kind, author, data.place), kind));
   } catch (failure) {
-    yield put(createPostFail(toErrorRecord(failure)));
+    yield put(createPostFail(toErrorRecord(failure), mayHaveBeenCarriedOut(failure)));
   }
 }
 
 /**
- * Sends questions and answers one at a time, in the order they were asked for. Creations asked
- * for while one is being sent wait in a channel, so none is lost: a person who sends two posts
- * quickly gets both sent, and the sending status follows each in turn.
+ * Sends questions and answers one at a time, in the order they were handed over, from the queue
+ * that the creation status keeps (and the device saves): none is lost, a person who sends two
+ * posts quickly gets both sent, the status follows each in turn, and posts still queued when
+ * the app was closed go out once the saved state is back.
  */
 export function* watchCreatePost(): SagaIterator {
-  const requests = yield actionChannel(POST_ACTION_TYPES.CREATE_POST, buffers.expanding(4));
   for (;;) {
-    const { post }: CreatePostAction = yield take(requests);
-    yield put(createPostStarted(post));
-    yield call(createPostFlow, post);
+    const { queue }: CreatingPostState = yield select(getCreatingPost);
+    if (queue.length === 0) {
+      yield take([POST_ACTION_TYPES.CREATE_POST, STATE_STORAGE_LOAD]);
+      continue;
+    }
+    // Each post's outcome takes it out of the queue, so the next turn sends the next one.
+    yield put(createPostStarted(queue[0]));
+    yield call(createPostFlow, queue[0]);
   }
 }
 
 // Deleting, withdrawing and publishing again
 
+/**
+ * Deletes an item everywhere, sending again while no verdict comes. An item the service does not
+ * have (any more) is gone, which is what was asked: a sending before may have deleted it.
+ */
 export function* deletePostFlow(post: PostItem, postType: PostKind): SagaIterator {
   const kind = kindOf(postType);
   try {
-    yield call(ApiClient, itemPath(kind, post._id), { method: 'DELETE' });
-    yield put(deletePostSuccess(post, kind));
+    yield call(resendWhileUnknown, () => ApiClient(itemPath(kind, post._id), { method: 'DELETE' }));
   } catch (failure) {
-    yield put(updatePostData(post._id, kind, { error: toErrorRecord(failure) }));
+    const error = toErrorRecord(failure);
+    if (error.code !== NOT_FOUND_CODE) {
+      yield put(updatePostData(post._id, kind, { error }));
+      return;
+    }
   }
+  yield put(deletePostSuccess(post, kind));
 }
 
 type DeliveryAction = 'delete' | 'publish';
@@ -273,10 +299,12 @@ function* changeDeliveryFlow(
   );
   yield put(updatePostData(post._id, kind, { accounts: changed }));
   try {
-    yield call(ApiClient, itemPath(kind, post._id), {
-      method: 'PATCH',
-      body: { accounts: { [action]: [deliveryElement(kind, account)] } },
-    });
+    yield call(resendWhileUnknown, () =>
+      ApiClient(itemPath(kind, post._id), {
+        method: 'PATCH',
+        body: { accounts: { [action]: [deliveryElement(kind, account)] } },
+      }),
+    );
   } catch {
     yield put(updatePostData(post._id, kind, { accounts: before }));
   }
@@ -336,9 +364,10 @@ export function* spamReportFlow({
 }: SpamReportAction): SagaIterator {
   const kind = kindOf(postType);
   try {
-    yield call(ApiClient, FormatUtils.constructUrl(POST_PATHS[kind].spam, post._id), {
-      method: 'POST',
-    });
+    // A report counts once however often it is sent, so it is sent again while no verdict comes.
+    yield call(resendWhileUnknown, () =>
+      ApiClient(FormatUtils.constructUrl(POST_PATHS[kind].spam, post._id), { method: 'POST' }),
+    );
   } catch (failure) {
     notifyScreen(onError, toErrorRecord(failure));
     return;

@@ -14,6 +14,7 @@ import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
 
 import { WATCHERS } from '../app/rootWorkflow';
+import { newRandomKey } from '../platform/randomKey';
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import { isRecord } from '../services/isRecord';
@@ -39,6 +40,7 @@ import type { SearcherHandle } from '../ui/browse/Searcher';
 import { Searcher } from '../ui/browse/Searcher';
 import { SEARCHER_TEXTS } from '../ui/browse/searcherTexts';
 import { NOT_FOUND_CODE, POST_RETRY_MS } from './posts';
+import { RESEND_WAITS_MS } from './resend';
 
 const RUNS = 1000;
 const RETRY_MS = POST_RETRY_MS;
@@ -296,11 +298,17 @@ const watchers = WATCHERS.filter(([name]) =>
 let app: TestApp;
 let warnings: string[];
 let restoreLog: () => void;
+// Requests sent and not yet ended: each holds a timer of its own, its deadline, meanwhile.
+let requestsUnderWay = 0;
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   ApiClient.host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   fakeTimersKeepingRealIo();
+  ApiClient.onBeforeRequest = () => (requestsUnderWay += 1);
+  ApiClient.onRequestSuccess = () => (requestsUnderWay -= 1);
+  // A success body that cannot be read calls both hooks; it ended once.
+  ApiClient.onRequestFail = () => (requestsUnderWay = Math.max(0, requestsUnderWay - 1));
   warnings = [];
   restoreLog = AppLog.setSink((message) => warnings.push(message));
   answers = { ...WELL_FORMED };
@@ -333,14 +341,31 @@ async function outcomeOf(
   const warned = warnings.length;
   const awaited = () => app.dispatched.slice(from).find((action) => types.includes(action.type));
   start();
+  const retryWaits = () => requestsUnderWay === 0 && jest.getTimerCount() > 0;
   await until(
-    () =>
-      awaited() !== undefined ||
-      jest.getTimerCount() > 0 ||
-      warnings.slice(warned).includes(warning ?? ''),
+    () => awaited() !== undefined || retryWaits() || warnings.slice(warned).includes(warning ?? ''),
     'the outcome of the answer',
   );
-  return awaited() ?? (jest.getTimerCount() > 0 ? 'retry' : 'warned');
+  return awaited() ?? (retryWaits() ? 'retry' : 'warned');
+}
+
+/**
+ * The outcome of a post whose sendings get no verdict (a failure on the service's side): each
+ * wait before sending again is stepped through, until the post's outcome comes.
+ */
+async function outcomeAfterResends(types: readonly string[]): Promise<UnknownAction> {
+  const from = app.dispatched.length;
+  const awaited = () => app.dispatched.slice(from).find((action) => types.includes(action.type));
+  let resent = 0;
+  while (awaited() === undefined) {
+    const waiting = () => requestsUnderWay === 0 && jest.getTimerCount() > 0;
+    await until(() => awaited() !== undefined || waiting(), 'the post to be sent again');
+    if (awaited() !== undefined) break;
+    resent += 1;
+    jest.advanceTimersByTime(Math.max(...RESEND_WAITS_MS));
+  }
+  expect(resent).toBe(RESEND_WAITS_MS.length);
+  return awaited()!;
 }
 
 /** A retry that meets a well-formed answer brings the data. */
@@ -555,15 +580,24 @@ it('adds a created question to the feed as the service sent it back, or reports 
       app.store.dispatch(receiveUser(HELD_USER));
       app.store.dispatch(postsCollectionActions.receiveAllPosts(HELD_ITEMS, 2));
       answers = { ...WELL_FORMED, create: answer };
-      const outcome = await outcomeOf(
-        () => app.store.dispatch(createPost({ type: 'post', text: 'Why?', categories: [] })),
-        [T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL],
+      const outcomes = [T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL];
+      const first = await outcomeOf(
+        () =>
+          app.store.dispatch(
+            createPost({ key: newRandomKey(), type: 'post', text: 'Why?', categories: [] }),
+          ),
+        outcomes,
       );
+      // A failure on the service's side is no verdict: the post is sent again, with its key.
+      const noVerdict = answer.status >= 500;
+      expect(first === 'retry').toBe(noVerdict);
+      const outcome = first === 'retry' ? await outcomeAfterResends(outcomes) : first;
       const sentPost = member(answer.body, 'post');
       const created = isServiceSuccess(answer) && isRecord(sentPost);
       expect(outcome).toEqual(
         expect.objectContaining({ type: created ? T.CREATE_POST_SUCCESS : T.CREATE_POST_FAIL }),
       );
+      if (!created) expect(outcome).toMatchObject({ outcomeUnknown: noVerdict });
       const state = app.store.getState();
       expect(ids(state.posts.all.items)).toEqual(expect.arrayContaining(ids(HELD_ITEMS)));
       expect(ids(state.posts.all.items)).toEqual(

@@ -12,7 +12,13 @@ import {
 } from '../state/currentUser/actions';
 import type { Account } from '../state/currentUser/User';
 import { receiveDeviceToken } from '../state/device/actions';
-import { sent, testbed, UNREACHABLE_HOST, withLocalService } from '../testing/localService';
+import {
+  sent,
+  testbed,
+  throughResendWaits,
+  UNREACHABLE_HOST,
+  withLocalService,
+} from '../testing/localService';
 import type { ServicePerson } from '../testing/servicePeople';
 import {
   expireAccount,
@@ -108,6 +114,8 @@ describe('switching a linked account', () => {
     const { app, twitter } = await signedInWithAccounts();
     ApiClient.host = UNREACHABLE_HOST;
     app.store.dispatch(currentUserAccountStateChange(accountIn(app, twitter)!, false));
+    // No answer is no verdict: the switch is sent again a few times before it is given up.
+    await throughResendWaits(`/accounts/${twitter}`);
     await until(() => accountIn(app, twitter)?.inProgress === false, 'the failed switch');
     expect(accountIn(app, twitter)?.enabled).toBe(true);
   });
@@ -291,6 +299,7 @@ describe('removing a linked account', () => {
     const { app, twitter } = await signedInWithAccounts();
     ApiClient.host = UNREACHABLE_HOST;
     app.store.dispatch(currentUserAccountRemove(twitter));
+    await throughResendWaits(`/accounts/${twitter}`);
     await until(() => accountIn(app, twitter)?.inProgress === false, 'the failure');
     expect(accountIn(app, twitter)?.error).toMatchObject({ code: 0 });
   });

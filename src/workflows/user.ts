@@ -65,6 +65,7 @@ import type { DeviceState } from '../state/device/reducer';
 import { getDevice } from '../state/device/selectors';
 import { STATE_STORAGE_LOAD } from '../state/load';
 import { ACCOUNT_EVENTS } from './accountEvents';
+import { resendWhileUnknown } from './resend';
 import { retryForever } from './retryForever';
 import { answerList, answerRecord, answerText } from './serviceAnswer';
 import { servicePath } from './servicePath';
@@ -183,10 +184,12 @@ export function* checkAccountExpirationFlow(
 
 function* sendAccountState(user: User, account: Account, enabled: boolean): SagaIterator {
   try {
-    yield call(ApiClient, servicePath(USER_ACCOUNT_PATH, user._id, account._id), {
-      method: 'PATCH',
-      body: { enabled },
-    });
+    yield call(resendWhileUnknown, () =>
+      ApiClient(servicePath(USER_ACCOUNT_PATH, user._id, account._id), {
+        method: 'PATCH',
+        body: { enabled },
+      }),
+    );
     Analytics.logEvent(ACCOUNT_EVENTS.changeAccountState, {
       'account type': account.type.toLowerCase(),
       state: enabled ? 'enabled' : 'disabled',
@@ -258,9 +261,9 @@ export function* removeCurrentUserAccountFlow(
   if (user === null) return;
   yield put(updateCurrentUserAccount(accountId, { inProgress: true, error: null }));
   try {
-    yield call(ApiClient, servicePath(USER_ACCOUNT_PATH, user._id, accountId), {
-      method: 'DELETE',
-    });
+    yield call(resendWhileUnknown, () =>
+      ApiClient(servicePath(USER_ACCOUNT_PATH, user._id, accountId), { method: 'DELETE' }),
+    );
     if (logEvent) {
       const type = findAccount(user, accountId)?.type ?? '';
       Analytics.logEvent(ACCOUNT_EVENTS.removeAccount, { 'account type': type.toLowerCase() });
@@ -345,17 +348,19 @@ function asUserData({ avatar, ...data }: ProfileChange): UserData {
 }
 
 function* sendEmailChange(user: User, data: ProfileChange): SagaIterator<UserData> {
-  yield call(ApiClient, ownAccountPath(user), { method: 'PATCH', body: data });
+  yield call(resendWhileUnknown, () =>
+    ApiClient(ownAccountPath(user), { method: 'PATCH', body: data }),
+  );
   // A new address has to be confirmed again.
   return { ...asUserData(data), emailConfirmed: false };
 }
 
 function* sendProfileChange(user: User, data: ProfileChange): SagaIterator<UserData> {
   const body = asUserData(data);
-  const answer: unknown = yield call(ApiClient, servicePath(USER_PATH, user._id), {
-    method: 'PATCH',
-    body,
-  });
+  // A change says what the profile is to be, so sending it again cannot do it twice.
+  const answer: unknown = yield call(resendWhileUnknown, () =>
+    ApiClient(servicePath(USER_PATH, user._id), { method: 'PATCH', body }),
+  );
   // The service keeps the picture and answers with its address, which replaces the upload.
   return body.avatar ? { ...body, avatar: answerText(answer, 'user.avatar') } : body;
 }

@@ -1,4 +1,5 @@
 import { isRecord } from '../../services/isRecord';
+import { readQueuedCreation } from '../../state/creatingPost/queuedCreation';
 import type { SavedState } from '../../state/load';
 import type { RootState } from '../../state/rootReducer';
 
@@ -11,6 +12,8 @@ export interface SavedObject {
   auth: { token: null };
   postDrafts: RootState['postDrafts'];
   categories: RootState['categories'];
+  /** The posts handed over and not yet sent, with their keys. */
+  creatingPost: Pick<RootState['creatingPost'], 'queue'>;
 }
 
 /**
@@ -24,6 +27,7 @@ export function buildSavedObject(state: RootState): SavedObject {
     auth: { token: null },
     postDrafts: state.postDrafts,
     categories: state.categories,
+    creatingPost: { queue: state.creatingPost.queue },
   };
 }
 
@@ -35,7 +39,18 @@ const objectOrNull =
     value === null || (isRecord(value) && valid(value)) ? value : undefined;
 
 function isDraft(value: unknown): boolean {
-  return isRecord(value) && typeof value.id === 'number' && typeof value.postText === 'string';
+  return (
+    isRecord(value) &&
+    typeof value.id === 'number' &&
+    typeof value.postText === 'string' &&
+    (value.key === undefined || typeof value.key === 'string')
+  );
+}
+
+/** The queued posts that can be sent as they stand; one that cannot is left out. */
+function validQueue(value: unknown): unknown {
+  if (!isRecord(value) || !Array.isArray(value.queue)) return undefined;
+  return { queue: value.queue.map(readQueuedCreation).filter((post) => post !== null) };
 }
 
 function validDrafts(value: unknown): unknown {
@@ -75,6 +90,7 @@ const SAVED_MEMBERS: Record<keyof SavedObject, Check> = {
   device: objectOrNull(validDevice),
   auth: validAuth,
   postDrafts: validDrafts,
+  creatingPost: validQueue,
   categories: objectOrNull(
     (table) =>
       isRecord(table.byId) &&

@@ -1,6 +1,9 @@
 import type { UnknownAction } from 'redux';
 
 import type { ErrorRecord } from '../../services/ErrorRecord';
+import type { LogoutSuccessAction } from '../currentUser/actions';
+import { LOGOUT_SUCCESS } from '../currentUser/actions';
+import { loadedSlice } from '../load';
 import type {
   CreatePostAction,
   CreatePostFailAction,
@@ -17,6 +20,14 @@ export interface CreatingPostState {
   error: ErrorRecord | null;
   success: boolean;
   post: NewPostData | null;
+  /** The last one ended without a verdict, even after sending again: it may have been stored. */
+  outcomeUnknown: boolean;
+  /**
+   * The posts handed over and not yet ended, oldest first, each with its key; the first is the
+   * one being sent. Saved on the device, so that a post handed over is sent, once, even when
+   * the app is closed before it went.
+   */
+  queue: NewPostData[];
 }
 
 export const initialCreatingPost: CreatingPostState = {
@@ -24,32 +35,66 @@ export const initialCreatingPost: CreatingPostState = {
   error: null,
   success: false,
   post: null,
+  outcomeUnknown: false,
+  queue: [],
 };
 
 type CreationAction =
-  CreatePostAction | CreatePostStartedAction | CreatePostSuccessAction | CreatePostFailAction;
+  | CreatePostAction
+  | CreatePostStartedAction
+  | CreatePostSuccessAction
+  | CreatePostFailAction
+  | LogoutSuccessAction;
 
-function sending(post: NewPostData): CreatingPostState {
-  return { inProgress: true, error: null, success: false, post };
+function sending(state: CreatingPostState, post: NewPostData): CreatingPostState {
+  return { ...state, inProgress: true, error: null, success: false, outcomeUnknown: false, post };
+}
+
+/** The post under way has ended: it leaves the queue, and the next one can go. */
+function ended(state: CreatingPostState, outcome: Partial<CreatingPostState>): CreatingPostState {
+  const key = state.post?.key;
+  return {
+    ...state,
+    ...outcome,
+    inProgress: false,
+    queue: state.queue.filter((queued) => queued.key !== key),
+  };
 }
 
 export function creatingPostReducer(
   state: CreatingPostState = initialCreatingPost,
   action: UnknownAction,
 ): CreatingPostState {
+  // The saved queue has been checked entry by entry on the way in.
+  const loaded = loadedSlice(action, 'creatingPost');
+  if (loaded !== undefined) {
+    const { queue } = loaded as Pick<CreatingPostState, 'queue'>;
+    return { ...state, queue: [...state.queue, ...queue] };
+  }
   const creation = action as CreationAction;
   switch (creation.type) {
-    case POST_ACTION_TYPES.CREATE_POST:
+    case POST_ACTION_TYPES.CREATE_POST: {
       // One asked for while another is being sent waits its turn: the status keeps following
       // the one under way until the workflow starts the next.
-      return state.inProgress ? state : sending(creation.post);
+      const queued = { ...state, queue: [...state.queue, creation.post] };
+      return state.inProgress ? queued : sending(queued, creation.post);
+    }
     case CREATE_POST_STARTED:
-      return state.inProgress && state.post === creation.post ? state : sending(creation.post);
+      return state.inProgress && state.post === creation.post
+        ? state
+        : sending(state, creation.post);
     // The outcome keeps the data: "Try again" and "Save to drafts" need it after a failure.
     case POST_ACTION_TYPES.CREATE_POST_SUCCESS:
-      return { ...state, inProgress: false, error: null, success: true };
+      return ended(state, { error: null, success: true, outcomeUnknown: false });
     case POST_ACTION_TYPES.CREATE_POST_FAIL:
-      return { ...state, inProgress: false, error: creation.error, success: false };
+      return ended(state, {
+        error: creation.error,
+        success: false,
+        outcomeUnknown: creation.outcomeUnknown === true,
+      });
+    case LOGOUT_SUCCESS:
+      // Posts waiting to go are the signed-out person's; nobody else may send them.
+      return { ...state, queue: [] };
     default:
       return state;
   }

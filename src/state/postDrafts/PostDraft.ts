@@ -11,6 +11,11 @@ export interface PostDraft {
   urlAttachment: string | null;
   /** Answers only: the question that the answer belongs to. */
   postId?: string;
+  /**
+   * The key of a post that was handed over and came back to a draft: sent again with it, the
+   * post is stored once even if the first sending reached the service.
+   */
+  key?: string;
 }
 
 /** A draft as it is handed in: without its id, with the list it belongs to ("post" when absent). */

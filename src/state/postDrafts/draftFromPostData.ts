@@ -1,7 +1,10 @@
 import type { NewPostData } from '../posts/postActions';
 import type { NewPostDraft } from './PostDraft';
 
-/** A question or answer that could not be sent, as a draft: its text, first image, link and question. */
+/**
+ * A question or answer that could not be sent, as a draft: its text, first image, link, question
+ * and key.
+ */
 export function draftFromPostData(post: NewPostData): NewPostDraft {
   const draft: NewPostDraft = {
     type: post.type === 'reply' ? 'reply' : 'post',
@@ -11,5 +14,6 @@ export function draftFromPostData(post: NewPostData): NewPostDraft {
   };
   // Left out rather than undefined: the drafts are saved as JSON.
   if (post.postId !== undefined) draft.postId = post.postId;
+  draft.key = post.key;
   return draft;
 }

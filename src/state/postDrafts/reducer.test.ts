@@ -116,6 +116,7 @@ describe('drafts on the device', () => {
       auth: { token: null },
       postDrafts: { posts: [], replies: [] },
       categories: saved.categories,
+      creatingPost: { queue: [] },
     });
     expect(device.token()).toBeNull();
   });

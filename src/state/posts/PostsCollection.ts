@@ -24,7 +24,11 @@ export interface PostsCollection<T extends PostItem = PostItem> {
   needRefresh: boolean;
   /** A first answer has been received. */
   loaded: boolean;
-  /** Items this client created or deleted during the run: their announcements are ignored. */
+  /**
+   * Items this client created or deleted during the run: their announcements are ignored. In a
+   * question collection they also hold every answer already counted in (or out of) its
+   * question, so that none is counted twice.
+   */
   session: { created: string[]; deleted: string[] };
   /**
    * Items known to be gone during the run: those this client deleted or reported, and held ones

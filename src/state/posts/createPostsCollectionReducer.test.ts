@@ -7,6 +7,7 @@ import { repliesReducer } from '../replies/reducer';
 import {
   createPostSuccess,
   deletePostSuccess,
+  receivePost,
   spamReportSuccess,
   updatePostData,
 } from './postActions';
@@ -170,6 +171,51 @@ describe("the client's own new items", () => {
     expect(state.posts.my.items[0]).toMatchObject({ _id: 'q1', replies_count: 2 });
     expect(ids(state.replies.post.items)).toEqual(['new-answer', 'r1']);
     expect(ids(state.replies.my.items)).toEqual(['new-answer', 'r1']);
+  });
+
+  // The realtime announcement of an own answer may come before the answer's own result, when that
+  // result was slow or sent again; the order must not count the answer twice.
+  it.each([
+    [
+      'written, its result first',
+      'new-answer',
+      [createPostSuccess, WS.WS_THREADS_REPLY_CREATED],
+      6,
+    ],
+    [
+      'written, its announcement first',
+      'new-answer',
+      [WS.WS_THREADS_REPLY_CREATED, createPostSuccess],
+      6,
+    ],
+    ['deleted, its result first', 'r1', [deletePostSuccess, WS.WS_THREADS_REPLY_DELETED], 4],
+    ['deleted, its announcement first', 'r1', [WS.WS_THREADS_REPLY_DELETED, deletePostSuccess], 4],
+    ['reported, its announcement first', 'r1', [WS.WS_THREADS_REPLY_DELETED, spamReportSuccess], 4],
+  ] as const)('counts an answer %s once, by its id', (_case, id, order, count) => {
+    const reply = answer(id, 'q1', NOW_S);
+    const actions = order.map((step) =>
+      typeof step === 'string' ? ws(step, 'reply', reply) : step(reply, 'reply'),
+    );
+    // A count of 5, so that counting twice shows whichever way it goes.
+    const state = apply(
+      [updatePostData('q1', 'post', { replies_count: 5 }), ...actions],
+      loadedContent(),
+    );
+    expect(state.posts.all.items[0]).toMatchObject({ _id: 'q1', replies_count: count });
+    expect(state.posts.my.items[0]).toMatchObject({ _id: 'q1', replies_count: count });
+  });
+
+  it('lowers the count of the open question, held by itself, for an answer reported away', () => {
+    const opened = apply([receivePost(question('q7', NOW_S, { replies_count: 3 }))]);
+    const reported = apply([spamReportSuccess(answer('r7', 'q7', NOW_S), 'reply')], opened);
+    expect(reported.posts.post).toMatchObject({ _id: 'q7', replies_count: 2 });
+    const answered = apply([createPostSuccess(answer('r8', 'q7', NOW_S), 'reply')], reported);
+    expect(answered.posts.post).toMatchObject({ replies_count: 3 });
+    const deleted = apply([deletePostSuccess(answer('r8', 'q7', NOW_S), 'reply')], answered);
+    expect(deleted.posts.post).toMatchObject({ replies_count: 2 });
+    // An answer to another question leaves it as it is.
+    const elsewhere = apply([spamReportSuccess(answer('r9', 'q9', NOW_S), 'reply')], deleted);
+    expect(elsewhere.posts.post).toBe(deleted.posts.post);
   });
 
   it('does not add its answer to another question to the open answers', () => {

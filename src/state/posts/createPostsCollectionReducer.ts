@@ -105,6 +105,18 @@ function removeHeldItem(state: State, id: string | undefined): State {
   return { ...state, items: removeItem(state.items, id), count: Math.max(0, state.count - 1) };
 }
 
+/**
+ * An answer counts in its question once, by its id, whether the realtime announcement or the
+ * answer's own result comes first: the session list of that change holds the answers already
+ * counted.
+ */
+function countReply(state: State, id: string, reply: unknown, change: 1 | -1, markNew = false) {
+  const list = change === 1 ? 'created' : 'deleted';
+  const answers = isRecord(reply) ? textOf(reply.post_id) : undefined;
+  if (answers === undefined || inSession(state, list, id)) return state;
+  return changeRepliesCount(withSession(state, list, id), reply, change, markNew);
+}
+
 function changeRepliesCount(state: State, reply: unknown, change: 1 | -1, markNew = false): State {
   const postId = isRecord(reply) ? textOf(reply.post_id) : undefined;
   if (postId === undefined) return state;
@@ -179,9 +191,8 @@ function createCollectionHandlers(name: string, kind: PostKind) {
     if (!CREATION_TARGETS.includes(name)) return state;
     const id = idOf(action.post);
     if (id === undefined) return state;
-    if (postTypeOf(action) === 'reply' && kind === 'post') {
-      return changeRepliesCount(withSession(state, 'created', id), action.post, 1);
-    }
+    if (postTypeOf(action) === 'reply' && kind === 'post')
+      return countReply(state, id, action.post, 1);
     if (!ownKind(action)) return state;
     return addIfInScope(withSession(state, 'created', id), action.post);
   }
@@ -190,7 +201,7 @@ function createCollectionHandlers(name: string, kind: PostKind) {
     const id = idOf(action.post);
     if (id === undefined) return state;
     if (postTypeOf(action) === 'reply' && kind === 'post') {
-      return changeRepliesCount(withSession(state, 'deleted', id), action.post, -1);
+      return countReply(state, id, action.post, -1);
     }
     if (!ownKind(action)) return state;
     const gone = withGone(state, id);
@@ -240,15 +251,15 @@ function createCollectionHandlers(name: string, kind: PostKind) {
     [WS.WS_THREADS_POST_CREATED]: (state, { post }) =>
       kind !== 'post' || inSession(state, 'created', post._id) ? state : addIfInScope(state, post),
     [WS.WS_THREADS_REPLY_CREATED]: (state, { reply }) => {
+      if (kind === 'post') return countReply(state, reply._id, reply, 1, true);
       if (inSession(state, 'created', reply._id)) return state;
-      if (kind === 'post') return changeRepliesCount(state, reply, 1, true);
       return addIfInScope(state, reply);
     },
     [WS.WS_THREADS_POST_DELETED]: (state, { post }) =>
       kind === 'post' ? announcedDeleted(state, post._id) : state,
     [WS.WS_THREADS_REPLY_DELETED]: (state, { reply }) => {
       if (kind === 'reply') return announcedDeleted(state, reply._id);
-      return inSession(state, 'deleted', reply._id) ? state : changeRepliesCount(state, reply, -1);
+      return countReply(state, reply._id, reply, -1);
     },
     [WS.WS_SOCIAL_POST_STATUS]: (state, { post }) =>
       kind === 'post' ? statusNotice(state, post) : state,

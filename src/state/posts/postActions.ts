@@ -4,6 +4,11 @@ import { POST_ACTION_TYPES as T } from './postActionTypes';
 
 /** A new question or answer as the composer hands it to the creation workflow. */
 export interface NewPostData {
+  /**
+   * Chosen once, when the composer hands the post over, and sent with every sending of it: the
+   * service stores one post per key, however often it arrives.
+   */
+  key: string;
   type: PostKind;
   text: string;
   images?: string[];
@@ -66,7 +71,12 @@ export type CreatePostSuccessAction = {
   post: ServiceRecord;
   postType: PostKind;
 };
-export type CreatePostFailAction = { type: typeof T.CREATE_POST_FAIL; error: ErrorRecord };
+export type CreatePostFailAction = {
+  type: typeof T.CREATE_POST_FAIL;
+  error: ErrorRecord;
+  /** No verdict came, even after sending again: the post may have been stored. */
+  outcomeUnknown: boolean;
+};
 
 export const requestPost = (postId: string, postType: PostKind = 'post'): RequestPostAction => ({
   type: T.REQUEST_POST,
@@ -141,7 +151,7 @@ export const createPostSuccess = (
   postType: PostKind = 'post',
 ): CreatePostSuccessAction => ({ type: T.CREATE_POST_SUCCESS, post, postType });
 
-export const createPostFail = (error: ErrorRecord): CreatePostFailAction => ({
-  type: T.CREATE_POST_FAIL,
-  error,
-});
+export const createPostFail = (
+  error: ErrorRecord,
+  outcomeUnknown: boolean = false,
+): CreatePostFailAction => ({ type: T.CREATE_POST_FAIL, error, outcomeUnknown });

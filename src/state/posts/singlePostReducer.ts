@@ -6,6 +6,7 @@ import { isRecord } from '../../services/isRecord';
 import type { Post } from '../records/Post';
 import { processPosts } from '../records/processPosts';
 import { readPostItem } from '../records/readPostItem';
+import { isFiniteNumber } from '../records/recordReaders';
 import { withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
 import { POST_ACTION_TYPES as T, REALTIME_ACTION_TYPES as WS } from './postActionTypes';
 import type { RealtimeAction, WsPlaceDeletedAction, WsPlaceUpdatedAction } from './realtimeActions';
@@ -49,6 +50,18 @@ function changePlace(
   return state === null || state._id === undefined ? state : change(state, place);
 }
 
+/**
+ * The open question's count follows what this client does to its answers: one written, one
+ * deleted, one reported (and so out of this person's view). Each of these outcomes comes once per
+ * answer; the question collections count the realtime announcements besides.
+ */
+function answerCounted(state: OpenPost, action: UnknownAction, change: 1 | -1): OpenPost {
+  if (action.postType !== 'reply' || !isRecord(action.post)) return state;
+  if (!isOpen(state, action.post.post_id)) return state;
+  const count = isFiniteNumber(state.replies_count) ? state.replies_count : 0;
+  return { ...state, replies_count: Math.max(0, count + change) };
+}
+
 /** A place is part of the open question; every other announcement leaves the question as it is. */
 function realtimeChange(state: OpenPost, action: RealtimeAction): OpenPost {
   switch (action.type) {
@@ -74,7 +87,12 @@ export function singlePostReducer(state: OpenPost = null, action: UnknownAction)
       return withError(state, toErrorRecord(action.error));
     case T.UPDATE_POST_DATA:
       return updateData(state, action);
+    case T.CREATE_POST_SUCCESS:
+      return answerCounted(state, action, 1);
+    case T.SPAM_REPORT_SUCCESS:
+      return answerCounted(state, action, -1);
     case T.DELETE_POST_SUCCESS:
+      if (action.postType === 'reply') return answerCounted(state, action, -1);
       return isRecord(action.post) && isOpen(state, action.post._id) ? null : state;
     case T.CLEAN_POST:
       return isOpen(state, action.postId) ? null : state;

@@ -181,6 +181,35 @@ describe('PostManager', () => {
     expect(titles().at(-1)).toBe(T.confirmTitle);
   });
 
+  it('tells every failed deletion, the second after "Yes" too, and ends its spinner each time', async () => {
+    openManager(ownQuestion([entry(TWITTER, 'published')]));
+    const deleteFailed = T.deleteFailedTitle('question');
+    const failDeletion = (message: string) =>
+      dispatch(updatePostData('question-own', 'post', { error: { code: 0, message } }));
+    await press(T.deleteEverywhere);
+    choose(T.confirmTitle, T.absolutely);
+    failDeletion('No answer');
+    expect(titles().filter((title) => title === deleteFailed)).toHaveLength(1);
+    choose(deleteFailed, T.yes);
+    choose(T.confirmTitle, T.absolutely);
+    expect(dispatchedOf('DELETE_POST')).toHaveLength(2);
+    expect(screen.getByTestId('post-manager-busy')).toBeTruthy();
+    failDeletion('No answer again');
+    expect(titles().filter((title) => title === deleteFailed)).toHaveLength(2);
+    expect(screen.queryByTestId('post-manager-busy')).toBeNull();
+  });
+
+  it('opened again on a post whose deletion failed before, tells the next failure', async () => {
+    const failedBefore = { ...ownQuestion([]), error: { code: 0 as const, message: 'Earlier' } };
+    openManager(failedBefore);
+    expect(titles()).toEqual([]);
+    await press(T.deletePost);
+    choose(T.confirmTitle, T.absolutely);
+    dispatch(updatePostData('question-own', 'post', { error: { code: 0, message: 'Again' } }));
+    expect(titles().at(-1)).toBe(T.deleteFailedTitle('question'));
+    expect(screen.queryByTestId('post-manager-busy')).toBeNull();
+  });
+
   it('names each network with its row status, and offers per row what can be done there', async () => {
     const accounts = [
       entry(TWITTER, 'published'),

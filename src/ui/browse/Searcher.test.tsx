@@ -215,30 +215,47 @@ describe('Searcher', () => {
     },
   );
 
-  it('lets a search asked for while a page is on its way wait for it, and shows its own results', async () => {
-    await askAs(person, { text: 'First search finds this #qzfirst' });
+  it('sends a new search at once, calling off one that never ends, and shows its own results', async () => {
     await askAs(person, { text: 'Second search finds that #qzsecond' });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let inFlight = 0;
-    let mostInFlight = 0;
+    const calledOff: string[] = [];
     ApiClient.transport = async (url, request) => {
-      inFlight += 1;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      if (url.includes('qzfirst')) await held;
-      const answer = await fetchTransport(url, request);
-      inFlight -= 1;
-      return answer;
+      // The first search's answer never comes, as on a network that swallows it.
+      if (url.includes('qzfirst')) {
+        return new Promise((_resolve, reject) =>
+          request.signal.addEventListener('abort', () => {
+            calledOff.push(url);
+            reject(new Error('aborted'));
+          }),
+        );
+      }
+      return fetchTransport(url, request);
     };
     const drawn = renderSearcher();
     act(() => drawn.searcher().search('#qzfirst'));
-    await until(() => inFlight === 1, 'the first search on its way');
     act(() => drawn.searcher().search('#qzsecond'));
-    release();
     expect(await screen.findByText(/Second search finds that/)).toBeTruthy();
-    expect(screen.queryByText(/First search finds this/)).toBeNull();
     expect(screen.queryByText(/Nothing found/)).toBeNull();
-    expect(mostInFlight).toBe(1);
+    expect(calledOff).toEqual([expect.stringContaining('qzfirst')]);
+  });
+
+  it('closed while a search never ends, opens again ready to search', async () => {
+    await askAs(person, { text: 'Found after a hang #qzafter' });
+    let held = 0;
+    ApiClient.transport = async (url, request) => {
+      if (url.includes('qzhang')) {
+        held += 1;
+        return new Promise((_resolve, reject) =>
+          request.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+      }
+      return fetchTransport(url, request);
+    };
+    const drawn = renderSearcher();
+    act(() => drawn.searcher().search('#qzhang'));
+    await until(() => held === 1, 'the search that hangs');
+    act(() => drawn.searcher().hide());
+    act(() => drawn.searcher().search('#qzafter'));
+    expect(await screen.findByText(/Found after a hang/)).toBeTruthy();
   });
 
   it('keeps its content above the keyboard', async () => {

@@ -82,6 +82,7 @@ export function Searcher({ ref, tabBar, keyValueStore }: SearcherProps) {
       show: () => apply({ type: 'shown' }),
       hide: () => {
         input.current?.blur();
+        pages.stop();
         apply({ type: 'hidden' });
       },
       search: (query: string, category?: string) => {

@@ -112,9 +112,10 @@ export async function requestSearchPage(
   query: string,
   category: string | undefined,
   offset: number,
+  signal?: AbortSignal,
 ): Promise<SearchPage> {
   const path = searchPath(query, category, offset);
-  const page = readSearchPage(await ApiClient(path), offset);
+  const page = readSearchPage(await ApiClient(path, { signal }), offset);
   if (page === null) throw { message: `The search answer from ${path} cannot be read` };
   return page;
 }

@@ -143,7 +143,9 @@ export function usePostManagerReactions(
     }
     const post = next.held;
     if (post === null) return;
-    if (context.visible && !previous.held?.error && post.error) {
+    // Each error record is a failure of its own: a second failed deletion (after "Yes"), or one
+    // after the manager was opened on a post whose deletion had failed before, is told too.
+    if (context.visible && post.error && post.error !== previous.held?.error) {
       context.stopDeleting();
       SystemDialog.alert(T.deleteFailedTitle(kind), T.deleteFailedMessage, [
         { text: T.later },

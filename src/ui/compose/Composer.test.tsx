@@ -18,6 +18,8 @@ import type { ComposerInputs } from './composerScene';
 import { COMPOSER_EVENTS, COMPOSER_TEXTS } from './composerTexts';
 import { DRAFT_REMOVAL_DELAY_MS } from './useDraftTaking';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
@@ -68,7 +70,10 @@ describe('the Composer', () => {
     settle(POST_DELAY_MS);
     await user.press(postButton());
     settle(POST_DELAY_MS);
-    expect(sent()).toEqual([{ type: 'post', text: 'Is it raining?', categories: [] }]);
+    // One post, one key, chosen as the composer hands it over.
+    expect(sent()).toEqual([
+      { key: expect.stringMatching(UUID), type: 'post', text: 'Is it raining?', categories: [] },
+    ]);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -78,7 +83,9 @@ describe('the Composer', () => {
     await typeText('The second one.');
     await user.press(postButton());
     settle(POST_DELAY_MS);
-    expect(sent()).toEqual([{ type: 'reply', text: 'The second one.', postId: 'q1' }]);
+    expect(sent()).toEqual([
+      { key: expect.stringMatching(UUID), type: 'reply', text: 'The second one.', postId: 'q1' },
+    ]);
   });
 
   it('sends the category chosen in the chooser, shown with its ancestors in the toolbar', async () => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { POST_CHARS_LIMIT } from '../../config/config';
+import { newRandomKey } from '../../platform/randomKey';
 import { getCategories } from '../../state/categories/selectors';
 import { addDraft } from '../../state/postDrafts/actions';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
@@ -134,9 +135,13 @@ export function ComposerView({
 
   const sending = useRef<'idle' | 'waiting' | 'sent'>('idle');
 
-  /** The question or answer as the composer holds it now. */
+  // A draft that came back from a post handed over earlier brings that post's key along.
+  const draftKey = useRef<string | undefined>(undefined);
+
+  /** The question or answer as the composer holds it now, with its key chosen once. */
   const getPostData = () =>
     buildPostData({
+      key: draftKey.current ?? newRandomKey(),
       kind,
       content: currentContent(),
       postId,
@@ -185,6 +190,7 @@ export function ComposerView({
     text.replace({ text: draft.postText, cursor: draft.postText.length });
     if (draft.imageAttachment !== null) image.attach(draft.imageAttachment);
     if (draft.urlAttachment !== null) link.attach(draft.urlAttachment);
+    draftKey.current = draft.key;
     takeDraft(draft);
   };
 

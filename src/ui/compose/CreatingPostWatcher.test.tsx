@@ -24,13 +24,14 @@ import { CreatingPostWatcher } from './CreatingPostWatcher';
 type DialogButtons = Parameters<typeof Alert.alert>[2];
 
 const question: NewPostData = {
+  key: 'k-question',
   type: 'post',
   text: 'Which lens for portraits?',
   images: ['http://images.example.com/lens.jpg'],
   url: 'http://lenses.example.com',
   categories: ['c1'],
 };
-const answer: NewPostData = { type: 'reply', text: 'The 85 mm.', postId: 'p1' };
+const answer: NewPostData = { key: 'k-answer', type: 'reply', text: 'The 85 mm.', postId: 'p1' };
 
 /** The real store (by default without workflows: the test plays their part), the watcher and the real notifier. */
 async function renderWatcher({ watchers, device }: TestAppOptions = {}) {
@@ -96,21 +97,41 @@ describe('the creation notifier', () => {
   });
 
   it.each([
-    ['question', question, TEXTS.questionFailed],
-    ['answer', answer, TEXTS.answerFailed],
-  ])('hides the banner and asks whether to try a failed %s again', async (_kind, data, title) => {
-    const { dispatch, shown } = await renderWatcher();
-    await dispatch(createPost(data));
-    await dispatch(createPostFail({ code: 0, message: 'Network request failed' }));
-    expect(shown[shown.length - 1]).toBe('hide');
-    expect(alert).toHaveBeenCalledWith(title, TEXTS.tryAgain, [
-      expect.objectContaining({ text: TEXTS.yes }),
-      expect.objectContaining({ text: TEXTS.saveToDrafts }),
-      expect.objectContaining({ text: TEXTS.no, style: 'cancel' }),
-    ]);
-  });
+    ['a refused question', question, false, TEXTS.questionFailed, TEXTS.tryAgain, TEXTS.yes],
+    ['a refused answer', answer, false, TEXTS.answerFailed, TEXTS.tryAgain, TEXTS.yes],
+    // No verdict came: the post may be on Yarvo, so it is not called a failure.
+    [
+      'an unconfirmed question',
+      question,
+      true,
+      TEXTS.questionUnconfirmed,
+      TEXTS.noAnswer,
+      TEXTS.sendAgain,
+    ],
+    [
+      'an unconfirmed answer',
+      answer,
+      true,
+      TEXTS.answerUnconfirmed,
+      TEXTS.noAnswer,
+      TEXTS.sendAgain,
+    ],
+  ])(
+    'hides the banner and says what became of %s',
+    async (_kind, data, unknown, title, message, again) => {
+      const { dispatch, shown } = await renderWatcher();
+      await dispatch(createPost(data));
+      await dispatch(createPostFail({ code: 0, message: 'Network request failed' }, unknown));
+      expect(shown[shown.length - 1]).toBe('hide');
+      expect(alert).toHaveBeenCalledWith(title, message, [
+        expect.objectContaining({ text: again }),
+        expect.objectContaining({ text: TEXTS.saveToDrafts }),
+        expect.objectContaining({ text: TEXTS.no, style: 'cancel' }),
+      ]);
+    },
+  );
 
-  it('"Yes" sends the same data again, remote image included, and starts the cycle anew', async () => {
+  it('"Yes" sends the same data again, key and remote image included, and starts the cycle anew', async () => {
     const { store, dispatch, bannerText } = await renderWatcher();
     await dispatch(createPost(question));
     await dispatch(createPostFail({ code: 0 }));
@@ -119,7 +140,9 @@ describe('the creation notifier', () => {
       inProgress: true,
       error: null,
       success: false,
+      outcomeUnknown: false,
       post: question,
+      queue: [question],
     });
     expect(bannerText()).toBe(TEXTS.sending);
   });
@@ -133,22 +156,32 @@ describe('the creation notifier', () => {
         postText: question.text,
         imageAttachment: question.images![0],
         urlAttachment: question.url,
+        key: question.key,
       },
     ],
     [
       'answer',
       answer,
       'replies',
-      { postText: answer.text, imageAttachment: null, urlAttachment: null, postId: 'p1' },
+      {
+        postText: answer.text,
+        imageAttachment: null,
+        urlAttachment: null,
+        postId: 'p1',
+        key: answer.key,
+      },
     ],
-  ] as const)('"Save to drafts" keeps the %s as a draft', async (_kind, data, list, draft) => {
-    const { store, dispatch } = await renderWatcher();
-    await dispatch(createPost(data));
-    await dispatch(createPostFail({ code: 0 }));
-    dialogButtons()[TEXTS.saveToDrafts]();
-    expect(store.getState().postDrafts[list]).toEqual([{ id: 1, ...draft }]);
-    expect(store.getState().creatingPost.inProgress).toBe(false);
-  });
+  ] as const)(
+    '"Save to drafts" keeps the %s as a draft, with its key',
+    async (_kind, data, list, draft) => {
+      const { store, dispatch } = await renderWatcher();
+      await dispatch(createPost(data));
+      await dispatch(createPostFail({ code: 0 }));
+      dialogButtons()[TEXTS.saveToDrafts]();
+      expect(store.getState().postDrafts[list]).toEqual([{ id: 1, ...draft }]);
+      expect(store.getState().creatingPost.inProgress).toBe(false);
+    },
+  );
 
   it('"No" only closes the dialog', async () => {
     const { store, dispatch } = await renderWatcher();
@@ -190,7 +223,12 @@ describe('the creation notifier with the creation workflow', () => {
       device: memoryDevice({ state: { currentUser: user }, token: 'auth-token' }),
     });
     const unsendable = { ...question, images: [`${service.url}/_local/images/missing.jpg`] };
-    const sendable: NewPostData = { type: 'post', text: 'Second question?', categories: [] };
+    const sendable: NewPostData = {
+      key: 'k-sendable',
+      type: 'post',
+      text: 'Second question?',
+      categories: [],
+    };
     await dispatch(createPost(unsendable));
     await dispatch(createPost(sendable));
     await act(() => until(() => shown.length === 4));
@@ -208,6 +246,7 @@ describe('the creation notifier with the creation workflow', () => {
         postText: unsendable.text,
         imageAttachment: unsendable.images[0],
         urlAttachment: unsendable.url,
+        key: unsendable.key,
       },
     ]);
   });

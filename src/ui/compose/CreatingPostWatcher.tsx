@@ -18,17 +18,29 @@ export interface CreatingPostWatcherProps {
   notifier: ViewAccess<NotifierHandle>;
 }
 
-/** The failure prompt, bound to the data of the creation that failed, whatever is sent next. */
-function offerRetry(post: NewPostData, dispatch: Dispatch<UnknownAction>): void {
-  SystemDialog.alert(
-    post.type === 'reply' ? TEXTS.answerFailed : TEXTS.questionFailed,
-    TEXTS.tryAgain,
-    [
-      { text: TEXTS.yes, onPress: () => dispatch(createPost(post)) },
-      { text: TEXTS.saveToDrafts, onPress: () => dispatch(addDraft(draftFromPostData(post))) },
-      { text: TEXTS.no, style: 'cancel' },
-    ],
-  );
+/**
+ * The prompt after a post that did not go, bound to its data (key included), whatever is sent
+ * next. A refusal asks whether to try again; a post that got no verdict may be on Yarvo already,
+ * and is offered to be sent again with its key, which cannot post it twice.
+ */
+function offerRetry(
+  post: NewPostData,
+  outcomeUnknown: boolean,
+  dispatch: Dispatch<UnknownAction>,
+): void {
+  const answer = post.type === 'reply';
+  const [title, message, again] = outcomeUnknown
+    ? [
+        answer ? TEXTS.answerUnconfirmed : TEXTS.questionUnconfirmed,
+        TEXTS.noAnswer,
+        TEXTS.sendAgain,
+      ]
+    : [answer ? TEXTS.answerFailed : TEXTS.questionFailed, TEXTS.tryAgain, TEXTS.yes];
+  SystemDialog.alert(title, message, [
+    { text: again, onPress: () => dispatch(createPost(post)) },
+    { text: TEXTS.saveToDrafts, onPress: () => dispatch(addDraft(draftFromPostData(post))) },
+    { text: TEXTS.no, style: 'cancel' },
+  ]);
 }
 
 function announce(
@@ -46,7 +58,7 @@ function announce(
   }
   // The error's own text is not shown: the person is only asked whether to try again.
   notifier?.hide();
-  if (next.post !== null) offerRetry(next.post, dispatch);
+  if (next.post !== null) offerRetry(next.post, next.outcomeUnknown, dispatch);
 }
 
 /**

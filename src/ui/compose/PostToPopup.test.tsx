@@ -88,7 +88,9 @@ describe('"Post to"', () => {
     const { sent } = renderComposer({}, { user: userWithAccounts(twitter) });
     openPostTo();
     turn(twitter, false);
-    expect(post(sent)).toEqual([{ type: 'post', text: 'Where to swim?', categories: [] }]);
+    expect(post(sent)).toEqual([
+      { key: expect.any(String), type: 'post', text: 'Where to swim?', categories: [] },
+    ]);
   });
 
   it('asks to sign in again to an expired account switched on, and takes it once the network authorised it', () => {

@@ -71,7 +71,10 @@ describe('the post data', () => {
     ['a category that is not loaded', 'phones', null, []],
     ['a category unknown to the held tree', 'gone', categories, []],
   ])('of a question with %s', (_, categoryId, table, sent) => {
-    expect(buildPostData({ kind: 'post', content: text, categoryId, categories: table })).toEqual({
+    expect(
+      buildPostData({ key: 'k1', kind: 'post', content: text, categoryId, categories: table }),
+    ).toEqual({
+      key: 'k1',
       type: 'post',
       text: 'Which phone?',
       categories: sent,
@@ -81,15 +84,28 @@ describe('the post data', () => {
   it('of an answer carries its question and no categories, with its attachment', () => {
     const content = { ...text, urlAttachment: 'https://example.com/a' };
     expect(
-      buildPostData({ kind: 'reply', content, postId: 'p1', categoryId: 'phones', categories }),
-    ).toEqual({ type: 'reply', text: 'Which phone?', url: 'https://example.com/a', postId: 'p1' });
+      buildPostData({
+        key: 'k2',
+        kind: 'reply',
+        content,
+        postId: 'p1',
+        categoryId: 'phones',
+        categories,
+      }),
+    ).toEqual({
+      key: 'k2',
+      type: 'reply',
+      text: 'Which phone?',
+      url: 'https://example.com/a',
+      postId: 'p1',
+    });
   });
 
   it('carries the image as a list of one and the networks when there are any', () => {
     const content = { ...text, imageAttachment: 'https://example.com/i.jpg' };
     const accounts = { publish: ['a1'] };
     expect(
-      buildPostData({ kind: 'post', content, categoryId: 'all', categories, accounts }),
+      buildPostData({ key: 'k3', kind: 'post', content, categoryId: 'all', categories, accounts }),
     ).toMatchObject({ images: ['https://example.com/i.jpg'], accounts });
   });
 });

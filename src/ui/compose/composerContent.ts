@@ -39,6 +39,8 @@ export function draftOf(content: ComposerContent, kind: PostKind, postId?: strin
 }
 
 export interface PostDataInputs {
+  /** The post's key: a new one, or that of the draft it came back to. */
+  key: string;
   kind: PostKind;
   content: ComposerContent;
   /** The question answered, for an answer. */
@@ -54,6 +56,7 @@ export interface PostDataInputs {
  * name (none chosen, or not loaded) is sent as no category.
  */
 export function buildPostData({
+  key,
   kind,
   content,
   postId,
@@ -61,7 +64,7 @@ export function buildPostData({
   categories,
   accounts,
 }: PostDataInputs): NewPostData {
-  const data: NewPostData = { type: kind, text: content.postText.trim() };
+  const data: NewPostData = { key, type: kind, text: content.postText.trim() };
   if (content.imageAttachment !== null) data.images = [content.imageAttachment];
   if (content.urlAttachment !== null) data.url = content.urlAttachment;
   if (accounts !== undefined) data.accounts = accounts;

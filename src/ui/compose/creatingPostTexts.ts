@@ -8,4 +8,10 @@ export const CREATING_POST_TEXTS = {
   yes: 'Yes',
   saveToDrafts: 'Save to drafts',
   no: 'No',
+  // No verdict came: the post may be on Yarvo already, so it is not called a failure.
+  questionUnconfirmed: 'Your question may not have been posted',
+  answerUnconfirmed: 'Your answer may not have been posted',
+  noAnswer:
+    'Yarvo did not answer in time, so we cannot tell whether it arrived. Sending it again will not post it twice.',
+  sendAgain: 'Send again',
 } as const;

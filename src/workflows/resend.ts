@@ -1,0 +1,29 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, delay } from 'redux-saga/effects';
+
+import { mayHaveBeenCarriedOut } from '../services/ApiClient';
+
+/**
+ * The waits before each sending again of a request whose outcome is unknown, growing; after the
+ * last one the failure is told. A request is only sent again when the service cannot do it twice:
+ * a post with its key, a deletion, a change, a spam report.
+ */
+export const RESEND_WAITS_MS = [1000, 3000, 9000] as const;
+
+/**
+ * Runs the request, and again after each wait while it ends without a verdict: no answer, none
+ * in time, a failure on the service's side. A definite refusal, or the failure after the last
+ * wait, is thrown to the caller.
+ */
+export function* resendWhileUnknown<Result>(
+  send: () => Promise<Result> | SagaIterator<Result>,
+): SagaIterator<Result> {
+  for (let sending = 0; ; sending += 1) {
+    try {
+      return yield call(send);
+    } catch (failure) {
+      if (sending === RESEND_WAITS_MS.length || !mayHaveBeenCarriedOut(failure)) throw failure;
+      yield delay(RESEND_WAITS_MS[sending]);
+    }
+  }
+}
