@@ -22,6 +22,7 @@ import {
   updateCurrentUserAccount,
   updateUserData,
 } from '../../state/currentUser/actions';
+import { addDraft, keepUnsentPost } from '../../state/postDrafts/actions';
 import type { ProfileTestbed } from '../../testing/renderProfile';
 import {
   ANN,
@@ -340,6 +341,28 @@ describe('confirming the e-mail address', () => {
 });
 
 describe('signing out', () => {
+  const question = { postText: 'Why?', imageAttachment: null, urlAttachment: null };
+  it.each([
+    ['no drafts', [], undefined],
+    ['one draft', [addDraft(question)], texts.draftsWillGo(1)],
+    [
+      'two drafts and an unsent answer',
+      [
+        addDraft(question),
+        addDraft({ ...question, type: 'reply', postId: 'q1' }),
+        keepUnsentPost('reply', { ...question, postId: 'q2' }),
+        // A composer's content taken up from a draft is that draft, not one more.
+        keepUnsentPost('post', { ...question, draftId: 1 }),
+      ],
+      texts.draftsWillGo(3),
+    ],
+  ])('asks first, saying what goes with %s', (_case, drafts, message) => {
+    const { dispatch, dialogs } = renderProfile();
+    drafts.forEach(dispatch);
+    pressButton(texts.logout);
+    expect(dialogs.at(-1)).toMatchObject({ title: texts.areYouSure, message });
+  });
+
   function signingOut() {
     const testbed = renderProfile();
     pressButton(texts.logout);

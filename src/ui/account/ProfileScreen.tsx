@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Platform, ScrollView, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
 import { APP_VERSION } from '../../config/config';
@@ -22,6 +22,8 @@ import {
 import { linkedAccounts } from '../../state/currentUser/findAccount';
 import { getCurrentUser } from '../../state/currentUser/selectors';
 import type { Account, User } from '../../state/currentUser/User';
+import { keptDraftsCount } from '../../state/postDrafts/selectors';
+import type { RootState } from '../../state/rootReducer';
 import { ThemedAccountRow } from '../shell/AccountRow';
 import { BigButton } from '../shell/BigButton';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
@@ -76,8 +78,8 @@ function editsOf(user: User | null): Edits {
 
 const logActive = () => Analytics.logEvent(ACTIVE_SCREEN_EVENT, { name: PROFILE_SCREEN_NAME });
 
-const confirmDestructive = (onConfirm: () => void) =>
-  SystemDialog.alert(texts.areYouSure, undefined, [
+const confirmDestructive = (onConfirm: () => void, message?: string) =>
+  SystemDialog.alert(texts.areYouSure, message, [
     { text: texts.no, style: 'cancel' },
     { text: texts.absolutely, style: 'destructive', onPress: onConfirm },
   ]);
@@ -89,6 +91,7 @@ const confirmDestructive = (onConfirm: () => void) =>
  */
 export function ProfileScreenView({ selected, tabBar, notifier, authView, navigator }: Props) {
   const dispatch = useDispatch<Dispatch<Action>>();
+  const store = useStore<RootState>();
   const user = useSelector(getCurrentUser);
   const confirmEmail = useSelector(getConfirmEmail);
   const [edits, setEdits] = useState(() => editsOf(user));
@@ -209,12 +212,17 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     sendChange({ avatar });
   };
 
-  const signOut = () =>
-    confirmDestructive(() => {
-      awaitingSignOut.current = true;
-      setSigningOut(true);
-      dispatch(requestLogout());
-    });
+  const signOut = () => {
+    const drafts = keptDraftsCount(store.getState().postDrafts);
+    confirmDestructive(
+      () => {
+        awaitingSignOut.current = true;
+        setSigningOut(true);
+        dispatch(requestLogout());
+      },
+      drafts > 0 ? texts.draftsWillGo(drafts) : undefined,
+    );
+  };
 
   const actions: ProfileActions = {
     editRow: (field, text) => {
