@@ -29,7 +29,7 @@ import { askAs, servicePerson } from '../../testing/servicePeople';
 import { until } from '../../testing/until';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { OPEN_QUESTION_DELAY_MS } from '../shell/openOnExplore';
-import { SEARCH_FAILED_TEXTS } from '../shell/SearchFailed';
+import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import type { TabBarHandle } from '../shell/TabBar';
 import { BROWSE_TEXTS } from './browseTexts';
 import { RECENT_SEARCHES_KEY } from './recentSearches';

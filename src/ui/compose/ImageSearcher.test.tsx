@@ -8,7 +8,7 @@ import { startLocalService } from '../../testing/localService';
 import { startScriptedSearch } from '../../testing/searchServices';
 import { settle, until } from '../../testing/until';
 import { FadeInImage } from '../browse/FadeInImage';
-import { SEARCH_FAILED_TEXTS } from '../shell/SearchFailed';
+import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
 import type { ImageSearcherProps } from './ImageSearcher';
 import { cellSide, ImageSearcher } from './ImageSearcher';

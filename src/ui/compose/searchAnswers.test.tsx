@@ -16,7 +16,7 @@ import { inShell } from '../../testing/inShell';
 import { startScriptedSearch } from '../../testing/searchServices';
 import { until } from '../../testing/until';
 import { FadeInImage } from '../browse/FadeInImage';
-import { SEARCH_FAILED_TEXTS } from '../shell/SearchFailed';
+import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
 import { ImageSearcher } from './ImageSearcher';
 import { UrlSearcher } from './UrlSearcher';

@@ -1,13 +1,8 @@
 import { Text, View } from 'react-native';
 
+import { SEARCH_FAILED_TEXTS } from './searchFailedTexts';
 import { StyleSystem } from './StyleSystem';
 import { TextButton } from './TextButton';
-
-/** What every search shows when it could not be done: no answer, an error, an unreadable page. */
-export const SEARCH_FAILED_TEXTS = {
-  message: 'The search could not be done',
-  tryAgain: 'Try again',
-} as const;
 
 /**
  * Says that a search could not be done, which is not the same as finding nothing, and offers to
