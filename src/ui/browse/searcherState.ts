@@ -1,3 +1,4 @@
+import type { Place } from '../shell/places';
 import type { SearchPage, SearchResults } from './questionSearch';
 import { NO_RESULTS, withPage } from './questionSearch';
 
@@ -17,6 +18,8 @@ export interface SearcherState {
   /** The first page could not be had (no answer, an error, an answer that cannot be read). */
   failed: boolean;
   chooserVisible: boolean;
+  /** The search whose results are shown (or on their way), as it was started. */
+  searched: { query: string; category: string | undefined } | null;
   /**
    * Counts the times the results were emptied: a page asked for before the last time is dropped
    * when it arrives, since it belongs to a search that is no longer shown.
@@ -34,6 +37,7 @@ export const SEARCHER_START: SearcherState = {
   nothingFoundFor: '',
   failed: false,
   chooserVisible: false,
+  searched: null,
   generation: 0,
 };
 
@@ -62,6 +66,7 @@ const cleared = (state: SearcherState): SearcherState => ({
   failed: false,
   category: '',
   fetching: false,
+  searched: null,
   generation: state.generation + 1,
 });
 
@@ -108,6 +113,7 @@ export function searcherReducer(state: SearcherState, event: SearcherEvent): Sea
         recentVisible: false,
         nothingFoundFor: '',
         failed: false,
+        searched: { query: state.query, category: state.category },
         generation: state.generation + 1,
       };
     case 'pageArrived':
@@ -131,4 +137,14 @@ export function searcherReducer(state: SearcherState, event: SearcherEvent): Sea
         chooserVisible: false,
       };
   }
+}
+
+/** What the searcher shows as a place: the search whose results are up, or an empty search. */
+export function searcherPlace({ visible, searched }: SearcherState): Place | null {
+  if (!visible) return null;
+  if (searched === null) return { screen: 'search', text: '' };
+  const { query, category } = searched;
+  return category !== undefined && category !== ''
+    ? { screen: 'categorySearch', categories: category.split(',') }
+    : { screen: 'search', text: query };
 }
