@@ -233,12 +233,11 @@ test.describe('recovering a password', () => {
   test('the PIN field has the focus when "Enter PIN" opens, however soon the PIN is mailed', async ({
     page,
   }) => {
-    // A demo person, who keeps the password: a PIN is only asked for.
-    const email = 'chloe@example.com';
+    const person = await existingPerson();
     await openSignIn(page);
-    await field(page, fields.email).fill(email);
+    await field(page, fields.email).fill(person.email);
     await page.getByText(signIn.forgotPassword).click();
-    await expect(field(page, fields.email)).toHaveValue(email);
+    await expect(field(page, fields.email)).toHaveValue(person.email);
     await button(page, forgotPassword.send).click();
     await expect(page.getByText(recoveryPin.note)).toBeVisible();
     await expect(field(page, fields.pin)).toBeFocused();

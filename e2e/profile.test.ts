@@ -159,11 +159,8 @@ test('an edited row left without the return key is sent when it is valid, and sh
 test('the PIN field has the focus when the PIN screen opens, however soon the PIN is mailed', async ({
   page,
 }) => {
-  // A demo person whose address is not confirmed: the run's people are kept for other tests.
-  await page.goto('/');
-  await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
-  await signInFromPrompt(page, 'dmitri@example.com');
-  await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+  const person = await personElsewhere();
+  await openProfile(page, person);
   await button(page, texts.confirmEmail).click();
   await expect(page.getByText(CONFIRM_EMAIL_TEXTS.note)).toBeVisible();
   await expect(field(page, fields.pin)).toBeFocused();

@@ -146,7 +146,6 @@ for (const [failure, fail] of FAILURES) {
     await searchFor(page, '#lisbon');
     await expect(page.getByText(SEARCH_FAILED_TEXTS.message)).toBeVisible();
     await expect(page.getByText(/Nothing found for/)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/searcher-failed.png' });
 
     await page.unroute('**/search/**');
     await button(page, SEARCH_FAILED_TEXTS.tryAgain).click();
