@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { pressedByKeys } from '../shell/keyPresses';
 import { linkProps } from '../shell/linkProps';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TextPiece } from './textPieces';
@@ -13,27 +14,15 @@ export interface CardTextProps {
   onLinkPress?: (url: string) => void;
 }
 
-/**
- * A pressable word in the browser is a control of its own: Enter or the space bar on it press it,
- * as they press a button.
- */
-function pressedByKeys(press: (() => void) | undefined): object {
-  if (press === undefined) return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      press();
-    },
-  };
-}
+/** A pressable word is a control of its own: Enter or the space bar on it press it. */
+const WORD_KEYS = ['Enter', ' '] as const;
 
 function Piece({
   piece,
   onTagPress,
   onLinkPress,
 }: { piece: TextPiece } & Omit<CardTextProps, 'text'>) {
-  const s = styles();
+  const s = useStyles();
   switch (piece.kind) {
     // A tag or a link is a control of its own once it does something.
     case 'tag':
@@ -42,7 +31,7 @@ function Piece({
           role={onTagPress && 'button'}
           style={s.marked}
           onPress={onTagPress && (() => onTagPress(piece.text))}
-          {...pressedByKeys(onTagPress && (() => onTagPress(piece.text)))}
+          {...pressedByKeys(onTagPress && (() => onTagPress(piece.text)), WORD_KEYS)}
         >
           {piece.text}
         </Text>
@@ -53,7 +42,7 @@ function Piece({
           role={onLinkPress && 'link'}
           style={s.marked}
           {...linkProps(piece.url, onLinkPress)}
-          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)))}
+          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)), WORD_KEYS)}
         >
           {piece.text}
         </Text>
@@ -65,7 +54,7 @@ function Piece({
 
 /** A card's text with its tags and links marked, each word followed by one blank. */
 export function CardText({ text, onTagPress, onLinkPress }: CardTextProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Text testID="card-text" style={s.text}>
       {textRuns(text).map((piece, index) => (
@@ -75,7 +64,7 @@ export function CardText({ text, onTagPress, onLinkPress }: CardTextProps) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   text: {
     fontSize: 15,
     lineHeight: 20,

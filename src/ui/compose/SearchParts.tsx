@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../shell/Icon';
 import { SearchFailed } from '../shell/SearchFailed';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { TextButton } from '../shell/TextButton';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
 
@@ -28,7 +28,8 @@ export function SearchBar({
   onSubmit,
   onClose,
 }: SearchBarProps) {
-  const s = styles();
+  const colors = useThemeColors();
+  const s = useStyles();
   const top = useSafeAreaInsets().top;
   return (
     <View style={[s.bar, { paddingTop: top }]}>
@@ -36,11 +37,11 @@ export function SearchBar({
         {texts.close}
       </TextButton>
       <View style={s.field}>
-        <Icon name="ios-search" size={16} color={StyleSystem.value('color.brand_2')} />
+        <Icon name="ios-search" size={16} color="brand_2" />
         <TextInput
           accessibilityLabel={placeholder}
           placeholder={placeholder}
-          placeholderTextColor={StyleSystem.value('color.brand_2')}
+          placeholderTextColor={colors.brand_2}
           value={query}
           autoFocus
           autoCapitalize="none"
@@ -75,14 +76,11 @@ export function SearchStatus({
   failedQuery,
   onTryAgain,
 }: SearchStatusProps) {
-  const s = styles();
+  const s = useStyles();
   if (fetching) {
     return (
       <View style={s.status}>
-        <ActivityIndicator
-          accessibilityLabel={texts.searching}
-          color={StyleSystem.value('color.brand_2')}
-        />
+        <ActivityIndicator accessibilityLabel={texts.searching} color="brand_2" />
       </View>
     );
   }
@@ -104,19 +102,23 @@ export function SearchStatus({
   );
 }
 
-export const searcherStyles = StyleSystem.create(() => ({
-  screen: { flex: 1, backgroundColor: 'white' },
+export const useSearcherStyles = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.ground') },
 }));
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 8,
     paddingBottom: 6,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
   },
-  close: { color: 'white', paddingHorizontal: 12, fontFamily: theme('font.semibold') },
+  close: {
+    color: theme('color.on_brand'),
+    paddingHorizontal: 12,
+    fontFamily: theme('font.semibold'),
+  },
   field: {
     flex: 1,
     // A browser's text field asks for room for about 20 letters; on a narrow screen it gets less.
@@ -127,7 +129,7 @@ const styles = StyleSystem.create((theme) => ({
     marginTop: 6,
     paddingHorizontal: 8,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
   },
   input: {
     flex: 1,

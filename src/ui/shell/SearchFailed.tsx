@@ -9,7 +9,7 @@ import { TextButton } from './TextButton';
  * run it again: the person has lost nothing and need not type the query again.
  */
 export function SearchFailed({ onTryAgain }: { onTryAgain: () => void }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.failed}>
       <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={s.message}>
@@ -22,7 +22,7 @@ export function SearchFailed({ onTryAgain }: { onTryAgain: () => void }) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   failed: { alignItems: 'center', paddingHorizontal: 20 },
   message: {
     textAlign: 'center',
