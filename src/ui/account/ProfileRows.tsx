@@ -46,6 +46,8 @@ export interface EditableRowProps extends PassedInputProps {
   onChangeText: (text: string) => void;
   onFocus: () => void;
   onSubmit: () => void;
+  /** The row loses the focus, whether after its return key or because the person went elsewhere. */
+  onBlur: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
@@ -74,6 +76,7 @@ export function EditableRow({
   onChangeText,
   onFocus,
   onSubmit,
+  onBlur,
   onLayout,
   ...inputProps
 }: EditableRowProps) {
@@ -100,6 +103,7 @@ export function EditableRow({
         onChangeText={(typed) => onChangeText(oneLine(typed))}
         onFocus={onFocus}
         onSubmitEditing={onSubmit}
+        onBlur={onBlur}
         clearButtonMode="while-editing"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"

@@ -155,6 +155,7 @@ export function Searcher({ ref, tabBar, keyValueStore }: SearcherProps) {
               input.current?.blur();
               controls.search(search.query, search.categoryId);
             }}
+            onTryAgain={controls.run}
           />
         </SearcherLayer>
       </PortalModal>

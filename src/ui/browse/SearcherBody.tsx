@@ -4,6 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '../../state/records/Post';
+import { SearchFailed } from '../shell/SearchFailed';
 import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { PostCardHandlers } from './cardHandlers';
@@ -24,9 +25,14 @@ export interface SearchBodyProps {
   onEndReached: () => void;
   onChooseCategory: () => void;
   onRecentSearch: (search: RecentSearch) => void;
+  /** Runs the search that could not be done once more. */
+  onTryAgain: () => void;
 }
 
-/** What lies under the searcher's bar: the recent searches, a search on its way, or what it found. */
+/**
+ * What lies under the searcher's bar: the recent searches, a search on its way, what it found,
+ * or that it could not be done.
+ */
 export function SearchBody({ state, recent, ...handlers }: SearchBodyProps) {
   const s = useStyles();
   if (state.recentVisible) {
@@ -43,6 +49,13 @@ export function SearchBody({ state, recent, ...handlers }: SearchBodyProps) {
     return (
       <View style={s.waiting}>
         <Spinner color="brand_2" />
+      </View>
+    );
+  }
+  if (state.failed) {
+    return (
+      <View style={s.waiting}>
+        <SearchFailed onTryAgain={handlers.onTryAgain} />
       </View>
     );
   }

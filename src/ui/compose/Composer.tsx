@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
 import { Animated, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { POST_CHARS_LIMIT } from '../../config/config';
 import { newRandomKey } from '../../platform/randomKey';
 import { hasBidiControls, withoutBidiControls } from '../../services/bidiControls';
 import { getCategories } from '../../state/categories/selectors';
-import { addDraft } from '../../state/postDrafts/actions';
+import { addDraft, removeDraft } from '../../state/postDrafts/actions';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
 import { getPostDrafts } from '../../state/postDrafts/selectors';
 import { createPost } from '../../state/posts/postActions';
@@ -38,7 +38,7 @@ import {
   ComposerBottomBar,
 } from './ComposerBottomBar';
 import type { ComposerContent } from './composerContent';
-import { applicableDrafts, buildPostData, draftOf, hasContent } from './composerContent';
+import { applicableDrafts, buildPostData, draftOf, hasContent, unsentOf } from './composerContent';
 import { backPressTarget } from './composerPanels';
 import { COMPOSER_TEXTS } from './composerTexts';
 import { DraftsPopup } from './DraftsPopup';
@@ -50,8 +50,8 @@ import type { TextFocus } from './useComposerPanels';
 import { useComposerPanels } from './useComposerPanels';
 import { useComposerText } from './useComposerText';
 import { useCrossPosting } from './useCrossPosting';
-import { useDraftTaking } from './useDraftTaking';
 import { useKeyboardSpace } from './useKeyboardSpace';
+import { useUnsentPost } from './useUnsentPost';
 import { useWritePermissionCheck } from './useWritePermissionCheck';
 
 // The link entry's view travels in the composer's chunk.
@@ -114,7 +114,6 @@ export function ComposerView({
   const [barRoom, setBarRoom] = useState(BOTTOM_BAR_ROOM);
   const bottomInset = useSafeAreaInsets().bottom;
   const later = useWhileOpen();
-  const takeDraft = useDraftTaking(kind, later);
   const postId = post?._id;
   const crossPosting = useCrossPosting({
     kind,
@@ -147,6 +146,18 @@ export function ComposerView({
 
   // A draft that came back from a post handed over earlier brings that post's key along.
   const draftKey = useRef<string | undefined>(undefined);
+  // The draft taken up stays a draft until its post is sent, or it is deleted or saved.
+  const takenDraft = useRef<number | undefined>(undefined);
+  const origin = () => ({ kind, postId, draftId: takenDraft.current, key: draftKey.current });
+  const unsent = useUnsentPost(kind, postId, unsentOf(content, origin(), categoryId));
+  /** The composer's content has gone where it belongs: its draft and what was kept go with it. */
+  const finishWith = (taken: 'dropTakenDraft' | 'keepTakenDraft') => {
+    if (taken === 'dropTakenDraft' && takenDraft.current !== undefined) {
+      dispatch(removeDraft(takenDraft.current, kind));
+    }
+    takenDraft.current = undefined;
+    unsent.finish();
+  };
 
   /** The question or answer as the composer holds it now, with its key chosen once. */
   const getPostData = () =>
@@ -181,6 +192,7 @@ export function ComposerView({
       }
       sending.current = 'sent';
       const data = getPostData();
+      finishWith('dropTakenDraft');
       onClose();
       dispatch(createPost(data));
     });
@@ -210,8 +222,21 @@ export function ComposerView({
     if (draft.imageAttachment !== null) image.attach(draft.imageAttachment);
     if (draft.urlAttachment !== null) link.attach(draft.urlAttachment);
     draftKey.current = draft.key;
-    takeDraft(draft);
+    takenDraft.current = draft.id;
   };
+
+  // What was kept unsent when the composer last closed comes back as it was, once it opens.
+  const restoreUnsent = useEffectEvent(() => {
+    const { restored } = unsent;
+    if (restored === null) return;
+    text.replace({ text: restored.postText, cursor: restored.postText.length });
+    if (restored.imageAttachment !== null) image.attach(restored.imageAttachment);
+    if (restored.urlAttachment !== null) link.attach(restored.urlAttachment);
+    if (restored.categoryId !== undefined) setCategoryId(restored.categoryId);
+    draftKey.current = restored.key;
+    takenDraft.current = restored.draftId;
+  });
+  useEffect(() => restoreUnsent(), []);
 
   const closeAnd = (then?: () => void) => () => {
     then?.();
@@ -221,12 +246,19 @@ export function ComposerView({
   const onCloseBtnTap = () => {
     blurText();
     if (!hasContent(currentContent())) {
+      // A draft taken up and emptied is still there to be taken up again.
+      finishWith('keepTakenDraft');
       onClose();
       return;
     }
-    const saveDraft = () => dispatch(addDraft(draftOf(currentContent(), kind, postId)));
+    const deleteDraft = () => finishWith('dropTakenDraft');
+    const saveDraft = () => {
+      const saved = draftOf(currentContent(), origin());
+      finishWith('dropTakenDraft');
+      dispatch(addDraft(saved));
+    };
     menu.show([
-      { text: texts.closeMenu.deleteDraft, onPress: closeAnd() },
+      { text: texts.closeMenu.deleteDraft, onPress: closeAnd(deleteDraft) },
       { text: texts.closeMenu.saveDraft, onPress: closeAnd(saveDraft) },
       menu.cancelButton,
     ]);
