@@ -26,6 +26,7 @@ const exportWebApp = (cache: string, servicePort: string, folder: string) =>
     `EXPO_PUBLIC_YARVO_HOST= EXPO_PUBLIC_YARVO_SERVICE_PORT=${servicePort}`,
     'EXPO_OFFLINE=1 CI=1',
     `npx expo export --platform web --output-dir ${folder}`,
+    `&& npx tsx scripts/build-service-worker.ts ${folder}`,
   ].join(' ');
 const buildWebApps = [
   exportWebApp(E2E_CACHE, '', E2E_WEB_ROOT),
@@ -49,6 +50,9 @@ export default defineConfig({
     baseURL: E2E_HOST,
     viewport: { width: 390, height: 844 },
     screenshot: 'only-on-failure',
+    // The app's service worker would stand between the page and the service; only the tests of
+    // offline use (e2e/offline.test.ts) let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

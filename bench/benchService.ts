@@ -40,6 +40,10 @@ function buildWebApp(host: string, outputDir: string, cache: string): void {
       },
     },
   );
+  execFileSync('npx', ['tsx', 'scripts/build-service-worker.ts', outputDir], {
+    cwd: REPOSITORY,
+    stdio: 'ignore',
+  });
 }
 
 let started: Promise<{ service: BenchService; server: RunningServer; scratch: string }> | null =

@@ -16,6 +16,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { FacebookApp } from '../config/config';
 import { APP_STORE_ID, APP_VERSION, FB_APP, HOST, REALTIME_URL } from '../config/config';
 import { Analytics } from '../platform/analytics';
+import { appUpdates } from '../platform/appUpdates';
+import { network } from '../platform/network';
 import { pushEvents as defaultPushEvents } from '../platform/pushEvents';
 import type { PushNotificationEvents } from '../platform/pushTypes';
 import type { PushNotification } from '../platform/pushTypes';
@@ -45,6 +47,7 @@ import type { SearcherHandle } from '../ui/browse/Searcher';
 import { SearcherHost } from '../ui/browse/SearcherHost';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
 import { afterFirstScreen } from '../ui/shell/animation';
+import { ConnectionBar } from '../ui/shell/ConnectionBar';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import { useAppFonts } from '../ui/shell/fonts';
 import type { NotifierHandle } from '../ui/shell/Notifier';
@@ -68,6 +71,8 @@ export const RATING_PROMPT_TEXTS = {
   actions: { decline: 'No, thanks', delay: 'Remind me later', accept: 'Rate now' },
 } as const;
 export const RATE_APP_EVENT = 'Rate app';
+/** Said while a newer build of the web app waits to take over; a tap on it reloads the page. */
+export const APP_UPDATE_TEXTS = { ready: 'A new version is ready' } as const;
 
 const QUESTION_EVENTS = new Set(['new_post', 'new_reply']);
 
@@ -259,6 +264,16 @@ export function ApplicationRoot({
   }, [dispatch, pushEvents]);
   useForegroundRefresh(appState, refreshOnForeground);
   useEffect(() => afterFirstScreen(preloadLaterViews), []);
+  // Kept for offline use once the first screen is up, so that it never slows that screen.
+  useEffect(
+    () =>
+      afterFirstScreen(() =>
+        appUpdates.start((apply) =>
+          notifier.current?.show({ text: APP_UPDATE_TEXTS.ready, autoHide: false, onPress: apply }),
+        ),
+      ),
+    [],
+  );
   useRatingPrompt(keyValueStore);
   usePushRouting(pushEvents, appState, access.tabBar);
   usePushRegistration(userId, dispatch);
@@ -295,6 +310,7 @@ export function ApplicationRoot({
         </SideMenu>
       ),
     },
+    { name: 'connectionBar', view: <ConnectionBar /> },
     {
       name: 'searcher',
       view: <SearcherHost ref={searcher} tabBar={access.tabBar} keyValueStore={keyValueStore} />,
@@ -315,6 +331,7 @@ export function ApplicationRoot({
           dispatch={dispatch}
           WebSocket={WebSocket}
           appState={appState}
+          connectivity={network}
         />
       ),
     },

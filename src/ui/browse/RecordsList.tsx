@@ -19,11 +19,15 @@ import type { PostsCollection } from '../../state/posts/PostsCollection';
 import type { CollectionParams } from '../../state/posts/postsCollectionActions';
 import type { PostItem } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
+import { CONNECTION_TEXTS } from '../shell/connectionTexts';
 import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
+import { useOnline } from '../shell/useOnline';
 import { BROWSE_TEXTS } from './browseTexts';
 import { ListRefreshControl } from './ListRefreshControl';
+import { timeText } from './timeText';
+import { useMinuteClock } from './useMinuteClock';
 
 export interface RecordsListHandle {
   /** Asks for the first page again, emptying the list at once. */
@@ -42,6 +46,8 @@ export interface RecordsListProps<T extends PostItem, H> {
   ListItem: ComponentType<ListItemProps<T, H>>;
   handlers?: H;
   header?: ReactElement;
+  /** Posts of the person's that wait for the connection, drawn first, under the header. */
+  waiting?: ReactElement | null;
   pageSize?: number;
   visible?: boolean;
   /** Nothing is asked for while nobody is signed in, and every request names the user. */
@@ -86,7 +92,12 @@ interface Shown<T extends PostItem> {
   failed: boolean;
   /** A load of this list has ended: only then does an empty list say it is empty. */
   settled: boolean;
+  /** When the rows were fetched, while they are a page kept on the device; else null. */
+  keptAt: number | null;
 }
+
+/** A pull to refresh while offline says so for this long, instead of spinning. */
+export const NO_CONNECTION_NOTICE_MS = 4000;
 
 const selectUserId = (state: RootState) => getCurrentUser(state)?._id;
 
@@ -116,6 +127,7 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     refreshing: collection.fetching,
     failed: collection.error !== null,
     settled: false,
+    keptAt: collection.keptAt,
   }));
   const paging = useRef(false);
   // The collection's own `loaded` is no guide: a list of answers cleaned for the next question
@@ -178,6 +190,7 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
         refreshing: collection.fetching && !paging.current,
         failed: collection.error !== null,
         settled: settled.current,
+        keptAt: collection.keptAt,
       });
       if (before.collection.fetching && !collection.fetching) paging.current = false;
     }
@@ -192,7 +205,30 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     }
   }, [collection, userId, visible, userRequired, refreshAs, send, firstPage]);
 
+  const online = useOnline();
+  const [refusedPull, setRefusedPull] = useState(false);
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    const before = wasOnline.current;
+    wasOnline.current = online;
+    if (online) setRefusedPull(false);
+    // Back online, what is in view is brought up to date; lists out of view load when shown.
+    const { visible: inView = true, userRequired: needsUser = false } = latest.current.props;
+    const canLoad = !needsUser || latest.current.userId !== undefined;
+    if (online && !before && inView && canLoad) send(firstPage(), false, true);
+  }, [online, send, firstPage]);
+  useEffect(() => {
+    if (!refusedPull) return undefined;
+    const timer = setTimeout(() => setRefusedPull(false), NO_CONNECTION_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [refusedPull]);
+
   const pullToRefresh = useCallback(() => {
+    // Offline there is nothing to wait for: the list says so rather than spin.
+    if (!wasOnline.current) {
+      setRefusedPull(true);
+      return;
+    }
     setShown((before) => ({ ...before, refreshing: true }));
     send(firstPage(), false, latest.current.userId !== undefined);
   }, [send, firstPage]);
@@ -215,13 +251,41 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
   // nothing to refresh.
   const waitingForUser = userRequired && userId === undefined;
   return (
-    <ListBody
-      {...props}
-      shown={waitingForUser ? { ...shown, settled: true } : shown}
-      onRefresh={waitingForUser ? undefined : pullToRefresh}
-      onScroll={scrolled}
-    />
+    <View style={bandStyles.frame}>
+      <ListBody
+        {...props}
+        shown={waitingForUser ? { ...shown, settled: true } : shown}
+        onRefresh={waitingForUser ? undefined : pullToRefresh}
+        onScroll={scrolled}
+      />
+      {refusedPull ? (
+        <ListNotice text={CONNECTION_TEXTS.noConnection} />
+      ) : (
+        shown.keptAt !== null && shown.items.length > 0 && <KeptNotice keptAt={shown.keptAt} />
+      )}
+    </View>
   );
+}
+
+/**
+ * A quiet line over the top of the list, so that its coming and going never moves the rows:
+ * what the list says of itself while the person waits.
+ */
+function ListNotice({ text }: { text: string }) {
+  const s = styles();
+  return (
+    <View style={s.noticeBand} pointerEvents="none">
+      <Text style={s.notice} accessibilityLiveRegion="polite" aria-live="polite">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** When the rows drawn from the device were fetched, moving on once a minute. */
+function KeptNotice({ keptAt }: { keptAt: number }) {
+  const now = useMinuteClock();
+  return <ListNotice text={BROWSE_TEXTS.list.updated(timeText(keptAt / 1000, now))} />;
 }
 
 type ListBodyProps<T extends PostItem, H> = RecordsListProps<T, H> & {
@@ -237,6 +301,7 @@ function Band({ children }: { children: ReactElement }) {
 
 const bandStyles = StyleSheet.create({
   band: { height: BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  frame: { flex: 1 },
 });
 
 const keyOf = (item: PostItem) => item._id;
@@ -249,6 +314,7 @@ function ListBodyView<T extends PostItem, H>({
   ListItem,
   handlers,
   header,
+  waiting,
   emptyText = BROWSE_TEXTS.list.empty,
   endText = BROWSE_TEXTS.list.end,
   spinnerColor = StyleSystem.value('color.brand_2'),
@@ -294,6 +360,7 @@ function ListBodyView<T extends PostItem, H>({
       ListHeaderComponent={
         <>
           {header}
+          {waiting}
           {empty && (
             <Band>
               <Text style={s.note}>{emptyText}</Text>
@@ -322,4 +389,17 @@ const ListBody = memo(ListBodyView) as typeof ListBodyView;
 const styles = StyleSystem.create((theme) => ({
   note: { fontSize: 14, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
   separator: { height: StyleSheet.hairlineWidth },
+  noticeBand: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  notice: {
+    fontSize: 12,
+    color: theme('color.brand_2'),
+    fontFamily: theme('font.regular'),
+    backgroundColor: theme('color.brand_white'),
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme('color.separator'),
+  },
 }));

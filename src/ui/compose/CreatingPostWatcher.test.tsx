@@ -143,6 +143,7 @@ describe('the creation notifier', () => {
       outcomeUnknown: false,
       post: question,
       queue: [question],
+      waiting: false,
     });
     expect(bannerText()).toBe(TEXTS.sending);
   });
