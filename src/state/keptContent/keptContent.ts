@@ -143,7 +143,7 @@ export function keptPage<T extends PostItem>(
     ...(page.userId === undefined ? {} : { userId: page.userId }),
   };
   return fitted(entry, budget, (longer) =>
-    longer.items.length === 0 ? null : { ...longer, items: longer.items.slice(0, -1) },
+    longer.items.length <= 1 ? null : { ...longer, items: longer.items.slice(0, -1) },
   );
 }
 

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { DEMO_PASSWORD } from '../../../dev-server/src/demo-content';
 import { AppLog } from '../../services/AppLog';
+import { createPostStarted, createPostWaiting } from '../../state/creatingPost/actions';
 import type { NewPostData } from '../../state/posts/postActions';
 import { createPost, createPostFail, createPostSuccess } from '../../state/posts/postActions';
 import { fakeTimersKeepingRealIo } from '../../testing/fakeTimers';
@@ -94,6 +95,18 @@ describe('the creation notifier', () => {
     expect(bannerText()).toBe(TEXTS.sent);
     expect(shown[1]).toEqual({ text: TEXTS.sent, type: 'success' });
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('says a post handed over offline will go once back online, asking nothing', async () => {
+    const { dispatch, bannerText } = await renderWatcher();
+    await dispatch(createPost(question));
+    await dispatch(createPostWaiting());
+    expect(bannerText()).toBe(TEXTS.waiting);
+    expect(alert).not.toHaveBeenCalled();
+    await dispatch(createPostStarted(question));
+    expect(bannerText()).toBe(TEXTS.sending);
+    await dispatch(createPostSuccess({ _id: 'p9' }, 'post'));
+    expect(bannerText()).toBe(TEXTS.sent);
   });
 
   it.each([
