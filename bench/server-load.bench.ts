@@ -4,61 +4,22 @@
  * route that answers the same text without any work, measured in the same run. The ratio says
  * what the service's own work costs on top of HTTP and JSON transport.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createInterface } from 'node:readline';
 
+import { firstPagesUnderLoad, percentile, startTarget, type Target } from './loadClients';
 import { FIRST_PAGE_PATH } from './loadTarget';
 import type { BenchRow } from './run';
 
 const CLIENTS = 50;
 const WARM_UP_PER_CLIENT = 20;
 const REQUESTS_PER_CLIENT = 100;
-const TARGET = join(__dirname, 'loadTarget.ts');
-
-interface Target {
-  url: string;
-  stop(): Promise<void>;
-}
-
-async function startTarget(args: string[]): Promise<Target> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', TARGET, ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-  const [line] = (await once(lines, 'line')) as [string];
-  const { url } = JSON.parse(line) as { url: string };
-  return {
-    url,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await once(child, 'exit');
-    },
-  };
-}
-
-const percentile = (sorted: number[], fraction: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
-
-async function ask(url: string): Promise<number> {
-  const started = performance.now();
-  const answer = await fetch(url + FIRST_PAGE_PATH);
-  const body = (await answer.json()) as { posts: { items: unknown[] } };
-  if (body.posts.items.length !== 20) throw new Error('the first page did not hold 20 questions');
-  return performance.now() - started;
-}
 
 async function underLoad(url: string, perClient: number): Promise<number[]> {
-  const latencies: number[] = [];
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      for (let index = 0; index < perClient; index += 1) latencies.push(await ask(url));
-    }),
-  );
+  const { latencies, unanswered } = await firstPagesUnderLoad(url, CLIENTS, perClient);
+  if (unanswered > 0) throw new Error(`${unanswered} first pages did not come as 20 questions`);
   return latencies;
 }
 
@@ -66,7 +27,7 @@ async function measure(name: string, target: Target): Promise<BenchRow> {
   try {
     await underLoad(target.url, WARM_UP_PER_CLIENT);
     const started = performance.now();
-    const latencies = (await underLoad(target.url, REQUESTS_PER_CLIENT)).sort((a, b) => a - b);
+    const latencies = await underLoad(target.url, REQUESTS_PER_CLIENT);
     const seconds = (performance.now() - started) / 1000;
     return {
       name,

@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import { GENERATED_WORDS } from '../dev-server/src/demo-content';
 import { startServer } from '../dev-server/src/server';
+import { percentile } from './loadClients';
 
 const QUESTIONS = 10_000;
 const WARM_UP = 30;
@@ -63,9 +64,6 @@ const PAGES: FirstPage[] = [
   },
 ];
 
-const percentile = (sorted: number[], fraction: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
-
 async function timeFirstPage(url: string, page: FirstPage, sample: number): Promise<number> {
   const started = performance.now();
   const answer = await fetch(`${url}${page.path(sample)}`);
@@ -91,7 +89,16 @@ async function timePage(url: string, page: FirstPage): Promise<PageTiming> {
 }
 
 export async function run(): Promise<PageTiming[]> {
-  const server = await startServer({ port: 0, dbFile: ':memory:', seed: QUESTIONS });
+  // One searcher asking as fast as it can, far beyond what the service allows a caller.
+  const server = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    seed: QUESTIONS,
+    limits: {
+      searchesPerAddress: { max: 10 * SAMPLES, perSeconds: 60 },
+      searchMsPerSecond: 1000,
+    },
+  });
   try {
     const timings: PageTiming[] = [];
     for (const page of PAGES) timings.push(await timePage(server.url, page));

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { RESEND_WAITS_MS } from '../src/config/requestDeadlines';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { BROWSE_TEXTS, STATUS_DESCRIPTIONS } from '../src/ui/browse/browseTexts';
 import { formatCaption } from '../src/ui/browse/captionText';
@@ -258,19 +259,24 @@ test.describe('the card actions', () => {
     const card = cardWithText(page, text);
     await expect(card).toBeVisible();
 
-    // The first report finds the network down.
-    await page.route('**/threads/posts/*/spam', (route) =>
-      route.fulfill({
+    // The first report finds the network down: the app sends it again after each of its waits,
+    // since a report cannot count twice, and tells of the failure only after the last one.
+    let sendings = 0;
+    await page.route('**/threads/posts/*/spam', (route) => {
+      sendings += 1;
+      return route.fulfill({
         status: 503,
         contentType: 'application/json',
         body: JSON.stringify({ error: { code: 'general.unavailable', message: 'Down' } }),
-      }),
-    );
+      });
+    });
     await card.getByLabel(BROWSE_TEXTS.card.options).click();
     await button(page, A.spamButton('question')).click();
     await expect(dialog(page)).toContainText(A.spamConfirmMessage('question'));
     await dialog(page).getByRole('button', { name: A.absolutely }).click();
-    await expect(notice(page)).toHaveText(A.reportFailed, { timeout: 5000 });
+    const allWaits = RESEND_WAITS_MS.reduce((sum, wait) => sum + wait, 0);
+    await expect(notice(page)).toHaveText(A.reportFailed, { timeout: allWaits + 5000 });
+    expect(sendings).toBe(RESEND_WAITS_MS.length + 1);
     await expect(card).toBeVisible();
 
     await page.unroute('**/threads/posts/*/spam');

@@ -152,25 +152,32 @@ export async function personElsewhere(name = 'Net Person'): Promise<PersonElsewh
   };
 }
 
-/** Links a Twitter account to the person; the local Twitter takes the account's name as token. */
-export async function linkTwitter(person: PersonElsewhere, name: string): Promise<string> {
-  const { account } = await service<{ account: { _id: string } }>('/social/twitter', {
+/**
+ * Links a network account to the person, with the token the local network hands a phone once
+ * the person has signed in there.
+ */
+async function linkNetwork(
+  person: PersonElsewhere,
+  vendor: 'facebook' | 'twitter',
+  name: string,
+): Promise<string> {
+  const token = await service<Record<string, string>>('/_local/social/tokens', {
     method: 'POST',
-    body: { oauth_token: name, oauth_token_secret: 'local', device: person.device },
+    body: { vendor, name },
+  });
+  const { account } = await service<{ account: { _id: string } }>(`/social/${vendor}`, {
+    method: 'POST',
+    body: { ...token, device: person.device },
     session: person.session,
   });
   return account._id;
 }
 
-/** Links a Facebook account to the person; the local Facebook takes the account's name as token. */
-export async function linkFacebook(person: PersonElsewhere, name: string): Promise<string> {
-  const { account } = await service<{ account: { _id: string } }>('/social/facebook', {
-    method: 'POST',
-    body: { access_token: name, device: person.device },
-    session: person.session,
-  });
-  return account._id;
-}
+export const linkTwitter = (person: PersonElsewhere, name: string): Promise<string> =>
+  linkNetwork(person, 'twitter', name);
+
+export const linkFacebook = (person: PersonElsewhere, name: string): Promise<string> =>
+  linkNetwork(person, 'facebook', name);
 
 /** What Facebook does when a person takes back the right to post for them. */
 export async function makeReadOnly(accountId: string): Promise<void> {

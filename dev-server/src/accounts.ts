@@ -65,12 +65,17 @@ export function insertAccount(db: Db, account: NewAccount): string {
   return id;
 }
 
-/** The device a sign-in names by its token; sign-ins are always tied to one. */
+/**
+ * The device a sign-in names by its token; sign-ins are always tied to one. A device nobody
+ * signed in on is let go after a while; the code tells the app to register it again.
+ */
+export const UNKNOWN_DEVICE = 'user.device.not_found';
+
 export function deviceIdOf(db: Db, token: string): string {
   const row = db.prepare('SELECT id FROM devices WHERE token = ?').get(token) as
     { id: string } | undefined;
   if (row === undefined) {
-    throw new ApiError(422, 'general.request.invalid', 'The device is not registered', {
+    throw new ApiError(422, UNKNOWN_DEVICE, 'The device is not registered', {
       device: 'is not a registered device',
     });
   }

@@ -76,13 +76,55 @@ export interface SessionForm {
   renew: number;
 }
 
+// Sessions one user holds on one device at once, for a browser's tabs that each keep their
+// own; a new one beyond them ends the oldest.
+const SESSIONS_PER_DEVICE = 8;
+// A renewed session still serves the requests that were under way with it for this long.
+const RENEWAL_OVERLAP_SECONDS = 60;
+
 export function openSession(ctx: ServiceContext, userId: string, deviceId: string): SessionForm {
   const { sessionRenewSeconds, sessionGraceSeconds } = ctx.settings;
+  const { db } = ctx;
   const token = newToken();
-  ctx.db
-    .prepare('INSERT INTO sessions (token, user_id, device_id, expires) VALUES (?, ?, ?, ?)')
-    .run(token, userId, deviceId, nowSeconds() + sessionRenewSeconds + sessionGraceSeconds);
+  db.transaction(() => {
+    db.prepare('INSERT INTO sessions (token, user_id, device_id, expires) VALUES (?, ?, ?, ?)').run(
+      token,
+      userId,
+      deviceId,
+      nowSeconds() + sessionRenewSeconds + sessionGraceSeconds,
+    );
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = @userId AND device_id = @deviceId AND token NOT IN (
+         SELECT token FROM sessions WHERE user_id = @userId AND device_id = @deviceId
+         ORDER BY expires DESC LIMIT @kept)`,
+    ).run({ userId, deviceId, kept: SESSIONS_PER_DEVICE });
+  })();
   return { token, renew: sessionRenewSeconds };
+}
+
+/** The session token a request names in its Authorization header, live or not. */
+export function namedSessionToken(request: FastifyRequest): string | undefined {
+  return AUTHORIZATION.exec(request.headers.authorization ?? '')?.[1];
+}
+
+/**
+ * A new session in place of `replaced` (the one the renewing client still holds, if it still
+ * does): that one ends a minute later, once the requests sent with it have come back.
+ */
+export function renewSession(
+  ctx: ServiceContext,
+  userId: string,
+  deviceId: string,
+  replaced: string | undefined,
+): SessionForm {
+  if (replaced !== undefined) {
+    ctx.db
+      .prepare(
+        'UPDATE sessions SET expires = MIN(expires, ?) WHERE token = ? AND user_id = ? AND device_id = ?',
+      )
+      .run(nowSeconds() + RENEWAL_OVERLAP_SECONDS, replaced, userId, deviceId);
+  }
+  return openSession(ctx, userId, deviceId);
 }
 
 /**
@@ -92,7 +134,8 @@ export function openSession(ctx: ServiceContext, userId: string, deviceId: strin
 export function revokeOtherDevices(ctx: ServiceContext, session: Session): void {
   const { db } = ctx;
   db.transaction(() => {
-    for (const table of ['auth_tokens', 'sessions']) {
+    // Whoever knew the old password may have signed in elsewhere: those devices are strangers now.
+    for (const table of ['auth_tokens', 'sessions', 'known_devices']) {
       db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND device_id <> ?`).run(
         session.userId,
         session.deviceId,
@@ -108,5 +151,17 @@ export function issueAuthToken(ctx: ServiceContext, userId: string, deviceId: st
     .prepare('INSERT INTO auth_tokens (token, user_id, device_id, added) VALUES (?, ?, ?, ?)')
     .run(token, userId, deviceId, nowSeconds());
   ctx.db.prepare('UPDATE devices SET user_id = ? WHERE id = ?').run(userId, deviceId);
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO known_devices (user_id, device_id, added) VALUES (?, ?, ?)')
+    .run(userId, deviceId, nowSeconds());
   return token;
+}
+
+/** Whether the user has signed in on the device before (and not changed the password since). */
+export function isKnownDevice(db: Db, userId: string, deviceId: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM known_devices WHERE user_id = ? AND device_id = ?')
+      .get(userId, deviceId) !== undefined
+  );
 }

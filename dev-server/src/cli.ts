@@ -5,12 +5,13 @@ import type { ServerOptions } from './server';
 
 /**
  * Command-line options of the service:
- *   --port N  --host H  --memory  --db FILE  --seed N  --session-grace S  --renew S  --web DIR
+ *   --port N  --host H  --allow-host NAME  --memory  --db FILE  --seed N  --session-grace S
+ *   --renew S  --web DIR
  */
 export const DEFAULT_DB_FILE = join(__dirname, '..', '..', '.data', 'yarvo.db');
 
 export const USAGE =
-  'usage: npm run server -- [--port N] [--host H] [--memory | --db FILE] [--seed N] [--session-grace S] [--renew S] [--web DIR]';
+  'usage: npm run server -- [--port N] [--host H] [--allow-host NAME]... [--memory | --db FILE] [--seed N] [--session-grace S] [--renew S] [--web DIR]';
 
 const NUMERIC: Record<string, keyof ServerOptions> = {
   '--port': 'port',
@@ -31,16 +32,20 @@ function textAfter(flag: string, value: string | undefined): string {
 
 export function parseArguments(args: readonly string[]): ServerOptions {
   const options: Record<string, unknown> = { dbFile: DEFAULT_DB_FILE };
+  const hosts: string[] = [];
   for (let index = 0; index < args.length; index += 1) {
     const flag = args[index];
     if (flag === '--memory') options.dbFile = ':memory:';
     else if (flag === '--db') options.dbFile = textAfter(flag, args[++index]);
     else if (flag === '--host') options.host = textAfter(flag, args[++index]);
+    // A name of this machine that the service answers for, besides its own and loopback names.
+    else if (flag === '--allow-host') hosts.push(textAfter(flag, args[++index]));
     // The browser tests serve a web build of their own, made for their port.
     else if (flag === '--web') options.webRoot = resolve(textAfter(flag, args[++index]));
     else if (flag in NUMERIC) options[NUMERIC[flag]] = numberAfter(flag, args[++index]);
     else throw new Error(`unknown option ${flag}`);
   }
+  if (hosts.length > 0) options.hosts = hosts;
   return options as ServerOptions;
 }
 

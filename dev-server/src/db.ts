@@ -76,6 +76,17 @@ CREATE TABLE IF NOT EXISTS deliveries (
   position INTEGER NOT NULL, PRIMARY KEY (item_id, from_account, to_account));
 CREATE INDEX IF NOT EXISTS deliveries_status ON deliveries(status);
 CREATE TABLE IF NOT EXISTS spam_reports (user_id TEXT NOT NULL, item_id TEXT NOT NULL, PRIMARY KEY (user_id, item_id));
+CREATE TABLE IF NOT EXISTS attempts (
+  counter TEXT NOT NULL, caller TEXT NOT NULL, used REAL NOT NULL, ends REAL NOT NULL,
+  PRIMARY KEY (counter, caller));
+CREATE INDEX IF NOT EXISTS attempts_ends ON attempts(ends);
+CREATE TABLE IF NOT EXISTS known_devices (
+  user_id TEXT NOT NULL, device_id TEXT NOT NULL, added REAL NOT NULL,
+  PRIMARY KEY (user_id, device_id));
+CREATE INDEX IF NOT EXISTS known_devices_device ON known_devices(device_id);
+CREATE TABLE IF NOT EXISTS social_tokens (
+  token_hash TEXT PRIMARY KEY, vendor TEXT NOT NULL, network_name TEXT NOT NULL,
+  secret_hash TEXT, readonly INTEGER NOT NULL DEFAULT 0, added REAL NOT NULL);
 `;
 
 export interface OpenedDb {

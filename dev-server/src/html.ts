@@ -18,9 +18,10 @@ const STYLE = `body{font-family:system-ui,sans-serif;max-width:32rem;margin:2rem
 h1{font-size:1.4rem}button,input{font:inherit;padding:.5rem .8rem;margin:.25rem 0}
 .accounts button{display:block;width:100%;text-align:left}label{display:block;margin:.5rem 0}`;
 
-// These pages run no script but the one a page names, which its policy allows by its hash alone.
+// These pages run no script but the one a page names, which its policy allows by its hash alone,
+// and no other page may frame them (a framed sign-in page could be clicked through unseen).
 const PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'";
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'";
 
 const policyFor = (script: string | undefined): string =>
   script === undefined

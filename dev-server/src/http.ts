@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -144,13 +146,48 @@ function envelopeOf(error: FastifyError | ApiError): ApiError {
   return new ApiError(500, 'general.internal', 'Something went wrong on our side');
 }
 
-/** For failures the router meets before any route runs (undecodable or overlong paths). */
+/**
+ * For failures the router meets before any route runs (undecodable or overlong paths). No
+ * hook runs for them, so they carry the safety headers themselves.
+ */
 export function frameworkErrorAnswer(
   error: FastifyError,
   _request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  void reply.code(error.statusCode ?? 400).send(envelopeOf(error).toBody());
+  void reply
+    .code(error.statusCode ?? 400)
+    .headers(SAFETY_HEADERS)
+    .send(envelopeOf(error).toBody());
+}
+
+/**
+ * For requests the HTTP parser refuses before there is a request at all (broken or oversized
+ * headers, a request that took too long): the envelope and the safety headers as everywhere.
+ */
+export function clientErrorAnswer(error: Error & { code?: string }, socket: Socket): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request took too long']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large']
+        : [400, 'The request is not valid HTTP'];
+  const body = JSON.stringify(
+    new ApiError(status, 'general.request.invalid', message, { request: message }).toBody(),
+  );
+  const headers = Object.entries({
+    ...SAFETY_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  if (socket.writable)
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers}\r\n${body}`);
+  socket.destroy();
 }
 
 /** Every failure leaves in the one error envelope the client's REST layer reads. */

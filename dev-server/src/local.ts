@@ -8,6 +8,7 @@ import { loadPlaces, type PlaceForm } from './forms';
 import { newId, nowSeconds } from './ids';
 import { loadImage } from './images';
 import { listMails } from './mail';
+import { type Quota, quotas } from './quotas';
 import {
   EMAIL,
   type Fields,
@@ -52,22 +53,21 @@ function ownedPlace(ctx: ServiceContext, request: FastifyRequest): PlaceForm {
   return place;
 }
 
-function createPlace(ctx: ServiceContext, request: FastifyRequest) {
+function createPlace(ctx: ServiceContext, request: FastifyRequest, quota: Quota) {
   const viewer = requireViewer(ctx, request);
   const body = readBody(request.body, ['name', 'latitude', 'longitude']);
   const id = newId();
+  const fields = [
+    requiredText(body, 'name', { max: 100 }),
+    requiredCoordinate(body, 'longitude', 180),
+    requiredCoordinate(body, 'latitude', 90),
+  ];
+  quota.take(request, viewer);
   ctx.db
     .prepare(
       'INSERT INTO places (id, user_id, name, longitude, latitude, added) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(
-      id,
-      viewer,
-      requiredText(body, 'name', { max: 100 }),
-      requiredCoordinate(body, 'longitude', 180),
-      requiredCoordinate(body, 'latitude', 90),
-      nowSeconds(),
-    );
+    .run(id, viewer, ...fields, nowSeconds());
   const place = loadPlaces(ctx.db, [id])[id];
   announcePlace(ctx, 'geo.place.created', place);
   return { place };
@@ -157,7 +157,8 @@ export function localRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
   app.patch('/_local/accounts/:accountId', async (request) => setNetworkState(ctx, request));
-  app.post('/_local/places', async (request) => createPlace(ctx, request));
+  const places = quotas(ctx.db, ctx.settings.limits).places;
+  app.post('/_local/places', async (request) => createPlace(ctx, request, places));
   app.patch('/_local/places/:placeId', async (request) => updatePlace(ctx, request));
   app.delete('/_local/places/:placeId', async (request) => deletePlace(ctx, request));
 }

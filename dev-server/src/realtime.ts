@@ -1,9 +1,13 @@
 import type { IncomingMessage, Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
+import { clearInterval, setInterval } from 'node:timers';
 
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
-import { ConnectionsPerAddress } from './connections';
+import { ConnectionPool } from './connections';
+import { hostIsAccepted } from './hosts';
 import { baseOfHost } from './http';
 import type { Limits } from './limits';
 
@@ -15,6 +19,10 @@ import type { Limits } from './limits';
  * user ids in its filter counts only with a `session` member holding a live
  * session token of one of them, and keeps only that user. The session is
  * checked again for every status event, so a revoked or expired one stops them.
+ *
+ * A socket holds its place only while it is used: it must send its list soon after opening
+ * and then keep talking (the app pings every fifteen seconds), else it is closed. Sockets are
+ * capped apart from HTTP connections, so that however many stand idle, requests get through.
  */
 const PATH = /^\/direct\/?(\?.*)?$/;
 const PRIVATE_EVENTS = new Set(['social.post.status', 'social.reply.status']);
@@ -32,6 +40,11 @@ interface Subscription {
 interface Connection {
   socket: WebSocket;
   base: string;
+  /** Whether a list has arrived; until then the socket has only its first seconds. */
+  subscribed: boolean;
+  /** When the socket opened and when it last sent anything, on the monotonic clock. */
+  openedAt: number;
+  heardAt: number;
   subscriptions: Subscription[];
   /** Messages received within the current second, which began at `secondStart`. */
   received: number;
@@ -76,27 +89,56 @@ export class RealtimeHub {
     noServer: true,
     maxPayload: MAX_MESSAGE_BYTES,
   });
-  private readonly perAddress: ConnectionsPerAddress;
+  private readonly pool: ConnectionPool;
+  private readonly watch: ReturnType<typeof setInterval>;
 
   constructor(
     private readonly limits: Limits,
     private readonly sessionUser: SessionUser,
+    private readonly acceptedHosts: readonly string[] = [],
   ) {
-    this.perAddress = new ConnectionsPerAddress(limits.realtimeConnectionsPerAddress);
+    this.pool = new ConnectionPool({
+      total: limits.realtimeConnections,
+      perAddress: limits.realtimeConnectionsPerAddress,
+      perRange: limits.realtimeConnectionsPerRange,
+    });
+    // Looked over a few times within the shorter deadline, and at least once a second, so that a
+    // socket goes soon after its time; node's own timer, which tests that fake the clock leave be.
+    const every = Math.min(limits.realtimeSubscribeMs, limits.realtimeSilenceMs) / 4;
+    this.watch = setInterval(() => this.closeUnused(), Math.max(10, Math.min(every, 1000)));
+    this.watch.unref();
   }
 
-  attach(http: Server): void {
+  /** Takes over the sockets that upgrade to the channel, out of the HTTP connections' pool. */
+  attach(http: Server, httpPool: ConnectionPool): void {
     http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       if (!PATH.test(request.url ?? '')) {
         socket.destroy();
         return;
       }
-      if (!this.perAddress.admit(request.socket)) {
+      if (!hostIsAccepted(request.headers.host, this.acceptedHosts)) {
+        refuseUpgrade(socket, '421 Misdirected Request');
+        return;
+      }
+      if (!this.pool.admit(request.socket)) {
         refuseUpgrade(socket, '429 Too Many Requests');
         return;
       }
+      httpPool.release(request.socket as Socket);
       this.server.handleUpgrade(request, socket, head, (ws) => this.follow(ws, request));
     });
+  }
+
+  /** Closes the sockets that never sent a list in time, or have gone quiet for too long. */
+  private closeUnused(): void {
+    const now = performance.now();
+    for (const { socket, subscribed, openedAt, heardAt } of this.connections) {
+      if (socket.readyState !== WebSocket.OPEN) continue;
+      if (!subscribed && now - openedAt > this.limits.realtimeSubscribeMs)
+        socket.close(POLICY_VIOLATION, 'No subscription');
+      else if (now - heardAt > this.limits.realtimeSilenceMs)
+        socket.close(POLICY_VIOLATION, 'No ping');
+    }
   }
 
   private follow(socket: WebSocket, request: IncomingMessage): void {
@@ -104,6 +146,9 @@ export class RealtimeHub {
     const connection: Connection = {
       socket,
       base,
+      subscribed: false,
+      openedAt: performance.now(),
+      heardAt: performance.now(),
       subscriptions: [],
       received: 0,
       secondStart: Date.now(),
@@ -127,6 +172,7 @@ export class RealtimeHub {
   private receive(connection: Connection, data: RawData): void {
     const { socket } = connection;
     if (socket.readyState !== WebSocket.OPEN) return;
+    connection.heardAt = performance.now();
     if (!this.withinRate(connection)) {
       socket.close(POLICY_VIOLATION, 'Too many messages');
       return;
@@ -142,6 +188,7 @@ export class RealtimeHub {
       return;
     }
     connection.subscriptions = list.flatMap((entry) => readEntry(entry, this.sessionUser));
+    connection.subscribed = true;
   }
 
   private wants(connection: Connection, event: string, authorId: string | undefined): boolean {
@@ -178,6 +225,7 @@ export class RealtimeHub {
   }
 
   close(): void {
+    clearInterval(this.watch);
     for (const connection of this.connections) connection.socket.terminate();
     this.connections.clear();
     this.server.close();

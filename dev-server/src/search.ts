@@ -7,6 +7,7 @@ import { foldedWords } from './fold';
 import { requestBaseOf } from './http';
 import { describeItems } from './items';
 import { listItems, readPage } from './listing';
+import { type SearchGuard, searchGuard } from './searchGuard';
 import { effectiveIds } from './taxonomy';
 import { type Query, queryList, queryText } from './validate';
 
@@ -18,7 +19,7 @@ const MAX_WORDS = 10;
  * them), newest first. A text without any word in it ("#", "?!") finds nothing. Results come as
  * typed entities so that other kinds could join later; today there are questions only.
  */
-function search(ctx: ServiceContext, request: FastifyRequest) {
+function search(ctx: ServiceContext, request: FastifyRequest, guard: SearchGuard) {
   const query = request.query as Query;
   const types = queryList(query, 'types') ?? ['post'];
   if (types.some((type) => type !== 'post')) throw invalidField('types', 'can only be post', 400);
@@ -33,7 +34,7 @@ function search(ctx: ServiceContext, request: FastifyRequest) {
     words,
   };
   if (words?.length === 0) return { entities: { items: [], count: 0 }, users: {}, places: {} };
-  const { rows, count } = listItems(ctx.db, 'post', filter, page);
+  const { rows, count } = guard.run(request, () => listItems(ctx.db, 'post', filter, page));
   const { items, users, places } = describeItems(ctx.db, requestBaseOf(request), 'post', rows);
   return {
     entities: { items: items.map((post) => ({ type: 'post', post })), count },
@@ -43,6 +44,7 @@ function search(ctx: ServiceContext, request: FastifyRequest) {
 }
 
 export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/search/', async (request) => search(ctx, request));
-  app.get('/search', async (request) => search(ctx, request));
+  const guard = searchGuard(ctx.db, ctx.settings.limits);
+  app.get('/search/', async (request) => search(ctx, request, guard));
+  app.get('/search', async (request) => search(ctx, request, guard));
 }

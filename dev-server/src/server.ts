@@ -1,6 +1,6 @@
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 
-import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 
 import { findSession } from './auth';
@@ -9,11 +9,13 @@ import type { ServiceContext, Settings } from './context';
 import { openDatabase } from './db';
 import { DeliveryRunner } from './deliveries';
 import { seedDemo, seedGenerated } from './demo';
+import { keepDevelopmentRoutesLocal, refuseForeignHosts } from './hosts';
 import { keepTidy } from './housekeeping';
 import {
   acceptJsonBodies,
   allowLocalOrigins,
   answerErrorsWithEnvelope,
+  clientErrorAnswer,
   frameworkErrorAnswer,
   sendSafetyHeaders,
 } from './http';
@@ -33,6 +35,11 @@ export interface ServerOptions {
   port?: number;
   /** Loopback unless given. */
   host?: string;
+  /**
+   * Host names the service answers for besides loopback names, this machine's name and
+   * addresses (and `host`, when it is a name).
+   */
+  hosts?: string[];
   /** A SQLite file, or ":memory:" (the default). */
   dbFile?: string;
   /** Generated questions to add on top of the demo content (for benchmarks). */
@@ -69,7 +76,7 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/;
 
 /** Said at start when more than this machine can reach the service. */
 export const openToTheNetwork = (host: string): string =>
-  `Warning: listening on ${host}, so anyone on the network can use the development routes under /_local/ (the mail inbox with every PIN, account switches, the simulated networks).`;
+  `Warning: listening on ${host}, so anyone on the network can use the service; its development routes under /_local/ (the mail inbox with every PIN, account switches, the simulated networks) still answer this machine only.`;
 
 function settingsOf(options: ServerOptions): Settings {
   return {
@@ -89,7 +96,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     options.demo === false ? undefined : seedDemo,
   );
   if (options.seed) seedGenerated(db, options.seed);
-  const hub = new RealtimeHub(settings.limits, (token) => findSession(db, token)?.userId ?? null);
+  const host = options.host ?? '127.0.0.1';
+  const hosts = [...(options.hosts ?? []), ...(isIP(host) === 0 ? [host] : [])];
+  const hub = new RealtimeHub(
+    settings.limits,
+    (token) => findSession(db, token)?.userId ?? null,
+    hosts,
+  );
   const deliveries = new DeliveryRunner(db, hub, settings.deliveryStepMs);
   const ctx: ServiceContext = { db, settings, hub, deliveries, log };
   const { limits } = settings;
@@ -98,6 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 2000 },
     frameworkErrors: frameworkErrorAnswer,
+    clientErrorHandler: clientErrorAnswer,
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: KEEP_ALIVE_MS,
@@ -107,10 +121,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       connectionsCheckingInterval: Math.min(limits.headersTimeoutMs / 2, 5000),
     },
   });
-  capConnections(app.server, limits);
-  await app.register(rateLimit, { global: false });
+  const httpConnections = capConnections(app.server, limits);
   acceptJsonBodies(app);
   answerErrorsWithEnvelope(app, log);
+  refuseForeignHosts(app, hosts);
+  keepDevelopmentRoutesLocal(app);
   allowLocalOrigins(app);
   sendSafetyHeaders(app);
   keepTidy(app, db);
@@ -127,9 +142,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   localRoutes(app, ctx);
   outsideRoutes(app);
   webRoutes(app, settings.webRoot);
-  hub.attach(app.server);
+  hub.attach(app.server, httpConnections);
 
-  const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 8080, host });
   if (!LOOPBACK.test(host)) log(openToTheNetwork(host));
   deliveries.resume();

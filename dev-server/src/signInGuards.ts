@@ -1,22 +1,35 @@
-import type { FastifyInstance } from 'fastify';
-
-import { type AttemptCounter, attemptCounter, type CallerKey } from './attempts';
+import {
+  type AttemptCounter,
+  attemptCounter,
+  type CallerKey,
+  type Counter,
+  counter,
+} from './attempts';
+import type { Db } from './db';
 import type { Limits } from './limits';
 import type { Fields } from './validate';
 
 /**
- * The counters in front of what anyone may call without a session: sign-in (by password or
- * recovery PIN), sign-up and recovery mails. Sign-ins count only their failures, per account
- * and per address; sign-ups and recovery requests count every request, since each one stores
- * an account or sends a mail.
+ * The counters in front of what anyone may call without a session (sign-in by password or
+ * recovery PIN, sign-up, recovery mails, device registration) and of what proves an e-mail
+ * address (confirmation PINs and their mails). Sign-ins and PINs count only their failures;
+ * the others count every request, since each one stores something or sends a mail.
  */
 export interface SignInGuards {
   signInByAddress: AttemptCounter;
   passwordByAccount: AttemptCounter;
+  /** Keyed by `knownDeviceKey`. */
+  passwordByKnownDevice: Counter;
   pinByAccount: AttemptCounter;
   recoveryByAddress: AttemptCounter;
   recoveryByAccount: AttemptCounter;
   signUpByAddress: AttemptCounter;
+  deviceByAddress: AttemptCounter;
+  /** Keyed by the e-mail address the PIN would confirm. */
+  confirmationPinByEmail: Counter;
+  /** Keyed by the account id. */
+  confirmationByAccount: Counter;
+  confirmationByAddress: AttemptCounter;
 }
 
 // The account by the e-mail address the body names, read as the routes read it: counting
@@ -26,13 +39,42 @@ const namedAccount: CallerKey = (request) =>
     .trim()
     .toLowerCase();
 
-export function signInGuards(app: FastifyInstance, limits: Limits): SignInGuards {
+export const knownDeviceKey = (userId: string, deviceId: string): string => `${userId}/${deviceId}`;
+
+export function signInGuards(db: Db, limits: Limits): SignInGuards {
   return {
-    signInByAddress: attemptCounter(app, limits.signInFailuresPerAddress),
-    passwordByAccount: attemptCounter(app, limits.passwordFailuresPerAccount, namedAccount),
-    pinByAccount: attemptCounter(app, limits.pinFailuresPerAccount, namedAccount),
-    recoveryByAddress: attemptCounter(app, limits.recoveryRequestsPerAddress),
-    recoveryByAccount: attemptCounter(app, limits.recoveryRequestsPerAccount, namedAccount),
-    signUpByAddress: attemptCounter(app, limits.signUpsPerAddress),
+    signInByAddress: attemptCounter(db, 'sign-in/address', limits.signInFailuresPerAddress),
+    passwordByAccount: attemptCounter(
+      db,
+      'password/account',
+      limits.passwordFailuresPerAccount,
+      namedAccount,
+    ),
+    passwordByKnownDevice: counter(db, 'password/device', limits.passwordFailuresPerKnownDevice),
+    pinByAccount: attemptCounter(db, 'pin/account', limits.pinFailuresPerAccount, namedAccount),
+    recoveryByAddress: attemptCounter(db, 'recovery/address', limits.recoveryRequestsPerAddress),
+    recoveryByAccount: attemptCounter(
+      db,
+      'recovery/account',
+      limits.recoveryRequestsPerAccount,
+      namedAccount,
+    ),
+    signUpByAddress: attemptCounter(db, 'sign-up/address', limits.signUpsPerAddress),
+    deviceByAddress: attemptCounter(db, 'device/address', limits.deviceRegistrationsPerAddress),
+    confirmationPinByEmail: counter(
+      db,
+      'confirmation-pin/email',
+      limits.confirmationPinFailuresPerEmail,
+    ),
+    confirmationByAccount: counter(
+      db,
+      'confirmation/account',
+      limits.confirmationRequestsPerAccount,
+    ),
+    confirmationByAddress: attemptCounter(
+      db,
+      'confirmation/address',
+      limits.confirmationRequestsPerAddress,
+    ),
   };
 }

@@ -1,11 +1,12 @@
 /**
  * The networks' sign-in, simulated. Three ways lead to the sign-in result:
  *
- * - Facebook, native: POST /social/facebook {access_token, device}. Locally the
- *   access token is the account's name on the simulated Facebook.
+ * - Facebook, native: POST /social/facebook {access_token, device}, with an access
+ *   token that the simulated Facebook issued (POST /_local/social/tokens, what the
+ *   network's own app hands a phone once the person has signed in there).
  * - Twitter, reverse authentication: GET /social/twitter/reverse → {token}, then
- *   POST /social/twitter {oauth_token, oauth_token_secret, device}, where the
- *   oauth token is the account's name on the simulated Twitter.
+ *   POST /social/twitter {oauth_token, oauth_token_secret, device}, with the pair
+ *   the simulated Twitter issued the same way.
  * - Web sign-in, one page per network on this host:
  *     GET  /social/{vendor}                        → {url, temp: {_id, token}}
  *     url  = HOST/_local/social/signin/{temp _id}       the person picks or types an account
@@ -36,10 +37,12 @@ import { escapeHtml, sendPage } from './html';
 import { originOnThisMachine, requestBaseOf } from './http';
 import { isId, newId, newToken, nowSeconds, sha256 } from './ids';
 import { paintPicture, paletteFor } from './jpeg';
-import { readBody, requiredText } from './validate';
+import { holdsDirectionControls, optionalBoolean, readBody, requiredText } from './validate';
 import { findVendor, type Vendor, VENDORS } from './vendors';
 
 export const SIGN_IN_TEMP_LIFETIME_SECONDS = 15 * 60;
+/** A network's access token serves sign-ins for this long. */
+export const NETWORK_TOKEN_LIFETIME_SECONDS = 24 * 60 * 60;
 /** A network account nobody owns yet may be taken up by a sign-up within this time. */
 export const SOCIAL_PROFILE_LIFETIME_SECONDS = 60 * 60;
 const ACCOUNT_NAME = { max: 60 };
@@ -148,24 +151,70 @@ function signInResult(ctx: ServiceContext, request: FastifyRequest, attempt: Net
   return { social: { ...networkProfile(attempt.vendor, attempt.name), token } };
 }
 
-function nativeAttempt(vendorId: 'facebook' | 'twitter', raw: unknown): NetworkSignIn {
-  if (vendorId === 'facebook') {
+type NativeVendor = 'facebook' | 'twitter';
+
+interface NetworkTokenRow {
+  network_name: string;
+  secret_hash: string | null;
+  readonly: number;
+}
+
+/**
+ * What the simulated network's own sign-in hands the phone: a random access token (for
+ * Twitter, a token and its secret) that stands for the account the person signed in as.
+ */
+function issueNetworkToken(ctx: ServiceContext, raw: unknown) {
+  const body = readBody(raw, ['vendor', 'name', 'readonly']);
+  const vendor = requiredText(body, 'vendor', { max: 20 });
+  if (vendor !== 'facebook' && vendor !== 'twitter')
+    throw invalidField('vendor', 'must be facebook or twitter');
+  const name = requiredText(body, 'name', ACCOUNT_NAME);
+  const [token, secret] = [newToken(), newToken()];
+  ctx.db
+    .prepare(
+      'INSERT INTO social_tokens (token_hash, vendor, network_name, secret_hash, readonly, added) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      sha256(token),
+      vendor,
+      name,
+      vendor === 'twitter' ? sha256(secret) : null,
+      optionalBoolean(body, 'readonly') ? 1 : 0,
+      nowSeconds(),
+    );
+  return vendor === 'facebook'
+    ? { access_token: token }
+    : { oauth_token: token, oauth_token_secret: secret };
+}
+
+const refusedByNetwork = (): ApiError =>
+  new ApiError(401, 'user.account.invalid_credentials', 'The network did not accept the sign-in');
+
+/** The account behind a token the network issued; anything else is refused. */
+function networkAccountOf(db: Db, vendor: NativeVendor, token: string, secret?: string) {
+  const row = db
+    .prepare(
+      'SELECT network_name, secret_hash, readonly FROM social_tokens WHERE token_hash = ? AND vendor = ? AND added > ?',
+    )
+    .get(sha256(token), vendor, nowSeconds() - NETWORK_TOKEN_LIFETIME_SECONDS) as
+    NetworkTokenRow | undefined;
+  if (row === undefined || (row.secret_hash !== null && row.secret_hash !== sha256(secret ?? '')))
+    throw refusedByNetwork();
+  return { name: row.network_name, readonly: row.readonly === 1 };
+}
+
+function nativeAttempt(db: Db, vendor: NativeVendor, raw: unknown): NetworkSignIn {
+  if (vendor === 'facebook') {
     const body = readBody(raw, ['access_token', 'device']);
-    return {
-      vendor: 'facebook',
-      name: requiredText(body, 'access_token', ACCOUNT_NAME),
-      readonly: false,
-      device: requiredText(body, 'device', TOKEN),
-    };
+    const token = requiredText(body, 'access_token', TOKEN);
+    const device = requiredText(body, 'device', TOKEN);
+    return { vendor, ...networkAccountOf(db, vendor, token), device };
   }
   const body = readBody(raw, ['oauth_token', 'oauth_token_secret', 'device']);
-  requiredText(body, 'oauth_token_secret', TOKEN);
-  return {
-    vendor: 'twitter',
-    name: requiredText(body, 'oauth_token', ACCOUNT_NAME),
-    readonly: false,
-    device: requiredText(body, 'device', TOKEN),
-  };
+  const token = requiredText(body, 'oauth_token', TOKEN);
+  const secret = requiredText(body, 'oauth_token_secret', TOKEN);
+  const device = requiredText(body, 'device', TOKEN);
+  return { vendor, ...networkAccountOf(db, vendor, token, secret), device };
 }
 
 interface TempRow {
@@ -289,7 +338,10 @@ function authorize(
   // A pressed account button wins over whatever the name field holds.
   const names = [query.account, query.name]
     .flat()
-    .filter((name): name is string => typeof name === 'string' && name.trim() !== '');
+    .filter(
+      (name): name is string =>
+        typeof name === 'string' && name.trim() !== '' && !holdsDirectionControls(name),
+    );
   const temp = isId(tempId) ? findTemp(ctx.db, tempId) : undefined;
   if (temp === undefined)
     return sendPage(reply, 'Sign-in expired', '<h1>This sign-in has expired.</h1>', 404);
@@ -332,7 +384,7 @@ export function socialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ctx.db.transaction(() => {
       const native = id === 'facebook' || id === 'twitter';
       const attempt = native
-        ? nativeAttempt(id, request.body)
+        ? nativeAttempt(ctx.db, id, request.body)
         : webAttempt(ctx.db, id, request.body);
       return signInResult(ctx, request, attempt);
     })();
@@ -345,6 +397,7 @@ export function socialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/_local/social/authorize', async (request, reply) =>
     authorize(ctx, reply, request.query as Record<string, unknown>),
   );
+  app.post('/_local/social/tokens', async (request) => issueNetworkToken(ctx, request.body));
   app.get('/_local/social/callback', async (request, reply) =>
     callbackPage(reply, request.query as Record<string, unknown>),
   );

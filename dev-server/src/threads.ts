@@ -19,6 +19,7 @@ import {
   TABLE,
 } from './items';
 import { type ListFilter, listItems, readFilter, readPage } from './listing';
+import { chargeNewItem, type Quotas, quotas } from './quotas';
 import { storeTags } from './tags';
 import { effectiveIds } from './taxonomy';
 import {
@@ -230,7 +231,7 @@ function create(
   request: FastifyRequest,
   reply: FastifyReply,
   kind: ItemKind,
-  target: { postId?: string; placeId?: string },
+  target: { postId?: string; placeId?: string; quotas: Quotas },
 ) {
   const viewer = requireViewer(ctx, request);
   return createOnce(ctx.db, viewer, request, reply, () =>
@@ -243,7 +244,7 @@ function storeCreation(
   request: FastifyRequest,
   viewer: string,
   kind: ItemKind,
-  target: { postId?: string; placeId?: string },
+  target: { postId?: string; placeId?: string; quotas: Quotas },
 ) {
   const body = readBody(
     request.body,
@@ -257,6 +258,8 @@ function storeCreation(
     ...readDraft(ctx.db, viewer, body, target.postId),
     placeId: readPlaceId(ctx.db, placeId, placeField),
   };
+  const pictureSize = draft.images.reduce((sum, image) => sum + image.data.length, 0);
+  chargeNewItem(target.quotas, request, viewer, pictureSize);
   const id = storeItem(ctx.db, kind, viewer, draft, target.postId);
   announce(ctx, `threads.${kind}.created`, kind, [findItemRow(ctx.db, kind, id)]);
   draft.deliveries.forEach((delivery) =>
@@ -393,15 +396,19 @@ export function threadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       postId: findItemRow(ctx.db, 'post', param(request, 'id')).id,
     }),
   );
-  app.post('/threads/posts', async (request, reply) => create(ctx, request, reply, 'post', {}));
+  const limits = quotas(ctx.db, ctx.settings.limits);
+  app.post('/threads/posts', async (request, reply) =>
+    create(ctx, request, reply, 'post', { quotas: limits }),
+  );
   app.post('/threads/places/:placeId/posts', async (request, reply) => {
     const placeId = param(request, 'placeId');
     if (loadPlaces(ctx.db, [placeId])[placeId] === undefined) throw notFound('The place');
-    return create(ctx, request, reply, 'post', { placeId });
+    return create(ctx, request, reply, 'post', { placeId, quotas: limits });
   });
   app.post('/threads/posts/:id/replies', async (request, reply) =>
     create(ctx, request, reply, 'reply', {
       postId: findItemRow(ctx.db, 'post', param(request, 'id')).id,
+      quotas: limits,
     }),
   );
   for (const kind of ['post', 'reply'] as const) {

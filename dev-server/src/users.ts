@@ -8,7 +8,13 @@ import {
   listUserAccounts,
   signIn,
 } from './accounts';
-import { openSession, requireOwner, revokeOtherDevices } from './auth';
+import {
+  isKnownDevice,
+  namedSessionToken,
+  renewSession as renewSessionOf,
+  requireOwner,
+  revokeOtherDevices,
+} from './auth';
 import type { ServiceContext } from './context';
 import type { Db } from './db';
 import { ApiError, duplicateAccount, invalidField } from './errors';
@@ -18,7 +24,8 @@ import { newId, newToken, nowSeconds } from './ids';
 import { decodeDataAddress, deleteImages, storeImage } from './images';
 import { consumePin, issuePin, type PinPurpose, sendMail } from './mail';
 import { hashPassword, passwordMatches } from './passwords';
-import { type SignInGuards, signInGuards } from './signInGuards';
+import { type Quotas, quotas } from './quotas';
+import { knownDeviceKey, type SignInGuards, signInGuards } from './signInGuards';
 import { takeSocialProfile } from './social';
 import {
   EMAIL,
@@ -58,13 +65,14 @@ function requireOwnAccount(account: AccountRow, field: string): void {
     throw invalidField(field, 'can only be changed on the own e-mail account');
 }
 
-function registerDevice(ctx: ServiceContext, raw: unknown) {
-  const body = readBody(raw, ['name']);
+function registerDevice(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
+  const body = readBody(request.body, ['name']);
   const device = {
     _id: newId(),
     token: newToken(),
     name: requiredText(body, 'name', { max: 200 }),
   };
+  guards.deviceByAddress.count(request);
   ctx.db
     .prepare('INSERT INTO devices (id, token, name, added) VALUES (?, ?, ?, ?)')
     .run(device._id, device.token, device.name, nowSeconds());
@@ -79,7 +87,12 @@ function readAvatar(body: Fields) {
     : decodeDataAddress('avatar', value);
 }
 
-async function signUp(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
+interface Guards {
+  attempts: SignInGuards;
+  quotas: Quotas;
+}
+
+async function signUp(ctx: ServiceContext, guards: Guards, request: FastifyRequest) {
   const body = readBody(request.body, ['name', 'email', 'avatar', 'password', 'device', 'social']);
   const name = requiredText(body, 'name', NAME);
   const email = readEmail(body);
@@ -91,7 +104,8 @@ async function signUp(ctx: ServiceContext, guards: SignInGuards, request: Fastif
       ? requiredText(body, 'password', PASSWORD)
       : optionalText(body, 'password', PASSWORD);
   const deviceId = deviceIdOf(ctx.db, requiredText(body, 'device', TOKEN));
-  await guards.signUpByAddress.count(request);
+  guards.attempts.signUpByAddress.count(request);
+  if (avatar !== undefined) guards.quotas.pictureBytes.take(request, null, avatar.data.length);
   const passwordHash = password === undefined ? undefined : await hashPassword(password);
   const created = ctx.db.transaction(() => {
     if (findOwnAccountByEmail(ctx.db, email)) throw duplicateAccount('The e-mail address');
@@ -149,30 +163,58 @@ async function checkCredentials(
   return account.user_id;
 }
 
+type SignInWay = 'password' | 'pin';
+
+/**
+ * Whose allowance a sign-in draws on: the account's, except for a password typed on a device
+ * the account knows, which has one of its own. So guesses from elsewhere never lock the owner
+ * out of the phone they use, and the phone's own guesses are still counted.
+ */
+function accountAttempts(
+  ctx: ServiceContext,
+  guards: SignInGuards,
+  request: FastifyRequest,
+  { way, email, deviceId }: { way: SignInWay; email: string; deviceId: string },
+): { count(): void; forgive(): void } {
+  const account = way === 'password' ? findOwnAccountByEmail(ctx.db, email) : undefined;
+  if (account !== undefined && isKnownDevice(ctx.db, account.user_id, deviceId)) {
+    const key = knownDeviceKey(account.user_id, deviceId);
+    return {
+      count: () => guards.passwordByKnownDevice.take(key),
+      forgive: () => guards.passwordByKnownDevice.giveBack(key),
+    };
+  }
+  const counter = way === 'pin' ? guards.pinByAccount : guards.passwordByAccount;
+  return { count: () => counter.count(request), forgive: () => counter.forgive(request) };
+}
+
 async function logIn(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
   const body = readBody(request.body, ['email', 'password', 'pin', 'device']);
   const email = readEmail(body);
-  const way = oneOf(body, ['password', 'pin']) as 'password' | 'pin';
+  const way = oneOf(body, ['password', 'pin']) as SignInWay;
   const secret = requiredText(body, way, { max: way === 'pin' ? 10 : 200 });
   const deviceId = deviceIdOf(ctx.db, requiredText(body, 'device', TOKEN));
   // Counted before the check and given back after a success, so concurrent guesses cannot
   // all slip in before the first of them has failed.
-  const forAccount = way === 'pin' ? guards.pinByAccount : guards.passwordByAccount;
-  await guards.signInByAddress.count(request);
-  await forAccount.count(request);
+  const forAccount = accountAttempts(ctx, guards, request, { way, email, deviceId });
+  guards.signInByAddress.count(request);
+  forAccount.count();
   const userId = await checkCredentials(ctx, email, way, secret);
-  await Promise.all([guards.signInByAddress.forgive(request), forAccount.forgive(request)]);
+  guards.signInByAddress.forgive(request);
+  forAccount.forgive();
   return signIn(ctx, requestBaseOf(request), userId, deviceId);
 }
 
-function renewSession(ctx: ServiceContext, raw: unknown) {
-  const body = readBody(raw, ['auth']);
+function renewSession(ctx: ServiceContext, request: FastifyRequest) {
+  const body = readBody(request.body, ['auth']);
   const row = ctx.db
     .prepare('SELECT user_id, device_id FROM auth_tokens WHERE token = ?')
     .get(requiredText(body, 'auth', TOKEN)) as { user_id: string; device_id: string } | undefined;
   if (row === undefined)
     throw new ApiError(401, 'general.auth.invalid_token', 'The authorisation token is not valid');
-  return { session: openSession(ctx, row.user_id, row.device_id) };
+  return {
+    session: renewSessionOf(ctx, row.user_id, row.device_id, namedSessionToken(request)),
+  };
 }
 
 /** The PIN with its link into the app, and the same link for the web app at `webBase`. */
@@ -199,15 +241,15 @@ function mailPin(
 
 async function requestRecovery(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
   const email = readEmail(readBody(request.body, ['email']));
-  await guards.recoveryByAddress.count(request);
-  await guards.recoveryByAccount.count(request);
+  guards.recoveryByAddress.count(request);
+  guards.recoveryByAccount.count(request);
   const account = findOwnAccountByEmail(ctx.db, email);
   if (account === undefined) throw accountNotFound();
   mailPin(ctx, account, 'recovery', webAppBaseOf(request));
   return {};
 }
 
-async function updateUser(ctx: ServiceContext, request: FastifyRequest) {
+async function updateUser(ctx: ServiceContext, guards: Guards, request: FastifyRequest) {
   const { userId } = request.params as Params;
   requireOwner(ctx, request, userId);
   const body = readBody(request.body, ['name', 'avatar']);
@@ -215,6 +257,7 @@ async function updateUser(ctx: ServiceContext, request: FastifyRequest) {
   if (name === undefined && body.avatar === undefined)
     throw invalidField('body', 'must hold name or avatar');
   const avatar = readAvatar(body);
+  if (avatar !== undefined) guards.quotas.pictureBytes.take(request, userId, avatar.data.length);
   ctx.db.transaction(() => {
     if (name !== undefined)
       ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, userId);
@@ -231,7 +274,7 @@ async function updateUser(ctx: ServiceContext, request: FastifyRequest) {
   return { user: loadUser(ctx.db, requestBaseOf(request), userId) };
 }
 
-async function changeAccount(ctx: ServiceContext, request: FastifyRequest) {
+async function changeAccount(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
   const { userId, accountId } = request.params as Params;
   const session = requireOwner(ctx, request, userId);
   const account = findUserAccount(ctx.db, userId, accountId);
@@ -245,7 +288,7 @@ async function changeAccount(ctx: ServiceContext, request: FastifyRequest) {
       .run(optionalBoolean(body, 'enabled') ? 1 : 0, accountId);
   } else {
     requireOwnAccount(account, change);
-    await changeOwnAccount(ctx, account, change, body);
+    await changeOwnAccount(ctx, guards, account, { change, body });
     if (change === 'password') revokeOtherDevices(ctx, session);
   }
   return { account: accountForm(findUserAccount(ctx.db, userId, accountId)) };
@@ -253,9 +296,9 @@ async function changeAccount(ctx: ServiceContext, request: FastifyRequest) {
 
 async function changeOwnAccount(
   ctx: ServiceContext,
+  guards: SignInGuards,
   account: AccountRow,
-  change: string,
-  body: Fields,
+  { change, body }: { change: string; body: Fields },
 ): Promise<void> {
   const { db } = ctx;
   if (change === 'email') {
@@ -270,16 +313,39 @@ async function changeOwnAccount(
       );
     })();
   } else if (change === 'pin') {
-    if (!consumePin(ctx, account.id, 'confirm', requiredText(body, 'pin', { max: 10 }))) {
-      throw new ApiError(422, 'user.account.invalid_credentials', 'Wrong or expired PIN', {
-        pin: 'is wrong or has expired',
-      });
-    }
-    db.prepare('UPDATE accounts SET confirmed = 1 WHERE id = ?').run(account.id);
+    confirmEmail(ctx, guards, account, requiredText(body, 'pin', { max: 10 }));
   } else {
     const passwordHash = await hashPassword(requiredText(body, 'password', PASSWORD));
     db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
   }
+}
+
+/**
+ * Wrong confirmation PINs count for the e-mail address they would confirm, whichever PIN was
+ * current and whichever account holds the address: asking for PIN after PIN, or moving the
+ * address from account to account, starts nothing over.
+ */
+function confirmEmail(ctx: ServiceContext, guards: SignInGuards, account: AccountRow, pin: string) {
+  const email = account.network_id;
+  guards.confirmationPinByEmail.take(email);
+  if (!consumePin(ctx, account.id, 'confirm', pin)) {
+    throw new ApiError(422, 'user.account.invalid_credentials', 'Wrong or expired PIN', {
+      pin: 'is wrong or has expired',
+    });
+  }
+  guards.confirmationPinByEmail.giveBack(email);
+  ctx.db.prepare('UPDATE accounts SET confirmed = 1 WHERE id = ?').run(account.id);
+}
+
+function requestConfirmation(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
+  const { userId, accountId } = request.params as Params;
+  requireOwner(ctx, request, userId);
+  const account = findUserAccount(ctx.db, userId, accountId);
+  requireOwnAccount(account, 'account');
+  guards.confirmationByAddress.count(request);
+  guards.confirmationByAccount.take(account.id);
+  mailPin(ctx, account, 'confirm', webAppBaseOf(request));
+  return {};
 }
 
 function removeAccount(ctx: ServiceContext, request: FastifyRequest) {
@@ -324,32 +390,30 @@ function savePushKey(ctx: ServiceContext, request: FastifyRequest) {
 
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const params = (request: FastifyRequest): Params => request.params as Params;
-  const guards = signInGuards(app, ctx.settings.limits);
-  app.post('/users/devices', async (request) => registerDevice(ctx, request.body));
-  app.post('/users/signup', async (request) => signUp(ctx, guards, request));
+  const guards = signInGuards(ctx.db, ctx.settings.limits);
+  const both: Guards = { attempts: guards, quotas: quotas(ctx.db, ctx.settings.limits) };
+  app.post('/users/devices', async (request) => registerDevice(ctx, guards, request));
+  app.post('/users/signup', async (request) => signUp(ctx, both, request));
   app.post('/users/login', async (request) => logIn(ctx, guards, request));
-  app.post('/users/session', async (request) => renewSession(ctx, request.body));
+  app.post('/users/session', async (request) => renewSession(ctx, request));
   app.post('/users/recovery-request', async (request) => requestRecovery(ctx, guards, request));
   app.get('/users/:userId', async (request) => ({
     user: loadUser(ctx.db, requestBaseOf(request), params(request).userId),
   }));
-  app.patch('/users/:userId', async (request) => updateUser(ctx, request));
+  app.patch('/users/:userId', async (request) => updateUser(ctx, both, request));
   app.get('/users/:userId/accounts', async (request) => {
     const { userId } = params(request);
     requireOwner(ctx, request, userId);
     const items = listUserAccounts(ctx.db, userId).map(accountForm);
     return { accounts: { items, count: items.length } };
   });
-  app.patch('/users/:userId/accounts/:accountId', async (request) => changeAccount(ctx, request));
+  app.patch('/users/:userId/accounts/:accountId', async (request) =>
+    changeAccount(ctx, guards, request),
+  );
   app.delete('/users/:userId/accounts/:accountId', async (request) => removeAccount(ctx, request));
-  app.post('/users/:userId/accounts/:accountId/confirmation-request', async (request) => {
-    const { userId, accountId } = params(request);
-    requireOwner(ctx, request, userId);
-    const account = findUserAccount(ctx.db, userId, accountId);
-    requireOwnAccount(account, 'account');
-    mailPin(ctx, account, 'confirm', webAppBaseOf(request));
-    return {};
-  });
+  app.post('/users/:userId/accounts/:accountId/confirmation-request', async (request) =>
+    requestConfirmation(ctx, guards, request),
+  );
   app.delete('/users/:userId/devices/:deviceId', async (request) => signOutDevice(ctx, request));
   app.post('/notifications/:userId/settings/devices', async (request) => savePushKey(ctx, request));
   app.patch('/notifications/:userId/settings/devices', async (request) =>

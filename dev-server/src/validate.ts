@@ -26,11 +26,37 @@ export function readBody(raw: unknown, allowed: readonly string[]): Fields {
   return raw;
 }
 
+/**
+ * The controls that embed, override or isolate a run of text: with them, "gnp.exe" reads as
+ * "exe.png". The marks (U+200E, U+200F, U+061C) only place neutral characters in right-to-left
+ * writing, which needs them, and stay allowed.
+ */
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+
+export const holdsDirectionControls = (text: string): boolean => BIDI_CONTROL.test(text);
+const LINK = /\b[a-z][a-z0-9+.-]*:\/\/[^\s<>"]+/gi;
+
+/** A link whose user name reads like its host: "https://www.bank.example@evil.example/". */
+function holdsLinkWithUserInfo(text: string): boolean {
+  return [...text.matchAll(LINK)].some(([link]) => {
+    try {
+      const url = new URL(link);
+      return url.username !== '' || url.password !== '';
+    } catch {
+      return false;
+    }
+  });
+}
+
 function checkText(field: string, value: unknown, rule: TextRule): string {
   if (typeof value !== 'string') throw invalidField(field, 'must be text');
   const text = value.trim();
   if (text.length < (rule.min ?? 1)) throw invalidField(field, 'must not be empty');
   if (text.length > rule.max) throw invalidField(field, `must have at most ${rule.max} characters`);
+  if (holdsDirectionControls(text))
+    throw invalidField(field, 'must not hold text direction controls');
+  if (holdsLinkWithUserInfo(text))
+    throw invalidField(field, 'must not hold a link with a user name in it');
   if (rule.pattern && !rule.pattern.test(text)) {
     throw invalidField(field, rule.patternReason ?? 'has a wrong form');
   }

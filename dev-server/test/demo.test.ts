@@ -126,6 +126,10 @@ describe('the command line', () => {
       ['--session-grace', '5', '--renew', '2'],
       { dbFile: DEFAULT_DB_FILE, sessionGraceSeconds: 5, sessionRenewSeconds: 2 },
     ],
+    [
+      ['--allow-host', 'yarvo.lan', '--allow-host', 'laptop.example'],
+      { dbFile: DEFAULT_DB_FILE, hosts: ['yarvo.lan', 'laptop.example'] },
+    ],
   ];
   for (const [args, options] of accepted) {
     test(`accepts ${args.join(' ') || 'nothing'}`, () =>
@@ -137,6 +141,7 @@ describe('the command line', () => {
     ['--db', '--memory'],
     ['--verbose'],
     ['--seed', '-3'],
+    ['--allow-host'],
   ];
   for (const args of refused) {
     test(`refuses ${args.join(' ')}`, () => assert.throws(() => parseArguments(args)));

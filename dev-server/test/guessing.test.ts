@@ -4,6 +4,7 @@ import { afterEach, describe, mock, test } from 'node:test';
 import type { RunningServer } from '../src/server';
 import {
   type Answer,
+  assertRateLimited,
   Client,
   type ErrorBody,
   latestPin,
@@ -15,9 +16,10 @@ import {
 } from './helpers';
 
 /**
- * Guessing passwords and recovery PINs, asking for PIN after PIN, and signing up in bulk: each
- * is counted per account and per address, and once the allowance is used up the caller waits
- * (429, "general.request.rate_limited", Retry-After) before anything behind the count runs.
+ * Guessing passwords, recovery and confirmation PINs, asking for PIN after PIN, and signing up
+ * in bulk: each is counted per account and per address, and once the allowance is used up the
+ * caller waits (429, "general.request.rate_limited", Retry-After) before anything behind the
+ * count runs.
  */
 let server: RunningServer | undefined;
 
@@ -35,11 +37,8 @@ async function freshServer(): Promise<Client> {
 const MINUTE_MS = 60_000;
 
 function assertTooMany(answer: Answer<ErrorBody>, longestWaitSeconds: number): void {
-  assert.equal(answer.status, 429);
-  assert.equal(answer.body.error.code, 'general.request.rate_limited');
+  assertRateLimited(answer, longestWaitSeconds);
   assert.equal(answer.body.error.message, 'Too many attempts, try again in a few minutes');
-  const wait = Number(answer.headers.get('retry-after'));
-  assert.ok(wait > 0 && wait <= longestWaitSeconds, `Retry-After ${wait}`);
 }
 
 const signInWith = (
@@ -125,6 +124,69 @@ describe('recovery PINs', () => {
   });
 });
 
+describe('confirmation PINs', () => {
+  const askForConfirmation = (person: TestUser) =>
+    person.client.post<ErrorBody>(
+      `/users/${person.userId}/accounts/${person.ownAccountId}/confirmation-request`,
+    );
+  const confirmWith = (person: TestUser, pin: string) =>
+    person.client.patch<ErrorBody>(`/users/${person.userId}/accounts/${person.ownAccountId}`, {
+      pin,
+    });
+  const changeEmail = (person: TestUser, email: string) =>
+    person.client.patch(`/users/${person.userId}/accounts/${person.ownAccountId}`, { email });
+
+  /** Two PINs asked for and guessed five times each: ten wrong PINs for the address. */
+  async function guessTenTimes(person: TestUser, email: string): Promise<void> {
+    for (let round = 0; round < 2; round += 1) {
+      assert.equal((await askForConfirmation(person)).status, 200);
+      const wrong = wrongPinFor(await latestPin(person.client.base, email));
+      for (let attempt = 0; attempt < 5; attempt += 1)
+        assert.equal((await confirmWith(person, wrong)).status, 422);
+    }
+  }
+
+  test('wrong PINs count for the address across new PINs: after ten, even the right one waits', async () => {
+    const anonymous = await freshServer();
+    const person = await signUp(anonymous.base);
+    await guessTenTimes(person, person.email);
+    await askForConfirmation(person);
+    const pin = await latestPin(anonymous.base, person.email);
+    assertTooMany(await confirmWith(person, pin), 6 * 60 * 60);
+  });
+
+  test('moving the address to another account starts nothing over', async () => {
+    const anonymous = await freshServer();
+    const [first, second] = [await signUp(anonymous.base), await signUp(anonymous.base)];
+    const claimed = uniqueEmail();
+    await changeEmail(first, claimed);
+    await guessTenTimes(first, claimed);
+    await changeEmail(first, uniqueEmail());
+    assert.equal((await changeEmail(second, claimed)).status, 200);
+    await askForConfirmation(second);
+    assertTooMany(await confirmWith(second, await latestPin(anonymous.base, claimed)), 6 * 60 * 60);
+  });
+
+  test('five confirmation mails an hour per account: the sixth request sends none', async () => {
+    const anonymous = await freshServer();
+    const person = await signUp(anonymous.base);
+    for (let request = 0; request < 5; request += 1)
+      assert.equal((await askForConfirmation(person)).status, 200);
+    assertTooMany(await askForConfirmation(person), 60 * 60);
+    assert.equal(await mailCount(anonymous, person.email), 5);
+  });
+
+  test('twenty confirmation mails an hour per address, whichever accounts ask', async () => {
+    const anonymous = await freshServer();
+    const people = [];
+    for (let index = 0; index < 5; index += 1) people.push(await signUp(anonymous.base));
+    for (const person of people.slice(0, 4))
+      for (let request = 0; request < 5; request += 1) await askForConfirmation(person);
+    assertTooMany(await askForConfirmation(people[4]), 60 * 60);
+    assert.equal(await mailCount(anonymous, people[4].email), 0);
+  });
+});
+
 describe('passwords', () => {
   test('ten wrong passwords close the account for fifteen minutes, for the right one too', async () => {
     const anonymous = await freshServer();
@@ -136,6 +198,37 @@ describe('passwords', () => {
     assertTooMany(await signInWith(anonymous, person, { password: person.password }), 15 * 60);
     // Another account at the same address is not held back by this one's guesses.
     assert.equal((await signInWith(anonymous, other, { password: other.password })).status, 200);
+  });
+
+  test("guesses from elsewhere leave the owner's own device in; its own guesses count apart", async () => {
+    const anonymous = await freshServer();
+    const person = await signUp(anonymous.base);
+    const stranger = { ...person, deviceToken: (await registerDevice(anonymous.base)).token };
+    for (let attempt = 0; attempt < 10; attempt += 1)
+      await signInWith(anonymous, stranger, { password: 'guess' });
+    assertTooMany(await signInWith(anonymous, stranger, { password: person.password }), 15 * 60);
+    // The device the person signed up on knows the account.
+    assert.equal((await signInWith(anonymous, person, { password: person.password })).status, 200);
+    for (let attempt = 0; attempt < 10; attempt += 1)
+      assert.equal((await signInWith(anonymous, person, { password: 'typo' })).status, 401);
+    assertTooMany(await signInWith(anonymous, person, { password: person.password }), 15 * 60);
+  });
+
+  test('a new password makes the other devices strangers again', async () => {
+    const anonymous = await freshServer();
+    const person = await signUp(anonymous.base);
+    const phone = { ...person, deviceToken: (await registerDevice(anonymous.base)).token };
+    assert.equal((await signInWith(anonymous, phone, { password: person.password })).status, 200);
+    const changed = await person.client.patch(
+      `/users/${person.userId}/accounts/${person.ownAccountId}`,
+      { password: 'brand-new' },
+    );
+    assert.equal(changed.status, 200);
+    const stranger = { ...person, deviceToken: (await registerDevice(anonymous.base)).token };
+    for (let attempt = 0; attempt < 10; attempt += 1)
+      await signInWith(anonymous, stranger, { password: 'guess' });
+    assertTooMany(await signInWith(anonymous, phone, { password: 'brand-new' }), 15 * 60);
+    assert.equal((await signInWith(anonymous, person, { password: 'brand-new' })).status, 200);
   });
 
   test('a flood of guesses at once gets ten answers checked; the rest wait unchecked', async () => {

@@ -1,4 +1,6 @@
+import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 
 import { WebSocket } from 'ws';
 
@@ -122,6 +124,18 @@ export interface TestUser {
   ownAccountId: string;
 }
 
+/** A refusal to wait: 429 "general.request.rate_limited", with a wait of at most so long. */
+export function assertRateLimited(
+  answer: Answer<ErrorBody>,
+  longestWaitSeconds: number,
+  what = 'the answer',
+): void {
+  assert.equal(answer.status, 429, what);
+  assert.equal(answer.body.error.code, 'general.request.rate_limited', what);
+  const wait = Number(answer.headers.get('retry-after'));
+  assert.ok(wait > 0 && wait <= longestWaitSeconds, `${what}: Retry-After ${wait}`);
+}
+
 export async function registerDevice(
   base: string,
   name = 'Test device',
@@ -181,6 +195,58 @@ export async function signInDemo(
     deviceId: device._id,
     accounts: accounts.body.accounts.items,
   };
+}
+
+/**
+ * What the simulated network's own sign-in hands a phone for the account: the body of a native
+ * sign-in through `POST /social/{vendor}`, without its device.
+ */
+export async function networkToken(
+  base: string,
+  vendor: 'facebook' | 'twitter',
+  name: string,
+): Promise<Record<string, string>> {
+  const answer = await new Client(base).post<Record<string, string>>('/_local/social/tokens', {
+    vendor,
+    name,
+  });
+  if (answer.status !== 200) throw new Error(`no network token: ${JSON.stringify(answer.body)}`);
+  return answer.body;
+}
+
+/**
+ * A request from another address of this machine (any in 127.0.0.0/8 is one), as a caller
+ * elsewhere would send it: the body as JSON, without a Content-Type, like the app.
+ */
+export function requestFrom<T>(
+  localAddress: string,
+  url: string,
+  {
+    method = 'GET',
+    body,
+    headers = {},
+  }: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(url, { method, headers, localAddress }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => {
+        const json = String(response.headers['content-type']).startsWith('application/json');
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers))
+          if (typeof value === 'string') answerHeaders.set(name, value);
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: answerHeaders,
+          body: (json && text ? JSON.parse(text) : text) as T,
+        });
+      });
+    });
+    sent.on('error', reject);
+    sent.end(body === undefined ? undefined : JSON.stringify(body));
+  });
 }
 
 export async function latestPin(base: string, email: string): Promise<string> {

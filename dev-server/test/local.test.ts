@@ -197,7 +197,7 @@ describe('the outside services, stood in', () => {
   });
 });
 
-test('listening beyond this machine, the service says at start, in one line, that /_local/ is open', async () => {
+test('listening beyond this machine, the service says so at start, in one line, and that /_local/ is not open', async () => {
   const linesFor = async (host: string): Promise<string[]> => {
     const lines: string[] = [];
     const listening = await startTestServer({ host, demo: false, log: (line) => lines.push(line) });
@@ -207,5 +207,5 @@ test('listening beyond this machine, the service says at start, in one line, tha
   assert.deepEqual(await linesFor('127.0.0.1'), []);
   const warnings = await linesFor('0.0.0.0');
   assert.equal(warnings.length, 1);
-  assert.match(warnings[0], /0\.0\.0\.0.*anyone on the network.*\/_local\/.*inbox/);
+  assert.match(warnings[0], /0\.0\.0\.0.*anyone on the network.*\/_local\/.*this machine only/);
 });

@@ -96,10 +96,14 @@ async function stalledSubscriber(url: string): Promise<Socket> {
 }
 
 test('a socket that stops reading is dropped; the others hear everything', IN_TIME, async () => {
-  // With two sockets allowed, a third one is admitted only once the stalled one has gone.
+  // With two sockets allowed, a third one is admitted only once the stalled one has gone. The
+  // questions that fill its line are far more than a person may ask in a minute.
+  const plenty = { max: 100_000, perSeconds: 60 };
   const { url } = await startWith({
     realtimeConnectionsPerAddress: 2,
     realtimeUnsentBytes: 64 * 1024,
+    itemsPerUser: plenty,
+    itemsPerAddress: plenty,
   });
   const healthy = await open(url);
   const stalled = await stalledSubscriber(url);
@@ -120,3 +124,104 @@ test('a socket that stops reading is dropped; the others hear everything', IN_TI
   await once(stalled, 'close');
   await healthy.waitFor((all) => all.length >= posted, 10_000);
 });
+
+/** A socket from this address of the machine, open and subscribed to nothing yet. */
+async function rawSocket(url: string, localAddress = '127.0.0.1'): Promise<WebSocket> {
+  const socket = new WebSocket(`${url.replace('http://', 'ws://')}/direct/`, { localAddress });
+  await once(socket, 'open');
+  return socket;
+}
+
+const closeCode = async (socket: WebSocket): Promise<number> =>
+  ((await once(socket, 'close')) as [number])[0];
+
+test(
+  'a socket that sends no list in time is closed; one that subscribes stays',
+  IN_TIME,
+  async () => {
+    const { url } = await startWith({ realtimeSubscribeMs: 300 });
+    const silent = await rawSocket(url);
+    // Pings alone do not hold a place: only a list does.
+    const pinging = await rawSocket(url);
+    const timer = setInterval(() => pinging.send('ping'), 50);
+    const subscribed = await open(url);
+    try {
+      assert.deepEqual(await Promise.all([closeCode(silent), closeCode(pinging)]), [
+        POLICY_VIOLATION,
+        POLICY_VIOLATION,
+      ]);
+    } finally {
+      clearInterval(timer);
+    }
+    assert.equal(subscribed.socket.readyState, WebSocket.OPEN);
+  },
+);
+
+test('a socket that goes quiet is closed; one that keeps pinging stays', IN_TIME, async () => {
+  const { url } = await startWith({ realtimeSilenceMs: 400 });
+  const [quiet, pinging] = await Promise.all([open(url), open(url)]);
+  const timer = setInterval(() => pinging.socket.send('ping'), 100);
+  try {
+    assert.equal(await quiet.closed, POLICY_VIOLATION);
+    await delay(500);
+    assert.equal(pinging.socket.readyState, WebSocket.OPEN);
+  } finally {
+    clearInterval(timer);
+  }
+});
+
+test('realtime sockets leave the HTTP connections their room', IN_TIME, async () => {
+  const { url } = await startWith({ connections: 3, realtimeConnectionsPerAddress: 8 });
+  await Promise.all(Array.from({ length: 6 }, () => open(url)));
+  const answers = await Promise.all(Array.from({ length: 3 }, () => fetch(`${url}/social`)));
+  assert.deepEqual(
+    answers.map((answer) => answer.status),
+    [200, 200, 200],
+  );
+});
+
+/** Whether the service keeps a plain connection from this address open for a moment. */
+async function httpHeld(port: number, localAddress: string): Promise<Socket> {
+  const socket = createConnection({ port, host: '127.0.0.1', localAddress });
+  await once(socket, 'connect');
+  return socket;
+}
+
+const stillOpen = async (socket: Socket): Promise<boolean> => {
+  await delay(100);
+  return !socket.destroyed && socket.readyState === 'open';
+};
+
+test(
+  'a network holds only its share of HTTP connections and realtime sockets',
+  IN_TIME,
+  async () => {
+    const { url, port } = await startWith({
+      connectionsPerAddress: 2,
+      connectionsPerRange: 3,
+      realtimeConnectionsPerAddress: 2,
+      realtimeConnectionsPerRange: 3,
+    });
+    const held: Socket[] = [];
+    try {
+      for (const address of ['127.0.1.2', '127.0.1.2', '127.0.1.3'])
+        held.push(await httpHeld(port, address));
+      const beyond = await httpHeld(port, '127.0.1.4');
+      held.push(beyond);
+      assert.equal(await stillOpen(beyond), false, 'a fourth connection from the network');
+      const elsewhere = await httpHeld(port, '127.0.0.1');
+      held.push(elsewhere);
+      assert.equal(await stillOpen(elsewhere), true, 'a connection from another network');
+
+      const sockets = await Promise.all(
+        ['127.0.2.2', '127.0.2.2', '127.0.2.3'].map((address) => rawSocket(url, address)),
+      );
+      await assert.rejects(rawSocket(url, '127.0.2.4'), /Unexpected server response: 429/);
+      const outside = await rawSocket(url, '127.0.3.2');
+      assert.equal(outside.readyState, WebSocket.OPEN);
+      [...sockets, outside].forEach((socket) => socket.terminate());
+    } finally {
+      held.forEach((socket) => socket.destroy());
+    }
+  },
+);

@@ -7,6 +7,7 @@ import type { RunningServer } from '../src/server';
 import {
   Client,
   type ErrorBody,
+  networkToken,
   registerDevice,
   type SignInAnswer,
   signInDemo,
@@ -203,6 +204,12 @@ describe('web sign-in', () => {
     assert.equal(wrongToken.status, 404);
   });
 
+  test('a name with text direction controls is no name: the page asks again', async () => {
+    const { landedAt, result } = await webSignIn('facebook', 'Bruno \u202eokanaT');
+    assert.match(landedAt, /\/_local\/social\/signin\//);
+    assert.equal(result.status, 409);
+  });
+
   test('an unknown network has no sign-in page', async () => {
     assert.equal((await anonymous.get<ErrorBody>('/social/myspace')).status, 404);
   });
@@ -260,24 +267,59 @@ describe('with a session', () => {
 });
 
 describe('native ways', () => {
-  test('Facebook: the access token names the account', async () => {
-    const answer = await anonymous.post<SocialResult>('/social/facebook', {
-      access_token: 'Alice Moreau',
-      device,
-    });
+  test('Facebook: the access token the network issued names the account', async () => {
+    const token = await networkToken(server.url, 'facebook', 'Alice Moreau');
+    assert.ok(token.access_token.length >= 32);
+    const answer = await anonymous.post<SocialResult>('/social/facebook', { ...token, device });
     assert.equal(answer.body.account?.info.name, 'Alice Moreau');
     assert.ok(answer.body.session?.token);
   });
 
-  test('Twitter: reverse authentication parameters, then the oauth token names the account', async () => {
+  test('Twitter: reverse authentication parameters, then the pair the network issued', async () => {
     const reverse = await anonymous.get<{ token: string }>('/social/twitter/reverse');
     assert.match(reverse.body.token, /oauth_nonce=/);
-    const answer = await anonymous.post<SocialResult>('/social/twitter', {
-      oauth_token: 'fresh_bird',
-      oauth_token_secret: 'secret',
-      device,
-    });
+    const pair = await networkToken(server.url, 'twitter', 'fresh_bird');
+    const answer = await anonymous.post<SocialResult>('/social/twitter', { ...pair, device });
     assert.equal(answer.body.social?.name, 'fresh_bird');
     assert.equal(answer.body.social?.email, '');
   });
+
+  const refused: Array<{ name: string; path: string; body: () => Promise<object> }> = [
+    {
+      name: "a Facebook account's name",
+      path: '/social/facebook',
+      body: async () => ({ access_token: 'Bruno Tanaka' }),
+    },
+    {
+      name: "a Twitter account's name and any secret",
+      path: '/social/twitter',
+      body: async () => ({ oauth_token: 'brunotanaka', oauth_token_secret: 'secret' }),
+    },
+    {
+      name: 'a Twitter token with another secret',
+      path: '/social/twitter',
+      body: async () => ({
+        ...(await networkToken(server.url, 'twitter', 'brunotanaka')),
+        oauth_token_secret: 'guessed',
+      }),
+    },
+    {
+      name: "Twitter's token at Facebook",
+      path: '/social/facebook',
+      body: async () => ({
+        access_token: (await networkToken(server.url, 'twitter', 'brunotanaka')).oauth_token,
+      }),
+    },
+  ];
+  for (const attempt of refused) {
+    test(`${attempt.name} signs nobody in`, async () => {
+      const answer = await anonymous.post<ErrorBody & SocialResult>(attempt.path, {
+        ...(await attempt.body()),
+        device,
+      });
+      assert.equal(answer.status, 401);
+      assert.equal(answer.body.error.code, 'user.account.invalid_credentials');
+      assert.equal(answer.body.session, undefined);
+    });
+  }
 });

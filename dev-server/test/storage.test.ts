@@ -13,6 +13,7 @@ import {
   type ErrorBody,
   type ItemAnswer,
   JPEG_DATA_ADDRESS,
+  networkToken,
   registerDevice,
   signUp,
   startTestServer,
@@ -100,8 +101,9 @@ describe('pictures', () => {
   });
 });
 
-test('sessions, PINs, sign-ins under way, unfinished sign-ups and old mails go in time', async () => {
-  const HOUR_MS = 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+
+test('sessions, PINs, network sign-ins and tokens, unfinished sign-ups, old mails and counts go in time', async () => {
   mock.timers.enable({ apis: ['Date'], now: Date.now() });
   const file = join(folder, 'expiry.db');
   server = await startTestServer({ demo: false, dbFile: file });
@@ -110,10 +112,18 @@ test('sessions, PINs, sign-ins under way, unfinished sign-ups and old mails go i
   await anonymous.post('/users/recovery-request', { email: person.email });
   await anonymous.get('/social/twitter');
   await anonymous.post('/social/facebook', {
-    access_token: 'Nobody Yet',
+    ...(await networkToken(server.url, 'facebook', 'Nobody Yet')),
     device: person.deviceToken,
   });
-  const tables = ['sessions', 'pins', 'social_temps', 'social_profiles', 'mails'];
+  const tables = [
+    'sessions',
+    'pins',
+    'social_temps',
+    'social_tokens',
+    'social_profiles',
+    'mails',
+    'attempts',
+  ];
   const rowsOf = (): number[] => {
     const db = new Database(file, { readonly: true });
     try {
@@ -130,7 +140,28 @@ test('sessions, PINs, sign-ins under way, unfinished sign-ups and old mails go i
   );
   mock.timers.tick(25 * HOUR_MS);
   await anonymous.get('/social');
-  assert.deepEqual(rowsOf(), [0, 0, 0, 0, 0]);
+  assert.deepEqual(rowsOf(), [0, 0, 0, 0, 0, 0, 0]);
   // What is meant to last stays: the authorisation token still buys a session.
   assert.equal((await anonymous.post('/users/session', { auth: person.authToken })).status, 200);
+});
+
+test('a device nobody signed in on goes after a day; one that was signed in on stays', async () => {
+  mock.timers.enable({ apis: ['Date'], now: Date.now() });
+  server = await startTestServer({ demo: false });
+  const anonymous = new Client(server.url);
+  const person = await signUp(server.url);
+  // Signed out, but its sessions made it a device of the person's.
+  await person.client.del(`/users/${person.userId}/devices/${person.deviceId}`);
+  const unused = await registerDevice(server.url);
+  mock.timers.tick(25 * HOUR_MS);
+  await anonymous.get('/social');
+  const signInOn = (device: string) =>
+    anonymous.post<ErrorBody>('/users/login', {
+      email: person.email,
+      password: person.password,
+      device,
+    });
+  const forgotten = await signInOn(unused.token);
+  assert.deepEqual([forgotten.status, forgotten.body.error.code], [422, 'user.device.not_found']);
+  assert.equal((await signInOn(person.deviceToken)).status, 200);
 });

@@ -20,7 +20,11 @@ let server: RunningServer;
 let anonymous: Client;
 
 before(async () => {
-  server = await startTestServer({ demo: false, sessionRenewSeconds: 120 });
+  server = await startTestServer({
+    demo: false,
+    sessionRenewSeconds: 120,
+    hosts: ['phone.example'],
+  });
   anonymous = new Client(server.url);
 });
 after(() => server.close());
@@ -212,8 +216,8 @@ describe('recovery PIN', () => {
         server.url,
       ],
       [
-        'not another host named in the request',
-        { Host: `evil.example:${port}` },
+        'not another name the service answers for, which need not be this machine',
+        { Host: `phone.example:${port}` },
         `http://localhost:${port}`,
       ],
     ];

@@ -5,13 +5,13 @@
  */
 import type { RunningServer, ServerOptions } from '../../dev-server/src/server';
 import { startServer } from '../../dev-server/src/server';
+import { RESEND_WAITS_MS } from '../config/requestDeadlines';
 import type { AnalyticsAttributes } from '../platform/analytics';
 import { Analytics } from '../platform/analytics';
 import type { HttpMethod } from '../services/ApiClient';
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import { isRecord } from '../services/isRecord';
-import { RESEND_WAITS_MS } from '../workflows/resend';
 import { fakeTimersKeepingRealIo } from './fakeTimers';
 import type { RequestRecord, SentRequest } from './requestRecorder';
 import { recordRequests } from './requestRecorder';

@@ -87,20 +87,24 @@ export async function askAs(
   return member(answer, 'post._id');
 }
 
-/** Links a network account to the person; the local networks take the account name as token. */
+/**
+ * What a local network's own sign-in hands a phone for the account: an access token for
+ * Facebook, a token and its secret for Twitter, as the body of a native sign-in takes them.
+ */
+export async function networkToken(
+  vendor: 'facebook' | 'twitter',
+  accountName: string,
+): Promise<Record<string, unknown>> {
+  return callService('POST', '/_local/social/tokens', { vendor, name: accountName });
+}
+
+/** Links a network account to the person, as the phone's own sign-in to the network would. */
 export async function linkAccount(
   person: ServicePerson,
   vendor: 'facebook' | 'twitter',
   accountName: string,
 ): Promise<string> {
-  const body =
-    vendor === 'facebook'
-      ? { access_token: accountName, device: person.deviceToken }
-      : {
-          oauth_token: accountName,
-          oauth_token_secret: 'local-secret',
-          device: person.deviceToken,
-        };
+  const body = { ...(await networkToken(vendor, accountName)), device: person.deviceToken };
   const answer = await callService('POST', `/social/${vendor}`, body, person.sessionToken);
   return member(answer, 'account._id');
 }
@@ -109,8 +113,7 @@ export async function linkAccount(
 export async function unownedNetworkAccount(accountName: string): Promise<string> {
   const device = await callService('POST', '/users/devices', { name: 'Their phone' });
   const answer = await callService('POST', '/social/twitter', {
-    oauth_token: accountName,
-    oauth_token_secret: 'local-secret',
+    ...(await networkToken('twitter', accountName)),
     device: member(device, 'device.token'),
   });
   return member(answer, 'social.token');

@@ -8,6 +8,7 @@ import type { SocialAuthNativeModule } from '../platform/socialAuth';
 import { isRecord } from '../services/isRecord';
 import { isSignInCallback } from '../ui/account/VendorWebAuthViewCallback';
 import { serviceUrl, testbed } from './localService';
+import { networkToken } from './servicePeople';
 import type { TestApp } from './testApp';
 
 export interface WebSignIn {
@@ -56,12 +57,14 @@ export interface FakeNativeNetworks {
   twitterAccounts?: string[];
   /** A failure of the Facebook sign-in, as when the person cancels it. */
   facebookFailure?: { code: string; message: string };
+  /**
+   * Whether the tokens are the ones the local networks issue for the accounts, as the service
+   * takes them; else the account names stand for them, for tests of the bridge alone.
+   */
+  issuedByLocalNetworks?: boolean;
 }
 
-/**
- * The phone's native sign-in module as the bridge expects it. Its tokens are what the local
- * networks take: the account's name.
- */
+/** The phone's native sign-in module as the bridge expects it. */
 export function installNativeModule(networks: FakeNativeNetworks) {
   const calls: { operation: string; args: unknown[] }[] = [];
   const native: SocialAuthNativeModule = {
@@ -76,10 +79,12 @@ export function installNativeModule(networks: FakeNativeNetworks) {
           code: networks.facebookFailure.code,
         });
       }
-      return {
-        accessToken: networks.facebookAccount,
-        hasWritePermissions: networks.grantsWriting ?? false,
-      };
+      const account = networks.facebookAccount;
+      const accessToken =
+        networks.issuedByLocalNetworks && account !== undefined
+          ? (await networkToken('facebook', account)).access_token
+          : account;
+      return { accessToken, hasWritePermissions: networks.grantsWriting ?? false };
     },
     async getTwitterSystemAccounts() {
       calls.push({ operation: 'getTwitterSystemAccounts', args: [] });
@@ -87,7 +92,10 @@ export function installNativeModule(networks: FakeNativeNetworks) {
     },
     async getTwitterCredentials(userName, reverseAuthParameters) {
       calls.push({ operation: 'getTwitterCredentials', args: [userName, reverseAuthParameters] });
-      return { oauthToken: userName, oauthTokenSecret: 'system-account-secret' };
+      if (!networks.issuedByLocalNetworks)
+        return { oauthToken: userName, oauthTokenSecret: 'system-account-secret' };
+      const pair = await networkToken('twitter', userName);
+      return { oauthToken: pair.oauth_token, oauthTokenSecret: pair.oauth_token_secret };
     },
   };
   (NativeModules as Record<string, unknown>).RNSocialAuthManager = native;

@@ -118,14 +118,16 @@ describe('signing in', () => {
 
   it('reports a sign-in held back after ten wrong passwords elsewhere, even with the right one', async () => {
     const person = await servicePerson();
+    // A guesser's own device, which the account does not know.
+    const registered = await fetch(`${serviceUrl()}/users/devices`, {
+      method: 'POST',
+      body: JSON.stringify({ name: 'Guesser' }),
+    });
+    const { device } = (await registered.json()) as { device: { token: string } };
     for (let guess = 0; guess < 10; guess += 1) {
       await fetch(`${serviceUrl()}/users/login`, {
         method: 'POST',
-        body: JSON.stringify({
-          email: person.email,
-          password: 'guess',
-          device: person.deviceToken,
-        }),
+        body: JSON.stringify({ email: person.email, password: 'guess', device: device.token }),
       });
     }
     const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });

@@ -35,7 +35,7 @@ import { getCurrentUser } from '../state/currentUser/selectors';
 import type { User } from '../state/currentUser/User';
 import { STATE_STORAGE_LOAD } from '../state/load';
 import { ACCOUNT_EVENTS } from './accountEvents';
-import { getDeviceToken } from './device';
+import { postWithDevice } from './device';
 import { retryForever } from './retryForever';
 import { answerNumber, answerText } from './serviceAnswer';
 import type { ServiceUser } from './user';
@@ -170,11 +170,9 @@ function loginBody({ email, password, pin }: LoginAction, device: string) {
 /** Signs in with the password or a recovery PIN; the outcome is dispatched and returned. */
 export function* login(action: LoginAction): SagaIterator<AuthSuccessAction | null> {
   try {
-    const device: string = yield call(getDeviceToken);
-    const answer: unknown = yield call(ApiClient, LOGIN_PATH, {
-      method: 'POST',
-      body: loginBody(action, device),
-    });
+    const answer: unknown = yield call(postWithDevice, LOGIN_PATH, (device: string) =>
+      loginBody(action, device),
+    );
     const signedIn = signedInOf(answer);
     Analytics.logEvent(ACCOUNT_EVENTS.login, {
       method: action.pin ? 'email/pin' : 'email/password',
@@ -207,11 +205,9 @@ export function* signup(
   socialToken?: string,
 ): SagaIterator<AuthSuccessAction | null> {
   try {
-    const device: string = yield call(getDeviceToken);
-    const answer: unknown = yield call(ApiClient, SIGNUP_PATH, {
-      method: 'POST',
-      body: signupBody(action, device, socialToken),
-    });
+    const answer: unknown = yield call(postWithDevice, SIGNUP_PATH, (device: string) =>
+      signupBody(action, device, socialToken),
+    );
     const signedIn = signedInOf(answer);
     const accountId = answerText(answer, 'account._id');
     const method = socialToken

@@ -149,6 +149,25 @@ describe('push registration', () => {
 });
 
 describe('device registration', () => {
+  it('registers again when the service has let the device go, and the sign-in goes through', async () => {
+    const person = await servicePerson();
+    const forgotten = { name: 'Pixel', token: 'a-token-the-service-let-go', _id: 'gone' };
+    const app = await startTestApp({
+      watchers: ACCOUNT_WATCHERS,
+      device: memoryDevice({ state: { device: forgotten } }),
+    });
+    await signIn(app, person);
+    expect(sent('POST', '/users/devices').map((request) => request.body)).toEqual([
+      { name: 'Pixel' },
+    ]);
+    const registered = app.store.getState().device?.token;
+    expect(sent('POST', '/users/login').map((request) => request.body?.device)).toEqual([
+      forgotten.token,
+      registered,
+    ]);
+    expect(app.store.getState().auth.error).toBeNull();
+  });
+
   it('keeps trying every two seconds while a sign-in waits for the device token', async () => {
     const person = await servicePerson();
     const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });

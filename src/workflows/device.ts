@@ -5,6 +5,7 @@ import { call, put, select, take, takeLeading } from 'redux-saga/effects';
 import { push } from '../platform/push';
 import { REFRESH_TOKEN_EVENT } from '../platform/pushTypes';
 import { ApiClient } from '../services/ApiClient';
+import { isRecord } from '../services/isRecord';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import type { User } from '../state/currentUser/User';
 import type { ReceiveDeviceTokenAction, RegisterDeviceAction } from '../state/device/actions';
@@ -26,6 +27,8 @@ import { servicePath } from './servicePath';
 const DEVICES_PATH = '/users/devices';
 const PUSH_SETTINGS_PATH = '/notifications/{user_id}/settings/devices';
 const REGISTRATION_RETRY_MS = 2000;
+// The service lets go of a device that nobody signed in on for a while.
+const UNKNOWN_DEVICE = 'user.device.not_found';
 
 function* sendRegistration(device: RegisterDeviceAction['device']): SagaIterator {
   const answer: unknown = yield call(ApiClient, DEVICES_PATH, { method: 'POST', body: device });
@@ -49,11 +52,35 @@ function* registerAndWaitForToken(name: string): SagaIterator<string> {
   return token;
 }
 
+function* registerAgain(): SagaIterator<string> {
+  const device: DeviceState = yield select(getDevice);
+  return yield call(registerAndWaitForToken, device?.name ?? DEFAULT_DEVICE_NAME);
+}
+
 /** The device token that sign-ins carry; a device that has none is registered first. */
-export function* getDeviceToken(): SagaIterator<string> {
+function* getDeviceToken(): SagaIterator<string> {
   const device: DeviceState = yield select(getDevice);
   if (device?.token) return device.token;
-  return yield call(registerAndWaitForToken, device?.name ?? DEFAULT_DEVICE_NAME);
+  return yield call(registerAgain);
+}
+
+/**
+ * Posts a sign-in that carries the device token. When the service no longer knows the device,
+ * which happens to one that nobody signed in on, it is registered again and the sign-in sent
+ * once more, so that the person never meets the service's forgetting.
+ */
+export function* postWithDevice(
+  path: string,
+  body: (device: string) => Record<string, unknown>,
+): SagaIterator<unknown> {
+  const device: string = yield call(getDeviceToken);
+  try {
+    return yield call(ApiClient, path, { method: 'POST', body: body(device) });
+  } catch (error) {
+    if (!isRecord(error) || error.code !== UNKNOWN_DEVICE) throw error;
+    const registered: string = yield call(registerAgain);
+    return yield call(ApiClient, path, { method: 'POST', body: body(registered) });
+  }
 }
 
 function refreshedPushTokens(): EventChannel<string> {

@@ -132,7 +132,11 @@ describe('re-authorisation with the phone’s own sign-in', () => {
   it('signs in again natively an account that was authorised natively', async () => {
     const { app, accountId, name } = await withExpiredAccount('facebook');
     app.store.dispatch(updateCurrentUserAccount(accountId, { authType: 'native' }));
-    const calls = installNativeModule({ facebookAccount: name, grantsWriting: true });
+    const calls = installNativeModule({
+      facebookAccount: name,
+      grantsWriting: true,
+      issuedByLocalNetworks: true,
+    });
     const since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'facebook' }));
     await settle();
@@ -150,7 +154,10 @@ describe('re-authorisation with the phone’s own sign-in', () => {
   it('switches a native Facebook account to the web page after a wrong native sign-in', async () => {
     const { app, accountId } = await withExpiredAccount('facebook');
     app.store.dispatch(updateCurrentUserAccount(accountId, { authType: 'native' }));
-    installNativeModule({ facebookAccount: freshName('Device Owner') });
+    installNativeModule({
+      facebookAccount: freshName('Device Owner'),
+      issuedByLocalNetworks: true,
+    });
     const since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'facebook' }));
     await settle();
@@ -168,7 +175,10 @@ describe('re-authorisation with the phone’s own sign-in', () => {
     ['no longer keeps the account', false, 'web'],
   ])('re-authorises Twitter when the system %s', async (_case, kept, authType) => {
     const { app, accountId, name } = await withExpiredAccount('twitter');
-    installNativeModule({ twitterAccounts: kept ? ['someone_else', name] : ['someone_else'] });
+    installNativeModule({
+      twitterAccounts: kept ? ['someone_else', name] : ['someone_else'],
+      issuedByLocalNetworks: true,
+    });
     const since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'twitter' }));
     if (authType === 'web') await signInOnShownPage(app, name);

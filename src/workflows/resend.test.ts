@@ -3,12 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 import { runSaga } from '@redux-saga/core';
 
+import { RESEND_WAITS_MS } from '../config/requestDeadlines';
 import { ApiClient } from '../services/ApiClient';
 import { TIMEOUT_CODE } from '../services/deadline';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { until } from '../testing/until';
 import { collectWarnings } from '../testing/warnings';
-import { RESEND_WAITS_MS, resendWhileUnknown } from './resend';
+import { resendWhileUnknown } from './resend';
 
 type Scripted = { status: number; code?: string } | 'no answer';
 

@@ -1,15 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay } from 'redux-saga/effects';
 
+import { RESEND_WAITS_MS } from '../config/requestDeadlines';
 import { network } from '../platform/network';
 import { mayHaveBeenCarriedOut } from '../services/ApiClient';
-
-/**
- * The waits before each sending again of a request whose outcome is unknown, growing; after the
- * last one the failure is told. A request is only sent again when the service cannot do it twice:
- * a post with its key, a deletion, a change, a spam report.
- */
-export const RESEND_WAITS_MS = [1000, 3000, 9000] as const;
 
 /**
  * Runs the request, and again after each wait while it ends without a verdict: no answer, none

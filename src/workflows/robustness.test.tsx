@@ -14,6 +14,7 @@ import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
 
 import { WATCHERS } from '../app/rootWorkflow';
+import { RESEND_WAITS_MS } from '../config/requestDeadlines';
 import { newRandomKey } from '../platform/randomKey';
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
@@ -40,7 +41,6 @@ import type { SearcherHandle } from '../ui/browse/Searcher';
 import { Searcher } from '../ui/browse/Searcher';
 import { SEARCHER_TEXTS } from '../ui/browse/searcherTexts';
 import { NOT_FOUND_CODE, POST_RETRY_MS } from './posts';
-import { RESEND_WAITS_MS } from './resend';
 
 const RUNS = 1000;
 const RETRY_MS = POST_RETRY_MS;

@@ -42,6 +42,8 @@ afterEach(removeNativeModule);
 
 const FACEBOOK = { id: 'facebook', name: 'Facebook' };
 const TWITTER = { id: 'twitter', name: 'Twitter' };
+/** A random token of the local networks, 32 bytes in base64url: no account name. */
+const ISSUED_TOKEN = /^[\w-]{43}$/;
 
 let names = 0;
 /** A network account name that no test has used yet. */
@@ -253,7 +255,11 @@ describe('with the phone’s own sign-in module', () => {
     const person = await servicePerson();
     const name = freshName('Native FB');
     const accountId = await linkAccount(person, 'facebook', name);
-    const calls = installNativeModule({ facebookAccount: name, grantsWriting: false });
+    const calls = installNativeModule({
+      facebookAccount: name,
+      grantsWriting: false,
+      issuedByLocalNetworks: true,
+    });
     const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(authVendor(FACEBOOK));
     await passNativeSignInDelay();
@@ -263,8 +269,9 @@ describe('with the phone’s own sign-in module', () => {
     expect(calls).toEqual([
       { operation: 'getFacebookCredentials', args: [['user_posts'], 'FBRead'] },
     ]);
+    // The token the local Facebook issued for the account, which the service took for it.
     expect(sent('POST', '/social/facebook')[0].body).toEqual({
-      access_token: name,
+      access_token: expect.stringMatching(ISSUED_TOKEN),
       device: expect.any(String),
     });
   });
@@ -281,7 +288,7 @@ describe('with the phone’s own sign-in module', () => {
   it('sends a further Facebook account through the web when a native one is linked', async () => {
     const person = await servicePerson();
     const first = freshName('First FB');
-    installNativeModule({ facebookAccount: first });
+    installNativeModule({ facebookAccount: first, issuedByLocalNetworks: true });
     await linkAccount(person, 'facebook', first);
     const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(authVendor(FACEBOOK));
@@ -302,7 +309,10 @@ describe('with the phone’s own sign-in module', () => {
       await linkAccount(person, 'twitter', linked);
       const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
       await signIn(app, person);
-      const calls = installNativeModule({ twitterAccounts: [linked, chosen] });
+      const calls = installNativeModule({
+        twitterAccounts: [linked, chosen],
+        issuedByLocalNetworks: true,
+      });
       app.store.dispatch(authVendor(TWITTER));
       await ended(app, RECEIVE_TWITTER_SYSTEM_ACCOUNTS);
       expect(auth(app)).toMatchObject({ inProgress: false });
@@ -317,8 +327,8 @@ describe('with the phone’s own sign-in module', () => {
         expect.stringMatching(/^OAuth /),
       ]);
       expect(sent('POST', '/social/twitter')[0].body).toEqual({
-        oauth_token: chosen,
-        oauth_token_secret: 'system-account-secret',
+        oauth_token: expect.stringMatching(ISSUED_TOKEN),
+        oauth_token_secret: expect.stringMatching(ISSUED_TOKEN),
         device: expect.any(String),
       });
     });

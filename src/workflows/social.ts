@@ -45,7 +45,7 @@ import type { Vendor } from '../state/vendors/Vendor';
 import { FACEBOOK, TWITTER } from '../state/vendors/Vendor';
 import { ACCOUNT_EVENTS } from './accountEvents';
 import { receiveSessionToken, sessionOf } from './auth';
-import { getDeviceToken } from './device';
+import { postWithDevice } from './device';
 import { reauthFinishFlow } from './reauthFinish';
 import { retryForever } from './retryForever';
 import { answerList, answerMember, answerText, UNREADABLE_ANSWER } from './serviceAnswer';
@@ -176,11 +176,11 @@ export function* facebookNativeAuthFlow(
     permissions,
     type,
   );
-  const device: string = yield call(getDeviceToken);
-  const answer: unknown = yield call(ApiClient, servicePath(VENDOR_PATH, FACEBOOK), {
-    method: 'POST',
-    body: { access_token: credentials.accessToken, device },
-  });
+  const answer: unknown = yield call(
+    postWithDevice,
+    servicePath(VENDOR_PATH, FACEBOOK),
+    (device: string) => ({ access_token: credentials.accessToken, device }),
+  );
   yield call(finishVendorAuthFlow, answer, {
     authType: 'native',
     authorized: true,
@@ -247,15 +247,15 @@ export function* twitterSystemAccountAuthFlow(userName: string): SagaIterator {
       userName,
       answerText(reverse, 'token'),
     );
-    const device: string = yield call(getDeviceToken);
-    const answer: unknown = yield call(ApiClient, servicePath(VENDOR_PATH, TWITTER), {
-      method: 'POST',
-      body: {
+    const answer: unknown = yield call(
+      postWithDevice,
+      servicePath(VENDOR_PATH, TWITTER),
+      (device: string) => ({
         oauth_token: credentials.oauthToken,
         oauth_token_secret: credentials.oauthTokenSecret,
         device,
-      },
-    });
+      }),
+    );
     yield call(finishVendorAuthFlow, answer, { authType: 'native', authorized: true });
   } catch (error) {
     yield put(authFail(toErrorRecord(error)));
@@ -308,11 +308,11 @@ export function* finishVendorWebAuthFlow(): SagaIterator {
   try {
     const temp = vendor?.temp;
     if (vendor === null || temp === undefined) throw SOCIAL_ERRORS.noWebSignIn;
-    const device: string = yield call(getDeviceToken);
-    const answer: unknown = yield call(ApiClient, servicePath(VENDOR_PATH, temp._id), {
-      method: 'POST',
-      body: { temp: temp.token, device },
-    });
+    const answer: unknown = yield call(
+      postWithDevice,
+      servicePath(VENDOR_PATH, temp._id),
+      (device: string) => ({ temp: temp.token, device }),
+    );
     yield call(finishVendorAuthFlow, answer, webAuthAttributes(vendor.id, answer));
   } catch (error) {
     yield put(authFail(toErrorRecord(error)));
