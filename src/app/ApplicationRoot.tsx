@@ -47,6 +47,7 @@ import type { SearcherHandle } from '../ui/browse/Searcher';
 import { SearcherHost } from '../ui/browse/SearcherHost';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
 import { afterFirstScreen } from '../ui/shell/animation';
+import { APP_UPDATE_TEXTS } from '../ui/shell/appUpdateTexts';
 import { ConnectionBar } from '../ui/shell/ConnectionBar';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import { useAppFonts } from '../ui/shell/fonts';
@@ -71,8 +72,6 @@ export const RATING_PROMPT_TEXTS = {
   actions: { decline: 'No, thanks', delay: 'Remind me later', accept: 'Rate now' },
 } as const;
 export const RATE_APP_EVENT = 'Rate app';
-/** Said while a newer build of the web app waits to take over; a tap on it reloads the page. */
-export const APP_UPDATE_TEXTS = { ready: 'A new version is ready' } as const;
 
 const QUESTION_EVENTS = new Set(['new_post', 'new_reply']);
 
