@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { KEPT_KEYS } from '../src/state/keptContent/keptContent';
-import { launchBrowser, median, phoneContext } from './benchBrowser';
+import { launchBrowser, phoneContext, sideBySide } from './benchBrowser';
 import { benchService, QUESTIONS } from './benchService';
 
 const SAMPLES = 15;
@@ -78,25 +78,15 @@ export async function run() {
       referenceSamples.push(await timeOfflineReload(referencePage));
       appSamples.push(await timeOfflineReload(appPage));
     }
-    const limit = median(referenceSamples);
-    const ratio = median(appSamples) / limit;
     const scope = `${QUESTIONS.toLocaleString('en-US')} questions, offline reload`;
-    return [
+    return sideBySide(
       {
-        name: `offline: minimal page from the browser's cache (${scope})`,
-        median_ms: Math.round(limit),
-        best_ms: Math.round(Math.min(...referenceSamples)),
-        ratio: '',
-        target: '',
+        reference: `offline: minimal page from the browser's cache (${scope})`,
+        app: `offline: the app's first card (${scope})`,
       },
-      {
-        name: `offline: the app's first card (${scope})`,
-        median_ms: Math.round(median(appSamples)),
-        best_ms: Math.round(Math.min(...appSamples)),
-        ratio: Number(ratio.toFixed(1)),
-        target: `≤ ${TARGET_RATIO}×: ${ratio <= TARGET_RATIO ? 'met' : 'not met'}`,
-      },
-    ];
+      { reference: referenceSamples, app: appSamples },
+      TARGET_RATIO,
+    );
   } finally {
     await browser.close();
   }
