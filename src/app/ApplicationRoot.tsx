@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -48,7 +48,7 @@ import { SearcherHost } from '../ui/browse/SearcherHost';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
 import { afterFirstScreen } from '../ui/shell/animation';
 import { APP_UPDATE_TEXTS } from '../ui/shell/appUpdateTexts';
-import { ConnectionBar } from '../ui/shell/ConnectionBar';
+import { ConnectionBarFrame } from '../ui/shell/ConnectionBar';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import { useAppFonts } from '../ui/shell/fonts';
 import type { NotifierHandle } from '../ui/shell/Notifier';
@@ -309,7 +309,6 @@ export function ApplicationRoot({
         </SideMenu>
       ),
     },
-    { name: 'connectionBar', view: <ConnectionBar /> },
     {
       name: 'searcher',
       view: <SearcherHost ref={searcher} tabBar={access.tabBar} keyValueStore={keyValueStore} />,
@@ -336,12 +335,13 @@ export function ApplicationRoot({
     },
   ];
 
+  // Offline, a slim bar says so across the top, and every view lies below it.
   return (
-    <View style={layout.root}>
+    <ConnectionBarFrame>
       {permanentViews.map(({ name, view }) => (
         <Fragment key={name}>{view}</Fragment>
       ))}
-    </View>
+    </ConnectionBarFrame>
   );
 }
 
@@ -350,8 +350,6 @@ export function ApplicationRootWithFonts(props: ApplicationRootProps) {
   const fontsReady = useAppFonts();
   return <SafeAreaProvider>{fontsReady ? <ApplicationRoot {...props} /> : null}</SafeAreaProvider>;
 }
-
-const layout = StyleSheet.create({ root: { flex: 1 } });
 
 const styles = StyleSystem.create((theme) => ({
   notifierText: { fontFamily: theme('font.regular'), fontSize: 15 },

@@ -205,6 +205,20 @@ describe('RecordsList without a network', () => {
     expect(screen.queryByText(CONNECTION_TEXTS.noConnection)).toBeNull();
   });
 
+  it('shows no spinner for a load that waits offline for the connection', () => {
+    const { dispatch, wait } = renderList();
+    wait();
+    const spinning = () =>
+      screen.getByTestId('records-list').props.refreshControl.props.refreshing as boolean;
+    expect(spinning()).toBe(true);
+    act(() => setDeviceConnected(false));
+    expect(spinning()).toBe(false);
+    act(() => setDeviceConnected(true));
+    expect(spinning()).toBe(true);
+    dispatch(loaded(2, 2));
+    expect(spinning()).toBe(false);
+  });
+
   it('asks for its first page again once back online, while it is in view', () => {
     const { requests, dispatch, redraw, wait } = renderList();
     wait();

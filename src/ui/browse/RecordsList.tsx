@@ -75,6 +75,7 @@ export const REQUEST_DELAY_MS = 50;
 /** A further page is asked for once the end is this close. */
 export const END_DISTANCE = 50;
 const BAND_HEIGHT = 40;
+const NOTICE_MARGIN = 10;
 const DEFAULT_PAGE_SIZE = 20;
 
 interface Inputs<T extends PostItem> {
@@ -250,31 +251,46 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
   // Nobody is signed in for a list that needs a user: it is empty without asking, and has
   // nothing to refresh.
   const waitingForUser = userRequired && userId === undefined;
+  // Offline, a load waits for the connection, which the bar above already says: no spinner.
+  const drawn = useMemo(
+    () => ({
+      ...shown,
+      refreshing: shown.refreshing && online,
+      settled: shown.settled || waitingForUser,
+    }),
+    [shown, online, waitingForUser],
+  );
   return (
     <View style={bandStyles.frame}>
       <ListBody
         {...props}
-        shown={waitingForUser ? { ...shown, settled: true } : shown}
+        shown={drawn}
         onRefresh={waitingForUser ? undefined : pullToRefresh}
         onScroll={scrolled}
       />
       {refusedPull ? (
-        <ListNotice text={CONNECTION_TEXTS.noConnection} />
+        <ListNotice text={CONNECTION_TEXTS.noConnection} bottom={props.bottomInset} />
       ) : (
-        shown.keptAt !== null && shown.items.length > 0 && <KeptNotice keptAt={shown.keptAt} />
+        shown.keptAt !== null &&
+        shown.items.length > 0 && <KeptNotice keptAt={shown.keptAt} bottom={props.bottomInset} />
       )}
     </View>
   );
 }
 
+interface NoticeProps {
+  /** The room left free under the list, for a bar that floats over it. */
+  bottom?: number;
+}
+
 /**
- * A quiet line over the top of the list, so that its coming and going never moves the rows:
+ * A quiet line over the foot of the list, so that its coming and going never moves the rows:
  * what the list says of itself while the person waits.
  */
-function ListNotice({ text }: { text: string }) {
+function ListNotice({ text, bottom = 0 }: NoticeProps & { text: string }) {
   const s = styles();
   return (
-    <View style={s.noticeBand} pointerEvents="none">
+    <View style={[s.noticeBand, { bottom: bottom + NOTICE_MARGIN }]} pointerEvents="none">
       <Text style={s.notice} accessibilityLiveRegion="polite" aria-live="polite">
         {text}
       </Text>
@@ -283,9 +299,11 @@ function ListNotice({ text }: { text: string }) {
 }
 
 /** When the rows drawn from the device were fetched, moving on once a minute. */
-function KeptNotice({ keptAt }: { keptAt: number }) {
+function KeptNotice({ keptAt, bottom }: NoticeProps & { keptAt: number }) {
   const now = useMinuteClock();
-  return <ListNotice text={BROWSE_TEXTS.list.updated(timeText(keptAt / 1000, now))} />;
+  return (
+    <ListNotice text={BROWSE_TEXTS.list.updated(timeText(keptAt / 1000, now))} bottom={bottom} />
+  );
 }
 
 type ListBodyProps<T extends PostItem, H> = RecordsListProps<T, H> & {
@@ -389,7 +407,7 @@ const ListBody = memo(ListBodyView) as typeof ListBodyView;
 const styles = StyleSystem.create((theme) => ({
   note: { fontSize: 14, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
   separator: { height: StyleSheet.hairlineWidth },
-  noticeBand: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  noticeBand: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   notice: {
     fontSize: 12,
     color: theme('color.brand_2'),

@@ -1,42 +1,56 @@
-import { Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CONNECTION_TEXTS } from './connectionTexts';
-import { NAV_BAR_HEIGHT } from './navBarHeight';
 import { StyleSystem } from './StyleSystem';
 import { useOnline } from './useOnline';
 
+/** The height of the bar, below the status bar. */
+export const CONNECTION_BAR_HEIGHT = 22;
+
 /**
- * A slim bar under the navigation bar while the device is offline. It lies over the top of the
- * screen, so its coming and going moves nothing, and lets touches through to what is below.
+ * The whole app, with a slim bar across its top while the device is offline: the app moves
+ * down below the bar, which takes the status bar's room, so that nothing the app draws lies
+ * under it and every view below keeps its place relative to the others.
  */
-export function ConnectionBar() {
+export function ConnectionBarFrame({ children }: { children: ReactNode }) {
   const online = useOnline();
-  const top = useSafeAreaInsets().top + NAV_BAR_HEIGHT;
-  if (online) return null;
+  const insets = useSafeAreaInsets();
+  // Below the bar the status bar is out of the way: its room is the bar's.
+  const belowBar = useMemo(() => ({ ...insets, top: 0 }), [insets]);
   const s = styles();
   return (
-    <View
-      testID="connection-bar"
-      pointerEvents="none"
-      role="status"
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
-      style={[s.bar, { top }]}
-    >
-      <Text style={s.text}>{CONNECTION_TEXTS.noConnection}</Text>
+    <View style={layout.frame}>
+      {!online && (
+        <View
+          testID="connection-bar"
+          role="status"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={[s.bar, { paddingTop: insets.top }]}
+        >
+          <Text style={s.text}>{CONNECTION_TEXTS.noConnection}</Text>
+        </View>
+      )}
+      <View style={layout.frame}>
+        <SafeAreaInsetsContext.Provider value={online ? insets : belowBar}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </View>
     </View>
   );
 }
 
+const layout = StyleSheet.create({ frame: { flex: 1 } });
+
 const styles = StyleSystem.create((theme) => ({
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: 22,
+    minHeight: CONNECTION_BAR_HEIGHT,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 3,
     backgroundColor: theme('color.brand_2'),
   },
   text: { fontSize: 12, color: theme('color.brand_white'), fontFamily: theme('font.semibold') },
