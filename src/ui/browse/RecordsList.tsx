@@ -102,6 +102,37 @@ export const NO_CONNECTION_NOTICE_MS = 4000;
 
 const selectUserId = (state: RootState) => getCurrentUser(state)?._id;
 
+/**
+ * What a list makes of the network: it calls `onBackOnline` each time the device is online
+ * again, and a pull while offline is refused (`refusePull` answers true), the list saying so
+ * for a while.
+ */
+function useListConnection(onBackOnline: () => void) {
+  const online = useOnline();
+  const [refusedPull, setRefusedPull] = useState(false);
+  const wasOnline = useRef(online);
+  const backOnline = useRef(onBackOnline);
+  backOnline.current = onBackOnline;
+  useEffect(() => {
+    const before = wasOnline.current;
+    wasOnline.current = online;
+    if (!online) return;
+    setRefusedPull(false);
+    if (!before) backOnline.current();
+  }, [online]);
+  useEffect(() => {
+    if (!refusedPull) return undefined;
+    const timer = setTimeout(() => setRefusedPull(false), NO_CONNECTION_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [refusedPull]);
+  const refusePull = useCallback(() => {
+    if (wasOnline.current) return false;
+    setRefusedPull(true);
+    return true;
+  }, []);
+  return { online, refusedPull, refusePull };
+}
+
 /** The list has been scrolled to within `END_DISTANCE` of its end. */
 export function nearEnd({
   contentOffset,
@@ -206,33 +237,20 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     }
   }, [collection, userId, visible, userRequired, refreshAs, send, firstPage]);
 
-  const online = useOnline();
-  const [refusedPull, setRefusedPull] = useState(false);
-  const wasOnline = useRef(online);
-  useEffect(() => {
-    const before = wasOnline.current;
-    wasOnline.current = online;
-    if (online) setRefusedPull(false);
-    // Back online, what is in view is brought up to date; lists out of view load when shown.
+  // Back online, what is in view is brought up to date; lists out of view load when shown.
+  const { online, refusedPull, refusePull } = useListConnection(() => {
     const { visible: inView = true, userRequired: needsUser = false } = latest.current.props;
-    const canLoad = !needsUser || latest.current.userId !== undefined;
-    if (online && !before && inView && canLoad) send(firstPage(), false, true);
-  }, [online, send, firstPage]);
-  useEffect(() => {
-    if (!refusedPull) return undefined;
-    const timer = setTimeout(() => setRefusedPull(false), NO_CONNECTION_NOTICE_MS);
-    return () => clearTimeout(timer);
-  }, [refusedPull]);
+    if (inView && (!needsUser || latest.current.userId !== undefined)) {
+      send(firstPage(), false, true);
+    }
+  });
 
   const pullToRefresh = useCallback(() => {
     // Offline there is nothing to wait for: the list says so rather than spin.
-    if (!wasOnline.current) {
-      setRefusedPull(true);
-      return;
-    }
+    if (refusePull()) return;
     setShown((before) => ({ ...before, refreshing: true }));
     send(firstPage(), false, latest.current.userId !== undefined);
-  }, [send, firstPage]);
+  }, [send, firstPage, refusePull]);
 
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
