@@ -34,7 +34,7 @@ export function ConnectionBarFrame({ children }: { children: ReactNode }) {
           <Text style={s.text}>{CONNECTION_TEXTS.noConnection}</Text>
         </View>
       )}
-      <View style={layout.frame}>
+      <View style={layout.below}>
         <SafeAreaInsetsContext.Provider value={online ? insets : belowBar}>
           {children}
         </SafeAreaInsetsContext.Provider>
@@ -43,7 +43,11 @@ export function ConnectionBarFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const layout = StyleSheet.create({ frame: { flex: 1 } });
+const layout = StyleSheet.create({
+  frame: { flex: 1 },
+  // Layers waiting out of view above the app (the notifier's banner) stay off the bar.
+  below: { flex: 1, overflow: 'hidden' },
+});
 
 const styles = StyleSystem.create((theme) => ({
   bar: {
