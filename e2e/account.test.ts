@@ -239,8 +239,8 @@ test.describe('recovering a password', () => {
     const linkTab = await context.newPage();
     await linkTab.goto(webLink);
     await expect(field(page, fields.pin)).toHaveValue(pin);
-    // The PIN does not stay in the address bar of the tab the link opened.
-    await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/');
+    // The PIN does not stay in the address bar of the tab the link opened, which shows its form.
+    await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/recovery-password');
     expect(linkTab.url()).not.toContain(pin);
     await linkTab.close();
 

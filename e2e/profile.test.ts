@@ -155,8 +155,8 @@ test('a new e-mail address is confirmed with the mailed PIN, and again through t
   await linkTab.goto('/confirm-email?pin=%3Cimg%20src%3Dx%3E');
   await linkTab.goto(await mailedWebLink(second));
   await expect(field(page, fields.pin)).toHaveValue(pin);
-  // The PIN does not stay in the address bar of the tab the link opened.
-  await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/');
+  // The PIN does not stay in the address bar of the tab the link opened, which shows its form.
+  await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/confirm-email');
   expect(linkTab.url()).not.toContain(pin);
   await linkTab.close();
   await confirmWithShownPin(page);

@@ -11,9 +11,10 @@ import { hostOf } from './http';
  * The built web app (`expo export --platform web`) is served from this host,
  * so the app and its service share one origin. Every browser request that no
  * route answers gets a file of the build, or index.html for the app's own
- * paths. The policy lets the page run only its own scripts and talk only to
- * this host (REST and the realtime channel), and register only its own service
- * worker (`/sw.js`, written by the build), which keeps the app openable offline.
+ * paths ("/questions/…", "/profile", "/search?text=…"). The policy lets the
+ * page run only its own scripts and talk only to this host (REST and the
+ * realtime channel), and register only its own service worker (`/sw.js`,
+ * written by the build), which keeps the app openable offline.
  */
 /** The service worker that the web build writes at its root. */
 export const SERVICE_WORKER = 'sw.js';
@@ -104,7 +105,21 @@ on the networks you selected, and to remove it when you delete it.</p>
 We never sell them. You can remove linked accounts at any time in your profile.</p>
 <h2>Conduct</h2><p>Spam, abuse and illegal content are removed; reported items leave the reporter's feed at once.</p>`;
 
+/**
+ * The app's own addresses that a route of the service shares: a browser opening the app at one
+ * (a reload, a bookmark, a shared search) gets the app's page, a client of the service its answer.
+ */
+const APP_ADDRESSES_OF_ROUTES = new Set(['/search', '/search/']);
+
+const opensAppPage = (request: FastifyRequest): boolean =>
+  (request.method === 'GET' || request.method === 'HEAD') &&
+  APP_ADDRESSES_OF_ROUTES.has(request.url.split('?')[0]) &&
+  wantsPage(request);
+
 export function webRoutes(app: FastifyInstance, webRoot: string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (opensAppPage(request)) return serveWebApp(webRoot, request, reply);
+  });
   app.get('/terms/', async (_request, reply) => sendPage(reply, 'Yarvo terms of use', TERMS));
   app.get('/terms', async (_request, reply) => reply.redirect('/terms/', 301));
   app.setNotFoundHandler(async (request, reply) => {

@@ -34,7 +34,17 @@ const page = (base: string, path: string) =>
   fetch(base + path, { headers: { Accept: 'text/html,application/xhtml+xml' } });
 
 describe('the web app', () => {
-  const appPaths = ['/', '/question/123', '/profile/settings'];
+  const appPaths = [
+    '/',
+    '/question/123',
+    '/profile/settings',
+    '/questions/5f0c2a9e8b1d4c3a2b1e0f9d',
+    '/search?text=lisbon',
+    '/search/?categories=c1,c2',
+    '/my-yarvo',
+    '/sign-in/email',
+    '/recovery-password?pin=1234',
+  ];
   for (const path of appPaths) {
     test(`a browser asking for ${path} gets the app with its policy`, async () => {
       const answer = await page(server.url, path);
@@ -51,6 +61,14 @@ describe('the web app', () => {
       );
     });
   }
+
+  test('a client of the service asking for the search gets its answer, not the page', async () => {
+    const answer = await client.get<{ entities: { items: unknown[] } }>(
+      '/search?types=post&text=the',
+    );
+    assert.equal(answer.status, 200);
+    assert.ok(Array.isArray(answer.body.entities.items));
+  });
 
   test('files of the build are served with their type', async () => {
     const answer = await fetch(`${server.url}/_expo/static/js/app.js`);

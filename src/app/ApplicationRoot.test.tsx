@@ -78,6 +78,7 @@ function recordingTabBar() {
     show: () => calls.push('show'),
     hide: () => calls.push('hide'),
     resetExploreStack: () => calls.push('resetExploreStack'),
+    showScreens: (tab) => calls.push(`showScreens ${tab}`),
     setExploreView: () => {},
     getExploreView: () => ({ openQuestion: ({ _id }) => calls.push(`openQuestion ${_id}`) }),
   };

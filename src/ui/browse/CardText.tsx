@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { linkProps } from '../shell/linkProps';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TextPiece } from './textPieces';
 import { textRuns } from './textPieces';
@@ -51,7 +52,7 @@ function Piece({
         <Text
           role={onLinkPress && 'link'}
           style={s.marked}
-          onPress={onLinkPress && (() => onLinkPress(piece.url))}
+          {...linkProps(piece.url, onLinkPress)}
           {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)))}
         >
           {piece.text}
