@@ -157,6 +157,6 @@ test('the service worker is a script asked for afresh on every visit, as the pag
 });
 
 test("the page's policy lets it register its own service worker and no other", async () => {
-  const policy = await pagePolicyFor(`localhost:${server.port}`);
+  const { policy } = await pagePolicyFor(`localhost:${server.port}`);
   assert.match(policy, /worker-src 'self';/);
 });
