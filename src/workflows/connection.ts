@@ -4,19 +4,24 @@ import { call, delay, take } from 'redux-saga/effects';
 
 import { network } from '../platform/network';
 
-/** Returns at once when the device is online; otherwise once it is again. */
-export function* waitForConnection(): SagaIterator {
-  if (network.isOnline()) return;
-  const online = eventChannel<true>((emit) =>
+/** Returns true at once when the device is online (or offline, as asked), otherwise once it is. */
+export function* waitForNetwork(online: boolean): SagaIterator<true> {
+  if (network.isOnline() === online) return true;
+  const reached = eventChannel<true>((emit) =>
     network.subscribe(() => {
-      if (network.isOnline()) emit(true);
+      if (network.isOnline() === online) emit(true);
     }),
   );
   try {
-    yield take(online);
+    return yield take(reached);
   } finally {
-    online.close();
+    reached.close();
   }
+}
+
+/** Returns at once when the device is online; otherwise once it is again. */
+export function* waitForConnection(): SagaIterator {
+  yield call(waitForNetwork, true);
 }
 
 /**

@@ -123,6 +123,23 @@ describe('a question asked offline', () => {
     expect(app.count(T.CREATE_POST_FAIL)).toBe(0);
     expect(await storedWith(question.text)).toBe(1);
   });
+
+  it('waiting for a session renewed only once online, waits in the queue for the connection', async () => {
+    const session = ApiClient.sessionToken;
+    ApiClient.sessionToken = null;
+    const question = asked(`Before the renewal ${newRandomKey()}`);
+    const app = await startTestApp({ watchers, device: signedIn() });
+    app.store.dispatch(createPost(question));
+    expect(app.store.getState().creatingPost.inProgress).toBe(true);
+    setDeviceConnected(false);
+    await until(() => app.store.getState().creatingPost.waiting, 'the post to wait');
+    expect(app.store.getState().creatingPost.inProgress).toBe(false);
+
+    ApiClient.sessionToken = session;
+    setDeviceConnected(true);
+    await app.nextAction(T.CREATE_POST_SUCCESS);
+    expect(posted().map((request) => request.headers['Idempotency-Key'])).toEqual([question.key]);
+  });
 });
 
 describe('a load tried until it succeeds', () => {

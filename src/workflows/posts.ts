@@ -39,7 +39,7 @@ import { POST_ACTION_TYPES } from '../state/posts/postActionTypes';
 import { UNREADABLE_POST_ERROR } from '../state/posts/singlePostReducer';
 import { mapDataToPosts } from '../state/records/mapDataToPosts';
 import type { Place, PostDelivery, PostItem, PostKind, ServiceRecord } from '../state/records/Post';
-import { pauseBeforeRetry, waitForConnection } from './connection';
+import { pauseBeforeRetry, waitForConnection, waitForNetwork } from './connection';
 import { resendWhileUnknown } from './resend';
 import { waitForSession } from './waitForSession';
 
@@ -219,7 +219,12 @@ export function* createPostFlow(data: NewPostData): SagaIterator {
     if (Array.isArray(body.images) && body.images.length > 0) {
       body.images = yield all(body.images.map((image) => call(processImageAttachment, image)));
     }
-    yield call(waitForSession);
+    // A session renewed only once the connection is back: the post waits in the queue meanwhile.
+    const { offline } = yield race({
+      session: call(waitForSession),
+      offline: call(waitForNetwork, false),
+    });
+    if (offline === true) return;
     const answer: unknown = yield call(resendWhileUnknown, () =>
       ApiClient(path, { method: 'POST', body, idempotencyKey: data.key }),
     );

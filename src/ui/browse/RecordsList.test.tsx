@@ -205,14 +205,16 @@ describe('RecordsList without a network', () => {
     expect(screen.queryByText(CONNECTION_TEXTS.noConnection)).toBeNull();
   });
 
-  it('shows no spinner for a load that waits offline for the connection', () => {
+  it('shows no spinner for a load that waits offline for the connection, and says it failed', () => {
     const { dispatch, wait } = renderList();
     wait();
-    const spinning = () =>
-      screen.getByTestId('records-list').props.refreshControl.props.refreshing as boolean;
+    const control = () => screen.getByTestId('records-list').props.refreshControl.props;
+    const spinning = () => control().refreshing as boolean;
     expect(spinning()).toBe(true);
     act(() => setDeviceConnected(false));
     expect(spinning()).toBe(false);
+    // A refresh asked for is told it could not be done, not that the list is up to date.
+    expect(control().failed).toBe(true);
     act(() => setDeviceConnected(true));
     expect(spinning()).toBe(true);
     dispatch(loaded(2, 2));

@@ -269,11 +269,13 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
   // Nobody is signed in for a list that needs a user: it is empty without asking, and has
   // nothing to refresh.
   const waitingForUser = userRequired && userId === undefined;
-  // Offline, a load waits for the connection, which the bar above already says: no spinner.
+  // Offline, a load waits for the connection, which the bar above already says: no spinner,
+  // and a refresh asked for is told it could not be done.
   const drawn = useMemo(
     () => ({
       ...shown,
       refreshing: shown.refreshing && online,
+      failed: shown.failed || (shown.refreshing && !online),
       settled: shown.settled || waitingForUser,
     }),
     [shown, online, waitingForUser],
