@@ -24,13 +24,14 @@ import { E2E_WEB_ROOT } from './runPort';
  * stop and start again on the same port (the page's origin, which holds its kept content and
  * service worker), and serving a copy of the web build, so that a test can make a new build of it.
  */
-const folder = mkdtempSync(join(tmpdir(), 'yarvo-offline-'));
-const dbFile = join(folder, 'yarvo.sqlite');
-const webRoot = join(folder, 'web');
+// Made where the tests run: the runner and the workers load this file without running them.
+let folder: string;
+let webRoot: string;
 let running: RunningServer | null = null;
 let port = 0;
 
 const startService = async () => {
+  const dbFile = join(folder, 'yarvo.sqlite');
   running = await startServer({ port, dbFile, webRoot, deliveryStepMs: 60_000 });
   port = running.port;
 };
@@ -43,6 +44,8 @@ const origin = () => `http://localhost:${port}`;
 test.use({ serviceWorkers: 'allow' });
 
 test.beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'yarvo-offline-'));
+  webRoot = join(folder, 'web');
   cpSync(resolve(E2E_WEB_ROOT), webRoot, { recursive: true });
   await startService();
 });

@@ -10,6 +10,7 @@ import { REAUTH_TEXTS } from '../src/ui/account/ReauthAccountDialogTexts';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { accountLabel, removeAccountLabel } from '../src/ui/shell/accountRowTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
+import { takeAwayAfterTest, takeAwayQuestionsAskedInEachTest } from './asking';
 import type { PersonElsewhere } from './helpers';
 import {
   button,
@@ -91,14 +92,17 @@ async function confirmWithShownPin(page: Page) {
   await expect(inView(page.getByRole('button', { name: texts.confirmEmail }))).toHaveCount(0);
 }
 
+takeAwayQuestionsAskedInEachTest();
+
 test('a new name and a new picture show on the person’s questions', async ({ page }) => {
   const person = await personElsewhere('Ann Before');
   const question = unique('Where do the swifts sleep?');
-  await service('/threads/posts', {
+  const { post } = await service<{ post: { _id: string } }>('/threads/posts', {
     method: 'POST',
     body: { text: question },
     session: person.session,
   });
+  takeAwayAfterTest(`/threads/posts/${post._id}`, person.session);
   await openProfile(page, person);
 
   const stored = async () =>

@@ -65,8 +65,15 @@ function buildFile(webRoot: string, urlPath: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
-const wantsPage = (request: FastifyRequest): boolean =>
-  (request.headers.accept ?? '').includes('text/html');
+/**
+ * Browsers ask for pages by name. At the root, the first address a person tries (`curl` too),
+ * anything that does not ask for JSON gets the page.
+ */
+function wantsPage(request: FastifyRequest): boolean {
+  const accept = request.headers.accept ?? '';
+  if (accept.includes('text/html')) return true;
+  return request.url.split('?')[0] === '/' && !accept.includes('application/json');
+}
 
 /** Asked for again on every visit: the page, and the service worker that says which build is current. */
 const ALWAYS_FRESH = new Set(['index.html', SERVICE_WORKER]);
@@ -84,7 +91,7 @@ function sendBuildFile(reply: FastifyReply, file: string, host: string): Fastify
 }
 
 const BUILD_MISSING =
-  '<h1>The Yarvo web app is not built yet.</h1><p>Run <code>npm start</code> in the repository: it builds the app and starts this service.</p>';
+  '<h1>The Yarvo web app is not built yet.</h1><p>Build it with <code>npm run build:web</code> in the repository, then reload this page. (<code>npm start</code> builds it too, but starts a service of its own.)</p>';
 
 function serveWebApp(webRoot: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const host = hostOf(request.headers.host, request.socket.localPort);
