@@ -3,11 +3,11 @@ import type { LayoutChangeEvent, TextInputProps } from 'react-native';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../shell/Icon';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 
 /** A section's head, shown in capitals; screen readers read it as written. */
 export function SectionHeader({ text }: { text: string }) {
-  const s = rowStyles();
+  const s = useRowStyles();
   return (
     <Text accessibilityRole="header" style={s.header}>
       {text}
@@ -17,7 +17,7 @@ export function SectionHeader({ text }: { text: string }) {
 
 /** A row that opens something, with a forward arrow at its right. */
 export function RowButton({ text, onPress }: { text: string; onPress: () => void }) {
-  const s = rowStyles();
+  const s = useRowStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +26,7 @@ export function RowButton({ text, onPress }: { text: string; onPress: () => void
       style={({ pressed }) => [s.row, pressed && s.pressed]}
     >
       <Text style={s.rowText}>{text}</Text>
-      <Icon name="ios-arrow-forward-outline" size={20} color={StyleSystem.value('color.brand_2')} />
+      <Icon name="ios-arrow-forward-outline" size={20} color="brand_2" />
     </Pressable>
   );
 }
@@ -60,7 +60,8 @@ export function EditableRow({
   onLayout,
   ...inputProps
 }: EditableRowProps) {
-  const s = rowStyles();
+  const colors = useThemeColors();
+  const s = useRowStyles();
   return (
     <View style={s.row} onLayout={onLayout}>
       <Text style={s.label}>{label}</Text>
@@ -76,14 +77,14 @@ export function EditableRow({
         clearButtonMode="while-editing"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        selectionColor={StyleSystem.value('color.brand')}
+        selectionColor={colors.brand}
         style={[s.input, invalidReason !== null && s.invalid]}
       />
     </View>
   );
 }
 
-export const rowStyles = StyleSystem.create((theme) => ({
+export const useRowStyles = StyleSystem.create((theme) => ({
   header: {
     paddingHorizontal: 15,
     paddingTop: 24,
@@ -98,7 +99,7 @@ export const rowStyles = StyleSystem.create((theme) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderBottomWidth: 1,
     borderBottomColor: theme('color.separator'),
   },

@@ -21,7 +21,7 @@ export interface AuthorLineProps {
 }
 
 function AvatarPlaceholder() {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.placeholder}>
       <CustomIcon name="yarvotaglogo" style={s.placeholderGlyph} />
@@ -45,7 +45,7 @@ export function useAuthor(record: PostItem): { name: string | undefined; avatar?
 export function AuthorLine({ record, afterTime, corner }: AuthorLineProps) {
   const { name, avatar } = useAuthor(record);
   const now = useMinuteClock();
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.line}>
       <FadeInImage source={avatar} style={s.avatar} placeholder={<AvatarPlaceholder />} />
@@ -63,17 +63,17 @@ export function AuthorLine({ record, afterTime, corner }: AuthorLineProps) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   line: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   placeholder: {
     ...StyleSheet.absoluteFill,
     borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeholderGlyph: { color: 'white', fontSize: 16 },
+  placeholderGlyph: { color: theme('color.on_brand'), fontSize: 16 },
   names: { flex: 1, marginLeft: 8 },
   name: { fontSize: 14, color: theme('color.text'), fontFamily: theme('font.semibold') },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 1 },

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { PostStatusData } from '../../state/records/getPostStatusData';
 import { Icon } from '../shell/Icon';
-import { StyleSystem } from '../shell/StyleSystem';
 import { BROWSE_TEXTS } from './browseTexts';
 import { StatusIndicator } from './StatusIndicator';
 
@@ -35,7 +34,7 @@ export function CardCorner({ content }: { content: CornerContent }) {
           style={styles.options}
           onPress={content.onPress}
         >
-          <Icon name="md-more" size={18} color={StyleSystem.value('color.brand_2')} />
+          <Icon name="md-more" size={18} color="brand_2" />
         </Pressable>
       );
     default:

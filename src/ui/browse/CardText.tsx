@@ -33,7 +33,7 @@ function Piece({
   onTagPress,
   onLinkPress,
 }: { piece: TextPiece } & Omit<CardTextProps, 'text'>) {
-  const s = styles();
+  const s = useStyles();
   switch (piece.kind) {
     // A tag or a link is a control of its own once it does something.
     case 'tag':
@@ -65,7 +65,7 @@ function Piece({
 
 /** A card's text with its tags and links marked, each word followed by one blank. */
 export function CardText({ text, onTagPress, onLinkPress }: CardTextProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Text testID="card-text" style={s.text}>
       {textRuns(text).map((piece, index) => (
@@ -75,7 +75,7 @@ export function CardText({ text, onTagPress, onLinkPress }: CardTextProps) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   text: {
     fontSize: 15,
     lineHeight: 20,

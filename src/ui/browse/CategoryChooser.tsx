@@ -10,7 +10,7 @@ import type { NavigationDelegate, Scene, ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
-import { TextButton } from '../shell/TextButton';
+import { BarTextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
 import { BROWSE_TEXTS } from './browseTexts';
 import { ALL_CATEGORIES_ID, CategoryLabel, resolveCategory } from './CategoryLabel';
@@ -51,9 +51,9 @@ function Row({
   chosenId: string;
   onPress: (row: CategoryRow) => void;
 }) {
-  const s = styles();
+  const s = useStyles();
   const marked = isMarked(row, chosenId);
-  const tint = StyleSystem.value(marked ? 'color.brand' : 'color.text');
+  const tint = marked ? 'brand' : 'text';
   return (
     <Pressable
       // A row that leads to a level goes somewhere; the others are the choices.
@@ -66,13 +66,7 @@ function Row({
       <View style={s.label}>
         <CategoryLabel categoryId={row.id} name={row.name} size={16} tintColor={tint} />
       </View>
-      {row.hasChildren && (
-        <Icon
-          name="ios-arrow-forward-outline"
-          size={20}
-          color={StyleSystem.value('color.brand_2')}
-        />
-      )}
+      {row.hasChildren && <Icon name="ios-arrow-forward-outline" size={20} color="brand_2" />}
       {marked && <Icon name="ios-checkmark" size={26} color={tint} />}
     </Pressable>
   );
@@ -85,11 +79,11 @@ function LevelScreen({
   navigator,
 }: ScreenProps<LevelInputs, ChooserInputs>) {
   const table = useSelector(getCategories);
-  const s = styles();
+  const s = useStyles();
   if (table === null) {
     return (
       <View style={s.waiting}>
-        <Spinner color={StyleSystem.value('color.brand_3')} />
+        <Spinner color="brand_3" />
       </View>
     );
   }
@@ -109,7 +103,7 @@ function LevelScreen({
 function LevelTitle({ level }: LevelInputs) {
   const table = useSelector(getCategories);
   const name = level === null ? texts.title : resolveCategory(table, level, false).name;
-  return <NavTitle text={name} color="white" />;
+  return <NavTitle text={name} color="on_brand" />;
 }
 
 const levelBar = (id: string): NavigationDelegate<LevelInputs> => ({
@@ -142,9 +136,7 @@ function TopLevelScreen(props: ScreenProps<LevelInputs, ChooserInputs>) {
 const TopLevel = defineScreen<LevelInputs, ChooserInputs>('CategoryChooserTop', TopLevelScreen, {
   ...levelBar('categoryChooser'),
   renderNavBarLeftPart: ({ perform }) => (
-    <TextButton style={barText} onPress={() => perform('onClose')}>
-      {texts.close}
-    </TextButton>
+    <BarTextButton onPress={() => perform('onClose')}>{texts.close}</BarTextButton>
   ),
 });
 
@@ -209,11 +201,14 @@ export function CategoryChooser({
   );
 }
 
-const barText = { color: 'white', paddingHorizontal: 12 } as const;
-
-const styles = StyleSystem.create((theme) => ({
-  waiting: { alignItems: 'center', paddingTop: 30, flex: 1, backgroundColor: 'white' },
-  level: { flex: 1, backgroundColor: 'white' },
+const useStyles = StyleSystem.create((theme) => ({
+  waiting: {
+    alignItems: 'center',
+    paddingTop: 30,
+    flex: 1,
+    backgroundColor: theme('color.ground'),
+  },
+  level: { flex: 1, backgroundColor: theme('color.ground') },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

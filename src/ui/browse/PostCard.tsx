@@ -10,7 +10,7 @@ import type { Post } from '../../state/records/Post';
 import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
 import { linkProps } from '../shell/linkProps';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { AuthorLine, useAuthor } from './AuthorLine';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
 import { CARD_ACTION_TEXTS, cardActionProps, cornerAction, offered } from './cardActions';
@@ -37,7 +37,6 @@ export interface PostCardProps {
 }
 
 const NO_HANDLERS: PostCardHandlers<Post> = {};
-const NEW_ANSWERS_COLOR = '#ff8a00';
 
 /** The badge of the user's own question, the options of anybody else's, nothing signed out. */
 export function questionCorner(
@@ -75,7 +74,7 @@ function categoryPress(
 }
 
 function CategoryPill({ categoryId, label, onPress }: CategoryPillProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -85,20 +84,15 @@ function CategoryPill({ categoryId, label, onPress }: CategoryPillProps) {
       focusable={onPress !== undefined}
       onPress={onPress}
     >
-      <CategoryLabel
-        ref={label}
-        categoryId={categoryId}
-        treeName
-        size={11}
-        tintColor={StyleSystem.value('color.text')}
-      />
+      <CategoryLabel ref={label} categoryId={categoryId} treeName size={11} tintColor="text" />
     </Pressable>
   );
 }
 
 function AnswersLine({ count, hasNewReplies }: { count: number; hasNewReplies: boolean }) {
-  const s = styles();
-  const tint = StyleSystem.value(count > 0 ? 'color.brand' : 'color.brand_2');
+  const colors = useThemeColors();
+  const s = useStyles();
+  const tint = count > 0 ? colors.brand : colors.brand_2;
   return (
     <View style={s.answers}>
       {hasNewReplies && (
@@ -124,7 +118,7 @@ function PostCardView({
   const user = useSelector(getCurrentUser);
   const author = useAuthor(record);
   const now = useMinuteClock();
-  const s = styles();
+  const s = useStyles();
   const itemPress = handlers.onItemPress && (() => handlers.onItemPress?.(record));
   const text = previewText(record.text ?? '', trimText);
   const answers = record.replies_count ?? 0;
@@ -200,7 +194,7 @@ function PostCardView({
           focusable={linkPress !== undefined}
           {...(searchResultMode ? { onPress: itemPress } : linkProps(url, onLinkPress))}
         >
-          <Icon name="ios-link" size={16} color={StyleSystem.value('color.brand_2')} />
+          <Icon name="ios-link" size={16} color="brand_2" />
           <Text numberOfLines={1} ellipsizeMode="tail" style={s.linkText}>
             {url}
           </Text>
@@ -224,8 +218,8 @@ export const PostCard = memo(
     sameDrawnRecord(before.record, after.record),
 );
 
-const styles = StyleSystem.create((theme) => ({
-  card: { backgroundColor: 'white', padding: 10 },
+const useStyles = StyleSystem.create((theme) => ({
+  card: { backgroundColor: theme('color.ground'), padding: 10 },
   pressed: { backgroundColor: theme('color.brand_4') },
   body: { marginTop: 8 },
   link: {
@@ -254,7 +248,13 @@ const styles = StyleSystem.create((theme) => ({
     borderColor: theme('color.separator'),
   },
   answers: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: NEW_ANSWERS_COLOR },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginRight: 6,
+    backgroundColor: theme('color.new_answers'),
+  },
   answerGlyph: { fontSize: 16, marginRight: 6 },
   answersText: { fontSize: 13, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
 }));

@@ -21,8 +21,9 @@ import type { PostItem } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
 import { CONNECTION_TEXTS } from '../shell/connectionTexts';
 import { Spinner } from '../shell/Spinner';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
+import type { ThemeColorName } from '../shell/Theme';
 import { useOnline } from '../shell/useOnline';
 import { BROWSE_TEXTS } from './browseTexts';
 import { ListRefreshControl } from './ListRefreshControl';
@@ -54,8 +55,8 @@ export interface RecordsListProps<T extends PostItem, H> {
   userRequired?: boolean;
   emptyText?: string;
   endText?: string;
-  spinnerColor?: string;
-  separatorColor?: string;
+  spinnerColor?: ThemeColorName;
+  separatorColor?: ThemeColorName;
   /** Room left free under the last row, for a bar that floats over the list. */
   bottomInset?: number;
 }
@@ -65,8 +66,8 @@ export interface RecordsListProps<T extends PostItem, H> {
  * end for the tab bar that floats over them.
  */
 export const tabListLook = () => ({
-  spinnerColor: StyleSystem.value('color.brand_3'),
-  separatorColor: StyleSystem.value('color.separator'),
+  spinnerColor: 'brand_3' as const,
+  separatorColor: 'separator' as const,
   bottomInset: TAB_BAR_HEIGHT,
 });
 
@@ -308,7 +309,7 @@ interface NoticeProps {
  * what the list says of itself while the person waits.
  */
 function ListNotice({ text, bottom = 0 }: NoticeProps & { text: string }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={[s.noticeBand, { bottom: bottom + NOTICE_MARGIN }]} pointerEvents="none">
       <Text style={s.notice} accessibilityLiveRegion="polite" aria-live="polite">
@@ -355,11 +356,12 @@ function ListBodyView<T extends PostItem, H>({
   waiting,
   emptyText = BROWSE_TEXTS.list.empty,
   endText = BROWSE_TEXTS.list.end,
-  spinnerColor = StyleSystem.value('color.brand_2'),
-  separatorColor = StyleSystem.value('color.brand_2'),
+  spinnerColor = 'brand_2',
+  separatorColor = 'brand_2',
   bottomInset = 0,
 }: ListBodyProps<T, H>) {
-  const s = styles();
+  const colors = useThemeColors();
+  const s = useStyles();
   const { items, count, refreshing, failed, settled } = shown;
   const empty = items.length === 0 && !refreshing && settled;
   const footer =
@@ -379,11 +381,11 @@ function ListBodyView<T extends PostItem, H>({
     [ListItem, handlers],
   );
   const Separator = useMemo(() => {
-    const separator = [s.separator, { backgroundColor: separatorColor }];
+    const separator = [s.separator, { backgroundColor: colors[separatorColor] }];
     return function Separator() {
       return <View style={separator} />;
     };
-  }, [s.separator, separatorColor]);
+  }, [s.separator, separatorColor, colors]);
   const contentStyle = useMemo(() => ({ paddingBottom: bottomInset }), [bottomInset]);
   return (
     <FlashList
@@ -424,7 +426,7 @@ function ListBodyView<T extends PostItem, H>({
 /** Redrawn only when what it shows or how changes, not on every change of the store. */
 const ListBody = memo(ListBodyView) as typeof ListBodyView;
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   note: { fontSize: 14, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
   separator: { height: StyleSheet.hairlineWidth },
   noticeBand: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
@@ -432,7 +434,7 @@ const styles = StyleSystem.create((theme) => ({
     fontSize: 12,
     color: theme('color.brand_2'),
     fontFamily: theme('font.regular'),
-    backgroundColor: theme('color.brand_white'),
+    backgroundColor: theme('color.ground'),
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,

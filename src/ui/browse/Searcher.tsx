@@ -16,7 +16,7 @@ import { openOnExplore } from '../shell/openOnExplore';
 import { PortalModal } from '../shell/PortalModal';
 import type { SearcherControl, ViewAccess } from '../shell/shellViews';
 import { useShownPlace } from '../shell/shownPlaces';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import type { TabBarHandle } from '../shell/TabBar';
 import { TextButton } from '../shell/TextButton';
 import { useAppEvent } from '../shell/useAppEvent';
@@ -178,7 +178,7 @@ interface SearcherLayerProps {
 
 /** The searcher's bar, with "Close" and the input, above its content, which stays above the keyboard. */
 function SearcherLayer({ state, input, onClose, children, ...field }: SearcherLayerProps) {
-  const s = styles();
+  const s = useStyles();
   const insets = useSafeAreaInsets();
   const keyboardSpace = useKeyboardSpace();
   return (
@@ -210,7 +210,8 @@ interface SearchFieldProps {
 }
 
 function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFieldProps) {
-  const s = styles();
+  const colors = useThemeColors();
+  const s = useStyles();
   // Only an empty searcher asks for the keyboard: one opened with a search shows its results.
   const [focusFirst] = useState(query === '');
   return (
@@ -219,7 +220,7 @@ function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFi
         ref={input}
         accessibilityLabel={SEARCHER_TEXTS.placeholder}
         placeholder={SEARCHER_TEXTS.placeholder}
-        placeholderTextColor={StyleSystem.value('color.brand_3')}
+        placeholderTextColor={colors.brand_3}
         value={query}
         autoFocus={focusFirst}
         autoCapitalize="none"
@@ -229,7 +230,7 @@ function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFi
         enterKeyHint="search"
         inputMode="search"
         maxLength={MAX_QUERY_LENGTH}
-        selectionColor={StyleSystem.value('color.brand')}
+        selectionColor={colors.brand}
         onChangeText={onChangeText}
         onFocus={onFocus}
         onSubmitEditing={onSubmit}
@@ -244,7 +245,7 @@ function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFi
           onPress={() => onChangeText('')}
         >
           <View style={s.clearDisc}>
-            <Icon name="md-close" size={12} color="white" />
+            <Icon name="md-close" size={12} color="on_brand" />
           </View>
         </Pressable>
       )}
@@ -252,16 +253,23 @@ function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFi
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white' },
+const useStyles = StyleSystem.create((theme) => ({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: theme('color.ground'),
+  },
   bar: {
     minHeight: NAV_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
     paddingRight: 8,
   },
-  close: { color: 'white', paddingHorizontal: 12 },
+  close: { color: theme('color.on_brand'), paddingHorizontal: 12 },
   field: {
     flex: 1,
     // A text field is as wide as its placeholder unless told it may shrink, in narrow windows too.
@@ -269,7 +277,7 @@ const styles = StyleSystem.create((theme) => ({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     marginVertical: 8,
   },
   input: {

@@ -31,7 +31,7 @@ function askToDelete(post: NewPostData, onDelete: () => void): void {
 
 function WaitingCardView({ post, author }: { post: NewPostData; author: string | undefined }) {
   const dispatch = useDispatch();
-  const s = styles();
+  const s = useStyles();
   const label = cardLabel({ author, time: texts.label, text: post.text });
   return (
     <View style={s.card} testID="waiting-card">
@@ -65,6 +65,7 @@ const WaitingCard = memo(WaitingCardView);
 export function WaitingPosts({ kind, postId }: WaitingPostsProps) {
   const { waiting, queue } = useSelector(getCreatingPost);
   const author = useSelector(getCurrentUser)?.name;
+  const s = useStyles();
   const posts = useMemo(
     () =>
       queue.filter(
@@ -73,7 +74,6 @@ export function WaitingPosts({ kind, postId }: WaitingPostsProps) {
     [queue, kind, postId],
   );
   if (!waiting || posts.length === 0) return null;
-  const s = styles();
   return (
     <View>
       {/* The newest first, as the list they join. */}
@@ -87,13 +87,13 @@ export function WaitingPosts({ kind, postId }: WaitingPostsProps) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: theme('color.brand_white'),
+    backgroundColor: theme('color.ground'),
   },
   body: { flex: 1, gap: 4 },
   text: { fontSize: 15, color: theme('color.text'), fontFamily: theme('font.regular') },

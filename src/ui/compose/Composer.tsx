@@ -17,7 +17,7 @@ import { CategoryChooser } from '../browse/CategoryChooser';
 import { ALL_CATEGORIES_ID } from '../browse/CategoryLabel';
 import { Overlay } from '../shell/Overlay';
 import type { ScreenProps } from '../shell/screens';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
 import { attachmentMenus } from './attachmentMenus';
 import {
@@ -89,6 +89,7 @@ export function ComposerView({
   selected,
   navigator,
 }: ScreenProps<ComposerInputs, ComposerLayerInputs>) {
+  const colors = useThemeColors();
   const dispatch = useDispatch();
   const categories = useSelector(getCategories);
   const allDrafts = useSelector(getPostDrafts);
@@ -282,7 +283,7 @@ export function ComposerView({
     [image.slide, link.slide],
   );
   const barBottom = keyboardSpace > 0 ? keyboardSpace : bottomInset;
-  const s = styles();
+  const s = useStyles();
   return (
     <View testID="composer" style={s.screen}>
       <Animated.View
@@ -295,7 +296,7 @@ export function ComposerView({
           multiline
           accessibilityLabel={texts.placeholder[kind]}
           placeholder={texts.placeholder[kind]}
-          placeholderTextColor={StyleSystem.value('color.brand_3')}
+          placeholderTextColor={colors.brand_3}
           value={text.postText}
           selection={text.placedSelection}
           onChangeText={text.onChangeText}
@@ -318,7 +319,7 @@ export function ComposerView({
               text={text.postText}
               limit={POST_CHARS_LIMIT}
               socialNetworks={crossPosting.countedNetworks}
-              warningColor={StyleSystem.value('color.brand_red')}
+              warningColor={colors.brand_red}
               maxFontSizeMultiplier={BAR_FONT_SCALE}
             />
           }
@@ -367,8 +368,8 @@ export function ComposerView({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.ground') },
   textArea: { flex: 1 },
   text: {
     flex: 1,

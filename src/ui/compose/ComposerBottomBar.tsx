@@ -45,7 +45,7 @@ function ToolButton({
   onPress: () => void;
   children: ReactNode;
 }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,9 +59,9 @@ function ToolButton({
   );
 }
 
-const toolIcon = (name: IconName) => (
-  <Icon name={name} size={24} color={StyleSystem.value('color.brand_2')} />
-);
+function ToolIcon({ name }: { name: IconName }) {
+  return <Icon name={name} size={24} color="brand_2" />;
+}
 
 /**
  * The bar that rides on the keyboard: the counter row (the characters left, and the drafts button
@@ -83,7 +83,7 @@ export function ComposerBottomBar({
   onDraftsBtnTap,
   onTagChosen,
 }: ComposerBottomBarProps) {
-  const s = styles();
+  const s = useStyles();
   const t = COMPOSER_TEXTS.toolbar;
   const typing = typingTag !== '';
   return (
@@ -98,7 +98,7 @@ export function ComposerBottomBar({
             style={s.drafts}
             onPress={onDraftsBtnTap}
           >
-            {toolIcon('ios-document')}
+            <ToolIcon name="ios-document" />
           </Pressable>
         )}
       </View>
@@ -111,13 +111,13 @@ export function ComposerBottomBar({
           contentContainerStyle={s.tools}
         >
           <ToolButton label={t.image} disabled={attachmentHeld} onPress={onImageBtnTap}>
-            {toolIcon('ios-camera')}
+            <ToolIcon name="ios-camera" />
           </ToolButton>
           <ToolButton label={t.link} disabled={attachmentHeld} onPress={onLinkBtnTap}>
-            {toolIcon('ios-link')}
+            <ToolIcon name="ios-link" />
           </ToolButton>
           <ToolButton label={t.postTo} onPress={onPostToBtnTap}>
-            {toolIcon('ios-settings')}
+            <ToolIcon name="ios-settings" />
           </ToolButton>
           <ToolButton label={t.hashLabel} onPress={onHashBtnTap}>
             <Text maxFontSizeMultiplier={BAR_FONT_SCALE} style={s.hash}>
@@ -149,9 +149,9 @@ export function ComposerBottomBar({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   bar: {
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme('color.separator'),
   },

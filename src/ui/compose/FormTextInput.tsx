@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { hiddenViewProps } from '../shell/hiddenViews';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import type { ValidatedTextInputProps } from './ValidatedTextInput';
 import { ValidatedTextInput } from './ValidatedTextInput';
 
@@ -42,7 +42,8 @@ export function FormTextInput({
   messageStyle,
   ...fieldProps
 }: FormTextInputProps) {
-  const s = styles();
+  const colors = useThemeColors();
+  const s = useStyles();
   const [shownInClear, setShownInClear] = useState(false);
   const [hasText, setHasText] = useState((fieldProps.value ?? '') !== '');
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -64,7 +65,7 @@ export function FormTextInput({
   return (
     <View style={style} onLayout={onLayout}>
       <ValidatedTextInput
-        selectionColor={StyleSystem.value('color.brand')}
+        selectionColor={colors.brand}
         blurOnSubmit={false}
         secureTextEntry={passwordTextInput && !shownInClear}
         {...fieldProps}
@@ -97,7 +98,7 @@ export function FormTextInput({
             hitSlop={8}
             onPress={() => setShownInClear((shown) => !shown)}
           >
-            <EyeGlyph crossedOut={shownInClear} color={StyleSystem.value('color.brand_2')} />
+            <EyeGlyph crossedOut={shownInClear} color="brand_2" />
           </Pressable>
         </Animated.View>
       )}
@@ -124,7 +125,7 @@ function EyeGlyph({ crossedOut, color }: { crossedOut: boolean; color: string })
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   // The browser's focus ring would box the field in; the raised label shows the focus instead.
   text: {
     fontFamily: theme('font.regular'),

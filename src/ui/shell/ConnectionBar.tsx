@@ -20,7 +20,7 @@ export function ConnectionBarFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   // Below the bar the status bar is out of the way: its room is the bar's.
   const belowBar = useMemo(() => ({ ...insets, top: 0 }), [insets]);
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={layout.frame}>
       {!online && (
@@ -49,13 +49,14 @@ const layout = StyleSheet.create({
   below: { flex: 1, overflow: 'hidden' },
 });
 
-const styles = StyleSystem.create((theme) => ({
+// The bar's colours read alike in both palettes, as the dark layers do.
+const useStyles = StyleSystem.create((theme) => ({
   bar: {
     minHeight: CONNECTION_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 3,
-    backgroundColor: theme('color.brand_2'),
+    backgroundColor: theme('color.menu_ground'),
   },
-  text: { fontSize: 12, color: theme('color.brand_white'), fontFamily: theme('font.semibold') },
+  text: { fontSize: 12, color: theme('color.on_dark'), fontFamily: theme('font.semibold') },
 }));

@@ -21,8 +21,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { columnInset, Room, useRoomWidth } from './column';
 import { Icon } from './Icon';
 import { SCENE_TRANSITION } from './sceneTransition';
 import type {
@@ -35,7 +37,8 @@ import type {
   ScreenType,
 } from './screens';
 import { onScreenDeclared, screenTypes } from './screens';
-import { StyleSystem } from './StyleSystem';
+import { StyleSystem, useThemeColors } from './StyleSystem';
+import type { ThemeColorName, ThemeColors } from './Theme';
 import { useHardwareBack } from './useHardwareBack';
 
 type Operations = Readonly<Record<string, (...args: never[]) => void>>;
@@ -56,8 +59,8 @@ export interface NavigationStackProps<S extends object> {
   initialScene: Scene;
   /** The inputs given to every screen of the stack. */
   sharedInputs: S;
-  navBarColor?: string;
-  backButtonColor?: string;
+  navBarColor?: ThemeColorName;
+  backButtonColor?: ThemeColorName;
   /** Whether the stack answers the hardware back button (tabs: only while their tab is active). */
   handlesBackButton?: boolean;
   /** Told the stack's scenes, bottom first, when it is first drawn and after each change. */
@@ -78,14 +81,19 @@ const Stack = createStackNavigator<ParamListBase>();
 // on the base container, which leaves the hardware back button to each stack's own rule.
 const NO_LINKING = { options: undefined };
 
-const NAVIGATION_THEME = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: StyleSystem.value('color.brand'),
-    background: 'white',
-  },
-};
+function navigationTheme(colors: ThemeColors) {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: colors.brand,
+      background: 'transparent',
+      card: colors.ground,
+      text: colors.text,
+      border: colors.separator,
+    },
+  };
+}
 
 interface StackModel {
   records: Map<string, SceneRecord>;
@@ -123,7 +131,7 @@ function barContext(record: SceneRecord): NavBarContext<never> {
 export function navBarOptions(
   delegate: NavigationDelegate<never> | undefined,
   record: SceneRecord,
-  tint: string,
+  tint: ThemeColorName,
 ): StackNavigationOptions {
   if (delegate === undefined) return { headerTitle: '' };
   const bar = barContext(record);
@@ -155,9 +163,10 @@ function BarBackButton({
   onPress,
 }: {
   text?: string;
-  tint: string;
+  tint: ThemeColorName;
   onPress: () => void;
 }) {
+  const colors = useThemeColors();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -167,7 +176,7 @@ function BarBackButton({
     >
       <Icon name="ios-arrow-back" size={28} color={tint} />
       {text !== undefined && text !== '' && (
-        <Text style={[styles.backText, { color: tint }]}>{text}</Text>
+        <Text style={[styles.backText, { color: colors[tint] }]}>{text}</Text>
       )}
     </TouchableOpacity>
   );
@@ -182,15 +191,36 @@ const styles = StyleSheet.create({
 /** Draws the screen of one route with the stack's shared inputs, its own inputs and its navigator. */
 function SceneHost({ route }: { route: Route<string> }) {
   const model = useContext(StackModelContext);
+  const s = useGroundStyles();
+  const room = useRoomWidth();
+  const inset = columnInset(room);
   if (model === null) return null;
   const sceneId = sceneIdOf(route);
   const record = model.records.get(sceneId);
   if (record === undefined) return null;
   const Screen = record.type.component as ScreenType<object, object>['component'];
   return (
-    <Screen {...model.sharedInputs} {...record.inputs} navigator={model.navigatorFor(sceneId)} />
+    <View style={s.beside}>
+      <View style={[s.scene, { marginHorizontal: inset }]}>
+        <Room width={room - 2 * inset}>
+          <Screen
+            {...model.sharedInputs}
+            {...record.inputs}
+            navigator={model.navigatorFor(sceneId)}
+          />
+        </Room>
+      </View>
+    </View>
   );
 }
+
+// The scene paints its ground itself: the stack reads its cards' colour as a value, which on the
+// web is a custom property of the page that it cannot read, so the cards stay transparent. Above
+// a phone's width the screen stands in the column, on the light ground.
+const useGroundStyles = StyleSystem.create((theme) => ({
+  beside: { flex: 1, backgroundColor: theme('color.brand_4') },
+  scene: { flex: 1, backgroundColor: theme('color.ground') },
+}));
 
 function record(scene: Scene): SceneRecord {
   return {
@@ -403,10 +433,9 @@ function useHardwareBackButton(
  * with an ellipsis between them. The browser lets a side shrink below its buttons unless it is
  * told not to; centred titles stay centred while there is room.
  */
+const CROWDED_SIDE: ViewStyle = Platform.select({ web: { minWidth: 'auto' }, default: {} });
 const CROWDED_BAR: StackNavigationOptions = Platform.select({
   web: {
-    headerLeftContainerStyle: { minWidth: 'auto' },
-    headerRightContainerStyle: { minWidth: 'auto' },
     // The bar's own guess of the room left for the title counts a back button's text that our
     // bars never show, and leaves a few points only in a narrow window.
     headerTitleContainerStyle: { flexShrink: 1, maxWidth: '100%', marginHorizontal: 8 },
@@ -414,11 +443,15 @@ const CROWDED_BAR: StackNavigationOptions = Platform.select({
   default: {},
 });
 
-/** The options every screen of a stack shares; an instant reset turns the transitions off. */
+/**
+ * The options every screen of a stack shares; an instant reset turns the transitions off. The
+ * bar spans the stack, its controls stand at the edges of the column.
+ */
 function stackOptions(
   navBarColor: string,
   backButtonColor: string,
   instant: boolean,
+  columnInset: number,
 ): StackNavigationOptions {
   return {
     ...SCENE_TRANSITION,
@@ -426,6 +459,8 @@ function stackOptions(
     headerTintColor: backButtonColor,
     headerTitleAlign: 'center',
     ...CROWDED_BAR,
+    headerLeftContainerStyle: [CROWDED_SIDE, { marginLeft: columnInset }],
+    headerRightContainerStyle: [CROWDED_SIDE, { marginRight: columnInset }],
     animation: instant ? 'none' : undefined,
     // On the web a stack's page would otherwise grow with its content and leave the scrolling to
     // the browser's window; every stack here lies inside a frame of its own, so each screen fills
@@ -443,11 +478,14 @@ export function NavigationStack<S extends object>({
   ref,
   initialScene,
   sharedInputs,
-  navBarColor = StyleSystem.value('color.brand'),
-  backButtonColor = 'white',
+  navBarColor = 'brand_fill',
+  backButtonColor = 'on_brand',
   handlesBackButton = false,
   onScenesChange,
 }: NavigationStackProps<S>) {
+  const colors = useThemeColors();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
+  const room = useRoomWidth();
   const container = useRef<NavigationContainerRef<ParamListBase>>(null);
   const [initialId] = useState(nextSceneId);
   const records = useRef(new Map([[initialId, record(initialScene)]])).current;
@@ -499,7 +537,7 @@ export function NavigationStack<S extends object>({
           <StackModelContext.Provider value={model}>
             <BaseNavigationContainer
               ref={container}
-              theme={NAVIGATION_THEME}
+              theme={theme}
               onReady={() => {
                 focusChanged();
                 onScenesChange?.(currentScenes());
@@ -512,7 +550,12 @@ export function NavigationStack<S extends object>({
             >
               <Stack.Navigator
                 initialRouteName={initialScene.type.name}
-                screenOptions={stackOptions(navBarColor, backButtonColor, instant)}
+                screenOptions={stackOptions(
+                  colors[navBarColor],
+                  colors[backButtonColor],
+                  instant,
+                  columnInset(room),
+                )}
                 screenListeners={transitionListeners}
               >
                 {types.map((type) => (

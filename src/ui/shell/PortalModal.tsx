@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { afterInteractions, USE_NATIVE_DRIVER } from './animation';
+import { ColumnSheet } from './column';
 import { Portal } from './Portal';
 
 export type PortalModalAnimation = 'pushToTop' | 'fade';
@@ -26,18 +27,24 @@ interface LayerProps {
   children?: ReactNode;
 }
 
-/** The full-window layer drawn in the Portal; `progress` runs from 0 (hidden) to 1 (in place). */
+/**
+ * The full-window layer drawn in the Portal; `progress` runs from 0 (hidden) to 1 (in place). One
+ * that slides up is a sheet in the middle of a wide window.
+ */
 function PortalLayer({ progress, animation, children }: LayerProps) {
   const { height } = useWindowDimensions();
-  const movement =
-    animation === 'pushToTop'
-      ? {
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
-          ],
-        }
-      : { opacity: progress };
-  return <Animated.View style={[StyleSheet.absoluteFill, movement]}>{children}</Animated.View>;
+  if (animation === 'fade')
+    return (
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        {children}
+      </Animated.View>
+    );
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <ColumnSheet movement={{ transform: [{ translateY }] }} shown={progress}>
+      {children}
+    </ColumnSheet>
+  );
 }
 
 function move(
