@@ -302,9 +302,7 @@ function ProfileContentView({ user, edits, actions }: ContentProps) {
           // The keyboard makes way for the chooser's sheet.
           onOptionsShown={() => Object.values(inputs.current).forEach((input) => input?.blur())}
         />
-        <Text style={s.name} numberOfLines={2}>
-          {edits.name.text}
-        </Text>
+        <Text style={s.name}>{edits.name.text}</Text>
       </View>
 
       <SectionHeader text={texts.accountsHeader} />

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { pressedByKeys } from '../shell/keyPresses';
 import { linkProps } from '../shell/linkProps';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TextPiece } from './textPieces';
@@ -13,20 +14,8 @@ export interface CardTextProps {
   onLinkPress?: (url: string) => void;
 }
 
-/**
- * A pressable word in the browser is a control of its own: Enter or the space bar on it press it,
- * as they press a button.
- */
-function pressedByKeys(press: (() => void) | undefined): object {
-  if (press === undefined) return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      press();
-    },
-  };
-}
+/** A pressable word is a control of its own: Enter or the space bar on it press it. */
+const WORD_KEYS = ['Enter', ' '] as const;
 
 function Piece({
   piece,
@@ -42,7 +31,7 @@ function Piece({
           role={onTagPress && 'button'}
           style={s.marked}
           onPress={onTagPress && (() => onTagPress(piece.text))}
-          {...pressedByKeys(onTagPress && (() => onTagPress(piece.text)))}
+          {...pressedByKeys(onTagPress && (() => onTagPress(piece.text)), WORD_KEYS)}
         >
           {piece.text}
         </Text>
@@ -53,7 +42,7 @@ function Piece({
           role={onLinkPress && 'link'}
           style={s.marked}
           {...linkProps(piece.url, onLinkPress)}
-          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)))}
+          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)), WORD_KEYS)}
         >
           {piece.text}
         </Text>

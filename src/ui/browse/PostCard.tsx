@@ -9,8 +9,10 @@ import { getPostStatusData } from '../../state/records/getPostStatusData';
 import type { Post } from '../../state/records/Post';
 import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
+import { LINK_KEYS, pressedByKeys } from '../shell/keyPresses';
 import { linkProps } from '../shell/linkProps';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
+import { hitSlopFor, PHONE_TARGET_SIZE, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import { AuthorLine, useAuthor } from './AuthorLine';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
 import { CARD_ACTION_TEXTS, cardActionProps, cornerAction, offered } from './cardActions';
@@ -73,11 +75,15 @@ function categoryPress(
   };
 }
 
+// The pill spans its label's width; a phone takes a press a little above and below it too.
+const PILL_SLOP = hitSlopFor(PHONE_TARGET_SIZE, WEB_TARGET_SIZE);
+
 function CategoryPill({ categoryId, label, onPress }: CategoryPillProps) {
   const s = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
+      hitSlop={PILL_SLOP}
       style={s.pill}
       // A control only once the pill does something.
       disabled={onPress === undefined}
@@ -193,6 +199,7 @@ function PostCardView({
           disabled={linkPress === undefined}
           focusable={linkPress !== undefined}
           {...(searchResultMode ? { onPress: itemPress } : linkProps(url, onLinkPress))}
+          {...pressedByKeys(linkPress, LINK_KEYS)}
         >
           <Icon name="ios-link" size={16} color="brand_2" />
           <Text numberOfLines={1} ellipsizeMode="tail" style={s.linkText}>
@@ -240,6 +247,8 @@ const useStyles = StyleSystem.create((theme) => ({
   },
   pill: {
     alignSelf: 'flex-start',
+    minHeight: WEB_TARGET_SIZE,
+    justifyContent: 'center',
     marginTop: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -26,6 +26,7 @@ import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import type { ThemeColorName } from '../shell/Theme';
 import { useOnline } from '../shell/useOnline';
 import { BROWSE_TEXTS } from './browseTexts';
+import { FeedCell } from './FeedCell';
 import { ListRefreshControl } from './ListRefreshControl';
 import { timeText } from './timeText';
 import { useMinuteClock } from './useMinuteClock';
@@ -377,7 +378,11 @@ function ListBodyView<T extends PostItem, H>({
   // The same row and separator from one drawing to the next, so that a new page redraws only
   // the rows it brings.
   const renderItem = useCallback(
-    ({ item }: { item: T }) => <ListItem record={item} handlers={handlers} />,
+    ({ item }: { item: T }) => (
+      <FeedCell>
+        <ListItem record={item} handlers={handlers} />
+      </FeedCell>
+    ),
     [ListItem, handlers],
   );
   const Separator = useMemo(() => {

@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { POST_CHARS_LIMIT } from '../../config/config';
 import { newRandomKey } from '../../platform/randomKey';
+import { hasBidiControls, withoutBidiControls } from '../../services/bidiControls';
 import { getCategories } from '../../state/categories/selectors';
 import { addDraft } from '../../state/postDrafts/actions';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
@@ -19,6 +20,7 @@ import { Overlay } from '../shell/Overlay';
 import type { ScreenProps } from '../shell/screens';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
+import { askToRemoveBidiControls } from './askToRemoveBidiControls';
 import { attachmentMenus } from './attachmentMenus';
 import {
   ImageThumbnail,
@@ -29,7 +31,12 @@ import {
 } from './attachments';
 import { AttachmentSearchers } from './AttachmentSearchers';
 import { CharsCounter } from './CharsCounter';
-import { BAR_FONT_SCALE, BOTTOM_BAR_ROOM, ComposerBottomBar } from './ComposerBottomBar';
+import {
+  BAR_FONT_SCALE,
+  BAR_MARGIN,
+  BOTTOM_BAR_ROOM,
+  ComposerBottomBar,
+} from './ComposerBottomBar';
 import type { ComposerContent } from './composerContent';
 import { applicableDrafts, buildPostData, draftOf, hasContent } from './composerContent';
 import { backPressTarget } from './composerPanels';
@@ -103,6 +110,8 @@ export function ComposerView({
     blurText,
   });
   const keyboardSpace = useKeyboardSpace();
+  // The bar grows a row when the category goes below its buttons; the text stays above it.
+  const [barRoom, setBarRoom] = useState(BOTTOM_BAR_ROOM);
   const bottomInset = useSafeAreaInsets().bottom;
   const later = useWhileOpen();
   const takeDraft = useDraftTaking(kind, later);
@@ -179,7 +188,16 @@ export function ComposerView({
 
   const onPostBtnTap = () => {
     blurText();
-    doPost();
+    const typed = text.current().text;
+    if (!hasBidiControls(typed)) {
+      doPost();
+      return;
+    }
+    askToRemoveBidiControls(kind, () => {
+      const kept = withoutBidiControls(typed);
+      text.replace({ text: kept, cursor: kept.length });
+      focusText();
+    });
   };
 
   // ---- drafts and closing ------------------------------------------------------------------
@@ -288,7 +306,7 @@ export function ComposerView({
     <View testID="composer" style={s.screen}>
       <Animated.View
         testID="composer-text-area"
-        style={[s.textArea, textRoom, { marginBottom: barBottom + BOTTOM_BAR_ROOM }]}
+        style={[s.textArea, textRoom, { marginBottom: barBottom + barRoom }]}
       >
         <TextInput
           ref={input}
@@ -307,7 +325,11 @@ export function ComposerView({
       </Animated.View>
       <LinkBar link={link} onPress={() => menu.show(menus.linkAttachmentMenu)} />
       <ImageThumbnail image={image} onPress={() => menu.show(menus.imageAttachmentMenu)} />
-      <View testID="composer-bar-place" style={[s.barPlace, { bottom: barBottom }]}>
+      <View
+        testID="composer-bar-place"
+        style={[s.barPlace, { bottom: barBottom }]}
+        onLayout={(event) => setBarRoom(event.nativeEvent.layout.height + BAR_MARGIN)}
+      >
         <ComposerBottomBar
           kind={kind}
           attachmentHeld={image.value !== null || link.value !== null}

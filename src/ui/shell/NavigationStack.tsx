@@ -26,6 +26,7 @@ import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import { columnInset, Room, useRoomWidth } from './column';
 import { Icon } from './Icon';
+import { sceneFocus } from './sceneFocus';
 import { SCENE_TRANSITION } from './sceneTransition';
 import type {
   BackPressHandler,
@@ -39,6 +40,7 @@ import type {
 import { onScreenDeclared, screenTypes } from './screens';
 import { StyleSystem, useThemeColors } from './StyleSystem';
 import type { ThemeColorName, ThemeColors } from './Theme';
+import { SceneTitleContext } from './Title';
 import { useHardwareBack } from './useHardwareBack';
 
 type Operations = Readonly<Record<string, (...args: never[]) => void>>;
@@ -48,6 +50,10 @@ interface SceneRecord extends Scene {
   operations: Operations;
   focusListeners: Set<FocusListener>;
   backPressHandlers: Set<BackPressHandler>;
+  /** What had the focus when the scene was pushed: it takes the focus back when the scene leaves. */
+  opener?: unknown;
+  /** The title its bar draws, once drawn. */
+  title?: unknown;
 }
 
 interface SceneParams {
@@ -136,9 +142,18 @@ export function navBarOptions(
   if (delegate === undefined) return { headerTitle: '' };
   const bar = barContext(record);
   const { renderTitle, renderNavBarLeftPart, renderNavBarRightPart, backBtnText } = delegate;
+  const keepTitle = (title: unknown) => {
+    record.title = title;
+  };
   const options: StackNavigationOptions = {
     headerShown: delegate.navBarIsHidden !== true,
-    headerTitle: renderTitle ? () => renderTitle(bar) : '',
+    headerTitle: renderTitle
+      ? () => (
+          <SceneTitleContext.Provider value={keepTitle}>
+            {renderTitle(bar)}
+          </SceneTitleContext.Provider>
+        )
+      : '',
     headerBackTitle: backBtnText,
     headerBackButtonDisplayMode: backBtnText === '' ? 'minimal' : 'default',
   };
@@ -240,20 +255,21 @@ function routesOf(container: Container): Route<string>[] {
 
 /** Reads what the stack shows now: its top scene and its scenes, bottom first. */
 function stackReader(container: Container, records: Map<string, SceneRecord>, initialId: string) {
+  const sceneIds = (): string[] => {
+    const routes = routesOf(container);
+    return routes.length === 0 ? [initialId] : routes.map(sceneIdOf);
+  };
   return {
+    sceneIds,
     topId: (): string => {
-      const routes = routesOf(container);
-      const top = routes[routes.length - 1] as Route<string> | undefined;
-      return top === undefined ? initialId : sceneIdOf(top);
+      const ids = sceneIds();
+      return ids[ids.length - 1];
     },
-    currentScenes: (): Scene[] => {
-      const routes = routesOf(container);
-      const ids = routes.length === 0 ? [initialId] : routes.map(sceneIdOf);
-      return ids.flatMap((id) => {
+    currentScenes: (): Scene[] =>
+      sceneIds().flatMap((id) => {
         const found = records.get(id);
         return found === undefined ? [] : [{ type: found.type, inputs: found.inputs }];
-      });
-    },
+      }),
   };
 }
 
@@ -358,14 +374,56 @@ function useSceneNavigators(
   return { navigatorFor, forgetRemoved };
 }
 
+/** Where the focus goes once the top scene has arrived. */
+type FocusMove = { to: 'title'; sceneId: string } | { to: 'opener'; opener: unknown } | null;
+
+/**
+ * A pushed scene's title takes the focus once the scene has arrived; when scenes leave, the
+ * control that opened the lowest of them takes it back. A stack drawn or replaced as a whole
+ * leaves the focus where it is.
+ */
+function focusMoveOf(
+  before: readonly string[],
+  after: readonly string[],
+  records: Map<string, SceneRecord>,
+): FocusMove {
+  const samePrefix = (shorter: readonly string[], longer: readonly string[]) =>
+    shorter.every((id, index) => longer[index] === id);
+  // The first scene arrives with its stack, wherever the focus is then.
+  if (before.length > 0 && after.length === before.length + 1 && samePrefix(before, after)) {
+    return { to: 'title', sceneId: after[after.length - 1] };
+  }
+  if (after.length > 0 && after.length < before.length && samePrefix(after, before)) {
+    return { to: 'opener', opener: records.get(before[after.length])?.opener };
+  }
+  return null;
+}
+
 /**
  * Tells a scene before it comes into focus, and again once it has arrived: at once when no
- * transition runs, else when the last transition ends.
+ * transition runs, else when the last transition ends. On arrival the focus moves as the change
+ * of scenes asks.
  */
-function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: () => string) {
+function useFocusAnnouncements(
+  records: Map<string, SceneRecord>,
+  topId: () => string,
+  sceneIds: () => string[],
+) {
   const transitions = useRef(0);
   const waitingForFocus = useRef<string | null>(null);
   const focusDelivered = useRef(false);
+  const shownIds = useRef<string[]>([]);
+  const focusMove = useRef<FocusMove>(null);
+
+  const moveFocus = () => {
+    const move = focusMove.current;
+    focusMove.current = null;
+    if (move?.to === 'title') {
+      const arrivedScene = records.get(move.sceneId);
+      sceneFocus.toTitle(arrivedScene?.title, arrivedScene?.opener);
+    }
+    if (move?.to === 'opener') sceneFocus.backTo(move.opener);
+  };
 
   const notifyFocus = (sceneId: string, moment: keyof FocusListener) => {
     records.get(sceneId)?.focusListeners.forEach((listener) => listener[moment]?.());
@@ -376,6 +434,14 @@ function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: () => s
     if (sceneId === null || focusDelivered.current) return;
     focusDelivered.current = true;
     notifyFocus(sceneId, 'didFocus');
+    moveFocus();
+  };
+
+  /** Before the scenes that left are forgotten: their openers are still known. */
+  const scenesChanged = () => {
+    const ids = sceneIds();
+    focusMove.current = focusMoveOf(shownIds.current, ids, records);
+    shownIds.current = ids;
   };
 
   const focusChanged = () => {
@@ -398,7 +464,7 @@ function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: () => s
       if (transitions.current === 0) arrived();
     },
   };
-  return { focusChanged, transitionListeners };
+  return { scenesChanged, focusChanged, transitionListeners };
 }
 
 /**
@@ -491,13 +557,13 @@ export function NavigationStack<S extends object>({
   const records = useRef(new Map([[initialId, record(initialScene)]])).current;
   const [, setRedraws] = useState(0);
   const [backButtonOn, setBackButtonOn] = useState(true);
-  const { topId, currentScenes } = stackReader(container, records, initialId);
+  const { topId, sceneIds, currentScenes } = stackReader(container, records, initialId);
   const { instant, immediatelyResetStack } = useInstantReset(container, records);
 
   const stack: StackOperations = {
     push: (scene) => {
       const sceneId = nextSceneId();
-      records.set(sceneId, record(scene));
+      records.set(sceneId, { ...record(scene), opener: sceneFocus.current() });
       container.current?.dispatch(StackActions.push(scene.type.name, { sceneId }));
     },
     pop: () => {
@@ -525,7 +591,11 @@ export function NavigationStack<S extends object>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sharedInputs],
   );
-  const { focusChanged, transitionListeners } = useFocusAnnouncements(records, topId);
+  const { scenesChanged, focusChanged, transitionListeners } = useFocusAnnouncements(
+    records,
+    topId,
+    sceneIds,
+  );
   // Screens declared after the stack was drawn (arriving in a later chunk) join it.
   const types = useSyncExternalStore(onScreenDeclared, screenTypes);
   useHardwareBackButton(handlesBackButton && backButtonOn, container, records, topId);
@@ -539,10 +609,12 @@ export function NavigationStack<S extends object>({
               ref={container}
               theme={theme}
               onReady={() => {
+                scenesChanged();
                 focusChanged();
                 onScenesChange?.(currentScenes());
               }}
               onStateChange={() => {
+                scenesChanged();
                 forgetRemoved(routesOf(container));
                 focusChanged();
                 onScenesChange?.(currentScenes());
