@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import type { RunningServer } from '../dev-server/src/server';
 import { startServer } from '../dev-server/src/server';
-import { FIRST_PAGE, SCROLLING_FEED, writeReferencePage } from './referencePages';
+import { FIRST_PAGE, OFFLINE_PAGE, SCROLLING_FEED, writeReferencePage } from './referencePages';
 
 export const QUESTIONS = 1000;
 const REPOSITORY = path.join(__dirname, '..');
@@ -20,7 +20,7 @@ export interface BenchService {
   host: string;
   /** The folder of the web build. */
   webRoot: string;
-  paths: { app: string; firstPage: string; scrollingFeed: string };
+  paths: { app: string; firstPage: string; scrollingFeed: string; offlinePage: string };
 }
 
 /** The web app with this host baked in, built with a bundler cache of its own. */
@@ -40,6 +40,10 @@ function buildWebApp(host: string, outputDir: string, cache: string): void {
       },
     },
   );
+  execFileSync('npx', ['tsx', 'scripts/build-service-worker.ts', outputDir], {
+    cwd: REPOSITORY,
+    stdio: 'ignore',
+  });
 }
 
 let started: Promise<{ service: BenchService; server: RunningServer; scratch: string }> | null =
@@ -63,6 +67,7 @@ async function start() {
     app: '/',
     firstPage: writeReferencePage(webRoot, FIRST_PAGE),
     scrollingFeed: writeReferencePage(webRoot, SCROLLING_FEED),
+    offlinePage: writeReferencePage(webRoot, OFFLINE_PAGE),
   };
   return { service: { host, webRoot, paths }, server, scratch };
 }

@@ -9,6 +9,8 @@ import path from 'node:path';
 interface ReferencePage {
   folder: string;
   script: string;
+  /** A service worker of its own, beside the page. */
+  worker?: string;
 }
 
 const page = (title: string) => `<!doctype html>
@@ -68,11 +70,44 @@ more();
 `,
 };
 
+/**
+ * The feed opened offline at the least cost: a page and its script that a service worker of
+ * their own serves from the browser's cache, printing the first page of 20 questions kept in
+ * the page's storage on its first visit.
+ */
+export const OFFLINE_PAGE: ReferencePage = {
+  folder: 'reference-offline-page',
+  script: `${PRINT}const list = document.getElementById('feed');
+const kept = localStorage.getItem('reference_feed');
+if (kept !== null) print(list, JSON.parse(kept));
+else
+  fetch('/threads/posts?limit=20')
+    .then((answer) => answer.text())
+    .then((text) => {
+      localStorage.setItem('reference_feed', text);
+      print(list, JSON.parse(text));
+    });
+navigator.serviceWorker.register('sw.js');
+`,
+  worker: `const CACHE = 'reference-offline-page';
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(CACHE).then((cache) => cache.addAll(['index.html', 'page.js'])).then(() => self.skipWaiting()),
+  );
+});
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (event) => {
+  event.respondWith(caches.match(event.request).then((kept) => kept || fetch(event.request)));
+});
+`,
+};
+
 /** Writes the page into the web root; answers its path on the service. */
 export function writeReferencePage(webRoot: string, reference: ReferencePage): string {
   const folder = path.join(webRoot, reference.folder);
   mkdirSync(folder, { recursive: true });
   writeFileSync(path.join(folder, 'index.html'), page(reference.folder));
   writeFileSync(path.join(folder, 'page.js'), reference.script);
+  if (reference.worker !== undefined) writeFileSync(path.join(folder, 'sw.js'), reference.worker);
   return `/${reference.folder}/index.html`;
 }

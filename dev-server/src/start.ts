@@ -61,9 +61,17 @@ function buildWebApp(): void {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  if (result.status !== 0) {
+  // The service worker that keeps the app openable offline is written beside the build.
+  const worker =
+    result.status === 0
+      ? spawnSync('npx', ['tsx', 'scripts/build-service-worker.ts', 'dist'], {
+          cwd: ROOT,
+          stdio: 'inherit',
+        })
+      : result;
+  if (worker.status !== 0) {
     console.error('The web build failed; see the output above.');
-    process.exit(result.status ?? 1);
+    process.exit(worker.status ?? 1);
   }
   writeFileSync(BUILD_STAMP, buildSettings());
 }

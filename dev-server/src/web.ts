@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -11,9 +11,14 @@ import { hostOf } from './http';
  * The built web app (`expo export --platform web`) is served from this host,
  * so the app and its service share one origin. Every browser request that no
  * route answers gets a file of the build, or index.html for the app's own
- * paths ("/questions/…", "/profile", "/search?text=…"). The policy lets the page run only its own scripts and talk only to
- * this host (REST and the realtime channel).
+ * paths ("/questions/…", "/profile", "/search?text=…"). The policy lets the
+ * page run only its own scripts and talk only to this host (REST and the
+ * realtime channel), and register only its own service worker (`/sw.js`,
+ * written by the build), which keeps the app openable offline.
  */
+/** The service worker that the web build writes at its root. */
+export const SERVICE_WORKER = 'sw.js';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -34,6 +39,7 @@ function appPolicy(host: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
+    "worker-src 'self'",
     // react-native-web writes its styles at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -69,10 +75,14 @@ function wantsPage(request: FastifyRequest): boolean {
   return request.url.split('?')[0] === '/' && !accept.includes('application/json');
 }
 
+/** Asked for again on every visit: the page, and the service worker that says which build is current. */
+const ALWAYS_FRESH = new Set(['index.html', SERVICE_WORKER]);
+
 function sendBuildFile(reply: FastifyReply, file: string, host: string): FastifyReply {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Bundles carry a content hash in their names; index.html must always be fresh.
-  const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
+  // Bundles carry a content hash in their names; the page and the worker must always be fresh,
+  // or a new build would wait for an old copy to expire.
+  const cache = ALWAYS_FRESH.has(basename(file)) ? 'no-cache' : 'public, max-age=3600';
   return reply
     .header('Content-Type', type)
     .header('Cache-Control', cache)

@@ -10,6 +10,17 @@ export const BROWSE_TEXTS = {
     refreshing: 'Refreshing',
     refreshed: 'Up to date',
     refreshFailed: 'Could not refresh',
+    /** What is shown was kept on the device, fetched this long ago ("5 minutes ago"). */
+    updated: (ago: string) => `Updated ${ago}`,
+  },
+  waiting: {
+    label: 'Waiting for connection',
+    delete: 'Delete',
+    deleteQuestion: 'Delete this question?',
+    deleteAnswer: 'Delete this answer?',
+    notSent: 'It has not been sent yet.',
+    no: 'No',
+    yes: 'Absolutely',
   },
   explore: {
     title: 'Explore',
