@@ -23,6 +23,7 @@ import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import { BROWSE_TEXTS } from './browseTexts';
+import { nearEnd } from './listPaging';
 import { ListRefreshControl } from './ListRefreshControl';
 
 export interface RecordsListHandle {
@@ -66,8 +67,6 @@ export const tabListLook = () => ({
 
 /** Every request leaves a moment after what caused it, so a burst of changes sends one. */
 export const REQUEST_DELAY_MS = 50;
-/** A further page is asked for once the end is this close. */
-export const END_DISTANCE = 50;
 const BAND_HEIGHT = 40;
 const DEFAULT_PAGE_SIZE = 20;
 
@@ -89,15 +88,6 @@ interface Shown<T extends PostItem> {
 }
 
 const selectUserId = (state: RootState) => getCurrentUser(state)?._id;
-
-/** The list has been scrolled to within `END_DISTANCE` of its end. */
-export function nearEnd({
-  contentOffset,
-  contentSize,
-  layoutMeasurement,
-}: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE;
-}
 
 /**
  * A paged list of one collection of the store: loads its first page when it is first shown,
