@@ -1,3 +1,4 @@
+import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
 import { StyleSystem } from '../shell/StyleSystem';
@@ -10,13 +11,15 @@ export interface CardTextProps {
   onTagPress?: (word: string) => void;
   /** Without it links are coloured but do not react. */
   onLinkPress?: (url: string) => void;
+  /** Where the text stands in its card. */
+  style?: StyleProp<TextStyle>;
 }
 
 /**
  * A pressable word in the browser is a control of its own: Enter or the space bar on it press it,
  * as they press a button.
  */
-function pressedByKeys(press: (() => void) | undefined): object {
+export function pressedByKeys(press: (() => void) | undefined): object {
   if (press === undefined) return {};
   return {
     onKeyDown: (event: { key: string; preventDefault(): void }) => {
@@ -27,49 +30,40 @@ function pressedByKeys(press: (() => void) | undefined): object {
   };
 }
 
-function Piece({
-  piece,
-  onTagPress,
-  onLinkPress,
-}: { piece: TextPiece } & Omit<CardTextProps, 'text'>) {
-  const s = styles();
-  switch (piece.kind) {
-    // A tag or a link is a control of its own once it does something.
-    case 'tag':
-      return (
-        <Text
-          role={onTagPress && 'button'}
-          style={s.marked}
-          onPress={onTagPress && (() => onTagPress(piece.text))}
-          {...pressedByKeys(onTagPress && (() => onTagPress(piece.text)))}
-        >
-          {piece.text}
-        </Text>
-      );
-    case 'link':
-      return (
-        <Text
-          role={onLinkPress && 'link'}
-          style={s.marked}
-          onPress={onLinkPress && (() => onLinkPress(piece.url))}
-          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)))}
-        >
-          {piece.text}
-        </Text>
-      );
-    default:
-      return piece.text;
-  }
+type PieceHandlers = Omit<CardTextProps, 'text' | 'style'>;
+
+/**
+ * A tag or a link as a span of the text, a control of its own once it does something; plain
+ * words as they are. A function rather than a component: a card draws a few of them, and every
+ * card that scrolls into view draws its own.
+ */
+function drawPiece(piece: TextPiece, index: number, handlers: PieceHandlers, marked: TextStyle) {
+  if (piece.kind === 'plain') return piece.text;
+  const { onTagPress, onLinkPress } = handlers;
+  const isTag = piece.kind === 'tag';
+  const press = isTag
+    ? onTagPress && (() => onTagPress(piece.text))
+    : onLinkPress && (() => onLinkPress(piece.url));
+  return (
+    <Text
+      key={index}
+      role={press && (isTag ? 'button' : 'link')}
+      style={marked}
+      onPress={press}
+      {...pressedByKeys(press)}
+    >
+      {piece.text}
+    </Text>
+  );
 }
 
 /** A card's text with its tags and links marked, each word followed by one blank. */
-export function CardText({ text, onTagPress, onLinkPress }: CardTextProps) {
+export function CardText({ text, onTagPress, onLinkPress, style }: CardTextProps) {
   const s = styles();
+  const handlers = { onTagPress, onLinkPress };
   return (
-    <Text testID="card-text" style={s.text}>
-      {textRuns(text).map((piece, index) => (
-        <Piece key={index} piece={piece} onTagPress={onTagPress} onLinkPress={onLinkPress} />
-      ))}
+    <Text testID="card-text" style={[s.text, style]}>
+      {textRuns(text).map((piece, index) => drawPiece(piece, index, handlers, s.marked))}
     </Text>
   );
 }

@@ -18,7 +18,7 @@ import type { PostCardHandlers } from './cardHandlers';
 import { LONG_PRESS_MS } from './cardHandlers';
 import { CardImage } from './CardImage';
 import { cardLabel } from './cardLabels';
-import { CardText } from './CardText';
+import { CardText, pressedByKeys } from './CardText';
 import type { CategoryLabelHandle, ShownCategory } from './CategoryLabel';
 import { CategoryLabel } from './CategoryLabel';
 import { sameDrawnRecord } from './sameDrawnRecord';
@@ -37,6 +37,7 @@ export interface PostCardProps {
 
 const NO_HANDLERS: PostCardHandlers<Post> = {};
 const NEW_ANSWERS_COLOR = '#ff8a00';
+const PILL_FONT_SIZE = 11;
 
 /** The badge of the user's own question, the options of anybody else's, nothing signed out. */
 export function questionCorner(
@@ -73,25 +74,25 @@ function categoryPress(
   };
 }
 
+/** The category as a pill: a control once it does something. */
 function CategoryPill({ categoryId, label, onPress }: CategoryPillProps) {
   const s = styles();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Text
+      role={onPress && 'button'}
+      numberOfLines={1}
       style={s.pill}
-      // A control only once the pill does something.
-      disabled={onPress === undefined}
-      focusable={onPress !== undefined}
       onPress={onPress}
+      {...pressedByKeys(onPress)}
     >
       <CategoryLabel
         ref={label}
         categoryId={categoryId}
         treeName
-        size={11}
+        size={PILL_FONT_SIZE}
         tintColor={StyleSystem.value('color.text')}
       />
-    </Pressable>
+    </Text>
   );
 }
 
@@ -108,8 +109,10 @@ function AnswersLine({ count, hasNewReplies }: { count: number; hasNewReplies: b
           style={s.dot}
         />
       )}
-      <CustomIcon name="answer" style={[s.answerGlyph, { color: tint }]} />
-      <Text style={s.answersText}>{answersText(count)}</Text>
+      <Text style={s.answersText}>
+        <CustomIcon name="answer" style={[s.answerGlyph, { color: tint }]} />{' '}
+        <Text>{answersText(count)}</Text>
+      </Text>
     </View>
   );
 }
@@ -122,7 +125,7 @@ function PostCardView({
 }: PostCardProps) {
   const user = useSelector(getCurrentUser);
   const author = useAuthor(record);
-  const now = useMinuteClock();
+  const time = timeText(record.added, useMinuteClock());
   const s = styles();
   const itemPress = handlers.onItemPress && (() => handlers.onItemPress?.(record));
   const text = previewText(record.text ?? '', trimText);
@@ -161,19 +164,14 @@ function PostCardView({
       // In the browser its links, tags and buttons stay within reach inside it; on phones, where
       // the card keeps them from a screen reader, its buttons and link are its actions.
       role="article"
-      accessibilityLabel={cardLabel({
-        author: author.name,
-        time: timeText(record.added, now),
-        text,
-        answers,
-      })}
+      accessibilityLabel={cardLabel({ author: author.name, time, text, answers })}
       {...actions}
       style={({ pressed }) => [s.card, pressed && itemPress !== undefined && s.pressed]}
       onPress={itemPress}
       onLongPress={() => handlers.onLongPress?.(record)}
       delayLongPress={LONG_PRESS_MS}
     >
-      <AuthorLine record={record} corner={<CardCorner content={corner} />} />
+      <AuthorLine author={author} time={time} corner={<CardCorner content={corner} />} />
       {image !== undefined && (
         <CardImage
           uri={image}
@@ -184,13 +182,12 @@ function PostCardView({
           }
         />
       )}
-      <View style={s.body}>
-        <CardText
-          text={text}
-          onTagPress={searchResultMode ? undefined : handlers.onTagPress}
-          onLinkPress={searchResultMode ? undefined : handlers.onLinkPress}
-        />
-      </View>
+      <CardText
+        text={text}
+        style={s.body}
+        onTagPress={searchResultMode ? undefined : handlers.onTagPress}
+        onLinkPress={searchResultMode ? undefined : handlers.onLinkPress}
+      />
       {hasLink && (
         <Pressable
           accessibilityRole="link"
@@ -251,9 +248,12 @@ const styles = StyleSystem.create((theme) => ({
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: theme('color.separator'),
+    // The pill's own line is the label's, so that it stands as tall as the label.
+    fontSize: PILL_FONT_SIZE,
+    fontFamily: theme('font.regular'),
   },
   answers: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: NEW_ANSWERS_COLOR },
-  answerGlyph: { fontSize: 16, marginRight: 6 },
+  answerGlyph: { fontSize: 16 },
   answersText: { fontSize: 13, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
 }));
