@@ -3,6 +3,7 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { chosenEncoding, CompressedFiles, isCompressible } from './compression';
 import { notFound } from './errors';
 import { sendPage } from './html';
 import { hostOf } from './http';
@@ -12,7 +13,8 @@ import { hostOf } from './http';
  * so the app and its service share one origin. Every browser request that no
  * route answers gets a file of the build, or index.html for the app's own
  * paths. The policy lets the page run only its own scripts and talk only to
- * this host (REST and the realtime channel).
+ * this host (REST and the realtime channel). Text files go out compressed
+ * where the browser takes it, as a static host sends them.
  */
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,28 +64,44 @@ function buildFile(webRoot: string, urlPath: string): string | undefined {
 const wantsPage = (request: FastifyRequest): boolean =>
   (request.headers.accept ?? '').includes('text/html');
 
-function sendBuildFile(reply: FastifyReply, file: string, host: string): FastifyReply {
+async function sendBuildFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  compressed: CompressedFiles,
+): Promise<FastifyReply> {
+  const host = hostOf(request.headers.host, request.socket.localPort);
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Bundles carry a content hash in their names; index.html must always be fresh.
   const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-  return reply
+  reply
     .header('Content-Type', type)
     .header('Cache-Control', cache)
-    .header('Content-Security-Policy', appPolicy(host))
-    .send(readFileSync(file));
+    .header('Content-Security-Policy', appPolicy(host));
+  if (!isCompressible(file)) return reply.send(readFileSync(file));
+  // Caches keep a copy for each coding the browsers ask for.
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = chosenEncoding(request.headers['accept-encoding']);
+  const bytes = encoding === undefined ? undefined : await compressed.read(file, encoding);
+  if (bytes === undefined) return reply.send(readFileSync(file));
+  return reply.header('Content-Encoding', encoding).send(bytes);
 }
 
 const BUILD_MISSING =
   '<h1>The Yarvo web app is not built yet.</h1><p>Run <code>npm start</code> in the repository: it builds the app and starts this service.</p>';
 
-function serveWebApp(webRoot: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const host = hostOf(request.headers.host, request.socket.localPort);
+function serveWebApp(
+  webRoot: string,
+  compressed: CompressedFiles,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> | FastifyReply {
   const file = buildFile(webRoot, request.url);
-  if (file !== undefined) return sendBuildFile(reply, file, host);
+  if (file !== undefined) return sendBuildFile(request, reply, file, compressed);
   if (!wantsPage(request)) throw notFound();
   const index = join(webRoot, 'index.html');
   if (!existsSync(index)) return sendPage(reply, 'Yarvo', BUILD_MISSING, 503);
-  return sendBuildFile(reply, index, host);
+  return sendBuildFile(request, reply, index, compressed);
 }
 
 const TERMS = `<h1>Yarvo terms of use</h1>
@@ -96,11 +114,12 @@ We never sell them. You can remove linked accounts at any time in your profile.<
 <h2>Conduct</h2><p>Spam, abuse and illegal content are removed; reported items leave the reporter's feed at once.</p>`;
 
 export function webRoutes(app: FastifyInstance, webRoot: string): void {
+  const compressed = new CompressedFiles();
   app.get('/terms/', async (_request, reply) => sendPage(reply, 'Yarvo terms of use', TERMS));
   app.get('/terms', async (_request, reply) => reply.redirect('/terms/', 301));
   app.setNotFoundHandler(async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD')
-      return serveWebApp(webRoot, request, reply);
+      return serveWebApp(webRoot, compressed, request, reply);
     throw notFound();
   });
 }
