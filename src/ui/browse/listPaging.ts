@@ -1,4 +1,4 @@
-import type { NativeScrollEvent } from 'react-native';
+// Free of react-native, so that the benchmarks' plain list, run by Node, pages at the same distance.
 
 /**
  * A further page is asked for once the end is this close: two screens ahead, so that at a
@@ -6,11 +6,18 @@ import type { NativeScrollEvent } from 'react-native';
  */
 export const END_DISTANCE = 1600;
 
+/** Where a scrolled list stands: the part of a scroll event that paging reads. */
+export interface ScrollPosition {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
 /** The list has been scrolled to within `END_DISTANCE` of its end. */
 export function nearEnd({
   contentOffset,
   contentSize,
   layoutMeasurement,
-}: NativeScrollEvent): boolean {
+}: ScrollPosition): boolean {
   return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE;
 }
