@@ -4,8 +4,8 @@ const config: ExpoConfig = {
   name: 'Yarvo!',
   slug: 'yarvo',
   version: '2.9.4',
-  // Links into the app ("yarvo://recovery-password?pin=1234") open it on phones; on the web the
-  // same links arrive as URL paths of the app.
+  // Links into the app ("yarvo://questions/{id}", "yarvo://recovery-password?pin=1234") open it
+  // on phones; on the web the same links are the app's addresses ("/questions/{id}").
   scheme: 'yarvo',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

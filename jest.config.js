@@ -42,6 +42,9 @@ module.exports = {
   // Component tests drive real timers through presses and slides; on a machine busy with other
   // work Jest's 5 s for a test ran out before a press had played, with nothing wrong.
   testTimeout: 20_000,
+  // Half the cores: npm test runs the browser tests and the bundles beside, and each of Jest's
+  // workers holds about a gigabyte, which all the cores' worth would not leave them.
+  maxWorkers: '50%',
   projects: Object.entries(PRESETS)
     .map(([platform, preset]) => ({
       ...common,

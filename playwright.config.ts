@@ -1,50 +1,23 @@
-import { mkdirSync } from 'node:fs';
-
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
-import {
-  E2E_CACHE,
-  E2E_ELSEWHERE_CACHE,
-  E2E_ELSEWHERE_WEB_ROOT,
-  E2E_HOST,
-  E2E_PORT,
-  E2E_WEB_ROOT,
-} from './e2e/runPort';
-
-export { E2E_HOST, E2E_PORT };
+import { E2E_HOST, E2E_WORKERS } from './e2e/runPort';
 
 /**
- * The browser tests' own service: fresh in-memory data on the run's port, serving a web build
- * made for the run. It is built with no service host, as `npm start` builds it, so the app talks
- * to whichever address its page was opened at. A second build is told the service's port, as
- * `npm run dev` tells the app it serves from another origin (e2e/elsewhere.test.ts).
+ * The browser tests run in parallel, one test at a time per worker, each worker against a local
+ * service of its own (e2e/services.ts starts them, e2e/runPort.ts tells a worker its own). This
+ * file is loaded again in every worker, so the base address is that worker's service.
  */
-const exportWebApp = (cache: string, servicePort: string, folder: string) =>
-  [
-    `TMPDIR=${cache}`,
-    `EXPO_PUBLIC_YARVO_HOST= EXPO_PUBLIC_YARVO_SERVICE_PORT=${servicePort}`,
-    'EXPO_OFFLINE=1 CI=1',
-    `npx expo export --platform web --output-dir ${folder}`,
-  ].join(' ');
-const buildWebApps = [
-  exportWebApp(E2E_CACHE, '', E2E_WEB_ROOT),
-  exportWebApp(E2E_ELSEWHERE_CACHE, String(E2E_PORT), E2E_ELSEWHERE_WEB_ROOT),
-].join(' && ');
-const startService = `npx tsx dev-server/src/main.ts --memory --port ${E2E_PORT} --web ${E2E_WEB_ROOT}`;
-
-for (const cache of [E2E_CACHE, E2E_ELSEWHERE_CACHE]) mkdirSync(cache, { recursive: true });
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: E2E_WORKERS,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
-  globalTeardown: './e2e/cleanUp.ts',
+  globalSetup: './e2e/services.ts',
   use: {
     baseURL: E2E_HOST,
     viewport: { width: 390, height: 844 },
@@ -59,14 +32,5 @@ export default defineConfig({
         '--disable-gpu',
       ],
     },
-  },
-  webServer: {
-    command: `${buildWebApps} && ${startService}`,
-    url: `${E2E_HOST}/social`,
-    reuseExistingServer: false,
-    // The first build on a machine takes a while.
-    timeout: 240_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

@@ -6,6 +6,7 @@ import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { SEARCHER_TEXTS } from '../src/ui/browse/searcherTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { button, dialog, field, inView } from './helpers';
+import { expectWhole } from './layout';
 
 const cards = (page: Page) => inView(page.getByTestId('post-card'));
 const answerButton = (page: Page) => button(page, BROWSE_TEXTS.question.answer);
@@ -153,17 +154,16 @@ test.describe('at 200 % text', () => {
   }) => {
     await openFeed(page);
     await expect(page.getByRole('heading', { name: BROWSE_TEXTS.explore.title })).toBeVisible();
-    await page.screenshot({ path: 'test-results/large-text-explore.png' });
+    await expectWhole(page);
     await openQuestion(page);
     await expect(
       inView(page.getByRole('heading', { name: BROWSE_TEXTS.question.title })),
     ).toBeVisible();
-    await page.screenshot({ path: 'test-results/large-text-question.png' });
+    await expectWhole(page);
     await page.goBack();
     await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
     await dialog(page).getByRole('button', { name: LOGIN_PROMPT.login }).click();
     await expect(page.getByText(SIGN_IN_TEXTS.options.signInUsingPassword)).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/large-text-sign-in-options.png' });
+    await expectWhole(page);
   });
 });

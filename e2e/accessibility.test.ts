@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { SCANNED_SCREENS, seriousViolations } from './accessibilityScan';
 import { personElsewhere } from './helpers';
+import { untilStill } from './layout';
 
 test.describe('the accessibility scan finds nothing serious', () => {
   for (const screen of SCANNED_SCREENS) {
@@ -14,7 +15,7 @@ test.describe('the accessibility scan finds nothing serious', () => {
           afterScan: (cleanUp) => cleanUps.push(cleanUp),
         });
         // Fades and slides end before the page is read.
-        await page.waitForTimeout(600);
+        await untilStill(page);
         expect(await seriousViolations(page)).toEqual([]);
       } finally {
         for (const cleanUp of cleanUps) await cleanUp();

@@ -187,6 +187,14 @@ export const SCANNED_SCREENS: readonly ScannedScreen[] = [
       await expect(button(page, SIGN_IN_TEXTS.forgotPassword.send)).toBeVisible();
     },
   },
+  {
+    name: 'the PIN sign-in from a mailed link, asking for the address',
+    open: async ({ page }) => {
+      await page.goto('/recovery-password?pin=1234');
+      await expect(field(page, SIGN_IN_TEXTS.fields.email)).toBeVisible({ timeout: 15_000 });
+      await expect(field(page, SIGN_IN_TEXTS.fields.pin)).toHaveValue('1234');
+    },
+  },
   { name: 'the profile', open: profile },
   {
     name: 'e-mail confirmation',

@@ -5,6 +5,7 @@ import { CREDENTIAL_DATABASE } from '../src/platform/credentialStore.web';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { button, dialog, field, latestPin, mailedWebLink, service } from './helpers';
+import { expectWhole } from './layout';
 import { E2E_HOST } from './runPort';
 
 const { options, signIn, signUp, fields, forgotPassword, recoveryPin, ok } = SIGN_IN_TEXTS;
@@ -164,6 +165,9 @@ test.describe('signing up and in with an e-mail address', () => {
         }),
       CREDENTIAL_DATABASE,
     );
+    // Reloaded at the profile's address, the app would ask to sign in first: from the feed's.
+    await page.getByRole('tab', { name: TAB_LABELS.explore }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await page.reload();
     await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
     await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
@@ -239,8 +243,8 @@ test.describe('recovering a password', () => {
     const linkTab = await context.newPage();
     await linkTab.goto(webLink);
     await expect(field(page, fields.pin)).toHaveValue(pin);
-    // The PIN does not stay in the address bar of the tab the link opened.
-    await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/');
+    // The PIN does not stay in the address bar of the tab the link opened, which shows its form.
+    await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/recovery-password');
     expect(linkTab.url()).not.toContain(pin);
     await linkTab.close();
 
@@ -264,18 +268,15 @@ test.describe('recovering a password', () => {
 });
 
 test.describe('how the sign-in screens look at phone size', () => {
-  test('sign-in options, sign-in and sign-up', async ({ page }, testInfo) => {
+  test('sign-in options, sign-in and sign-up stand whole', async ({ page }) => {
     await openSignInOptions(page);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: testInfo.outputPath('sign-in-options.png') });
+    await expectWhole(page);
     await page.getByText(options.signInUsingPassword).click();
     await expect(button(page, signIn.submit)).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: testInfo.outputPath('sign-in.png') });
+    await expectWhole(page);
     await button(page, signIn.signUp).click();
     await expect(button(page, signUp.submit)).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: testInfo.outputPath('sign-up.png') });
+    await expectWhole(page);
   });
 });
 

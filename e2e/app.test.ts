@@ -15,7 +15,9 @@ test('the app opens without a console error or warning or a failed request', asy
   });
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
-  await page.waitForTimeout(1000);
+  // The first screen is up and the views it does not show have come after it.
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
   expect(problems).toEqual([]);
 });
 
@@ -27,7 +29,10 @@ test('the first screen draws in the web fonts and fetches no other font', async 
   });
   await page.goto('/');
   await expect(page.getByTestId('post-card').first()).toBeVisible();
-  await page.waitForTimeout(1000);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.waitForLoadState('networkidle');
   // Only the Latin part of the two text faces and the two icon fonts: the demo feed needs no other.
   expect(fonts.sort()).toEqual([
     '/fonts/ionicons.woff2',

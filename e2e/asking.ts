@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { inView, service, signInElsewhere, signInFromPrompt } from './helpers';
+import { inView, service, signInFromPrompt } from './helpers';
 
 /** What the browser tests ask and answer with, from the composer to the feed. */
 
@@ -52,25 +52,68 @@ export async function expectOnTopOfFeed(page: Page, text: string): Promise<void>
   expect(await topCardText(page)).toContain(text);
 }
 
-export async function newestQuestion(): Promise<ServicePost> {
-  const feed = await service<{ posts: { items: ServicePost[] } }>('/threads/posts?limit=1');
-  return feed.posts.items[0];
+/** A question or an answer made in a test, with the session that may take it away. */
+interface Made {
+  path: string;
+  session: string;
 }
 
+let madeInThisTest: Promise<Made | undefined>[] = [];
+
 /**
- * The other browser tests read the demo feed: the questions Alice asks in each test of the
- * calling file leave with their test.
+ * Takes away, once the test ends, what the test made on another phone (its path, such as
+ * `/threads/posts/ID`, and the session that made it), in a file that takes away what its tests ask.
+ */
+export function takeAwayAfterTest(path: string, session: string): void {
+  madeInThisTest.push(Promise.resolve({ path, session }));
+}
+
+const SENT = /^\/threads\/posts(\/[^/]+\/replies)?$/;
+
+/** What the app got back for a question or an answer it sent, with the session it sent it in. */
+async function madeByApp(response: Response): Promise<Made | undefined> {
+  const request = response.request();
+  if (request.method() !== 'POST' || !SENT.test(new URL(request.url()).pathname)) return undefined;
+  if (!response.ok()) return undefined;
+  const session = /token=(\S+)/.exec((await request.headerValue('authorization')) ?? '')?.[1];
+  const body = (await response.json()) as { post?: { _id: string }; reply?: { _id: string } };
+  if (session === undefined) return undefined;
+  if (body.post) return { path: `/threads/posts/${body.post._id}`, session };
+  if (body.reply) return { path: `/threads/replies/${body.reply._id}`, session };
+  return undefined;
+}
+
+const madeSoFar = async () =>
+  (await Promise.all(madeInThisTest)).filter((made) => made !== undefined);
+
+/** The question that this test's app asked last, as the service keeps it, by the id it gave. */
+export async function newestQuestion(): Promise<ServicePost> {
+  const asked = (await madeSoFar()).filter((made) => made.path.startsWith('/threads/posts/'));
+  const last = asked.at(-1);
+  if (last === undefined) throw new Error('No question was asked in this test');
+  return (await service<{ post: ServicePost }>(last.path)).post;
+}
+
+/** How many questions and answers the service took from the app in this test. */
+export const keptFromApp = async (): Promise<number> => (await madeSoFar()).length;
+
+/**
+ * The tests of a worker share its service, and many read the demo feed: the questions and
+ * answers that the app sends in each test of the calling file, and those handed to
+ * `takeAwayAfterTest`, leave with their test.
  */
 export function takeAwayQuestionsAskedInEachTest(): void {
-  let startedAt = 0;
-  test.beforeEach(() => {
-    startedAt = Math.floor(Date.now() / 1000) - 1;
+  test.beforeEach(({ context }) => {
+    context.on('response', (response) => madeInThisTest.push(madeByApp(response)));
   });
   test.afterEach(async () => {
-    const session = await signInElsewhere('alice@example.com');
-    const feed = await service<{ posts: { items: ServicePost[] } }>('/threads/posts?limit=20');
-    for (const asked of feed.posts.items.filter((item) => item.added >= startedAt)) {
-      await service(`/threads/posts/${asked._id}`, { method: 'DELETE', session });
+    const made = await madeSoFar();
+    madeInThisTest = [];
+    for (const { path, session } of made.reverse()) {
+      // A test may have deleted what it made itself.
+      await service(path, { method: 'DELETE', session }).catch((error: Error) => {
+        if (!error.message.includes('answered 404')) throw error;
+      });
     }
   });
 }

@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { paintPicture, paletteFor } from '../dev-server/src/jpeg';
-import { E2E_HOST } from '../playwright.config';
 import { ATTACHMENT_TEXTS } from '../src/ui/compose/attachmentTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { CREATING_POST_TEXTS } from '../src/ui/compose/creatingPostTexts';
@@ -11,12 +10,14 @@ import {
   composer,
   composerText,
   expectOnTopOfFeed,
+  keptFromApp,
   newestQuestion,
   openAsk,
   openAskSignedIn,
   takeAwayQuestionsAskedInEachTest,
 } from './asking';
 import { button, dialog, field, inView } from './helpers';
+import { E2E_HOST } from './runPort';
 
 const texts = ATTACHMENT_TEXTS;
 const linkBar = (page: Page) => button(page, COMPOSER_TEXTS.attachment.link);
@@ -80,7 +81,6 @@ test.describe('attachments, signed in', () => {
     const found = page.getByTestId('found-image');
     await expect(found.first()).toBeVisible();
     await expect(page.getByText(texts.images.poweredBy)).toBeAttached();
-    await page.screenshot({ path: 'test-results/attachments-image-search.png' });
     const chosen = await found.first().locator('img').getAttribute('src');
     await found.first().click();
 
@@ -124,7 +124,6 @@ test.describe('attachments, signed in', () => {
       await swipeLeft(page, row, 120);
       await expect(view).toBeInViewport({ timeout: 1000 });
     }).toPass();
-    await page.screenshot({ path: 'test-results/attachments-link-view.png' });
     const tab = page.waitForEvent('popup');
     await view.click();
     const opened = await tab;
@@ -211,7 +210,7 @@ test.describe('attachments, signed in', () => {
     await button(page, COMPOSER_TEXTS.post).click();
     await expect(dialog(page)).toContainText(CREATING_POST_TEXTS.questionFailed);
     await dialog(page).getByRole('button', { name: CREATING_POST_TEXTS.saveToDrafts }).click();
-    expect((await newestQuestion()).text).not.toBe(question);
+    expect(await keptFromApp()).toBe(0);
     await openAsk(page);
     await button(page, COMPOSER_TEXTS.toolbar.drafts).click();
     await expect(page.getByTestId('draft-row').filter({ hasText: question })).toBeVisible();

@@ -146,7 +146,6 @@ test.describe('the post manager', () => {
     await expect(row).toHaveAccessibleName(`TWITTER ${name} published`, { timeout: 10_000 });
     expect(await statusOf(question._id, twitter)).toBe('published');
     await expect(dialog(page)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/post-manager-networks.png' });
     await button(page, M.closeLabel).click();
     await expect(card.getByLabel(BROWSE_TEXTS.card.status)).toBeVisible();
   });
@@ -185,7 +184,6 @@ test.describe('the post manager', () => {
       await expect(button(page, M.deletePost)).toBeInViewport({ ratio: 1 });
       // Every text of the panel stands whole: nothing is cut short or runs out of the pop-up.
       expect(await cutTexts(page.getByTestId('post-manager-networks'))).toEqual([]);
-      await page.screenshot({ path: `test-results/post-manager-drawer-${zoom}x.png` });
       await button(page, M.repost).click();
       await expect(row).toHaveAccessibleName(`TWITTER ${name} published`, { timeout: 10_000 });
       expect(await statusOf(question._id, twitter)).toBe('published');
@@ -296,10 +294,10 @@ test.describe('the card actions', () => {
     const words = cardWithText(page, text).getByTestId('card-text');
     await expect(words).toBeVisible({ timeout: 15_000 });
     await words.hover();
+    // Held down, the press becomes a long one: the copy is told while the finger stays.
     await page.mouse.down();
-    await page.waitForTimeout(1200);
-    await page.mouse.up();
     await expect(notice(page)).toHaveText(A.copied('question'));
+    await page.mouse.up();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   });
 
@@ -319,8 +317,6 @@ test.describe('the card actions', () => {
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('img').first()).toHaveAttribute('src', withPicture.images[0]);
     await expect(page.getByTestId('viewer-caption')).toHaveText(formatCaption(withPicture.text));
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: 'test-results/image-viewer.png' });
     await button(page, BROWSE_TEXTS.viewer.close).click();
     await expect(viewer).toHaveCount(0);
   });

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 /**
  * The browser tests drive Debian's Chromium, or the one CHROMIUM_PATH names; the test run never
- * downloads a browser. Run on its own, this file checks for it before a long test run starts.
+ * downloads a browser. `npm test` checks for it before its stages start.
  */
 export const INSTALL_CHROMIUM = 'sudo apt-get update && sudo apt-get install -y chromium';
 
@@ -17,14 +17,5 @@ export function chromiumPath(): string {
     throw new Error(
       `The browser tests need Chromium, which is not installed here. Install it with\n\n    ${INSTALL_CHROMIUM}\n\nor name another Chromium in CHROMIUM_PATH.`,
     );
-  }
-}
-
-if (require.main === module) {
-  try {
-    chromiumPath();
-  } catch (error) {
-    console.error((error as Error).message);
-    process.exit(1);
   }
 }

@@ -83,7 +83,6 @@ test.describe('the composer, signed in', () => {
     const sent = await newestQuestion();
     expect(sent.text).toBe(text);
     expect(sent.categories).toHaveLength(1);
-    await page.screenshot({ path: 'test-results/composer-asked.png' });
   });
 
   test('answers a question from its screen, and the answer appears under it', async ({ page }) => {
@@ -188,7 +187,6 @@ test.describe('the composer, signed in', () => {
       }
       await composerText(page).pressSequentially('Still visible #tra');
       await expect(button(page, '#travel')).toBeInViewport();
-      await page.screenshot({ path: `test-results/composer-keyboard-${zoom}x.png` });
       await context.close();
     });
   }

@@ -51,6 +51,18 @@ async function askAs(page: Page, person: PersonElsewhere): Promise<void> {
   await expect(composerText(page)).toBeFocused();
 }
 
+/**
+ * A tap beside the "Post to" popup, which closes it. The card springs in from the left, so the
+ * tap waits until it has come to rest in the middle, clear of the tap.
+ */
+async function tapBesidePostTo(page: Page): Promise<void> {
+  const viewport = page.viewportSize()?.width ?? 390;
+  await expect
+    .poll(async () => (await postTo(page).boundingBox())?.x)
+    .toBeCloseTo((viewport - Math.round(viewport * 0.8)) / 2, 0);
+  await page.mouse.click(8, 420);
+}
+
 /** Where the question is being published, as the card's badge draws it. */
 async function badgeState(card: Locator): Promise<string> {
   const fills = await card
@@ -94,14 +106,8 @@ test('a question to a linked Twitter account goes from under way to published on
     exact: true,
   });
   await expect(twitterSwitch).toBeChecked();
-  await page.screenshot({ path: 'test-results/cross-posting-post-to.png' });
-  // A tap beside the popup closes it and gives the text its focus back; the card springs in from
-  // the left, so the tap waits until it has come to rest in the middle, clear of the tap.
-  const viewport = page.viewportSize()?.width ?? 390;
-  await expect
-    .poll(async () => (await postTo(page).boundingBox())?.x)
-    .toBeCloseTo((viewport - Math.round(viewport * 0.8)) / 2, 0);
-  await page.mouse.click(8, 420);
+  // A tap beside the popup closes it and gives the text its focus back.
+  await tapBesidePostTo(page);
   await expect(composerText(page)).toBeFocused();
 
   const text = `Which lake is warm enough in May? ${Date.now()}`;
@@ -115,7 +121,7 @@ test('a question to a linked Twitter account goes from under way to published on
   expect(question.accounts.map((delivery) => delivery.from._id)).toEqual([twitterId]);
 
   await expect.poll(() => badgeState(card)).toBe('under way');
-  // The service's Twitter takes a second a step: pending, processing, published.
+  // The service's Twitter takes a step at a time: pending, processing, published.
   await expect.poll(() => badgeState(card), { timeout: 10_000 }).toBe('published');
   expect((await askedBy(person, text)).accounts.map((delivery) => delivery.status)).toEqual([
     'published',
@@ -159,13 +165,12 @@ test('an answer to a question on Twitter keeps room for the mention of its autho
   await expect(
     page.getByText(`${800 - (limit - 5)}${COMPOSER_TEXTS.counter.charsLeft}`),
   ).toBeVisible();
-  await page.screenshot({ path: 'test-results/cross-posting-answer-counter.png' });
 
   // Only Twitter is offered: the question went nowhere else.
   await button(page, COMPOSER_TEXTS.toolbar.postTo).click();
   await expect(postTo(page).getByRole('switch')).toHaveCount(2);
   await expect(postTo(page).getByRole('switch', { name: /^Facebook / })).toHaveCount(0);
-  await page.mouse.click(8, 420);
+  await tapBesidePostTo(page);
   await button(page, COMPOSER_TEXTS.post).click();
   await expect(composer(page)).toHaveCount(0);
   // The answer follows the question on Twitter: it replies to the asker's tweet.
@@ -201,7 +206,6 @@ test.describe('a Facebook account that may not post', () => {
     page,
   }) => {
     const { person, text, twitterId } = await askWithReadOnlyFacebook(page);
-    await page.screenshot({ path: 'test-results/cross-posting-no-permission.png' });
     await dialog(page)
       .getByRole('button', { name: COMPOSER_TEXTS.writePermission.postWithout })
       .click();

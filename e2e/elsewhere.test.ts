@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { connect, createServer as createTcpServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { expect, test } from '@playwright/test';
@@ -8,7 +9,7 @@ import { expect, test } from '@playwright/test';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { linkTwitter, personElsewhere, service, signInInWindow, unique } from './helpers';
-import { E2E_ELSEWHERE_WEB_ROOT, E2E_HOST } from './runPort';
+import { E2E_ELSEWHERE_WEB_ROOT, E2E_PORT, E2E_RUN_PORT } from './runPort';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,17 +52,52 @@ async function serveAppElsewhere(): Promise<{ origin: string; close(): Promise<v
   };
 }
 
+/** Where the second build finds the service: the run's port, which it was built for. */
+const SERVICE = `http://localhost:${E2E_RUN_PORT}`;
+
+/**
+ * The build was made before the run, when no worker had its service yet: the run's port passes
+ * every connection on to this worker's service, as it is, so the app reaches that service there.
+ */
+async function forwardRunPort(): Promise<{ close(): Promise<void> }> {
+  const open = new Set<Socket>();
+  const keep = (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  };
+  const server = createTcpServer((caller) => {
+    const service = connect(E2E_PORT, '127.0.0.1');
+    for (const socket of [caller, service]) {
+      keep(socket);
+      socket.once('error', () => [caller, service].forEach((end) => end.destroy()));
+    }
+    caller.pipe(service).pipe(caller);
+  });
+  await new Promise<void>((done) => server.listen(E2E_RUN_PORT, '127.0.0.1', done));
+  return {
+    close: () =>
+      new Promise((done) => {
+        open.forEach((socket) => socket.destroy());
+        server.close(() => done());
+      }),
+  };
+}
+
+// One worker at a time holds the run's port: this file's tests run in one worker, in order.
+test.describe.configure({ mode: 'default' });
+
 let elsewhere: Awaited<ReturnType<typeof serveAppElsewhere>>;
+let forwarding: Awaited<ReturnType<typeof forwardRunPort>>;
 test.beforeAll(async () => {
-  elsewhere = await serveAppElsewhere();
+  [elsewhere, forwarding] = await Promise.all([serveAppElsewhere(), forwardRunPort()]);
 });
-test.afterAll(() => elsewhere.close());
+test.afterAll(() => Promise.all([elsewhere.close(), forwarding.close()]));
 
 test.describe('the app served from another origin, as the development server serves it', () => {
   test('finds the service on its port and shows the feed', async ({ page }) => {
     const calls: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(`${E2E_HOST}/`)) calls.push(new URL(request.url()).pathname);
+      if (request.url().startsWith(`${SERVICE}/`)) calls.push(new URL(request.url()).pathname);
     });
     const { posts } = await service<{ posts: { items: { text: string }[] } }>(
       '/threads/posts?limit=1',
@@ -86,7 +122,7 @@ test.describe('the app served from another origin, as the development server ser
     const opened = page.waitForEvent('popup');
     await page.getByRole('button', { name: `${SIGN_IN_TEXTS.options.signInWith} Twitter` }).click();
     const window = await opened;
-    expect(window.url().startsWith(`${E2E_HOST}/_local/social/signin/`)).toBe(true);
+    expect(window.url().startsWith(`${SERVICE}/_local/social/signin/`)).toBe(true);
     await signInInWindow(window, name);
     await expect(page.getByTestId('vendor-web-auth')).toBeHidden();
     await expect(page.getByTestId('auth-view')).toBeHidden({ timeout: 10_000 });

@@ -23,13 +23,18 @@ import { E2E_WEB_ROOT } from './runPort';
  * question reaches the service once, the person is told the truth, and the next one goes out.
  */
 const QUESTIONS = '/threads/posts';
-const folder = mkdtempSync(join(tmpdir(), 'yarvo-faults-'));
-const dbFile = join(folder, 'yarvo.sqlite');
+// Made where the tests run: the runner and the workers load this file without running them.
+let folder: string;
 let running: RunningServer;
 let proxy: FaultProxy;
 
 const startService = () =>
-  startServer({ port: 0, dbFile, webRoot: resolve(E2E_WEB_ROOT), deliveryStepMs: 60_000 });
+  startServer({
+    port: 0,
+    dbFile: join(folder, 'yarvo.sqlite'),
+    webRoot: resolve(E2E_WEB_ROOT),
+    deliveryStepMs: 60_000,
+  });
 
 /** The service stops just after it has answered, and is back a moment later. */
 async function stopAndStartAgain(): Promise<void> {
@@ -40,6 +45,7 @@ async function stopAndStartAgain(): Promise<void> {
 }
 
 test.beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'yarvo-faults-'));
   running = await startService();
   proxy = await startFaultProxy(running.port, stopAndStartAgain);
 });

@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { LOGIN_PROMPT } from '../src/ui/shell/tabTexts';
+import { takeAwayAfterTest, takeAwayQuestionsAskedInEachTest } from './asking';
 import { service, signInElsewhere, signInFromPrompt, textsOnScreen } from './helpers';
 
 interface ServiceItem {
@@ -11,7 +12,13 @@ interface ServiceItem {
   user_id: string;
   text: string;
   images: string[];
+  categories: string[];
   replies_count: number;
+}
+
+interface CategoryNode {
+  category: { _id: string; name: string };
+  tree: CategoryNode[];
 }
 
 interface FeedPage {
@@ -42,39 +49,72 @@ async function scrollFeed(page: Page, distance: number): Promise<void> {
   await page.mouse.wheel(0, distance);
 }
 
+/** "Phones < Technology": each category's name and its ancestors', as a card names it, by id. */
+async function categoryPaths(): Promise<Map<string, string>> {
+  const { categories } = await service<{ categories: { tree: CategoryNode[] } }>(
+    '/taxonomy/categories/tree',
+  );
+  const paths = new Map<string, string>();
+  const walk = (nodes: CategoryNode[], above: string[]) => {
+    for (const { category, tree } of nodes) {
+      const path = [category.name, ...above];
+      paths.set(category._id, path.join(' < '));
+      walk(tree, path);
+    }
+  };
+  walk(categories.tree, []);
+  return paths;
+}
+
 async function postAnswer(questionId: string, text: string): Promise<void> {
   const session = await signInElsewhere('chloe@example.com');
-  await service(`/threads/posts/${questionId}/replies`, {
+  const { reply } = await service<{ reply: { _id: string } }>(
+    `/threads/posts/${questionId}/replies`,
+    { method: 'POST', session, body: { text, images: [], accounts: { publish: [] } } },
+  );
+  takeAwayAfterTest(`/threads/replies/${reply._id}`, session);
+}
+
+/** A question asked on another phone, taken away after the test. */
+async function askElsewhere(email: string, text: string): Promise<{ id: string; session: string }> {
+  const session = await signInElsewhere(email);
+  const { post } = await service<{ post: { _id: string } }>('/threads/posts', {
     method: 'POST',
     session,
-    body: { text, images: [], accounts: { publish: [] } },
+    body: { text, images: [], categories: [], accounts: { publish: [] } },
   });
+  takeAwayAfterTest(`/threads/posts/${post._id}`, session);
+  return { id: post._id, session };
 }
+
+takeAwayQuestionsAskedInEachTest();
 
 test.describe('the Explore feed', () => {
   test('shows the newest questions first with authors, times, images, categories and answers', async ({
     page,
   }) => {
     const feed = await feedPage();
+    const paths = await categoryPaths();
+    const newest = feed.posts.items.slice(0, 3);
+    // The demo content files its questions under categories.
+    expect(newest.some((item) => item.categories.length > 0)).toBe(true);
     await openFeed(page);
     const shown = await cardTextsOnScreen(page);
-    for (const [index, item] of feed.posts.items.slice(0, 3).entries()) {
+    for (const [index, item] of newest.entries()) {
       expect(shown[index]).toContain(item.text.slice(0, 40));
       expect(shown[index]).toContain(feed.users[item.user_id].name);
       expect(shown[index]).toMatch(/ ago|\d\d \w{3} \d{4}/);
       const answers =
         item.replies_count === 0 ? BROWSE_TEXTS.card.noAnswers : `${item.replies_count} answer`;
       expect(shown[index]).toContain(answers);
+      for (const category of item.categories) expect(shown[index]).toContain(paths.get(category));
     }
-    expect(shown[0]).toContain(' < ');
     expect(shown.join()).not.toContain(BROWSE_TEXTS.category.loading);
-    const withImage = feed.posts.items.slice(0, 3).find((item) => item.images.length > 0)!;
+    const withImage = newest.find((item) => item.images.length > 0)!;
     const image = cardWithText(page, withImage.text.slice(0, 40)).getByTestId('card-image');
     await expect(image.locator('img')).toHaveAttribute('src', withImage.images[0]);
     // Loaded, the picture has faded in over its placeholder.
     await expect(image.getByTestId('card-image-image')).toHaveCSS('opacity', '1');
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: 'test-results/feed.png' });
   });
 
   test('loads page after page at the end of the list until "No more questions"', async ({
@@ -88,11 +128,16 @@ test.describe('the Explore feed', () => {
     const { posts } = await feedPage(1);
     await openFeed(page);
     const end = page.getByText(BROWSE_TEXTS.explore.end);
-    for (let attempt = 0; attempt < 80 && !(await end.isVisible()); attempt += 1) {
-      await scrollFeed(page, 2500);
-      await page.waitForTimeout(150);
-    }
-    await expect(end).toBeVisible();
+    // Each scroll down asks for the next page once the end of the loaded ones is near.
+    await expect
+      .poll(
+        async () => {
+          await scrollFeed(page, 2500);
+          return end.isVisible();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     const further = Array.from({ length: Math.ceil(posts.count / PAGE_SIZE) - 1 }, (_, n) =>
       String((n + 1) * PAGE_SIZE),
     );
@@ -103,17 +148,12 @@ test.describe('the Explore feed', () => {
     page,
   }) => {
     await openFeed(page);
-    const session = await signInElsewhere('bruno@example.com');
     const text = `Which trail runs along the Rhône? ${Date.now()}`;
-    const { post } = await service<{ post: { _id: string } }>('/threads/posts', {
-      method: 'POST',
-      session,
-      body: { text, images: [], categories: [], accounts: { publish: [] } },
-    });
+    const { id, session } = await askElsewhere('bruno@example.com', text);
     await expect
       .poll(async () => (await cardTextsOnScreen(page))[0], { timeout: 5000 })
       .toContain(text);
-    await service(`/threads/posts/${post._id}`, { method: 'DELETE', session });
+    await service(`/threads/posts/${id}`, { method: 'DELETE', session });
     await expect(cardWithText(page, text)).toHaveCount(0, { timeout: 5000 });
   });
 
@@ -131,14 +171,9 @@ test.describe('the Explore feed', () => {
 test.describe('the question details', () => {
   test('show in full a long question that the feed cuts short', async ({ page }) => {
     await openFeed(page);
-    const session = await signInElsewhere('dmitri@example.com');
     const words = Array.from({ length: 60 }, (_, n) => `word${n}`);
     const text = `What should I read next? ${words.join(' ')}`;
-    await service('/threads/posts', {
-      method: 'POST',
-      session,
-      body: { text, images: [], categories: [], accounts: { publish: [] } },
-    });
+    await askElsewhere('dmitri@example.com', text);
     const card = cardWithText(page, 'What should I read next?');
     await expect(card).toContainText('...');
     await expect(card).not.toContainText(words[59]);
@@ -162,8 +197,6 @@ test.describe('the question details', () => {
     }
     await expect(page.getByText(BROWSE_TEXTS.question.end)).toBeVisible();
     await expect(page.getByTestId('tab-bar')).not.toBeInViewport();
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: 'test-results/question.png' });
     await page.getByLabel(/back/i).first().click();
     await expect(page.getByTestId('tab-bar')).toBeInViewport();
     await expect(cardWithText(page, question.text.slice(0, 40))).toBeVisible();
@@ -206,7 +239,5 @@ test.describe('signed in', () => {
     const otherCard = cardWithText(page, other.text.slice(0, 40));
     await expect(otherCard.getByLabel(BROWSE_TEXTS.card.options)).toBeVisible();
     await expect(page.getByTestId('tab-bar')).toBeInViewport();
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: 'test-results/feed-signed-in.png' });
   });
 });

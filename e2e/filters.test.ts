@@ -110,7 +110,6 @@ test.describe('the Explore feed, filtered', () => {
     await expect(feed(page).getByTestId('filter-summary')).toHaveText(
       'Programming < Technology · Twitter · Last week',
     );
-    await page.screenshot({ path: 'test-results/feed-filtered.png' });
 
     await openFilters(page);
     await expect(page.getByRole('radio', { name: F.week })).toBeChecked();

@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { DEMO_PASSWORD, reachable, service, signInFromPrompt } from './helpers';
+import { untilStill } from './layout';
 
 const T = BROWSE_TEXTS.myYarvo;
 const F = BROWSE_TEXTS.filters;
@@ -56,7 +57,8 @@ test.describe('My Yarvo', () => {
     await expect(
       myYarvo(page).getByRole('button', { name: BROWSE_TEXTS.list.refresh, includeHidden: true }),
     ).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // Whatever the screens ask for on showing, they have asked once they have settled.
+    await untilStill(page);
     expect(asked).toEqual([]);
   });
 
@@ -81,7 +83,6 @@ test.describe('My Yarvo', () => {
     expect(recent.length).toBeLessThan(questions.length);
     await expect(questionCards(page)).toHaveCount(recent.length);
     await expect(myYarvo(page).getByTestId('filter-summary')).toHaveText(F.twoDays);
-    await page.screenshot({ path: 'test-results/my-questions-filtered.png' });
 
     await myYarvo(page).getByRole('tab', { name: T.answers }).click();
     await expect(reachable(myYarvo(page).getByRole('button', { name: /^Filter/ }))).toHaveCount(0);
@@ -95,6 +96,5 @@ test.describe('My Yarvo', () => {
     await expect(myYarvo(page).getByText(BROWSE_TEXTS.question.title)).toBeVisible();
     await expect(myYarvo(page).getByTestId('post-card').last()).toContainText(post.text);
     await expect(page.getByTestId('tab-bar')).not.toBeInViewport();
-    await page.screenshot({ path: 'test-results/my-answer-question.png' });
   });
 });

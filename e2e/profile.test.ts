@@ -10,6 +10,7 @@ import { REAUTH_TEXTS } from '../src/ui/account/ReauthAccountDialogTexts';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { accountLabel, removeAccountLabel } from '../src/ui/shell/accountRowTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
+import { takeAwayAfterTest, takeAwayQuestionsAskedInEachTest } from './asking';
 import type { PersonElsewhere } from './helpers';
 import {
   button,
@@ -91,14 +92,17 @@ async function confirmWithShownPin(page: Page) {
   await expect(inView(page.getByRole('button', { name: texts.confirmEmail }))).toHaveCount(0);
 }
 
+takeAwayQuestionsAskedInEachTest();
+
 test('a new name and a new picture show on the person’s questions', async ({ page }) => {
   const person = await personElsewhere('Ann Before');
   const question = unique('Where do the swifts sleep?');
-  await service('/threads/posts', {
+  const { post } = await service<{ post: { _id: string } }>('/threads/posts', {
     method: 'POST',
     body: { text: question },
     session: person.session,
   });
+  takeAwayAfterTest(`/threads/posts/${post._id}`, person.session);
   await openProfile(page, person);
 
   const stored = async () =>
@@ -155,8 +159,8 @@ test('a new e-mail address is confirmed with the mailed PIN, and again through t
   await linkTab.goto('/confirm-email?pin=%3Cimg%20src%3Dx%3E');
   await linkTab.goto(await mailedWebLink(second));
   await expect(field(page, fields.pin)).toHaveValue(pin);
-  // The PIN does not stay in the address bar of the tab the link opened.
-  await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/');
+  // The PIN does not stay in the address bar of the tab the link opened, which shows its form.
+  await expect.poll(() => new URL(linkTab.url()).pathname).toBe('/confirm-email');
   expect(linkTab.url()).not.toContain(pin);
   await linkTab.close();
   await confirmWithShownPin(page);

@@ -3,8 +3,9 @@ import { expect, test } from '@playwright/test';
 
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { expectOnTopOfFeed, takeAwayQuestionsAskedInEachTest } from './asking';
+import { expectOnTopOfFeed, takeAwayAfterTest, takeAwayQuestionsAskedInEachTest } from './asking';
 import { inView, reachable, service, signInElsewhere, signInFromPrompt } from './helpers';
+import { untilStill } from './layout';
 
 test.use({ hasTouch: true });
 takeAwayQuestionsAskedInEachTest();
@@ -39,15 +40,17 @@ async function askElsewhere(text: string): Promise<string> {
     session,
     body: { text, images: [], categories: [], accounts: { publish: [] } },
   });
+  takeAwayAfterTest(`/threads/posts/${post._id}`, session);
   return post._id;
 }
 
 async function answerElsewhere(questionId: string, text: string): Promise<void> {
-  await service(`/threads/posts/${questionId}/replies`, {
-    method: 'POST',
-    session: await signInElsewhere('chloe@example.com'),
-    body: { text, images: [], accounts: { publish: [] } },
-  });
+  const session = await signInElsewhere('chloe@example.com');
+  const { reply } = await service<{ reply: { _id: string } }>(
+    `/threads/posts/${questionId}/replies`,
+    { method: 'POST', session, body: { text, images: [], accounts: { publish: [] } } },
+  );
+  takeAwayAfterTest(`/threads/replies/${reply._id}`, session);
 }
 
 const FIRST_ANSWER = 'The one from Split.';
@@ -112,7 +115,7 @@ test('a pull down from the top of the feed brings a question asked meanwhile', a
   await openFeedOffline(page);
   const text = `Where can I rent a canoe in Annecy? ${Date.now()}`;
   await askElsewhere(text);
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await expect(cards(page).filter({ hasText: text })).toHaveCount(0);
   const firstCardTop = await topOf(page, 'post-card');
 
@@ -159,9 +162,11 @@ test.describe('a touch that does not pull past the threshold leaves the feed as 
       await touch.down();
       for (const distance of pull) await touch.move(distance);
       await touch.up();
-      await page.waitForTimeout(500);
-      expect(requests.count()).toBe(0);
+      // A refresh would keep the circle out and turning; the feed has settled without one.
       await expect(circle(page)).toHaveCSS('opacity', '0');
+      await untilStill(page);
+      await expect(circle(page).getByRole('progressbar', { includeHidden: true })).toHaveCount(0);
+      expect(requests.count()).toBe(0);
       await requests.release();
     });
   }
@@ -191,7 +196,7 @@ test('the keyboard reaches a Refresh button that brings the answers given meanwh
   const answers = inView(page.getByTestId('reply-card'));
   const text = `Or the catamaran at dawn ${Date.now()}`;
   await answerElsewhere(questionId, text);
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await expect(answers.filter({ hasText: text })).toHaveCount(0);
 
   await tabToRefresh(page);

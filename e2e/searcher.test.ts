@@ -92,7 +92,6 @@ test('finds questions by text and pages to the end of more than 20', async ({ pa
     ['paging QUESTION', '0'],
     ['paging QUESTION', '20'],
   ]);
-  await page.screenshot({ path: 'test-results/searcher-results.png' });
 });
 
 test("a card's category pill searches its category, by its ids and its name", async ({ page }) => {
@@ -151,7 +150,6 @@ test('signed out, the side menu offers the popular categories and tags, each a s
   await expect(searchField(page)).toHaveValue('#travel');
   await expect(cards(page).first()).toContainText('#travel');
   expect(sent[1].get('text')).toBe('#travel');
-  await page.screenshot({ path: 'test-results/searcher-tag.png' });
 });
 
 test('recent searches survive a reload and are gone after sign-out', async ({ page }) => {
@@ -235,7 +233,6 @@ for (const [look, zoom] of [
     await expect(page.getByText('qwxzv nowhere at all', { exact: true })).toBeInViewport({
       ratio: 1,
     });
-    await page.screenshot({ path: `test-results/searcher-nothing-${zoom}x.png` });
     await context.close();
   });
 }

@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
 import { callerOf } from './callers';
-import { type Db, prepared } from './db';
+import type { Db } from './db';
 import { ApiError } from './errors';
 import { nowSeconds } from './ids';
 import type { Allowance } from './limits';
+import { prepared } from './statements';
 
 /**
  * Counting what a caller does: once the allowance of a window is used up, the caller waits for

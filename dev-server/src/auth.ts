@@ -4,6 +4,7 @@ import type { ServiceContext } from './context';
 import type { Db } from './db';
 import { ApiError, authRequired, expiredToken, forbidden } from './errors';
 import { newToken, nowSeconds } from './ids';
+import { prepared } from './statements';
 
 // The client sends exactly "Authorization: JWT token=<session token>"; anything
 // else in that header is a client bug we would rather surface than guess around.
@@ -22,9 +23,9 @@ export interface Session {
 
 /** The live session a token names, or null for an unknown or expired one. */
 export function findSession(db: Db, token: string): Session | null {
-  const row = db
-    .prepare('SELECT user_id, device_id, expires FROM sessions WHERE token = ?')
-    .get(token) as SessionRow | undefined;
+  const row = prepared(db, 'SELECT user_id, device_id, expires FROM sessions WHERE token = ?').get(
+    token,
+  ) as SessionRow | undefined;
   if (row === undefined || row.expires < nowSeconds()) return null;
   return { userId: row.user_id, deviceId: row.device_id };
 }

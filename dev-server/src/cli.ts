@@ -1,26 +1,28 @@
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { ServerOptions } from './server';
+import type { RunningServer, ServerOptions } from './server';
+import { startServer } from './server';
 
 /**
  * Command-line options of the service:
  *   --port N  --host H  --allow-host NAME  --memory  --db FILE  --seed N  --session-grace S
- *   --renew S  --web DIR
+ *   --renew S  --web DIR  --delivery-step MS
  */
 export const DEFAULT_DB_FILE = join(__dirname, '..', '..', '.data', 'yarvo.db');
 
 export const USAGE =
-  'usage: npm run server -- [--port N] [--host H] [--allow-host NAME]... [--memory | --db FILE] [--seed N] [--session-grace S] [--renew S] [--web DIR]';
+  'usage: npm run server -- [--port N] [--host H] [--allow-host NAME]... [--memory | --db FILE] [--seed N] [--session-grace S] [--renew S] [--web DIR] [--delivery-step MS]';
 
 const NUMERIC: Record<string, keyof ServerOptions> = {
   '--port': 'port',
   '--seed': 'seed',
   '--session-grace': 'sessionGraceSeconds',
   '--renew': 'sessionRenewSeconds',
+  '--delivery-step': 'deliveryStepMs',
 };
 
-function numberAfter(flag: string, value: string | undefined): number {
+export function numberAfter(flag: string, value: string | undefined): number {
   if (value === undefined || !/^\d+$/.test(value)) throw new Error(`${flag} needs a whole number`);
   return Number(value);
 }
@@ -63,4 +65,39 @@ export function networkAddresses(): string[] {
       .filter((entry) => entry.family === 'IPv4' && !entry.internal)
       .map((entry) => entry.address),
   );
+}
+
+/** `npm start -- --port N` and `npm start -- --lan`, the only options `npm start` takes. */
+export function parseStartArguments(args: readonly string[]): { port: number; lan: boolean } {
+  const options = { port: 8080, lan: false };
+  for (let index = 0; index < args.length; index += 1) {
+    const flag = args[index];
+    if (flag === LAN_FLAG) options.lan = true;
+    else if (flag === '--port') options.port = numberAfter(flag, args[++index]);
+    else throw new Error(`unknown option ${flag}`);
+  }
+  return options;
+}
+
+const isPortTaken = (error: unknown): boolean =>
+  (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+
+/**
+ * Starts the service; a port that another program holds ends the process with one line that
+ * says what to do, where a stack trace would only say that the address is in use. `command`
+ * is how the person starts the service on another port, when they can.
+ */
+export async function startOrExplain(
+  options: ServerOptions,
+  command?: (port: number) => string,
+): Promise<RunningServer> {
+  try {
+    return await startServer(options);
+  } catch (error) {
+    if (!isPortTaken(error)) throw error;
+    const port = options.port ?? 8080;
+    const elsewhere = command ? `, or start on another port with \`${command(port + 1)}\`` : '';
+    console.error(`Port ${port} is taken by another program: stop it first${elsewhere}.`);
+    process.exit(1);
+  }
 }

@@ -1,40 +1,71 @@
-import { type Db, prepared } from './db';
+import type { Db, DerivedTables } from './db';
+import { rememberedUntilWritten } from './remembered';
+import { prepared } from './statements';
 
 /**
- * Counts are what pages cost at scale: the feed's total scans every question, and each author
- * beside a page counts all their questions and answers. A count changes only with the data,
- * so each is remembered per query and values until anything is written, by this service or
- * by another process on the same file.
+ * Counts are what pages cost at scale: the feed's total would scan every question after each
+ * write, and each author beside a page would count all their questions and answers. So the
+ * totals of questions, answers and places, in all and per author, are kept as they change.
  */
-interface Remembered {
-  written: string;
-  counts: Map<string, number>;
+const COUNTED = ['posts', 'replies', 'places'] as const;
+type Counted = (typeof COUNTED)[number];
+
+// The owner '' holds the totals; a place needs no owner.
+const countTriggers = (table: Counted): string => `
+CREATE TRIGGER IF NOT EXISTS ${table}_counted AFTER INSERT ON ${table} BEGIN
+  INSERT INTO kept_counts (owner, kind, count)
+    SELECT owner, '${table}', 1 FROM (SELECT '' AS owner UNION ALL SELECT new.user_id)
+    WHERE owner IS NOT NULL
+    ON CONFLICT (owner, kind) DO UPDATE SET count = count + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS ${table}_uncounted AFTER DELETE ON ${table} BEGIN
+  UPDATE kept_counts SET count = count - 1 WHERE kind = '${table}' AND owner IN ('', old.user_id);
+END;`;
+
+const countAll = (table: Counted): string => `
+INSERT INTO kept_counts (owner, kind, count)
+  SELECT '', '${table}', COUNT(*) FROM ${table}
+  UNION ALL SELECT user_id, '${table}', COUNT(*) FROM ${table} WHERE user_id IS NOT NULL GROUP BY user_id;`;
+
+export const KEPT_COUNTS: DerivedTables = {
+  table: 'kept_counts',
+  schema: `CREATE TABLE IF NOT EXISTS kept_counts (
+    owner TEXT NOT NULL, kind TEXT NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (owner, kind))
+    WITHOUT ROWID;${COUNTED.map(countTriggers).join('')}`,
+  fill: COUNTED.map(countAll).join(''),
+};
+
+/** The SQL of the kept count of `table` for the owner `ownerSql` (an SQL expression). */
+export const keptCountSql = (table: Counted, ownerSql: string): string =>
+  `coalesce((SELECT count FROM kept_counts WHERE owner = ${ownerSql} AND kind = '${table}'), 0)`;
+
+/**
+ * How many of `table` an author holds (every author for `owner` ''), less those the viewer
+ * reported, which leave the viewer's listings.
+ */
+export function listedCount(
+  db: Db,
+  table: 'posts' | 'replies',
+  viewer: string,
+  owner: string,
+): number {
+  return prepared(
+    db,
+    `SELECT ${keptCountSql(table, '@owner')} - (SELECT COUNT(*) FROM spam_reports s
+      WHERE s.user_id = @viewer AND EXISTS (SELECT 1 FROM ${table} p
+        WHERE p.id = s.item_id AND @owner IN ('', p.user_id)))`,
+  )
+    .pluck()
+    .get({ viewer, owner }) as number;
 }
 
-const remembered = new WeakMap<Db, Remembered>();
-const COUNTS_KEPT = 2000;
-
-function writtenSoFar(db: Db): string {
-  const changes = prepared(db, 'SELECT total_changes()').pluck().get() as number;
-  const elsewhere = prepared(db, 'PRAGMA data_version').pluck().get() as number;
-  return `${changes} ${elsewhere}`;
-}
-
-/** The single number `sql` selects with `params`, as of the data now. */
-export function rememberedCount(db: Db, sql: string, params: object | unknown[]): number {
-  const written = writtenSoFar(db);
-  let held = remembered.get(db);
-  if (held === undefined || held.written !== written || held.counts.size >= COUNTS_KEPT) {
-    held = { written, counts: new Map() };
-    remembered.set(db, held);
-  }
-  const key = `${sql} ${JSON.stringify(params)}`;
-  const known = held.counts.get(key);
-  if (known !== undefined) return known;
-  const statement = prepared(db, sql).pluck();
-  const count = (
-    Array.isArray(params) ? statement.get(...params) : statement.get(params)
-  ) as number;
-  held.counts.set(key, count);
-  return count;
-}
+/**
+ * Other counts (a listing narrowed by categories, networks, dates or words) are remembered until
+ * the data changes.
+ */
+export const rememberedCount = (db: Db, sql: string, params: Record<string, unknown>): number =>
+  rememberedUntilWritten(
+    db,
+    `count ${sql} ${JSON.stringify(params)}`,
+    () => prepared(db, sql).pluck().get(params) as number,
+  );

@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import Database, { type Statement } from 'better-sqlite3';
+import Database from 'better-sqlite3';
 
+import { KEPT_COUNTS } from './counts';
 import { addTextFolding } from './fold';
+import { addIndexedWords, SEARCH_INDEX } from './searchIndex';
 
 export type Db = Database.Database;
 
@@ -89,6 +91,26 @@ CREATE TABLE IF NOT EXISTS social_tokens (
   secret_hash TEXT, readonly INTEGER NOT NULL DEFAULT 0, added REAL NOT NULL);
 `;
 
+/**
+ * Tables kept from others by triggers (the search index, counts), so that reading them costs
+ * the same however much is stored.
+ */
+export interface DerivedTables {
+  /** The table whose absence says that the file was made before these tables. */
+  table: string;
+  /** What makes them and their triggers, every statement "if not exists". */
+  schema: string;
+  /** What fills them from the tables they are kept from. */
+  fill: string;
+}
+
+/** Makes the derived tables, filling them from what is held when the file had none yet. */
+function keepDerived(db: Db, derived: DerivedTables): void {
+  const made = db.prepare('SELECT 1 FROM sqlite_schema WHERE name = ?').get(derived.table);
+  db.exec(derived.schema);
+  if (made === undefined) db.exec(derived.fill);
+}
+
 export interface OpenedDb {
   db: Db;
   /** True when this start created the database, and with it the first content. */
@@ -109,10 +131,12 @@ export function openDatabase(file: string, createContent: (db: Db) => void = () 
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   addTextFolding(db);
+  addIndexedWords(db);
   const fresh = db.transaction(() => {
     const built = db.pragma('user_version', { simple: true }) === BUILT;
     // Every statement is "if not exists": tables added since a database was built appear here.
     db.exec(SCHEMA);
+    for (const derived of [SEARCH_INDEX, KEPT_COUNTS]) keepDerived(db, derived);
     if (built) return false;
     const empty = db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
     if (empty) createContent(db);
@@ -120,15 +144,4 @@ export function openDatabase(file: string, createContent: (db: Db) => void = () 
     return empty;
   })();
   return { db, fresh };
-}
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-/** The statement for `sql`, prepared once per database: for queries run on every request. */
-export function prepared(db: Db, sql: string): Statement {
-  const cache = statements.get(db) ?? new Map<string, Statement>();
-  statements.set(db, cache);
-  const statement = cache.get(sql) ?? db.prepare(sql);
-  cache.set(sql, statement);
-  return statement;
 }

@@ -1,8 +1,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { ALL_ADDRESSES, DEFAULT_DB_FILE, LAN_FLAG } from './cli';
-import { startServer } from './server';
+import { ALL_ADDRESSES, DEFAULT_DB_FILE, LAN_FLAG, startOrExplain } from './cli';
 
 /**
  * `npm run dev`: the local service on 8080 beside the Expo dev server (web and
@@ -13,7 +12,7 @@ import { startServer } from './server';
  */
 async function dev(): Promise<void> {
   const args = process.argv.slice(2);
-  const server = await startServer({
+  const server = await startOrExplain({
     port: 8080,
     host: args.includes(LAN_FLAG) ? ALL_ADDRESSES : undefined,
     dbFile: DEFAULT_DB_FILE,

@@ -1,7 +1,8 @@
-import { rememberedCount } from './counts';
+import { keptCountSql } from './counts';
 import type { Db } from './db';
 import { notFound } from './errors';
 import { imageUrl } from './images';
+import { prepared } from './statements';
 import { vendorName } from './vendors';
 
 /** Wire forms of users, accounts and places, exactly as the client reads them. */
@@ -20,24 +21,22 @@ interface UserRow {
   name: string;
   avatar_id: string | null;
   added: number;
+  posts_count: number;
+  replies_count: number;
+  places_count: number;
 }
 
-const USERS_SQL = `SELECT id, name, avatar_id, added FROM users
-  WHERE id IN (SELECT value FROM json_each(?))`;
-const COUNT_SQL = {
-  posts_count: 'SELECT COUNT(*) FROM posts WHERE user_id = ?',
-  replies_count: 'SELECT COUNT(*) FROM replies WHERE user_id = ?',
-  places_count: 'SELECT COUNT(*) FROM places WHERE user_id = ?',
-};
+const USERS_SQL = `SELECT id, name, avatar_id, added, ${keptCountSql('posts', 'id')} AS posts_count,
+  ${keptCountSql('replies', 'id')} AS replies_count, ${keptCountSql('places', 'id')} AS places_count
+  FROM users WHERE id IN (SELECT value FROM json_each(?))`;
 
-function userForm(db: Db, row: UserRow, base: string): UserForm {
-  const count = (sql: string): number => rememberedCount(db, sql, [row.id]);
+function userForm(row: UserRow, base: string): UserForm {
   const form: UserForm = {
     _id: row.id,
     name: row.name,
-    posts_count: count(COUNT_SQL.posts_count),
-    replies_count: count(COUNT_SQL.replies_count),
-    places_count: count(COUNT_SQL.places_count),
+    posts_count: row.posts_count,
+    replies_count: row.replies_count,
+    places_count: row.places_count,
     added: row.added,
   };
   if (row.avatar_id) form.avatar = imageUrl(base, row.avatar_id);
@@ -45,8 +44,8 @@ function userForm(db: Db, row: UserRow, base: string): UserForm {
 }
 
 export function loadUsers(db: Db, base: string, ids: readonly string[]): Record<string, UserForm> {
-  const rows = db.prepare(USERS_SQL).all(JSON.stringify([...new Set(ids)])) as UserRow[];
-  return Object.fromEntries(rows.map((row) => [row.id, userForm(db, row, base)]));
+  const rows = prepared(db, USERS_SQL).all(JSON.stringify([...new Set(ids)])) as UserRow[];
+  return Object.fromEntries(rows.map((row) => [row.id, userForm(row, base)]));
 }
 
 export function loadUser(db: Db, base: string, id: string): UserForm {
@@ -124,8 +123,9 @@ function placeForm(row: PlaceRow): PlaceForm {
 }
 
 export function loadPlaces(db: Db, ids: readonly string[]): Record<string, PlaceForm> {
-  const rows = db
-    .prepare('SELECT * FROM places WHERE id IN (SELECT value FROM json_each(?))')
-    .all(JSON.stringify([...new Set(ids)])) as PlaceRow[];
+  const rows = prepared(
+    db,
+    'SELECT * FROM places WHERE id IN (SELECT value FROM json_each(?))',
+  ).all(JSON.stringify([...new Set(ids)])) as PlaceRow[];
   return Object.fromEntries(rows.map((row) => [row.id, placeForm(row)]));
 }

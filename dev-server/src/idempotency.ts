@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Db, prepared } from './db';
+import type { Db } from './db';
 import { ApiError } from './errors';
 import { nowSeconds } from './ids';
+import { prepared } from './statements';
 
 /**
  * Creations the client may send more than once. A phone that lost the answer to "ask" cannot

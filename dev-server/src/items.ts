@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { notFound } from './errors';
 import { loadPlaces, loadUsers, type PlaceForm, type UserForm } from './forms';
 import { imageUrl } from './images';
+import { prepared } from './statements';
 import { vendorName } from './vendors';
 
 /**
@@ -50,7 +51,10 @@ export interface DescribedItems {
   places: Record<string, PlaceForm>;
 }
 
-export const TABLE: Record<ItemKind, string> = { post: 'posts', reply: 'replies' };
+export const TABLE = { post: 'posts', reply: 'replies' } as const satisfies Record<
+  ItemKind,
+  string
+>;
 
 export const ITEM_COLUMNS: Record<ItemKind, string> = {
   // An answer the viewer reported has left their listings, so it leaves their count too.
@@ -105,21 +109,21 @@ function groupBy<Row extends { item_id: string }, Value>(
   return groups;
 }
 
+const IMAGES_SQL =
+  'SELECT item_id, image_id FROM item_images WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, position';
+const CATEGORIES_SQL =
+  'SELECT post_id AS item_id, category_id FROM post_categories WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position';
+
 function sideTables(db: Db, base: string, ids: string) {
-  const images = db
-    .prepare(
-      'SELECT item_id, image_id FROM item_images WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, position',
-    )
-    .all(ids) as { item_id: string; image_id: string }[];
-  const categories = db
-    .prepare(
-      'SELECT post_id AS item_id, category_id FROM post_categories WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position',
-    )
-    .all(ids) as { item_id: string; category_id: string }[];
+  const images = prepared(db, IMAGES_SQL).all(ids) as { item_id: string; image_id: string }[];
+  const categories = prepared(db, CATEGORIES_SQL).all(ids) as {
+    item_id: string;
+    category_id: string;
+  }[];
   return {
     images: groupBy(images, (row) => imageUrl(base, row.image_id)),
     categories: groupBy(categories, (row) => row.category_id),
-    deliveries: groupBy(db.prepare(DELIVERIES_SQL).all(ids) as DeliveryRow[], deliveryForm),
+    deliveries: groupBy(prepared(db, DELIVERIES_SQL).all(ids) as DeliveryRow[], deliveryForm),
   };
 }
 
@@ -170,9 +174,10 @@ export function findItemRow(
   id: string,
   viewer: string | null = null,
 ): ItemRow {
-  const row = db
-    .prepare(`SELECT ${ITEM_COLUMNS[kind]} FROM ${TABLE[kind]} p WHERE p.id = ?`)
-    .get(id, ...(kind === 'post' ? [{ viewer: viewer ?? '' }] : [])) as ItemRow | undefined;
+  const row = prepared(db, `SELECT ${ITEM_COLUMNS[kind]} FROM ${TABLE[kind]} p WHERE p.id = ?`).get(
+    id,
+    ...(kind === 'post' ? [{ viewer: viewer ?? '' }] : []),
+  ) as ItemRow | undefined;
   if (row === undefined) throw notFound(kind === 'post' ? 'The question' : 'The answer');
   return row;
 }

@@ -1,7 +1,9 @@
-import { rememberedCount } from './counts';
-import { type Db, prepared } from './db';
+import { listedCount, rememberedCount } from './counts';
+import type { Db } from './db';
 import { invalidField } from './errors';
 import { ITEM_COLUMNS, type ItemKind, type ItemRow, TABLE } from './items';
+import { HOLDS_WORDS, SEARCHED_POSTS, searchMatch } from './searchIndex';
+import { prepared } from './statements';
 import { effectiveIds } from './taxonomy';
 import { type Query, queryInteger, queryList, queryNumber } from './validate';
 import { findVendor } from './vendors';
@@ -19,7 +21,10 @@ export interface ListFilter {
   postedTo?: string[];
   after?: number;
   before?: number;
-  /** Folded search words (`foldedWords`), every one of which a text must hold. */
+  /**
+   * Folded search words (`foldedWords`), every one of which a question must hold: for questions
+   * by anyone, read from the search index (`searchIndex`).
+   */
   words?: string[];
 }
 
@@ -61,7 +66,7 @@ function conditions(
     );
   }
   if (filter.words !== undefined) {
-    add('holds_words(p.text, @words)', 'words', JSON.stringify(filter.words));
+    add(HOLDS_WORDS, 'words', searchMatch(filter.words));
   }
   return { where: parts.join(' AND '), params };
 }
@@ -74,11 +79,19 @@ export function listItems(
 ): { rows: ItemRow[]; count: number } {
   const { where, params } = conditions(kind, filter);
   const table = TABLE[kind];
+  const source = filter.words === undefined ? `${table} p` : SEARCHED_POSTS;
+  // The page is chosen by id alone, then its rows read (CROSS JOIN keeps that order): the item
+  // columns, an answer count among them, are read for the page only, not for every match sorted.
   const rows = prepared(
     db,
-    `SELECT ${ITEM_COLUMNS[kind]} FROM ${table} p WHERE ${where} ORDER BY p.added DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${ITEM_COLUMNS[kind]} FROM (SELECT p.id FROM ${source} WHERE ${where}
+      ORDER BY p.added DESC LIMIT @limit OFFSET @offset) page CROSS JOIN ${table} p ON p.id = page.id
+      ORDER BY p.added DESC`,
   ).all({ ...params, ...page }) as ItemRow[];
-  const count = rememberedCount(db, `SELECT COUNT(*) FROM ${table} p WHERE ${where}`, params);
+  const { viewer, userId, ...narrowing } = filter;
+  const count = Object.values(narrowing).every((value) => value === undefined)
+    ? listedCount(db, table, viewer ?? '', userId ?? '')
+    : rememberedCount(db, `SELECT COUNT(*) FROM ${source} WHERE ${where}`, params);
   return { rows, count };
 }
 

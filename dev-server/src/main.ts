@@ -1,5 +1,4 @@
-import { parseArguments, USAGE } from './cli';
-import { startServer } from './server';
+import { parseArguments, startOrExplain, USAGE } from './cli';
 
 /** `npm run server`: the local service on its own, with the options of cli.ts. */
 async function main(): Promise<void> {
@@ -10,7 +9,10 @@ async function main(): Promise<void> {
     console.error(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);
   }
-  const server = await startServer({ ...options, log: (line) => console.log(line) });
+  const server = await startOrExplain(
+    { ...options, log: (line) => console.log(line) },
+    (free) => `npm run server -- --port ${free}`,
+  );
   const data = options.dbFile === ':memory:' ? 'in memory' : options.dbFile;
   console.log(
     `Yarvo service at ${server.url} (data: ${data}${server.freshDatabase ? ', new, with demo content' : ''})`,

@@ -15,7 +15,7 @@ const MAX_WORDS = 10;
 
 /**
  * Question search by text (every word must begin a word or hashtag of the question, whatever its
- * case and accents; see `holdsWords`) or by categories (ids as the side menu and cards send
+ * case and accents; see `searchIndex`) or by categories (ids as the side menu and cards send
  * them), newest first. A text without any word in it ("#", "?!") finds nothing. Results come as
  * typed entities so that other kinds could join later; today there are questions only.
  */

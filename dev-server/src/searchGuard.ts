@@ -7,9 +7,9 @@ import type { Db } from './db';
 import type { Limits } from './limits';
 
 /**
- * Searches read through every question, so they are held to a rate per address and, whoever
- * asks, to a share of each second: however many search, the feed and everyone else's requests
- * keep the rest of the service's time. The share is measured on the monotonic clock, which no
+ * A search reads every question that holds its words, so searches are held to a rate per
+ * address and, whoever asks, to a share of each second: however many search, the feed and
+ * everyone else's requests keep the rest of the service's time. The share is measured on the monotonic clock, which no
  * change of the machine's time moves.
  */
 export interface SearchGuard {

@@ -23,6 +23,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import { localRoutes } from './local';
 import { outsideRoutes } from './outside';
 import { RealtimeHub } from './realtime';
+import { answerText } from './remembered';
 import { searchRoutes } from './search';
 import { socialRoutes } from './social';
 import { taxonomyRoutes } from './taxonomy';
@@ -122,6 +123,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   });
   const httpConnections = capConnections(app.server, limits);
+  app.setReplySerializer(answerText);
   acceptJsonBodies(app);
   answerErrorsWithEnvelope(app, log);
   refuseForeignHosts(app, hosts);

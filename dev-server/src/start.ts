@@ -2,13 +2,20 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ALL_ADDRESSES, DEFAULT_DB_FILE, LAN_FLAG, networkAddresses } from './cli';
-import { startServer } from './server';
+import {
+  ALL_ADDRESSES,
+  DEFAULT_DB_FILE,
+  networkAddresses,
+  parseStartArguments,
+  startOrExplain,
+} from './cli';
 
 /**
  * `npm start`: builds the web app when it is missing or older than its
- * sources, then runs the service on 8080 with the SQLite file under .data/.
+ * sources, then runs the service on 8080 (or the port `--port` names) with
+ * the SQLite file under .data/.
  */
+const START_USAGE = 'usage: npm start -- [--port N] [--lan]';
 const ROOT = join(__dirname, '..', '..');
 const BUILT_PAGE = join(ROOT, 'dist', 'index.html');
 // The build settings a web build was made with: a build for another host or environment is stale.
@@ -61,15 +68,27 @@ function buildWebApp(): void {
   writeFileSync(BUILD_STAMP, buildSettings());
 }
 
+function startArguments(): { port: number; lan: boolean } {
+  try {
+    return parseStartArguments(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${START_USAGE}`);
+    process.exit(2);
+  }
+}
+
 async function start(): Promise<void> {
+  const { port, lan } = startArguments();
   if (buildIsStale()) buildWebApp();
-  const lan = process.argv.includes(LAN_FLAG);
-  const server = await startServer({
-    port: 8080,
-    host: lan ? ALL_ADDRESSES : undefined,
-    dbFile: DEFAULT_DB_FILE,
-    log: (line) => console.log(line),
-  });
+  const server = await startOrExplain(
+    {
+      port,
+      host: lan ? ALL_ADDRESSES : undefined,
+      dbFile: DEFAULT_DB_FILE,
+      log: (line) => console.log(line),
+    },
+    (free) => `npm start -- --port ${free}`,
+  );
   console.log(`Yarvo is running at http://localhost:${server.port}`);
   // The app talks to the address it was opened at, so a phone's browser may open any of these.
   if (lan)

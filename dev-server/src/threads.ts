@@ -20,6 +20,7 @@ import {
 } from './items';
 import { type ListFilter, listItems, readFilter, readPage } from './listing';
 import { chargeNewItem, type Quotas, quotas } from './quotas';
+import { rememberedUntilWritten } from './remembered';
 import { storeTags } from './tags';
 import { effectiveIds } from './taxonomy';
 import {
@@ -59,9 +60,13 @@ function listAnswer(
 ) {
   const query = request.query as Query;
   const filter = { ...readFilter(ctx.db, query, viewerOf(ctx, request)), ...scope };
-  const { rows, count } = listItems(ctx.db, kind, filter, readPage(query));
-  const { items, users, places } = describeItems(ctx.db, requestBaseOf(request), kind, rows);
-  return { [responseKey(kind)]: { items, count }, users, places };
+  const page = readPage(query);
+  const base = requestBaseOf(request);
+  return rememberedUntilWritten(ctx.db, JSON.stringify({ kind, filter, page, base }), () => {
+    const { rows, count } = listItems(ctx.db, kind, filter, page);
+    const { items, users, places } = describeItems(ctx.db, base, kind, rows);
+    return { [responseKey(kind)]: { items, count }, users, places };
+  });
 }
 
 function singleAnswer(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind, id: string) {

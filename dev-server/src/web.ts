@@ -12,7 +12,7 @@ import { hostOf } from './http';
  * The built web app (`expo export --platform web`) is served from this host,
  * so the app and its service share one origin. Every browser request that no
  * route answers gets a file of the build, or index.html for the app's own
- * paths. The policy lets the page run only its own scripts and talk only to
+ * paths ("/questions/…", "/profile", "/search?text=…"). The policy lets the page run only its own scripts and talk only to
  * this host (REST and the realtime channel). Text files go out compressed
  * where the browser takes it, as a static host sends them.
  */
@@ -61,8 +61,15 @@ function buildFile(webRoot: string, urlPath: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
-const wantsPage = (request: FastifyRequest): boolean =>
-  (request.headers.accept ?? '').includes('text/html');
+/**
+ * Browsers ask for pages by name. At the root, the first address a person tries (`curl` too),
+ * anything that does not ask for JSON gets the page.
+ */
+function wantsPage(request: FastifyRequest): boolean {
+  const accept = request.headers.accept ?? '';
+  if (accept.includes('text/html')) return true;
+  return request.url.split('?')[0] === '/' && !accept.includes('application/json');
+}
 
 async function sendBuildFile(
   request: FastifyRequest,
@@ -88,7 +95,7 @@ async function sendBuildFile(
 }
 
 const BUILD_MISSING =
-  '<h1>The Yarvo web app is not built yet.</h1><p>Run <code>npm start</code> in the repository: it builds the app and starts this service.</p>';
+  '<h1>The Yarvo web app is not built yet.</h1><p>Build it with <code>npm run build:web</code> in the repository, then reload this page. (<code>npm start</code> builds it too, but starts a service of its own.)</p>';
 
 function serveWebApp(
   webRoot: string,
@@ -113,8 +120,22 @@ on the networks you selected, and to remove it when you delete it.</p>
 We never sell them. You can remove linked accounts at any time in your profile.</p>
 <h2>Conduct</h2><p>Spam, abuse and illegal content are removed; reported items leave the reporter's feed at once.</p>`;
 
+/**
+ * The app's own addresses that a route of the service shares: a browser opening the app at one
+ * (a reload, a bookmark, a shared search) gets the app's page, a client of the service its answer.
+ */
+const APP_ADDRESSES_OF_ROUTES = new Set(['/search', '/search/']);
+
+const opensAppPage = (request: FastifyRequest): boolean =>
+  (request.method === 'GET' || request.method === 'HEAD') &&
+  APP_ADDRESSES_OF_ROUTES.has(request.url.split('?')[0]) &&
+  wantsPage(request);
+
 export function webRoutes(app: FastifyInstance, webRoot: string): void {
   const compressed = new CompressedFiles();
+  app.addHook('onRequest', async (request, reply) => {
+    if (opensAppPage(request)) return serveWebApp(webRoot, compressed, request, reply);
+  });
   app.get('/terms/', async (_request, reply) => sendPage(reply, 'Yarvo terms of use', TERMS));
   app.get('/terms', async (_request, reply) => reply.redirect('/terms/', 301));
   app.setNotFoundHandler(async (request, reply) => {

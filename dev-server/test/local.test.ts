@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -10,31 +10,46 @@ import { Client, type ErrorBody, type ItemsAnswer, startTestServer } from './hel
 let server: RunningServer;
 let bare: RunningServer;
 let client: Client;
+// The builds and the file beside them that no request may reach, in a folder that goes after.
+const folder = mkdtempSync(join(tmpdir(), 'yarvo-local-'));
 
 before(async () => {
-  const webRoot = mkdtempSync(join(tmpdir(), 'yarvo-web-'));
+  const webRoot = join(folder, 'web');
+  const emptyRoot = join(folder, 'empty');
+  mkdirSync(emptyRoot);
   mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(
     join(webRoot, 'index.html'),
     '<!doctype html><title>Yarvo app</title><script src="/_expo/static/js/app.js"></script>',
   );
   writeFileSync(join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
-  writeFileSync(join(tmpdir(), 'outside-the-build.txt'), 'secret');
+  writeFileSync(join(folder, 'outside-the-build.txt'), 'secret');
   [server, bare] = await Promise.all([
     startTestServer({ webRoot }),
-    startTestServer({ webRoot: mkdtempSync(join(tmpdir(), 'yarvo-empty-')), demo: false }),
+    startTestServer({ webRoot: emptyRoot, demo: false }),
   ]);
   client = new Client(server.url);
 });
 after(async () => {
   await Promise.all([server.close(), bare.close()]);
+  rmSync(folder, { recursive: true, force: true });
 });
 
 const page = (base: string, path: string) =>
   fetch(base + path, { headers: { Accept: 'text/html,application/xhtml+xml' } });
 
 describe('the web app', () => {
-  const appPaths = ['/', '/question/123', '/profile/settings'];
+  const appPaths = [
+    '/',
+    '/question/123',
+    '/profile/settings',
+    '/questions/5f0c2a9e8b1d4c3a2b1e0f9d',
+    '/search?text=lisbon',
+    '/search/?categories=c1,c2',
+    '/my-yarvo',
+    '/sign-in/email',
+    '/recovery-password?pin=1234',
+  ];
   for (const path of appPaths) {
     test(`a browser asking for ${path} gets the app with its policy`, async () => {
       const answer = await page(server.url, path);
@@ -52,6 +67,14 @@ describe('the web app', () => {
     });
   }
 
+  test('a client of the service asking for the search gets its answer, not the page', async () => {
+    const answer = await client.get<{ entities: { items: unknown[] } }>(
+      '/search?types=post&text=the',
+    );
+    assert.equal(answer.status, 200);
+    assert.ok(Array.isArray(answer.body.entities.items));
+  });
+
   test('files of the build are served with their type', async () => {
     const answer = await fetch(`${server.url}/_expo/static/js/app.js`);
     assert.equal(answer.status, 200);
@@ -68,9 +91,34 @@ describe('the web app', () => {
     assert.deepEqual([answer.status, answer.body.error.code], [404, 'general.resource.not_found']);
   });
 
-  test('without a build, the page says to run npm start', async () => {
+  test('without a build, the page says how to build the app', async () => {
     const answer = await page(bare.url, '/');
-    assert.match(await answer.text(), /npm start/);
+    assert.equal(answer.status, 503);
+    assert.match(await answer.text(), /npm run build:web/);
+  });
+
+  // The first thing a person tries is the root, in a browser or with curl.
+  for (const [accept, status] of [
+    [undefined, 200],
+    ['*/*', 200],
+    ['text/plain', 200],
+    ['application/json', 404],
+    ['application/json, text/plain, */*', 404],
+  ] as const) {
+    test(`the root answers a request accepting ${accept ?? 'anything'} with ${status}`, async () => {
+      const answer = await fetch(`${server.url}/`, {
+        headers: accept === undefined ? {} : { Accept: accept },
+      });
+      assert.equal(answer.status, status);
+      const body = await answer.text();
+      if (status === 200) assert.match(body, /<title>Yarvo app<\/title>/);
+      else assert.equal(JSON.parse(body).error.code, 'general.resource.not_found');
+    });
+  }
+
+  test('another path of the app goes to a browser only', async () => {
+    const answer = await fetch(`${server.url}/question/123`, { headers: { Accept: '*/*' } });
+    assert.equal(answer.status, 404);
   });
 
   test('the terms page is a page of its own', async () => {

@@ -494,6 +494,10 @@ describe('search', () => {
   };
   const search = (query: string) =>
     anonymous.get<SearchAnswer>(`/search/?types=post&limit=20&${query}`);
+  const searchFinds = async (id: string, words: string, also = '') =>
+    (await search(`text=${encodeURIComponent(words)}&offset=0${also}`)).body.entities.items.some(
+      (item) => item.post._id === id,
+    );
 
   test('text: every word, any case, percent-encoded', async () => {
     const answer = await search(`text=${encodeURIComponent('LISBON #travel')}&offset=0`);
@@ -530,10 +534,7 @@ describe('search', () => {
         })
       ).body.post._id;
     });
-    const finds = async (words: string) =>
-      (await search(`text=${encodeURIComponent(words)}&offset=0`)).body.entities.items.some(
-        (item) => item.post._id === found,
-      );
+    const finds = (words: string) => searchFinds(found, words);
 
     for (const [words, expected] of [
       ['ét', true],
@@ -573,6 +574,74 @@ describe('search', () => {
         );
       }
     });
+  });
+
+  describe('text: words as people write them, whatever the punctuation, script or symbols', () => {
+    let found: string;
+    before(async () => {
+      found = (
+        await ask({
+          text: "L'été d'Ana: 🎉party #São_Paulo naïve_test, wi-fi 3.14 日本語テキスト हिन्दी ﬁle Ｆｕｌｌ İstanbul O'Brien's (#party🎉) not near",
+        })
+      ).body.post._id;
+    });
+
+    for (const [words, expected] of [
+      ["l'été", true],
+      ['lete', false],
+      ["D'ANA", true],
+      ['party', true],
+      ['#party', true],
+      ['#São_Paulo', true],
+      ['sao', true],
+      ['#sao', false],
+      ['paulo', false],
+      ['naive_t', true],
+      ['test', false],
+      ['wi-fi', true],
+      ['wifi', false],
+      ['3.14', true],
+      ['314', false],
+      ['日本', true],
+      ['テキスト', false],
+      ['हिन', true],
+      ['हन', false],
+      ['file', true],
+      ['ＦＵＬＬ', true],
+      ['istanbul', true],
+      ['brien', true],
+      ['obrien', false],
+      ['NOT near', true],
+      ['"near"*', true],
+      ['or', false],
+      ['AND', false],
+    ] as const) {
+      test(`"${words}" ${expected ? 'finds' : 'does not find'} the question`, async () => {
+        assert.equal(await searchFinds(found, words), expected);
+      });
+    }
+  });
+
+  test('words and categories together find what both find', async () => {
+    const [books, phones] = [categoryNamed('Books'), categoryNamed('Phones')];
+    const id = (await ask({ text: 'Qzboth shelf', categories: [books._id] })).body.post._id;
+    assert.equal(await searchFinds(id, 'qzboth', `&categories=${books.effective.join(',')}`), true);
+    assert.equal(
+      await searchFinds(id, 'qzboth', `&categories=${phones.effective.join(',')}`),
+      false,
+    );
+  });
+
+  test('a deleted question is found no more, and its words find the others still', async () => {
+    const kept = (await ask({ text: 'Qzgone kept' })).body.post._id;
+    const gone = (await ask({ text: 'Qzgone removed' })).body.post._id;
+    assert.equal(await searchFinds(gone, 'qzgone'), true);
+    assert.equal((await alice.client.del(`/threads/posts/${gone}`)).status, 200);
+    const answer = await search('text=qzgone&offset=0');
+    assert.deepEqual(
+      [answer.body.entities.items.map((item) => item.post._id), answer.body.entities.count],
+      [[kept], 1],
+    );
   });
 
   test('text pages newest first to the end of the count', async () => {

@@ -267,6 +267,32 @@ describe('recovery PIN', () => {
 });
 
 describe('profile and accounts', () => {
+  test("a user's counts follow what they ask, answer and place, and what they delete", async () => {
+    const person = await signUp(server.url);
+    const counts = async () => {
+      const { user } = (await anonymous.get<{ user: UserForm }>(`/users/${person.userId}`)).body;
+      return [user.posts_count, user.replies_count, user.places_count];
+    };
+    const question = await person.client.post<{ post: { _id: string } }>('/threads/posts', {
+      text: 'Counted?',
+    });
+    const answer = await person.client.post<{ reply: { _id: string } }>(
+      `/threads/posts/${question.body.post._id}/replies`,
+      { text: 'Counted.' },
+    );
+    const place = await person.client.post<{ place: { _id: string } }>('/_local/places', {
+      name: 'Counted corner',
+      latitude: 1,
+      longitude: 2,
+    });
+    assert.deepEqual(await counts(), [1, 1, 1]);
+    await person.client.del(`/threads/replies/${answer.body.reply._id}`);
+    await person.client.del(`/_local/places/${place.body.place._id}`);
+    assert.deepEqual(await counts(), [1, 0, 0]);
+    await person.client.del(`/threads/posts/${question.body.post._id}`);
+    assert.deepEqual(await counts(), [0, 0, 0]);
+  });
+
   test('the name changes; an avatar is stored, served, and removed with ""', async () => {
     const person = await signUp(server.url);
     const path = `/users/${person.userId}`;

@@ -25,6 +25,7 @@ import { actionRecorder } from '../testing/actionRecorder';
 import { foregroundState } from '../testing/foregroundState';
 import { describeOnAndroid, pressHardwareBack } from '../testing/hardwareBack';
 import { TEST_SAFE_AREA } from '../testing/inShell';
+import { untilGone } from '../testing/layers';
 import { startLocalService } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
 import { SIGN_IN_TEXTS } from '../ui/account/signInTexts';
@@ -78,6 +79,7 @@ function recordingTabBar() {
     show: () => calls.push('show'),
     hide: () => calls.push('hide'),
     resetExploreStack: () => calls.push('resetExploreStack'),
+    showScreens: (tab) => calls.push(`showScreens ${tab}`),
     setExploreView: () => {},
     getExploreView: () => ({ openQuestion: ({ _id }) => calls.push(`openQuestion ${_id}`) }),
   };
@@ -310,8 +312,9 @@ describe('ApplicationRoot', () => {
       await screen.findByText(BROWSE_TEXTS.question.title, { includeHiddenElements: true });
 
       expect(pressHardwareBack()).toBe(true);
-      await waitFor(() =>
-        expect(screen.queryByText(SIGN_IN_TEXTS.signIn.forgotPassword)).toBeNull(),
+      await untilGone(
+        () => screen.queryByText(SIGN_IN_TEXTS.signIn.forgotPassword),
+        'The sign-in form',
       );
       expect(
         screen.getByText(BROWSE_TEXTS.question.title, { includeHiddenElements: true }),

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { FacebookApp } from '../config/config';
 import { APP_STORE_ID, APP_VERSION, FB_APP, HOST, REALTIME_URL } from '../config/config';
@@ -31,6 +31,7 @@ import type {
   RealtimeSocketConstructor,
   Subscription,
 } from '../services/realtimeConnection';
+import type { AppStore } from '../state/AppStore';
 import { requestCategories } from '../state/categories/actions';
 import { requestUser } from '../state/currentUser/actions';
 import { getCurrentUser } from '../state/currentUser/selectors';
@@ -53,12 +54,16 @@ import { openOnExplore } from '../ui/shell/openOnExplore';
 import { Portal } from '../ui/shell/Portal';
 import type { SideMenuControl } from '../ui/shell/shellViews';
 import { accessOf } from '../ui/shell/shellViews';
+import type { ShownPlaces } from '../ui/shell/shownPlaces';
+import { shownPlaces, ShownPlacesProvider } from '../ui/shell/shownPlaces';
 import { SideMenu } from '../ui/shell/SideMenu';
 import { SideMenuContentHost } from '../ui/shell/SideMenuContentHost';
 import { StyleSystem } from '../ui/shell/StyleSystem';
 import { SystemDialog } from '../ui/shell/SystemDialog';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
+import { startAddressSync } from './addressSync';
+import type { PlaceViews } from './openPlace';
 import { TAB_SCENES } from './tabScenes';
 
 export const RATING_PROMPT_TEXTS = {
@@ -147,6 +152,23 @@ export interface ApplicationRootProps {
   /** The platform's WebSocket unless another is given (tests run on Node, which has none). */
   WebSocket?: RealtimeSocketConstructor;
   appState?: AppStateSource;
+  /** Settles once the saved state has been read and announced. */
+  savedStateLoaded?: PromiseLike<unknown>;
+}
+
+const ALREADY_LOADED = Promise.resolve();
+
+/** Keeps the screen in view and the address in step, from the first screen on. */
+function useAddresses(
+  places: ShownPlaces,
+  views: PlaceViews,
+  savedStateLoaded: PromiseLike<unknown>,
+): void {
+  const store = useStore() as AppStore;
+  useEffect(
+    () => startAddressSync({ places, views, store, savedStateLoaded }),
+    [places, views, store, savedStateLoaded],
+  );
 }
 
 function useForegroundRefresh(appState: AppStateSource, onActive: () => void): void {
@@ -229,6 +251,7 @@ export function ApplicationRoot({
   realtimeUrl = REALTIME_URL,
   WebSocket,
   appState = AppState,
+  savedStateLoaded = ALREADY_LOADED,
 }: ApplicationRootProps) {
   const dispatch = useDispatch();
   const userId = useSelector(getCurrentUser)?._id ?? null;
@@ -262,6 +285,8 @@ export function ApplicationRoot({
   useRatingPrompt(keyValueStore);
   usePushRouting(pushEvents, appState, access.tabBar);
   usePushRegistration(userId, dispatch);
+  const [places] = useState(shownPlaces);
+  useAddresses(places, access, savedStateLoaded);
   const [menuOpen, setMenuOpen] = useState(false);
   // The same element while the user stays, so that the menu's openings do not redraw the tabs.
   const tabs = useMemo(
@@ -299,7 +324,7 @@ export function ApplicationRoot({
       name: 'searcher',
       view: <SearcherHost ref={searcher} tabBar={access.tabBar} keyValueStore={keyValueStore} />,
     },
-    { name: 'authView', view: <AuthView ref={authView} /> },
+    { name: 'authView', view: <AuthView ref={authView} keyValueStore={keyValueStore} /> },
     { name: 'vendorWebAuthView', view: <VendorWebAuthView callbackHost={HOST} /> },
     { name: 'portal', view: <Portal /> },
     { name: 'notifier', view: <Notifier ref={notifier} textStyle={styles().notifierText} /> },
@@ -321,11 +346,13 @@ export function ApplicationRoot({
   ];
 
   return (
-    <View style={layout.root}>
-      {permanentViews.map(({ name, view }) => (
-        <Fragment key={name}>{view}</Fragment>
-      ))}
-    </View>
+    <ShownPlacesProvider places={places}>
+      <View style={layout.root}>
+        {permanentViews.map(({ name, view }) => (
+          <Fragment key={name}>{view}</Fragment>
+        ))}
+      </View>
+    </ShownPlacesProvider>
   );
 }
 

@@ -7,7 +7,7 @@ import { ApplicationRootWithFonts } from './ApplicationRoot';
 export function Root() {
   return (
     <Provider store={app.store}>
-      <ApplicationRootWithFonts keyValueStore={keyValueStore} />
+      <ApplicationRootWithFonts keyValueStore={keyValueStore} savedStateLoaded={app.loaded} />
     </Provider>
   );
 }

@@ -27,4 +27,5 @@ export const appLinks = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
+  opensArrivingLinks: true,
 } satisfies AppLinks;

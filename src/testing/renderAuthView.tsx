@@ -14,6 +14,8 @@ import type { RootState } from '../state/rootReducer';
 import type { AuthViewHandle } from '../ui/account/AuthView';
 import { AUTH_VIEW_FADE_MS, AuthView } from '../ui/account/AuthView';
 import { recordDialogs } from './dialogs';
+import type { MemoryDevice } from './memoryDevice';
+import { memoryDevice } from './memoryDevice';
 import { renderInStore } from './renderInStore';
 
 export const VENDORS = [
@@ -24,16 +26,25 @@ export const VENDORS = [
 export interface AuthViewOptions {
   vendors?: readonly unknown[];
   user?: User | null;
+  /** The device the layer keeps what it remembers on. */
+  device?: MemoryDevice;
 }
 
-export function renderAuthView({ vendors = VENDORS, user = null }: AuthViewOptions = {}) {
+export function renderAuthView({
+  vendors = VENDORS,
+  user = null,
+  device = memoryDevice(),
+}: AuthViewOptions = {}) {
   const state = { vendors, currentUser: user } as unknown as Partial<RootState>;
   const dialogs = recordDialogs();
   const authView = createRef<AuthViewHandle>();
-  const rendered = renderInStore(<AuthView ref={authView} />, { state });
+  const rendered = renderInStore(<AuthView ref={authView} keyValueStore={device.keyValueStore} />, {
+    state,
+  });
   return {
     ...rendered,
     authView,
+    device,
     dialogs: dialogs.shown,
     pressDialogButton: dialogs.press,
     show: async () => {

@@ -1,10 +1,12 @@
-import type { RefObject } from 'react';
+import type { Ref, RefObject } from 'react';
 import { useMemo } from 'react';
 
 import type { NavigationStackHandle } from '../shell/NavigationStack';
 import { NavigationStack } from '../shell/NavigationStack';
+import type { Scene } from '../shell/screens';
 import { scene } from '../shell/screens';
 import type { AuthForms, AuthStackInputs, AuthViewControls } from './authStack';
+import type { RecoveryAddress } from './recoveryAddress';
 import { SignInOptionsScreen } from './SignInOptionsScreen';
 import { SignInScreen } from './SignInScreen';
 import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
@@ -14,9 +16,11 @@ const FIRST_SCENE = scene(SignInOptionsScreen, {});
 const AUTH_FORMS: AuthForms = { signIn: SignInScreen };
 
 export interface AuthLayerProps {
-  stack: RefObject<NavigationStackHandle | null>;
+  stack: Ref<NavigationStackHandle>;
+  onScenesChange: (scenes: Scene[]) => void;
   chooser: RefObject<TwitterAccountChooserHandle | null>;
   authView: AuthViewControls;
+  recoveryAddress: RecoveryAddress;
   handlesBackButton: boolean;
 }
 
@@ -24,10 +28,17 @@ export interface AuthLayerProps {
  * What the sign-in layer holds: its stack from the sign-in options to the forms, and the list of
  * Twitter accounts. With the screens it reaches, it loads apart from the app's first screen.
  */
-export function AuthLayer({ stack, chooser, authView, handlesBackButton }: AuthLayerProps) {
+export function AuthLayer({
+  stack,
+  onScenesChange,
+  chooser,
+  authView,
+  recoveryAddress,
+  handlesBackButton,
+}: AuthLayerProps) {
   const sharedInputs = useMemo<AuthStackInputs>(
-    () => ({ authView, forms: AUTH_FORMS }),
-    [authView],
+    () => ({ authView, forms: AUTH_FORMS, recoveryAddress }),
+    [authView, recoveryAddress],
   );
   return (
     <>
@@ -36,6 +47,7 @@ export function AuthLayer({ stack, chooser, authView, handlesBackButton }: AuthL
         initialScene={FIRST_SCENE}
         sharedInputs={sharedInputs}
         handlesBackButton={handlesBackButton}
+        onScenesChange={onScenesChange}
       />
       <TwitterAccountChooser ref={chooser} />
     </>

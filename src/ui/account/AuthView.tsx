@@ -1,9 +1,10 @@
 import type { Ref } from 'react';
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { Animated, Platform, StatusBar, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import type { KeyValueStore } from '../../platform/storageTypes';
 import { getAuth } from '../../state/auth/selectors';
 import { laterViews } from '../browse/laterViewsArrival';
 import { USE_NATIVE_DRIVER } from '../shell/animation';
@@ -12,8 +13,14 @@ import { hiddenViewProps } from '../shell/hiddenViews';
 import { laterView, useDrawnAfterFirstScreen } from '../shell/laterView';
 import { useModalLayer } from '../shell/modalLayers';
 import type { NavigationStackHandle } from '../shell/NavigationStack';
+import type { Place, ShownScreen } from '../shell/places';
+import { samePlace } from '../shell/places';
+import type { Scene } from '../shell/screens';
+import { placeOfScenes, whenScenesDeclared } from '../shell/screens';
+import { useShownPlace } from '../shell/shownPlaces';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { useSliceChanges } from '../shell/useSliceChanges';
+import { recoveryAddressOn } from './recoveryAddress';
 import { SIGN_IN_TEXTS } from './signInTexts';
 import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
 
@@ -27,6 +34,46 @@ export interface AuthViewHandle {
   show(callback?: () => void, revertStatusBarOnHide?: boolean): void;
   hide(callback?: () => void): void;
   isVisible(): boolean;
+  /** Shows the layer with the screens on its stack at once, bottom first. */
+  showScreens(screens: readonly ShownScreen[]): void;
+}
+
+/**
+ * The layer's stack as it stands, told as the sign-in layer's place while the layer is open, and
+ * the screens it is to show once it is drawn (on the web its screens arrive later).
+ */
+function useLayerScreens(open: boolean) {
+  const stack = useRef<NavigationStackHandle | null>(null);
+  const [place, setPlace] = useState<Place | null>(null);
+  const pending = useRef<readonly ShownScreen[] | null>(null);
+  useShownPlace('signIn', open ? place : null);
+  const applyPending = () => {
+    const screens = pending.current;
+    const shownStack = stack.current;
+    if (screens === null || shownStack === null) return;
+    pending.current = null;
+    whenScenesDeclared(
+      screens,
+      () => shownStack.getCurrentScenes(),
+      (found) => shownStack.immediatelyResetStack(found),
+    );
+  };
+  return {
+    stack,
+    // The pending screens are read from a ref: the callback stays the same.
+    arrived: useCallback((handle: NavigationStackHandle | null) => {
+      stack.current = handle;
+      applyPending();
+    }, []),
+    onScenesChange(scenes: readonly Scene[]) {
+      const shown = placeOfScenes(scenes);
+      setPlace((before) => (samePlace(before, shown) ? before : shown));
+    },
+    show(screens: readonly ShownScreen[]) {
+      pending.current = screens;
+      applyPending();
+    },
+  };
 }
 
 // The layer's screens are not on the first screen: on the web they arrive later.
@@ -37,7 +84,13 @@ const AuthLayer = laterView(laterViews, (views) => views.AuthLayer);
  * It lives from the start, transparent and letting touches through until it is shown, and hides
  * itself once a sign-in without a network in between has succeeded.
  */
-export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
+export interface AuthViewProps {
+  ref?: Ref<AuthViewHandle>;
+  /** Where the address a recovery PIN was mailed to is kept. */
+  keyValueStore: KeyValueStore;
+}
+
+export function AuthView({ ref, keyValueStore }: AuthViewProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [visible, setVisible] = useState(false);
   // Laid out from the start of a fade-in to the end of a fade-out; hidden, the layer takes no
@@ -46,7 +99,11 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
   // The layer's content is drawn once the first screen is up, or at once when it is shown first.
   const { drawn, drawNow } = useDrawnAfterFirstScreen();
   const state = useRef({ visible: false, revertStatusBar: false }).current;
-  const stack = useRef<NavigationStackHandle>(null);
+  // Open from the moment it is asked to show until it is asked to hide, fading or not.
+  const [open, setOpen] = useState(false);
+  const layerScreens = useLayerScreens(open);
+  const recoveryAddress = useMemo(() => recoveryAddressOn(keyValueStore), [keyValueStore]);
+  const { stack } = layerScreens;
   const chooser = useRef<TwitterAccountChooserHandle>(null);
   const auth = useSelector(getAuth);
   // A layer once it has faded in, until it has faded out: Escape acts as the back button does on
@@ -69,6 +126,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
       }
       drawNow();
       setLaidOut(true);
+      setOpen(true);
       fade(1, () => {
         callback?.();
         state.visible = true;
@@ -80,6 +138,7 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
         StatusBar.setBarStyle('light-content', true);
         state.revertStatusBar = false;
       }
+      setOpen(false);
       fade(0, () => {
         callback?.();
         state.visible = false;
@@ -88,6 +147,10 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
       });
     },
     isVisible: () => state.visible,
+    showScreens(screens: readonly ShownScreen[]) {
+      controls.show();
+      layerScreens.show(screens);
+    },
   }).current;
   useImperativeHandle(ref, () => controls, [controls]);
 
@@ -142,9 +205,11 @@ export function AuthView({ ref }: { ref?: Ref<AuthViewHandle> }) {
     >
       {drawn && (
         <AuthLayer
-          stack={stack}
+          stack={layerScreens.arrived}
+          onScenesChange={layerScreens.onScenesChange}
           chooser={chooser}
           authView={controls}
+          recoveryAddress={recoveryAddress}
           handlesBackButton={laidOut}
         />
       )}

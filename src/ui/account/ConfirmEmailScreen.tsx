@@ -22,20 +22,25 @@ import { formNavigationDelegate, useFormBarOperations } from './formNavigationDe
 import { FormButton, FormField, FormScreen, formStyles, PIN_FIELD } from './FormScreen';
 import { confirmEmailPinOf, isMailedPin } from './parseAppLink';
 import { CONFIRM_EMAIL_TEXTS, PROFILE_TEXTS } from './profileTexts';
-import { useAppLinks } from './useAppLinks';
+import { useLinkedPin } from './useArrivingLinks';
 
 const texts = CONFIRM_EMAIL_TEXTS;
 
 /** Logged, without the value, when a confirmation link carries anything but a mailed PIN. */
 export const MALFORMED_LINK_WARNING = 'A confirmation link with a malformed PIN was ignored';
 
-type Props = ScreenProps<object, TabScreenInputs>;
+export interface ConfirmEmailInputs {
+  /** The PIN of the mailed link that opened the screen. */
+  pin?: string;
+}
+
+type Props = ScreenProps<ConfirmEmailInputs, TabScreenInputs>;
 
 /**
  * Confirms the person's e-mail address with the PIN mailed to it, typed or filled in from the
  * mail's link. A new PIN can be asked for here; the profile below follows that request.
  */
-function ConfirmEmail({ navigator }: Props) {
+function ConfirmEmail({ pin: linkedPin, navigator }: Props) {
   const dispatch = useDispatch<Dispatch<Action>>();
   const confirmEmail = useSelector(getConfirmEmail);
   const pin = useRef<ValidatedTextInputHandle>(null);
@@ -64,9 +69,7 @@ function ConfirmEmail({ navigator }: Props) {
   // A link only fills the field, checked at once with the keyboard out of the way; the person
   // still confirms. Anything but a mailed PIN is ignored, so that no link can put markup into the
   // field or other text before the service.
-  useAppLinks((url) => {
-    const linked = confirmEmailPinOf(url);
-    if (linked === null) return;
+  useLinkedPin(linkedPin, confirmEmailPinOf, (linked) => {
     if (!isMailedPin(linked)) {
       AppLog.warn(MALFORMED_LINK_WARNING);
       return;
@@ -100,7 +103,7 @@ function ConfirmEmail({ navigator }: Props) {
   );
 }
 
-export const ConfirmEmailScreen = defineScreen<object, TabScreenInputs>(
+export const ConfirmEmailScreen = defineScreen<ConfirmEmailInputs, TabScreenInputs>(
   'ConfirmEmail',
   ConfirmEmail,
   formNavigationDelegate('confirmEmail', texts.title),

@@ -38,7 +38,7 @@ function recoveryFailureMessage(error: ErrorRecord): string {
 }
 
 /** Asks for a recovery PIN by e-mail. */
-function ForgotPassword({ email: givenEmail = '', navigator }: Props) {
+function ForgotPassword({ email: givenEmail = '', recoveryAddress, navigator }: Props) {
   const dispatch = useDispatch<Dispatch<Action>>();
   const changePassword = useSelector(getChangePassword);
   const email = useRef<ValidatedTextInputHandle>(null);
@@ -65,7 +65,10 @@ function ForgotPassword({ email: givenEmail = '', navigator }: Props) {
         },
       ]);
     },
-    onSuccess: () => navigator.push(RecoveryPinScreen, {}),
+    onSuccess: (next) => {
+      recoveryAddress.remember(next.email);
+      navigator.push(RecoveryPinScreen, {});
+    },
   });
 
   const fillGivenEmail = useEffectEvent(() => {

@@ -9,4 +9,5 @@ export const appLinks = {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
+  opensArrivingLinks: true,
 } satisfies AppLinks;

@@ -1,9 +1,11 @@
 import type { ScreenType } from '../shell/screens';
+import type { RecoveryAddress } from './recoveryAddress';
 
 /** What the sign-in layer gives every screen of its stack. */
 export interface AuthStackInputs {
   authView: AuthViewControls;
   forms: AuthForms;
+  recoveryAddress: RecoveryAddress;
 }
 
 /**

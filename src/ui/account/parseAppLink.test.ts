@@ -1,4 +1,4 @@
-import { confirmEmailPinOf, isMailedPin, parseAppLink, recoveryPinOf } from './parseAppLink';
+import { confirmEmailPinOf, isMailedPin, recoveryPinOf } from './parseAppLink';
 
 describe('recoveryPinOf', () => {
   it.each<[string, string | null]>([
@@ -45,14 +45,5 @@ describe('isMailedPin', () => {
     ['', false],
   ])('%j: %s', (pin, mailed) => {
     expect(isMailedPin(pin)).toBe(mailed);
-  });
-});
-
-describe('parseAppLink', () => {
-  it('decodes the query', () => {
-    expect(parseAppLink('yarvo://confirm-email?pin=12%2034&x=a+b')).toEqual({
-      target: 'confirm-email',
-      query: { pin: '12 34', x: 'a b' },
-    });
   });
 });

@@ -145,11 +145,11 @@ describe('the PIN confirmation screen', () => {
     expect(pinField()).toHaveDisplayValue('2468');
   });
 
-  it('the link that opened the app fills the PIN once the screen is shown', async () => {
+  it('takes nothing from the link the app was opened with: the new request replaced its PIN', async () => {
     linkStandIn.opening = 'http://localhost:18080/confirm-email?pin=0042';
     confirmingEmail();
     await act(async () => {});
-    expect(pinField()).toHaveDisplayValue('0042');
+    expect(pinField()).toHaveDisplayValue('');
   });
 
   it.each([

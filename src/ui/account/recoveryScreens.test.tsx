@@ -1,14 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { authFail, LOGIN } from '../../state/auth/actions';
+import { authFail, authSuccess, LOGIN } from '../../state/auth/actions';
 import {
   REQUEST_RECOVERY_PASSWORD_PIN,
   requestRecoveryPasswordPinFail,
   requestRecoveryPasswordPinSuccess,
 } from '../../state/changePassword/actions';
 import { linkStandIn } from '../../testing/appLinkStandIn';
+import { memoryDevice } from '../../testing/memoryDevice';
 import { renderAuthView } from '../../testing/renderAuthView';
+import type { PlaceScreens } from '../shell/places';
+import { screensOf } from '../shell/places';
 import { REFOCUS_DELAY_MS } from './ForgotPasswordScreen';
+import { RECOVERY_ADDRESS_KEY } from './recoveryAddress';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
 jest.mock('./appLinks', () => jest.requireActual('../../testing/appLinkStandIn'));
@@ -53,6 +57,10 @@ describe('ForgotPasswordScreen', () => {
     testbed.dispatch(requestRecoveryPasswordPinSuccess());
     await testbed.settle();
     expect(screen.getByText(recoveryPin.note)).toBeTruthy();
+    // Kept for the mail's link, which may be opened where this request is not known.
+    expect(await testbed.device.keyValueStore.getItem(RECOVERY_ADDRESS_KEY)).toBe(
+      'ann@example.com',
+    );
   });
 
   it('sends nothing for an empty address', async () => {
@@ -148,11 +156,70 @@ describe('RecoveryPinScreen', () => {
     expect(screen.getByText(rules.pinLength)).toBeTruthy();
   });
 
-  it('the link that opened the app fills the PIN when the form is shown; other links do nothing', async () => {
+  it('takes nothing from the link the app was opened with, whose PIN a new request has replaced; other links do nothing', async () => {
     linkStandIn.opening = 'yarvo://recovery-password?pin=1357';
     await openRecoveryPin();
-    expect(input(fields.pin)).toHaveDisplayValue('1357');
+    expect(input(fields.pin)).toHaveDisplayValue('');
     act(() => linkStandIn.open('yarvo://confirm-email?pin=9999'));
-    expect(input(fields.pin)).toHaveDisplayValue('1357');
+    expect(input(fields.pin)).toHaveDisplayValue('');
+  });
+});
+
+describe('RecoveryPinScreen opened from the mailed link, where no PIN was requested', () => {
+  async function openFromLink(pin: string, kept: string | null = null): Promise<Testbed> {
+    const device = memoryDevice();
+    if (kept !== null) await device.keyValueStore.setItem(RECOVERY_ADDRESS_KEY, kept);
+    const testbed = renderAuthView({ device });
+    const shown = screensOf({ screen: 'recoveryPin', pin }) as Extract<
+      PlaceScreens,
+      { layer: 'signIn' }
+    >;
+    await act(async () => testbed.authView.current?.showScreens(shown.screens));
+    await testbed.settle();
+    return testbed;
+  }
+
+  it('fills the PIN and the address kept on this device, signs in with both, and forgets the address once signed in', async () => {
+    const testbed = await openFromLink('2468', 'ann@example.com');
+    expect(input(fields.pin)).toHaveDisplayValue('2468');
+    expect(input(fields.email)).toHaveDisplayValue('ann@example.com');
+    fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
+    expect(testbed.actionsOf(LOGIN)).toEqual([
+      { type: LOGIN, email: 'ann@example.com', password: undefined, pin: '2468' },
+    ]);
+    testbed.dispatch(authSuccess('u1'));
+    await testbed.settle();
+    expect(await testbed.device.keyValueStore.getItem(RECOVERY_ADDRESS_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['nothing is kept', null],
+    ['what is kept is no address', 'not an address'],
+  ])(
+    'asks for the address when %s, and signs in with none only once it is given',
+    async (_case, kept) => {
+      const testbed = await openFromLink('2468', kept);
+      expect(input(fields.email)).toHaveDisplayValue('');
+      fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
+      await testbed.settle(300);
+      expect(screen.getByText(rules.emailRequired)).toBeTruthy();
+      expect(testbed.actionsOf(LOGIN)).toHaveLength(0);
+      fireEvent.changeText(input(fields.email), 'bo@example.com');
+      fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
+      expect(testbed.actionsOf(LOGIN)).toEqual([
+        { type: LOGIN, email: 'bo@example.com', password: undefined, pin: '2468' },
+      ]);
+    },
+  );
+
+  it('a failed PIN sign-in keeps the address for another try', async () => {
+    const testbed = await openFromLink('2468', 'ann@example.com');
+    fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
+    testbed.dispatch(authFail({ code: ERROR_CODES.invalidCredentials, message: 'Bad PIN' }));
+    await testbed.settle();
+    expect(testbed.dialogs.at(-1)?.title).toBe(signIn.failedTitle);
+    expect(await testbed.device.keyValueStore.getItem(RECOVERY_ADDRESS_KEY)).toBe(
+      'ann@example.com',
+    );
   });
 });

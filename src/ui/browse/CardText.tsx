@@ -1,6 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
+import { linkProps } from '../shell/linkProps';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TextPiece } from './textPieces';
 import { textRuns } from './textPieces';
@@ -38,23 +39,37 @@ type PieceHandlers = Omit<CardTextProps, 'text' | 'style'>;
  * card that scrolls into view draws its own.
  */
 function drawPiece(piece: TextPiece, index: number, handlers: PieceHandlers, marked: TextStyle) {
-  if (piece.kind === 'plain') return piece.text;
   const { onTagPress, onLinkPress } = handlers;
-  const isTag = piece.kind === 'tag';
-  const press = isTag
-    ? onTagPress && (() => onTagPress(piece.text))
-    : onLinkPress && (() => onLinkPress(piece.url));
-  return (
-    <Text
-      key={index}
-      role={press && (isTag ? 'button' : 'link')}
-      style={marked}
-      onPress={press}
-      {...pressedByKeys(press)}
-    >
-      {piece.text}
-    </Text>
-  );
+  switch (piece.kind) {
+    case 'tag': {
+      const press = onTagPress && (() => onTagPress(piece.text));
+      return (
+        <Text
+          key={index}
+          role={press && 'button'}
+          style={marked}
+          onPress={press}
+          {...pressedByKeys(press)}
+        >
+          {piece.text}
+        </Text>
+      );
+    }
+    case 'link':
+      return (
+        <Text
+          key={index}
+          role={onLinkPress && 'link'}
+          style={marked}
+          {...linkProps(piece.url, onLinkPress)}
+          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)))}
+        >
+          {piece.text}
+        </Text>
+      );
+    default:
+      return piece.text;
+  }
 }
 
 /** A card's text with its tags and links marked, each word followed by one blank. */

@@ -13,7 +13,7 @@ import { receiveCategories } from '../../state/categories/actions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import { sportsTree } from '../../testing/categories';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
-import { layerClosed } from '../../testing/layers';
+import { layerClosed, untilGone } from '../../testing/layers';
 import { questionRecord } from '../../testing/records';
 import { renderTabScreen } from '../../testing/renderTabScreen';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
@@ -146,7 +146,7 @@ describeOnAndroid('the feed, its filters and the hardware back button', () => {
     expect(await screen.findByText('All Sports')).toBeTruthy();
 
     expect(pressHardwareBack()).toBe(true);
-    await waitFor(() => expect(screen.queryByText('All Sports')).toBeNull());
+    await untilGone(() => screen.queryByText('All Sports'), 'The category list');
     expect(screen.getByTestId('category-chooser')).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
     await layerClosed('category-chooser');

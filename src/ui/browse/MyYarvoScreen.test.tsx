@@ -12,7 +12,7 @@ import { Analytics } from '../../platform/analytics';
 import { receiveUser } from '../../state/currentUser/actions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
-import { layerClosed } from '../../testing/layers';
+import { layerClosed, untilGone } from '../../testing/layers';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderTabScreen } from '../../testing/renderTabScreen';
 import { settle } from '../../testing/until';
@@ -88,7 +88,7 @@ describe('MyYarvoScreen', () => {
     expect(screen.getByTestId('filter-active-mark')).toBeVisible();
 
     await userEvent.press(segment(texts.answers));
-    await waitFor(() => expect(filterButton()).toBeNull());
+    await untilGone(filterButton, 'The filter button');
     await waitFor(() => expect(drawn.count('REQUEST_MY_REPLIES')).toBe(1));
     expect(lastRequest(drawn, 'REQUEST_MY_REPLIES')).toEqual(
       expect.objectContaining({ filters: {} }),

@@ -9,6 +9,7 @@ import { getPostStatusData } from '../../state/records/getPostStatusData';
 import type { Post } from '../../state/records/Post';
 import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
+import { linkProps } from '../shell/linkProps';
 import { StyleSystem } from '../shell/StyleSystem';
 import { AuthorLine, useAuthor } from './AuthorLine';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
@@ -135,6 +136,7 @@ function PostCardView({
   const { onLinkPress } = handlers;
   const ownLinkPress = onLinkPress && url !== undefined ? () => onLinkPress(url) : undefined;
   const linkPress = searchResultMode ? itemPress : ownLinkPress;
+  const hasLink = url !== undefined && url !== '';
   const categoryId = record.categories?.[0];
   const categoryLabel = useRef<CategoryLabelHandle>(null);
   const pillPress = categoryPress(
@@ -142,7 +144,6 @@ function PostCardView({
     searchResultMode ? itemPress : handlers.onCategoryPress,
   );
   const corner = questionCorner(record, user, handlers, searchResultMode);
-  const hasLink = url !== undefined && url !== '';
   // In search results the parts only open the question, as the card itself does.
   const actions = cardActionProps([
     cornerAction(corner),
@@ -194,7 +195,7 @@ function PostCardView({
           style={s.link}
           disabled={linkPress === undefined}
           focusable={linkPress !== undefined}
-          onPress={linkPress}
+          {...(searchResultMode ? { onPress: itemPress } : linkProps(url, onLinkPress))}
         >
           <Icon name="ios-link" size={16} color={StyleSystem.value('color.brand_2')} />
           <Text numberOfLines={1} ellipsizeMode="tail" style={s.linkText}>

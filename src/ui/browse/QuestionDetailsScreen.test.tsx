@@ -16,6 +16,7 @@ import { postsCollectionActions } from '../../state/posts/postsCollectionActions
 import type { Post } from '../../state/records/Post';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { inShell } from '../../testing/inShell';
+import { untilGone } from '../../testing/layers';
 import { startLocalService } from '../../testing/localService';
 import { SIGNED_IN_USER } from '../../testing/records';
 import type { TestApp } from '../../testing/testApp';
@@ -38,7 +39,7 @@ const ORIGIN = 'The screen the question was opened from';
  * A layer or a screen closes in real time, which a loaded machine may stretch a good deal; the
  * tests that wait on it outlast their waits.
  */
-const CLOSING = { timeout: 10_000 };
+const CLOSING = 10_000;
 
 /** The screen that opens the question, as the feed does, so that closing it has somewhere to go. */
 const Origin = defineScreen<{ postId: string }, TabScreenInputs>(
@@ -57,6 +58,8 @@ const Origin = defineScreen<{ postId: string }, TabScreenInputs>(
     return <Text>{ORIGIN}</Text>;
   },
 );
+
+const composerClose = () => screen.queryByRole('button', { name: COMPOSER_TEXTS.close });
 
 let service: Awaited<ReturnType<typeof startLocalService>>;
 let app: TestApp;
@@ -150,10 +153,7 @@ describe('QuestionDetailsScreen', () => {
     await userEvent.press(await screen.findByText(BROWSE_TEXTS.question.answer));
     expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
     await userEvent.press(await screen.findByRole('button', { name: COMPOSER_TEXTS.close }));
-    await waitFor(
-      () => expect(screen.queryByRole('button', { name: COMPOSER_TEXTS.close })).toBeNull(),
-      CLOSING,
-    );
+    await untilGone(composerClose, 'The composer', CLOSING);
   }, 30_000);
 
   it('stays open while the feed reloads from its first page, holding the question by itself', async () => {
@@ -208,16 +208,13 @@ describeOnAndroid('QuestionDetailsScreen and the hardware back button', () => {
     await userEvent.press(await screen.findByText(BROWSE_TEXTS.question.answer));
     await screen.findByRole('button', { name: COMPOSER_TEXTS.close });
     expect(pressHardwareBack()).toBe(true);
-    await waitFor(
-      () => expect(screen.queryByRole('button', { name: COMPOSER_TEXTS.close })).toBeNull(),
-      CLOSING,
-    );
+    await untilGone(composerClose, 'The composer', CLOSING);
     // Still on the question (Android fades a pushed screen in, which the test's clock may not
     // have played, so the screen below tells instead).
     expect(screen.getByText(BROWSE_TEXTS.question.answer)).toBeTruthy();
     expect(screen.queryByText(ORIGIN)).not.toBeVisible();
     expect(pressHardwareBack()).toBe(true);
-    expect(await screen.findByText(ORIGIN, {}, CLOSING)).toBeVisible();
+    expect(await screen.findByText(ORIGIN, {}, { timeout: CLOSING })).toBeVisible();
   }, 30_000);
 
   it('closes the options sheet of a card first, and only the next press closes the question', async () => {
@@ -229,12 +226,12 @@ describeOnAndroid('QuestionDetailsScreen and the hardware back button', () => {
     await userEvent.press((await screen.findAllByLabelText(BROWSE_TEXTS.card.options))[0]);
     expect(await screen.findByTestId('action-sheet')).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull(), CLOSING);
+    await untilGone(() => screen.queryByTestId('action-sheet'), 'The options sheet', CLOSING);
     // Still on the question (Android fades a pushed screen in, which the test's clock may not
     // have played, so the screen below tells instead).
     expect(screen.getByText(BROWSE_TEXTS.question.answer)).toBeTruthy();
     expect(screen.queryByText(ORIGIN)).not.toBeVisible();
     expect(pressHardwareBack()).toBe(true);
-    expect(await screen.findByText(ORIGIN, {}, CLOSING)).toBeVisible();
+    expect(await screen.findByText(ORIGIN, {}, { timeout: CLOSING })).toBeVisible();
   }, 30_000);
 });

@@ -15,6 +15,7 @@ import { NAV_BAR_HEIGHT } from '../shell/navBarHeight';
 import { openOnExplore } from '../shell/openOnExplore';
 import { PortalModal } from '../shell/PortalModal';
 import type { SearcherControl, ViewAccess } from '../shell/shellViews';
+import { useShownPlace } from '../shell/shownPlaces';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TabBarHandle } from '../shell/TabBar';
 import { TextButton } from '../shell/TextButton';
@@ -24,7 +25,7 @@ import { CategoryChooser } from './CategoryChooser';
 import { ALL_CATEGORIES_ID } from './CategoryLabel';
 import { SearchBody } from './SearcherBody';
 import type { SearcherEvent, SearcherState } from './searcherState';
-import { SEARCHER_START, searcherReducer } from './searcherState';
+import { SEARCHER_START, searcherPlace, searcherReducer } from './searcherState';
 import { SEARCHER_TEXTS } from './searcherTexts';
 import { useRecentSearches } from './useRecentSearches';
 import { useSearchPages } from './useSearchPages';
@@ -69,6 +70,7 @@ export function Searcher({ ref, tabBar, keyValueStore }: SearcherProps) {
   const pages = useSearchPages(current, apply);
   const store = useStore() as AppStore;
   const input = useRef<TextInput>(null);
+  useShownPlace('searcher', searcherPlace(state));
 
   const controls = useMemo(() => {
     const run = () => {

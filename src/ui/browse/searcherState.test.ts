@@ -1,7 +1,7 @@
 import { questionRecord } from '../../testing/records';
 import type { SearchPage } from './questionSearch';
 import type { SearcherEvent, SearcherState } from './searcherState';
-import { SEARCHER_START, searcherReducer } from './searcherState';
+import { SEARCHER_START, searcherPlace, searcherReducer } from './searcherState';
 
 const page = (...ids: string[]): SearchPage => ({
   posts: ids.map((id) => questionRecord({ _id: id })),
@@ -86,5 +86,35 @@ describe('searcherReducer', () => {
     expect([chosen.query, chosen.category, chosen.chooserVisible]).toEqual(['Europe', 'e1', false]);
     const all = run([{ type: 'chooserShown' }, { type: 'allCategoriesChosen' }], found);
     expect([all.category, all.chooserVisible, all.query]).toEqual(['', false, 'Travel']);
+  });
+});
+
+describe('searcherPlace', () => {
+  const textSearch = run([
+    { type: 'asked', query: 'Lisbon', category: undefined },
+    { type: 'searchStarted' },
+  ]);
+  it.each<[string, SearcherState, ReturnType<typeof searcherPlace>]>([
+    ['hidden', SEARCHER_START, null],
+    ['opened empty', run([{ type: 'shown' }]), { screen: 'search', text: '' }],
+    ['a text search on its way', textSearch, { screen: 'search', text: 'Lisbon' }],
+    [
+      'a category search with its results',
+      found,
+      { screen: 'categorySearch', categories: ['c1', 'c2'] },
+    ],
+    [
+      'a category search after "All categories" was chosen, until a new search starts',
+      run([{ type: 'chooserShown' }, { type: 'allCategoriesChosen' }], found),
+      { screen: 'categorySearch', categories: ['c1', 'c2'] },
+    ],
+    [
+      'a text typed but not searched for',
+      run([{ type: 'typed', text: 'Par' }], textSearch),
+      { screen: 'search', text: '' },
+    ],
+    ['hidden after a search', run([{ type: 'hidden' }], found), null],
+  ])('%s: %j', (_case, state, place) => {
+    expect(searcherPlace(state)).toEqual(place);
   });
 });

@@ -1,3 +1,4 @@
+import type { Place } from '../shell/places';
 import type { SearchPage, SearchResults } from './questionSearch';
 import { NO_RESULTS, withPage } from './questionSearch';
 
@@ -15,6 +16,8 @@ export interface SearcherState {
   /** When not empty, the text for which nothing was found. */
   nothingFoundFor: string;
   chooserVisible: boolean;
+  /** The search whose results are shown (or on their way), as it was started. */
+  searched: { query: string; category: string | undefined } | null;
   /**
    * Counts the times the results were emptied: a page asked for before the last time is dropped
    * when it arrives, since it belongs to a search that is no longer shown.
@@ -31,6 +34,7 @@ export const SEARCHER_START: SearcherState = {
   results: NO_RESULTS,
   nothingFoundFor: '',
   chooserVisible: false,
+  searched: null,
   generation: 0,
 };
 
@@ -58,6 +62,7 @@ const cleared = (state: SearcherState): SearcherState => ({
   nothingFoundFor: '',
   category: '',
   fetching: false,
+  searched: null,
   generation: state.generation + 1,
 });
 
@@ -99,6 +104,7 @@ export function searcherReducer(state: SearcherState, event: SearcherEvent): Sea
         results: NO_RESULTS,
         recentVisible: false,
         nothingFoundFor: '',
+        searched: { query: state.query, category: state.category },
         generation: state.generation + 1,
       };
     case 'pageArrived':
@@ -122,4 +128,14 @@ export function searcherReducer(state: SearcherState, event: SearcherEvent): Sea
         chooserVisible: false,
       };
   }
+}
+
+/** What the searcher shows as a place: the search whose results are up, or an empty search. */
+export function searcherPlace({ visible, searched }: SearcherState): Place | null {
+  if (!visible) return null;
+  if (searched === null) return { screen: 'search', text: '' };
+  const { query, category } = searched;
+  return category !== undefined && category !== ''
+    ? { screen: 'categorySearch', categories: category.split(',') }
+    : { screen: 'search', text: query };
 }

@@ -60,6 +60,8 @@ export interface NavigationStackProps<S extends object> {
   backButtonColor?: string;
   /** Whether the stack answers the hardware back button (tabs: only while their tab is active). */
   handlesBackButton?: boolean;
+  /** Told the stack's scenes, bottom first, when it is first drawn and after each change. */
+  onScenesChange?: (scenes: Scene[]) => void;
 }
 
 /** What the owner of a stack may do with it. */
@@ -444,6 +446,7 @@ export function NavigationStack<S extends object>({
   navBarColor = StyleSystem.value('color.brand'),
   backButtonColor = 'white',
   handlesBackButton = false,
+  onScenesChange,
 }: NavigationStackProps<S>) {
   const container = useRef<NavigationContainerRef<ParamListBase>>(null);
   const [initialId] = useState(nextSceneId);
@@ -497,10 +500,14 @@ export function NavigationStack<S extends object>({
             <BaseNavigationContainer
               ref={container}
               theme={NAVIGATION_THEME}
-              onReady={focusChanged}
+              onReady={() => {
+                focusChanged();
+                onScenesChange?.(currentScenes());
+              }}
               onStateChange={() => {
                 forgetRemoved(routesOf(container));
                 focusChanged();
+                onScenesChange?.(currentScenes());
               }}
             >
               <Stack.Navigator

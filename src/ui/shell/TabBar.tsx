@@ -15,8 +15,13 @@ import { Icon } from './Icon';
 import { useDrawnAfterFirstScreen } from './laterView';
 import type { NavigationStackHandle } from './NavigationStack';
 import { NavigationStack } from './NavigationStack';
+import type { Place, ShownScreen } from './places';
+import { samePlace, TAB_PLACES } from './places';
 import { PortalModal } from './PortalModal';
+import type { Scene } from './screens';
+import { placeOfScenes, whenScenesDeclared } from './screens';
 import type { ExploreView, ShellAccess } from './shellViews';
+import { useShownPlace } from './shownPlaces';
 import { StyleSystem } from './StyleSystem';
 import { TAB_BAR_HEIGHT } from './tabBarHeight';
 import type { ComposerLayerInputs, TabScenes, TabScreenInputs } from './tabScreens';
@@ -40,6 +45,11 @@ export interface TabBarHandle {
   setExploreView(view: ExploreView): void;
   /** Empties the Explore stack down to its first screen at once. */
   resetExploreStack(): void;
+  /**
+   * Selects the tab and shows the screens on its stack at once, the bar hidden above its first
+   * screen (as a screen hides it when it pushes one).
+   */
+  showScreens(tab: StackTabKey, screens: readonly ShownScreen[]): void;
 }
 
 export interface TabBarProps extends ShellAccess {
@@ -69,6 +79,44 @@ const ASK_LOOK = Platform.select({
   ios: { glyph: 'yarvotagaltlogo' as CustomGlyphName, widthFactor: 1.6, disc: true },
   default: { glyph: 'yarvotaglogo' as CustomGlyphName, widthFactor: 1.5, disc: false },
 });
+/**
+ * The screens each stack shows, told for the address of the tab in view (the one below the
+ * composer while it is open), and the scenes a stack is to show once it is drawn.
+ */
+function useTabScreens(state: TabState) {
+  // Only a new place redraws the bar: most of a stack's changes leave it as it was.
+  const [places, setPlaces] = useState<Record<StackTabKey, Place>>(TAB_PLACES);
+  const inView = (state.composerOpen ? state.previous : state.active) as StackTabKey;
+  useShownPlace('tabs', places[inView]);
+  const pending = useRef<Partial<Record<StackTabKey, Scene[]>>>({});
+  const [, setPendingCount] = useState(0);
+  const stopWaiting = useRef<() => void>(() => undefined);
+  useEffect(() => () => stopWaiting.current(), []);
+  return {
+    tell(key: StackTabKey, scenes: Scene[]) {
+      const place = placeOfScenes(scenes) ?? TAB_PLACES[key];
+      setPlaces((before) => (samePlace(before[key], place) ? before : { ...before, [key]: place }));
+    },
+    /** Keeps the scenes for the tab's stack, for `applyPending` once the stack is there. */
+    waitFor(key: StackTabKey, screens: readonly ShownScreen[], current: () => readonly Scene[]) {
+      stopWaiting.current();
+      stopWaiting.current = whenScenesDeclared(screens, current, (found) => {
+        pending.current[key] = found;
+        setPendingCount((count) => count + 1);
+      });
+    },
+    applyPending(stacks: Partial<Record<StackTabKey, NavigationStackHandle | null>>) {
+      for (const key of STACK_TABS) {
+        const found = pending.current[key];
+        const stack = stacks[key];
+        if (found === undefined || stack == null) continue;
+        delete pending.current[key];
+        stack.immediatelyResetStack(found);
+      }
+    },
+  };
+}
+
 const BAR_COLOR = Platform.select({
   ios: 'rgba(255, 255, 255, 0.9)',
   default: StyleSystem.value('color.brand_white'),
@@ -102,6 +150,9 @@ export function TabBar({
   // The tabs out of sight at the start get their stacks once the first screen is up, or as soon
   // as another tab is chosen.
   const { drawn: hiddenTabsDrawn, drawNow: drawHiddenTabs } = useDrawnAfterFirstScreen();
+  const tabScreens = useTabScreens(state);
+  // A stack asked to show screens before it was drawn shows them once it is.
+  useEffect(() => tabScreens.applyPending(stacks.current));
 
   const update = useCallback(
     (change: Partial<TabState>) => {
@@ -159,6 +210,18 @@ export function TabBar({
       exploreView.current = view;
     },
     resetExploreStack: () => stacks.current.explore?.immediatelyResetStack([scenes.first.explore]),
+    showScreens: (tab, screens) => {
+      closeComposer();
+      const { active } = current.current;
+      if (active !== tab) update({ previous: active, active: tab });
+      tabScreens.waitFor(
+        tab,
+        screens,
+        () => stacks.current[tab]?.getCurrentScenes() ?? [scenes.first[tab]],
+      );
+      if (screens.length > 1) handle.hide();
+      else handle.show();
+    },
   };
   handleRef.current = handle;
   useImperativeHandle(ref, () => handle);
@@ -206,6 +269,7 @@ export function TabBar({
                   initialScene={scenes.first[key]}
                   sharedInputs={tabInputs[key]}
                   handlesBackButton={selected && !state.composerOpen}
+                  onScenesChange={(shown) => tabScreens.tell(key, shown)}
                 />
               )}
             </BackPressPlace>

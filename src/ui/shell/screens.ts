@@ -1,5 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import type { Place, ShownScreen } from './places';
+import { placeOfScreens } from './places';
+
 /** What a bar control or the bar's render functions may use. */
 export interface NavBarContext<P> {
   /** The screen's own inputs. */
@@ -107,4 +110,56 @@ export function onScreenDeclared(listener: () => void): () => void {
 /** A scene of the given type with its inputs. */
 export function scene<P extends object, S>(type: ScreenType<P, S>, inputs: P): Scene {
   return { type: type as unknown as ScreenType<never, never>, inputs };
+}
+
+/** The place a stack's scenes show, bottom first (see `placeOfScreens`). */
+export const placeOfScenes = (scenes: readonly Scene[]): Place | null =>
+  placeOfScreens(scenes.map(({ type, inputs }) => ({ name: type.name, inputs })));
+
+function sameInputs(a: object, b: object): boolean {
+  const keysOfA = Object.keys(a);
+  return (
+    keysOfA.length === Object.keys(b).length &&
+    keysOfA.every(
+      (key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key],
+    )
+  );
+}
+
+/** The scene for a screen named by name, or null while its type is not declared. */
+function sceneFor(shown: ShownScreen, kept: Scene | undefined): Scene | null {
+  if (
+    kept !== undefined &&
+    kept.type.name === shown.name &&
+    sameInputs(kept.inputs, shown.inputs)
+  ) {
+    return kept;
+  }
+  const type = registry.get(shown.name);
+  return type === undefined ? null : { type, inputs: shown.inputs };
+}
+
+/**
+ * Hands over the scenes that show the named screens once every one of their types is declared
+ * (on the web some come in a later chunk). A scene of `current` at the same place, of the same
+ * screen with equal inputs, is handed over as it is, so that it stays drawn with its state.
+ * Returns the function that stops waiting.
+ */
+export function whenScenesDeclared(
+  shown: readonly ShownScreen[],
+  current: () => readonly Scene[],
+  receive: (scenes: Scene[]) => void,
+): () => void {
+  const attempt = (): boolean => {
+    const kept = current();
+    const scenes = shown.map((screen, index) => sceneFor(screen, kept[index]));
+    if (scenes.some((found) => found === null)) return false;
+    receive(scenes as Scene[]);
+    return true;
+  };
+  if (attempt()) return () => undefined;
+  const stop = onScreenDeclared(() => {
+    if (attempt()) stop();
+  });
+  return stop;
 }
