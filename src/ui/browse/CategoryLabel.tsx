@@ -27,6 +27,8 @@ export interface CategoryLabelProps {
   tintColor?: string;
   /** How far the label may grow with the person's text size, where it stands in a bar. */
   maxFontSizeMultiplier?: number;
+  /** A long name wraps onto further lines instead of ending in an ellipsis. */
+  wraps?: boolean;
 }
 
 export const ALL_CATEGORIES_ID = 'all';
@@ -63,6 +65,7 @@ export function CategoryLabel({
   size = 13,
   tintColor = StyleSystem.value('color.brand'),
   maxFontSizeMultiplier,
+  wraps = false,
 }: CategoryLabelProps) {
   const table = useSelector(getCategories);
   const category = resolveCategory(table, categoryId, treeName);
@@ -70,7 +73,7 @@ export function CategoryLabel({
   const s = styles();
   return (
     <Text
-      numberOfLines={1}
+      numberOfLines={wraps ? undefined : 1}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={[s.label, { fontSize: size, color: tintColor }]}
     >

@@ -75,21 +75,19 @@ function categoryPress(
   };
 }
 
-/** The category as a pill: a control once it does something. */
+/**
+ * The category as a pill: a control once it does something. A long path wraps within it rather
+ * than running past the card, so that it stays whole at any text size.
+ */
 function CategoryPill({ categoryId, label, onPress }: CategoryPillProps) {
   const s = styles();
   return (
-    <Text
-      role={onPress && 'button'}
-      numberOfLines={1}
-      style={s.pill}
-      onPress={onPress}
-      {...pressedByKeys(onPress)}
-    >
+    <Text role={onPress && 'button'} style={s.pill} onPress={onPress} {...pressedByKeys(onPress)}>
       <CategoryLabel
         ref={label}
         categoryId={categoryId}
         treeName
+        wraps
         size={PILL_FONT_SIZE}
         tintColor={StyleSystem.value('color.text')}
       />
