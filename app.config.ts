@@ -8,7 +8,8 @@ const config: ExpoConfig = {
   // on phones; on the web the same links are the app's addresses ("/questions/{id}").
   scheme: 'yarvo',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The app follows the system's light or dark setting.
+  userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'com.yarvo.app', supportsTablet: false },
   android: { package: 'com.yarvo.app' },
   icon: './assets/images/favicon.png',
@@ -16,7 +17,6 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'Yarvo',
-    themeColor: '#0983da',
     favicon: './assets/images/favicon.png',
   },
   plugins: ['expo-secure-store', 'expo-web-browser'],

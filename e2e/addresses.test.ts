@@ -80,7 +80,7 @@ test.describe('a question has an address', () => {
 
     await page.reload();
     await expectQuestion(page, text);
-    expect(pathOf(page)).toBe(`/questions/${id}`);
+    await expect.poll(() => pathOf(page)).toBe(`/questions/${id}`);
     await questionBack(page).click();
     await expect(exploreTitle(page)).toBeVisible();
     await expect(cardWith(page, text)).toBeVisible({ timeout: 15_000 });
@@ -101,7 +101,7 @@ test.describe('a question has an address', () => {
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto(`/questions/${id}`);
     await expectQuestion(page, text);
-    expect(pathOf(page)).toBe(`/questions/${id}`);
+    await expect.poll(() => pathOf(page)).toBe(`/questions/${id}`);
     expect(problems).toEqual([]);
   });
 });
@@ -194,7 +194,7 @@ test.describe('an address the app cannot show says so and offers Explore', () =>
       await dialog(page).getByRole('button', { name: UNKNOWN_ADDRESS_TEXTS.explore }).click();
       await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
       await expect(exploreTitle(page)).toBeVisible();
-      expect(pathOf(page)).toBe('/');
+      await expect.poll(() => pathOf(page)).toBe('/');
     });
   }
 
@@ -229,7 +229,7 @@ test.describe('a mailed link opened in a new tab', () => {
     await linkTab.goto(await mailedWebLink(person.email));
     await expect(field(linkTab, fields.pin)).toHaveValue(pin, { timeout: 15_000 });
     expect(linkTab.url()).not.toContain(pin);
-    expect(pathOf(linkTab)).toBe('/confirm-email');
+    await expect.poll(() => pathOf(linkTab)).toBe('/confirm-email');
     await button(linkTab, CONFIRM_EMAIL_TEXTS.submit).click();
     await expect(dialog(linkTab)).toContainText(CONFIRM_EMAIL_TEXTS.confirmed);
     await dialog(linkTab).getByRole('button', { name: PROFILE_TEXTS.ok }).click();
@@ -257,7 +257,7 @@ test.describe('a mailed link opened in a new tab', () => {
     await field(linkTab, fields.password).fill(person.password);
     await button(linkTab, signIn.submit).click();
     await expect(field(linkTab, fields.pin)).toHaveValue(pin, { timeout: 15_000 });
-    expect(pathOf(linkTab)).toBe('/confirm-email');
+    await expect.poll(() => pathOf(linkTab)).toBe('/confirm-email');
     await fresh.close();
   });
 
@@ -282,7 +282,7 @@ test.describe('a mailed link opened in a new tab', () => {
     await expect(field(linkTab, fields.pin)).toHaveValue(pin, { timeout: 15_000 });
     await expect(field(linkTab, fields.email)).toHaveValue(person.email);
     expect(linkTab.url()).not.toContain(pin);
-    expect(pathOf(linkTab)).toBe('/recovery-password');
+    await expect.poll(() => pathOf(linkTab)).toBe('/recovery-password');
 
     // Back to ask for another PIN: the new form does not take the link's, which is stale.
     await formBack(linkTab).click();
@@ -350,7 +350,7 @@ test('links in posts are anchors to web addresses, opened in a tab of their own'
     { href: 'https://travel.example.com/porto', ...newTab },
     { href: 'https://travel.example.com/douro', ...newTab },
   ]);
-  // The ftp link is marked but is no anchor: only web addresses open.
+  // The ftp link is marked but is no anchor: the browser opens only web addresses itself.
   await expect(card.getByRole('link', { name: 'ftp://files.example.com/map' })).toBeVisible();
 
   const opened = context.waitForEvent('page');

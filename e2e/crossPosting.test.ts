@@ -5,10 +5,12 @@ import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { accountLabel } from '../src/ui/shell/accountRowTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
+import { Theme } from '../src/ui/shell/Theme';
 import type { PersonElsewhere } from './helpers';
 import {
   button,
   dialog,
+  drawnColor,
   inView,
   linkFacebook,
   linkTwitter,
@@ -32,8 +34,11 @@ interface ServiceItem {
   accounts: Delivery[];
 }
 
-/** The published colour of the card's delivery badge; an unfinished delivery fills none of it. */
-const PUBLISHED_FILL = '#4ed44a';
+/**
+ * The published colour of the card's delivery badge, as the browser draws it; an unfinished
+ * delivery fills none of it.
+ */
+const PUBLISHED_FILL = drawnColor(Theme.color.status_done);
 
 const cards = (page: Page) => page.getByTestId('post-card');
 const composer = (page: Page) => inView(page.getByTestId('composer'));
@@ -68,7 +73,7 @@ async function badgeState(card: Locator): Promise<string> {
   const fills = await card
     .getByTestId('status-indicator')
     .locator('circle, path')
-    .evaluateAll((shapes) => shapes.map((shape) => shape.getAttribute('fill')));
+    .evaluateAll((shapes) => shapes.map((shape) => getComputedStyle(shape).fill));
   // The grey track alone: nothing published yet.
   if (fills.length === 1) return 'under way';
   return fills.includes(PUBLISHED_FILL) ? 'published' : `other: ${fills.join(' ')}`;

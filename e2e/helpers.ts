@@ -207,3 +207,11 @@ export async function signInInWindow(window: Page, accountName: string): Promise
   await closed;
   return addresses;
 }
+
+/** A theme colour given as "#rrggbb" (or "#rgb"), as the browser reports it computed. */
+export function drawnColor(color: string): string {
+  const hex = color.slice(1);
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

@@ -65,6 +65,21 @@ for (const request of halfSent) {
   });
 }
 
+/**
+ * The service hears of a closed connection a moment after the peer closes it, later on a busy
+ * machine: until then a new connection is still refused, so the request is tried again.
+ */
+async function onceThePlaceIsFree(url: string): Promise<Response> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await fetch(url);
+    } catch (refused) {
+      if (attempt === 50) throw refused;
+      await delay(50);
+    }
+  }
+}
+
 const caps: Array<{ name: string; limits: Partial<Limits> }> = [
   { name: 'one address', limits: { connectionsPerAddress: 3 } },
   { name: 'everyone together', limits: { connections: 3 } },
@@ -79,8 +94,7 @@ for (const cap of caps) {
       const refused = await connect(port);
       assert.equal(await untilClosed(refused), '');
       held[0].destroy();
-      await delay(50);
-      const answer = await fetch(`${url}/social`);
+      const answer = await onceThePlaceIsFree(`${url}/social`);
       assert.equal(answer.status, 200);
     },
   );

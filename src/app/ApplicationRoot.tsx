@@ -60,6 +60,7 @@ import { SideMenu } from '../ui/shell/SideMenu';
 import { SideMenuContentHost } from '../ui/shell/SideMenuContentHost';
 import { StyleSystem } from '../ui/shell/StyleSystem';
 import { SystemDialog } from '../ui/shell/SystemDialog';
+import { SystemPalette } from '../ui/shell/SystemPalette';
 import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
 import { startAddressSync } from './addressSync';
@@ -327,7 +328,7 @@ export function ApplicationRoot({
     { name: 'authView', view: <AuthView ref={authView} keyValueStore={keyValueStore} /> },
     { name: 'vendorWebAuthView', view: <VendorWebAuthView callbackHost={HOST} /> },
     { name: 'portal', view: <Portal /> },
-    { name: 'notifier', view: <Notifier ref={notifier} textStyle={styles().notifierText} /> },
+    { name: 'notifier', view: <Notifier ref={notifier} textStyle={useStyles().notifierText} /> },
     { name: 'creatingPostWatcher', view: <CreatingPostWatcher notifier={access.notifier} /> },
     { name: 'reauthAccountDialog', view: <ReauthAccountDialog /> },
     {
@@ -356,14 +357,21 @@ export function ApplicationRoot({
   );
 }
 
-/** The root as the entry shows it: safe-area metrics for every view, once the fonts are in. */
+/**
+ * The root as the entry shows it: safe-area metrics for every view, once the fonts are in, in the
+ * palette of the system's colour scheme, which it follows live.
+ */
 export function ApplicationRootWithFonts(props: ApplicationRootProps) {
   const fontsReady = useAppFonts();
-  return <SafeAreaProvider>{fontsReady ? <ApplicationRoot {...props} /> : null}</SafeAreaProvider>;
+  return (
+    <SystemPalette>
+      <SafeAreaProvider>{fontsReady ? <ApplicationRoot {...props} /> : null}</SafeAreaProvider>
+    </SystemPalette>
+  );
 }
 
 const layout = StyleSheet.create({ root: { flex: 1 } });
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   notifierText: { fontFamily: theme('font.regular'), fontSize: 15 },
 }));

@@ -6,8 +6,8 @@ import type { AnalyticsSink } from '../platform/analytics';
 import { Analytics } from '../platform/analytics';
 import { CrashReports } from '../platform/crashReports';
 import { ApiClient } from '../services/ApiClient';
+import { PLATFORM_THEMES } from '../ui/shell/platformThemes';
 import { StyleSystem } from '../ui/shell/StyleSystem';
-import { Theme } from '../ui/shell/Theme';
 
 /** The crash reports' field that names the script bundle the app runs. */
 export const BUNDLE_VERSION_FIELD = 'js bundle version';
@@ -35,5 +35,5 @@ export function setUpOnce({
   ApiClient.onBeforeRequest = ActivityIndicator.requestStarted;
   ApiClient.onRequestSuccess = ActivityIndicator.requestEnded;
   ApiClient.onRequestFail = ActivityIndicator.requestEnded;
-  StyleSystem.register(Theme);
+  StyleSystem.register(PLATFORM_THEMES);
 }

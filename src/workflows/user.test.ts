@@ -351,7 +351,7 @@ describe('signing out', () => {
 
 describe('changing the profile', () => {
   it.each([
-    ['the name', { name: 'Ada L.' }, { name: 'Ada L.' }, 'name'],
+    ['the name', { name: "Zoë O'Neil" }, { name: "Zoë O'Neil" }, 'name'],
     [
       'the e-mail address',
       { email: 'moved@example.com' },

@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../../platform/storageTypes';
 import { getAuth } from '../../state/auth/selectors';
 import { laterViews } from '../browse/laterViewsArrival';
 import { USE_NATIVE_DRIVER } from '../shell/animation';
+import { ColumnSheet } from '../shell/column';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { hiddenViewProps } from '../shell/hiddenViews';
 import { laterView, useDrawnAfterFirstScreen } from '../shell/laterView';
@@ -18,6 +19,8 @@ import { samePlace } from '../shell/places';
 import type { Scene } from '../shell/screens';
 import { placeOfScenes, whenScenesDeclared } from '../shell/screens';
 import { useShownPlace } from '../shell/shownPlaces';
+import { useColorSchemeDrawn } from '../shell/StyleSystem';
+import type { ColorScheme } from '../shell/Theme';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { useSliceChanges } from '../shell/useSliceChanges';
 import { recoveryAddressOn } from './recoveryAddress';
@@ -26,8 +29,18 @@ import type { TwitterAccountChooserHandle } from './TwitterAccountChooser';
 
 export const AUTH_VIEW_FADE_MS = 300;
 
-/** Only iOS draws the status bar over the app, so only there does the layer turn its text dark. */
+/** Only iOS draws the status bar over the app, so only there does the layer turn its text. */
 const TURNS_STATUS_BAR = Platform.OS === 'ios';
+
+/** The status bar's text that reads over the layer's ground in each palette. */
+const BAR_OVER_GROUND = { light: 'dark-content', dark: 'light-content' } as const;
+
+/** While the layer is up, the status bar over it follows a change of the system's scheme. */
+function useStatusBarOverLayer(laidOut: boolean, scheme: ColorScheme) {
+  useEffect(() => {
+    if (TURNS_STATUS_BAR && laidOut) StatusBar.setBarStyle(BAR_OVER_GROUND[scheme], true);
+  }, [laidOut, scheme]);
+}
 
 export interface AuthViewHandle {
   /** Fades the layer in, then calls the callback; the status bar may be turned back on hiding. */
@@ -99,6 +112,7 @@ export function AuthView({ ref, keyValueStore }: AuthViewProps) {
   // The layer's content is drawn once the first screen is up, or at once when it is shown first.
   const { drawn, drawNow } = useDrawnAfterFirstScreen();
   const state = useRef({ visible: false, revertStatusBar: false }).current;
+  useStatusBarOverLayer(laidOut, useColorSchemeDrawn());
   // Open from the moment it is asked to show until it is asked to hide, fading or not.
   const [open, setOpen] = useState(false);
   const layerScreens = useLayerScreens(open);
@@ -120,10 +134,7 @@ export function AuthView({ ref, keyValueStore }: AuthViewProps) {
 
   const controls = useRef({
     show(callback?: () => void, revertStatusBarOnHide = false) {
-      if (TURNS_STATUS_BAR) {
-        StatusBar.setBarStyle('dark-content', true);
-        state.revertStatusBar = revertStatusBarOnHide;
-      }
+      if (TURNS_STATUS_BAR) state.revertStatusBar = revertStatusBarOnHide;
       drawNow();
       setLaidOut(true);
       setOpen(true);
@@ -203,16 +214,18 @@ export function AuthView({ ref, keyValueStore }: AuthViewProps) {
         { opacity, pointerEvents: visible ? 'auto' : 'none', display: laidOut ? 'flex' : 'none' },
       ]}
     >
-      {drawn && (
-        <AuthLayer
-          stack={layerScreens.arrived}
-          onScenesChange={layerScreens.onScenesChange}
-          chooser={chooser}
-          authView={controls}
-          recoveryAddress={recoveryAddress}
-          handlesBackButton={laidOut}
-        />
-      )}
+      <ColumnSheet>
+        {drawn && (
+          <AuthLayer
+            stack={layerScreens.arrived}
+            onScenesChange={layerScreens.onScenesChange}
+            chooser={chooser}
+            authView={controls}
+            recoveryAddress={recoveryAddress}
+            handlesBackButton={laidOut}
+          />
+        )}
+      </ColumnSheet>
     </Animated.View>
   );
 }

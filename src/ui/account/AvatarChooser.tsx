@@ -34,7 +34,7 @@ export function AvatarChooser({
   onAvatarChanged,
   onOptionsShown,
 }: AvatarChooserProps) {
-  const s = styles();
+  const s = useStyles();
   const [shown, setShown] = useState(avatar);
   const [sheetOpen, setSheetOpen] = useState(false);
   useSliceChanges(avatar, setShown);
@@ -74,7 +74,7 @@ export function AvatarChooser({
         {shown === null ? (
           (placeholder ?? (
             <View style={[s.picture, s.placeholder, style]}>
-              <Icon name="ios-camera" size={28} color={StyleSystem.value('color.brand_2')} />
+              <Icon name="ios-camera" size={28} color="brand_2" />
             </View>
           ))
         ) : (
@@ -92,7 +92,7 @@ export function AvatarChooser({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   picture: { width: 60, height: 60, borderRadius: 30 },
   placeholder: {
     backgroundColor: theme('color.brand_4'),

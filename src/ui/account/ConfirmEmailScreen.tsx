@@ -19,7 +19,7 @@ import type { TabScreenInputs } from '../shell/tabScreens';
 import { TextButton } from '../shell/TextButton';
 import { useOperation } from '../shell/useSliceChanges';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
-import { FormButton, FormField, FormScreen, formStyles, PIN_FIELD } from './FormScreen';
+import { FormButton, FormField, FormScreen, PIN_FIELD, useFormStyles } from './FormScreen';
 import { confirmEmailPinOf, isMailedPin } from './parseAppLink';
 import { CONFIRM_EMAIL_TEXTS, PROFILE_TEXTS } from './profileTexts';
 import { useLinkedPin } from './useArrivingLinks';
@@ -88,9 +88,9 @@ function ConfirmEmail({ pin: linkedPin, navigator }: Props) {
           if (pin.current?.validate(true) === true) confirm();
         }}
       />
-      <Text style={formStyles().note}>{texts.note}</Text>
+      <Text style={useFormStyles().note}>{texts.note}</Text>
       <TextButton
-        style={formStyles().smallLink}
+        style={useFormStyles().smallLink}
         onPress={() => {
           blurFocused();
           dispatch(requestConfirmEmailPin());

@@ -19,7 +19,7 @@ export interface FormScreenProps {
 
 /** The page of the sign-in forms: fields and buttons on white, scrollable above the keyboard. */
 export function FormScreen({ overlayVisible = false, contentStyle, children }: FormScreenProps) {
-  const s = formStyles();
+  const s = useFormStyles();
   return (
     <>
       <ScrollView
@@ -37,7 +37,7 @@ export function FormScreen({ overlayVisible = false, contentStyle, children }: F
 
 /** A field of a sign-in form, with room above it for the raised label and the message. */
 export function FormField({ style, ...props }: FormTextInputProps) {
-  return <FormTextInput {...props} style={[formStyles().field, style]} />;
+  return <FormTextInput {...props} style={[useFormStyles().field, style]} />;
 }
 
 /** The e-mail address field as every sign-in form has it; the screen adds focus and return handling. */
@@ -66,11 +66,11 @@ export const PIN_FIELD = {
 
 /** The main button of a sign-in form. */
 export function FormButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return <BigButton text={text} onPress={onPress} style={formStyles().button} />;
+  return <BigButton text={text} onPress={onPress} style={useFormStyles().button} />;
 }
 
-export const formStyles = StyleSystem.create((theme) => ({
-  screen: { flex: 1, backgroundColor: 'white' },
+export const useFormStyles = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.ground') },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 40, alignItems: 'stretch' },
   field: { marginTop: 26 },
   button: { marginTop: 36, alignSelf: 'center' },

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { StyleSystem } from '../shell/StyleSystem';
+import { useThemeColors } from '../shell/StyleSystem';
 
 export interface HeroImageProps {
   width: number;
@@ -12,10 +12,13 @@ export interface HeroImageProps {
  * second bubble, drawn as vectors so that it is sharp at every size.
  */
 export function HeroImage({ width, height }: HeroImageProps) {
-  const brand = StyleSystem.value('color.brand');
-  const light = StyleSystem.value('color.twitter');
-  const grey = StyleSystem.value('color.brand_3');
-  const ground = StyleSystem.value('color.brand_4');
+  const colors = useThemeColors();
+  const brand = colors.brand_fill;
+  const mark = colors.on_brand;
+  const light = colors.twitter;
+  const grey = colors.brand_3;
+  const ground = colors.brand_4;
+  const bubble = colors.ground;
   return (
     <Svg
       width={width}
@@ -33,24 +36,24 @@ export function HeroImage({ width, height }: HeroImageProps) {
       <Path
         d="M119 74 C119 60 129 53 138 53 C149 53 157 60 157 70 C157 80 150 84 144 88 C139 91 137 95 137 101 L137 105"
         fill="none"
-        stroke="white"
+        stroke={mark}
         strokeWidth={10}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      <Circle cx={137} cy={123} r={6.5} fill="white" />
-      <Path d="M236 184 L252 210 L214 186 Z" fill="white" stroke={brand} strokeWidth={3} />
+      <Circle cx={137} cy={123} r={6.5} fill={mark} />
+      <Path d="M236 184 L252 210 L214 186 Z" fill={bubble} stroke={brand} strokeWidth={3} />
       <Rect
         x={150}
         y={112}
         width={118}
         height={76}
         rx={18}
-        fill="white"
+        fill={bubble}
         stroke={brand}
         strokeWidth={3}
       />
-      <Path d="M216 186 L236 186" stroke="white" strokeWidth={4} />
+      <Path d="M216 186 L236 186" stroke={bubble} strokeWidth={4} />
       <Path
         d="M170 136 H248 M170 152 H236 M170 168 H214"
         stroke={grey}

@@ -1,13 +1,14 @@
 import type { Ref } from 'react';
+import { useState } from 'react';
 import type { LayoutChangeEvent, TextInputProps } from 'react-native';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../shell/Icon';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 
 /** A section's head, shown in capitals; screen readers read it as written. */
 export function SectionHeader({ text }: { text: string }) {
-  const s = rowStyles();
+  const s = useRowStyles();
   return (
     <Text accessibilityRole="header" style={s.header}>
       {text}
@@ -17,7 +18,7 @@ export function SectionHeader({ text }: { text: string }) {
 
 /** A row that opens something, with a forward arrow at its right. */
 export function RowButton({ text, onPress }: { text: string; onPress: () => void }) {
-  const s = rowStyles();
+  const s = useRowStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +27,7 @@ export function RowButton({ text, onPress }: { text: string; onPress: () => void
       style={({ pressed }) => [s.row, pressed && s.pressed]}
     >
       <Text style={s.rowText}>{text}</Text>
-      <Icon name="ios-arrow-forward-outline" size={20} color={StyleSystem.value('color.brand_2')} />
+      <Icon name="ios-arrow-forward-outline" size={20} color="brand_2" />
     </Pressable>
   );
 }
@@ -48,7 +49,23 @@ export interface EditableRowProps extends PassedInputProps {
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-/** A labelled one-line field of the profile: the label at the left, the text at the right. */
+/**
+ * Phones grow a field of several lines with its text. A browser's text area keeps the height it
+ * is given: it starts one row high and is given its text's height.
+ */
+const TEXT_AREA = Platform.select({
+  web: { rows: 1, sizedByText: true },
+  default: { rows: undefined, sizedByText: false },
+});
+
+/** A value is one line of text: a line break pasted into it is a space. */
+const oneLine = (text: string) => text.replace(/\r?\n|\r/g, ' ');
+
+/**
+ * A labelled field of the profile: the label at the left, the text at the right. A value too long
+ * for the row (a long name, an address in a narrow window) goes on over more lines rather than
+ * out of sight; the return key still submits it.
+ */
 export function EditableRow({
   ref,
   label,
@@ -60,7 +77,9 @@ export function EditableRow({
   onLayout,
   ...inputProps
 }: EditableRowProps) {
-  const s = rowStyles();
+  const colors = useThemeColors();
+  const s = useRowStyles();
+  const [textHeight, setTextHeight] = useState<number | undefined>(undefined);
   return (
     <View style={s.row} onLayout={onLayout}>
       <Text style={s.label}>{label}</Text>
@@ -70,20 +89,29 @@ export function EditableRow({
         accessibilityLabel={label}
         accessibilityHint={invalidReason ?? undefined}
         value={text}
-        onChangeText={onChangeText}
+        multiline
+        numberOfLines={TEXT_AREA.rows}
+        scrollEnabled={false}
+        onContentSizeChange={
+          TEXT_AREA.sizedByText
+            ? (event) => setTextHeight(event.nativeEvent.contentSize.height)
+            : undefined
+        }
+        onChangeText={(typed) => onChangeText(oneLine(typed))}
         onFocus={onFocus}
         onSubmitEditing={onSubmit}
         clearButtonMode="while-editing"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        selectionColor={StyleSystem.value('color.brand')}
-        style={[s.input, invalidReason !== null && s.invalid]}
+        blurOnSubmit
+        selectionColor={colors.brand}
+        style={[s.input, { height: textHeight }, invalidReason !== null && s.invalid]}
       />
     </View>
   );
 }
 
-export const rowStyles = StyleSystem.create((theme) => ({
+export const useRowStyles = StyleSystem.create((theme) => ({
   header: {
     paddingHorizontal: 15,
     paddingTop: 24,
@@ -98,7 +126,7 @@ export const rowStyles = StyleSystem.create((theme) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderBottomWidth: 1,
     borderBottomColor: theme('color.separator'),
   },

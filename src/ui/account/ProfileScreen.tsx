@@ -36,7 +36,7 @@ import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ConfirmEmailScreen } from './ConfirmEmailScreen';
 import type { AwaitedChange } from './profileOutcomes';
 import { profileChangeOutcome, signOutOutcome } from './profileOutcomes';
-import { EditableRow, RowButton, rowStyles, SectionHeader } from './ProfileRows';
+import { EditableRow, RowButton, SectionHeader, useRowStyles } from './ProfileRows';
 import type { ProfileField } from './profileSubmission';
 import { profileSubmission } from './profileSubmission';
 import { PROFILE_NOTICE_MS, PROFILE_SCREEN_NAME, PROFILE_TEXTS } from './profileTexts';
@@ -262,7 +262,8 @@ function useRowScrolling() {
 }
 
 function ProfileContentView({ user, edits, actions }: ContentProps) {
-  const s = styles();
+  const s = useStyles();
+  const rowLook = useRowStyles();
   const rows = useRowScrolling();
   const inputs = useRef<Partial<Record<ProfileField, TextInput | null>>>({});
 
@@ -301,9 +302,7 @@ function ProfileContentView({ user, edits, actions }: ContentProps) {
           // The keyboard makes way for the chooser's sheet.
           onOptionsShown={() => Object.values(inputs.current).forEach((input) => input?.blur())}
         />
-        <Text style={s.name} numberOfLines={2}>
-          {edits.name.text}
-        </Text>
+        <Text style={s.name}>{edits.name.text}</Text>
       </View>
 
       <SectionHeader text={texts.accountsHeader} />
@@ -315,7 +314,7 @@ function ProfileContentView({ user, edits, actions }: ContentProps) {
           inProgress={account.inProgress}
           onStateChanged={actions.switchAccount}
           onRemove={actions.removeAccount}
-          style={rowStyles().row}
+          style={rowLook.row}
         />
       ))}
       <RowButton text={texts.addAccount} onPress={actions.addAccount} />
@@ -338,7 +337,7 @@ function ProfileContentView({ user, edits, actions }: ContentProps) {
 // leave nothing of a person who has signed out.
 const ProfileContent = memo(ProfileContentView, (_previous, next) => !next.selected);
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   screen: { flex: 1, backgroundColor: theme('color.brand_4') },
   content: { paddingBottom: TAB_BAR_HEIGHT + 24 },
   person: {
@@ -346,7 +345,7 @@ const styles = StyleSystem.create((theme) => ({
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 16,
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderBottomWidth: 1,
     borderBottomColor: theme('color.separator'),
   },

@@ -18,8 +18,8 @@ import {
   FormButton,
   FormField,
   FormScreen,
-  formStyles,
   PIN_FIELD,
+  useFormStyles,
 } from './FormScreen';
 import { recoveryPinOf } from './parseAppLink';
 import { SIGN_IN_TEXTS } from './signInTexts';
@@ -117,7 +117,7 @@ function RecoveryPin({ pin: linkedPin, recoveryAddress, navigator }: Props) {
           signIn();
         }}
       />
-      <Text style={formStyles().note}>{texts.note}</Text>
+      <Text style={useFormStyles().note}>{texts.note}</Text>
     </FormScreen>
   );
 }

@@ -15,13 +15,14 @@ import { setDeviceName } from '../../state/device/actions';
 import { deviceName } from '../../state/device/deviceName';
 import { requestVendors } from '../../state/vendors/actions';
 import { getVendors } from '../../state/vendors/selectors';
+import { useRoomWidth } from '../shell/column';
 import { Icon } from '../shell/Icon';
 import { iconNamed } from '../shell/icons';
 import { Overlay } from '../shell/Overlay';
 import type { ScreenProps } from '../shell/screens';
 import { defineScreen } from '../shell/screens';
 import { Spinner } from '../shell/Spinner';
-import { StyleSystem, themeColorNamed } from '../shell/StyleSystem';
+import { StyleSystem, themeColorNamed, useThemeColors } from '../shell/StyleSystem';
 import { SystemDialog } from '../shell/SystemDialog';
 import { useOperation } from '../shell/useSliceChanges';
 import type { AuthStackInputs } from './authStack';
@@ -71,9 +72,10 @@ function useNetworkSignInFollower(auth: AuthState, props: Props): boolean {
 
 /** The first screen of the sign-in layer: a button per social network, e-mail sign-in, close. */
 function SignInOptions(props: Props) {
-  const s = styles();
+  const s = useStyles();
   const dispatch = useDispatch<Dispatch<Action>>();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useRoomWidth();
   const insets = useSafeAreaInsets();
   const auth = useSelector(getAuth);
   const vendors = signInVendors(useSelector(getVendors));
@@ -105,7 +107,7 @@ function SignInOptions(props: Props) {
         <View style={s.buttons}>
           {vendors.length === 0 ? (
             <View style={s.spinner}>
-              <Spinner size="large" color={StyleSystem.value('color.brand_2')} />
+              <Spinner size="large" color="brand_2" />
             </View>
           ) : (
             vendors.map((vendor) => (
@@ -151,16 +153,17 @@ interface VendorButtonProps {
 }
 
 function VendorButton({ vendor, lead, width, onPress }: VendorButtonProps) {
-  const s = styles();
+  const s = useStyles();
+  const colors = useThemeColors();
   const icon = iconNamed(`logo-${vendor.id}`);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={`${lead} ${vendor.name}`}
-      style={[s.vendorButton, { width, backgroundColor: themeColorNamed(vendor.id) }]}
+      style={[s.vendorButton, { width, backgroundColor: themeColorNamed(colors, vendor.id) }]}
       onPress={onPress}
     >
-      {icon !== undefined && <Icon name={icon} size={20} color="white" style={s.vendorIcon} />}
+      {icon !== undefined && <Icon name={icon} size={20} color="on_brand" style={s.vendorIcon} />}
       <Text style={s.vendorText}>
         <Text style={s.vendorLead}>{`${lead} `}</Text>
         {vendor.name}
@@ -169,8 +172,8 @@ function VendorButton({ vendor, lead, width, onPress }: VendorButtonProps) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.ground') },
   // The picture and the buttons stand together in the middle of the window.
   content: { flexGrow: 1, justifyContent: 'center' },
   hero: { alignItems: 'center', paddingBottom: 28 },
@@ -185,10 +188,10 @@ const styles = StyleSystem.create((theme) => ({
     justifyContent: 'center',
   },
   vendorIcon: { marginRight: 10 },
-  vendorText: { color: 'white', fontFamily: theme('font.semibold'), fontSize: 17 },
+  vendorText: { color: theme('color.on_brand'), fontFamily: theme('font.semibold'), fontSize: 17 },
   // The lead is set apart from the network's name by its lighter face; a dimmed white would
   // not read on the networks' colours.
-  vendorLead: { color: 'white', fontFamily: theme('font.regular') },
+  vendorLead: { color: theme('color.on_brand'), fontFamily: theme('font.regular') },
   passwordButton: {
     height: 46,
     borderRadius: 6,

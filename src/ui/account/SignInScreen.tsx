@@ -16,7 +16,7 @@ import type { AuthStackInputs } from './authStack';
 import { FIELD_RULES } from './fieldRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { formNavigationDelegate, useFormBarOperations } from './formNavigationDelegate';
-import { EMAIL_FIELD, FormButton, FormField, FormScreen, formStyles } from './FormScreen';
+import { EMAIL_FIELD, FormButton, FormField, FormScreen, useFormStyles } from './FormScreen';
 import { refusalMessage } from './refusalMessage';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 import { SignUpScreen } from './SignUpScreen';
@@ -109,7 +109,7 @@ function SignIn({ popToTop = false, navigator }: Props) {
         }}
       />
       <FormButton text={texts.submit} onPress={signIn} />
-      <TextButton style={formStyles().smallLink} onPress={forgotPassword}>
+      <TextButton style={useFormStyles().smallLink} onPress={forgotPassword}>
         {texts.forgotPassword}
       </TextButton>
     </FormScreen>

@@ -72,7 +72,7 @@ function signUpFailure(
 
 /** Sign-up with name, e-mail address, password and avatar; also completes a network sign-in. */
 function SignUp({ profile = NO_PROFILE, navigator, forms }: Props) {
-  const s = styles();
+  const s = useStyles();
   const dispatch = useDispatch<Dispatch<Action>>();
   const auth = useSelector(getAuth);
   const fields = useFields();
@@ -217,7 +217,7 @@ function SignUp({ profile = NO_PROFILE, navigator, forms }: Props) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   identity: { flexDirection: 'row', alignItems: 'flex-end' },
   avatar: { marginRight: 16, marginBottom: 8 },
   identityFields: { flex: 1 },

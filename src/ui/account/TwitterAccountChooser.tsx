@@ -29,7 +29,7 @@ function usableAccounts(list: unknown): TwitterSystemAccount[] | null {
 
 /** The Twitter accounts known to the device, offered while a Twitter sign-in waits for a choice. */
 export function TwitterAccountChooser({ ref }: { ref?: Ref<TwitterAccountChooserHandle> }) {
-  const s = styles();
+  const s = useStyles();
   const dispatch = useDispatch<Dispatch<Action>>();
   const offered = useSelector(getAuthVendor)?.twSystemAccounts;
   // The list put away, by identity: a list that arrives later is offered again.
@@ -73,7 +73,7 @@ export function TwitterAccountChooser({ ref }: { ref?: Ref<TwitterAccountChooser
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   row: {
     height: 48,
     justifyContent: 'center',

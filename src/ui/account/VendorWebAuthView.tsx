@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import type { WebViewNavigation } from 'react-native-webview';
 import { WebView } from 'react-native-webview';
 import { useDispatch } from 'react-redux';
@@ -8,6 +8,7 @@ import type { Action, Dispatch } from 'redux';
 
 import { vendorWebAuthSuccess } from '../../state/auth/actions';
 import { PortalModal } from '../shell/PortalModal';
+import { StyleSystem } from '../shell/StyleSystem';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { isSignInCallback } from './VendorWebAuthViewCallback';
 import type { VendorWebAuthViewProps } from './VendorWebAuthViewParts';
@@ -60,6 +61,7 @@ export function VendorWebAuthView({ callbackHost }: VendorWebAuthViewProps) {
     dispatch(vendorWebAuthSuccess());
   };
 
+  const styles = useStyles();
   return (
     <PortalModal visible={url !== null}>
       {url !== null && (
@@ -85,4 +87,6 @@ export function VendorWebAuthView({ callbackHost }: VendorWebAuthViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
+const useStyles = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.ground') },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
@@ -185,6 +185,7 @@ export function VendorWebAuthView({
     cancel();
   };
 
+  const styles = useStyles();
   return (
     <PortalModal visible={url !== null}>
       {url !== null && (
@@ -204,20 +205,20 @@ export function VendorWebAuthView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = StyleSystem.create((theme) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 30,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: theme('color.overlay'),
   },
-  message: { color: 'white', fontSize: 17, textAlign: 'center', marginBottom: 20 },
+  message: { color: theme('color.on_dark'), fontSize: 17, textAlign: 'center', marginBottom: 20 },
   openButton: {
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderRadius: 4,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  openText: { color: StyleSystem.value('color.brand'), fontSize: 17 },
-});
+  openText: { color: theme('color.brand'), fontSize: 17 },
+}));

@@ -8,6 +8,7 @@ import { getAuthVendor } from '../../state/auth/selectors';
 import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
 import { CircleButton } from '../shell/CircleButton';
 import { Spinner } from '../shell/Spinner';
+import { StyleSystem } from '../shell/StyleSystem';
 import { splitAddress } from './VendorWebAuthViewCallback';
 import { WEB_SIGN_IN_TEXTS } from './VendorWebAuthViewTexts';
 
@@ -44,14 +45,15 @@ export interface CloseButtonProps {
 
 /** The round button at the bottom right that cancels the sign-in; a spinner while a page loads. */
 export function CloseButton({ loading, bottom, onPress }: CloseButtonProps) {
+  const t = useThemedStyles();
   return (
     <View style={[styles.corner, { bottom }]}>
       <CircleButton size={44} onPress={onPress}>
         <View accessible accessibilityLabel={WEB_SIGN_IN_TEXTS.closeLabel}>
           {loading ? (
-            <Spinner color="gray" />
+            <Spinner color="brand_2" />
           ) : (
-            <Text style={styles.cross}>{WEB_SIGN_IN_TEXTS.close}</Text>
+            <Text style={[styles.cross, t.cross]}>{WEB_SIGN_IN_TEXTS.close}</Text>
           )}
         </View>
       </CircleButton>
@@ -61,5 +63,9 @@ export function CloseButton({ loading, bottom, onPress }: CloseButtonProps) {
 
 const styles = StyleSheet.create({
   corner: { position: 'absolute', right: 20 },
-  cross: { fontSize: 28, lineHeight: 30, color: '#2f2f2f' },
+  cross: { fontSize: 28, lineHeight: 30 },
 });
+
+const useThemedStyles = StyleSystem.create((theme) => ({
+  cross: { color: theme('color.text') },
+}));

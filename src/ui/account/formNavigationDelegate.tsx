@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { NavigationDelegate, SceneNavigator } from '../shell/screens';
-import { TextButton } from '../shell/TextButton';
+import { BarTextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
 
 export interface FormBarOptions<P> {
@@ -24,25 +23,17 @@ export function formNavigationDelegate<P>(
     backBtnText: '',
     // Every form draws the same back arrow, and decides itself where it leads.
     overrideBackBtnPress: true,
-    renderTitle: ({ inputs }) => <NavTitle text={titleFrom?.(inputs) ?? title} color="white" />,
+    renderTitle: ({ inputs }) => <NavTitle text={titleFrom?.(inputs) ?? title} color="on_brand" />,
     renderNavBarRightPart:
       rightText === undefined || rightOperation === undefined
         ? undefined
         : (bar) => (
-            <TextButton
-              numberOfLines={1}
-              style={styles.rightText}
-              onPress={() => bar.perform(rightOperation)}
-            >
+            <BarTextButton numberOfLines={1} onPress={() => bar.perform(rightOperation)}>
               {rightText}
-            </TextButton>
+            </BarTextButton>
           ),
   };
 }
-
-const styles = StyleSheet.create({
-  rightText: { color: 'white', paddingHorizontal: 12 },
-});
 
 type BarOperations = Readonly<Record<string, () => void>>;
 

@@ -13,7 +13,7 @@ const ProfileLater = laterScreen(laterViews, (views) => views.ProfileScreenView)
 
 export const ProfileScreen = defineScreen<object, TabScreenInputs>('Profile', ProfileLater, {
   id: 'profile',
-  renderTitle: () => <NavTitle text={PROFILE_TEXTS.title} color="white" />,
+  renderTitle: () => <NavTitle text={PROFILE_TEXTS.title} color="on_brand" />,
   // Android and the web show the logo at the left of the bar; iOS shows nothing there.
   ...Platform.select({ ios: {}, default: { renderNavBarLeftPart: barLogo } }),
 });

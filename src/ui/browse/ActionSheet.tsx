@@ -3,9 +3,11 @@ import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shell/animation';
-import { Overlay, OVERLAY_COLOR, OVERLAY_FADE_MS } from '../shell/Overlay';
+import { sheetWidth } from '../shell/column';
+import { Overlay, OVERLAY_FADE_MS } from '../shell/Overlay';
 import { PortalModal } from '../shell/PortalModal';
 import { StyleSystem } from '../shell/StyleSystem';
+import type { ThemeColorName } from '../shell/Theme';
 import { useFollowVisible } from '../shell/useFollowVisible';
 
 export interface ActionSheetButton {
@@ -28,7 +30,7 @@ export interface ActionSheetProps {
   onHide?: () => void;
   hideOnButtonPress?: boolean;
   onOverlayPress?: () => void;
-  overlayColor?: string;
+  overlayColor?: ThemeColorName;
 }
 
 /** The sheet slides as long as the overlay behind it fades, so both end together. */
@@ -53,9 +55,10 @@ export function ActionSheet({
   onHide,
   hideOnButtonPress = true,
   onOverlayPress,
-  overlayColor = OVERLAY_COLOR,
+  overlayColor = 'overlay',
 }: ActionSheetProps) {
   const { width: windowWidth } = useWindowDimensions();
+  const width = sheetWidth(windowWidth, 0.8);
   const leastHeight = sheetHeight(buttons.length, buttonHeight, title !== undefined);
   const [drawnHeight, setDrawnHeight] = useState<number | null>(null);
   const height = Math.max(leastHeight, drawnHeight ?? 0);
@@ -101,12 +104,12 @@ export function ActionSheet({
     if (hideOnButtonPress) hide();
   };
 
-  const s = styles();
+  const s = useStyles();
   const rowStyle = { minHeight: buttonHeight };
   const sheetStyle = {
     minHeight: leastHeight,
-    width: Math.round(windowWidth * 0.8),
-    left: Math.round(windowWidth * 0.1),
+    width,
+    left: Math.round((windowWidth - width) / 2),
     transform: [{ translateY: offset }],
   };
   return (
@@ -137,7 +140,7 @@ export function ActionSheet({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   sheet: { position: 'absolute', bottom: 0, backgroundColor: theme('color.brand_white') },
   row: {
     alignItems: 'center',

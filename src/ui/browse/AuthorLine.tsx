@@ -44,7 +44,7 @@ export function useAuthor(record: PostItem): Author {
  * as few views as it can: a list draws one for every card that scrolls into view.
  */
 export function AuthorLine({ author, time, afterTime, corner }: AuthorLineProps) {
-  const s = styles();
+  const s = useStyles();
   const shownTime = (style: StyleProp<TextStyle>) => <Text style={style}>{time}</Text>;
   return (
     <View style={s.line}>
@@ -71,7 +71,7 @@ export function AuthorLine({ author, time, afterTime, corner }: AuthorLineProps)
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   line: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   // The glyph centred on its disc, drawn as one text.
@@ -79,8 +79,8 @@ const styles = StyleSystem.create((theme) => ({
     ...StyleSheet.absoluteFill,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: theme('color.brand'),
-    color: 'white',
+    backgroundColor: theme('color.brand_fill'),
+    color: theme('color.on_brand'),
     fontSize: 16,
     lineHeight: AVATAR_SIZE,
     textAlign: 'center',

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../shell/Icon';
 import { StyleSystem } from '../shell/StyleSystem';
@@ -8,6 +8,11 @@ import type { FadeInImageHandle } from './FadeInImage';
 import { FadeInImage } from './FadeInImage';
 
 const IMAGE_HEIGHT = 126;
+/**
+ * The frame's proportions across a phone's card (370 wide); a wider card keeps them, so that a
+ * picture is never cut to a strip, and a narrower one keeps the frame's height.
+ */
+const PHONE_PROPORTIONS = 370 / IMAGE_HEIGHT;
 
 export interface CardImageProps {
   uri: string;
@@ -18,7 +23,7 @@ export interface CardImageProps {
 /** The first image of an item, across the card, over a camera placeholder. */
 export function CardImage({ uri, onPress }: CardImageProps) {
   const image = useRef<FadeInImageHandle>(null);
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       // A picture that opens is a button (the browser knows no image button).
@@ -34,14 +39,25 @@ export function CardImage({ uri, onPress }: CardImageProps) {
         testID="card-image"
         source={uri}
         style={s.image}
-        placeholder={<Icon name="ios-camera" size={36} color="white" style={s.camera} />}
+        placeholder={
+          <View style={styles.placeholder}>
+            <Icon name="ios-camera" size={36} color="on_brand" />
+          </View>
+        }
       />
     </Pressable>
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   frame: { marginTop: 10 },
-  image: { height: IMAGE_HEIGHT, backgroundColor: theme('color.brand_3') },
-  camera: { ...StyleSheet.absoluteFill, textAlign: 'center', lineHeight: IMAGE_HEIGHT },
+  image: {
+    aspectRatio: PHONE_PROPORTIONS,
+    minHeight: IMAGE_HEIGHT,
+    backgroundColor: theme('color.brand_3'),
+  },
 }));
+
+const styles = StyleSheet.create({
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

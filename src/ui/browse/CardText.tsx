@@ -1,6 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
+import { pressedByKeys } from '../shell/keyPresses';
 import { linkProps } from '../shell/linkProps';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TextPiece } from './textPieces';
@@ -16,20 +17,8 @@ export interface CardTextProps {
   style?: StyleProp<TextStyle>;
 }
 
-/**
- * A pressable word in the browser is a control of its own: Enter or the space bar on it press it,
- * as they press a button.
- */
-export function pressedByKeys(press: (() => void) | undefined): object {
-  if (press === undefined) return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      press();
-    },
-  };
-}
+/** A pressable word is a control of its own: Enter or the space bar on it press it. */
+const WORD_KEYS = ['Enter', ' '] as const;
 
 type PieceHandlers = Omit<CardTextProps, 'text' | 'style'>;
 
@@ -49,7 +38,7 @@ function drawPiece(piece: TextPiece, index: number, handlers: PieceHandlers, mar
           role={press && 'button'}
           style={marked}
           onPress={press}
-          {...pressedByKeys(press)}
+          {...pressedByKeys(press, WORD_KEYS)}
         >
           {piece.text}
         </Text>
@@ -62,7 +51,7 @@ function drawPiece(piece: TextPiece, index: number, handlers: PieceHandlers, mar
           role={onLinkPress && 'link'}
           style={marked}
           {...linkProps(piece.url, onLinkPress)}
-          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)))}
+          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)), WORD_KEYS)}
         >
           {piece.text}
         </Text>
@@ -74,7 +63,7 @@ function drawPiece(piece: TextPiece, index: number, handlers: PieceHandlers, mar
 
 /** A card's text with its tags and links marked, each word followed by one blank. */
 export function CardText({ text, onTagPress, onLinkPress, style }: CardTextProps) {
-  const s = styles();
+  const s = useStyles();
   const handlers = { onTagPress, onLinkPress };
   return (
     <Text testID="card-text" style={[s.text, style]}>
@@ -83,7 +72,7 @@ export function CardText({ text, onTagPress, onLinkPress, style }: CardTextProps
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   text: {
     fontSize: 15,
     lineHeight: 20,

@@ -4,13 +4,14 @@ import { useSelector } from 'react-redux';
 
 import { getCategories } from '../../state/categories/selectors';
 import { Icon } from '../shell/Icon';
+import { pressedByKeys, RADIO_KEYS } from '../shell/keyPresses';
 import { NavigationStack } from '../shell/NavigationStack';
 import { PortalModal } from '../shell/PortalModal';
 import type { NavigationDelegate, Scene, ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
-import { TextButton } from '../shell/TextButton';
+import { BarTextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
 import { BROWSE_TEXTS } from './browseTexts';
 import { ALL_CATEGORIES_ID, CategoryLabel, resolveCategory } from './CategoryLabel';
@@ -51,9 +52,9 @@ function Row({
   chosenId: string;
   onPress: (row: CategoryRow) => void;
 }) {
-  const s = styles();
+  const s = useStyles();
   const marked = isMarked(row, chosenId);
-  const tint = StyleSystem.value(marked ? 'color.brand' : 'color.text');
+  const tint = marked ? 'brand' : 'text';
   return (
     <Pressable
       // A row that leads to a level goes somewhere; the others are the choices.
@@ -62,17 +63,12 @@ function Row({
       testID="category-row"
       style={s.row}
       onPress={() => onPress(row)}
+      {...pressedByKeys(row.hasChildren ? undefined : () => onPress(row), RADIO_KEYS)}
     >
       <View style={s.label}>
         <CategoryLabel categoryId={row.id} name={row.name} size={16} tintColor={tint} />
       </View>
-      {row.hasChildren && (
-        <Icon
-          name="ios-arrow-forward-outline"
-          size={20}
-          color={StyleSystem.value('color.brand_2')}
-        />
-      )}
+      {row.hasChildren && <Icon name="ios-arrow-forward-outline" size={20} color="brand_2" />}
       {marked && <Icon name="ios-checkmark" size={26} color={tint} />}
     </Pressable>
   );
@@ -85,11 +81,11 @@ function LevelScreen({
   navigator,
 }: ScreenProps<LevelInputs, ChooserInputs>) {
   const table = useSelector(getCategories);
-  const s = styles();
+  const s = useStyles();
   if (table === null) {
     return (
       <View style={s.waiting}>
-        <Spinner color={StyleSystem.value('color.brand_3')} />
+        <Spinner color="brand_3" />
       </View>
     );
   }
@@ -109,7 +105,7 @@ function LevelScreen({
 function LevelTitle({ level }: LevelInputs) {
   const table = useSelector(getCategories);
   const name = level === null ? texts.title : resolveCategory(table, level, false).name;
-  return <NavTitle text={name} color="white" />;
+  return <NavTitle text={name} color="on_brand" />;
 }
 
 const levelBar = (id: string): NavigationDelegate<LevelInputs> => ({
@@ -142,9 +138,7 @@ function TopLevelScreen(props: ScreenProps<LevelInputs, ChooserInputs>) {
 const TopLevel = defineScreen<LevelInputs, ChooserInputs>('CategoryChooserTop', TopLevelScreen, {
   ...levelBar('categoryChooser'),
   renderNavBarLeftPart: ({ perform }) => (
-    <TextButton style={barText} onPress={() => perform('onClose')}>
-      {texts.close}
-    </TextButton>
+    <BarTextButton onPress={() => perform('onClose')}>{texts.close}</BarTextButton>
   ),
 });
 
@@ -209,11 +203,14 @@ export function CategoryChooser({
   );
 }
 
-const barText = { color: 'white', paddingHorizontal: 12 } as const;
-
-const styles = StyleSystem.create((theme) => ({
-  waiting: { alignItems: 'center', paddingTop: 30, flex: 1, backgroundColor: 'white' },
-  level: { flex: 1, backgroundColor: 'white' },
+const useStyles = StyleSystem.create((theme) => ({
+  waiting: {
+    alignItems: 'center',
+    paddingTop: 30,
+    flex: 1,
+    backgroundColor: theme('color.ground'),
+  },
+  level: { flex: 1, backgroundColor: theme('color.ground') },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

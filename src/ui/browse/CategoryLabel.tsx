@@ -6,7 +6,8 @@ import { useSelector } from 'react-redux';
 import type { CategoriesTable, Category } from '../../state/categories/Category';
 import { ancestorsOf, categoryName, heldCategory } from '../../state/categories/categoryTree';
 import { getCategories } from '../../state/categories/selectors';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
+import type { ThemeColorName } from '../shell/Theme';
 import { BROWSE_TEXTS } from './browseTexts';
 
 /** The category a label shows: a held category, or a stand-in with an empty key. */
@@ -24,10 +25,10 @@ export interface CategoryLabelProps {
   /** The category's name followed by its ancestors' names. */
   treeName?: boolean;
   size?: number;
-  tintColor?: string;
+  tintColor?: ThemeColorName;
   /** How far the label may grow with the person's text size, where it stands in a bar. */
   maxFontSizeMultiplier?: number;
-  /** A long name wraps onto further lines instead of ending in an ellipsis. */
+  /** Whether a label longer than its room goes on over more lines rather than being cut. */
   wraps?: boolean;
 }
 
@@ -63,25 +64,27 @@ export function CategoryLabel({
   name = '',
   treeName = false,
   size = 13,
-  tintColor = StyleSystem.value('color.brand'),
+  tintColor,
   maxFontSizeMultiplier,
   wraps = false,
 }: CategoryLabelProps) {
+  const colors = useThemeColors();
+  const tint = colors[tintColor ?? 'brand'];
   const table = useSelector(getCategories);
   const category = resolveCategory(table, categoryId, treeName);
   useImperativeHandle(ref, () => ({ getCategory: () => category }));
-  const s = styles();
+  const s = useStyles();
   return (
     <Text
       numberOfLines={wraps ? undefined : 1}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={[s.label, { fontSize: size, color: tintColor }]}
+      style={[s.label, { fontSize: size, color: tint }]}
     >
       {name !== '' ? name : category.name}
     </Text>
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   label: { fontFamily: theme('font.regular') },
 }));

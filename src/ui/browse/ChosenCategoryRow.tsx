@@ -15,22 +15,17 @@ export interface ChosenCategoryRowProps {
 
 /** A row naming the chosen category with its ancestors, pressed to choose another. */
 export function ChosenCategoryRow({ categoryId, onPress, style, testID }: ChosenCategoryRowProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable accessibilityRole="button" testID={testID} style={style} onPress={onPress}>
       <View style={s.label}>
-        <CategoryLabel
-          categoryId={categoryId}
-          treeName
-          size={16}
-          tintColor={StyleSystem.value('color.text')}
-        />
+        <CategoryLabel categoryId={categoryId} treeName size={16} tintColor="text" />
       </View>
-      <Icon name="ios-arrow-forward-outline" size={20} color={StyleSystem.value('color.brand_2')} />
+      <Icon name="ios-arrow-forward-outline" size={20} color="brand_2" />
     </Pressable>
   );
 }
 
-const styles = StyleSystem.create(() => ({
+const useStyles = StyleSystem.create(() => ({
   label: { flex: 1 },
 }));

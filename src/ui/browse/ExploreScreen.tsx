@@ -86,8 +86,9 @@ function ExploreScreenView({
     wasSelected.current = selected;
   }, [selected]);
 
+  const s = useStyles();
   return (
-    <View style={styles().screen}>
+    <View style={s.screen}>
       <RecordsList
         ref={list}
         header={questionFilters.summary}
@@ -108,13 +109,13 @@ function ExploreScreenView({
 
 export const ExploreScreen = defineScreen<object, TabScreenInputs>('Explore', ExploreScreenView, {
   id: 'explore',
-  renderTitle: () => <NavTitle text={BROWSE_TEXTS.explore.title} color="white" />,
+  renderTitle: () => <NavTitle text={BROWSE_TEXTS.explore.title} color="on_brand" />,
   ...BROWSE_BAR_PARTS,
 });
 
 /** The Explore tab's first scene. */
 export const exploreScene = scene(ExploreScreen, {});
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   screen: { flex: 1, backgroundColor: theme('color.brand_4') },
 }));

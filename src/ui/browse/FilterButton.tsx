@@ -24,7 +24,7 @@ export function FilterButton({
   onPress,
   style,
 }: FilterButtonProps) {
-  const s = styles();
+  const s = useStyles();
   if (hidden) return <View style={[s.button, style]} />;
   return (
     <Pressable
@@ -33,17 +33,17 @@ export function FilterButton({
       style={[s.button, style]}
       onPress={onPress}
     >
-      <Icon name="ios-options" size={26} color="white" />
+      <Icon name="ios-options" size={26} color="on_brand" />
       {active && (
         <View testID="filter-active-mark" style={s.mark}>
-          <Icon name="md-close" size={8} color={StyleSystem.value('color.brand')} />
+          <Icon name="md-close" size={8} color="brand" />
         </View>
       )}
     </Pressable>
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   button: { paddingHorizontal: 10, paddingVertical: 6, minWidth: 46 },
   mark: {
     position: 'absolute',
@@ -54,7 +54,7 @@ const styles = StyleSystem.create((theme) => ({
     borderRadius: MARK_SIZE / 2,
     borderWidth: 3,
     borderColor: theme('color.brand'),
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -24,7 +24,7 @@ const activeText = (options: readonly FilterOption[]) =>
  */
 export function FilterSummary({ state = DEFAULT_CHOOSER_STATE, onPress }: FilterSummaryProps) {
   const table = useSelector(getCategories);
-  const s = styles();
+  const s = useStyles();
   const filters = filterRecord(state);
   if (!narrows(filters)) return null;
   const summary = [
@@ -49,11 +49,11 @@ export function FilterSummary({ state = DEFAULT_CHOOSER_STATE, onPress }: Filter
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   band: {
     paddingHorizontal: 15,
     paddingVertical: 8,
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme('color.separator'),
   },

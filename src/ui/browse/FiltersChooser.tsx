@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FeedFilters } from '../../state/records/convertFilters';
 import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { Icon } from '../shell/Icon';
+import { pressedByKeys, RADIO_KEYS } from '../shell/keyPresses';
 import { NavigationStack } from '../shell/NavigationStack';
 import { PortalModal } from '../shell/PortalModal';
 import type { NavBarContext, ScreenProps } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
 import { StyleSystem } from '../shell/StyleSystem';
-import { TextButton } from '../shell/TextButton';
+import { BarTextButton, TextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
 import { useAppEvent } from '../shell/useAppEvent';
 import { useHardwareBack } from '../shell/useHardwareBack';
@@ -46,7 +47,7 @@ const OPTION_GROUPS: readonly [OptionGroup, string][] = [
 ];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View>
       <Text accessibilityRole="header" style={s.header}>
@@ -58,18 +59,17 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function OptionRow({ option, onPress }: { option: FilterOption; onPress: () => void }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       accessibilityRole="radio"
       aria-checked={option.active}
       style={s.row}
       onPress={onPress}
+      {...pressedByKeys(onPress, RADIO_KEYS)}
     >
       <Text style={s.rowText}>{option.text}</Text>
-      {option.active && (
-        <Icon name="ios-checkmark" size={26} color={StyleSystem.value('color.brand')} />
-      )}
+      {option.active && <Icon name="ios-checkmark" size={26} color="brand" />}
     </Pressable>
   );
 }
@@ -128,7 +128,7 @@ type FiltersScreenProps = ScreenProps<object, FiltersInputs>;
 
 function FiltersScreen(props: FiltersScreenProps) {
   const { edited, setEdited, categoryOpen, setCategoryOpen } = useEditedFilters(props);
-  const s = styles();
+  const s = useStyles();
   const bottom = useSafeAreaInsets().bottom;
   const chooseCategory = (categoryId: string) => {
     setCategoryOpen(false);
@@ -169,14 +169,12 @@ function FiltersScreen(props: FiltersScreenProps) {
 }
 
 const barButton = (bar: NavBarContext<object>, text: string, operation: string) => (
-  <TextButton style={barText} onPress={() => bar.perform(operation)}>
-    {text}
-  </TextButton>
+  <BarTextButton onPress={() => bar.perform(operation)}>{text}</BarTextButton>
 );
 
 const Filters = defineScreen<object, FiltersInputs>('FiltersChooser', FiltersScreen, {
   id: 'filtersChooser',
-  renderTitle: () => <NavTitle text={texts.title} color="white" />,
+  renderTitle: () => <NavTitle text={texts.title} color="on_brand" />,
   renderNavBarLeftPart: (bar) => barButton(bar, texts.close, 'onCloseBtnTap'),
   renderNavBarRightPart: (bar) => barButton(bar, texts.choose, 'onChooseBtnTap'),
 });
@@ -207,9 +205,7 @@ export function FiltersChooser({
   );
 }
 
-const barText = { color: 'white', paddingHorizontal: 12 } as const;
-
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   screen: { flex: 1, backgroundColor: theme('color.brand_4') },
   content: { paddingBottom: 20 },
   header: {
@@ -222,7 +218,7 @@ const styles = StyleSystem.create((theme) => ({
     paddingBottom: 6,
   },
   rows: {
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme('color.separator'),
   },
@@ -236,7 +232,7 @@ const styles = StyleSystem.create((theme) => ({
   },
   rowText: { flex: 1, fontSize: 16, color: theme('color.text'), fontFamily: theme('font.regular') },
   toolbar: {
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme('color.separator'),
     alignItems: 'center',

@@ -30,7 +30,6 @@ export interface ImageViewerProps {
 
 /** The pages stand this far apart, so that one shows no edge of the next. */
 export const PAGE_GAP = 10;
-const LAYER_COLOR = 'rgba(0, 0, 0, 0.8)';
 
 /** The layer and the caption come and go with a short spring. */
 function animateNextLayout() {
@@ -52,7 +51,7 @@ export function ImageViewer({ images, captions = [], onClose }: ImageViewerProps
   const [page, setPage] = useState(0);
   const [layerShown, setLayerShown] = useState(true);
   const [zoomed, setZoomed] = useState(false);
-  const s = styles();
+  const s = useStyles();
 
   // Only iOS hides the status bar with the layer; it is back once the viewer goes.
   useEffect(() => () => StatusBar.setHidden(false, 'fade'), []);
@@ -119,8 +118,12 @@ export function ImageViewer({ images, captions = [], onClose }: ImageViewerProps
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: 'black', overflow: 'hidden' },
+const useStyles = StyleSystem.create((theme) => ({
+  screen: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: theme('color.viewer'),
+    overflow: 'hidden',
+  },
   bar: {
     position: 'absolute',
     top: 0,
@@ -128,10 +131,10 @@ const styles = StyleSystem.create((theme) => ({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: LAYER_COLOR,
+    backgroundColor: theme('color.viewer_veil'),
   },
   close: { paddingHorizontal: 15, paddingVertical: 10 },
-  closeText: { color: 'white', fontSize: 16, fontFamily: theme('font.semibold') },
+  closeText: { color: theme('color.on_dark'), fontSize: 16, fontFamily: theme('font.semibold') },
   band: {
     position: 'absolute',
     left: 0,
@@ -140,7 +143,12 @@ const styles = StyleSystem.create((theme) => ({
     paddingHorizontal: 15,
     paddingTop: 12,
     paddingBottom: 20,
-    backgroundColor: LAYER_COLOR,
+    backgroundColor: theme('color.viewer_veil'),
   },
-  caption: { color: 'white', fontSize: 14, lineHeight: 19, fontFamily: theme('font.regular') },
+  caption: {
+    color: theme('color.on_dark'),
+    fontSize: 14,
+    lineHeight: 19,
+    fontFamily: theme('font.regular'),
+  },
 }));

@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { StyleSystem } from '../shell/StyleSystem';
+import { useThemeColors } from '../shell/StyleSystem';
 import type { ListRefreshControlProps } from './listRefreshTypes';
 
 /**
@@ -8,12 +8,13 @@ import type { ListRefreshControlProps } from './listRefreshTypes';
  * view hands the rest of its props through (Android wraps the scroll view in it).
  */
 export function ListRefreshControl({ failed: _failed, ...rest }: ListRefreshControlProps) {
+  const colors = useThemeColors();
   return (
     <RefreshControl
       {...rest}
-      tintColor="white"
-      colors={['white']}
-      progressBackgroundColor={StyleSystem.value('color.brand')}
+      tintColor={colors.on_brand}
+      colors={[colors.on_brand]}
+      progressBackgroundColor={colors.brand_fill}
     />
   );
 }

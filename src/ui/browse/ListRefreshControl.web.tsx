@@ -148,7 +148,7 @@ export function ListRefreshControl({
   style,
   children,
 }: ListRefreshControlProps) {
-  const s = styles();
+  const s = useStyles();
   const frame = useRef<View>(null);
   const [focused, setFocused] = useState(false);
   const { announcement, asked } = useRefreshAnnouncement(refreshing, failed);
@@ -171,7 +171,7 @@ export function ListRefreshControl({
         onBlur={() => setFocused(false)}
         style={[s.button, !focused && s.buttonAtRest]}
       >
-        <Icon name="md-refresh" size={16} color={StyleSystem.value('color.brand_white')} />
+        <Icon name="md-refresh" size={16} color="on_brand" />
         <Text style={s.buttonText}>{BROWSE_TEXTS.list.refresh}</Text>
       </Pressable>
       {children}
@@ -189,14 +189,10 @@ export function ListRefreshControl({
         ]}
       >
         {refreshing ? (
-          <Spinner color={StyleSystem.value('color.brand_white')} />
+          <Spinner color="on_brand" />
         ) : (
           <View style={{ transform: [{ rotate: `${(pull / PULL_THRESHOLD) * 270}deg` }] }}>
-            <Icon
-              name="md-refresh"
-              size={ready ? 24 : 20}
-              color={StyleSystem.value('color.brand_white')}
-            />
+            <Icon name="md-refresh" size={ready ? 24 : 20} color="on_brand" />
           </View>
         )}
       </View>
@@ -213,7 +209,7 @@ const CIRCLE_EASING = {
   transitionDuration: '200ms',
 } as ViewStyle;
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   // The circle waits above the list's top edge, out of sight.
   frame: { overflow: 'hidden' },
   button: {
@@ -227,12 +223,12 @@ const styles = StyleSystem.create((theme) => ({
     paddingVertical: 8,
     paddingHorizontal: 14,
     borderRadius: 18,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
   },
   // Out of sight, and out of the way of a pointer, until the keyboard brings the focus here.
   buttonAtRest: { opacity: 0, pointerEvents: 'none' },
   buttonText: {
-    color: theme('color.brand_white'),
+    color: theme('color.on_brand'),
     fontSize: 14,
     fontFamily: theme('font.semibold'),
   },
@@ -246,7 +242,7 @@ const styles = StyleSystem.create((theme) => ({
     borderRadius: CIRCLE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
   },
   // Heard by screen readers, never seen.

@@ -130,7 +130,7 @@ export function MyYarvoScreenView({
 
   const onScreen = selected && uncovered;
   const listLook = { ...tabListLook(), userRequired: true };
-  const s = themed();
+  const s = useThemedStyles();
   return (
     <View style={s.screen}>
       {!SEGMENTS_IN_TITLE && (
@@ -177,12 +177,12 @@ const styles = StyleSheet.create({
   hiddenPane: { opacity: 0, zIndex: -1 },
 });
 
-const themed = StyleSystem.create((theme) => ({
+const useThemedStyles = StyleSystem.create((theme) => ({
   screen: { flex: 1, backgroundColor: theme('color.brand_4') },
   segmentBar: {
     height: 44,
     justifyContent: 'center',
     paddingHorizontal: 10,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
   },
 }));

@@ -9,8 +9,10 @@ import { getPostStatusData } from '../../state/records/getPostStatusData';
 import type { Post } from '../../state/records/Post';
 import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
+import { LINK_KEYS, pressedByKeys } from '../shell/keyPresses';
 import { linkProps } from '../shell/linkProps';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
+import { hitSlopFor, PHONE_TARGET_SIZE, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import { AuthorLine, useAuthor } from './AuthorLine';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
 import { CARD_ACTION_TEXTS, cardActionProps, cornerAction, offered } from './cardActions';
@@ -19,7 +21,7 @@ import type { PostCardHandlers } from './cardHandlers';
 import { LONG_PRESS_MS } from './cardHandlers';
 import { CardImage } from './CardImage';
 import { cardLabel } from './cardLabels';
-import { CardText, pressedByKeys } from './CardText';
+import { CardText } from './CardText';
 import type { CategoryLabelHandle, ShownCategory } from './CategoryLabel';
 import { CategoryLabel } from './CategoryLabel';
 import { sameDrawnRecord } from './sameDrawnRecord';
@@ -37,8 +39,6 @@ export interface PostCardProps {
 }
 
 const NO_HANDLERS: PostCardHandlers<Post> = {};
-const NEW_ANSWERS_COLOR = '#ff8a00';
-const PILL_FONT_SIZE = 11;
 
 /** The badge of the user's own question, the options of anybody else's, nothing signed out. */
 export function questionCorner(
@@ -75,29 +75,30 @@ function categoryPress(
   };
 }
 
-/**
- * The category as a pill: a control once it does something. A long path wraps within it rather
- * than running past the card, so that it stays whole at any text size.
- */
+// The pill spans its label's width; a phone takes a press a little above and below it too.
+const PILL_SLOP = hitSlopFor(PHONE_TARGET_SIZE, WEB_TARGET_SIZE);
+
 function CategoryPill({ categoryId, label, onPress }: CategoryPillProps) {
-  const s = styles();
+  const s = useStyles();
   return (
-    <Text role={onPress && 'button'} style={s.pill} onPress={onPress} {...pressedByKeys(onPress)}>
-      <CategoryLabel
-        ref={label}
-        categoryId={categoryId}
-        treeName
-        wraps
-        size={PILL_FONT_SIZE}
-        tintColor={StyleSystem.value('color.text')}
-      />
-    </Text>
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={PILL_SLOP}
+      style={s.pill}
+      // A control only once the pill does something.
+      disabled={onPress === undefined}
+      focusable={onPress !== undefined}
+      onPress={onPress}
+    >
+      <CategoryLabel ref={label} categoryId={categoryId} treeName size={11} tintColor="text" />
+    </Pressable>
   );
 }
 
 function AnswersLine({ count, hasNewReplies }: { count: number; hasNewReplies: boolean }) {
-  const s = styles();
-  const tint = StyleSystem.value(count > 0 ? 'color.brand' : 'color.brand_2');
+  const colors = useThemeColors();
+  const s = useStyles();
+  const tint = count > 0 ? colors.brand : colors.brand_2;
   return (
     <View style={s.answers}>
       {hasNewReplies && (
@@ -125,7 +126,7 @@ function PostCardView({
   const user = useSelector(getCurrentUser);
   const author = useAuthor(record);
   const time = timeText(record.added, useMinuteClock());
-  const s = styles();
+  const s = useStyles();
   const itemPress = handlers.onItemPress && (() => handlers.onItemPress?.(record));
   const text = previewText(record.text ?? '', trimText);
   const answers = record.replies_count ?? 0;
@@ -194,8 +195,9 @@ function PostCardView({
           disabled={linkPress === undefined}
           focusable={linkPress !== undefined}
           {...(searchResultMode ? { onPress: itemPress } : linkProps(url, onLinkPress))}
+          {...pressedByKeys(linkPress, LINK_KEYS)}
         >
-          <Icon name="ios-link" size={16} color={StyleSystem.value('color.brand_2')} />
+          <Icon name="ios-link" size={16} color="brand_2" />
           <Text numberOfLines={1} ellipsizeMode="tail" style={s.linkText}>
             {url}
           </Text>
@@ -219,8 +221,8 @@ export const PostCard = memo(
     sameDrawnRecord(before.record, after.record),
 );
 
-const styles = StyleSystem.create((theme) => ({
-  card: { backgroundColor: 'white', padding: 10 },
+const useStyles = StyleSystem.create((theme) => ({
+  card: { backgroundColor: theme('color.ground'), padding: 10 },
   pressed: { backgroundColor: theme('color.brand_4') },
   body: { marginTop: 8 },
   link: {
@@ -241,18 +243,23 @@ const styles = StyleSystem.create((theme) => ({
   },
   pill: {
     alignSelf: 'flex-start',
+    minHeight: WEB_TARGET_SIZE,
+    justifyContent: 'center',
     marginTop: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: theme('color.separator'),
-    // The pill's own line is the label's, so that it stands as tall as the label.
-    fontSize: PILL_FONT_SIZE,
-    fontFamily: theme('font.regular'),
   },
   answers: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: NEW_ANSWERS_COLOR },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginRight: 6,
+    backgroundColor: theme('color.new_answers'),
+  },
   answerGlyph: { fontSize: 16 },
   answersText: { fontSize: 13, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
 }));

@@ -5,7 +5,7 @@ import type { PostDelivery } from '../../state/records/Post';
 import { Icon } from '../shell/Icon';
 import type { IconName } from '../shell/icons';
 import { Spinner } from '../shell/Spinner';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { BROWSE_TEXTS } from './browseTexts';
 import type { RowOption } from './deliveryRows';
 import { accountLine, networkName, OPTION_HEIGHT, rowOptions, rowStatus } from './deliveryRows';
@@ -28,7 +28,7 @@ interface OptionRowProps {
 }
 
 function OptionRow({ icon, text, onPress, forward = false, reachable = true }: OptionRowProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,21 +38,15 @@ function OptionRow({ icon, text, onPress, forward = false, reachable = true }: O
       style={({ pressed }) => [s.option, pressed && s.pressed]}
       onPress={onPress}
     >
-      <Icon name={icon} size={18} color={StyleSystem.value('color.brand_2')} style={s.optionIcon} />
+      <Icon name={icon} size={18} color="brand_2" style={s.optionIcon} />
       <Text style={s.optionText}>{text}</Text>
-      {forward && (
-        <Icon
-          name="ios-arrow-forward-outline"
-          size={18}
-          color={StyleSystem.value('color.brand_3')}
-        />
-      )}
+      {forward && <Icon name="ios-arrow-forward-outline" size={18} color="brand_3" />}
     </Pressable>
   );
 }
 
 function CloseButton({ onPress, reachable }: { onPress: () => void; reachable: boolean }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -69,10 +63,10 @@ function CloseButton({ onPress, reachable }: { onPress: () => void; reachable: b
 
 /** The 75% black layer with a spinner over the summary while the post is being deleted. */
 function BusyLayer() {
-  const s = styles();
+  const s = useStyles();
   return (
     <View testID="post-manager-busy" accessibilityLabel={T.busy} style={s.busy}>
-      <Spinner size="large" color="white" />
+      <Spinner size="large" color="on_brand" />
     </View>
   );
 }
@@ -102,7 +96,7 @@ export function SummaryPanel({
   onManageNetworks,
   onClose,
 }: SummaryPanelProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View testID="post-manager-summary">
       <View style={s.summaryHead}>
@@ -162,7 +156,8 @@ function DeliveryRow({
   onOption,
   onMeasure,
 }: DeliveryRowProps) {
-  const s = styles();
+  const s = useStyles();
+  const colors = useThemeColors();
   const { shown, dotColor } = rowStatus(entry);
   const deleting = shown === 'deleting';
   const network = networkName(entry);
@@ -183,7 +178,7 @@ function DeliveryRow({
           <Text style={s.account}>{account}</Text>
         </View>
         <View style={s.rowStatus}>
-          <View style={[s.dot, { backgroundColor: dotColor }]} />
+          <View style={[s.dot, { backgroundColor: colors[dotColor] }]} />
           <Text testID="delivery-status" style={s.status}>
             {shown}
           </Text>
@@ -237,7 +232,7 @@ export function NetworkPanel({
   onBack,
   onClose,
 }: NetworkPanelProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View testID="post-manager-networks">
       <View style={s.networkHead}>
@@ -249,7 +244,7 @@ export function NetworkPanel({
           style={[s.corner, s.cornerLeft]}
           onPress={onBack}
         >
-          <Icon name="ios-arrow-back" size={24} color={StyleSystem.value('color.brand_2')} />
+          <Icon name="ios-arrow-back" size={24} color="brand_2" />
         </Pressable>
         <Text style={s.title} accessibilityRole="header">
           {T.networksTitle}
@@ -272,7 +267,7 @@ export function NetworkPanel({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   summaryHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -306,7 +301,7 @@ const styles = StyleSystem.create((theme) => ({
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme('color.separator'),
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
   },
   pressed: { backgroundColor: theme('color.brand_4') },
   optionIcon: { width: 26 },
@@ -329,7 +324,7 @@ const styles = StyleSystem.create((theme) => ({
   closeText: { fontSize: 24, color: theme('color.brand_2') },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: theme('color.overlay'),
     alignItems: 'center',
     justifyContent: 'center',
   },

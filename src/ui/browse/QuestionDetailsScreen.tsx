@@ -54,7 +54,7 @@ function QuestionHeader({
   question: Post;
   handlers: PostCardHandlers<Post>;
 }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View>
       <PostCard record={question} trimText={false} handlers={handlers} />
@@ -176,12 +176,12 @@ export function QuestionDetailsView({
   };
 
   const composerInputs = useMemo<ComposerLayerInputs>(() => ({ store, selected: true }), [store]);
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.screen}>
       {question === null ? (
         <View style={s.waiting}>
-          <Spinner color={StyleSystem.value('color.brand_3')} />
+          <Spinner color="brand_3" />
         </View>
       ) : (
         <View style={s.list}>
@@ -193,8 +193,8 @@ export function QuestionDetailsView({
             header={<QuestionHeader question={question} handlers={actions.postHandlers} />}
             emptyText={BROWSE_TEXTS.question.empty}
             endText={BROWSE_TEXTS.question.end}
-            spinnerColor={StyleSystem.value('color.brand_3')}
-            separatorColor={StyleSystem.value('color.separator')}
+            spinnerColor="brand_3"
+            separatorColor="separator"
           />
         </View>
       )}
@@ -222,7 +222,7 @@ export function QuestionDetailsView({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   screen: { flex: 1, backgroundColor: theme('color.brand_4') },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, backgroundColor: theme('color.brand_4') },
@@ -231,7 +231,7 @@ const styles = StyleSystem.create((theme) => ({
     height: TOOLBAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme('color.separator'),
   },

@@ -20,9 +20,11 @@ import type { CollectionParams } from '../../state/posts/postsCollectionActions'
 import type { PostItem } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
 import { Spinner } from '../shell/Spinner';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
+import type { ThemeColorName } from '../shell/Theme';
 import { BROWSE_TEXTS } from './browseTexts';
+import { FeedCell } from './FeedCell';
 import { nearEnd } from './listPaging';
 import { ListRefreshControl } from './ListRefreshControl';
 
@@ -49,8 +51,8 @@ export interface RecordsListProps<T extends PostItem, H> {
   userRequired?: boolean;
   emptyText?: string;
   endText?: string;
-  spinnerColor?: string;
-  separatorColor?: string;
+  spinnerColor?: ThemeColorName;
+  separatorColor?: ThemeColorName;
   /** Room left free under the last row, for a bar that floats over the list. */
   bottomInset?: number;
 }
@@ -60,8 +62,8 @@ export interface RecordsListProps<T extends PostItem, H> {
  * end for the tab bar that floats over them.
  */
 export const tabListLook = () => ({
-  spinnerColor: StyleSystem.value('color.brand_3'),
-  separatorColor: StyleSystem.value('color.separator'),
+  spinnerColor: 'brand_3' as const,
+  separatorColor: 'separator' as const,
   bottomInset: TAB_BAR_HEIGHT,
 });
 
@@ -241,11 +243,12 @@ function ListBodyView<T extends PostItem, H>({
   header,
   emptyText = BROWSE_TEXTS.list.empty,
   endText = BROWSE_TEXTS.list.end,
-  spinnerColor = StyleSystem.value('color.brand_2'),
-  separatorColor = StyleSystem.value('color.brand_2'),
+  spinnerColor = 'brand_2',
+  separatorColor = 'brand_2',
   bottomInset = 0,
 }: ListBodyProps<T, H>) {
-  const s = styles();
+  const colors = useThemeColors();
+  const s = useStyles();
   const { items, count, refreshing, failed, settled } = shown;
   const empty = items.length === 0 && !refreshing && settled;
   const footer =
@@ -261,15 +264,19 @@ function ListBodyView<T extends PostItem, H>({
   // The same row and separator from one drawing to the next, so that a new page redraws only
   // the rows it brings.
   const renderItem = useCallback(
-    ({ item }: { item: T }) => <ListItem record={item} handlers={handlers} />,
+    ({ item }: { item: T }) => (
+      <FeedCell>
+        <ListItem record={item} handlers={handlers} />
+      </FeedCell>
+    ),
     [ListItem, handlers],
   );
   const Separator = useMemo(() => {
-    const separator = [s.separator, { backgroundColor: separatorColor }];
+    const separator = [s.separator, { backgroundColor: colors[separatorColor] }];
     return function Separator() {
       return <View style={separator} />;
     };
-  }, [s.separator, separatorColor]);
+  }, [s.separator, separatorColor, colors]);
   const contentStyle = useMemo(() => ({ paddingBottom: bottomInset }), [bottomInset]);
   return (
     <FlashList
@@ -309,7 +316,7 @@ function ListBodyView<T extends PostItem, H>({
 /** Redrawn only when what it shows or how changes, not on every change of the store. */
 const ListBody = memo(ListBodyView) as typeof ListBodyView;
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   note: { fontSize: 14, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
   separator: { height: StyleSheet.hairlineWidth },
 }));

@@ -52,25 +52,18 @@ export function answerCorner(
 
 /** The mark of where an answer was written: the app's logo, or the network's. */
 function SourceMark({ source }: { source: string | undefined }) {
-  const s = styles();
+  const s = useStyles();
   if (source === OWN_SOURCE) return <CustomIcon name="yarvotaglogo" style={s.sourceGlyph} />;
   const networkIcon = iconNamed(`logo-${source ?? ''}`);
   if (networkIcon === undefined) return null;
-  return (
-    <Icon
-      name={networkIcon}
-      size={12}
-      color={StyleSystem.value('color.brand_2')}
-      style={s.source}
-    />
-  );
+  return <Icon name={networkIcon} size={12} color="brand_2" style={s.source} />;
 }
 
 function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
   const user = useSelector(getCurrentUser);
   const author = useAuthor(record);
   const time = timeText(record.added, useMinuteClock());
-  const s = styles();
+  const s = useStyles();
   const image = record.images?.[0];
   const text = record.text ?? '';
   const corner = answerCorner(record, user, handlers);
@@ -110,7 +103,7 @@ export const ReplyCard = memo(
     before.handlers === after.handlers && sameDrawnRecord(before.record, after.record),
 );
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   card: { backgroundColor: theme('color.brand_4'), padding: 10 },
   body: { marginTop: 8 },
   source: { marginLeft: 5 },

@@ -16,8 +16,9 @@ import { openOnExplore } from '../shell/openOnExplore';
 import { PortalModal } from '../shell/PortalModal';
 import type { SearcherControl, ViewAccess } from '../shell/shellViews';
 import { useShownPlace } from '../shell/shownPlaces';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import type { TabBarHandle } from '../shell/TabBar';
+import { hitSlopFor } from '../shell/tapTargets';
 import { TextButton } from '../shell/TextButton';
 import { useAppEvent } from '../shell/useAppEvent';
 import { useHardwareBack } from '../shell/useHardwareBack';
@@ -178,7 +179,7 @@ interface SearcherLayerProps {
 
 /** The searcher's bar, with "Close" and the input, above its content, which stays above the keyboard. */
 function SearcherLayer({ state, input, onClose, children, ...field }: SearcherLayerProps) {
-  const s = styles();
+  const s = useStyles();
   const insets = useSafeAreaInsets();
   const keyboardSpace = useKeyboardSpace();
   return (
@@ -198,6 +199,8 @@ function SearcherLayer({ state, input, onClose, children, ...field }: SearcherLa
 
 // iOS draws its own clear button while editing; elsewhere the field has one of ours.
 const OWN_CLEAR_BUTTON = Platform.OS !== 'ios';
+const CLEAR_SIZE = 34;
+const CLEAR_SLOP = hitSlopFor(CLEAR_SIZE, CLEAR_SIZE);
 /** The service looks at no more of a search. */
 const MAX_QUERY_LENGTH = 200;
 
@@ -210,7 +213,8 @@ interface SearchFieldProps {
 }
 
 function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFieldProps) {
-  const s = styles();
+  const colors = useThemeColors();
+  const s = useStyles();
   // Only an empty searcher asks for the keyboard: one opened with a search shows its results.
   const [focusFirst] = useState(query === '');
   return (
@@ -219,7 +223,7 @@ function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFi
         ref={input}
         accessibilityLabel={SEARCHER_TEXTS.placeholder}
         placeholder={SEARCHER_TEXTS.placeholder}
-        placeholderTextColor={StyleSystem.value('color.brand_3')}
+        placeholderTextColor={colors.brand_3}
         value={query}
         autoFocus={focusFirst}
         autoCapitalize="none"
@@ -229,7 +233,7 @@ function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFi
         enterKeyHint="search"
         inputMode="search"
         maxLength={MAX_QUERY_LENGTH}
-        selectionColor={StyleSystem.value('color.brand')}
+        selectionColor={colors.brand}
         onChangeText={onChangeText}
         onFocus={onFocus}
         onSubmitEditing={onSubmit}
@@ -239,12 +243,12 @@ function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFi
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={SEARCHER_TEXTS.clear}
-          hitSlop={8}
+          hitSlop={CLEAR_SLOP}
           style={s.clear}
           onPress={() => onChangeText('')}
         >
           <View style={s.clearDisc}>
-            <Icon name="md-close" size={12} color="white" />
+            <Icon name="md-close" size={12} color="on_brand" />
           </View>
         </Pressable>
       )}
@@ -252,16 +256,23 @@ function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFi
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white' },
+const useStyles = StyleSystem.create((theme) => ({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: theme('color.ground'),
+  },
   bar: {
     minHeight: NAV_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
     paddingRight: 8,
   },
-  close: { color: 'white', paddingHorizontal: 12 },
+  close: { color: theme('color.on_brand'), paddingHorizontal: 12 },
   field: {
     flex: 1,
     // A text field is as wide as its placeholder unless told it may shrink, in narrow windows too.
@@ -269,7 +280,7 @@ const styles = StyleSystem.create((theme) => ({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     marginVertical: 8,
   },
   input: {
@@ -281,7 +292,7 @@ const styles = StyleSystem.create((theme) => ({
     color: theme('color.text'),
     fontFamily: theme('font.regular'),
   },
-  clear: { paddingHorizontal: 8 },
+  clear: { width: CLEAR_SIZE, height: CLEAR_SIZE, alignItems: 'center', justifyContent: 'center' },
   clearDisc: {
     width: 18,
     height: 18,

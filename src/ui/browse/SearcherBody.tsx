@@ -28,7 +28,7 @@ export interface SearchBodyProps {
 
 /** What lies under the searcher's bar: the recent searches, a search on its way, or what it found. */
 export function SearchBody({ state, recent, ...handlers }: SearchBodyProps) {
-  const s = styles();
+  const s = useStyles();
   if (state.recentVisible) {
     return (
       <RecentList
@@ -42,7 +42,7 @@ export function SearchBody({ state, recent, ...handlers }: SearchBodyProps) {
   if (state.fetching) {
     return (
       <View style={s.waiting}>
-        <Spinner color={StyleSystem.value('color.brand_2')} />
+        <Spinner color="brand_2" />
       </View>
     );
   }
@@ -64,7 +64,7 @@ export function SearchBody({ state, recent, ...handlers }: SearchBodyProps) {
 }
 
 function Band({ title }: { title: string }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.band}>
       <Text accessibilityRole="header" style={s.bandText}>
@@ -83,7 +83,7 @@ interface RecentListProps {
 
 /** The category to search in, then the searches made on this device; taps are taken over the keyboard. */
 function RecentList({ category, recent, onChooseCategory, onRecentSearch }: RecentListProps) {
-  const s = styles();
+  const s = useStyles();
   // A category list names the category first, then those below it.
   const categoryId =
     category === undefined || category === '' ? ALL_CATEGORIES_ID : category.split(',')[0];
@@ -119,7 +119,7 @@ interface ResultsListProps {
 const TAPS_OVER_KEYBOARD = Platform.select({ ios: 'never', default: 'handled' } as const);
 
 function ResultsList({ results, onOpenQuestion, onEndReached }: ResultsListProps) {
-  const s = styles();
+  const s = useStyles();
   const handlers = useMemo<PostCardHandlers<Post>>(
     () => ({ onItemPress: onOpenQuestion }),
     [onOpenQuestion],
@@ -138,7 +138,7 @@ function ResultsList({ results, onOpenQuestion, onEndReached }: ResultsListProps
       ListFooterComponent={
         results.count > 0 && moreRemain(results) ? (
           <View style={s.footer}>
-            <Spinner color={StyleSystem.value('color.brand_3')} />
+            <Spinner color="brand_3" />
           </View>
         ) : null
       }
@@ -151,7 +151,7 @@ function ResultsList({ results, onOpenQuestion, onEndReached }: ResultsListProps
 
 const ROW_HEIGHT = 44;
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   waiting: { alignItems: 'center', paddingTop: 30 },
   nothingFound: {
     textAlign: 'center',
@@ -177,7 +177,7 @@ const styles = StyleSystem.create((theme) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme('color.separator'),
   },

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
-import { STATUS_COLORS, StatusIndicator } from './StatusIndicator';
+import { Theme } from '../shell/Theme';
+import { StatusIndicator } from './StatusIndicator';
 
 describe('StatusIndicator', () => {
   it.each([
@@ -19,7 +20,7 @@ describe('StatusIndicator', () => {
     expect(screen.queryByTestId('status-fill-sector')).toBeNull();
     // The drawing layer hands colours on as processed numbers.
     const { fill } = screen.getByTestId('status-fill-disc').props;
-    expect(fill.payload).toBe(processColor(STATUS_COLORS.error));
+    expect(fill.payload).toBe(processColor(Theme.color.status_error));
   });
 
   it('draws no sector for progress 0', () => {

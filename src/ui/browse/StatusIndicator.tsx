@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PostStatusData } from '../../state/records/getPostStatusData';
 import { Icon } from '../shell/Icon';
 import type { IconName } from '../shell/icons';
+import { useThemeColors } from '../shell/StyleSystem';
+import { hitSlopFor, WEB_TARGET_SIZE } from '../shell/tapTargets';
+import type { ThemeColorName } from '../shell/Theme';
 import { Canvas, Disc, Shape } from '../shell/vectorShapes';
 import { statusLabel } from './cardLabels';
 
@@ -15,15 +18,12 @@ export interface StatusIndicatorProps {
   onPress?: () => void;
 }
 
-export const STATUS_TRACK_COLOR = '#dedede';
-
-export const STATUS_COLORS: Record<DeliveryStatus, string> = {
-  done: '#4ed44a',
-  progress: '#4ed44a',
-  attention: '#feb800',
-  error: '#d71b28',
+export const STATUS_COLORS: Record<DeliveryStatus, ThemeColorName> = {
+  done: 'status_done',
+  progress: 'status_done',
+  attention: 'status_attention',
+  error: 'status_error',
 };
-const UNKNOWN_STATUS_COLOR = '#000000';
 
 const STATUS_ICONS: Record<DeliveryStatus, { name: IconName; shrink: number }> = {
   done: { name: 'md-checkmark-circle-outline', shrink: 5 },
@@ -31,8 +31,6 @@ const STATUS_ICONS: Record<DeliveryStatus, { name: IconName; shrink: number }> =
   attention: { name: 'ios-sad', shrink: 5 },
   error: { name: 'ios-sad', shrink: 5 },
 };
-
-const TOUCH_MARGIN = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** A finished delivery, good or bad, fills the whole badge. */
 function shownProgress(status: DeliveryStatus, progress: number): number {
@@ -71,7 +69,8 @@ export function StatusIndicator({
   size = 16,
   onPress,
 }: StatusIndicatorProps) {
-  const color = STATUS_COLORS[status] ?? UNKNOWN_STATUS_COLOR;
+  const colors = useThemeColors();
+  const color = colors[STATUS_COLORS[status] ?? 'status_unknown'];
   const icon = STATUS_ICONS[status] ?? STATUS_ICONS.done;
   const label = statusLabel({ status, progress });
   const badge = (
@@ -83,20 +82,24 @@ export function StatusIndicator({
       style={{ width: size, height: size }}
     >
       <Canvas width={size} height={size}>
-        <Disc cx={size / 2} cy={size / 2} r={size / 2} fill={STATUS_TRACK_COLOR} />
+        <Disc cx={size / 2} cy={size / 2} r={size / 2} fill={colors.status_track} />
         <ProgressFill size={size} progress={shownProgress(status, progress)} color={color} />
       </Canvas>
       <View style={styles.icon}>
-        <Icon name={icon.name} size={size - icon.shrink} color="white" />
+        <Icon name={icon.name} size={size - icon.shrink} color="on_brand" />
       </View>
     </View>
   );
   if (onPress === undefined) return badge;
+  // A small badge answers over more than it shows; the room it takes beyond its size is given
+  // back around it, so that it sits where it would unpressable.
+  const box = Math.max(size, WEB_TARGET_SIZE);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={TOUCH_MARGIN}
+      hitSlop={hitSlopFor(box, box)}
+      style={[styles.button, { width: box, height: box, margin: (size - box) / 2 }]}
       onPress={onPress}
     >
       {badge}
@@ -105,5 +108,6 @@ export function StatusIndicator({
 }
 
 const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
   icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -112,7 +112,7 @@ export function ZoomableImage({
       <View testID={testID} style={{ width, height }} collapsable={false}>
         {loading && (
           <View style={styles.waiting}>
-            <Spinner color="white" />
+            <Spinner color="on_brand" />
           </View>
         )}
         <Animated.View

@@ -18,7 +18,7 @@ const searchButton = ({ perform }: NavBarContext<object>) => (
     style={styles.button}
     onPress={() => perform('onSearchBtnTap')}
   >
-    <Icon name="ios-search" size={22} color="white" />
+    <Icon name="ios-search" size={22} color="on_brand" />
   </Pressable>
 );
 

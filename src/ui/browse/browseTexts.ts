@@ -4,6 +4,7 @@ import { FormatUtils } from '../../services/FormatUtils';
 export const BROWSE_TEXTS = {
   list: {
     empty: 'No records yet',
+    skipToTabs: 'Skip to tabs',
     end: 'No more records',
     refresh: 'Refresh',
     refreshing: 'Refreshing',

@@ -13,7 +13,8 @@ import {
   rowStatus,
 } from './deliveryRows';
 
-const GREY = '#c0c0c0';
+// Rows still on their way, or gone astray, take the theme's grey.
+const GREY = 'brand_3';
 
 const entry = (status: string, action = 'publish'): PostDelivery => ({
   from: { _id: 'tw-1', type: 'twitter', info: { name: 'alice_moreau', vendor: 'Twitter' } },

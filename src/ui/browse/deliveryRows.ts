@@ -1,7 +1,7 @@
 import { isRecord } from '../../services/isRecord';
 import type { PostStatusData } from '../../state/records/getPostStatusData';
 import type { PostKind } from '../../state/records/Post';
-import { StyleSystem } from '../shell/StyleSystem';
+import type { ThemeColorName } from '../shell/Theme';
 import type { KindWord } from './browseTexts';
 import { BROWSE_TEXTS, STATUS_DESCRIPTIONS } from './browseTexts';
 import { STATUS_COLORS } from './StatusIndicator';
@@ -55,16 +55,16 @@ export function getStatusDescription(
   return { head, description: description(kind) };
 }
 
-export const DOT_COLORS = {
+export const DOT_COLORS: Record<'published' | 'error' | 'warning', ThemeColorName> = {
   published: STATUS_COLORS.done,
   error: STATUS_COLORS.error,
   warning: STATUS_COLORS.attention,
-} as const;
+};
 
 /** The status a row shows and the colour of its dot. */
-export function rowStatus(entry: unknown): { shown: ShownStatus; dotColor: string } {
+export function rowStatus(entry: unknown): { shown: ShownStatus; dotColor: ThemeColorName } {
   const status = statusOf(entry);
-  const grey = StyleSystem.value('color.brand_3');
+  const grey = 'brand_3';
   if (status === 'published') return { shown: 'published', dotColor: DOT_COLORS.published };
   if (isBeingDeleted(entry)) return { shown: 'deleting', dotColor: grey };
   if (status === 'rejected.error') return { shown: 'error', dotColor: DOT_COLORS.error };

@@ -28,7 +28,7 @@ const bar: NavigationDelegate<object> = {
   id: 'myyarvo',
   renderTitle: SEGMENTS_IN_TITLE
     ? titleSegments
-    : () => <NavTitle text={texts.title} color="white" />,
+    : () => <NavTitle text={texts.title} color="on_brand" />,
   ...BROWSE_BAR_PARTS,
 };
 

@@ -17,6 +17,6 @@ export const QuestionDetails = defineScreen<QuestionDetailsInputs, TabScreenInpu
     id: 'questionDetails',
     // The arrow alone leaves the title room to stand in the middle.
     backBtnText: '',
-    renderTitle: () => <NavTitle text={BROWSE_TEXTS.question.title} color="white" />,
+    renderTitle: () => <NavTitle text={BROWSE_TEXTS.question.title} color="on_brand" />,
   },
 );

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { receiveVendors } from '../../state/vendors/actions';
 import { linkedAccount, questionRecord, userWithAccounts } from '../../testing/records';
 import { renderComposer, settleComposer as settle } from '../../testing/renderComposer';
-import { StyleSystem } from '../shell/StyleSystem';
+import { Theme } from '../shell/Theme';
 import { ATTACHMENT_SLIDE_MS } from './attachments';
 import { COMPOSER_TEXTS } from './composerTexts';
 
@@ -31,7 +31,7 @@ describe('the counter row', () => {
   it('counts down from 800, in the warning colour from 20 left, past 0 too', () => {
     renderComposer({}, { actions: [receiveVendors(VENDORS)] });
     expect(screen.getByText(`800${COMPOSER_TEXTS.counter.charsLeft}`)).toBeVisible();
-    const red = StyleSystem.value('color.brand_red');
+    const red = Theme.color.brand_red;
     type('x'.repeat(779));
     expect(screen.getByText('21')).not.toHaveStyle({ color: red });
     type('x'.repeat(780));

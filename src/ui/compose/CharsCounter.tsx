@@ -33,7 +33,7 @@ export function CharsCounter({
   warningColor,
   maxFontSizeMultiplier,
 }: CharsCounterProps) {
-  const s = styles();
+  const s = useStyles();
   const { common, networks } = counterReadings(text, limit, socialNetworks, warningLevel);
   const warning = { color: warningColor };
   return (
@@ -54,7 +54,7 @@ export function CharsCounter({
                 {name}
               </Text>
             ) : (
-              <Icon name={logo} size={14} color={StyleSystem.value('color.brand_2')} />
+              <Icon name={logo} size={14} color="brand_2" />
             )}
             <Text maxFontSizeMultiplier={maxFontSizeMultiplier} style={s.count}>
               {' '}
@@ -71,7 +71,7 @@ export function CharsCounter({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   counter: { flexDirection: 'row', alignItems: 'center' },
   network: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
   count: { fontSize: 12, color: theme('color.text'), fontFamily: theme('font.regular') },

@@ -7,6 +7,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { Analytics } from '../../platform/analytics';
 import { receiveCategories } from '../../state/categories/actions';
 import type { NewPostDraft } from '../../state/postDrafts/PostDraft';
+import { recordDialogs } from '../../testing/dialogs';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { questionRecord } from '../../testing/records';
 import { renderComposer, settleComposer as settle } from '../../testing/renderComposer';
@@ -87,6 +88,32 @@ describe('the Composer', () => {
       { key: expect.stringMatching(UUID), type: 'reply', text: 'The second one.', postId: 'q1' },
     ]);
   });
+
+  it.each([
+    ['question', 'post', 'right-to-left override', 'Is this gnp\u202e.exe safe?'],
+    ['answer', 'reply', 'left-to-right isolate', 'Open \u2066report\u2069 first.'],
+  ] as const)(
+    'sends no %s holding a %s: it says why and takes them out when asked',
+    async (word, kind, _control, typed) => {
+      const dialogs = recordDialogs();
+      const { sent } = openComposer({ kind, post: question });
+      await typeText(typed);
+      await user.press(postButton());
+      settle(POST_DELAY_MS);
+      expect(sent()).toEqual([]);
+      expect(dialogs.last()).toMatchObject({
+        title: `Your ${word} holds characters that reverse text`,
+        message: COMPOSER_TEXTS.reversingText.message,
+      });
+      dialogs.press(COMPOSER_TEXTS.reversingText.remove);
+      const kept = typed.replace(/[\u202e\u2066\u2069]/g, '');
+      expect(field()).toHaveDisplayValue(kept);
+      await user.press(postButton());
+      settle(POST_DELAY_MS);
+      expect(sent()).toEqual([expect.objectContaining({ text: kept })]);
+      expect(dialogs.shown).toHaveLength(1);
+    },
+  );
 
   it('sends the category chosen in the chooser, shown with its ancestors in the toolbar', async () => {
     const { sent } = openComposer();

@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { POST_CHARS_LIMIT } from '../../config/config';
 import { newRandomKey } from '../../platform/randomKey';
+import { hasBidiControls, withoutBidiControls } from '../../services/bidiControls';
 import { getCategories } from '../../state/categories/selectors';
 import { addDraft } from '../../state/postDrafts/actions';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
@@ -17,8 +18,9 @@ import { CategoryChooser } from '../browse/CategoryChooser';
 import { ALL_CATEGORIES_ID } from '../browse/CategoryLabel';
 import { Overlay } from '../shell/Overlay';
 import type { ScreenProps } from '../shell/screens';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
+import { askToRemoveBidiControls } from './askToRemoveBidiControls';
 import { attachmentMenus } from './attachmentMenus';
 import {
   ImageThumbnail,
@@ -29,7 +31,12 @@ import {
 } from './attachments';
 import { AttachmentSearchers } from './AttachmentSearchers';
 import { CharsCounter } from './CharsCounter';
-import { BAR_FONT_SCALE, BOTTOM_BAR_ROOM, ComposerBottomBar } from './ComposerBottomBar';
+import {
+  BAR_FONT_SCALE,
+  BAR_MARGIN,
+  BOTTOM_BAR_ROOM,
+  ComposerBottomBar,
+} from './ComposerBottomBar';
 import type { ComposerContent } from './composerContent';
 import { applicableDrafts, buildPostData, draftOf, hasContent } from './composerContent';
 import { backPressTarget } from './composerPanels';
@@ -89,6 +96,7 @@ export function ComposerView({
   selected,
   navigator,
 }: ScreenProps<ComposerInputs, ComposerLayerInputs>) {
+  const colors = useThemeColors();
   const dispatch = useDispatch();
   const categories = useSelector(getCategories);
   const allDrafts = useSelector(getPostDrafts);
@@ -102,6 +110,8 @@ export function ComposerView({
     blurText,
   });
   const keyboardSpace = useKeyboardSpace();
+  // The bar grows a row when the category goes below its buttons; the text stays above it.
+  const [barRoom, setBarRoom] = useState(BOTTOM_BAR_ROOM);
   const bottomInset = useSafeAreaInsets().bottom;
   const later = useWhileOpen();
   const takeDraft = useDraftTaking(kind, later);
@@ -178,7 +188,16 @@ export function ComposerView({
 
   const onPostBtnTap = () => {
     blurText();
-    doPost();
+    const typed = text.current().text;
+    if (!hasBidiControls(typed)) {
+      doPost();
+      return;
+    }
+    askToRemoveBidiControls(kind, () => {
+      const kept = withoutBidiControls(typed);
+      text.replace({ text: kept, cursor: kept.length });
+      focusText();
+    });
   };
 
   // ---- drafts and closing ------------------------------------------------------------------
@@ -282,12 +301,12 @@ export function ComposerView({
     [image.slide, link.slide],
   );
   const barBottom = keyboardSpace > 0 ? keyboardSpace : bottomInset;
-  const s = styles();
+  const s = useStyles();
   return (
     <View testID="composer" style={s.screen}>
       <Animated.View
         testID="composer-text-area"
-        style={[s.textArea, textRoom, { marginBottom: barBottom + BOTTOM_BAR_ROOM }]}
+        style={[s.textArea, textRoom, { marginBottom: barBottom + barRoom }]}
       >
         <TextInput
           ref={input}
@@ -295,7 +314,7 @@ export function ComposerView({
           multiline
           accessibilityLabel={texts.placeholder[kind]}
           placeholder={texts.placeholder[kind]}
-          placeholderTextColor={StyleSystem.value('color.brand_3')}
+          placeholderTextColor={colors.brand_3}
           value={text.postText}
           selection={text.placedSelection}
           onChangeText={text.onChangeText}
@@ -306,7 +325,11 @@ export function ComposerView({
       </Animated.View>
       <LinkBar link={link} onPress={() => menu.show(menus.linkAttachmentMenu)} />
       <ImageThumbnail image={image} onPress={() => menu.show(menus.imageAttachmentMenu)} />
-      <View testID="composer-bar-place" style={[s.barPlace, { bottom: barBottom }]}>
+      <View
+        testID="composer-bar-place"
+        style={[s.barPlace, { bottom: barBottom }]}
+        onLayout={(event) => setBarRoom(event.nativeEvent.layout.height + BAR_MARGIN)}
+      >
         <ComposerBottomBar
           kind={kind}
           attachmentHeld={image.value !== null || link.value !== null}
@@ -318,7 +341,7 @@ export function ComposerView({
               text={text.postText}
               limit={POST_CHARS_LIMIT}
               socialNetworks={crossPosting.countedNetworks}
-              warningColor={StyleSystem.value('color.brand_red')}
+              warningColor={colors.brand_red}
               maxFontSizeMultiplier={BAR_FONT_SCALE}
             />
           }
@@ -367,8 +390,8 @@ export function ComposerView({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.ground') },
   textArea: { flex: 1 },
   text: {
     flex: 1,

@@ -16,7 +16,7 @@ export interface DraftsPopupProps {
 }
 
 function DraftRow({ draft, onPress }: { draft: PostDraft; onPress: () => void }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -60,7 +60,7 @@ export function DraftsPopup({ visible, drafts, onDraftChosen, onClose }: DraftsP
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

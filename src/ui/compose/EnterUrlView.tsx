@@ -47,8 +47,8 @@ export function EnterUrlView({
 
   return (
     <ScrollView
-      style={styles().screen}
-      contentContainerStyle={styles().content}
+      style={useStyles().screen}
+      contentContainerStyle={useStyles().content}
       keyboardShouldPersistTaps="handled"
     >
       <FormTextInput
@@ -67,8 +67,8 @@ export function EnterUrlView({
   );
 }
 
-const styles = StyleSystem.create(() => ({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.ground') },
   // Room above the field for its raised label and its message.
   content: { paddingHorizontal: 20, paddingTop: 38 },
 }));

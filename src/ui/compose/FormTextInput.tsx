@@ -5,7 +5,8 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { hiddenViewProps } from '../shell/hiddenViews';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
+import { hitSlopFor, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import type { ValidatedTextInputProps } from './ValidatedTextInput';
 import { ValidatedTextInput } from './ValidatedTextInput';
 
@@ -13,6 +14,7 @@ import { ValidatedTextInput } from './ValidatedTextInput';
 export const EYE_FADE_MS = 150;
 /** Room kept free at the right of a password field for its eye button. */
 const EYE_ROOM = 25;
+const EYE_SLOP = hitSlopFor(WEB_TARGET_SIZE, WEB_TARGET_SIZE);
 
 /**
  * A browser draws a hidden password as bullets of the field's font, and Montserrat's are specks;
@@ -42,7 +44,8 @@ export function FormTextInput({
   messageStyle,
   ...fieldProps
 }: FormTextInputProps) {
-  const s = styles();
+  const colors = useThemeColors();
+  const s = useStyles();
   const [shownInClear, setShownInClear] = useState(false);
   const [hasText, setHasText] = useState((fieldProps.value ?? '') !== '');
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -64,7 +67,7 @@ export function FormTextInput({
   return (
     <View style={style} onLayout={onLayout}>
       <ValidatedTextInput
-        selectionColor={StyleSystem.value('color.brand')}
+        selectionColor={colors.brand}
         blurOnSubmit={false}
         secureTextEntry={passwordTextInput && !shownInClear}
         {...fieldProps}
@@ -94,10 +97,11 @@ export function FormTextInput({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={shownInClear ? 'Hide password' : 'Show password'}
-            hitSlop={8}
+            hitSlop={EYE_SLOP}
+            style={s.eyeButton}
             onPress={() => setShownInClear((shown) => !shown)}
           >
-            <EyeGlyph crossedOut={shownInClear} color={StyleSystem.value('color.brand_2')} />
+            <EyeGlyph crossedOut={shownInClear} color="brand_2" />
           </Pressable>
         </Animated.View>
       )}
@@ -124,7 +128,7 @@ function EyeGlyph({ crossedOut, color }: { crossedOut: boolean; color: string })
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   // The browser's focus ring would box the field in; the raised label shows the focus instead.
   text: {
     fontFamily: theme('font.regular'),
@@ -143,5 +147,11 @@ const styles = StyleSystem.create((theme) => ({
     color: theme('color.brand_red'),
   },
   underline: { height: StyleSheet.hairlineWidth, backgroundColor: theme('color.text') },
-  eye: { position: 'absolute', right: 0, top: 9 },
+  eye: { position: 'absolute', right: 0, top: 8 },
+  eyeButton: {
+    width: WEB_TARGET_SIZE,
+    height: WEB_TARGET_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 }));

@@ -1,24 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FoundImage } from '../../services/outsideSearch';
 import { imageSearchLogo, searchImages } from '../../services/outsideSearch';
 import { FadeInImage } from '../browse/FadeInImage';
+import { useRoomWidth } from '../shell/column';
 import { Icon } from '../shell/Icon';
 import { PortalModal } from '../shell/PortalModal';
 import { StyleSystem } from '../shell/StyleSystem';
 import { TextButton } from '../shell/TextButton';
+import type { ThemeColorName } from '../shell/Theme';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
-import { SearchBar, searcherStyles, SearchStatus } from './SearchParts';
+import { SearchBar, SearchStatus, useSearcherStyles } from './SearchParts';
 import { useKeyboardSpace } from './useKeyboardSpace';
 import { useOutsideSearch } from './useOutsideSearch';
 
@@ -38,7 +32,7 @@ export type ImageSearcherProps = Choice & {
   visible?: boolean;
   maxSelectionCount?: number;
   /** The colour of the check mark on chosen pictures. */
-  tintColor?: string;
+  tintColor?: ThemeColorName;
   onCloseBtnPress: () => void;
 };
 
@@ -69,10 +63,10 @@ function Cell({
   side: number;
   chosen: boolean;
   multiselect: boolean;
-  tintColor: string;
+  tintColor: ThemeColorName;
   onPress: () => void;
 }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       // In multiple choice each picture is ticked on and off, as a checkbox is.
@@ -98,7 +92,7 @@ function Cell({
 }
 
 function PoweredBy() {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.poweredBy}>
       <Text style={s.poweredByText}>{texts.poweredBy}</Text>
@@ -118,12 +112,12 @@ function PoweredBy() {
  * handed over with the bar's button. Hidden, it starts again from nothing.
  */
 export function ImageSearcher(props: ImageSearcherProps) {
-  const { visible = false, maxSelectionCount = 5, tintColor = 'black', onCloseBtnPress } = props;
+  const { visible = false, maxSelectionCount = 5, tintColor = 'text', onCloseBtnPress } = props;
   const multiselect = props.multiselect === true;
-  const s = styles();
+  const s = useStyles();
   const found = useOutsideSearch(searchImages, visible);
   const [selection, setSelection] = useState<readonly string[]>([]);
-  const side = cellSide(useWindowDimensions().width);
+  const side = cellSide(useRoomWidth());
   const bottom = Math.max(useKeyboardSpace(), useSafeAreaInsets().bottom);
   const clearSelection = useCallback(() => setSelection([]), []);
   useEffect(() => {
@@ -140,7 +134,7 @@ export function ImageSearcher(props: ImageSearcherProps) {
 
   return (
     <PortalModal visible={visible} animated animation="pushToTop">
-      <View testID="image-searcher" style={searcherStyles().screen}>
+      <View testID="image-searcher" style={useSearcherStyles().screen}>
         <SearchBar
           placeholder={texts.placeholder}
           query={found.query}
@@ -186,7 +180,7 @@ export function ImageSearcher(props: ImageSearcherProps) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   grid: { paddingTop: GRID_GAP, paddingLeft: GRID_GAP },
   cell: { marginRight: GRID_GAP, marginBottom: GRID_GAP },
   picture: { flex: 1 },
@@ -206,7 +200,7 @@ const styles = StyleSystem.create((theme) => ({
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme('color.separator'),
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
   },
   chooseText: { color: theme('color.brand'), fontFamily: theme('font.semibold') },
 }));

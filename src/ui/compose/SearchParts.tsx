@@ -2,7 +2,7 @@ import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../shell/Icon';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { TextButton } from '../shell/TextButton';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
 
@@ -27,7 +27,8 @@ export function SearchBar({
   onSubmit,
   onClose,
 }: SearchBarProps) {
-  const s = styles();
+  const colors = useThemeColors();
+  const s = useStyles();
   const top = useSafeAreaInsets().top;
   return (
     <View style={[s.bar, { paddingTop: top }]}>
@@ -35,11 +36,11 @@ export function SearchBar({
         {texts.close}
       </TextButton>
       <View style={s.field}>
-        <Icon name="ios-search" size={16} color={StyleSystem.value('color.brand_2')} />
+        <Icon name="ios-search" size={16} color="brand_2" />
         <TextInput
           accessibilityLabel={placeholder}
           placeholder={placeholder}
-          placeholderTextColor={StyleSystem.value('color.brand_2')}
+          placeholderTextColor={colors.brand_2}
           value={query}
           autoFocus
           autoCapitalize="none"
@@ -65,14 +66,11 @@ export function SearchStatus({
   fetching: boolean;
   nothingFoundQuery: string;
 }) {
-  const s = styles();
+  const s = useStyles();
   if (fetching) {
     return (
       <View style={s.status}>
-        <ActivityIndicator
-          accessibilityLabel={texts.searching}
-          color={StyleSystem.value('color.brand_2')}
-        />
+        <ActivityIndicator accessibilityLabel={texts.searching} color="brand_2" />
       </View>
     );
   }
@@ -87,19 +85,23 @@ export function SearchStatus({
   );
 }
 
-export const searcherStyles = StyleSystem.create(() => ({
-  screen: { flex: 1, backgroundColor: 'white' },
+export const useSearcherStyles = StyleSystem.create((theme) => ({
+  screen: { flex: 1, backgroundColor: theme('color.ground') },
 }));
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 8,
     paddingBottom: 6,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
   },
-  close: { color: 'white', paddingHorizontal: 12, fontFamily: theme('font.semibold') },
+  close: {
+    color: theme('color.on_brand'),
+    paddingHorizontal: 12,
+    fontFamily: theme('font.semibold'),
+  },
   field: {
     flex: 1,
     // A browser's text field asks for room for about 20 letters; on a narrow screen it gets less.
@@ -110,7 +112,7 @@ const styles = StyleSystem.create((theme) => ({
     marginTop: 6,
     paddingHorizontal: 8,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
   },
   input: {
     flex: 1,

@@ -1,16 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shell/animation';
+import { useRoomWidth } from '../shell/column';
 import { StyleSystem } from '../shell/StyleSystem';
 import { COMPOSER_TEXTS } from './composerTexts';
 import { fetchTagSuggestions } from './tagSuggestions';
@@ -76,7 +68,7 @@ export function TagsAutocomplete({
   startText = COMPOSER_TEXTS.tags.hint,
   onAutocompleteResultTap,
 }: TagsAutocompleteProps) {
-  const { width } = useWindowDimensions();
+  const width = useRoomWidth();
   const [results, setResults] = useState<string[]>([]);
   const shown = useRef(results);
   shown.current = results;
@@ -114,7 +106,7 @@ export function TagsAutocomplete({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [word]);
 
-  const s = styles();
+  const s = useStyles();
   return (
     <View testID="tags-autocomplete" style={s.bar}>
       <Text style={s.hint} numberOfLines={1} maxFontSizeMultiplier={1.5}>
@@ -148,15 +140,19 @@ export function TagsAutocomplete({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
-  bar: { height: TAGS_BAR_HEIGHT, backgroundColor: 'white', justifyContent: 'center' },
+const useStyles = StyleSystem.create((theme) => ({
+  bar: {
+    height: TAGS_BAR_HEIGHT,
+    backgroundColor: theme('color.ground'),
+    justifyContent: 'center',
+  },
   hint: {
     paddingHorizontal: 10,
     fontSize: 15,
     color: theme('color.brand_3'),
     fontFamily: theme('font.regular'),
   },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'white', overflow: 'hidden' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: theme('color.ground'), overflow: 'hidden' },
   row: { height: TAGS_BAR_HEIGHT },
   cell: {
     height: TAGS_BAR_HEIGHT,

@@ -4,7 +4,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { openCardLink } from '../browse/openCardLink';
 import { USE_NATIVE_DRIVER } from '../shell/animation';
-import { StyleSystem } from '../shell/StyleSystem';
+import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
 
 /** A found page as the searcher lists it: its link, with its scheme, and what it is about. */
@@ -31,7 +31,8 @@ export interface UrlRowProps {
  * action of the row, and a keyboard reaching the button opens the row to show it.
  */
 export function UrlRow({ row, onChoose, onOpened }: UrlRowProps) {
-  const s = styles();
+  const colors = useThemeColors();
+  const s = useStyles();
   const swipe = useRef<Swipeable>(null);
   // A browser tells the end of a swipe as a press of the row too: a press while the row moves
   // chooses nothing.
@@ -76,7 +77,7 @@ export function UrlRow({ row, onChoose, onOpened }: UrlRowProps) {
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === VIEW_ACTION) view();
         }}
-        underlayColor={StyleSystem.value('color.brand_4')}
+        underlayColor={colors.brand_4}
         onPress={() => {
           if (!swiping.current) onChoose(row.url);
         }}
@@ -96,8 +97,8 @@ export function UrlRow({ row, onChoose, onOpened }: UrlRowProps) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
-  row: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: 'white' },
+const useStyles = StyleSystem.create((theme) => ({
+  row: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: theme('color.ground') },
   url: { fontSize: 15, color: theme('color.brand'), fontFamily: theme('font.semibold') },
   desc: {
     marginTop: 3,
@@ -109,7 +110,7 @@ const styles = StyleSystem.create((theme) => ({
     width: VIEW_BUTTON_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
   },
-  viewText: { color: 'white', fontSize: 15, fontFamily: theme('font.semibold') },
+  viewText: { color: theme('color.on_brand'), fontSize: 15, fontFamily: theme('font.semibold') },
 }));

@@ -12,7 +12,7 @@ import { defineScreen, scene } from '../shell/screens';
 import { StyleSystem } from '../shell/StyleSystem';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
 import { attachableLink } from './links';
-import { SearchBar, searcherStyles, SearchStatus } from './SearchParts';
+import { SearchBar, SearchStatus, useSearcherStyles } from './SearchParts';
 import type { LinkRow } from './UrlRow';
 import { UrlRow } from './UrlRow';
 import type { SearchRun } from './useOutsideSearch';
@@ -48,7 +48,7 @@ interface UrlSearchInputs {
 }
 
 function Separator() {
-  return <View style={styles().separator} />;
+  return <View style={useStyles().separator} />;
 }
 
 /** The searcher's one screen: the search bar and the rows found. */
@@ -64,7 +64,7 @@ function UrlSearch({
     openRow.current = row;
   };
   return (
-    <View style={searcherStyles().screen}>
+    <View style={useSearcherStyles().screen}>
       <SearchBar
         placeholder={texts.placeholder}
         query={found.query}
@@ -114,6 +114,6 @@ export function UrlSearcher({ visible = false, onUrlSelected, onCloseBtnPress }:
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme('color.separator') },
 }));

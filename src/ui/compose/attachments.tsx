@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Pressable, Text, View } from 'react-native';
 
+import { useRoomWidth } from '../shell/column';
 import { Icon } from '../shell/Icon';
 import { StyleSystem } from '../shell/StyleSystem';
 import { COMPOSER_TEXTS } from './composerTexts';
@@ -75,7 +76,7 @@ export function ImageThumbnail({
   image: SlidingAttachment;
   onPress: () => void;
 }) {
-  const s = styles();
+  const s = useStyles();
   if (image.value === null) return null;
   const translateX = image.slide.interpolate({
     inputRange: [0, 1],
@@ -96,8 +97,8 @@ export function ImageThumbnail({
 
 /** The attached link across the top on one line, sliding in from the right edge. */
 export function LinkBar({ link, onPress }: { link: SlidingAttachment; onPress: () => void }) {
-  const { width } = useWindowDimensions();
-  const s = styles();
+  const width = useRoomWidth();
+  const s = useStyles();
   if (link.value === null) return null;
   const translateX = link.slide.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
@@ -116,10 +117,10 @@ export function LinkBar({ link, onPress }: { link: SlidingAttachment; onPress: (
 
 /** A link icon and the link on one line, as the link bar and the drafts show it. */
 export function LinkLine({ url, small = false }: { url: string; small?: boolean }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.linkLine}>
-      <Icon name="ios-link" size={small ? 14 : 18} color={StyleSystem.value('color.brand_2')} />
+      <Icon name="ios-link" size={small ? 14 : 18} color="brand_2" />
       <Text
         numberOfLines={1}
         maxFontSizeMultiplier={1.5}
@@ -131,7 +132,7 @@ export function LinkLine({ url, small = false }: { url: string; small?: boolean 
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   thumbnail: {
     position: 'absolute',
     top: EDGE_ROOM,

@@ -18,24 +18,44 @@ export type { ComposerInputs } from './Composer';
 
 type Bar = NavBarContext<ComposerInputs>;
 
-// iOS closes with the word, Android and the web with the cross.
-const CloseControl = Platform.select({
-  ios: ({ perform }: Bar) => (
-    <TextButton style={barStyles().text} onPress={() => perform('onCloseBtnTap')}>
+function CloseWord({ perform }: Bar) {
+  return (
+    <TextButton style={useBarStyles().text} onPress={() => perform('onCloseBtnTap')}>
       {COMPOSER_TEXTS.close}
     </TextButton>
-  ),
-  default: ({ perform }: Bar) => (
+  );
+}
+
+function CloseCross({ perform }: Bar) {
+  return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={COMPOSER_TEXTS.close}
-      style={barStyles().icon}
+      style={useBarStyles().icon}
       onPress={() => perform('onCloseBtnTap')}
     >
-      <Icon name="md-close" size={26} color="white" />
+      <Icon name="md-close" size={26} color="on_brand" />
     </Pressable>
-  ),
-});
+  );
+}
+
+// iOS closes with the word, Android and the web with the cross.
+const CloseControl = Platform.select({ ios: CloseWord, default: CloseCross });
+
+function PostButton({ barState, perform }: Bar) {
+  const s = useBarStyles();
+  return (
+    <TextButton
+      numberOfLines={1}
+      style={s.text}
+      disabled={barState.postEnabled !== true}
+      disabledStyle={s.disabled}
+      onPress={() => perform('onPostBtnTap')}
+    >
+      {COMPOSER_TEXTS.post}
+    </TextButton>
+  );
+}
 
 // The composer is not on the first screen: on the web its view arrives later.
 const ComposerLater = laterScreen(laterViews, (views) => views.ComposerView);
@@ -43,20 +63,10 @@ const ComposerLater = laterScreen(laterViews, (views) => views.ComposerView);
 const Composer = defineScreen<ComposerInputs, ComposerLayerInputs>('Composer', ComposerLater, {
   id: 'composer',
   renderTitle: ({ inputs }) => (
-    <NavTitle text={COMPOSER_TEXTS.title[inputs.kind ?? 'post']} color="white" />
+    <NavTitle text={COMPOSER_TEXTS.title[inputs.kind ?? 'post']} color="on_brand" />
   ),
   renderNavBarLeftPart: (bar) => <CloseControl {...bar} />,
-  renderNavBarRightPart: ({ barState, perform }) => (
-    <TextButton
-      numberOfLines={1}
-      style={barStyles().text}
-      disabled={barState.postEnabled !== true}
-      disabledStyle={barStyles().disabled}
-      onPress={() => perform('onPostBtnTap')}
-    >
-      {COMPOSER_TEXTS.post}
-    </TextButton>
-  ),
+  renderNavBarRightPart: (bar) => <PostButton {...bar} />,
 });
 
 /**
@@ -69,7 +79,7 @@ export const EnterUrlScreen = defineScreen<EnterUrlInputs, ComposerLayerInputs>(
   {
     id: 'enterUrl',
     backBtnText: '',
-    renderTitle: () => <NavTitle text={ATTACHMENT_TEXTS.enterUrl.title} color="white" />,
+    renderTitle: () => <NavTitle text={ATTACHMENT_TEXTS.enterUrl.title} color="on_brand" />,
   },
 );
 
@@ -78,8 +88,12 @@ export function composerScene(inputs: ComposerInputs): Scene {
   return scene(Composer, inputs);
 }
 
-const barStyles = StyleSystem.create((theme) => ({
-  text: { color: 'white', paddingHorizontal: 12, fontFamily: theme('font.semibold') },
+const useBarStyles = StyleSystem.create((theme) => ({
+  text: {
+    color: theme('color.on_brand'),
+    paddingHorizontal: 12,
+    fontFamily: theme('font.semibold'),
+  },
   icon: { paddingHorizontal: 12 },
   disabled: { opacity: 0.5 },
 }));

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Text, TouchableOpacity, useWindowDimensions } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 
+import { useRoomWidth } from './column';
 import { StyleSystem } from './StyleSystem';
 
 export interface BigButtonProps {
@@ -11,8 +12,8 @@ export interface BigButtonProps {
 
 /** The main button of a form: a brand-coloured bar across the window. */
 export function BigButton({ text, onPress, style }: BigButtonProps) {
-  const { width } = useWindowDimensions();
-  const s = styles();
+  const width = useRoomWidth();
+  const s = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -24,13 +25,18 @@ export function BigButton({ text, onPress, style }: BigButtonProps) {
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   button: {
     height: 40,
     borderRadius: 6,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: 'white', fontFamily: theme('font.semibold'), fontSize: 18, textAlign: 'center' },
+  text: {
+    color: theme('color.on_brand'),
+    fontFamily: theme('font.semibold'),
+    fontSize: 18,
+    textAlign: 'center',
+  },
 }));

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { StyleSystem } from './StyleSystem';
+
 export interface CircleButtonProps {
   size?: number;
   onPress: () => void;
@@ -11,11 +13,17 @@ export interface CircleButtonProps {
 
 /** A round white button with its content in the middle. */
 export function CircleButton({ size = 36, onPress, style, children }: CircleButtonProps) {
+  const s = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, style]}
+      style={[
+        styles.circle,
+        s.circle,
+        { width: size, height: size, borderRadius: size / 2 },
+        style,
+      ]}
     >
       {children}
     </TouchableOpacity>
@@ -23,5 +31,9 @@ export function CircleButton({ size = 36, onPress, style, children }: CircleButt
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
 });
+
+const useStyles = StyleSystem.create((theme) => ({
+  circle: { backgroundColor: theme('color.ground') },
+}));

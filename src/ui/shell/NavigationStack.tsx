@@ -21,9 +21,12 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { columnInset, Room, useRoomWidth } from './column';
 import { Icon } from './Icon';
+import { sceneFocus } from './sceneFocus';
 import { SCENE_TRANSITION } from './sceneTransition';
 import type {
   BackPressHandler,
@@ -35,7 +38,9 @@ import type {
   ScreenType,
 } from './screens';
 import { onScreenDeclared, screenTypes } from './screens';
-import { StyleSystem } from './StyleSystem';
+import { StyleSystem, useThemeColors } from './StyleSystem';
+import type { ThemeColorName, ThemeColors } from './Theme';
+import { SceneTitleContext } from './Title';
 import { useHardwareBack } from './useHardwareBack';
 
 type Operations = Readonly<Record<string, (...args: never[]) => void>>;
@@ -45,6 +50,10 @@ interface SceneRecord extends Scene {
   operations: Operations;
   focusListeners: Set<FocusListener>;
   backPressHandlers: Set<BackPressHandler>;
+  /** What had the focus when the scene was pushed: it takes the focus back when the scene leaves. */
+  opener?: unknown;
+  /** The title its bar draws, once drawn. */
+  title?: unknown;
 }
 
 interface SceneParams {
@@ -56,8 +65,8 @@ export interface NavigationStackProps<S extends object> {
   initialScene: Scene;
   /** The inputs given to every screen of the stack. */
   sharedInputs: S;
-  navBarColor?: string;
-  backButtonColor?: string;
+  navBarColor?: ThemeColorName;
+  backButtonColor?: ThemeColorName;
   /** Whether the stack answers the hardware back button (tabs: only while their tab is active). */
   handlesBackButton?: boolean;
   /** Told the stack's scenes, bottom first, when it is first drawn and after each change. */
@@ -78,14 +87,19 @@ const Stack = createStackNavigator<ParamListBase>();
 // on the base container, which leaves the hardware back button to each stack's own rule.
 const NO_LINKING = { options: undefined };
 
-const NAVIGATION_THEME = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: StyleSystem.value('color.brand'),
-    background: 'white',
-  },
-};
+function navigationTheme(colors: ThemeColors) {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: colors.brand,
+      background: 'transparent',
+      card: colors.ground,
+      text: colors.text,
+      border: colors.separator,
+    },
+  };
+}
 
 interface StackModel {
   records: Map<string, SceneRecord>;
@@ -123,14 +137,23 @@ function barContext(record: SceneRecord): NavBarContext<never> {
 export function navBarOptions(
   delegate: NavigationDelegate<never> | undefined,
   record: SceneRecord,
-  tint: string,
+  tint: ThemeColorName,
 ): StackNavigationOptions {
   if (delegate === undefined) return { headerTitle: '' };
   const bar = barContext(record);
   const { renderTitle, renderNavBarLeftPart, renderNavBarRightPart, backBtnText } = delegate;
+  const keepTitle = (title: unknown) => {
+    record.title = title;
+  };
   const options: StackNavigationOptions = {
     headerShown: delegate.navBarIsHidden !== true,
-    headerTitle: renderTitle ? () => renderTitle(bar) : '',
+    headerTitle: renderTitle
+      ? () => (
+          <SceneTitleContext.Provider value={keepTitle}>
+            {renderTitle(bar)}
+          </SceneTitleContext.Provider>
+        )
+      : '',
     headerBackTitle: backBtnText,
     headerBackButtonDisplayMode: backBtnText === '' ? 'minimal' : 'default',
   };
@@ -155,9 +178,10 @@ function BarBackButton({
   onPress,
 }: {
   text?: string;
-  tint: string;
+  tint: ThemeColorName;
   onPress: () => void;
 }) {
+  const colors = useThemeColors();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -167,7 +191,7 @@ function BarBackButton({
     >
       <Icon name="ios-arrow-back" size={28} color={tint} />
       {text !== undefined && text !== '' && (
-        <Text style={[styles.backText, { color: tint }]}>{text}</Text>
+        <Text style={[styles.backText, { color: colors[tint] }]}>{text}</Text>
       )}
     </TouchableOpacity>
   );
@@ -182,15 +206,36 @@ const styles = StyleSheet.create({
 /** Draws the screen of one route with the stack's shared inputs, its own inputs and its navigator. */
 function SceneHost({ route }: { route: Route<string> }) {
   const model = useContext(StackModelContext);
+  const s = useGroundStyles();
+  const room = useRoomWidth();
+  const inset = columnInset(room);
   if (model === null) return null;
   const sceneId = sceneIdOf(route);
   const record = model.records.get(sceneId);
   if (record === undefined) return null;
   const Screen = record.type.component as ScreenType<object, object>['component'];
   return (
-    <Screen {...model.sharedInputs} {...record.inputs} navigator={model.navigatorFor(sceneId)} />
+    <View style={s.beside}>
+      <View style={[s.scene, { marginHorizontal: inset }]}>
+        <Room width={room - 2 * inset}>
+          <Screen
+            {...model.sharedInputs}
+            {...record.inputs}
+            navigator={model.navigatorFor(sceneId)}
+          />
+        </Room>
+      </View>
+    </View>
   );
 }
+
+// The scene paints its ground itself: the stack reads its cards' colour as a value, which on the
+// web is a custom property of the page that it cannot read, so the cards stay transparent. Above
+// a phone's width the screen stands in the column, on the light ground.
+const useGroundStyles = StyleSystem.create((theme) => ({
+  beside: { flex: 1, backgroundColor: theme('color.brand_4') },
+  scene: { flex: 1, backgroundColor: theme('color.ground') },
+}));
 
 function record(scene: Scene): SceneRecord {
   return {
@@ -210,20 +255,21 @@ function routesOf(container: Container): Route<string>[] {
 
 /** Reads what the stack shows now: its top scene and its scenes, bottom first. */
 function stackReader(container: Container, records: Map<string, SceneRecord>, initialId: string) {
+  const sceneIds = (): string[] => {
+    const routes = routesOf(container);
+    return routes.length === 0 ? [initialId] : routes.map(sceneIdOf);
+  };
   return {
+    sceneIds,
     topId: (): string => {
-      const routes = routesOf(container);
-      const top = routes[routes.length - 1] as Route<string> | undefined;
-      return top === undefined ? initialId : sceneIdOf(top);
+      const ids = sceneIds();
+      return ids[ids.length - 1];
     },
-    currentScenes: (): Scene[] => {
-      const routes = routesOf(container);
-      const ids = routes.length === 0 ? [initialId] : routes.map(sceneIdOf);
-      return ids.flatMap((id) => {
+    currentScenes: (): Scene[] =>
+      sceneIds().flatMap((id) => {
         const found = records.get(id);
         return found === undefined ? [] : [{ type: found.type, inputs: found.inputs }];
-      });
-    },
+      }),
   };
 }
 
@@ -328,14 +374,56 @@ function useSceneNavigators(
   return { navigatorFor, forgetRemoved };
 }
 
+/** Where the focus goes once the top scene has arrived. */
+type FocusMove = { to: 'title'; sceneId: string } | { to: 'opener'; opener: unknown } | null;
+
+/**
+ * A pushed scene's title takes the focus once the scene has arrived; when scenes leave, the
+ * control that opened the lowest of them takes it back. A stack drawn or replaced as a whole
+ * leaves the focus where it is.
+ */
+function focusMoveOf(
+  before: readonly string[],
+  after: readonly string[],
+  records: Map<string, SceneRecord>,
+): FocusMove {
+  const samePrefix = (shorter: readonly string[], longer: readonly string[]) =>
+    shorter.every((id, index) => longer[index] === id);
+  // The first scene arrives with its stack, wherever the focus is then.
+  if (before.length > 0 && after.length === before.length + 1 && samePrefix(before, after)) {
+    return { to: 'title', sceneId: after[after.length - 1] };
+  }
+  if (after.length > 0 && after.length < before.length && samePrefix(after, before)) {
+    return { to: 'opener', opener: records.get(before[after.length])?.opener };
+  }
+  return null;
+}
+
 /**
  * Tells a scene before it comes into focus, and again once it has arrived: at once when no
- * transition runs, else when the last transition ends.
+ * transition runs, else when the last transition ends. On arrival the focus moves as the change
+ * of scenes asks.
  */
-function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: () => string) {
+function useFocusAnnouncements(
+  records: Map<string, SceneRecord>,
+  topId: () => string,
+  sceneIds: () => string[],
+) {
   const transitions = useRef(0);
   const waitingForFocus = useRef<string | null>(null);
   const focusDelivered = useRef(false);
+  const shownIds = useRef<string[]>([]);
+  const focusMove = useRef<FocusMove>(null);
+
+  const moveFocus = () => {
+    const move = focusMove.current;
+    focusMove.current = null;
+    if (move?.to === 'title') {
+      const arrivedScene = records.get(move.sceneId);
+      sceneFocus.toTitle(arrivedScene?.title, arrivedScene?.opener);
+    }
+    if (move?.to === 'opener') sceneFocus.backTo(move.opener);
+  };
 
   const notifyFocus = (sceneId: string, moment: keyof FocusListener) => {
     records.get(sceneId)?.focusListeners.forEach((listener) => listener[moment]?.());
@@ -346,6 +434,14 @@ function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: () => s
     if (sceneId === null || focusDelivered.current) return;
     focusDelivered.current = true;
     notifyFocus(sceneId, 'didFocus');
+    moveFocus();
+  };
+
+  /** Before the scenes that left are forgotten: their openers are still known. */
+  const scenesChanged = () => {
+    const ids = sceneIds();
+    focusMove.current = focusMoveOf(shownIds.current, ids, records);
+    shownIds.current = ids;
   };
 
   const focusChanged = () => {
@@ -368,7 +464,7 @@ function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: () => s
       if (transitions.current === 0) arrived();
     },
   };
-  return { focusChanged, transitionListeners };
+  return { scenesChanged, focusChanged, transitionListeners };
 }
 
 /**
@@ -403,10 +499,9 @@ function useHardwareBackButton(
  * with an ellipsis between them. The browser lets a side shrink below its buttons unless it is
  * told not to; centred titles stay centred while there is room.
  */
+const CROWDED_SIDE: ViewStyle = Platform.select({ web: { minWidth: 'auto' }, default: {} });
 const CROWDED_BAR: StackNavigationOptions = Platform.select({
   web: {
-    headerLeftContainerStyle: { minWidth: 'auto' },
-    headerRightContainerStyle: { minWidth: 'auto' },
     // The bar's own guess of the room left for the title counts a back button's text that our
     // bars never show, and leaves a few points only in a narrow window.
     headerTitleContainerStyle: { flexShrink: 1, maxWidth: '100%', marginHorizontal: 8 },
@@ -414,11 +509,15 @@ const CROWDED_BAR: StackNavigationOptions = Platform.select({
   default: {},
 });
 
-/** The options every screen of a stack shares; an instant reset turns the transitions off. */
+/**
+ * The options every screen of a stack shares; an instant reset turns the transitions off. The
+ * bar spans the stack, its controls stand at the edges of the column.
+ */
 function stackOptions(
   navBarColor: string,
   backButtonColor: string,
   instant: boolean,
+  columnInset: number,
 ): StackNavigationOptions {
   return {
     ...SCENE_TRANSITION,
@@ -426,6 +525,8 @@ function stackOptions(
     headerTintColor: backButtonColor,
     headerTitleAlign: 'center',
     ...CROWDED_BAR,
+    headerLeftContainerStyle: [CROWDED_SIDE, { marginLeft: columnInset }],
+    headerRightContainerStyle: [CROWDED_SIDE, { marginRight: columnInset }],
     animation: instant ? 'none' : undefined,
     // On the web a stack's page would otherwise grow with its content and leave the scrolling to
     // the browser's window; every stack here lies inside a frame of its own, so each screen fills
@@ -443,23 +544,26 @@ export function NavigationStack<S extends object>({
   ref,
   initialScene,
   sharedInputs,
-  navBarColor = StyleSystem.value('color.brand'),
-  backButtonColor = 'white',
+  navBarColor = 'brand_fill',
+  backButtonColor = 'on_brand',
   handlesBackButton = false,
   onScenesChange,
 }: NavigationStackProps<S>) {
+  const colors = useThemeColors();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
+  const room = useRoomWidth();
   const container = useRef<NavigationContainerRef<ParamListBase>>(null);
   const [initialId] = useState(nextSceneId);
   const records = useRef(new Map([[initialId, record(initialScene)]])).current;
   const [, setRedraws] = useState(0);
   const [backButtonOn, setBackButtonOn] = useState(true);
-  const { topId, currentScenes } = stackReader(container, records, initialId);
+  const { topId, sceneIds, currentScenes } = stackReader(container, records, initialId);
   const { instant, immediatelyResetStack } = useInstantReset(container, records);
 
   const stack: StackOperations = {
     push: (scene) => {
       const sceneId = nextSceneId();
-      records.set(sceneId, record(scene));
+      records.set(sceneId, { ...record(scene), opener: sceneFocus.current() });
       container.current?.dispatch(StackActions.push(scene.type.name, { sceneId }));
     },
     pop: () => {
@@ -487,7 +591,11 @@ export function NavigationStack<S extends object>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sharedInputs],
   );
-  const { focusChanged, transitionListeners } = useFocusAnnouncements(records, topId);
+  const { scenesChanged, focusChanged, transitionListeners } = useFocusAnnouncements(
+    records,
+    topId,
+    sceneIds,
+  );
   // Screens declared after the stack was drawn (arriving in a later chunk) join it.
   const types = useSyncExternalStore(onScreenDeclared, screenTypes);
   useHardwareBackButton(handlesBackButton && backButtonOn, container, records, topId);
@@ -499,12 +607,14 @@ export function NavigationStack<S extends object>({
           <StackModelContext.Provider value={model}>
             <BaseNavigationContainer
               ref={container}
-              theme={NAVIGATION_THEME}
+              theme={theme}
               onReady={() => {
+                scenesChanged();
                 focusChanged();
                 onScenesChange?.(currentScenes());
               }}
               onStateChange={() => {
+                scenesChanged();
                 forgetRemoved(routesOf(container));
                 focusChanged();
                 onScenesChange?.(currentScenes());
@@ -512,7 +622,12 @@ export function NavigationStack<S extends object>({
             >
               <Stack.Navigator
                 initialRouteName={initialScene.type.name}
-                screenOptions={stackOptions(navBarColor, backButtonColor, instant)}
+                screenOptions={stackOptions(
+                  colors[navBarColor],
+                  colors[backButtonColor],
+                  instant,
+                  columnInset(room),
+                )}
                 screenListeners={transitionListeners}
               >
                 {types.map((type) => (

@@ -10,6 +10,7 @@ import { hiddenViewProps } from './hiddenViews';
 import { Icon } from './Icon';
 import { NAV_BAR_HEIGHT } from './navBarHeight';
 import { Spinner } from './Spinner';
+import { useThemeColors } from './StyleSystem';
 
 export type NotifierType = 'plain' | 'progress' | 'success' | 'error';
 
@@ -47,9 +48,9 @@ const nothing = () => {};
 const RESTING: Message = { text: '', type: 'plain', autoHide: true, onPress: nothing };
 
 function MessageIcon({ type }: { type: NotifierType }) {
-  if (type === 'progress') return <Spinner color="white" />;
-  if (type === 'success') return <Icon name="ios-checkmark-circle" size={22} color="white" />;
-  if (type === 'error') return <Icon name="ios-alert" size={22} color="white" />;
+  if (type === 'progress') return <Spinner color="on_dark" />;
+  if (type === 'success') return <Icon name="ios-checkmark-circle" size={22} color="on_dark" />;
+  if (type === 'error') return <Icon name="ios-alert" size={22} color="on_dark" />;
   return null;
 }
 
@@ -58,6 +59,7 @@ function MessageIcon({ type }: { type: NotifierType }) {
  * once; a message that hides by itself does so a while after it has come fully into view.
  */
 export function Notifier({ ref, style, textStyle }: NotifierProps) {
+  const colors = useThemeColors();
   const height = useSafeAreaInsets().top + NAV_BAR_HEIGHT;
   const offset = useRef(new Animated.Value(0)).current;
   const movement = useRef<Animated.CompositeAnimation | null>(null);
@@ -133,7 +135,7 @@ export function Notifier({ ref, style, textStyle }: NotifierProps) {
       aria-live="polite"
       accessibilityLiveRegion="polite"
     >
-      <Backdrop color="rgba(0, 0, 0, 0.75)" blur="light" />
+      <Backdrop color={colors.overlay} blur="light" />
       <Pressable
         style={[styles.content, { paddingTop: height - NAV_BAR_HEIGHT }]}
         // Out of view at rest, and out of reach with it.
@@ -151,7 +153,12 @@ export function Notifier({ ref, style, textStyle }: NotifierProps) {
             testID="notifier-text"
             allowFontScaling={false}
             numberOfLines={isPlain ? 2 : 1}
-            style={[styles.text, textStyle, isPlain ? styles.plainText : styles.iconText]}
+            style={[
+              styles.text,
+              { color: colors.on_dark },
+              textStyle,
+              isPlain ? styles.plainText : styles.iconText,
+            ]}
           >
             {message.text}
           </Text>
@@ -166,7 +173,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { position: 'absolute', left: 0, width: 22, alignItems: 'center' },
-  text: { color: 'white', textAlign: 'center' },
+  text: { textAlign: 'center' },
   plainText: { fontSize: 12 },
   iconText: { paddingLeft: 27 },
 });

@@ -8,10 +8,11 @@ import { Backdrop } from './Backdrop';
 import { LayerEscape } from './modalLayers';
 import { PortalModal } from './PortalModal';
 import { Spinner } from './Spinner';
+import { useThemeColors } from './StyleSystem';
+import type { ThemeColorName } from './Theme';
 import { useFollowVisible } from './useFollowVisible';
 
 export const OVERLAY_FADE_MS = 300;
-export const OVERLAY_COLOR = 'rgba(0, 0, 0, 0.75)';
 
 export interface OverlayHandle {
   show(then?: () => void): void;
@@ -23,10 +24,10 @@ export interface OverlayProps {
   visible?: boolean;
   modal?: boolean;
   spinner?: boolean;
-  spinnerColor?: string;
+  spinnerColor?: ThemeColorName;
   blur?: boolean;
   /** Replaces the dark colour of the layer. */
-  color?: string;
+  color?: ThemeColorName;
   onPress?: () => void;
   /** What Escape does while the overlay is up; a tap on it by default, nothing with a spinner. */
   onEscape?: () => void;
@@ -49,14 +50,15 @@ export function Overlay({
   visible = true,
   modal = false,
   spinner = false,
-  spinnerColor = 'white',
+  spinnerColor = 'on_dark',
   blur = true,
-  color = OVERLAY_COLOR,
+  color = 'overlay',
   onPress,
   onEscape,
   style,
   children,
 }: OverlayProps) {
+  const colors = useThemeColors();
   const opacity = useRef(new Animated.Value(0)).current;
   const tapped = () => onPress?.();
   const [takesTouches, setTakesTouches] = useState(false);
@@ -99,7 +101,11 @@ export function Overlay({
       pointerEvents={takesTouches ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, { opacity }, style]}
     >
-      <Backdrop color={color} blur={blur ? 'dark' : undefined} blurOnly={color === OVERLAY_COLOR} />
+      <Backdrop
+        color={colors[color]}
+        blur={blur ? 'dark' : undefined}
+        blurOnly={color === 'overlay'}
+      />
       {takesTouches && <LayerEscape onEscape={onEscape ?? (spinner ? ignoreEscape : tapped)} />}
       {spinner ? (
         // A faded-out overlay keeps no spinner turning behind the screens.

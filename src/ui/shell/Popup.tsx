@@ -14,9 +14,10 @@ import {
 import { USE_NATIVE_DRIVER } from './animation';
 import { decorativeProps } from './hiddenViews';
 import type { OverlayHandle } from './Overlay';
-import { Overlay, OVERLAY_COLOR } from './Overlay';
+import { Overlay } from './Overlay';
 import { POPUP_HIDE_EASING, POPUP_HIDE_MS, POPUP_SPRING, PopupArea } from './PopupArea';
 import { StyleSystem } from './StyleSystem';
+import type { ThemeColorName } from './Theme';
 import { useFollowVisible } from './useFollowVisible';
 
 export const POPUP_CLOSE_TEXT = '×';
@@ -35,7 +36,7 @@ export interface PopupProps {
   onHide?: () => void;
   onCloseBtnPress?: () => void;
   onOverlayPress?: () => void;
-  overlayColor?: string;
+  overlayColor?: ThemeColorName;
   cardStyle?: StyleProp<ViewStyle>;
   headerStyle?: StyleProp<ViewStyle>;
   headerTextStyle?: StyleProp<TextStyle>;
@@ -55,7 +56,7 @@ export function Popup({
   onHide,
   onCloseBtnPress,
   onOverlayPress,
-  overlayColor = OVERLAY_COLOR,
+  overlayColor = 'overlay',
   cardStyle,
   headerStyle,
   headerTextStyle,
@@ -67,7 +68,7 @@ export function Popup({
   const slide = useRef(new Animated.Value(0)).current;
   const handlers = useRef({ onShow, onHide });
   handlers.current = { onShow, onHide };
-  const s = styles();
+  const s = useStyles();
 
   const show = useCallback(
     (then?: () => void) => {
@@ -146,7 +147,7 @@ export function Popup({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   header: {
     height: 44,
     alignItems: 'center',

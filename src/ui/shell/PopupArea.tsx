@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { sheetWidth } from './column';
 import { StyleSystem } from './StyleSystem';
 
 /** How a pop-up card comes in: a soft spring. */
@@ -46,7 +47,7 @@ const claimTouch = () => true;
 export function PopupArea({ cardStyle, testID, cardTestID, children }: PopupAreaProps) {
   const { width, height } = useWindowDimensions();
   const cardTop = useRef(0);
-  const s = styles();
+  const s = useStyles();
 
   const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const topInWindow = cardTop.current - event.nativeEvent.contentOffset.y;
@@ -68,7 +69,7 @@ export function PopupArea({ cardStyle, testID, cardTestID, children }: PopupArea
         testID={cardTestID}
         onLayout={noteCardTop}
         onStartShouldSetResponder={claimTouch}
-        style={[s.card, { width: Math.round(width * 0.8) }, cardStyle]}
+        style={[s.card, { width: sheetWidth(width, 0.8) }, cardStyle]}
       >
         {children}
       </Animated.View>
@@ -76,7 +77,7 @@ export function PopupArea({ cardStyle, testID, cardTestID, children }: PopupArea
   );
 }
 
-const styles = StyleSystem.create(() => ({
+const useStyles = StyleSystem.create((theme) => ({
   area: { alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: 'white', borderRadius: 6, overflow: 'hidden' },
+  card: { backgroundColor: theme('color.ground'), borderRadius: 6, overflow: 'hidden' },
 }));

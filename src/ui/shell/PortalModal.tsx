@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { afterInteractions, USE_NATIVE_DRIVER } from './animation';
+import { ColumnSheet } from './column';
 import { Portal } from './Portal';
 
 export type PortalModalAnimation = 'pushToTop' | 'fade';
@@ -26,18 +27,24 @@ interface LayerProps {
   children?: ReactNode;
 }
 
-/** The full-window layer drawn in the Portal; `progress` runs from 0 (hidden) to 1 (in place). */
+/**
+ * The full-window layer drawn in the Portal; `progress` runs from 0 (hidden) to 1 (in place). One
+ * that slides up is a sheet in the middle of a wide window.
+ */
 function PortalLayer({ progress, animation, children }: LayerProps) {
   const { height } = useWindowDimensions();
-  const movement =
-    animation === 'pushToTop'
-      ? {
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
-          ],
-        }
-      : { opacity: progress };
-  return <Animated.View style={[StyleSheet.absoluteFill, movement]}>{children}</Animated.View>;
+  if (animation === 'fade')
+    return (
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        {children}
+      </Animated.View>
+    );
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <ColumnSheet movement={{ transform: [{ translateY }] }} shown={progress}>
+      {children}
+    </ColumnSheet>
+  );
 }
 
 function move(
@@ -103,10 +110,7 @@ export function PortalModal({
   const shownContent = useRef<ReactNode>(null);
   inputs.current = { animated, animation };
 
-  useEffect(() => {
-    // Hidden, a layer that was shown stays drawn, out of reach, only while it moves away.
-    if (!visible && !drawn.current) return;
-    drawn.current = true;
+  const showInPortal = () => {
     // While it leaves, the layer keeps the content it last showed.
     if (visible) shownContent.current = children;
     tag.current ??= Portal.allocateTag();
@@ -117,6 +121,19 @@ export function PortalModal({
       </PortalLayer>,
       { leaving: leaving || !visible },
     );
+  };
+  // A drawn layer takes each change in the same commit as the tree it belongs to. Handed over
+  // later, a browser's text field would first be put back to the value it had before the
+  // keystroke, and fast typing would lose characters.
+  useLayoutEffect(() => {
+    if (drawn.current) showInPortal();
+  });
+  // The first showing waits for the passive effects, by which time a Portal drawn after this
+  // tree in the same commit has made itself known.
+  useEffect(() => {
+    if (drawn.current || !visible) return;
+    drawn.current = true;
+    showInPortal();
   });
 
   useEffect(() => {

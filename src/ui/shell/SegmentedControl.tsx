@@ -26,7 +26,7 @@ export function SegmentedControl<T extends string>({
   look = 'bar',
   style,
 }: SegmentedControlProps<T>) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View accessibilityRole="tablist" style={[s.control, look === 'title' && s.outlined, style]}>
       {options.map((option) => {
@@ -61,11 +61,11 @@ export function SegmentedControl<T extends string>({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   control: { flexDirection: 'row', alignItems: 'stretch' },
   outlined: {
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: theme('color.on_brand'),
     borderRadius: 5,
     overflow: 'hidden',
   },
@@ -79,12 +79,12 @@ const styles = StyleSystem.create((theme) => ({
     paddingHorizontal: 4,
     paddingVertical: 5,
   },
-  chosenTitleSegment: { backgroundColor: 'white' },
+  chosenTitleSegment: { backgroundColor: theme('color.on_brand') },
   // In the bar the other segments keep white text, which alone reads on the brand colour; the
   // chosen one stands out by its face and a line under it instead of by their dimming.
   barSegment: { borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  chosenBarSegment: { borderBottomColor: 'white' },
-  text: { color: 'white', fontSize: 15, fontFamily: theme('font.semibold') },
+  chosenBarSegment: { borderBottomColor: theme('color.on_brand') },
+  text: { color: theme('color.on_brand'), fontSize: 15, fontFamily: theme('font.semibold') },
   dimmed: { fontFamily: theme('font.regular') },
-  chosenTitleText: { color: theme('color.brand') },
+  chosenTitleText: { color: theme('color.brand_fill') },
 }));

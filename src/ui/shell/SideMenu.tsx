@@ -13,6 +13,7 @@ import { USE_NATIVE_DRIVER } from './animation';
 import { hiddenViewProps } from './hiddenViews';
 import { useCoveredByLayers, useModalLayer } from './modalLayers';
 import type { SideMenuControl } from './shellViews';
+import { StyleSystem } from './StyleSystem';
 
 /** How far the main content moves aside to uncover the menu, in a window wide enough. */
 const OPEN_WIDTH = 220;
@@ -44,6 +45,7 @@ export interface SideMenuProps {
  * open position.
  */
 export function SideMenu({ ref, menu, onChange, children }: SideMenuProps) {
+  const t = useThemedStyles();
   const openWidth = sideMenuOpenWidth(useWindowDimensions().width);
   const offset = useRef(new Animated.Value(0)).current;
   const [open, setOpen] = useState(false);
@@ -114,7 +116,7 @@ export function SideMenu({ ref, menu, onChange, children }: SideMenuProps) {
   const layer = useModalLayer<View>(open, { onEscape: () => settle(false) });
   const contentCovered = useCoveredByLayers();
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, t.frame]}>
       <View
         ref={layer.ref}
         role="navigation"
@@ -130,7 +132,7 @@ export function SideMenu({ ref, menu, onChange, children }: SideMenuProps) {
       </View>
       <Animated.View
         testID="side-menu-content"
-        style={[styles.content, { transform: [{ translateX: offset }] }]}
+        style={[styles.content, t.content, { transform: [{ translateX: offset }] }]}
         {...swipes.panHandlers}
       >
         <View style={styles.fill} {...hiddenViewProps(contentCovered)}>
@@ -151,9 +153,14 @@ export function SideMenu({ ref, menu, onChange, children }: SideMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#1c1c1e', overflow: 'hidden' },
+  frame: { flex: 1, overflow: 'hidden' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   covered: { display: 'none' },
-  content: { flex: 1, backgroundColor: 'white' },
+  content: { flex: 1 },
   fill: { flex: 1 },
 });
+
+const useThemedStyles = StyleSystem.create((theme) => ({
+  frame: { backgroundColor: theme('color.menu_ground') },
+  content: { backgroundColor: theme('color.ground') },
+}));

@@ -105,7 +105,7 @@ function useSections(open: boolean): readonly MenuSection[] {
 /** The drawer's content: quick searches by the most used categories and tags. */
 export function SideMenuContent({ open, searcher, sideMenu }: SideMenuContentProps) {
   const sections = useSections(open);
-  const s = styles();
+  const s = useStyles();
   const insets = useSafeAreaInsets();
 
   useAppEvent(PUSH_NOTIFICATION_HANDLED, () => {
@@ -151,21 +151,21 @@ export function SideMenuContent({ open, searcher, sideMenu }: SideMenuContentPro
 
 const PANEL_MARGIN = 20;
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   list: { flex: 1, marginRight: PANEL_MARGIN },
   empty: { flex: 1, marginRight: PANEL_MARGIN, alignItems: 'center', justifyContent: 'center' },
-  logo: { fontSize: 60, color: theme('color.brand_3'), opacity: 0.5 },
+  logo: { fontSize: 60, color: theme('color.menu_text_2'), opacity: 0.5 },
   header: {
     minHeight: 26,
     paddingHorizontal: 12,
     paddingVertical: 6,
     fontSize: 12,
-    color: theme('color.brand_3'),
-    backgroundColor: '#2c2c2e',
+    color: theme('color.menu_text_2'),
+    backgroundColor: theme('color.menu_row'),
     fontFamily: theme('font.semibold'),
   },
   row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3a3a3c' },
-  pressed: { backgroundColor: '#3a3a3c' },
-  rowText: { fontSize: 17, color: 'white', fontFamily: theme('font.regular') },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme('color.menu_line') },
+  pressed: { backgroundColor: theme('color.menu_line') },
+  rowText: { fontSize: 17, color: theme('color.on_dark'), fontFamily: theme('font.regular') },
 }));

@@ -28,7 +28,7 @@ export function dismissingButton(buttons: readonly DialogButton[]): DialogButton
 }
 
 function WebDialog({ id, title, message, buttons, onChoose }: WebDialogProps) {
-  const s = styles();
+  const s = useStyles();
   const hasMessage = message !== undefined && message !== '';
   // As an Android dialog does, the dialog takes the back button while it is up; one without a
   // cancelling button stays until a button is chosen.
@@ -108,17 +108,17 @@ export const SystemDialog = {
   },
 } satisfies SystemDialogApi;
 
-const styles = StyleSystem.create((theme) => ({
+const useStyles = StyleSystem.create((theme) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: theme('color.dialog_scrim'),
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: 300,
     maxWidth: '85%',
-    backgroundColor: 'white',
+    backgroundColor: theme('color.ground'),
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,

@@ -8,6 +8,7 @@ import type { AppStore } from '../../state/AppStore';
 import { USE_NATIVE_DRIVER } from './animation';
 import { askToSignIn } from './askToSignIn';
 import { Backdrop } from './Backdrop';
+import { useColumnInset } from './column';
 import type { CustomGlyphName } from './CustomIcon';
 import { CustomIcon } from './CustomIcon';
 import { decorativeProps, hiddenViewProps } from './hiddenViews';
@@ -22,11 +23,12 @@ import type { Scene } from './screens';
 import { placeOfScenes, whenScenesDeclared } from './screens';
 import type { ExploreView, ShellAccess } from './shellViews';
 import { useShownPlace } from './shownPlaces';
-import { StyleSystem } from './StyleSystem';
+import { StyleSystem, useThemeColors } from './StyleSystem';
 import { TAB_BAR_HEIGHT } from './tabBarHeight';
 import type { ComposerLayerInputs, TabScenes, TabScreenInputs } from './tabScreens';
 import type { StackTabKey, TabKey } from './tabTexts';
 import { SIGNED_IN_TABS, TAB_KEYS, TAB_LABELS } from './tabTexts';
+import type { ThemeColorName } from './Theme';
 import { BackPressPlace } from './useHardwareBack';
 
 export const ASK_ACTIVATION_DELAY_MS = 1000;
@@ -117,9 +119,9 @@ function useTabScreens(state: TabState) {
   };
 }
 
-const BAR_COLOR = Platform.select({
-  ios: 'rgba(255, 255, 255, 0.9)',
-  default: StyleSystem.value('color.brand_white'),
+const BAR_GROUND = Platform.select<ThemeColorName>({
+  ios: 'ground_translucent',
+  default: 'brand_white',
 });
 
 /**
@@ -306,6 +308,10 @@ const TAB_GLYPHS: Record<Exclude<TabKey, 'more' | 'ask'>, CustomGlyphName> = {
 
 function Bar({ active, offset, hidden, onPress }: BarProps) {
   const bottom = useSafeAreaInsets().bottom;
+  const colors = useThemeColors();
+  const t = useThemedStyles();
+  // Above a phone's width the buttons stay together under the column, the bar's ground spans.
+  const inset = useColumnInset();
   return (
     <Animated.View
       testID="tab-bar"
@@ -313,14 +319,16 @@ function Bar({ active, offset, hidden, onPress }: BarProps) {
       {...hiddenViewProps(hidden)}
       style={[
         styles.bar,
+        t.bar,
         {
           height: TAB_BAR_HEIGHT + bottom,
           paddingBottom: bottom,
+          paddingHorizontal: inset,
           transform: [{ translateY: offset }],
         },
       ]}
     >
-      <Backdrop color={BAR_COLOR} blur="light" />
+      <Backdrop color={colors[BAR_GROUND]} blur="light" />
       {TAB_KEYS.map((key) =>
         key === 'ask' ? (
           <AskButton key={key} selected={active === 'ask'} onPress={() => onPress(key)} />
@@ -346,8 +354,10 @@ function TabButton({
   selected: boolean;
   onPress: () => void;
 }) {
-  const color = StyleSystem.value(selected ? 'color.brand' : 'color.brand_2');
-  const t = themed();
+  const colors = useThemeColors();
+  const tint = selected ? 'brand' : 'brand_2';
+  const color = colors[tint];
+  const t = useThemedStyles();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -357,7 +367,7 @@ function TabButton({
       onPress={onPress}
     >
       {tab === 'more' ? (
-        <Icon name="ios-menu" size={28} color={color} style={styles.moreIcon} />
+        <Icon name="ios-menu" size={28} color={tint} style={styles.moreIcon} />
       ) : (
         <CustomIcon name={TAB_GLYPHS[tab]} style={[styles.icon, { color }]} />
       )}
@@ -373,8 +383,9 @@ function TabButton({
 }
 
 function AskButton({ selected, onPress }: { selected: boolean; onPress: () => void }) {
-  const t = themed();
-  const color = ASK_LOOK.disc ? 'white' : StyleSystem.value('color.brand');
+  const colors = useThemeColors();
+  const t = useThemedStyles();
+  const color = ASK_LOOK.disc ? colors.on_brand : colors.brand;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -410,7 +421,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     borderTopWidth: 1,
-    borderTopColor: '#dadada',
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: 24, lineHeight: 28 },
@@ -419,13 +429,14 @@ const styles = StyleSheet.create({
   askIcon: { fontSize: 26, lineHeight: 28 },
 });
 
-const themed = StyleSystem.create((theme) => ({
+const useThemedStyles = StyleSystem.create((theme) => ({
+  bar: { borderTopColor: theme('color.bar_border') },
   label: { fontSize: 9, fontFamily: theme('font.regular'), marginTop: 1 },
   askDisc: {
     width: 66,
     height: 66,
     borderRadius: 33,
-    backgroundColor: theme('color.brand'),
+    backgroundColor: theme('color.brand_fill'),
     marginBottom: 16,
   },
 }));

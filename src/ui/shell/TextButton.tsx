@@ -23,7 +23,7 @@ export function TextButton({
   numberOfLines,
   children,
 }: TextButtonProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} disabled={disabled}>
       <Text
@@ -36,12 +36,20 @@ export function TextButton({
   );
 }
 
-const styles = StyleSystem.create((theme) => ({
+/** A text button in a navigation bar: in the bar's text colour, with room at its sides. */
+export function BarTextButton({ style, ...props }: TextButtonProps) {
+  const s = useStyles();
+  return <TextButton {...props} style={[s.bar, style]} />;
+}
+
+const useStyles = StyleSystem.create((theme) => ({
   text: {
+    color: theme('color.text'),
     fontSize: 16,
     fontWeight: 'normal',
     paddingVertical: 10,
     fontFamily: theme('font.regular'),
   },
   disabled: { opacity: 0.6 },
+  bar: { color: theme('color.on_brand'), paddingHorizontal: 12 },
 }));

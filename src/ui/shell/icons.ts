@@ -1,6 +1,8 @@
 import type { IoniconsIconName } from '@react-native-vector-icons/ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import type { ThemeColorName } from './Theme';
+
 /**
  * The Ionicons glyphs that the screens show, by the names the screens use, mapped to the names of
  * today's Ionicons (version 5 and later dropped the "ios-" and "md-" prefixes and renamed a few).
@@ -37,7 +39,8 @@ export type IconName = keyof typeof IONICONS;
 export interface IconProps {
   name: IconName;
   size?: number;
-  color?: string;
+  /** The theme colour it is drawn in. */
+  color?: ThemeColorName;
   style?: StyleProp<TextStyle>;
 }
 

@@ -1,15 +1,6 @@
 import { BackButton } from '../../platform/backButton';
+import { canTakeFocus } from './focusableElements';
 import type { LayerFocus } from './layerFocusTypes';
-
-/** A control that the focus can go back to: still in the page and not under another layer. */
-function canTakeFocus(element: Element | null): element is HTMLElement {
-  return (
-    element instanceof HTMLElement &&
-    element !== document.body &&
-    element.isConnected &&
-    element.closest('[inert]') === null
-  );
-}
 
 /** Where the focus goes back to when a layer closes at the moment another one opens. */
 let handedOver: HTMLElement | null = null;
