@@ -109,8 +109,10 @@ function AnswersLine({ count, hasNewReplies }: { count: number; hasNewReplies: b
           style={s.dot}
         />
       )}
-      <CustomIcon name="answer" style={[s.answerGlyph, { color: tint }]} />
-      <Text style={s.answersText}>{answersText(count)}</Text>
+      <Text style={s.answersText}>
+        <CustomIcon name="answer" style={[s.answerGlyph, { color: tint }]} />{' '}
+        <Text>{answersText(count)}</Text>
+      </Text>
     </View>
   );
 }
@@ -123,7 +125,7 @@ function PostCardView({
 }: PostCardProps) {
   const user = useSelector(getCurrentUser);
   const author = useAuthor(record);
-  const now = useMinuteClock();
+  const time = timeText(record.added, useMinuteClock());
   const s = useStyles();
   const itemPress = handlers.onItemPress && (() => handlers.onItemPress?.(record));
   const text = previewText(record.text ?? '', trimText);
@@ -162,19 +164,14 @@ function PostCardView({
       // In the browser its links, tags and buttons stay within reach inside it; on phones, where
       // the card keeps them from a screen reader, its buttons and link are its actions.
       role="article"
-      accessibilityLabel={cardLabel({
-        author: author.name,
-        time: timeText(record.added, now),
-        text,
-        answers,
-      })}
+      accessibilityLabel={cardLabel({ author: author.name, time, text, answers })}
       {...actions}
       style={({ pressed }) => [s.card, pressed && itemPress !== undefined && s.pressed]}
       onPress={itemPress}
       onLongPress={() => handlers.onLongPress?.(record)}
       delayLongPress={LONG_PRESS_MS}
     >
-      <AuthorLine record={record} corner={<CardCorner content={corner} />} />
+      <AuthorLine author={author} time={time} corner={<CardCorner content={corner} />} />
       {image !== undefined && (
         <CardImage
           uri={image}
@@ -185,13 +182,12 @@ function PostCardView({
           }
         />
       )}
-      <View style={s.body}>
-        <CardText
-          text={text}
-          onTagPress={searchResultMode ? undefined : handlers.onTagPress}
-          onLinkPress={searchResultMode ? undefined : handlers.onLinkPress}
-        />
-      </View>
+      <CardText
+        text={text}
+        style={s.body}
+        onTagPress={searchResultMode ? undefined : handlers.onTagPress}
+        onLinkPress={searchResultMode ? undefined : handlers.onLinkPress}
+      />
       {hasLink && (
         <Pressable
           accessibilityRole="link"
@@ -264,6 +260,6 @@ const useStyles = StyleSystem.create((theme) => ({
     marginRight: 6,
     backgroundColor: theme('color.new_answers'),
   },
-  answerGlyph: { fontSize: 16, marginRight: 6 },
+  answerGlyph: { fontSize: 16 },
   answersText: { fontSize: 13, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
 }));

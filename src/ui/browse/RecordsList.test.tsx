@@ -14,14 +14,10 @@ import { questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
 import { CONNECTION_TEXTS } from '../shell/connectionTexts';
 import { BROWSE_TEXTS } from './browseTexts';
+import { END_DISTANCE } from './listPaging';
 import { PostCard } from './PostCard';
 import type { RecordsListHandle, RecordsListProps } from './RecordsList';
-import {
-  END_DISTANCE,
-  NO_CONNECTION_NOTICE_MS,
-  RecordsList,
-  REQUEST_DELAY_MS,
-} from './RecordsList';
+import { NO_CONNECTION_NOTICE_MS, RecordsList, REQUEST_DELAY_MS } from './RecordsList';
 
 jest.useFakeTimers();
 
@@ -62,8 +58,8 @@ function renderList(props: ListProps = {}, before: UnknownAction[] = []) {
 function scrollToEnd(distanceLeft: number) {
   fireEvent.scroll(screen.getByTestId('records-list'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 2000 - 800 - distanceLeft },
-      contentSize: { width: 390, height: 2000 },
+      contentOffset: { x: 0, y: 6000 - 800 - distanceLeft },
+      contentSize: { width: 390, height: 6000 },
       layoutMeasurement: { width: 390, height: 800 },
     },
   });

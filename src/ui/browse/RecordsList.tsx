@@ -27,6 +27,7 @@ import type { ThemeColorName } from '../shell/Theme';
 import { useOnline } from '../shell/useOnline';
 import { BROWSE_TEXTS } from './browseTexts';
 import { FeedCell } from './FeedCell';
+import { nearEnd } from './listPaging';
 import { ListRefreshControl } from './ListRefreshControl';
 import { timeText } from './timeText';
 import { useMinuteClock } from './useMinuteClock';
@@ -74,8 +75,6 @@ export const tabListLook = () => ({
 
 /** Every request leaves a moment after what caused it, so a burst of changes sends one. */
 export const REQUEST_DELAY_MS = 50;
-/** A further page is asked for once the end is this close. */
-export const END_DISTANCE = 50;
 const BAND_HEIGHT = 40;
 const NOTICE_MARGIN = 10;
 const DEFAULT_PAGE_SIZE = 20;
@@ -133,15 +132,6 @@ function useListConnection(onBackOnline: () => void) {
     return true;
   }, []);
   return { online, refusedPull, refusePull };
-}
-
-/** The list has been scrolled to within `END_DISTANCE` of its end. */
-export function nearEnd({
-  contentOffset,
-  contentSize,
-  layoutMeasurement,
-}: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE;
 }
 
 /**

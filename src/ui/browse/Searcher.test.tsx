@@ -32,8 +32,8 @@ import { OPEN_QUESTION_DELAY_MS } from '../shell/openOnExplore';
 import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import type { TabBarHandle } from '../shell/TabBar';
 import { BROWSE_TEXTS } from './browseTexts';
+import { END_DISTANCE } from './listPaging';
 import { RECENT_SEARCHES_KEY } from './recentSearches';
-import { END_DISTANCE } from './RecordsList';
 import type { SearcherHandle } from './Searcher';
 import { Searcher } from './Searcher';
 import { SEARCHER_TEXTS as T } from './searcherTexts';
@@ -107,8 +107,8 @@ const gone = (testID: string) =>
 function scrollResultsToEnd() {
   fireEvent.scroll(screen.getByTestId('search-results'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 2000 - 800 - END_DISTANCE },
-      contentSize: { width: 390, height: 2000 },
+      contentOffset: { x: 0, y: 6000 - 800 - END_DISTANCE },
+      contentSize: { width: 390, height: 6000 },
       layoutMeasurement: { width: 390, height: 800 },
     },
   });

@@ -10,11 +10,11 @@ import { StyleSystem } from '../shell/StyleSystem';
 import type { PostCardHandlers } from './cardHandlers';
 import { ALL_CATEGORIES_ID } from './CategoryLabel';
 import { ChosenCategoryRow } from './ChosenCategoryRow';
+import { nearEnd } from './listPaging';
 import { PostCard } from './PostCard';
 import type { SearchResults } from './questionSearch';
 import { moreRemain } from './questionSearch';
 import type { RecentSearch } from './recentSearches';
-import { nearEnd } from './RecordsList';
 import type { SearcherState } from './searcherState';
 import { SEARCHER_TEXTS } from './searcherTexts';
 
