@@ -22,6 +22,9 @@ export default defineConfig({
     baseURL: E2E_HOST,
     viewport: { width: 390, height: 844 },
     screenshot: 'only-on-failure',
+    // The app's service worker would stand between the page and the service; only the tests of
+    // offline use (e2e/offline.test.ts) let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

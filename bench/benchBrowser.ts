@@ -41,3 +41,41 @@ export async function inFreshProfile<T>(
 
 export const median = (samples: number[]) =>
   [...samples].sort((a, b) => a - b)[samples.length >> 1];
+
+/** A yardstick's timing or the app's beside it, as the table shows them. */
+export interface SideBySideTiming {
+  name: string;
+  median_ms: number;
+  best_ms: number;
+  ratio: number | string;
+  target: string;
+}
+
+/**
+ * The two rows of a yardstick and the app timed alternately in one run: their medians and best
+ * times, and the app's median over the yardstick's against the ratio it may reach at most.
+ */
+export function sideBySide(
+  names: { reference: string; app: string },
+  samples: { reference: number[]; app: number[] },
+  targetRatio: number,
+): SideBySideTiming[] {
+  const limit = median(samples.reference);
+  const ratio = median(samples.app) / limit;
+  return [
+    {
+      name: names.reference,
+      median_ms: Math.round(limit),
+      best_ms: Math.round(Math.min(...samples.reference)),
+      ratio: '',
+      target: '',
+    },
+    {
+      name: names.app,
+      median_ms: Math.round(median(samples.app)),
+      best_ms: Math.round(Math.min(...samples.app)),
+      ratio: Number(ratio.toFixed(1)),
+      target: `≤ ${targetRatio}×: ${ratio <= targetRatio ? 'met' : 'not met'}`,
+    },
+  ];
+}

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import type { RunningServer } from '../dev-server/src/server';
 import { startServer } from '../dev-server/src/server';
-import { FIRST_PAGE, SCROLLING_FEED, writeReferencePage } from './referencePages';
+import { FIRST_PAGE, OFFLINE_PAGE, SCROLLING_FEED, writeReferencePage } from './referencePages';
 
 export const QUESTIONS = 1000;
 const REPOSITORY = path.join(__dirname, '..');
@@ -20,7 +20,7 @@ export interface BenchService {
   host: string;
   /** The folder of the web build. */
   webRoot: string;
-  paths: { app: string; firstPage: string; scrollingFeed: string };
+  paths: { app: string; firstPage: string; scrollingFeed: string; offlinePage: string };
 }
 
 /** The web app with this host baked in, built with a bundler cache of its own. */
@@ -53,6 +53,7 @@ async function start() {
     app: '/',
     firstPage: writeReferencePage(webRoot, FIRST_PAGE),
     scrollingFeed: writeReferencePage(webRoot, SCROLLING_FEED),
+    offlinePage: writeReferencePage(webRoot, OFFLINE_PAGE),
   };
   return { service: { host, webRoot, paths }, server, scratch };
 }

@@ -9,20 +9,13 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { inFreshProfile, launchBrowser, median } from './benchBrowser';
+import type { SideBySideTiming } from './benchBrowser';
+import { inFreshProfile, launchBrowser, sideBySide } from './benchBrowser';
 import { benchService, QUESTIONS } from './benchService';
 
 const SAMPLES = 15;
 /** The first card may take at most this many times as long as the minimal page's list. */
 const TARGET_RATIO = 3;
-
-export interface FirstPageTiming {
-  name: string;
-  median_ms: number;
-  best_ms: number;
-  ratio: number | string;
-  target: string;
-}
 
 interface Target {
   path: string;
@@ -40,7 +33,7 @@ function timeFirstItem(browser: Browser, host: string, target: Target): Promise<
   });
 }
 
-export async function run(): Promise<FirstPageTiming[]> {
+export async function run(): Promise<SideBySideTiming[]> {
   const { host, paths } = await benchService();
   const app: Target = {
     path: paths.app,
@@ -61,25 +54,15 @@ export async function run(): Promise<FirstPageTiming[]> {
       referenceSamples.push(await timeFirstItem(browser, host, reference));
       appSamples.push(await timeFirstItem(browser, host, app));
     }
-    const limit = median(referenceSamples);
-    const ratio = median(appSamples) / limit;
     const scope = `${QUESTIONS.toLocaleString('en-US')} questions, fresh profile`;
-    return [
+    return sideBySide(
       {
-        name: `first page: minimal HTML page (${scope})`,
-        median_ms: Math.round(limit),
-        best_ms: Math.round(Math.min(...referenceSamples)),
-        ratio: '',
-        target: '',
+        reference: `first page: minimal HTML page (${scope})`,
+        app: `first page: the app's first card (${scope})`,
       },
-      {
-        name: `first page: the app's first card (${scope})`,
-        median_ms: Math.round(median(appSamples)),
-        best_ms: Math.round(Math.min(...appSamples)),
-        ratio: Number(ratio.toFixed(1)),
-        target: `≤ ${TARGET_RATIO}×: ${ratio <= TARGET_RATIO ? 'met' : 'not met'}`,
-      },
-    ];
+      { reference: referenceSamples, app: appSamples },
+      TARGET_RATIO,
+    );
   } finally {
     await browser.close();
   }

@@ -230,6 +230,19 @@ test.describe('recovering a password', () => {
     await expectSignedIn(page);
   });
 
+  test('the PIN field has the focus when "Enter PIN" opens, however soon the PIN is mailed', async ({
+    page,
+  }) => {
+    const person = await existingPerson();
+    await openSignIn(page);
+    await field(page, fields.email).fill(person.email);
+    await page.getByText(signIn.forgotPassword).click();
+    await expect(field(page, fields.email)).toHaveValue(person.email);
+    await button(page, forgotPassword.send).click();
+    await expect(page.getByText(recoveryPin.note)).toBeVisible();
+    await expect(field(page, fields.pin)).toBeFocused();
+  });
+
   test('the mailed recovery link, opened in another tab, fills the PIN and does not sign in by itself', async ({
     page,
     context,

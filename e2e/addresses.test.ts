@@ -350,7 +350,7 @@ test('links in posts are anchors to web addresses, opened in a tab of their own'
     { href: 'https://travel.example.com/porto', ...newTab },
     { href: 'https://travel.example.com/douro', ...newTab },
   ]);
-  // The ftp link is marked but is no anchor: only web addresses open.
+  // The ftp link is marked but is no anchor: the browser opens only web addresses itself.
   await expect(card.getByRole('link', { name: 'ftp://files.example.com/map' })).toBeVisible();
 
   const opened = context.waitForEvent('page');

@@ -5,6 +5,7 @@ import { paintPicture, paletteFor } from '../dev-server/src/jpeg';
 import { ATTACHMENT_TEXTS } from '../src/ui/compose/attachmentTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { CREATING_POST_TEXTS } from '../src/ui/compose/creatingPostTexts';
+import { SEARCH_FAILED_TEXTS } from '../src/ui/shell/searchFailedTexts';
 import {
   cards,
   composer,
@@ -97,6 +98,44 @@ test.describe('attachments, signed in', () => {
     const sent = await newestQuestion();
     expect(sent.images).toHaveLength(1);
     expect(await download(sent.images?.[0] ?? '')).toEqual(await download(chosen ?? ''));
+  });
+
+  test('the image and link searches say a search could not be done, and try it again', async ({
+    page,
+  }) => {
+    await openAskSignedIn(page);
+    // Each search: the toolbar button and menu choice that open it, its field, its service.
+    const searches: [string, string, string, string, Locator][] = [
+      [
+        COMPOSER_TEXTS.toolbar.image,
+        COMPOSER_TEXTS.imageMenu.searchImages,
+        texts.images.placeholder,
+        '**/_local/pixabay/api/**',
+        page.getByTestId('found-image'),
+      ],
+      [
+        COMPOSER_TEXTS.toolbar.link,
+        COMPOSER_TEXTS.linkMenu.searchUrl,
+        texts.links.placeholder,
+        '**/_local/faroo/api**',
+        page.getByTestId('found-link'),
+      ],
+    ];
+    for (const [toolbarButton, choice, placeholder, service, found] of searches) {
+      await page.route(service, (route) => route.fulfill({ status: 500, body: 'Internal error' }));
+      await button(page, toolbarButton).click();
+      await button(page, choice).click();
+      await search(page, placeholder, 'lisbon');
+      await expect(page.getByText(SEARCH_FAILED_TEXTS.message)).toBeVisible();
+      await expect(page.getByText(`${texts.nothingFound}lisbon`)).toHaveCount(0);
+
+      await page.unroute(service);
+      await button(page, SEARCH_FAILED_TEXTS.tryAgain).click();
+      await expect(found.first()).toBeVisible();
+      await expect(page.getByText(SEARCH_FAILED_TEXTS.message)).toHaveCount(0);
+      await button(page, texts.close).click();
+      await expect(found).toHaveCount(0);
+    }
   });
 
   test('asks a question with a link of the link search, after viewing it in a tab of its own', async ({

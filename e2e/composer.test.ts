@@ -128,6 +128,55 @@ test.describe('the composer, signed in', () => {
     await expect(button(page, COMPOSER_TEXTS.toolbar.drafts)).toHaveCount(0);
   });
 
+  test('what was typed and not sent comes back in the composer after a reload', async ({
+    page,
+  }) => {
+    await openAskSignedIn(page);
+    const text = `The ferry or the bridge into Lisbon? ${Date.now()}`;
+    await composerText(page).pressSequentially(text);
+    // At once, before typing has paused: the page going away keeps what the composer holds.
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    await openAsk(page);
+    await expect(composerText(page)).toHaveValue(text);
+    await expect(button(page, COMPOSER_TEXTS.post)).toBeEnabled();
+    // Deleted, it is gone for good.
+    await button(page, COMPOSER_TEXTS.close).click();
+    await button(page, COMPOSER_TEXTS.closeMenu.deleteDraft).click();
+    await openAsk(page);
+    await expect(composerText(page)).toHaveValue('');
+  });
+
+  test('a draft taken up stays a draft through a reload until it is sent or deleted', async ({
+    page,
+  }) => {
+    await openAskSignedIn(page);
+    const text = `Saved for the train ${Date.now()}`;
+    await composerText(page).fill(text);
+    await button(page, COMPOSER_TEXTS.close).click();
+    await button(page, COMPOSER_TEXTS.closeMenu.saveDraft).click();
+    await openAsk(page);
+    await button(page, COMPOSER_TEXTS.toolbar.drafts).click();
+    await page.getByTestId('draft-row').filter({ hasText: text }).click();
+    await expect(composerText(page)).toHaveValue(text);
+    await composerText(page).press('End');
+    await composerText(page).pressSequentially(', then the bus');
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+
+    await openAsk(page);
+    await expect(composerText(page)).toHaveValue(`${text}, then the bus`);
+    // Emptied, the composer offers the draft it came from, as it was saved.
+    await composerText(page).fill('');
+    await button(page, COMPOSER_TEXTS.toolbar.drafts).click();
+    await expect(page.getByTestId('draft-row')).toHaveText([text]);
+    await page.getByTestId('draft-row').click();
+    await button(page, COMPOSER_TEXTS.close).click();
+    await button(page, COMPOSER_TEXTS.closeMenu.deleteDraft).click();
+    await openAsk(page);
+    await expect(button(page, COMPOSER_TEXTS.toolbar.drafts)).toHaveCount(0);
+  });
+
   test('attaches a picture from the library, which the question carries into the feed', async ({
     page,
   }) => {

@@ -128,6 +128,44 @@ test('a new name and a new picture show on the person’s questions', async ({ p
   await expect(card.locator('img').first()).toHaveAttribute('src', avatar);
 });
 
+test('an edited row left without the return key is sent when it is valid, and shows the stored value otherwise', async ({
+  page,
+}) => {
+  const person = await personElsewhere('Ann Before');
+  await openProfile(page, person);
+  // A place that takes no focus: a click there leaves the row, as a tap beside it would.
+  const elsewhere = page.getByText(/^Version /);
+
+  await field(page, texts.name).fill('Ann Left');
+  await elsewhere.click();
+  await expectUpdated(page);
+  await expect
+    .poll(
+      async () => (await service<{ user: { name: string } }>(`/users/${person.userId}`)).user.name,
+    )
+    .toBe('Ann Left');
+
+  await field(page, texts.email).fill('ann@');
+  await elsewhere.click();
+  await expect(field(page, texts.email)).toHaveValue(person.email);
+  expect((await ownAccount(person))?.id).toBe(person.email);
+
+  await page.reload();
+  await page.getByRole('tab', { name: TAB_LABELS.profile }).click();
+  await expect(field(page, texts.name)).toHaveValue('Ann Left');
+  await expect(field(page, texts.email)).toHaveValue(person.email);
+});
+
+test('the PIN field has the focus when the PIN screen opens, however soon the PIN is mailed', async ({
+  page,
+}) => {
+  const person = await personElsewhere();
+  await openProfile(page, person);
+  await button(page, texts.confirmEmail).click();
+  await expect(page.getByText(CONFIRM_EMAIL_TEXTS.note)).toBeVisible();
+  await expect(field(page, fields.pin)).toBeFocused();
+});
+
 test('a new e-mail address is confirmed with the mailed PIN, and again through the mail’s link', async ({
   page,
   context,

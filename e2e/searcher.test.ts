@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import { PROFILE_TEXTS } from '../src/ui/account/profileTexts';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { SEARCHER_TEXTS as S } from '../src/ui/browse/searcherTexts';
+import { SEARCH_FAILED_TEXTS } from '../src/ui/shell/searchFailedTexts';
 import { SIDE_MENU_SECTIONS } from '../src/ui/shell/sideMenuSections';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
 import type { PersonElsewhere } from './helpers';
@@ -123,6 +124,35 @@ test("a card's tag searches for the word as the card shows it", async ({ page })
   const saved = await page.evaluate(() => localStorage.getItem('yarvo_searcher_recent_queries'));
   expect(JSON.parse(saved ?? '[]')).toEqual([{ query: '#lisbon' }]);
 });
+
+const FAILURES: [string, Parameters<Page['route']>[1]][] = [
+  ['the service cannot be reached', (route) => route.abort('connectionrefused')],
+  [
+    'the service answers with an error',
+    (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: '{"error": {"code": "general.unavailable", "message": "Down"}}',
+      }),
+  ],
+];
+for (const [failure, fail] of FAILURES) {
+  test(`says a search could not be done when ${failure}, and "Try again" searches again`, async ({
+    page,
+  }) => {
+    await openFeed(page);
+    await page.route('**/search/**', fail);
+    await searchFor(page, '#lisbon');
+    await expect(page.getByText(SEARCH_FAILED_TEXTS.message)).toBeVisible();
+    await expect(page.getByText(/Nothing found for/)).toHaveCount(0);
+
+    await page.unroute('**/search/**');
+    await button(page, SEARCH_FAILED_TEXTS.tryAgain).click();
+    await expect(cards(page).first()).toContainText('#lisbon');
+    await expect(page.getByText(SEARCH_FAILED_TEXTS.message)).toHaveCount(0);
+  });
+}
 
 test('signed out, the side menu offers the popular categories and tags, each a search', async ({
   page,

@@ -1,5 +1,7 @@
 import { randomUUID as mockRandomUUID } from 'node:crypto';
 
+import { setDeviceConnected } from '../src/testing/networkStandIn';
+
 declare const nodeFetch: typeof fetch;
 
 // Requests in tests go to real local servers through Node's fetch.
@@ -15,6 +17,14 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
 // The phone's source of random UUIDs is native; Node's stands in for it (the preset's stand-in
 // gives nothing).
 jest.mock('expo-crypto', () => ({ randomUUID: mockRandomUUID }));
+
+// The phone's network information is native; a stand-in tells what the test makes of the
+// network, online unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: jest.requireActual('../src/testing/networkStandIn').netInfoStandIn,
+}));
+afterEach(() => setDeviceConnected(true));
 
 // On Android, expo-notifications loads three native modules the preset has no stand-ins for;
 // the app calls none of them.

@@ -1,13 +1,16 @@
 /**
  * The web app's export, as every build of it is made (`npm run build:web`, `npm start`, the
  * browser tests, the benchmarks): `expo export --platform web` into the folder, then the first
- * screen drawn into its index.html (scripts/export-first-screen.ts).
+ * screen drawn into its index.html (scripts/export-first-screen.ts), then the service worker that
+ * keeps that page and its files for a visit with no network (scripts/build-service-worker.ts),
+ * last, since it keeps the page by its content.
  *
  *   tsx scripts/export-web.ts <folder> [--clear]
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { buildServiceWorker } from './build-service-worker';
 import { exportFirstScreen } from './export-first-screen';
 
 async function exportWeb(folder: string, clear: boolean): Promise<void> {
@@ -18,6 +21,7 @@ async function exportWeb(folder: string, clear: boolean): Promise<void> {
   );
   if (result.status !== 0) throw new Error(`expo export ended with ${String(result.status)}`);
   await exportFirstScreen(path.resolve(folder));
+  await buildServiceWorker(path.resolve(folder));
 }
 
 const [folder, ...flags] = process.argv.slice(2);

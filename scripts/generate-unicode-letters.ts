@@ -1,8 +1,8 @@
 /**
  * Writes src/ui/compose/unicodeLetters.generated.ts: the letters of the Basic Multilingual Plane
  * (general categories Lu, Ll, Lt, Lm and Lo of Unicode 6.3) as the body of a regular-expression
- * character class, taken from the code-point lists of the `unicode-6.3.0` package. Names typed into
- * the app are checked against exactly this set, so the list is generated rather than typed.
+ * character class, taken from the code-point lists of the `unicode-6.3.0` package. Hashtags check
+ * the character before a "#" against exactly this set, so the list is generated rather than typed.
  *
  * Run with `npx tsx scripts/generate-unicode-letters.ts` and commit the result.
  */

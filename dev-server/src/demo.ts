@@ -1,6 +1,5 @@
 import type { Db } from './db';
 import {
-  ANSWERS,
   CATEGORY_TREE,
   DEMO_PASSWORD,
   DEMO_USERS,
@@ -170,7 +169,7 @@ function seedQuestions(
   places: string[],
 ): void {
   const pictures = seedPictures(put, 8, 480, 320, 1);
-  QUESTIONS.forEach(([category, text], index) => {
+  QUESTIONS.forEach(({ category, text, answers }, index) => {
     const author = users[index % users.length];
     const id = newId();
     const added = nowSeconds() - questionAge(index);
@@ -200,7 +199,7 @@ function seedQuestions(
         position,
       ),
     );
-    seedAnswers(db, put, users, { id, index, added, author, targets, places });
+    seedAnswers(db, put, users, { id, index, added, author, targets, places, answers });
   });
 }
 
@@ -211,15 +210,15 @@ interface SeededQuestion {
   author: SeedUser;
   targets: SeedUser['accounts'];
   places: string[];
+  answers: readonly string[];
 }
 
 function seedAnswers(db: Db, put: Statements, users: SeedUser[], question: SeededQuestion): void {
-  const count = (question.index * 7) % 4;
+  const count = question.answers.length;
   const span = Math.min(nowSeconds() - question.added, 6 * HOUR);
-  for (let k = 0; k < count; k += 1) {
+  question.answers.forEach((text, k) => {
     const author = users[(question.index + k + 1) % users.length];
     const id = newId();
-    const text = ANSWERS[(question.index + k) % ANSWERS.length];
     const placeId = k === 1 && question.index % 4 === 1 ? question.places[k] : null;
     put.reply.run(
       id,
@@ -232,7 +231,7 @@ function seedAnswers(db: Db, put: Statements, users: SeedUser[], question: Seede
       question.added + (span * (k + 1)) / (count + 1),
     );
     storeTags(db, id, author.id, text);
-    if (k % 2 === 1) continue;
+    if (k % 2 === 1) return;
     question.targets.forEach((target, position) => {
       const own = author.accounts.find((account) => account.type === target.type);
       if (own)
@@ -246,7 +245,7 @@ function seedAnswers(db: Db, put: Statements, users: SeedUser[], question: Seede
           position,
         );
     });
-  }
+  });
 }
 
 export function seedDemo(db: Db): void {

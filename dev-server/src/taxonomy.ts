@@ -159,10 +159,16 @@ interface TagForm {
   usage_count: number;
 }
 
+/**
+ * A tag's usage is the number of questions that carry it, since a tag offered anywhere is searched
+ * for, and search finds questions: a tag used only in answers would find nothing. Answers keep
+ * their tags stored all the same, should search ever cover them.
+ */
 function tagsUsage(db: Db, userId: string | null, search: string): TagForm[] {
   return db
     .prepare(
       `SELECT t.id AS _id, t.name, COUNT(it.item_id) AS usage_count FROM tags t JOIN item_tags it ON it.tag_id = t.id
+       JOIN posts p ON p.id = it.item_id
        WHERE (@user = '' OR it.user_id = @user) AND instr(fold(t.name), @search) = 1
        GROUP BY t.id`,
     )

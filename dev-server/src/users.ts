@@ -40,7 +40,14 @@ import {
 /** Users, sessions, devices, own and linked accounts, e-mail PINs and push settings. */
 type Params = Record<string, string>;
 
-const NAME = { max: 100 };
+// A person's name as the app's name field takes it: letters of every script with their combining
+// marks, ASCII digits, "-", "_", apostrophes and spaces; no "." or "@", and nothing that turns the
+// direction of the text.
+const NAME = {
+  max: 100,
+  pattern: /^(?:(?![\u{1d400}-\u{1d7ff}])\p{L}\p{M}*|[0-9_ '’-])+$/u,
+  patternReason: 'must hold only letters, digits, spaces, "-", "_" and apostrophes',
+};
 const EMAIL_RULE = { max: 254, pattern: EMAIL, patternReason: 'must be an e-mail address' };
 const PASSWORD = {
   max: 200,

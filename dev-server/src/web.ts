@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { chosenEncoding, CompressedFiles, isCompressible } from './compression';
 import { notFound } from './errors';
 import { sendPage } from './html';
 import { hostOf } from './http';
@@ -12,9 +13,16 @@ import { hostOf } from './http';
  * The built web app (`expo export --platform web`) is served from this host,
  * so the app and its service share one origin. Every browser request that no
  * route answers gets a file of the build, or index.html for the app's own
- * paths ("/questions/…", "/profile", "/search?text=…"). The policy lets the page run only its own scripts and talk only to
- * this host (REST and the realtime channel).
+ * paths ("/questions/…", "/profile", "/search?text=…"). The policy lets the
+ * page run only its own scripts (the build's files, and the early script in
+ * the page by its hash) and talk only to this host (REST and the
+ * realtime channel), and register only its own service worker (`/sw.js`,
+ * written by the build), which keeps the app openable offline. Text files go
+ * out compressed where the browser takes it, as a static host sends them.
  */
+/** The service worker that the web build writes at its root. */
+export const SERVICE_WORKER = 'sw.js';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -48,6 +56,7 @@ function appPolicy(host: string, scriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes].join(' '),
+    "worker-src 'self'",
     // react-native-web writes its styles at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -83,31 +92,49 @@ function wantsPage(request: FastifyRequest): boolean {
   return request.url.split('?')[0] === '/' && !accept.includes('application/json');
 }
 
-function sendBuildFile(reply: FastifyReply, file: string, host: string): FastifyReply {
+/** Asked for again on every visit: the page, and the service worker that says which build is current. */
+const ALWAYS_FRESH = new Set(['index.html', SERVICE_WORKER]);
+
+async function sendBuildFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  compressed: CompressedFiles,
+): Promise<FastifyReply> {
+  const host = hostOf(request.headers.host, request.socket.localPort);
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const content = readFileSync(file);
-  const isPage = type.startsWith('text/html');
-  // Bundles carry a content hash in their names; index.html must always be fresh.
-  const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-  const hashes = isPage ? inlineScriptHashes(content.toString('utf8')) : [];
-  return reply
+  // Bundles carry a content hash in their names; the page and the worker must always be fresh,
+  // or a new build would wait for an old copy to expire.
+  const cache = ALWAYS_FRESH.has(basename(file)) ? 'no-cache' : 'public, max-age=3600';
+  const hashes = type.startsWith('text/html') ? inlineScriptHashes(readFileSync(file, 'utf8')) : [];
+  reply
     .header('Content-Type', type)
     .header('Cache-Control', cache)
-    .header('Content-Security-Policy', appPolicy(host, hashes))
-    .send(content);
+    .header('Content-Security-Policy', appPolicy(host, hashes));
+  if (!isCompressible(file)) return reply.send(readFileSync(file));
+  // Caches keep a copy for each coding the browsers ask for.
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = chosenEncoding(request.headers['accept-encoding']);
+  const bytes = encoding === undefined ? undefined : await compressed.read(file, encoding);
+  if (bytes === undefined) return reply.send(readFileSync(file));
+  return reply.header('Content-Encoding', encoding).send(bytes);
 }
 
 const BUILD_MISSING =
   '<h1>The Yarvo web app is not built yet.</h1><p>Build it with <code>npm run build:web</code> in the repository, then reload this page. (<code>npm start</code> builds it too, but starts a service of its own.)</p>';
 
-function serveWebApp(webRoot: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const host = hostOf(request.headers.host, request.socket.localPort);
+function serveWebApp(
+  webRoot: string,
+  compressed: CompressedFiles,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> | FastifyReply {
   const file = buildFile(webRoot, request.url);
-  if (file !== undefined) return sendBuildFile(reply, file, host);
+  if (file !== undefined) return sendBuildFile(request, reply, file, compressed);
   if (!wantsPage(request)) throw notFound();
   const index = join(webRoot, 'index.html');
   if (!existsSync(index)) return sendPage(reply, 'Yarvo', BUILD_MISSING, 503);
-  return sendBuildFile(reply, index, host);
+  return sendBuildFile(request, reply, index, compressed);
 }
 
 const TERMS = `<h1>Yarvo terms of use</h1>
@@ -131,14 +158,15 @@ const opensAppPage = (request: FastifyRequest): boolean =>
   wantsPage(request);
 
 export function webRoutes(app: FastifyInstance, webRoot: string): void {
+  const compressed = new CompressedFiles();
   app.addHook('onRequest', async (request, reply) => {
-    if (opensAppPage(request)) return serveWebApp(webRoot, request, reply);
+    if (opensAppPage(request)) return serveWebApp(webRoot, compressed, request, reply);
   });
   app.get('/terms/', async (_request, reply) => sendPage(reply, 'Yarvo terms of use', TERMS));
   app.get('/terms', async (_request, reply) => reply.redirect('/terms/', 301));
   app.setNotFoundHandler(async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD')
-      return serveWebApp(webRoot, request, reply);
+      return serveWebApp(webRoot, compressed, request, reply);
     throw notFound();
   });
 }

@@ -67,12 +67,14 @@ for (const request of halfSent) {
 
 /**
  * The service hears of a closed connection a moment after the peer closes it, later on a busy
- * machine: until then a new connection is still refused, so the request is tried again.
+ * machine: until then a new connection is still refused, so the request is tried again. A
+ * refused attempt may also never settle (fetch does not always notice a connection closed
+ * before it sent anything), hence a deadline on each.
  */
 async function onceThePlaceIsFree(url: string): Promise<Response> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await fetch(url);
+      return await fetch(url, { signal: AbortSignal.timeout(500) });
     } catch (refused) {
       if (attempt === 50) throw refused;
       await delay(50);

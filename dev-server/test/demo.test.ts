@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEFAULT_DB_FILE, parseArguments } from '../src/cli';
+import { QUESTIONS } from '../src/demo-content';
 import type { AccountForm } from '../src/forms';
 import type { ItemForm } from '../src/items';
 import type { RunningServer } from '../src/server';
@@ -51,6 +52,25 @@ describe('the demo content', () => {
     assert.ok(questions.some((question) => question.source !== 'yarvo'));
   });
 
+  test('each answer is written for its question, and none repeats under another', () => {
+    const questionOf = new Map<string, string>();
+    for (const answer of answers) {
+      const question = questionOf.get(answer.text) ?? answer.post_id;
+      assert.equal(question, answer.post_id, `"${answer.text}" answers two questions`);
+      questionOf.set(answer.text, answer.post_id ?? '');
+    }
+    const byAge = [...answers].sort((one, other) => one.added - other.added);
+    for (const question of questions) {
+      const written = QUESTIONS.find((demo) => demo.text === question.text);
+      assert.ok(written, question.text);
+      assert.deepEqual(
+        byAge.filter((answer) => answer.post_id === question._id).map((answer) => answer.text),
+        written.answers,
+        question.text,
+      );
+    }
+  });
+
   test('dates spread from today to weeks ago', () => {
     const ageInDays = (item: ItemForm): number => (Date.now() / 1000 - item.added) / 86400;
     const ages = questions.map(ageInDays);
@@ -79,6 +99,21 @@ describe('the demo content', () => {
       assert.ok(statuses.has(status), status);
     }
     assert.ok(answers.some((answer) => answer.accounts.some((delivery) => delivery.to)));
+  });
+
+  test("the side menu's popular tags each find as many questions as they count", async () => {
+    const client = new Client(server.url);
+    const popular = await client.get<{ tags: { items: { name: string; usage_count: number }[] } }>(
+      '/taxonomy/tags?sort_by=usage_count:desc&limit=5',
+    );
+    const tags = popular.body.tags.items;
+    assert.equal(tags.length, 5);
+    for (const tag of tags) {
+      const found = await client.get<{ entities: { count: number } }>(
+        `/search/?types=post&limit=20&text=${encodeURIComponent(`#${tag.name}`)}&offset=0`,
+      );
+      assert.equal(found.body.entities.count, tag.usage_count, tag.name);
+    }
   });
 
   test('every demo user has Facebook and Twitter; one of them has expired', async () => {

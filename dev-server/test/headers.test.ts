@@ -20,6 +20,8 @@ const webRoot = mkdtempSync(join(tmpdir(), 'yarvo-web-'));
 
 before(async () => {
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Yarvo</title>');
+  writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(webRoot, 'index-0123456789abcdef.js'), 'console.log("Yarvo");');
   server = await startTestServer({ demo: false, webRoot });
   const person = await signUp(server.url);
   pictureUrl = (
@@ -142,4 +144,19 @@ test('a Host header with more in it is refused and never reaches a page policy',
   );
   assert.equal(status, 421);
   assert.doesNotMatch(policy, /evil|unsafe-inline' https/);
+});
+
+test('the service worker is a script asked for afresh on every visit, as the page is', async () => {
+  const worker = await fetch(`${server.url}/sw.js`);
+  assert.equal(worker.status, 200);
+  assert.equal(worker.headers.get('content-type'), 'text/javascript; charset=utf-8');
+  assert.equal(worker.headers.get('cache-control'), 'no-cache');
+  // A bundle named by its content may be kept a while.
+  const bundle = await fetch(`${server.url}/index-0123456789abcdef.js`);
+  assert.match(bundle.headers.get('cache-control') ?? '', /max-age=\d+/);
+});
+
+test("the page's policy lets it register its own service worker and no other", async () => {
+  const { policy } = await pagePolicyFor(`localhost:${server.port}`);
+  assert.match(policy, /worker-src 'self';/);
 });

@@ -66,3 +66,44 @@ describe('the tag lookup that the composer completes hashtags from', () => {
     assert.deepEqual(await names('qzgone'), []);
   });
 });
+
+describe('the popular tags of the side menu', () => {
+  const POPULAR = '/taxonomy/tags?sort_by=usage_count:desc&search=qzmenu&limit=5';
+  interface UserTagsAnswer {
+    user_tags: TagsAnswer['tags'];
+  }
+
+  async function answer(postId: string, text: string): Promise<void> {
+    const reply = await alice.client.post<ItemAnswer>(`/threads/posts/${postId}/replies`, { text });
+    assert.equal(reply.status, 200);
+  }
+
+  test('count only the tags of questions, which a search for the tag finds', async () => {
+    const question = await ask('Where to start? #qzmenuasked');
+    for (const text of ['One #qzmenuanswered', 'Two #qzmenuanswered', 'Three #qzmenuanswered'])
+      await answer(question, text);
+    await answer(question, 'And #qzmenuasked again');
+
+    const popular = (await anonymous.get<TagsAnswer>(POPULAR)).body.tags.items;
+    assert.deepEqual(
+      popular.map((tag) => [tag.name, tag.usage_count]),
+      [['qzmenuasked', 1]],
+    );
+    const mine = await alice.client.get<UserTagsAnswer>(
+      `/taxonomy/users/${alice.userId}/tags?sort_by=usage_count:desc&search=qzmenu&limit=5`,
+    );
+    assert.deepEqual(
+      mine.body.user_tags.items.map((tag) => tag.name),
+      ['qzmenuasked'],
+    );
+
+    // What the side menu's row does with a tag: a text search for "#" and its name.
+    const found = await anonymous.get<{ entities: { items: { post: { _id: string } }[] } }>(
+      `/search/?types=post&limit=20&text=${encodeURIComponent('#qzmenuasked')}&offset=0`,
+    );
+    assert.deepEqual(
+      found.body.entities.items.map((item) => item.post._id),
+      [question],
+    );
+  });
+});

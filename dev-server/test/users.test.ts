@@ -312,6 +312,48 @@ describe('profile and accounts', () => {
     assert.deepEqual(fetched.body.user, removed.body.user);
   });
 
+  const REAL_NAMES = [
+    "Zoë O'Neil",
+    'Luca D’Angelo',
+    'Jose\u0301 Garci\u0301a',
+    'अनिल कुमार',
+    '𞤀𞤣𞤤𞤢𞤥',
+    '𠮷野 太郎',
+  ];
+  const REFUSED_NAMES = ['Ann L.', 'ann@home', 'Ann \u202eeeL', '\u0301Ann', 'Ann 𝐋𝐞𝐞'];
+
+  test('real names are taken at sign-up and in a change, as given', async () => {
+    for (const name of REAL_NAMES) {
+      const person = await signUp(server.url, name);
+      const fetched = await anonymous.get<{ user: UserForm }>(`/users/${person.userId}`);
+      assert.equal(fetched.body.user.name, name);
+      const path = `/users/${person.userId}`;
+      const renamed = await person.client.patch<{ user: UserForm }>(path, { name: `${name} Jr` });
+      assert.equal(renamed.status, 200, name);
+      assert.equal(renamed.body.user.name, `${name} Jr`);
+    }
+  });
+
+  test('a name with ".", "@" or a direction control is refused, and nothing changes', async () => {
+    const person = await signUp(server.url, 'Kept Name');
+    const device = await registerDevice(server.url);
+    for (const name of REFUSED_NAMES) {
+      const signUpAnswer = await anonymous.post<ErrorBody>('/users/signup', {
+        name,
+        email: uniqueEmail(),
+        avatar: null,
+        password: 'a-password',
+        device: device.token,
+      });
+      assert.equal(signUpAnswer.status, 422, name);
+      assert.match(signUpAnswer.body.error.message, /name/);
+      const change = await person.client.patch<ErrorBody>(`/users/${person.userId}`, { name });
+      assert.equal(change.status, 422, name);
+    }
+    const fetched = await anonymous.get<{ user: UserForm }>(`/users/${person.userId}`);
+    assert.equal(fetched.body.user.name, 'Kept Name');
+  });
+
   test('the own account lists with e-mail, confirmation and vendor info', async () => {
     const person = await signUp(server.url, 'Grace Hopper');
     const answer = await person.client.get<AccountsAnswer>(`/users/${person.userId}/accounts`);

@@ -9,13 +9,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { FacebookApp } from '../config/config';
 import { APP_STORE_ID, APP_VERSION, FB_APP, HOST, REALTIME_URL } from '../config/config';
 import { Analytics } from '../platform/analytics';
+import { appUpdates } from '../platform/appUpdates';
+import { network } from '../platform/network';
 import { pushEvents as defaultPushEvents } from '../platform/pushEvents';
 import type { PushNotificationEvents } from '../platform/pushTypes';
 import type { PushNotification } from '../platform/pushTypes';
@@ -46,6 +48,8 @@ import type { SearcherHandle } from '../ui/browse/Searcher';
 import { SearcherHost } from '../ui/browse/SearcherHost';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
 import { afterFirstScreen } from '../ui/shell/animation';
+import { APP_UPDATE_TEXTS } from '../ui/shell/appUpdateTexts';
+import { ConnectionBarFrame } from '../ui/shell/ConnectionBar';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import { useAppFonts } from '../ui/shell/fonts';
 import type { NotifierHandle } from '../ui/shell/Notifier';
@@ -284,6 +288,16 @@ export function ApplicationRoot({
   }, [dispatch, pushEvents]);
   useForegroundRefresh(appState, refreshOnForeground);
   useEffect(() => afterFirstScreen(preloadLaterViews), []);
+  // Kept for offline use once the first screen is up, so that it never slows that screen.
+  useEffect(
+    () =>
+      afterFirstScreen(() =>
+        appUpdates.start((apply) =>
+          notifier.current?.show({ text: APP_UPDATE_TEXTS.ready, autoHide: false, onPress: apply }),
+        ),
+      ),
+    [],
+  );
   useRatingPrompt(keyValueStore);
   usePushRouting(pushEvents, appState, access.tabBar);
   usePushRegistration(userId, dispatch);
@@ -342,18 +356,20 @@ export function ApplicationRoot({
           dispatch={dispatch}
           WebSocket={WebSocket}
           appState={appState}
+          connectivity={network}
         />
       ),
     },
   ];
 
+  // Offline, a slim bar says so across the top, and every view lies below it.
   return (
     <ShownPlacesProvider places={places}>
-      <View style={layout.root}>
+      <ConnectionBarFrame>
         {permanentViews.map(({ name, view }) => (
           <Fragment key={name}>{view}</Fragment>
         ))}
-      </View>
+      </ConnectionBarFrame>
     </ShownPlacesProvider>
   );
 }
@@ -370,8 +386,6 @@ export function ApplicationRootWithFonts(props: ApplicationRootProps) {
     </SystemPalette>
   );
 }
-
-const layout = StyleSheet.create({ root: { flex: 1 } });
 
 const useStyles = StyleSystem.create((theme) => ({
   notifierText: { fontFamily: theme('font.regular'), fontSize: 15 },

@@ -8,6 +8,7 @@ import { authSuccess } from '../state/auth/actions';
 import { initialAuthState } from '../state/auth/reducer';
 import { logoutSuccess } from '../state/currentUser/actions';
 import { STATE_STORAGE_LOAD } from '../state/load';
+import { initialPostDrafts } from '../state/postDrafts/reducer';
 import type { MemoryDevice } from '../testing/memoryDevice';
 import { memoryDevice } from '../testing/memoryDevice';
 import { startTestApp } from '../testing/testApp';
@@ -26,6 +27,7 @@ const device = { token: 'device-token', _id: 'd1' };
 const drafts = {
   posts: [{ id: 1, postText: 'Why?', imageAttachment: null, urlAttachment: null }],
   replies: [],
+  unsent: { post: { postText: 'Half a', imageAttachment: null, urlAttachment: null }, reply: null },
 };
 const categories = { byId: { c1: { _id: 'c1', name: 'Cars' } }, ids: ['c1'] };
 
@@ -44,7 +46,7 @@ describe('start-up', () => {
     const state = store.getState();
     expect(state.auth).toEqual(initialAuthState);
     expect(state.currentUser).toBeNull();
-    expect(state.postDrafts).toEqual({ posts: [], replies: [] });
+    expect(state.postDrafts).toEqual(initialPostDrafts);
     expect(Object.keys(state)).toEqual([
       'vendors',
       'auth',
@@ -219,7 +221,7 @@ describe('a saved sign-in whose token cannot be read', () => {
     const state = store.getState();
     expect(state.currentUser).toBeNull();
     expect(state.auth.token).toBeNull();
-    expect(state.postDrafts).toEqual({ posts: [], replies: [] });
+    expect(state.postDrafts).toEqual(initialPostDrafts);
     expect(state.device).toEqual(device);
     expect(state.categories).toEqual(categories);
     expect(stores.saved()).toMatchObject({ currentUser: null, postDrafts: { posts: [] } });
@@ -296,7 +298,7 @@ describe('damaged saved state', () => {
     const state = store.getState();
     expect(state.currentUser).toBeNull();
     expect(state.device).toBeNull();
-    expect(state.postDrafts).toEqual({ posts: drafts.posts, replies: [] });
+    expect(state.postDrafts).toEqual({ ...initialPostDrafts, posts: drafts.posts });
     expect(state.categories).toEqual(categories);
     expect(state).not.toHaveProperty('futureMember');
     expect(warnings).toContain('Saved state members were not restored');

@@ -6,6 +6,7 @@ import type { AppStore } from '../state/AppStore';
 import { logoutSuccess } from '../state/currentUser/actions';
 import { stateStorageLoad } from '../state/load';
 import { rootReducer } from '../state/rootReducer';
+import { KEY_VALUE_STORE } from '../workflows/keptContent';
 import type { PersistenceStores } from './persistence/persistence';
 import { createPersistence } from './persistence/persistence';
 import { rootWorkflow, WATCHERS } from './rootWorkflow';
@@ -22,6 +23,8 @@ export interface CreateAppOptions extends PersistenceStores {
 export function createApp({ watchers = WATCHERS, ...stores }: CreateAppOptions) {
   const persistence = createPersistence(stores);
   const workflows = createSagaMiddleware({
+    // The content kept on the device beside the saved state is read and written by a workflow.
+    context: { [KEY_VALUE_STORE]: stores.keyValueStore },
     onError: (error) => AppLog.warn('A workflow stopped with an error', error),
   });
   // Persistence sits outside the workflow runner, so each save follows the reducers and the

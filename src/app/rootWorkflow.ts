@@ -12,6 +12,7 @@ import {
 } from '../workflows/collections';
 import { watchRegisterDevice, watchRegisterDeviceForPushNotifications } from '../workflows/device';
 import { watchChangePassword, watchConfirmEmail } from '../workflows/email';
+import { watchKeptContent } from '../workflows/keptContent';
 import {
   watchCreatePost,
   watchDeletePost,
@@ -65,6 +66,7 @@ export const WATCHERS: readonly (readonly [name: string, watcher: Watcher])[] = 
   ['watchRepost', watchRepost],
   ['watchSpamReport', watchSpamReport],
   ['watchRequestCategories', watchRequestCategories],
+  ['watchKeptContent', watchKeptContent],
   ['overTheAirUpdate', overTheAirUpdateWorkflow],
 ];
 

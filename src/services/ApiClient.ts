@@ -3,6 +3,7 @@ import { deadlineFor, DeadlinePassed, TIMEOUT_ERROR, withDeadline } from './dead
 import type { ErrorRecord } from './ErrorRecord';
 import { TOO_MANY_ATTEMPTS } from './ErrorRecord';
 import { isRecord } from './isRecord';
+import { serviceReachability } from './serviceReachability';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -201,15 +202,16 @@ async function send(
   callerSignal: AbortSignal | undefined,
 ): Promise<TransportResponse | Failure> {
   try {
-    return normaliseStatus(
-      await withDeadline(
-        deadlineFor(request.body),
-        (signal) => ApiClient.transport(url, { ...request, signal }),
-        callerSignal,
-      ),
+    const answer = await withDeadline(
+      deadlineFor(request.body),
+      (signal) => ApiClient.transport(url, { ...request, signal }),
+      callerSignal,
     );
+    serviceReachability.answered();
+    return normaliseStatus(answer);
   } catch (error) {
     const timedOut = error instanceof DeadlinePassed;
+    if (!timedOut && callerSignal?.aborted !== true) serviceReachability.notAnswered();
     return { status: 0, statusText: '', body: '', message: messageOf(error), timedOut };
   }
 }

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import type {
   AppStateSource,
+  ConnectivitySource,
   RealtimeConnection,
   RealtimeSocketConstructor,
   Subscription,
@@ -18,6 +19,8 @@ export interface RealtimeChannelProps<A> {
   /** The platform's WebSocket unless another is given (tests run on Node, which has none). */
   WebSocket?: RealtimeSocketConstructor;
   appState?: AppStateSource;
+  /** The device's network: back online, the channel reconnects at once. */
+  connectivity?: ConnectivitySource;
 }
 
 const NO_EVENTS: readonly Subscription[] = [];
@@ -30,6 +33,7 @@ export function RealtimeChannel<A>({
   dispatch,
   WebSocket,
   appState = AppState,
+  connectivity,
 }: RealtimeChannelProps<A>) {
   const connection = useRef<RealtimeConnection | null>(null);
   const latestEvents = useRef(events);
@@ -41,14 +45,21 @@ export function RealtimeChannel<A>({
   }, [events]);
 
   useEffect(() => {
-    const started = createRealtimeConnection({ url, readMessage, dispatch, appState, WebSocket });
+    const started = createRealtimeConnection({
+      url,
+      readMessage,
+      dispatch,
+      appState,
+      WebSocket,
+      connectivity,
+    });
     started.start(latestEvents.current);
     connection.current = started;
     return () => {
       started.stop();
       connection.current = null;
     };
-  }, [url, readMessage, dispatch, appState, WebSocket]);
+  }, [url, readMessage, dispatch, appState, WebSocket, connectivity]);
 
   return null;
 }

@@ -43,7 +43,7 @@ const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
 const never = new AbortController().signal;
 
 /** How a request that got no answer ends, for each kind of request the app sends. */
-type Ending = 'timeout record' | 'nothing found' | 'deadline passed';
+type Ending = 'timeout record' | 'search failed' | 'deadline passed';
 
 const REQUESTS: Array<{
   kind: string;
@@ -83,13 +83,13 @@ const REQUESTS: Array<{
   {
     kind: 'an image search',
     deadlineMs: REQUEST_DEADLINES.requestMs,
-    ends: 'nothing found',
+    ends: 'search failed',
     send: () => searchImages('cat', never),
   },
   {
     kind: 'a link search',
     deadlineMs: REQUEST_DEADLINES.requestMs,
-    ends: 'nothing found',
+    ends: 'search failed',
     send: () => searchLinks('lisbon', never),
   },
   {
@@ -127,8 +127,10 @@ describe.each(REQUESTS)('$kind that never gets an answer', ({ deadlineMs, ends, 
     await settleAfter(1);
     await until(() => outcome() !== null, 'the request to end');
     const settled = outcome();
-    if (ends === 'nothing found') {
-      expect(settled).toEqual({ value: [] });
+    if (ends === 'search failed') {
+      // Not "nothing found": the person is told the search could not be done.
+      expect(settled).toEqual({ failure: expect.any(Error) });
+      expect((settled as { failure: Error }).failure.message).toMatch(/search failed/);
       expect(warnings).toEqual([expect.stringMatching(/search failed/)]);
     } else if (ends === 'deadline passed') {
       expect(settled).toEqual({ failure: expect.any(DeadlinePassed) });

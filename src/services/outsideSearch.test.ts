@@ -168,9 +168,9 @@ describe('searching the stand-ins of the local service', () => {
     expect(warnings).toEqual([]);
   });
 
-  it('finds nothing, with a warning, for a query that cannot be written in an address', async () => {
-    expect(await searchImages('cat \ud800', asking())).toEqual([]);
-    expect(await searchLinks('\udc00', asking())).toEqual([]);
+  it('fails, with a warning, for a query that cannot be written in an address', async () => {
+    await expect(searchImages('cat \ud800', asking())).rejects.toThrow('The image search failed');
+    await expect(searchLinks('\udc00', asking())).rejects.toThrow('The link search failed');
     expect(warnings).toEqual(['The image search failed', 'The link search failed']);
   });
 });
@@ -187,14 +187,21 @@ describe('searching a service that answers badly', () => {
     ['a server failure', { status: 503, body: '{"hits": [], "results": []}' }],
     ['a body that is not JSON', { status: 200, body: '<html>busy</html>' }],
     ['JSON without the lists', { status: 200, body: '{"total": 0}' }],
-  ])('finds nothing in %s, with a warning that names no key', async (_case, answer) => {
+  ])('fails on %s, with a warning that names no key', async (_case, answer) => {
     search.answerWith(() => answer);
-    expect(await searchImages('cat', asking())).toEqual([]);
-    expect(await searchLinks('cat', asking())).toEqual([]);
+    await expect(searchImages('cat', asking())).rejects.toThrow('The image search failed');
+    await expect(searchLinks('cat', asking())).rejects.toThrow('The link search failed');
     expect(warnings).toEqual(['The image search failed', 'The link search failed']);
   });
 
-  it('finds nothing, without a warning, once the search is called off', async () => {
+  it('finds nothing, without a warning, in an answer whose lists are empty', async () => {
+    search.answerWith(() => ({ status: 200, body: '{"hits": [], "results": []}' }));
+    expect(await searchImages('cat', asking())).toEqual([]);
+    expect(await searchLinks('cat', asking())).toEqual([]);
+    expect(warnings).toEqual([]);
+  });
+
+  it('fails, without a warning, once the search is called off', async () => {
     let release = () => {};
     search.answerWith(
       () =>
@@ -205,7 +212,7 @@ describe('searching a service that answers badly', () => {
     const calledOff = new AbortController();
     const found = searchImages('cat', calledOff.signal);
     calledOff.abort();
-    expect(await found).toEqual([]);
+    await expect(found).rejects.toThrow('The image search failed');
     release();
     expect(warnings).toEqual([]);
   });

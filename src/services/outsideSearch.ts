@@ -124,9 +124,9 @@ async function getJson(address: string, callerSignal: AbortSignal): Promise<unkn
 }
 
 /**
- * One search at an outside service. It never fails: no connection, an error status or an answer
- * that cannot be read find nothing, which is what the person is shown. A search called off
- * (`signal`) finds nothing too, without a warning.
+ * One search at an outside service. No connection, an error status or an answer that cannot be
+ * read is a failure, told apart from an answer that found nothing: the person is told the search
+ * could not be done. A search called off (`signal`) fails too, without a warning.
  */
 async function search<T>(
   what: string,
@@ -141,7 +141,7 @@ async function search<T>(
     if (!signal.aborted) {
       AppLog.warn(`The ${what} search failed`, failure instanceof Error ? failure.message : '');
     }
-    return [];
+    throw new Error(`The ${what} search failed`);
   }
 }
 

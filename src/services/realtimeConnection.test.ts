@@ -26,6 +26,24 @@ let connection: RealtimeConnection;
 let warnings: unknown[][];
 let restoreLog: () => void;
 
+/** The device's network as the platform reports it, switched by the test. */
+function networkSwitch() {
+  let online = true;
+  const listeners = new Set<() => void>();
+  return {
+    isOnline: () => online,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next: boolean) {
+      online = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+let network: ReturnType<typeof networkSwitch>;
+
 function startChannel(events: Subscription[] = EVENTS): void {
   connection = createRealtimeConnection({
     url: peer.url,
@@ -33,6 +51,7 @@ function startChannel(events: Subscription[] = EVENTS): void {
     dispatch: (action) => dispatched.push(action),
     appState,
     WebSocket: sockets.TrackedSocket,
+    connectivity: network,
   });
   connection.start(events);
 }
@@ -50,6 +69,7 @@ beforeEach(async () => {
   peer = await startPeer();
   sockets = trackedSockets();
   appState = foregroundState();
+  network = networkSwitch();
   dispatched = [];
   warnings = [];
   restoreLog = AppLog.setSink((message, details) => warnings.push([message, ...details]));
@@ -116,6 +136,29 @@ describe('the connection', () => {
       jest.advanceTimersByTime(1);
       expect(sockets.created).toHaveLength(attempt + 1);
     }
+  });
+
+  it('waits offline for the network after a drop, and reconnects at once when it is back', async () => {
+    startChannel();
+    const first = await opened(1);
+    network.set(false);
+    first.socket.terminate();
+    await until(() => sockets.created[0].readyState === sockets.created[0].CLOSED);
+    jest.advanceTimersByTime(60_000);
+    expect(sockets.created).toHaveLength(1);
+    network.set(true);
+    expect((await opened(2)).messages).toEqual([JSON.stringify(EVENTS)]);
+    expect(peer.live()).toHaveLength(1);
+  });
+
+  it('stays closed when the network comes back while the app is in the background', async () => {
+    startChannel();
+    await opened(1);
+    appState.set('background');
+    network.set(false);
+    network.set(true);
+    jest.advanceTimersByTime(60_000);
+    expect(sockets.created).toHaveLength(1);
   });
 
   it('closes in the background and stays closed until the app is active again', async () => {

@@ -33,6 +33,17 @@ export interface AppStateSource {
   addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
 }
 
+/** Whether the device has a network, and each change of that (the platform's network state). */
+export interface ConnectivitySource {
+  isOnline(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+const ALWAYS_ONLINE: ConnectivitySource = {
+  isOnline: () => true,
+  subscribe: () => () => undefined,
+};
+
 const PING_MS = 15_000;
 const RECONNECT_MS = 2_000;
 // The client's own REST results land within this second, so the collections can tell their own
@@ -51,6 +62,8 @@ export interface RealtimeConnectionOptions<A> {
   dispatch: (action: A) => void;
   appState: AppStateSource;
   WebSocket?: RealtimeSocketConstructor;
+  /** Offline, a dropped connection waits for the network instead of retrying every 2 s. */
+  connectivity?: ConnectivitySource;
 }
 
 export interface RealtimeConnection {
@@ -73,7 +86,9 @@ function startsInForeground(state: string | null): boolean {
  * Keeps at most one connection to the service. A connection that is open or still opening is
  * never replaced by a second one, and only a connection that drops by itself while the app is
  * in the foreground is reopened, 2000 ms later; connections the channel closes itself are
- * forgotten at once, so their close events can neither reconnect nor deliver messages.
+ * forgotten at once, so their close events can neither reconnect nor deliver messages. While the
+ * device is offline nothing is reopened; once it is online again, the connection is reopened at
+ * once.
  */
 export function createRealtimeConnection<A>({
   url,
@@ -81,8 +96,11 @@ export function createRealtimeConnection<A>({
   dispatch,
   appState,
   WebSocket: Socket = globalThis.WebSocket as RealtimeSocketConstructor,
+  connectivity = ALWAYS_ONLINE,
 }: RealtimeConnectionOptions<A>): RealtimeConnection {
   let eventsText = '[]';
+  let foreground = false;
+  let stopFollowingNetwork: (() => void) | null = null;
   let socket: RealtimeSocket | null = null;
   let pingTimer: ReturnType<typeof setInterval> | null = null;
   let reconnectTimer: Timer | null = null;
@@ -151,12 +169,21 @@ export function createRealtimeConnection<A>({
       if (!isCurrent()) return;
       socket = null;
       stopPing();
-      reconnectTimer = setTimeout(connect, RECONNECT_MS);
+      if (connectivity.isOnline()) reconnectTimer = setTimeout(connect, RECONNECT_MS);
     };
   }
 
+  function followNetwork(): void {
+    if (!connectivity.isOnline()) {
+      cancelReconnect();
+      return;
+    }
+    if (foreground) connect();
+  }
+
   function followAppState(state: string): void {
-    if (state === 'active') {
+    foreground = state === 'active';
+    if (foreground) {
       connect();
     } else {
       cancelReconnect();
@@ -168,7 +195,9 @@ export function createRealtimeConnection<A>({
     start(events) {
       eventsText = JSON.stringify(events);
       appStateSubscription = appState.addEventListener('change', followAppState);
-      if (startsInForeground(appState.currentState)) connect();
+      stopFollowingNetwork = connectivity.subscribe(followNetwork);
+      foreground = startsInForeground(appState.currentState);
+      if (foreground) connect();
     },
     setEvents(events) {
       const text = JSON.stringify(events);
@@ -179,6 +208,8 @@ export function createRealtimeConnection<A>({
     stop() {
       appStateSubscription?.remove();
       appStateSubscription = null;
+      stopFollowingNetwork?.();
+      stopFollowingNetwork = null;
       cancelReconnect();
       closeCurrent();
       dispatchTimers.forEach(clearTimeout);

@@ -35,7 +35,7 @@ describe('restoring the saved state', () => {
       device,
       categories,
       auth: { ...before.auth, token: 'auth-token' },
-      postDrafts: { posts: [draft(1, 'Why?')], replies: [] },
+      postDrafts: { ...before.postDrafts, posts: [draft(1, 'Why?')], replies: [] },
     });
   });
 
@@ -57,6 +57,7 @@ describe('restoring the saved state', () => {
     expect(postDrafts).toEqual({
       posts: [draft(4, 'How?'), draft(3, 'When?')],
       replies: before.postDrafts.replies,
+      unsent: before.postDrafts.unsent,
     });
   });
 

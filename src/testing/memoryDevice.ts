@@ -9,15 +9,27 @@ export interface DeviceContents {
   token?: string | null;
   /** Reads of the key-value store wait for `releaseReads`, to see what happens meanwhile. */
   holdReads?: boolean;
+  /** Other keys of the key-value store: objects written as JSON, texts as they are. */
+  entries?: Record<string, object | string>;
 }
 
 /**
  * The device's two stores in memory, as the app's persistence sees them, with each write and
  * each read of the saved state noted in order.
  */
-export function memoryDevice({ state, token = null, holdReads = false }: DeviceContents = {}) {
+export function memoryDevice({
+  state,
+  token = null,
+  holdReads = false,
+  entries = {},
+}: DeviceContents = {}) {
   const calls: string[] = [];
-  const items = new Map<string, string>();
+  const items = new Map<string, string>(
+    Object.entries(entries).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  );
   if (typeof state === 'string') items.set(STORE_STATE_KEY, state);
   else if (state != null) items.set(STORE_STATE_KEY, JSON.stringify(state));
   let heldToken = token;
@@ -63,6 +75,11 @@ export function memoryDevice({ state, token = null, holdReads = false }: DeviceC
     },
     /** The credential store's token. */
     token: () => heldToken,
+    /** What the key-value store holds under a key, parsed from its JSON; undefined when nothing. */
+    entry(key: string): unknown {
+      const text = items.get(key);
+      return text === undefined ? undefined : (JSON.parse(text) as unknown);
+    },
   };
 }
 

@@ -38,15 +38,25 @@ export function renderComposer(
   const onClose = jest.fn();
   // The composer reads the store through its provider; what the layer hands it besides is unused.
   const layerInputs = { selected: true } as ComposerLayerInputs;
-  const drawn = renderInStore(
+  let openings = 0;
+  const composer = (shown: Partial<ComposerInputs>) => (
     <NavigationStack
-      initialScene={composerScene({ kind: 'post', onClose, ...inputs })}
+      key={(openings += 1)}
+      initialScene={composerScene({ kind: 'post', onClose, ...shown })}
       sharedInputs={layerInputs}
       handlesBackButton
-    />,
-    { actions: [receiveUser(user), ...actions, ...drafts.map((one) => addDraft(one))] },
+    />
   );
+  const drawn = renderInStore(composer(inputs), {
+    actions: [receiveUser(user), ...actions, ...drafts.map((one) => addDraft(one))],
+  });
   settleComposer();
   const sent = () => drawn.actionsOf('CREATE_POST').map((action) => action.post as NewPostData);
-  return { ...drawn, onClose, sent, ofType: drawn.actionsOf };
+  /** Closes what is drawn, as its layer would, and opens a new composer in the same store. */
+  const reopen = (shown: Partial<ComposerInputs> = inputs) => {
+    drawn.redraw(<></>);
+    drawn.redraw(composer(shown));
+    settleComposer();
+  };
+  return { ...drawn, onClose, sent, reopen, ofType: drawn.actionsOf };
 }

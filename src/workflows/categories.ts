@@ -1,11 +1,12 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, delay, put, take } from 'redux-saga/effects';
+import { call, put, take } from 'redux-saga/effects';
 
 import { ApiClient } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import { receiveCategories, REQUEST_CATEGORIES } from '../state/categories/actions';
 import { categoryTreeOf, flattenCategoryTree } from '../state/categories/flattenCategoryTree';
 import { STATE_STORAGE_LOAD } from '../state/load';
+import { pauseBeforeRetry } from './connection';
 
 export const CATEGORIES_TREE_PATH = '/taxonomy/categories/tree';
 /** Labels and choosers cannot work without the taxonomy, so its load is tried until it succeeds. */
@@ -30,7 +31,7 @@ function* loadCategoriesOnce(): SagaIterator<boolean> {
 
 export function* fetchCategories(): SagaIterator {
   while (!(yield call(loadCategoriesOnce))) {
-    yield delay(CATEGORIES_RETRY_MS);
+    yield call(pauseBeforeRetry, CATEGORIES_RETRY_MS);
   }
 }
 

@@ -202,6 +202,7 @@ describe('operations against the local service', () => {
         outcomeUnknown: false,
         post: data,
         queue: [],
+        waiting: false,
       });
     });
 

@@ -1,26 +1,17 @@
 import { buffers } from '@redux-saga/core';
 import type { Channel, SagaIterator } from 'redux-saga';
-import {
-  actionChannel,
-  all,
-  call,
-  delay,
-  put,
-  race,
-  select,
-  take,
-  takeEvery,
-} from 'redux-saga/effects';
+import { actionChannel, all, call, put, race, select, take, takeEvery } from 'redux-saga/effects';
 
 import { Analytics } from '../platform/analytics';
 import { downloadAsBase64 } from '../platform/downloadAsBase64';
+import { network } from '../platform/network';
 import { ApiClient, mayHaveBeenCarriedOut } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import type { ErrorRecord } from '../services/ErrorRecord';
 import { toErrorRecord } from '../services/ErrorRecord';
 import { FormatUtils } from '../services/FormatUtils';
 import { isRecord } from '../services/isRecord';
-import { createPostStarted } from '../state/creatingPost/actions';
+import { createPostStarted, createPostWaiting } from '../state/creatingPost/actions';
 import type { CreatingPostState } from '../state/creatingPost/reducer';
 import { getCreatingPost } from '../state/creatingPost/selectors';
 import { getCurrentUser } from '../state/currentUser/selectors';
@@ -48,6 +39,7 @@ import { POST_ACTION_TYPES } from '../state/posts/postActionTypes';
 import { UNREADABLE_POST_ERROR } from '../state/posts/singlePostReducer';
 import { mapDataToPosts } from '../state/records/mapDataToPosts';
 import type { Place, PostDelivery, PostItem, PostKind, ServiceRecord } from '../state/records/Post';
+import { pauseBeforeRetry, waitForConnection, waitForNetwork } from './connection';
 import { resendWhileUnknown } from './resend';
 import { waitForSession } from './waitForSession';
 
@@ -124,7 +116,7 @@ function* fetchPostOnce(postId: string, kind: PostKind): SagaIterator<boolean> {
 
 function* retryFetchPost(postId: string, kind: PostKind): SagaIterator {
   do {
-    yield delay(POST_RETRY_MS);
+    yield call(pauseBeforeRetry, POST_RETRY_MS);
   } while (!(yield call(fetchPostOnce, postId, kind)));
 }
 
@@ -217,7 +209,9 @@ function createdRecord(
  * Sends one post with its key. A sending that ends without a verdict (no answer, none in time,
  * a failure on the service's side) is sent again with the same key, so the post is stored once
  * whatever happened to the sendings before; only a refusal, or no verdict after the last
- * sending, is reported as a failure, and the latter as an unknown outcome.
+ * sending, is reported as a failure, and the latter as an unknown outcome. A sending that got no
+ * verdict because the device went offline is no failure: the post stays first in the queue and
+ * goes again, with its key, once the connection is back.
  */
 export function* createPostFlow(data: NewPostData): SagaIterator {
   try {
@@ -225,14 +219,21 @@ export function* createPostFlow(data: NewPostData): SagaIterator {
     if (Array.isArray(body.images) && body.images.length > 0) {
       body.images = yield all(body.images.map((image) => call(processImageAttachment, image)));
     }
-    yield call(waitForSession);
+    // A session renewed only once the connection is back: the post waits in the queue meanwhile.
+    const { offline } = yield race({
+      session: call(waitForSession),
+      offline: call(waitForNetwork, false),
+    });
+    if (offline === true) return;
     const answer: unknown = yield call(resendWhileUnknown, () =>
       ApiClient(path, { method: 'POST', body, idempotencyKey: data.key }),
     );
     const author: User | null = yield select(getCurrentUser);
     yield put(createPostSuccess(createdRecord(answer, kind, author, data.place), kind));
   } catch (failure) {
-    yield put(createPostFail(toErrorRecord(failure), mayHaveBeenCarriedOut(failure)));
+    const outcomeUnknown = mayHaveBeenCarriedOut(failure);
+    if (outcomeUnknown && !network.isOnline()) return;
+    yield put(createPostFail(toErrorRecord(failure), outcomeUnknown));
   }
 }
 
@@ -240,13 +241,19 @@ export function* createPostFlow(data: NewPostData): SagaIterator {
  * Sends questions and answers one at a time, in the order they were handed over, from the queue
  * that the creation status keeps (and the device saves): none is lost, a person who sends two
  * posts quickly gets both sent, the status follows each in turn, and posts still queued when
- * the app was closed go out once the saved state is back.
+ * the app was closed go out once the saved state is back. Offline, the queue waits for the
+ * connection rather than failing each post.
  */
 export function* watchCreatePost(): SagaIterator {
   for (;;) {
-    const { queue }: CreatingPostState = yield select(getCreatingPost);
+    const { queue, waiting }: CreatingPostState = yield select(getCreatingPost);
     if (queue.length === 0) {
       yield take([POST_ACTION_TYPES.CREATE_POST, STATE_STORAGE_LOAD]);
+      continue;
+    }
+    if (!network.isOnline()) {
+      if (!waiting) yield put(createPostWaiting());
+      yield call(waitForConnection);
       continue;
     }
     // Each post's outcome takes it out of the queue, so the next turn sends the next one.

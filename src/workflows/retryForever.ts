@@ -1,9 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, delay } from 'redux-saga/effects';
+import { call } from 'redux-saga/effects';
+
+import { pauseBeforeRetry } from './connection';
 
 /**
- * Runs the task until it completes without failing, waiting the interval after each failure.
- * For loads the app cannot do without (device registration, the user, the session), which must
+ * Runs the task until it completes without failing, waiting the interval after each failure (or,
+ * offline, for the connection). For loads the app cannot do without (device registration, the user, the session), which must
  * come through in the end however long the service stays unreachable.
  */
 export function* retryForever<Result>(
@@ -14,7 +16,7 @@ export function* retryForever<Result>(
     try {
       return yield call(task);
     } catch {
-      yield delay(intervalMs);
+      yield call(pauseBeforeRetry, intervalMs);
     }
   }
 }

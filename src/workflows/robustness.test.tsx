@@ -39,7 +39,7 @@ import type { SearchResults } from '../ui/browse/questionSearch';
 import { NO_RESULTS, requestSearchPage, withPage } from '../ui/browse/questionSearch';
 import type { SearcherHandle } from '../ui/browse/Searcher';
 import { Searcher } from '../ui/browse/Searcher';
-import { SEARCHER_TEXTS } from '../ui/browse/searcherTexts';
+import { SEARCH_FAILED_TEXTS } from '../ui/shell/searchFailedTexts';
 import { NOT_FOUND_CODE, POST_RETRY_MS } from './posts';
 
 const RUNS = 1000;
@@ -660,7 +660,7 @@ it('reads the questions a search page holds, after those held, or fails with a r
   );
 }, 60_000);
 
-it('shows what a search answer of any shape holds that can be shown, or "Nothing found for" the search', async () => {
+it('shows what a search answer of any shape holds that can be shown, "Nothing found for" the search, or that it could not be done', async () => {
   // The searcher's layers move on timers that this file fakes: what they draw is there all the same.
   const quietActWarnings = jest.spyOn(console, 'error').mockImplementation(() => {});
   const searcher = createRef<SearcherHandle>();
@@ -676,22 +676,28 @@ it('shows what a search answer of any shape holds that can be shown, or "Nothing
     </Provider>,
   );
   const nothingFound = () => screen.queryByText(/Nothing found for/);
+  const failed = () => screen.queryByText(SEARCH_FAILED_TEXTS.message);
   const cards = () => screen.queryAllByTestId('post-card');
   await fc.assert(
     fc.asyncProperty(searchAnswer, async (answer) => {
       answers = { ...WELL_FORMED, search: answer };
       act(() => searcher.current?.hide());
       act(() => searcher.current?.search('anything'));
-      await until(() => nothingFound() !== null || cards().length > 0, 'the search shown');
+      await until(
+        () => nothingFound() !== null || failed() !== null || cards().length > 0,
+        'the search shown',
+      );
       const good = goodFound(answer);
+      if (searchReadable(answer)) {
+        // A readable answer is an answer, whatever it holds.
+        expect(failed()).toBeNull();
+      }
       if (searchReadable(answer) && good.length > 0) {
         expect(nothingFound()).toBeNull();
         expect(screen.getAllByText(/^question /).length).toBeGreaterThan(0);
       } else if (!searchReadable(answer)) {
-        expect(nothingFound()?.props.children).toEqual([
-          SEARCHER_TEXTS.nothingFound,
-          expect.anything(),
-        ]);
+        // An answer that holds no list of results is no answer: nothing was found out.
+        expect([nothingFound(), failed() !== null]).toEqual([null, true]);
         expect(cards()).toHaveLength(0);
       }
     }),

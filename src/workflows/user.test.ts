@@ -351,7 +351,7 @@ describe('signing out', () => {
 
 describe('changing the profile', () => {
   it.each([
-    ['the name', { name: 'Ada L.' }, { name: 'Ada L.' }, 'name'],
+    ['the name', { name: "Zoë O'Neil" }, { name: "Zoë O'Neil" }, 'name'],
     [
       'the e-mail address',
       { email: 'moved@example.com' },
@@ -372,7 +372,10 @@ describe('changing the profile', () => {
     app.store.dispatch(updateUser(null, data));
     await until(() => app.types().includes('UPDATE_USER_DATA'), 'the change');
     await until(() => app.store.getState().currentUser?.error === null, 'the outcome');
-    expect(app.store.getState().currentUser).toMatchObject(expected);
+    expect(app.store.getState().currentUser).toMatchObject({
+      ...expected,
+      profileChangeAnswer: { error: null },
+    });
     const path =
       'email' in data ? accountPath(person, person.ownAccountId) : `/users/${person.userId}`;
     expect(sent('PATCH', path)[0].body).toEqual(
@@ -396,6 +399,7 @@ describe('changing the profile', () => {
     expect(app.store.getState().currentUser).toMatchObject({
       email: person.email,
       error: { code: 'user.account.duplicate' },
+      profileChangeAnswer: { error: { code: 'user.account.duplicate' } },
     });
   });
 

@@ -48,6 +48,8 @@ import {
   LOGOUT,
   LOGOUT_SUCCESS,
   logoutSuccess,
+  profileChangeRefused,
+  profileChangeTaken,
   receiveUser,
   REQUEST_CURRENT_USER,
   UPDATE_USER,
@@ -380,9 +382,9 @@ export function* updateUserDataFlow({ user, data }: UpdateUserAction): SagaItera
     if (user === null) {
       Analytics.logEvent(ACCOUNT_EVENTS.updateUserData, { 'data type': dataTypeOf(data) });
     }
-    yield put(updateUserData(target._id, { ...changed, error: null }));
+    yield put(profileChangeTaken(target._id, changed));
   } catch (error) {
-    yield put(updateUserData(target._id, { error: toErrorRecord(error) }));
+    yield put(profileChangeRefused(target._id, toErrorRecord(error)));
   }
 }
 

@@ -53,12 +53,41 @@ function validQueue(value: unknown): unknown {
   return { queue: value.queue.map(readQueuedCreation).filter((post) => post !== null) };
 }
 
+const textOrNull = (value: unknown) => value === null || typeof value === 'string';
+const absentOr = (value: unknown, type: 'string' | 'number') =>
+  value === undefined || typeof value === type;
+
+/** A composer's unsent content as it must be to be put back into a composer. */
+function isUnsent(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.postText === 'string' &&
+    textOrNull(value.imageAttachment) &&
+    textOrNull(value.urlAttachment) &&
+    absentOr(value.postId, 'string') &&
+    absentOr(value.categoryId, 'string') &&
+    absentOr(value.draftId, 'number') &&
+    absentOr(value.key, 'string')
+  );
+}
+
+/** The unsent content of each kind that can be put back; anything else is none. */
+function validUnsent(value: unknown): Record<string, unknown> {
+  const held = isRecord(value) ? value : {};
+  return {
+    post: isUnsent(held.post) ? held.post : null,
+    reply: isUnsent(held.reply) ? held.reply : null,
+  };
+}
+
 function validDrafts(value: unknown): unknown {
   if (!isRecord(value)) return undefined;
   const lists: Record<string, unknown> = {};
   for (const list of ['posts', 'replies']) {
     if (Array.isArray(value[list])) lists[list] = (value[list] as unknown[]).filter(isDraft);
   }
+  // Saved before composers kept their content: nothing unsent to restore.
+  if (value.unsent !== undefined) lists.unsent = validUnsent(value.unsent);
   return lists;
 }
 

@@ -12,3 +12,24 @@ export type CreatePostStartedAction = { type: typeof CREATE_POST_STARTED; post: 
 export function createPostStarted(post: NewPostData): CreatePostStartedAction {
   return { type: CREATE_POST_STARTED, post };
 }
+
+/**
+ * The device is offline: the posts handed over wait in the queue, saved on the device, and go
+ * out once the connection is back.
+ */
+export const CREATE_POST_WAITING = 'CREATE_POST_WAITING';
+
+export type CreatePostWaitingAction = { type: typeof CREATE_POST_WAITING };
+
+export function createPostWaiting(): CreatePostWaitingAction {
+  return { type: CREATE_POST_WAITING };
+}
+
+/** The person deletes a post that is waiting for the connection, by its key. */
+export const REMOVE_QUEUED_POST = 'REMOVE_QUEUED_POST';
+
+export type RemoveQueuedPostAction = { type: typeof REMOVE_QUEUED_POST; key: string };
+
+export function removeQueuedPost(key: string): RemoveQueuedPostAction {
+  return { type: REMOVE_QUEUED_POST, key };
+}

@@ -11,8 +11,12 @@ import type {
   NewPostData,
 } from '../posts/postActions';
 import { POST_ACTION_TYPES } from '../posts/postActionTypes';
-import type { CreatePostStartedAction } from './actions';
-import { CREATE_POST_STARTED } from './actions';
+import type {
+  CreatePostStartedAction,
+  CreatePostWaitingAction,
+  RemoveQueuedPostAction,
+} from './actions';
+import { CREATE_POST_STARTED, CREATE_POST_WAITING, REMOVE_QUEUED_POST } from './actions';
 
 /** The question or answer being sent: its data, so that a failed one can be sent again or kept. */
 export interface CreatingPostState {
@@ -28,6 +32,8 @@ export interface CreatingPostState {
    * the app is closed before it went.
    */
   queue: NewPostData[];
+  /** The device is offline and the queue waits for the connection; nothing is being sent. */
+  waiting: boolean;
 }
 
 export const initialCreatingPost: CreatingPostState = {
@@ -37,6 +43,7 @@ export const initialCreatingPost: CreatingPostState = {
   post: null,
   outcomeUnknown: false,
   queue: [],
+  waiting: false,
 };
 
 type CreationAction =
@@ -44,10 +51,20 @@ type CreationAction =
   | CreatePostStartedAction
   | CreatePostSuccessAction
   | CreatePostFailAction
+  | CreatePostWaitingAction
+  | RemoveQueuedPostAction
   | LogoutSuccessAction;
 
 function sending(state: CreatingPostState, post: NewPostData): CreatingPostState {
-  return { ...state, inProgress: true, error: null, success: false, outcomeUnknown: false, post };
+  return {
+    ...state,
+    inProgress: true,
+    error: null,
+    success: false,
+    outcomeUnknown: false,
+    waiting: false,
+    post,
+  };
 }
 
 /** The post under way has ended: it leaves the queue, and the next one can go. */
@@ -75,9 +92,9 @@ export function creatingPostReducer(
   switch (creation.type) {
     case POST_ACTION_TYPES.CREATE_POST: {
       // One asked for while another is being sent waits its turn: the status keeps following
-      // the one under way until the workflow starts the next.
+      // the one under way until the workflow starts the next. Offline, it joins those waiting.
       const queued = { ...state, queue: [...state.queue, creation.post] };
-      return state.inProgress ? queued : sending(queued, creation.post);
+      return state.inProgress || state.waiting ? queued : sending(queued, creation.post);
     }
     case CREATE_POST_STARTED:
       return state.inProgress && state.post === creation.post
@@ -92,9 +109,19 @@ export function creatingPostReducer(
         success: false,
         outcomeUnknown: creation.outcomeUnknown === true,
       });
+    case CREATE_POST_WAITING:
+      // The post under way, if any, stays first in the queue and goes again with its key.
+      return { ...state, inProgress: false, waiting: true };
+    case REMOVE_QUEUED_POST: {
+      // The post being sent can no longer be called back.
+      if (state.inProgress && state.post?.key === creation.key) return state;
+      const queue = state.queue.filter((queued) => queued.key !== creation.key);
+      if (queue.length === state.queue.length) return state;
+      return { ...state, queue, waiting: state.waiting && queue.length > 0 };
+    }
     case LOGOUT_SUCCESS:
       // Posts waiting to go are the signed-out person's; nobody else may send them.
-      return { ...state, queue: [] };
+      return { ...state, queue: [], waiting: false };
     default:
       return state;
   }

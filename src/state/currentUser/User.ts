@@ -42,7 +42,18 @@ export interface User {
   accountsById: Record<string, Account>;
   /** The last failure of a profile change or sign-out. */
   error?: ErrorRecord | null;
+  /** The answer to the last profile change, a new record each time one is answered. */
+  profileChangeAnswer?: ProfileChangeAnswer;
   [member: string]: unknown;
+}
+
+/**
+ * How a profile change was answered. A screen waiting for its change knows the answer has come
+ * by this record being another one, whatever the change did to the user: a picture the service
+ * stores at the address it had before changes no member of the user.
+ */
+export interface ProfileChangeAnswer {
+  error: ErrorRecord | null;
 }
 
 /** The account type of the user's own e-mail account. */

@@ -1,3 +1,4 @@
+import type { ErrorRecord } from '../../services/ErrorRecord';
 import type { Account, User } from './User';
 
 export const REQUEST_CURRENT_USER = 'REQUEST_CURRENT_USER';
@@ -87,6 +88,14 @@ export const updateUserData = (userId: string, data: UserData): UpdateUserDataAc
   userId,
   data,
 });
+
+/** A profile change the service took: what it stored, merged into the user, and its answer. */
+export const profileChangeTaken = (userId: string, taken: UserData): UpdateUserDataAction =>
+  updateUserData(userId, { ...taken, error: null, profileChangeAnswer: { error: null } });
+
+/** A profile change the service refused: the user keeps its members and takes the failure. */
+export const profileChangeRefused = (userId: string, error: ErrorRecord): UpdateUserDataAction =>
+  updateUserData(userId, { error, profileChangeAnswer: { error } });
 
 export const requestLogout = (): RequestLogoutAction => ({ type: LOGOUT });
 

@@ -18,6 +18,25 @@ export interface PostDraft {
   key?: string;
 }
 
+/**
+ * What a composer holds and has not sent, kept as the person writes: a reload, the app being
+ * killed or a notification that closes the composer loses none of it, and the composer opened
+ * again for the same question or answer offers it back.
+ */
+export interface UnsentPost {
+  postText: string;
+  imageAttachment: string | null;
+  urlAttachment: string | null;
+  /** Answers only: the question answered. */
+  postId?: string;
+  /** Questions only: the chosen category, "all" for none. */
+  categoryId?: string;
+  /** The draft the composer took up: it stays a draft until its post is sent, deleted or saved. */
+  draftId?: number;
+  /** The key of the post it came back from, as a draft keeps it. */
+  key?: string;
+}
+
 /** A draft as it is handed in: without its id, with the list it belongs to ("post" when absent). */
 export type NewPostDraft = Omit<PostDraft, 'id'> & { type?: DraftType };
 

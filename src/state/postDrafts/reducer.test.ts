@@ -1,8 +1,8 @@
 import { memoryDevice } from '../../testing/memoryDevice';
 import { startTestApp } from '../../testing/testApp';
 import { logoutSuccess } from '../currentUser/actions';
-import { addDraft, removeDraft } from './actions';
-import type { NewPostDraft, PostDraft } from './PostDraft';
+import { addDraft, keepUnsentPost, removeDraft } from './actions';
+import type { NewPostDraft, PostDraft, UnsentPost } from './PostDraft';
 import { MAX_POST_DRAFTS, MAX_REPLY_DRAFTS } from './PostDraft';
 import type { PostDraftsState } from './reducer';
 import { initialPostDrafts, postDraftsReducer } from './reducer';
@@ -67,6 +67,7 @@ describe('adding drafts', () => {
         { id: 9, postText: 'y', imageAttachment: null, urlAttachment: null },
       ],
       replies: [],
+      unsent: initialPostDrafts.unsent,
     };
     expect(ids(afterAdding([question('z')], state).posts)).toEqual([10, 3, 9]);
   });
@@ -82,6 +83,46 @@ describe('removing drafts', () => {
   });
 });
 
+describe("the composers' unsent content", () => {
+  const unsentAnswer = (postText: string, postId: string, more: Partial<UnsentPost> = {}) => ({
+    postText,
+    imageAttachment: null,
+    urlAttachment: null,
+    postId,
+    ...more,
+  });
+
+  it('is kept one of each kind, and forgotten with null', () => {
+    const kept = postDraftsReducer(
+      postDraftsReducer(initialPostDrafts, keepUnsentPost('post', { ...question('Why?') })),
+      keepUnsentPost('reply', unsentAnswer('Because', 'p1')),
+    );
+    expect(kept.unsent).toEqual({ post: question('Why?'), reply: unsentAnswer('Because', 'p1') });
+    expect(postDraftsReducer(kept, keepUnsentPost('post', null)).unsent.post).toBeNull();
+    expect([kept.posts, kept.replies]).toEqual([[], []]);
+  });
+
+  it('of an answer to another question becomes a draft of that question, in place of the draft taken up', () => {
+    const state = afterAdding([answer('Old words', 'p1'), answer('Other', 'p2')]);
+    const held = postDraftsReducer(
+      state,
+      keepUnsentPost('reply', unsentAnswer('Old words, and more', 'p1', { draftId: 1, key: 'k1' })),
+    );
+    const displaced = postDraftsReducer(held, keepUnsentPost('reply', unsentAnswer('New', 'p3')));
+    expect(displaced.unsent.reply).toEqual(unsentAnswer('New', 'p3'));
+    expect(displaced.replies).toEqual([
+      { id: 3, ...unsentAnswer('Old words, and more', 'p1'), key: 'k1' },
+      { id: 2, ...unsentAnswer('Other', 'p2') },
+    ]);
+    // The same question's answer only replaces what was kept.
+    const again = postDraftsReducer(
+      held,
+      keepUnsentPost('reply', unsentAnswer('Other words', 'p1')),
+    );
+    expect(again.replies).toEqual(held.replies);
+  });
+});
+
 describe('drafts on the device', () => {
   const saved = {
     currentUser: {
@@ -91,7 +132,11 @@ describe('drafts on the device', () => {
     },
     device: { token: 'device-token', _id: 'd1' },
     auth: { token: null },
-    postDrafts: { posts: [{ id: 4, ...question('kept') }], replies: [] },
+    postDrafts: {
+      posts: [{ id: 4, ...question('kept') }],
+      replies: [],
+      unsent: { post: { ...question('half a'), categoryId: 'c1', draftId: 4 }, reply: null },
+    },
     categories: { byId: { c1: { _id: 'c1', name: 'Cars' } }, ids: ['c1'] },
   };
 
@@ -104,6 +149,32 @@ describe('drafts on the device', () => {
     expect(ids(store.getState().postDrafts.posts)).toEqual([5, 4]);
   });
 
+  it.each([
+    ['saved before composers kept it', undefined, initialPostDrafts.unsent],
+    ['damaged', { post: { postText: 3 }, reply: 'x' }, initialPostDrafts.unsent],
+    [
+      'of an answer, with a post that cannot be read',
+      {
+        post: [],
+        reply: { postText: 'a', imageAttachment: null, urlAttachment: null, postId: 'p1' },
+      },
+      {
+        post: null,
+        reply: { postText: 'a', imageAttachment: null, urlAttachment: null, postId: 'p1' },
+      },
+    ],
+  ])(
+    'keep unsent content only as a composer can take it back: %s',
+    async (_case, unsent, restored) => {
+      const postDrafts = { ...saved.postDrafts, unsent };
+      const { store } = await startTestApp({
+        device: memoryDevice({ state: { ...saved, postDrafts }, token: 'auth-token' }),
+      });
+      expect(store.getState().postDrafts.unsent).toEqual(restored);
+      expect(ids(store.getState().postDrafts.posts)).toEqual([4]);
+    },
+  );
+
   it('are cleared at sign-out with the user and the token, while device and categories stay', async () => {
     const device = memoryDevice({ state: saved, token: 'auth-token' });
     const { store } = await startTestApp({ device });
@@ -114,7 +185,7 @@ describe('drafts on the device', () => {
       currentUser: null,
       device: saved.device,
       auth: { token: null },
-      postDrafts: { posts: [], replies: [] },
+      postDrafts: initialPostDrafts,
       categories: saved.categories,
       creatingPost: { queue: [] },
     });

@@ -37,6 +37,11 @@ export interface PostsCollection<T extends PostItem = PostItem> {
    */
   gone: string[];
   requestedFor: RequestedFor;
+  /**
+   * When the items shown were fetched, while they are a page kept on the device that no answer
+   * of the service has replaced yet (milliseconds); null otherwise.
+   */
+  keptAt: number | null;
 }
 
 export const emptyPostsCollection: PostsCollection = {
@@ -50,4 +55,5 @@ export const emptyPostsCollection: PostsCollection = {
   session: { created: [], deleted: [] },
   gone: [],
   requestedFor: {},
+  keptAt: null,
 };

@@ -3,6 +3,7 @@ import { combineReducers } from 'redux';
 
 import { answer, delivery, NOW_S, question } from '../../testing/serviceItems';
 import { logoutSuccess } from '../currentUser/actions';
+import { keptPageLoad } from '../keptContent/actions';
 import { repliesReducer } from '../replies/reducer';
 import {
   createPostSuccess,
@@ -569,5 +570,72 @@ describe('bad input from the service', () => {
       loadedContent(),
     ).posts;
     expect(all.items.find((item) => item._id === 'q1')).toMatchObject({ accounts: [], added: 0 });
+  });
+});
+
+describe('a page kept on the device', () => {
+  const KEPT_AT = NOW_S * 1000 - 300_000;
+  const keptFeed = keptPageLoad('all/post', {
+    items: [question('k1', NOW_S - 100), question('k2', NOW_S - 50)],
+    count: 40,
+    fetchedAt: KEPT_AT,
+  });
+  const fresh = C.receiveAllPosts([question('f1', NOW_S - 1)], 1);
+  const feedOf = (actions: UnknownAction[]) => apply(actions).posts.all;
+
+  it.each([
+    ['drawn at start, sorted newest first', [keptFeed], ['k2', 'k1'], KEPT_AT],
+    [
+      'drawn while the first request is under way',
+      [C.requestAllPosts({ limit: 20 }), keptFeed],
+      ['k2', 'k1'],
+      KEPT_AT,
+    ],
+    [
+      'replaced by the fresh page',
+      [keptFeed, C.requestAllPosts({ limit: 20 }), fresh],
+      ['f1'],
+      null,
+    ],
+    [
+      'ignored once the fresh page has come',
+      [C.requestAllPosts({ limit: 20 }), fresh, keptFeed],
+      ['f1'],
+      null,
+    ],
+    [
+      'emptied by a refresh that empties the list',
+      [keptFeed, C.requestAllPosts({ limit: 20 }, true)],
+      [],
+      null,
+    ],
+    [
+      'still the start of the list when a further page comes after it',
+      [
+        keptFeed,
+        C.requestAllPosts({ limit: 20, offset: 2 }),
+        C.receiveAllPosts([question('p3', NOW_S - 200)], 40, true),
+      ],
+      ['k2', 'k1', 'p3'],
+      KEPT_AT,
+    ],
+  ])('is %s', (_case, actions, shown, keptAt) => {
+    const feed = feedOf(actions as UnknownAction[]);
+    expect(ids(feed.items)).toEqual(shown);
+    expect(feed.keptAt).toBe(keptAt);
+  });
+
+  it("joins only the collection it was kept for, and a question's answers only that question", () => {
+    const answers = keptPageLoad(
+      'post/reply',
+      { items: [answer('ka', 'q1', NOW_S - 9)], count: 1, fetchedAt: KEPT_AT },
+      'q1',
+    );
+    const content = apply([C.requestPostReplies({ limit: 20, postId: 'q2' }), answers, keptFeed]);
+    expect(content.replies.post.items).toEqual([]);
+    expect(content.posts.my.items).toEqual([]);
+    expect(
+      ids(apply([C.requestPostReplies({ limit: 20, postId: 'q1' }), answers]).replies.post.items),
+    ).toEqual(['ka']);
   });
 });

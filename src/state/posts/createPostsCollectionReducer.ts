@@ -3,6 +3,8 @@ import type { UnknownAction } from 'redux';
 import { toErrorRecord } from '../../services/ErrorRecord';
 import { isRecord } from '../../services/isRecord';
 import { LOGOUT_SUCCESS } from '../currentUser/actions';
+import type { KeptPageLoadAction } from '../keptContent/actions';
+import { KEPT_PAGE_LOAD } from '../keptContent/actions';
 import { convertFilters } from '../records/convertFilters';
 import { createPostsCollectionActionTypes } from '../records/createPostsCollectionActionTypes';
 import { itemInFiltersScope } from '../records/itemInFiltersScope';
@@ -139,7 +141,7 @@ function request(state: State, action: UnknownAction): State {
   const requestedFor: RequestedFor = {};
   if (typeof params.userId === 'string') requestedFor.userId = params.userId;
   if (typeof params.postId === 'string') requestedFor.postId = params.postId;
-  const emptied = action.force === true ? { items: [], count: 0 } : {};
+  const emptied = action.force === true ? { items: [], count: 0, keptAt: null } : {};
   return {
     ...state,
     ...emptied,
@@ -184,7 +186,23 @@ function createCollectionHandlers(name: string, kind: PostKind) {
     const received = processPosts(readPostItems(action[itemsKey(kind)], kind));
     const items = action.pagination === true ? mergePage(received, state.items) : received;
     const count = isFiniteNumber(action.count) ? action.count : items.length;
-    return { ...state, items, count, fetching: false, loaded: true };
+    // A further page comes after the kept first page, which is still what the list begins with.
+    const keptAt = action.pagination === true ? state.keptAt : null;
+    return { ...state, items, count, fetching: false, loaded: true, keptAt };
+  }
+
+  /**
+   * A page kept on the device is drawn only where nothing is shown yet and no answer of the
+   * service has come since the last request: the fresh page always wins, whichever is first.
+   */
+  function keptPageLoad(state: State, action: UnknownAction): State {
+    const kept = action as KeptPageLoadAction;
+    if (kept.collection !== `${name}/${kind}` || state.items.length > 0) return state;
+    if (state.loaded && !state.fetching) return state;
+    if (name === 'post' && state.requestedFor.postId !== kept.postId) return state;
+    const items = processPosts(readPostItems(kept.items, kind));
+    const count = isFiniteNumber(kept.count) ? Math.max(kept.count, items.length) : items.length;
+    return { ...state, items, count, keptAt: isFiniteNumber(kept.fetchedAt) ? kept.fetchedAt : 0 };
   }
 
   function createSuccess(state: State, action: UnknownAction): State {
@@ -276,6 +294,7 @@ function createCollectionHandlers(name: string, kind: PostKind) {
     [types.receive, receive],
     [types.fail, fail],
     [types.clean, clean],
+    [KEPT_PAGE_LOAD, keptPageLoad],
     [T.CREATE_POST_SUCCESS, createSuccess],
     [T.DELETE_POST_SUCCESS, deleteSuccess],
     [T.SPAM_REPORT_SUCCESS, deleteSuccess],

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
+import { useState } from 'react';
 import type { LayoutChangeEvent, TextInputProps } from 'react-native';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../shell/Icon';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
@@ -45,10 +46,28 @@ export interface EditableRowProps extends PassedInputProps {
   onChangeText: (text: string) => void;
   onFocus: () => void;
   onSubmit: () => void;
+  /** The row loses the focus, whether after its return key or because the person went elsewhere. */
+  onBlur: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-/** A labelled one-line field of the profile: the label at the left, the text at the right. */
+/**
+ * Phones grow a field of several lines with its text. A browser's text area keeps the height it
+ * is given: it starts one row high and is given its text's height.
+ */
+const TEXT_AREA = Platform.select({
+  web: { rows: 1, sizedByText: true },
+  default: { rows: undefined, sizedByText: false },
+});
+
+/** A value is one line of text: a line break pasted into it is a space. */
+const oneLine = (text: string) => text.replace(/\r?\n|\r/g, ' ');
+
+/**
+ * A labelled field of the profile: the label at the left, the text at the right. A value too long
+ * for the row (a long name, an address in a narrow window) goes on over more lines rather than
+ * out of sight; the return key still submits it.
+ */
 export function EditableRow({
   ref,
   label,
@@ -57,11 +76,13 @@ export function EditableRow({
   onChangeText,
   onFocus,
   onSubmit,
+  onBlur,
   onLayout,
   ...inputProps
 }: EditableRowProps) {
   const colors = useThemeColors();
   const s = useRowStyles();
+  const [textHeight, setTextHeight] = useState<number | undefined>(undefined);
   return (
     <View style={s.row} onLayout={onLayout}>
       <Text style={s.label}>{label}</Text>
@@ -71,14 +92,24 @@ export function EditableRow({
         accessibilityLabel={label}
         accessibilityHint={invalidReason ?? undefined}
         value={text}
-        onChangeText={onChangeText}
+        multiline
+        numberOfLines={TEXT_AREA.rows}
+        scrollEnabled={false}
+        onContentSizeChange={
+          TEXT_AREA.sizedByText
+            ? (event) => setTextHeight(event.nativeEvent.contentSize.height)
+            : undefined
+        }
+        onChangeText={(typed) => onChangeText(oneLine(typed))}
         onFocus={onFocus}
         onSubmitEditing={onSubmit}
+        onBlur={onBlur}
         clearButtonMode="while-editing"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
+        blurOnSubmit
         selectionColor={colors.brand}
-        style={[s.input, invalidReason !== null && s.invalid]}
+        style={[s.input, { height: textHeight }, invalidReason !== null && s.invalid]}
       />
     </View>
   );

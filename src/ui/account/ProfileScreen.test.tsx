@@ -16,10 +16,13 @@ import {
   CURRENT_USER_REMOVE_ACCOUNT,
   LOGOUT,
   logoutSuccess,
+  profileChangeRefused,
+  profileChangeTaken,
   UPDATE_USER,
   updateCurrentUserAccount,
   updateUserData,
 } from '../../state/currentUser/actions';
+import { addDraft, keepUnsentPost } from '../../state/postDrafts/actions';
 import type { ProfileTestbed } from '../../testing/renderProfile';
 import {
   ANN,
@@ -45,6 +48,14 @@ import {
 } from './profileTexts';
 import { SIGN_IN_TEXTS } from './signInTexts';
 
+jest.mock(
+  'expo-image-picker',
+  () => jest.requireActual('../../testing/imagePickerStandIn').imagePickerModule,
+);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../../testing/imagePickerStandIn').imageManipulatorModule,
+);
 jest.useFakeTimers();
 
 const texts = PROFILE_TEXTS;
@@ -149,7 +160,7 @@ describe('changing the name or the e-mail address', () => {
 
     dispatch(updateCurrentUserAccount('tw1', { inProgress: true }));
     expect(notices).toEqual([progress]);
-    dispatch(updateUserData('u1', { name: 'Ann Smith', error: null }));
+    dispatch(profileChangeTaken('u1', { name: 'Ann Smith' }));
     expect(notices).toEqual([progress, notice(texts.updated, 'success')]);
     expect(screen.getByText('Ann Smith')).toBeTruthy();
   });
@@ -157,7 +168,7 @@ describe('changing the name or the e-mail address', () => {
   it('tells a refused change with the service’s message and puts the stored value back', () => {
     const { notices, dispatch } = renderProfile();
     submitRow(texts.email, 'ann@taken.com');
-    dispatch(updateUserData('u1', { error: { code: 'user.account.duplicate', message: 'Taken' } }));
+    dispatch(profileChangeRefused('u1', { code: 'user.account.duplicate', message: 'Taken' }));
     expect(notices.at(-1)).toEqual(notice('Taken', 'error'));
     expect(labelled(texts.email).props.value).toBe('ann@example.com');
   });
@@ -170,6 +181,70 @@ describe('changing the name or the e-mail address', () => {
     expect(actionsOf(UPDATE_USER)).toEqual([]);
     fireEvent(labelled(texts.email), 'focus');
     expect(textColor(texts.email)).not.toBe(Theme.color.brand_red);
+  });
+
+  const pressReturnThenLeave = (label: string, text: string) => {
+    fireEvent(labelled(label), 'focus');
+    submitRow(label, text);
+    fireEvent(labelled(label), 'blur');
+  };
+  const leaveRow = (label: string, text: string) => {
+    fireEvent(labelled(label), 'focus');
+    fireEvent.changeText(labelled(label), text);
+    fireEvent(labelled(label), 'blur');
+  };
+
+  it.each([
+    ['a valid name, left', leaveRow, texts.name, 'Ann Smith', [{ name: 'Ann Smith' }], 'Ann Smith'],
+    [
+      'a valid address, left',
+      leaveRow,
+      texts.email,
+      ' ann@new.example.com ',
+      [{ email: 'ann@new.example.com' }],
+      ' ann@new.example.com ',
+    ],
+    ['an invalid address, left', leaveRow, texts.email, 'ann@', [], 'ann@example.com'],
+    ['an emptied name, left', leaveRow, texts.name, '', [], 'Ann Lee'],
+    [
+      'a name sent with the return key, then left',
+      pressReturnThenLeave,
+      texts.name,
+      'Ann Smith',
+      [{ name: 'Ann Smith' }],
+      'Ann Smith',
+    ],
+  ])('%s: sends it as the return key would, or shows the stored value', (...row) => {
+    const [, leave, label, text, sent, shown] = row;
+    const { actionsOf } = renderProfile();
+    leave(label, text);
+    expect(actionsOf(UPDATE_USER).map((action) => action.data)).toEqual(sent);
+    expect(labelled(label).props.value).toBe(shown);
+    expect(textColor(label)).not.toBe(Theme.color.brand_red);
+  });
+
+  it.each([
+    ['another tab is selected', ({ select }: ProfileTestbed) => select(false)],
+    ['the change of password opens', () => pressButton(texts.changePassword)],
+  ])('sends an edited row when %s while the row still has the focus', (_case, goElsewhere) => {
+    const testbed = renderProfile();
+    fireEvent(labelled(texts.name), 'focus');
+    fireEvent.changeText(labelled(texts.name), 'Ann Smith');
+    goElsewhere(testbed);
+    expect(testbed.actionsOf(UPDATE_USER).map((action) => action.data)).toEqual([
+      { name: 'Ann Smith' },
+    ]);
+    // The row's own blur, as the phone reports it afterwards, sends nothing more.
+    fireEvent(screen.getByLabelText(texts.name, { includeHiddenElements: true }), 'blur');
+    expect(testbed.actionsOf(UPDATE_USER)).toHaveLength(1);
+  });
+
+  it('keeps an address refused by the return key red when the row then loses the focus', () => {
+    const { actionsOf } = renderProfile();
+    pressReturnThenLeave(texts.email, 'ann@');
+    expect(labelled(texts.email).props.value).toBe('ann@');
+    expect(textColor(texts.email)).toBe(Theme.color.brand_red);
+    expect(actionsOf(UPDATE_USER)).toEqual([]);
   });
 
   it('offers "Confirm email" once a new address is taken', () => {
@@ -190,8 +265,33 @@ describe('changing the picture', () => {
     ]);
     expect(screen.queryByTestId('avatar-picture')).toBeNull();
     expect(notices).toEqual([progress]);
-    dispatch(updateUserData('u1', { avatar: '', error: null }));
+    dispatch(profileChangeTaken('u1', { avatar: '' }));
     expect(notices.at(-1)).toEqual(notice(texts.updated, 'success'));
+  });
+
+  it.each([
+    [
+      'a new picture that the service stores at the address it had',
+      profileChangeTaken('u1', { avatar: ANN.avatar }),
+      notice(texts.updated, 'success'),
+    ],
+    [
+      'a refused picture',
+      profileChangeRefused('u1', { code: 'general.request.too_large', message: 'Too large' }),
+      notice('Too large', 'error'),
+    ],
+  ])('tells the outcome of %s from the answer itself', async (_case, answer, told) => {
+    const { notices, dispatch } = renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: SIGN_IN_TEXTS.avatar.sheetTitle }));
+    await act(async () =>
+      fireEvent.press(screen.getByText(SIGN_IN_TEXTS.avatar.chooseFromLibrary)),
+    );
+    expect(notices).toEqual([progress]);
+    // Another change of the user meanwhile is no answer.
+    dispatch(updateCurrentUserAccount('tw1', { inProgress: true }));
+    expect(notices).toEqual([progress]);
+    dispatch(answer);
+    expect(notices).toEqual([progress, told]);
   });
 });
 
@@ -241,6 +341,28 @@ describe('confirming the e-mail address', () => {
 });
 
 describe('signing out', () => {
+  const question = { postText: 'Why?', imageAttachment: null, urlAttachment: null };
+  it.each([
+    ['no drafts', [], undefined],
+    ['one draft', [addDraft(question)], texts.draftsWillGo(1)],
+    [
+      'two drafts and an unsent answer',
+      [
+        addDraft(question),
+        addDraft({ ...question, type: 'reply', postId: 'q1' }),
+        keepUnsentPost('reply', { ...question, postId: 'q2' }),
+        // A composer's content taken up from a draft is that draft, not one more.
+        keepUnsentPost('post', { ...question, draftId: 1 }),
+      ],
+      texts.draftsWillGo(3),
+    ],
+  ])('asks first, saying what goes with %s', (_case, drafts, message) => {
+    const { dispatch, dialogs } = renderProfile();
+    drafts.forEach(dispatch);
+    pressButton(texts.logout);
+    expect(dialogs.at(-1)).toMatchObject({ title: texts.areYouSure, message });
+  });
+
   function signingOut() {
     const testbed = renderProfile();
     pressButton(texts.logout);

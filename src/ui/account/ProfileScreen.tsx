@@ -1,7 +1,8 @@
+import type { RefObject } from 'react';
 import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Platform, ScrollView, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
 import { APP_VERSION } from '../../config/config';
@@ -11,6 +12,7 @@ import {
   requestConfirmEmailPin,
 } from '../../state/confirmEmail/actions';
 import { getConfirmEmail } from '../../state/confirmEmail/selectors';
+import type { ProfileChange } from '../../state/currentUser/actions';
 import {
   currentUserAccountRemove,
   currentUserAccountStateChange,
@@ -20,6 +22,8 @@ import {
 import { linkedAccounts } from '../../state/currentUser/findAccount';
 import { getCurrentUser } from '../../state/currentUser/selectors';
 import type { Account, User } from '../../state/currentUser/User';
+import { keptDraftsCount } from '../../state/postDrafts/selectors';
+import type { RootState } from '../../state/rootReducer';
 import { ThemedAccountRow } from '../shell/AccountRow';
 import { BigButton } from '../shell/BigButton';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
@@ -74,8 +78,8 @@ function editsOf(user: User | null): Edits {
 
 const logActive = () => Analytics.logEvent(ACTIVE_SCREEN_EVENT, { name: PROFILE_SCREEN_NAME });
 
-const confirmDestructive = (onConfirm: () => void) =>
-  SystemDialog.alert(texts.areYouSure, undefined, [
+const confirmDestructive = (onConfirm: () => void, message?: string) =>
+  SystemDialog.alert(texts.areYouSure, message, [
     { text: texts.no, style: 'cancel' },
     { text: texts.absolutely, style: 'destructive', onPress: onConfirm },
   ]);
@@ -87,12 +91,15 @@ const confirmDestructive = (onConfirm: () => void) =>
  */
 export function ProfileScreenView({ selected, tabBar, notifier, authView, navigator }: Props) {
   const dispatch = useDispatch<Dispatch<Action>>();
+  const store = useStore<RootState>();
   const user = useSelector(getCurrentUser);
   const confirmEmail = useSelector(getConfirmEmail);
   const [edits, setEdits] = useState(() => editsOf(user));
   const [signingOut, setSigningOut] = useState(false);
   const awaitingSignOut = useRef(false);
   const awaitedChange = useRef<AwaitedChange | null>(null);
+  const focusedRow = useRef<FocusedRow | null>(null);
+  const rowInputs = useRef<RowInputs>({});
 
   const notify = (text: string, type: NotifierType) =>
     notifier()?.show({ text, type, hideTimeout: PROFILE_NOTICE_MS });
@@ -110,12 +117,8 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     } else notify(texts.notLoggedOut, 'error');
   };
 
-  const followProfileChange = (
-    awaited: AwaitedChange,
-    previous: User | null,
-    next: User | null,
-  ) => {
-    const outcome = next === null ? null : profileChangeOutcome(awaited, previous, next);
+  const followProfileChange = (awaited: AwaitedChange, next: User | null) => {
+    const outcome = next === null ? null : profileChangeOutcome(awaited, next);
     if (outcome?.kind === 'waiting') return;
     awaitedChange.current = null;
     if (outcome?.kind === 'failed') notify(outcome.error.message ?? '', 'error');
@@ -124,13 +127,14 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
 
   useSliceChanges(user, (next, previous) => {
     if (awaitingSignOut.current) followSignOut(previous, next);
-    if (awaitedChange.current !== null) followProfileChange(awaitedChange.current, previous, next);
+    if (awaitedChange.current !== null) followProfileChange(awaitedChange.current, next);
     setEdits(editsOf(next));
   });
 
   const openConfirmEmail = () => {
     const open = navigator.getCurrentScenes().some((shown) => shown.type === ConfirmEmailScreen);
     if (open) return;
+    leaveRows();
     tabBar()?.hide();
     navigator.push(ConfirmEmailScreen, {});
   };
@@ -148,10 +152,12 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
   });
   useEffect(() => navigator.onFocus({ willFocus: () => onWillFocus() }), [navigator]);
   const wasSelected = useRef(selected);
-  useEffect(() => {
-    if (selected && !wasSelected.current) logActive();
-    wasSelected.current = selected;
-  }, [selected]);
+  const followSelection = useEffectEvent((nowSelected: boolean) => {
+    if (nowSelected && !wasSelected.current) logActive();
+    if (!nowSelected && wasSelected.current) leaveRows();
+    wasSelected.current = nowSelected;
+  });
+  useEffect(() => followSelection(selected), [selected]);
   useEffect(
     () => eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => navigator.popToTop()),
     [navigator],
@@ -161,36 +167,74 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     setEdits((shown) => ({ ...shown, [field]: edit }));
 
   const submitRow = (field: ProfileField) => {
+    if (focusedRow.current?.field === field) focusedRow.current.submitted = true;
     const stored = user?.[field];
     const submission = profileSubmission(field, edits[field].text, stored);
     if (submission.kind === 'restore') setRow(field, { text: stored ?? '', invalidReason: null });
     else if (submission.kind === 'invalid') {
       setRow(field, { text: edits[field].text, invalidReason: submission.message });
     } else {
-      notifyUpdating();
-      awaitedChange.current = { field, value: submission.change[field] ?? '' };
-      dispatch(updateUser(null, submission.change));
+      sendChange(submission.change);
     }
+  };
+
+  // A row left without its return key is not left as if saved: a valid edit is sent as the
+  // return key sends it, anything else gives way to the stored value. The blur that follows the
+  // return key itself changes nothing: the key has had its say, red mark included.
+  const leaveRow = (field: ProfileField) => {
+    const left = focusedRow.current;
+    if (left?.field !== field) return;
+    focusedRow.current = null;
+    if (left.submitted) return;
+    const stored = user?.[field];
+    const submission = profileSubmission(field, edits[field].text, stored);
+    if (submission.kind === 'send') sendChange(submission.change);
+    else setRow(field, { text: stored ?? '', invalidReason: null });
+  };
+
+  // A phone keeps the keyboard and the row's focus when a tap selects another tab or opens
+  // another screen; the row is left all the same.
+  const leaveRows = () => {
+    const field = focusedRow.current?.field;
+    if (field === undefined) return;
+    leaveRow(field);
+    rowInputs.current[field]?.blur();
+  };
+
+  const sendChange = (change: ProfileChange) => {
+    notifyUpdating();
+    awaitedChange.current = { answerBefore: user?.profileChangeAnswer };
+    dispatch(updateUser(null, change));
   };
 
   const changeAvatar = (avatar: string | null) => {
     setEdits((shown) => ({ ...shown, avatar }));
-    notifyUpdating();
-    awaitedChange.current = { field: 'avatar', before: user?.avatar };
-    dispatch(updateUser(null, { avatar }));
+    sendChange({ avatar });
   };
 
-  const signOut = () =>
-    confirmDestructive(() => {
-      awaitingSignOut.current = true;
-      setSigningOut(true);
-      dispatch(requestLogout());
-    });
+  const signOut = () => {
+    const drafts = keptDraftsCount(store.getState().postDrafts);
+    confirmDestructive(
+      () => {
+        awaitingSignOut.current = true;
+        setSigningOut(true);
+        dispatch(requestLogout());
+      },
+      drafts > 0 ? texts.draftsWillGo(drafts) : undefined,
+    );
+  };
 
   const actions: ProfileActions = {
-    editRow: (field, text) => setRow(field, { text, invalidReason: edits[field].invalidReason }),
-    focusRow: (field) => setRow(field, { text: edits[field].text, invalidReason: null }),
+    editRow: (field, text) => {
+      if (focusedRow.current?.field === field) focusedRow.current.submitted = false;
+      setRow(field, { text, invalidReason: edits[field].invalidReason });
+    },
+    focusRow: (field) => {
+      focusedRow.current = { field, submitted: false };
+      setRow(field, { text: edits[field].text, invalidReason: null });
+    },
     submitRow,
+    leaveRow,
     changeAvatar,
     switchAccount: (account, enabled) => dispatch(currentUserAccountStateChange(account, enabled)),
     removeAccount: (account) =>
@@ -198,6 +242,7 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     addAccount: () => authView()?.show(),
     confirmEmail: () => dispatch(requestConfirmEmailPin()),
     changePassword: () => {
+      leaveRows();
       tabBar()?.hide();
       navigator.push(ChangePasswordScreen, {});
     },
@@ -207,7 +252,13 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
   return (
     <>
       {user !== null && (
-        <ProfileContent user={user} edits={edits} actions={actions} selected={selected} />
+        <ProfileContent
+          user={user}
+          edits={edits}
+          actions={actions}
+          selected={selected}
+          inputs={rowInputs}
+        />
       )}
       <Overlay modal spinner visible={signingOut || requestingPin} />
     </>
@@ -218,6 +269,7 @@ interface ProfileActions {
   editRow(field: ProfileField, text: string): void;
   focusRow(field: ProfileField): void;
   submitRow(field: ProfileField): void;
+  leaveRow(field: ProfileField): void;
   changeAvatar(avatar: string | null): void;
   switchAccount(account: Account, enabled: boolean): void;
   removeAccount(account: Account): void;
@@ -227,11 +279,21 @@ interface ProfileActions {
   signOut(): void;
 }
 
+type RowInputs = Partial<Record<ProfileField, TextInput | null>>;
+
+/** The row being edited, and whether its return key has had its say since the last edit. */
+interface FocusedRow {
+  field: ProfileField;
+  submitted: boolean;
+}
+
 interface ContentProps {
   user: User;
   edits: Edits;
   actions: ProfileActions;
   selected: boolean;
+  /** Where the rows' fields are kept, so the screen can take the focus from them. */
+  inputs: RefObject<RowInputs>;
 }
 
 const ROW_INPUTS = {
@@ -261,11 +323,10 @@ function useRowScrolling() {
   };
 }
 
-function ProfileContentView({ user, edits, actions }: ContentProps) {
+function ProfileContentView({ user, edits, actions, inputs }: ContentProps) {
   const s = useStyles();
   const rowLook = useRowStyles();
   const rows = useRowScrolling();
-  const inputs = useRef<Partial<Record<ProfileField, TextInput | null>>>({});
 
   const editableRow = (field: ProfileField, label: string) => (
     <EditableRow
@@ -282,6 +343,7 @@ function ProfileContentView({ user, edits, actions }: ContentProps) {
         rows.showRow(field);
       }}
       onSubmit={() => actions.submitRow(field)}
+      onBlur={() => actions.leaveRow(field)}
       onLayout={(event) => rows.noteRowTop(field, event.nativeEvent.layout.y)}
     />
   );
@@ -302,9 +364,7 @@ function ProfileContentView({ user, edits, actions }: ContentProps) {
           // The keyboard makes way for the chooser's sheet.
           onOptionsShown={() => Object.values(inputs.current).forEach((input) => input?.blur())}
         />
-        <Text style={s.name} numberOfLines={2}>
-          {edits.name.text}
-        </Text>
+        <Text style={s.name}>{edits.name.text}</Text>
       </View>
 
       <SectionHeader text={texts.accountsHeader} />

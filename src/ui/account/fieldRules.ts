@@ -1,3 +1,4 @@
+import { BIDI_CONTROLS } from '../../services/bidiControls';
 import type { ValidationRule } from '../compose/validationRules';
 import { SIGN_IN_TEXTS } from './signInTexts';
 
@@ -15,6 +16,9 @@ export const FIELD_RULES = {
   ],
   name: [
     { type: 'non-empty', message: rules.nameRequired },
+    // Before the letters' rule, which refuses these too, to say what is wrong with a name that
+    // looks right.
+    { type: 'regex', regex: BIDI_CONTROLS.source, message: rules.nameReversing },
     { type: 'name', message: rules.nameIncorrect },
   ],
   pin: [

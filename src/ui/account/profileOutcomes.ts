@@ -1,13 +1,15 @@
 import type { ErrorRecord } from '../../services/ErrorRecord';
-import type { User } from '../../state/currentUser/User';
+import type { ProfileChangeAnswer, User } from '../../state/currentUser/User';
 
 /**
- * A profile change that was sent and is not answered yet. The workflow answers through the user
- * alone, and the user changes for other reasons meanwhile (an account switched, a refresh), so
- * the screen tells the answer by what it changes: the new text in its field, or a new picture.
+ * A profile change that was sent and is not answered yet, known by the answer the user held
+ * when it was sent. The user changes for other reasons meanwhile (an account switched, a
+ * refresh), and a change that was taken may change nothing that shows (a picture stored at the
+ * address it had), so the screen waits for the update's own answer.
  */
-export type AwaitedChange =
-  { field: 'name' | 'email'; value: string } | { field: 'avatar'; before: string | undefined };
+export interface AwaitedChange {
+  answerBefore: ProfileChangeAnswer | undefined;
+}
 
 export type Outcome =
   { kind: 'waiting' } | { kind: 'done' } | { kind: 'failed'; error: ErrorRecord };
@@ -29,16 +31,8 @@ export function signOutOutcome(previous: User | null, next: User | null): Outcom
 }
 
 /** Where a profile change stands after a change of the (still signed-in) user. */
-export function profileChangeOutcome(
-  awaited: AwaitedChange,
-  previous: User | null,
-  next: User,
-): Outcome {
-  const error = newError(previous, next);
-  if (error !== null) return { kind: 'failed', error };
-  const took =
-    awaited.field === 'avatar'
-      ? next.avatar !== awaited.before
-      : next[awaited.field] === awaited.value;
-  return took ? DONE : WAITING;
+export function profileChangeOutcome(awaited: AwaitedChange, next: User): Outcome {
+  const answer = next.profileChangeAnswer;
+  if (answer === undefined || answer === awaited.answerBefore) return WAITING;
+  return answer.error === null ? DONE : { kind: 'failed', error: answer.error };
 }

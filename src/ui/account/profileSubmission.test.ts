@@ -4,6 +4,10 @@ import { SIGN_IN_TEXTS } from './signInTexts';
 
 const restore: ProfileSubmission = { kind: 'restore' };
 const badName: ProfileSubmission = { kind: 'invalid', message: SIGN_IN_TEXTS.rules.nameIncorrect };
+const reversing: ProfileSubmission = {
+  kind: 'invalid',
+  message: SIGN_IN_TEXTS.rules.nameReversing,
+};
 const badEmail: ProfileSubmission = {
   kind: 'invalid',
   message: SIGN_IN_TEXTS.rules.emailIncorrect,
@@ -28,7 +32,12 @@ describe('the submit rules of the name row', () => {
     ['a dot', 'Ann L.', 'Ann Lee', badName],
     ['an "@"', 'ann@home', 'Ann Lee', badName],
     ['markup', '<b>Ann</b>', 'Ann Lee', badName],
-    ['a letter beyond the first plane', 'Ann 𝐋ee', 'Ann Lee', badName],
+    ['mathematical bold letters, which only look like a name', 'Ann 𝐋ee', 'Ann Lee', badName],
+    ['an apostrophe', "Zoë O'Neil", 'Zoe', send('name', "Zoë O'Neil")],
+    ['letters with combining vowel signs', 'अनिल कुमार', 'Anil', send('name', 'अनिल कुमार')],
+    ['letters beyond the first plane', '𞤀𞤣𞤤𞤢𞤥', 'Adlam', send('name', '𞤀𞤣𞤤𞤢𞤥')],
+    ['a right-to-left override', 'Ann \u202eeeL', 'Ann Lee', reversing],
+    ['a left-to-right embedding', '\u202aAnn Lee', 'Ann Lee', reversing],
   ])('%s', (_case, text, stored, expected) => {
     expect(profileSubmission('name', text, stored)).toEqual(expected);
   });

@@ -11,6 +11,11 @@ export const PROFILE_TEXTS = {
   logout: 'Logout',
   version: (version: string) => `Version ${version}`,
   areYouSure: 'Are you sure?',
+  /** Signing out takes the person's drafts off the device. */
+  draftsWillGo: (count: number) =>
+    count === 1
+      ? 'Your draft on this device will be deleted.'
+      : `Your ${count} drafts on this device will be deleted.`,
   no: 'No',
   absolutely: 'Absolutely',
   updating: 'Updating your data...',

@@ -62,6 +62,7 @@ export const SIGN_IN_TEXTS = {
     passwordSpaces: 'Whitespaces not allowed!',
     nameRequired: "Hey, what's your name?",
     nameIncorrect: 'Name must contains only characters, digits and "-" or "_"',
+    nameReversing: 'Name holds characters that reverse text',
     pinRequired: 'Pin is required!',
     pinLength: 'Pin length should be equals a four',
     pinDigits: 'Pin should be a four-digit number',

@@ -2,10 +2,12 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { PostStatusData } from '../../state/records/getPostStatusData';
 import { Icon } from '../shell/Icon';
+import { hitSlopFor, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import { BROWSE_TEXTS } from './browseTexts';
 import { StatusIndicator } from './StatusIndicator';
 
-const TOUCH_MARGIN = { top: 10, bottom: 10, left: 10, right: 10 };
+const OPTIONS_WIDTH = 26;
+const OPTIONS_SLOP = hitSlopFor(OPTIONS_WIDTH, WEB_TARGET_SIZE);
 
 /** What stands at the right of a card's author line. */
 export type CornerContent =
@@ -30,7 +32,7 @@ export function CardCorner({ content }: { content: CornerContent }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={BROWSE_TEXTS.card.options}
-          hitSlop={TOUCH_MARGIN}
+          hitSlop={OPTIONS_SLOP}
           style={styles.options}
           onPress={content.onPress}
         >
@@ -42,4 +44,11 @@ export function CardCorner({ content }: { content: CornerContent }) {
   }
 }
 
-const styles = StyleSheet.create({ options: { paddingHorizontal: 4 } });
+const styles = StyleSheet.create({
+  options: {
+    width: OPTIONS_WIDTH,
+    height: WEB_TARGET_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

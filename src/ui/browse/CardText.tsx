@@ -1,5 +1,7 @@
+import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
+import { pressedByKeys } from '../shell/keyPresses';
 import { linkProps } from '../shell/linkProps';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { TextPiece } from './textPieces';
@@ -11,49 +13,45 @@ export interface CardTextProps {
   onTagPress?: (word: string) => void;
   /** Without it links are coloured but do not react. */
   onLinkPress?: (url: string) => void;
+  /** Where the text stands in its card. */
+  style?: StyleProp<TextStyle>;
 }
+
+/** A pressable word is a control of its own: Enter or the space bar on it press it. */
+const WORD_KEYS = ['Enter', ' '] as const;
+
+type PieceHandlers = Omit<CardTextProps, 'text' | 'style'>;
 
 /**
- * A pressable word in the browser is a control of its own: Enter or the space bar on it press it,
- * as they press a button.
+ * A tag or a link as a span of the text, a control of its own once it does something; plain
+ * words as they are. A function rather than a component: a card draws a few of them, and every
+ * card that scrolls into view draws its own.
  */
-function pressedByKeys(press: (() => void) | undefined): object {
-  if (press === undefined) return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      press();
-    },
-  };
-}
-
-function Piece({
-  piece,
-  onTagPress,
-  onLinkPress,
-}: { piece: TextPiece } & Omit<CardTextProps, 'text'>) {
-  const s = useStyles();
+function drawPiece(piece: TextPiece, index: number, handlers: PieceHandlers, marked: TextStyle) {
+  const { onTagPress, onLinkPress } = handlers;
   switch (piece.kind) {
-    // A tag or a link is a control of its own once it does something.
-    case 'tag':
+    case 'tag': {
+      const press = onTagPress && (() => onTagPress(piece.text));
       return (
         <Text
-          role={onTagPress && 'button'}
-          style={s.marked}
-          onPress={onTagPress && (() => onTagPress(piece.text))}
-          {...pressedByKeys(onTagPress && (() => onTagPress(piece.text)))}
+          key={index}
+          role={press && 'button'}
+          style={marked}
+          onPress={press}
+          {...pressedByKeys(press, WORD_KEYS)}
         >
           {piece.text}
         </Text>
       );
+    }
     case 'link':
       return (
         <Text
+          key={index}
           role={onLinkPress && 'link'}
-          style={s.marked}
+          style={marked}
           {...linkProps(piece.url, onLinkPress)}
-          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)))}
+          {...pressedByKeys(onLinkPress && (() => onLinkPress(piece.url)), WORD_KEYS)}
         >
           {piece.text}
         </Text>
@@ -64,13 +62,12 @@ function Piece({
 }
 
 /** A card's text with its tags and links marked, each word followed by one blank. */
-export function CardText({ text, onTagPress, onLinkPress }: CardTextProps) {
+export function CardText({ text, onTagPress, onLinkPress, style }: CardTextProps) {
   const s = useStyles();
+  const handlers = { onTagPress, onLinkPress };
   return (
-    <Text testID="card-text" style={s.text}>
-      {textRuns(text).map((piece, index) => (
-        <Piece key={index} piece={piece} onTagPress={onTagPress} onLinkPress={onLinkPress} />
-      ))}
+    <Text testID="card-text" style={[s.text, style]}>
+      {textRuns(text).map((piece, index) => drawPiece(piece, index, handlers, s.marked))}
     </Text>
   );
 }

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { getCategories } from '../../state/categories/selectors';
 import { Icon } from '../shell/Icon';
+import { pressedByKeys, RADIO_KEYS } from '../shell/keyPresses';
 import { NavigationStack } from '../shell/NavigationStack';
 import { PortalModal } from '../shell/PortalModal';
 import type { NavigationDelegate, Scene, ScreenProps } from '../shell/screens';
@@ -62,6 +63,7 @@ function Row({
       testID="category-row"
       style={s.row}
       onPress={() => onPress(row)}
+      {...pressedByKeys(row.hasChildren ? undefined : () => onPress(row), RADIO_KEYS)}
     >
       <View style={s.label}>
         <CategoryLabel categoryId={row.id} name={row.name} size={16} tintColor={tint} />

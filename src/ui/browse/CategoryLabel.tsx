@@ -28,6 +28,8 @@ export interface CategoryLabelProps {
   tintColor?: ThemeColorName;
   /** How far the label may grow with the person's text size, where it stands in a bar. */
   maxFontSizeMultiplier?: number;
+  /** Whether a label longer than its room goes on over more lines rather than being cut. */
+  wraps?: boolean;
 }
 
 export const ALL_CATEGORIES_ID = 'all';
@@ -64,6 +66,7 @@ export function CategoryLabel({
   size = 13,
   tintColor,
   maxFontSizeMultiplier,
+  wraps = false,
 }: CategoryLabelProps) {
   const colors = useThemeColors();
   const tint = colors[tintColor ?? 'brand'];
@@ -73,7 +76,7 @@ export function CategoryLabel({
   const s = useStyles();
   return (
     <Text
-      numberOfLines={1}
+      numberOfLines={wraps ? undefined : 1}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={[s.label, { fontSize: size, color: tint }]}
     >

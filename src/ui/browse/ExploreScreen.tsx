@@ -21,9 +21,12 @@ import { QuestionDetails } from './questionDetails';
 import type { RecordsListHandle } from './RecordsList';
 import { RecordsList, tabListLook } from './RecordsList';
 import { useQuestionFilters } from './useQuestionFilters';
+import { WaitingPosts } from './WaitingPosts';
 
 // The feed holds questions only.
 const selectFeed = (state: RootState) => state.posts.all as PostsCollection<Post>;
+
+const WAITING_QUESTIONS = <WaitingPosts kind="post" />;
 
 const logActive = () =>
   Analytics.logEvent(BROWSE_EVENTS.activeScreen, { name: BROWSE_EVENTS.exploreScreen });
@@ -92,6 +95,7 @@ function ExploreScreenView({
       <RecordsList
         ref={list}
         header={questionFilters.summary}
+        waiting={WAITING_QUESTIONS}
         selectRecords={selectFeed}
         fetchAction={questionFilters.fetchAction}
         ListItem={PostCard}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FeedFilters } from '../../state/records/convertFilters';
 import { PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { Icon } from '../shell/Icon';
+import { pressedByKeys, RADIO_KEYS } from '../shell/keyPresses';
 import { NavigationStack } from '../shell/NavigationStack';
 import { PortalModal } from '../shell/PortalModal';
 import type { NavBarContext, ScreenProps } from '../shell/screens';
@@ -65,6 +66,7 @@ function OptionRow({ option, onPress }: { option: FilterOption; onPress: () => v
       aria-checked={option.active}
       style={s.row}
       onPress={onPress}
+      {...pressedByKeys(onPress, RADIO_KEYS)}
     >
       <Text style={s.rowText}>{option.text}</Text>
       {option.active && <Icon name="ios-checkmark" size={26} color="brand" />}

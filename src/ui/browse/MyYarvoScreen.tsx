@@ -24,6 +24,7 @@ import type { RecordsListHandle } from './RecordsList';
 import { RecordsList, tabListLook } from './RecordsList';
 import { ReplyCard } from './ReplyCard';
 import { useQuestionFilters } from './useQuestionFilters';
+import { WaitingPosts } from './WaitingPosts';
 
 const texts = BROWSE_TEXTS.myYarvo;
 
@@ -32,6 +33,9 @@ const selectQuestions = (state: RootState) => state.posts.my as PostsCollection<
 const selectAnswers = (state: RootState) => state.replies.my as PostsCollection<Reply>;
 const fetchAnswers = (params: CollectionParams, force: boolean) =>
   postsCollectionActions.requestMyReplies(params, force);
+
+const WAITING_QUESTIONS = <WaitingPosts kind="post" />;
+const WAITING_ANSWERS = <WaitingPosts kind="reply" />;
 
 /** "My questions" or "My answers": the screen's name for analytics, by the segment shown. */
 const logActive = (segment: Segment) =>
@@ -143,6 +147,7 @@ export function MyYarvoScreenView({
           <RecordsList
             ref={questionsList}
             header={questionFilters.summary}
+            waiting={WAITING_QUESTIONS}
             selectRecords={selectQuestions}
             fetchAction={questionFilters.fetchAction}
             ListItem={PostCard}
@@ -155,6 +160,7 @@ export function MyYarvoScreenView({
         </ListPane>
         <ListPane shown={segment === texts.answers}>
           <RecordsList
+            waiting={WAITING_ANSWERS}
             selectRecords={selectAnswers}
             fetchAction={fetchAnswers}
             ListItem={ReplyCard}

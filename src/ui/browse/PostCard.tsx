@@ -9,8 +9,10 @@ import { getPostStatusData } from '../../state/records/getPostStatusData';
 import type { Post } from '../../state/records/Post';
 import { CustomIcon } from '../shell/CustomIcon';
 import { Icon } from '../shell/Icon';
+import { LINK_KEYS, pressedByKeys } from '../shell/keyPresses';
 import { linkProps } from '../shell/linkProps';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
+import { hitSlopFor, PHONE_TARGET_SIZE, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import { AuthorLine, useAuthor } from './AuthorLine';
 import { answersText, BROWSE_TEXTS } from './browseTexts';
 import { CARD_ACTION_TEXTS, cardActionProps, cornerAction, offered } from './cardActions';
@@ -73,11 +75,15 @@ function categoryPress(
   };
 }
 
+// The pill spans its label's width; a phone takes a press a little above and below it too.
+const PILL_SLOP = hitSlopFor(PHONE_TARGET_SIZE, WEB_TARGET_SIZE);
+
 function CategoryPill({ categoryId, label, onPress }: CategoryPillProps) {
   const s = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
+      hitSlop={PILL_SLOP}
       style={s.pill}
       // A control only once the pill does something.
       disabled={onPress === undefined}
@@ -103,8 +109,10 @@ function AnswersLine({ count, hasNewReplies }: { count: number; hasNewReplies: b
           style={s.dot}
         />
       )}
-      <CustomIcon name="answer" style={[s.answerGlyph, { color: tint }]} />
-      <Text style={s.answersText}>{answersText(count)}</Text>
+      <Text style={s.answersText}>
+        <CustomIcon name="answer" style={[s.answerGlyph, { color: tint }]} />{' '}
+        <Text>{answersText(count)}</Text>
+      </Text>
     </View>
   );
 }
@@ -117,7 +125,7 @@ function PostCardView({
 }: PostCardProps) {
   const user = useSelector(getCurrentUser);
   const author = useAuthor(record);
-  const now = useMinuteClock();
+  const time = timeText(record.added, useMinuteClock());
   const s = useStyles();
   const itemPress = handlers.onItemPress && (() => handlers.onItemPress?.(record));
   const text = previewText(record.text ?? '', trimText);
@@ -156,19 +164,14 @@ function PostCardView({
       // In the browser its links, tags and buttons stay within reach inside it; on phones, where
       // the card keeps them from a screen reader, its buttons and link are its actions.
       role="article"
-      accessibilityLabel={cardLabel({
-        author: author.name,
-        time: timeText(record.added, now),
-        text,
-        answers,
-      })}
+      accessibilityLabel={cardLabel({ author: author.name, time, text, answers })}
       {...actions}
       style={({ pressed }) => [s.card, pressed && itemPress !== undefined && s.pressed]}
       onPress={itemPress}
       onLongPress={() => handlers.onLongPress?.(record)}
       delayLongPress={LONG_PRESS_MS}
     >
-      <AuthorLine record={record} corner={<CardCorner content={corner} />} />
+      <AuthorLine author={author} time={time} corner={<CardCorner content={corner} />} />
       {image !== undefined && (
         <CardImage
           uri={image}
@@ -179,13 +182,12 @@ function PostCardView({
           }
         />
       )}
-      <View style={s.body}>
-        <CardText
-          text={text}
-          onTagPress={searchResultMode ? undefined : handlers.onTagPress}
-          onLinkPress={searchResultMode ? undefined : handlers.onLinkPress}
-        />
-      </View>
+      <CardText
+        text={text}
+        style={s.body}
+        onTagPress={searchResultMode ? undefined : handlers.onTagPress}
+        onLinkPress={searchResultMode ? undefined : handlers.onLinkPress}
+      />
       {hasLink && (
         <Pressable
           accessibilityRole="link"
@@ -193,6 +195,7 @@ function PostCardView({
           disabled={linkPress === undefined}
           focusable={linkPress !== undefined}
           {...(searchResultMode ? { onPress: itemPress } : linkProps(url, onLinkPress))}
+          {...pressedByKeys(linkPress, LINK_KEYS)}
         >
           <Icon name="ios-link" size={16} color="brand_2" />
           <Text numberOfLines={1} ellipsizeMode="tail" style={s.linkText}>
@@ -240,6 +243,8 @@ const useStyles = StyleSystem.create((theme) => ({
   },
   pill: {
     alignSelf: 'flex-start',
+    minHeight: WEB_TARGET_SIZE,
+    justifyContent: 'center',
     marginTop: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -255,6 +260,6 @@ const useStyles = StyleSystem.create((theme) => ({
     marginRight: 6,
     backgroundColor: theme('color.new_answers'),
   },
-  answerGlyph: { fontSize: 16, marginRight: 6 },
+  answerGlyph: { fontSize: 16 },
   answersText: { fontSize: 13, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
 }));

@@ -16,6 +16,8 @@ import type { Account, User } from '../../state/currentUser/User';
 import { deletePostSuccess, updatePostData } from '../../state/posts/postActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { PostDelivery, PostItem, PostKind } from '../../state/records/Post';
+import { receiveVendors } from '../../state/vendors/actions';
+import type { Vendor } from '../../state/vendors/Vendor';
 import type { ShownDialog } from '../../testing/dialogs';
 import { recordDialogs } from '../../testing/dialogs';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
@@ -56,6 +58,12 @@ function entry(from: Account, status: string, action = 'publish'): PostDelivery 
   };
 }
 
+/** The networks as the service lists them; the web sign-in names the network from its record. */
+const VENDORS: Vendor[] = [
+  { id: 'facebook', name: 'Facebook', hashtag: '', limits: { total: 63206, url: 23 } },
+  { id: 'twitter', name: 'Twitter', hashtag: '#yarvo', limits: { total: 280, url: 23 } },
+];
+
 const ownQuestion = (accounts: PostDelivery[]) =>
   questionRecord({ _id: 'question-own', user: { _id: AUTHOR._id, name: 'Alice' }, accounts });
 
@@ -94,6 +102,7 @@ function openManager(item: PostItem, postType: PostKind = 'post') {
     {
       actions: [
         receiveUser(AUTHOR),
+        receiveVendors(VENDORS),
         postType === 'post'
           ? postsCollectionActions.receiveAllPosts([item], 1)
           : postsCollectionActions.receivePostReplies([item], 1),
@@ -226,7 +235,7 @@ describe('PostManager', () => {
     expect(screen.queryByRole('button', { name: T.repost })).toBeNull();
     await press(T.login);
     expect(dispatchedOf('REAUTH_ACCOUNT')).toEqual([
-      expect.objectContaining({ accountId: 'tw-2', vendor: { id: 'twitter' } }),
+      expect.objectContaining({ accountId: 'tw-2', vendor: VENDORS[1] }),
     ]);
 
     // A row being withdrawn offers nothing (read under the spinner of the sign-in, which keeps

@@ -15,6 +15,7 @@ import { deletePost, deletePostFromSn, repost } from '../../state/posts/postActi
 import { getPostStatusData } from '../../state/records/getPostStatusData';
 import type { PostDelivery, PostKind } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
+import { getVendors, vendorRecord } from '../../state/vendors/selectors';
 import type { OverlayHandle } from '../shell/Overlay';
 import { Overlay } from '../shell/Overlay';
 import { PopupArea } from '../shell/PopupArea';
@@ -194,7 +195,8 @@ export function PostManager({
         return;
       case 'login': {
         const from = fromOf(entry);
-        dispatch(reauthAccount(from._id ?? '', { id: from.type ?? '' }));
+        const vendors = getVendors(store.getState());
+        dispatch(reauthAccount(from._id ?? '', vendorRecord(vendors, from.type ?? '')));
         return;
       }
       default:

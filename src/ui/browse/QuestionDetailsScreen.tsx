@@ -33,6 +33,7 @@ import { useListItemActions } from './ListItemActions';
 import { PostCard } from './PostCard';
 import { RecordsList } from './RecordsList';
 import { ReplyCard } from './ReplyCard';
+import { WaitingPosts } from './WaitingPosts';
 
 export interface QuestionDetailsInputs {
   postId: string;
@@ -175,6 +176,7 @@ export function QuestionDetailsView({
     setComposerOpen(true);
   };
 
+  const waitingAnswers = useMemo(() => <WaitingPosts kind="reply" postId={postId} />, [postId]);
   const composerInputs = useMemo<ComposerLayerInputs>(() => ({ store, selected: true }), [store]);
   const s = useStyles();
   return (
@@ -191,6 +193,7 @@ export function QuestionDetailsView({
             ListItem={ReplyCard}
             handlers={actions.replyHandlers}
             header={<QuestionHeader question={question} handlers={actions.postHandlers} />}
+            waiting={waitingAnswers}
             emptyText={BROWSE_TEXTS.question.empty}
             endText={BROWSE_TEXTS.question.end}
             spinnerColor="brand_3"

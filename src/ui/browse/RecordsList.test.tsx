@@ -3,17 +3,21 @@ import { createRef } from 'react';
 import type { UnknownAction } from 'redux';
 
 import { logoutSuccess, receiveUser } from '../../state/currentUser/actions';
+import { keptPageLoad } from '../../state/keptContent/actions';
 import type { PostsCollection } from '../../state/posts/PostsCollection';
 import type { RequestCollectionAction } from '../../state/posts/postsCollectionActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post } from '../../state/records/Post';
 import type { rootReducer } from '../../state/rootReducer';
+import { setDeviceConnected } from '../../testing/networkStandIn';
 import { questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
+import { CONNECTION_TEXTS } from '../shell/connectionTexts';
 import { BROWSE_TEXTS } from './browseTexts';
+import { END_DISTANCE } from './listPaging';
 import { PostCard } from './PostCard';
 import type { RecordsListHandle, RecordsListProps } from './RecordsList';
-import { END_DISTANCE, RecordsList, REQUEST_DELAY_MS } from './RecordsList';
+import { NO_CONNECTION_NOTICE_MS, RecordsList, REQUEST_DELAY_MS } from './RecordsList';
 
 jest.useFakeTimers();
 
@@ -54,8 +58,8 @@ function renderList(props: ListProps = {}, before: UnknownAction[] = []) {
 function scrollToEnd(distanceLeft: number) {
   fireEvent.scroll(screen.getByTestId('records-list'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 2000 - 800 - distanceLeft },
-      contentSize: { width: 390, height: 2000 },
+      contentOffset: { x: 0, y: 6000 - 800 - distanceLeft },
+      contentSize: { width: 390, height: 6000 },
       layoutMeasurement: { width: 390, height: 800 },
     },
   });
@@ -179,5 +183,66 @@ describe('RecordsList', () => {
     wait();
     expect(requests()[2]).toEqual(expect.objectContaining({ params: { limit: 20 }, force: true }));
     expect(screen.queryAllByTestId('post-card')).toHaveLength(0);
+  });
+});
+
+describe('RecordsList without a network', () => {
+  it('says "No connection" on a pull instead of spinning, and asks for nothing', () => {
+    const { requests, dispatch, wait } = renderList();
+    wait();
+    dispatch(loaded(2, 2));
+    act(() => setDeviceConnected(false));
+    act(() => screen.getByTestId('records-list').props.refreshControl.props.onRefresh());
+    wait();
+    expect(requests()).toHaveLength(1);
+    expect(screen.getByTestId('records-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByText(CONNECTION_TEXTS.noConnection)).toBeVisible();
+    wait(NO_CONNECTION_NOTICE_MS);
+    expect(screen.queryByText(CONNECTION_TEXTS.noConnection)).toBeNull();
+  });
+
+  it('shows no spinner for a load that waits offline for the connection, and says it failed', () => {
+    const { dispatch, wait } = renderList();
+    wait();
+    const control = () => screen.getByTestId('records-list').props.refreshControl.props;
+    const spinning = () => control().refreshing as boolean;
+    expect(spinning()).toBe(true);
+    act(() => setDeviceConnected(false));
+    expect(spinning()).toBe(false);
+    // A refresh asked for is told it could not be done, not that the list is up to date.
+    expect(control().failed).toBe(true);
+    act(() => setDeviceConnected(true));
+    expect(spinning()).toBe(true);
+    dispatch(loaded(2, 2));
+    expect(spinning()).toBe(false);
+  });
+
+  it('asks for its first page again once back online, while it is in view', () => {
+    const { requests, dispatch, redraw, wait } = renderList();
+    wait();
+    dispatch(requestAllPostsFail({ code: 0 }));
+    act(() => setDeviceConnected(false));
+    act(() => setDeviceConnected(true));
+    wait();
+    expect(requests()).toHaveLength(2);
+    expect(requests()[1]).toEqual(expect.objectContaining({ params: { limit: 20 }, force: false }));
+
+    redraw({ visible: false });
+    act(() => setDeviceConnected(false));
+    act(() => setDeviceConnected(true));
+    wait();
+    expect(requests()).toHaveLength(2);
+  });
+
+  it('tells when the rows drawn from the device were fetched, until the fresh page comes', () => {
+    const { dispatch, wait } = renderList();
+    const fetchedAt = Date.now() - 5 * 60_000;
+    dispatch(keptPageLoad('all/post', { items: questions(2), count: 2, fetchedAt }));
+    expect(screen.getAllByTestId('post-card')).toHaveLength(2);
+    expect(screen.getByText(BROWSE_TEXTS.list.updated('5 minutes ago'))).toBeVisible();
+    wait();
+    dispatch(loaded(3, 3));
+    expect(screen.getAllByTestId('post-card')).toHaveLength(3);
+    expect(screen.queryByText(/^Updated/)).toBeNull();
   });
 });

@@ -19,12 +19,18 @@ import type { PostsCollection } from '../../state/posts/PostsCollection';
 import type { CollectionParams } from '../../state/posts/postsCollectionActions';
 import type { PostItem } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
+import { CONNECTION_TEXTS } from '../shell/connectionTexts';
 import { Spinner } from '../shell/Spinner';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { TAB_BAR_HEIGHT } from '../shell/tabBarHeight';
 import type { ThemeColorName } from '../shell/Theme';
+import { useOnline } from '../shell/useOnline';
 import { BROWSE_TEXTS } from './browseTexts';
+import { FeedCell } from './FeedCell';
+import { nearEnd } from './listPaging';
 import { ListRefreshControl } from './ListRefreshControl';
+import { timeText } from './timeText';
+import { useMinuteClock } from './useMinuteClock';
 
 export interface RecordsListHandle {
   /** Asks for the first page again, emptying the list at once. */
@@ -43,6 +49,8 @@ export interface RecordsListProps<T extends PostItem, H> {
   ListItem: ComponentType<ListItemProps<T, H>>;
   handlers?: H;
   header?: ReactElement;
+  /** Posts of the person's that wait for the connection, drawn first, under the header. */
+  waiting?: ReactElement | null;
   pageSize?: number;
   visible?: boolean;
   /** Nothing is asked for while nobody is signed in, and every request names the user. */
@@ -67,9 +75,8 @@ export const tabListLook = () => ({
 
 /** Every request leaves a moment after what caused it, so a burst of changes sends one. */
 export const REQUEST_DELAY_MS = 50;
-/** A further page is asked for once the end is this close. */
-export const END_DISTANCE = 50;
 const BAND_HEIGHT = 40;
+const NOTICE_MARGIN = 10;
 export const DEFAULT_PAGE_SIZE = 20;
 
 interface Inputs<T extends PostItem> {
@@ -87,17 +94,44 @@ interface Shown<T extends PostItem> {
   failed: boolean;
   /** A load of this list has ended: only then does an empty list say it is empty. */
   settled: boolean;
+  /** When the rows were fetched, while they are a page kept on the device; else null. */
+  keptAt: number | null;
 }
+
+/** A pull to refresh while offline says so for this long, instead of spinning. */
+export const NO_CONNECTION_NOTICE_MS = 4000;
 
 const selectUserId = (state: RootState) => getCurrentUser(state)?._id;
 
-/** The list has been scrolled to within `END_DISTANCE` of its end. */
-export function nearEnd({
-  contentOffset,
-  contentSize,
-  layoutMeasurement,
-}: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE;
+/**
+ * What a list makes of the network: it calls `onBackOnline` each time the device is online
+ * again, and a pull while offline is refused (`refusePull` answers true), the list saying so
+ * for a while.
+ */
+function useListConnection(onBackOnline: () => void) {
+  const online = useOnline();
+  const [refusedPull, setRefusedPull] = useState(false);
+  const wasOnline = useRef(online);
+  const backOnline = useRef(onBackOnline);
+  backOnline.current = onBackOnline;
+  useEffect(() => {
+    const before = wasOnline.current;
+    wasOnline.current = online;
+    if (!online) return;
+    setRefusedPull(false);
+    if (!before) backOnline.current();
+  }, [online]);
+  useEffect(() => {
+    if (!refusedPull) return undefined;
+    const timer = setTimeout(() => setRefusedPull(false), NO_CONNECTION_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [refusedPull]);
+  const refusePull = useCallback(() => {
+    if (wasOnline.current) return false;
+    setRefusedPull(true);
+    return true;
+  }, []);
+  return { online, refusedPull, refusePull };
 }
 
 /**
@@ -117,6 +151,7 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     refreshing: collection.fetching,
     failed: collection.error !== null,
     settled: false,
+    keptAt: collection.keptAt,
   }));
   const paging = useRef(false);
   // The collection's own `loaded` is no guide: a list of answers cleaned for the next question
@@ -179,6 +214,7 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
         refreshing: collection.fetching && !paging.current,
         failed: collection.error !== null,
         settled: settled.current,
+        keptAt: collection.keptAt,
       });
       if (before.collection.fetching && !collection.fetching) paging.current = false;
     }
@@ -193,10 +229,20 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     }
   }, [collection, userId, visible, userRequired, refreshAs, send, firstPage]);
 
+  // Back online, what is in view is brought up to date; lists out of view load when shown.
+  const { online, refusedPull, refusePull } = useListConnection(() => {
+    const { visible: inView = true, userRequired: needsUser = false } = latest.current.props;
+    if (inView && (!needsUser || latest.current.userId !== undefined)) {
+      send(firstPage(), false, true);
+    }
+  });
+
   const pullToRefresh = useCallback(() => {
+    // Offline there is nothing to wait for: the list says so rather than spin.
+    if (refusePull()) return;
     setShown((before) => ({ ...before, refreshing: true }));
     send(firstPage(), false, latest.current.userId !== undefined);
-  }, [send, firstPage]);
+  }, [send, firstPage, refusePull]);
 
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -215,13 +261,60 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
   // Nobody is signed in for a list that needs a user: it is empty without asking, and has
   // nothing to refresh.
   const waitingForUser = userRequired && userId === undefined;
+  // Offline, a load waits for the connection, which the bar above already says: no spinner,
+  // and a refresh asked for is told it could not be done.
+  const drawn = useMemo(
+    () => ({
+      ...shown,
+      refreshing: shown.refreshing && online,
+      failed: shown.failed || (shown.refreshing && !online),
+      settled: shown.settled || waitingForUser,
+    }),
+    [shown, online, waitingForUser],
+  );
   return (
-    <ListBody
-      {...props}
-      shown={waitingForUser ? { ...shown, settled: true } : shown}
-      onRefresh={waitingForUser ? undefined : pullToRefresh}
-      onScroll={scrolled}
-    />
+    <View style={bandStyles.frame}>
+      <ListBody
+        {...props}
+        shown={drawn}
+        onRefresh={waitingForUser ? undefined : pullToRefresh}
+        onScroll={scrolled}
+      />
+      {refusedPull ? (
+        <ListNotice text={CONNECTION_TEXTS.noConnection} bottom={props.bottomInset} />
+      ) : (
+        shown.keptAt !== null &&
+        shown.items.length > 0 && <KeptNotice keptAt={shown.keptAt} bottom={props.bottomInset} />
+      )}
+    </View>
+  );
+}
+
+interface NoticeProps {
+  /** The room left free under the list, for a bar that floats over it. */
+  bottom?: number;
+}
+
+/**
+ * A quiet line over the foot of the list, so that its coming and going never moves the rows:
+ * what the list says of itself while the person waits.
+ */
+function ListNotice({ text, bottom = 0 }: NoticeProps & { text: string }) {
+  const s = useStyles();
+  return (
+    <View style={[s.noticeBand, { bottom: bottom + NOTICE_MARGIN }]} pointerEvents="none">
+      <Text style={s.notice} accessibilityLiveRegion="polite" aria-live="polite">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** When the rows drawn from the device were fetched, moving on once a minute. */
+function KeptNotice({ keptAt, bottom }: NoticeProps & { keptAt: number }) {
+  const now = useMinuteClock();
+  return (
+    <ListNotice text={BROWSE_TEXTS.list.updated(timeText(keptAt / 1000, now))} bottom={bottom} />
   );
 }
 
@@ -238,6 +331,7 @@ function Band({ children }: { children: ReactElement }) {
 
 const bandStyles = StyleSheet.create({
   band: { height: BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  frame: { flex: 1 },
 });
 
 const keyOf = (item: PostItem) => item._id;
@@ -250,6 +344,7 @@ function ListBodyView<T extends PostItem, H>({
   ListItem,
   handlers,
   header,
+  waiting,
   emptyText = BROWSE_TEXTS.list.empty,
   endText = BROWSE_TEXTS.list.end,
   spinnerColor = 'brand_2',
@@ -272,7 +367,11 @@ function ListBodyView<T extends PostItem, H>({
   // The same row and separator from one drawing to the next, so that a new page redraws only
   // the rows it brings.
   const renderItem = useCallback(
-    ({ item }: { item: T }) => <ListItem record={item} handlers={handlers} />,
+    ({ item }: { item: T }) => (
+      <FeedCell>
+        <ListItem record={item} handlers={handlers} />
+      </FeedCell>
+    ),
     [ListItem, handlers],
   );
   const Separator = useMemo(
@@ -296,6 +395,7 @@ function ListBodyView<T extends PostItem, H>({
       ListHeaderComponent={
         <>
           {header}
+          {waiting}
           {empty && (
             <Band>
               <Text style={s.note}>{emptyText}</Text>
@@ -330,4 +430,17 @@ const ListBody = memo(ListBodyView) as typeof ListBodyView;
 const useStyles = StyleSystem.create((theme) => ({
   note: { fontSize: 14, color: theme('color.brand_2'), fontFamily: theme('font.regular') },
   separator: { height: StyleSheet.hairlineWidth },
+  noticeBand: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  notice: {
+    fontSize: 12,
+    color: theme('color.brand_2'),
+    fontFamily: theme('font.regular'),
+    backgroundColor: theme('color.ground'),
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme('color.separator'),
+  },
 }));

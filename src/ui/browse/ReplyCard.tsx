@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { getCurrentUser } from '../../state/currentUser/selectors';
@@ -62,7 +62,7 @@ function SourceMark({ source }: { source: string | undefined }) {
 function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
   const user = useSelector(getCurrentUser);
   const author = useAuthor(record);
-  const now = useMinuteClock();
+  const time = timeText(record.added, useMinuteClock());
   const s = useStyles();
   const image = record.images?.[0];
   const text = record.text ?? '';
@@ -71,11 +71,7 @@ function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
     <Pressable
       testID="reply-card"
       role="article"
-      accessibilityLabel={cardLabel({
-        author: author.name,
-        time: timeText(record.added, now),
-        text,
-      })}
+      accessibilityLabel={cardLabel({ author: author.name, time, text })}
       // A phone's screen reader reaches the corner's button as an action of the card.
       {...cardActionProps([cornerAction(corner)])}
       style={s.card}
@@ -84,7 +80,8 @@ function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
       delayLongPress={LONG_PRESS_MS}
     >
       <AuthorLine
-        record={record}
+        author={author}
+        time={time}
         afterTime={<SourceMark source={record.source} />}
         corner={<CardCorner content={corner} />}
       />
@@ -94,9 +91,7 @@ function ReplyCardView({ record, handlers = NO_HANDLERS }: ReplyCardProps) {
           onPress={handlers.onImagePress && ((loaded) => handlers.onImagePress?.(record, loaded))}
         />
       )}
-      <View style={s.body}>
-        <CardText text={text} onLinkPress={handlers.onLinkPress} />
-      </View>
+      <CardText text={text} style={s.body} onLinkPress={handlers.onLinkPress} />
     </Pressable>
   );
 }

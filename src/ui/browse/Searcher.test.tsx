@@ -9,6 +9,7 @@ import { createRef } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import type { RunningServer } from '../../../dev-server/src/server';
+import type { Transport } from '../../services/ApiClient';
 import { ApiClient, fetchTransport } from '../../services/ApiClient';
 import { AppLog } from '../../services/AppLog';
 import { receiveCategories } from '../../state/categories/actions';
@@ -28,10 +29,11 @@ import { askAs, servicePerson } from '../../testing/servicePeople';
 import { until } from '../../testing/until';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { OPEN_QUESTION_DELAY_MS } from '../shell/openOnExplore';
+import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import type { TabBarHandle } from '../shell/TabBar';
 import { BROWSE_TEXTS } from './browseTexts';
+import { END_DISTANCE } from './listPaging';
 import { RECENT_SEARCHES_KEY } from './recentSearches';
-import { END_DISTANCE } from './RecordsList';
 import type { SearcherHandle } from './Searcher';
 import { Searcher } from './Searcher';
 import { SEARCHER_TEXTS as T } from './searcherTexts';
@@ -105,8 +107,8 @@ const gone = (testID: string) =>
 function scrollResultsToEnd() {
   fireEvent.scroll(screen.getByTestId('search-results'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 2000 - 800 - END_DISTANCE },
-      contentSize: { width: 390, height: 2000 },
+      contentOffset: { x: 0, y: 6000 - 800 - END_DISTANCE },
+      contentSize: { width: 390, height: 6000 },
       layoutMeasurement: { width: 390, height: 800 },
     },
   });
@@ -165,22 +167,51 @@ describe('Searcher', () => {
     ]);
   });
 
+  it('says "Nothing found for" the query when nothing matches, until the person types', async () => {
+    const drawn = renderSearcher();
+    act(() => drawn.searcher().search('qwxzv nowhere'));
+    expect(await screen.findByText('qwxzv nowhere')).toBeTruthy();
+    expect(screen.getByText(/Nothing found for/).props.children[0]).toBe(T.nothingFound);
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    drawn.type('qwxz');
+    expect(screen.queryByText(/Nothing found for/)).toBeNull();
+  });
+
+  const answering =
+    (status: number, body: string): Transport =>
+    async () => ({ status, statusText: '', body });
   it.each([
-    ['nothing matches', () => {}],
-    ['the service cannot be reached', () => (ApiClient.host = UNREACHABLE_HOST)],
+    ['the service cannot be reached', 'qzunreached', () => (ApiClient.host = UNREACHABLE_HOST)],
+    [
+      'the service answers with an error',
+      'qzrefused',
+      () => (ApiClient.transport = answering(503, '{"error": {"code": "x", "message": "Down"}}')),
+    ],
+    [
+      'the answer holds no results',
+      'qzunread',
+      () => (ApiClient.transport = answering(200, '{"posts": []}')),
+    ],
   ])(
-    'says "Nothing found for" the query when %s, until the person types',
-    async (_case, before) => {
+    'says the search could not be done when %s, and "Try again" runs it again',
+    async (_case, word, breakIt) => {
+      await askAs(person, { text: `Found once the service is back #${word}` });
       const restoreLog = AppLog.setSink(() => {});
-      before();
+      const recording = ApiClient.transport;
+      breakIt();
       const drawn = renderSearcher();
-      act(() => drawn.searcher().search('qwxzv nowhere'));
-      expect(await screen.findByText('qwxzv nowhere')).toBeTruthy();
-      expect(screen.getByText(/Nothing found for/).props.children[0]).toBe(T.nothingFound);
-      expect(screen.queryByTestId('search-results')).toBeNull();
-      drawn.type('qwxz');
+      act(() => drawn.searcher().search(`#${word}`));
+      expect(await screen.findByText(SEARCH_FAILED_TEXTS.message)).toBeTruthy();
       expect(screen.queryByText(/Nothing found for/)).toBeNull();
       restoreLog();
+
+      ApiClient.host = service.url;
+      ApiClient.transport = recording;
+      fireEvent.press(screen.getByRole('button', { name: SEARCH_FAILED_TEXTS.tryAgain }));
+      expect(await screen.findByText(/Found once the service is back/)).toBeTruthy();
+      expect(screen.queryByText(SEARCH_FAILED_TEXTS.message)).toBeNull();
+      expect(searches().at(-1)).toBe(`/search/?types=post&limit=20&text=%23${word}&offset=0`);
+      expect(await drawn.saved()).toEqual([{ query: `#${word}` }]);
     },
   );
 

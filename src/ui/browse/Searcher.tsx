@@ -18,6 +18,7 @@ import type { SearcherControl, ViewAccess } from '../shell/shellViews';
 import { useShownPlace } from '../shell/shownPlaces';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import type { TabBarHandle } from '../shell/TabBar';
+import { hitSlopFor } from '../shell/tapTargets';
 import { TextButton } from '../shell/TextButton';
 import { useAppEvent } from '../shell/useAppEvent';
 import { useHardwareBack } from '../shell/useHardwareBack';
@@ -154,6 +155,7 @@ export function Searcher({ ref, tabBar, keyValueStore }: SearcherProps) {
               input.current?.blur();
               controls.search(search.query, search.categoryId);
             }}
+            onTryAgain={controls.run}
           />
         </SearcherLayer>
       </PortalModal>
@@ -198,6 +200,8 @@ function SearcherLayer({ state, input, onClose, children, ...field }: SearcherLa
 
 // iOS draws its own clear button while editing; elsewhere the field has one of ours.
 const OWN_CLEAR_BUTTON = Platform.OS !== 'ios';
+const CLEAR_SIZE = 34;
+const CLEAR_SLOP = hitSlopFor(CLEAR_SIZE, CLEAR_SIZE);
 /** The service looks at no more of a search. */
 const MAX_QUERY_LENGTH = 200;
 
@@ -240,7 +244,7 @@ function SearchField({ input, query, onChangeText, onFocus, onSubmit }: SearchFi
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={SEARCHER_TEXTS.clear}
-          hitSlop={8}
+          hitSlop={CLEAR_SLOP}
           style={s.clear}
           onPress={() => onChangeText('')}
         >
@@ -289,7 +293,7 @@ const useStyles = StyleSystem.create((theme) => ({
     color: theme('color.text'),
     fontFamily: theme('font.regular'),
   },
-  clear: { paddingHorizontal: 8 },
+  clear: { width: CLEAR_SIZE, height: CLEAR_SIZE, alignItems: 'center', justifyContent: 'center' },
   clearDisc: {
     width: 18,
     height: 18,

@@ -4,16 +4,17 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '../../state/records/Post';
+import { SearchFailed } from '../shell/SearchFailed';
 import { Spinner } from '../shell/Spinner';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { PostCardHandlers } from './cardHandlers';
 import { ALL_CATEGORIES_ID } from './CategoryLabel';
 import { ChosenCategoryRow } from './ChosenCategoryRow';
+import { nearEnd } from './listPaging';
 import { PostCard } from './PostCard';
 import type { SearchResults } from './questionSearch';
 import { moreRemain } from './questionSearch';
 import type { RecentSearch } from './recentSearches';
-import { nearEnd } from './RecordsList';
 import type { SearcherState } from './searcherState';
 import { SEARCHER_TEXTS } from './searcherTexts';
 
@@ -24,9 +25,14 @@ export interface SearchBodyProps {
   onEndReached: () => void;
   onChooseCategory: () => void;
   onRecentSearch: (search: RecentSearch) => void;
+  /** Runs the search that could not be done once more. */
+  onTryAgain: () => void;
 }
 
-/** What lies under the searcher's bar: the recent searches, a search on its way, or what it found. */
+/**
+ * What lies under the searcher's bar: the recent searches, a search on its way, what it found,
+ * or that it could not be done.
+ */
 export function SearchBody({ state, recent, ...handlers }: SearchBodyProps) {
   const s = useStyles();
   if (state.recentVisible) {
@@ -43,6 +49,13 @@ export function SearchBody({ state, recent, ...handlers }: SearchBodyProps) {
     return (
       <View style={s.waiting}>
         <Spinner color="brand_2" />
+      </View>
+    );
+  }
+  if (state.failed) {
+    return (
+      <View style={s.waiting}>
+        <SearchFailed onTryAgain={handlers.onTryAgain} />
       </View>
     );
   }

@@ -4,6 +4,7 @@ import type { PostStatusData } from '../../state/records/getPostStatusData';
 import { Icon } from '../shell/Icon';
 import type { IconName } from '../shell/icons';
 import { useThemeColors } from '../shell/StyleSystem';
+import { hitSlopFor, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import type { ThemeColorName } from '../shell/Theme';
 import { Canvas, Disc, Shape } from '../shell/vectorShapes';
 import { statusLabel } from './cardLabels';
@@ -30,8 +31,6 @@ const STATUS_ICONS: Record<DeliveryStatus, { name: IconName; shrink: number }> =
   attention: { name: 'ios-sad', shrink: 5 },
   error: { name: 'ios-sad', shrink: 5 },
 };
-
-const TOUCH_MARGIN = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** A finished delivery, good or bad, fills the whole badge. */
 function shownProgress(status: DeliveryStatus, progress: number): number {
@@ -92,11 +91,15 @@ export function StatusIndicator({
     </View>
   );
   if (onPress === undefined) return badge;
+  // A small badge answers over more than it shows; the room it takes beyond its size is given
+  // back around it, so that it sits where it would unpressable.
+  const box = Math.max(size, WEB_TARGET_SIZE);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={TOUCH_MARGIN}
+      hitSlop={hitSlopFor(box, box)}
+      style={[styles.button, { width: box, height: box, margin: (size - box) / 2 }]}
       onPress={onPress}
     >
       {badge}
@@ -105,5 +108,6 @@ export function StatusIndicator({
 }
 
 const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
   icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

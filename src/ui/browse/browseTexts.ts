@@ -4,11 +4,23 @@ import { FormatUtils } from '../../services/FormatUtils';
 export const BROWSE_TEXTS = {
   list: {
     empty: 'No records yet',
+    skipToTabs: 'Skip to tabs',
     end: 'No more records',
     refresh: 'Refresh',
     refreshing: 'Refreshing',
     refreshed: 'Up to date',
     refreshFailed: 'Could not refresh',
+    /** What is shown was kept on the device, fetched this long ago ("5 minutes ago"). */
+    updated: (ago: string) => `Updated ${ago}`,
+  },
+  waiting: {
+    label: 'Waiting for connection',
+    delete: 'Delete',
+    deleteQuestion: 'Delete this question?',
+    deleteAnswer: 'Delete this answer?',
+    notSent: 'It has not been sent yet.',
+    no: 'No',
+    yes: 'Absolutely',
   },
   explore: {
     title: 'Explore',

@@ -18,20 +18,27 @@ afterEach(() => {
 });
 
 describe('a link pressed in a question or an answer', () => {
-  it.each(['http://example.com', 'https://example.com/trail?x=1#top', 'HTTPS://EXAMPLE.COM'])(
-    'opens the web address %s in the browser',
-    (url) => {
-      openCardLink(url);
-      expect(Linking.openURL).toHaveBeenCalledWith(url);
-      expect(warnings).toEqual([]);
-    },
-  );
+  it.each([
+    'http://example.com',
+    'https://example.com/trail?x=1#top',
+    'HTTPS://EXAMPLE.COM',
+    'ftp://files.example.org/a.zip',
+    'ftps://files.example.org/a.zip',
+    'https://example.com/people/@ann?from=a@b',
+  ])('opens the address %s in the browser', (url) => {
+    openCardLink(url);
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
+    expect(warnings).toEqual([]);
+  });
 
   it.each([
     'javascript:alert(1)',
     'yarvo://recovery-password?pin=1234',
     'file:///etc/passwd',
-    'ftp://files.example.org/a.zip',
+    'https://www.bank.example@evil.example/',
+    'https://user:secret@example.com/',
+    'https://evil.example\\@bank.example/',
+    'https://example.com/gnp\u202e.exe',
     'mailto:alice@example.com',
     'data:text/html,<script>alert(1)</script>',
     'intent://scan/#Intent;scheme=zxing;end',
@@ -42,7 +49,7 @@ describe('a link pressed in a question or an answer', () => {
   ])('leaves %j alone, with a warning', (url) => {
     openCardLink(url);
     expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(warnings).toEqual(['A link that is not a web address was not opened']);
+    expect(warnings).toEqual(['A link that may not be opened was left alone']);
   });
 
   it('warns when the system cannot open the address', async () => {

@@ -62,15 +62,29 @@ describe('searcherReducer', () => {
   });
 
   it.each([
-    ['an empty page', page()],
-    ['a failure', null],
-  ])('says nothing was found for the query after %s', (_case, first) => {
-    const nothing = run([
+    ['nothing was found', page(), { nothingFoundFor: 'qwxzv', failed: false }],
+    ['the search failed', null, { nothingFoundFor: '', failed: true }],
+  ])('says %s after an empty first page or none', (_case, first, told) => {
+    const ended = run([
       { type: 'asked', query: 'qwxzv', category: undefined },
       { type: 'searchStarted' },
       { type: 'pageArrived', generation: 1, page: first, offset: 0 },
     ]);
-    expect([nothing.nothingFoundFor, nothing.fetching]).toEqual(['qwxzv', false]);
+    expect(ended).toMatchObject({ ...told, fetching: false });
+  });
+
+  it.each([
+    ['typing', { type: 'typed', text: 'qwx' }],
+    ['the focus', { type: 'focused' }],
+    ['a new search', { type: 'searchStarted' }],
+    ['hiding', { type: 'hidden' }],
+  ] as [string, SearcherEvent][])('forgets a failed search on %s', (_case, event) => {
+    const failed = run([
+      { type: 'asked', query: 'qwxzv', category: undefined },
+      { type: 'searchStarted' },
+      { type: 'pageArrived', generation: 1, page: null, offset: 0 },
+    ]);
+    expect(run([event], failed).failed).toBe(false);
   });
 
   it('starts again from an empty input with the recent list once hidden', () => {

@@ -15,6 +15,8 @@ export interface SearcherState {
   results: SearchResults;
   /** When not empty, the text for which nothing was found. */
   nothingFoundFor: string;
+  /** The first page could not be had (no answer, an error, an answer that cannot be read). */
+  failed: boolean;
   chooserVisible: boolean;
   /** The search whose results are shown (or on their way), as it was started. */
   searched: { query: string; category: string | undefined } | null;
@@ -33,6 +35,7 @@ export const SEARCHER_START: SearcherState = {
   recentVisible: true,
   results: NO_RESULTS,
   nothingFoundFor: '',
+  failed: false,
   chooserVisible: false,
   searched: null,
   generation: 0,
@@ -60,6 +63,7 @@ const cleared = (state: SearcherState): SearcherState => ({
   ...state,
   results: NO_RESULTS,
   nothingFoundFor: '',
+  failed: false,
   category: '',
   fetching: false,
   searched: null,
@@ -71,10 +75,14 @@ function arrived(
   { generation, page, offset }: Extract<SearcherEvent, { type: 'pageArrived' }>,
 ): SearcherState {
   if (generation !== state.generation) return state;
-  const results = page === null ? state.results : withPage(state.results, page, offset);
-  if (offset > 0) return { ...state, results };
+  // A later page that fails leaves the list as it is: the next scroll to the end asks again.
+  if (offset > 0)
+    return page === null ? state : { ...state, results: withPage(state.results, page, offset) };
+  // Only an answer says that nothing was found; a first page that failed says it failed.
+  if (page === null) return { ...state, fetching: false, failed: true, nothingFoundFor: '' };
+  const results = withPage(state.results, page, offset);
   const nothingFoundFor = results.posts.length === 0 ? state.query : '';
-  return { ...state, fetching: false, results, nothingFoundFor };
+  return { ...state, fetching: false, results, nothingFoundFor, failed: false };
 }
 
 export function searcherReducer(state: SearcherState, event: SearcherEvent): SearcherState {
@@ -104,6 +112,7 @@ export function searcherReducer(state: SearcherState, event: SearcherEvent): Sea
         results: NO_RESULTS,
         recentVisible: false,
         nothingFoundFor: '',
+        failed: false,
         searched: { query: state.query, category: state.category },
         generation: state.generation + 1,
       };

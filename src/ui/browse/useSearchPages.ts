@@ -43,7 +43,8 @@ export function useSearchPages(
         inFlight.current = null;
         apply({ type: 'pageArrived', generation, page, offset });
       };
-      // A failure is shown as what is held: nothing for a first page, the same list for a later one.
+      // A failure arrives as no page: a first page says the search could not be done, a later
+      // one keeps the list held.
       requestSearchPage(query, category, offset, request.signal).then(arrived, () => arrived(null));
     },
     [current, apply],

@@ -6,7 +6,9 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { Analytics } from '../../platform/analytics';
 import { receiveCategories } from '../../state/categories/actions';
+import { logoutSuccess } from '../../state/currentUser/actions';
 import type { NewPostDraft } from '../../state/postDrafts/PostDraft';
+import { recordDialogs } from '../../testing/dialogs';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { questionRecord } from '../../testing/records';
 import { renderComposer, settleComposer as settle } from '../../testing/renderComposer';
@@ -16,7 +18,7 @@ import { POST_DELAY_MS, PUSH_CLOSE_DELAY_MS } from './Composer';
 import { BOTTOM_BAR_ROOM } from './ComposerBottomBar';
 import type { ComposerInputs } from './composerScene';
 import { COMPOSER_EVENTS, COMPOSER_TEXTS } from './composerTexts';
-import { DRAFT_REMOVAL_DELAY_MS } from './useDraftTaking';
+import { UNSENT_KEEP_DELAY_MS } from './useUnsentPost';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -88,6 +90,32 @@ describe('the Composer', () => {
     ]);
   });
 
+  it.each([
+    ['question', 'post', 'right-to-left override', 'Is this gnp\u202e.exe safe?'],
+    ['answer', 'reply', 'left-to-right isolate', 'Open \u2066report\u2069 first.'],
+  ] as const)(
+    'sends no %s holding a %s: it says why and takes them out when asked',
+    async (word, kind, _control, typed) => {
+      const dialogs = recordDialogs();
+      const { sent } = openComposer({ kind, post: question });
+      await typeText(typed);
+      await user.press(postButton());
+      settle(POST_DELAY_MS);
+      expect(sent()).toEqual([]);
+      expect(dialogs.last()).toMatchObject({
+        title: `Your ${word} holds characters that reverse text`,
+        message: COMPOSER_TEXTS.reversingText.message,
+      });
+      dialogs.press(COMPOSER_TEXTS.reversingText.remove);
+      const kept = typed.replace(/[\u202e\u2066\u2069]/g, '');
+      expect(field()).toHaveDisplayValue(kept);
+      await user.press(postButton());
+      settle(POST_DELAY_MS);
+      expect(sent()).toEqual([expect.objectContaining({ text: kept })]);
+      expect(dialogs.shown).toHaveLength(1);
+    },
+  );
+
   it('sends the category chosen in the chooser, shown with its ancestors in the toolbar', async () => {
     const { sent } = openComposer();
     await user.press(screen.getByText(COMPOSER_TEXTS.toolbar.chooseCategory));
@@ -124,9 +152,9 @@ describe('the Composer', () => {
     ]);
   });
 
-  it('takes up a draft: its text enables Post, its image blocks the attachment buttons, and it leaves the drafts', async () => {
+  it('takes up a draft: its text enables Post, its image blocks the attachment buttons, and it stays a draft', async () => {
     const image = 'data:image/jpeg;base64,AAAA';
-    const { store, ofType } = openComposer({}, [draft('From before', { imageAttachment: image })]);
+    const { store } = openComposer({}, [draft('From before', { imageAttachment: image })]);
     expect(postButton()).toBeDisabled();
     await press(COMPOSER_TEXTS.toolbar.drafts);
     expect(screen.getByText(COMPOSER_TEXTS.drafts.header)).toBeVisible();
@@ -136,9 +164,8 @@ describe('the Composer', () => {
     expect(postButton()).toBeEnabled();
     expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.image })).toBeDisabled();
     expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.link })).toBeDisabled();
-    expect(ofType('REMOVE_POST_DRAFT')).toHaveLength(0);
-    settle(DRAFT_REMOVAL_DELAY_MS);
-    expect(store.getState().postDrafts.posts).toEqual([]);
+    settle(5000);
+    expect(store.getState().postDrafts.posts.map((kept) => kept.postText)).toEqual(['From before']);
     // Removing the image gives the buttons back once it has slid out.
     await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.attachment.image }));
     settle();
@@ -146,6 +173,92 @@ describe('the Composer', () => {
     expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.image })).toBeDisabled();
     settle(ATTACHMENT_SLIDE_MS + 50);
     expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.image })).toBeEnabled();
+  });
+
+  const keyedDraft = draft('From before', { key: 'k-1' });
+  const takeUp = async () => {
+    await press(COMPOSER_TEXTS.toolbar.drafts);
+    await user.press(screen.getByText('From before'));
+    settle();
+  };
+  const closeWith = async (choice: string) => {
+    await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
+    settle();
+    await press(choice);
+  };
+  it.each([
+    [
+      'sent',
+      async () => {
+        await user.press(postButton());
+        settle(POST_DELAY_MS);
+      },
+      [],
+    ],
+    ['deleted', () => closeWith(COMPOSER_TEXTS.closeMenu.deleteDraft), []],
+    [
+      'saved again, as it reads now and with its key',
+      async () => {
+        await typeText(' and after');
+        await closeWith(COMPOSER_TEXTS.closeMenu.saveDraft);
+      },
+      [
+        {
+          id: 1,
+          postText: 'From before and after',
+          imageAttachment: null,
+          urlAttachment: null,
+          key: 'k-1',
+        },
+      ],
+    ],
+    [
+      'emptied and the composer closed',
+      async () => {
+        fireEvent.changeText(field(), '');
+        await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
+      },
+      [{ id: 1, ...keyedDraft }],
+    ],
+  ])('keeps a draft taken up until it is %s', async (_case, end, left) => {
+    const { store, sent } = openComposer({}, [keyedDraft]);
+    await takeUp();
+    await end();
+    settle();
+    expect(store.getState().postDrafts.posts).toEqual(left);
+    expect(store.getState().postDrafts.unsent.post).toBeNull();
+    // A post that came back to a draft goes with its key, so it is stored once.
+    expect(sent().map((post) => post.key)).toEqual(_case === 'sent' ? ['k-1'] : []);
+  });
+
+  it('keeps what it holds unsent a moment after each change, and takes it back when opened again', async () => {
+    const { store, reopen } = openComposer({ kind: 'reply', post: question });
+    await typeText('Half an answer');
+    settle(UNSENT_KEEP_DELAY_MS - 100);
+    expect(store.getState().postDrafts.unsent.reply).toBeNull();
+    settle(100);
+    expect(store.getState().postDrafts.unsent.reply).toEqual({
+      postText: 'Half an answer',
+      imageAttachment: null,
+      urlAttachment: null,
+      postId: 'q1',
+    });
+
+    // An answer to another question starts empty; the one to this question has its words back.
+    reopen({ kind: 'reply', post: questionRecord({ _id: 'q2' }) });
+    expect(field()).toHaveDisplayValue('');
+    reopen({ kind: 'reply', post: question });
+    expect(field()).toHaveDisplayValue('Half an answer');
+    await closeWith(COMPOSER_TEXTS.closeMenu.deleteDraft);
+    expect(store.getState().postDrafts.unsent.reply).toBeNull();
+  });
+
+  it('keeps nothing for a person who has signed out meanwhile', async () => {
+    const { store, dispatch, reopen } = openComposer();
+    await typeText('Not mine to keep');
+    dispatch(logoutSuccess());
+    reopen();
+    expect(store.getState().postDrafts.unsent.post).toBeNull();
   });
 
   it("offers the drafts button only while it holds nothing, and an answer only its question's drafts", async () => {
@@ -175,8 +288,8 @@ describe('the Composer', () => {
     expect(screen.getByText(COMPOSER_TEXTS.tags.hint)).toBeVisible();
   });
 
-  it('closes without a draft shortly after a push notification opens a question', async () => {
-    const { onClose, ofType } = openComposer();
+  it('closes shortly after a push notification opens a question, keeping what it held for its next opening', async () => {
+    const { onClose, ofType, reopen } = openComposer();
     await typeText('Unsaved words');
     await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
     settle();
@@ -188,6 +301,10 @@ describe('the Composer', () => {
     settle(PUSH_CLOSE_DELAY_MS);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(ofType('ADD_POST_DRAFT')).toHaveLength(0);
+    // The layer takes the closed composer away; the next one has the words back.
+    reopen();
+    expect(field()).toHaveDisplayValue('Unsaved words');
+    expect(postButton()).toBeEnabled();
   });
 
   it('stands its bottom bar on the keyboard and keeps the text above both', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
 import { Animated, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,8 +6,9 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { POST_CHARS_LIMIT } from '../../config/config';
 import { newRandomKey } from '../../platform/randomKey';
+import { hasBidiControls, withoutBidiControls } from '../../services/bidiControls';
 import { getCategories } from '../../state/categories/selectors';
-import { addDraft } from '../../state/postDrafts/actions';
+import { addDraft, removeDraft } from '../../state/postDrafts/actions';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
 import { getPostDrafts } from '../../state/postDrafts/selectors';
 import { createPost } from '../../state/posts/postActions';
@@ -19,6 +20,7 @@ import { Overlay } from '../shell/Overlay';
 import type { ScreenProps } from '../shell/screens';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
+import { askToRemoveBidiControls } from './askToRemoveBidiControls';
 import { attachmentMenus } from './attachmentMenus';
 import {
   ImageThumbnail,
@@ -29,9 +31,14 @@ import {
 } from './attachments';
 import { AttachmentSearchers } from './AttachmentSearchers';
 import { CharsCounter } from './CharsCounter';
-import { BAR_FONT_SCALE, BOTTOM_BAR_ROOM, ComposerBottomBar } from './ComposerBottomBar';
+import {
+  BAR_FONT_SCALE,
+  BAR_MARGIN,
+  BOTTOM_BAR_ROOM,
+  ComposerBottomBar,
+} from './ComposerBottomBar';
 import type { ComposerContent } from './composerContent';
-import { applicableDrafts, buildPostData, draftOf, hasContent } from './composerContent';
+import { applicableDrafts, buildPostData, draftOf, hasContent, unsentOf } from './composerContent';
 import { backPressTarget } from './composerPanels';
 import { COMPOSER_TEXTS } from './composerTexts';
 import { DraftsPopup } from './DraftsPopup';
@@ -43,8 +50,8 @@ import type { TextFocus } from './useComposerPanels';
 import { useComposerPanels } from './useComposerPanels';
 import { useComposerText } from './useComposerText';
 import { useCrossPosting } from './useCrossPosting';
-import { useDraftTaking } from './useDraftTaking';
 import { useKeyboardSpace } from './useKeyboardSpace';
+import { useUnsentPost } from './useUnsentPost';
 import { useWritePermissionCheck } from './useWritePermissionCheck';
 
 // The link entry's view travels in the composer's chunk.
@@ -103,9 +110,10 @@ export function ComposerView({
     blurText,
   });
   const keyboardSpace = useKeyboardSpace();
+  // The bar grows a row when the category goes below its buttons; the text stays above it.
+  const [barRoom, setBarRoom] = useState(BOTTOM_BAR_ROOM);
   const bottomInset = useSafeAreaInsets().bottom;
   const later = useWhileOpen();
-  const takeDraft = useDraftTaking(kind, later);
   const postId = post?._id;
   const crossPosting = useCrossPosting({
     kind,
@@ -138,6 +146,18 @@ export function ComposerView({
 
   // A draft that came back from a post handed over earlier brings that post's key along.
   const draftKey = useRef<string | undefined>(undefined);
+  // The draft taken up stays a draft until its post is sent, or it is deleted or saved.
+  const takenDraft = useRef<number | undefined>(undefined);
+  const origin = () => ({ kind, postId, draftId: takenDraft.current, key: draftKey.current });
+  const unsent = useUnsentPost(kind, postId, unsentOf(content, origin(), categoryId));
+  /** The composer's content has gone where it belongs: its draft and what was kept go with it. */
+  const finishWith = (taken: 'dropTakenDraft' | 'keepTakenDraft') => {
+    if (taken === 'dropTakenDraft' && takenDraft.current !== undefined) {
+      dispatch(removeDraft(takenDraft.current, kind));
+    }
+    takenDraft.current = undefined;
+    unsent.finish();
+  };
 
   /** The question or answer as the composer holds it now, with its key chosen once. */
   const getPostData = () =>
@@ -172,6 +192,7 @@ export function ComposerView({
       }
       sending.current = 'sent';
       const data = getPostData();
+      finishWith('dropTakenDraft');
       onClose();
       dispatch(createPost(data));
     });
@@ -179,7 +200,16 @@ export function ComposerView({
 
   const onPostBtnTap = () => {
     blurText();
-    doPost();
+    const typed = text.current().text;
+    if (!hasBidiControls(typed)) {
+      doPost();
+      return;
+    }
+    askToRemoveBidiControls(kind, () => {
+      const kept = withoutBidiControls(typed);
+      text.replace({ text: kept, cursor: kept.length });
+      focusText();
+    });
   };
 
   // ---- drafts and closing ------------------------------------------------------------------
@@ -192,8 +222,21 @@ export function ComposerView({
     if (draft.imageAttachment !== null) image.attach(draft.imageAttachment);
     if (draft.urlAttachment !== null) link.attach(draft.urlAttachment);
     draftKey.current = draft.key;
-    takeDraft(draft);
+    takenDraft.current = draft.id;
   };
+
+  // What was kept unsent when the composer last closed comes back as it was, once it opens.
+  const restoreUnsent = useEffectEvent(() => {
+    const { restored } = unsent;
+    if (restored === null) return;
+    text.replace({ text: restored.postText, cursor: restored.postText.length });
+    if (restored.imageAttachment !== null) image.attach(restored.imageAttachment);
+    if (restored.urlAttachment !== null) link.attach(restored.urlAttachment);
+    if (restored.categoryId !== undefined) setCategoryId(restored.categoryId);
+    draftKey.current = restored.key;
+    takenDraft.current = restored.draftId;
+  });
+  useEffect(() => restoreUnsent(), []);
 
   const closeAnd = (then?: () => void) => () => {
     then?.();
@@ -203,12 +246,19 @@ export function ComposerView({
   const onCloseBtnTap = () => {
     blurText();
     if (!hasContent(currentContent())) {
+      // A draft taken up and emptied is still there to be taken up again.
+      finishWith('keepTakenDraft');
       onClose();
       return;
     }
-    const saveDraft = () => dispatch(addDraft(draftOf(currentContent(), kind, postId)));
+    const deleteDraft = () => finishWith('dropTakenDraft');
+    const saveDraft = () => {
+      const saved = draftOf(currentContent(), origin());
+      finishWith('dropTakenDraft');
+      dispatch(addDraft(saved));
+    };
     menu.show([
-      { text: texts.closeMenu.deleteDraft, onPress: closeAnd() },
+      { text: texts.closeMenu.deleteDraft, onPress: closeAnd(deleteDraft) },
       { text: texts.closeMenu.saveDraft, onPress: closeAnd(saveDraft) },
       menu.cancelButton,
     ]);
@@ -288,7 +338,7 @@ export function ComposerView({
     <View testID="composer" style={s.screen}>
       <Animated.View
         testID="composer-text-area"
-        style={[s.textArea, textRoom, { marginBottom: barBottom + BOTTOM_BAR_ROOM }]}
+        style={[s.textArea, textRoom, { marginBottom: barBottom + barRoom }]}
       >
         <TextInput
           ref={input}
@@ -307,7 +357,11 @@ export function ComposerView({
       </Animated.View>
       <LinkBar link={link} onPress={() => menu.show(menus.linkAttachmentMenu)} />
       <ImageThumbnail image={image} onPress={() => menu.show(menus.imageAttachmentMenu)} />
-      <View testID="composer-bar-place" style={[s.barPlace, { bottom: barBottom }]}>
+      <View
+        testID="composer-bar-place"
+        style={[s.barPlace, { bottom: barBottom }]}
+        onLayout={(event) => setBarRoom(event.nativeEvent.layout.height + BAR_MARGIN)}
+      >
         <ComposerBottomBar
           kind={kind}
           attachmentHeld={image.value !== null || link.value !== null}

@@ -1,18 +1,28 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PostKind } from '../../state/records/Post';
 import { ALL_CATEGORIES_ID, CategoryLabel } from '../browse/CategoryLabel';
 import { Icon } from '../shell/Icon';
 import type { IconName } from '../shell/icons';
 import { StyleSystem } from '../shell/StyleSystem';
+import { hitSlopFor, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import { COMPOSER_TEXTS } from './composerTexts';
 import { TagsAutocomplete } from './TagsAutocomplete';
 
 export const COUNTER_ROW_HEIGHT = 20;
 export const TOOLBAR_HEIGHT = 40;
-/** The room the text leaves above the bottom bar: the bar's two rows and a margin. */
-export const BOTTOM_BAR_ROOM = COUNTER_ROW_HEIGHT + TOOLBAR_HEIGHT + 10;
+/** Between the text and the bottom bar. */
+export const BAR_MARGIN = 10;
+/**
+ * The room the text leaves above the bottom bar while the toolbar is one row: the bar's two rows
+ * and a margin. A category too long for the toolbar's row takes a row of its own below it.
+ */
+export const BOTTOM_BAR_ROOM = COUNTER_ROW_HEIGHT + TOOLBAR_HEIGHT + BAR_MARGIN;
+/** Narrower than this beside the buttons, the category goes to a row of its own. */
+const CATEGORY_LEAST_WIDTH = 120;
+// The drafts button stands out of its row a little, to be large enough to press.
+const DRAFTS_SLOP = hitSlopFor(WEB_TARGET_SIZE, WEB_TARGET_SIZE);
 /** Bar texts grow with the person's text size only this far, so the bar keeps its height. */
 export const BAR_FONT_SCALE = 1.5;
 
@@ -94,7 +104,7 @@ export function ComposerBottomBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t.drafts}
-            hitSlop={10}
+            hitSlop={DRAFTS_SLOP}
             style={s.drafts}
             onPress={onDraftsBtnTap}
           >
@@ -103,13 +113,8 @@ export function ComposerBottomBar({
         )}
       </View>
       <View style={s.toolbar}>
-        {/* With a large text size the category may not fit beside the buttons: the row scrolls. */}
-        <ScrollView
-          horizontal
-          keyboardShouldPersistTaps="always"
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={s.tools}
-        >
+        {/* A long category, a narrow window or a large text size: the category wraps below. */}
+        <View style={s.tools}>
           <ToolButton label={t.image} disabled={attachmentHeld} onPress={onImageBtnTap}>
             <ToolIcon name="ios-camera" />
           </ToolButton>
@@ -130,12 +135,13 @@ export function ComposerBottomBar({
                 categoryId={categoryId}
                 name={categoryId === ALL_CATEGORIES_ID ? t.chooseCategory : ''}
                 treeName
+                wraps
                 size={14}
                 maxFontSizeMultiplier={BAR_FONT_SCALE}
               />
             </Pressable>
           )}
-        </ScrollView>
+        </View>
         <View
           style={[StyleSheet.absoluteFill, !typing && s.hidden]}
           pointerEvents={typing ? 'auto' : 'none'}
@@ -162,18 +168,27 @@ const useStyles = StyleSystem.create((theme) => ({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  drafts: { height: COUNTER_ROW_HEIGHT, justifyContent: 'center', marginLeft: 10 },
-  toolbar: { height: TOOLBAR_HEIGHT },
-  tools: { flexGrow: 1, alignItems: 'center' },
+  drafts: {
+    width: WEB_TARGET_SIZE,
+    height: WEB_TARGET_SIZE,
+    marginVertical: (COUNTER_ROW_HEIGHT - WEB_TARGET_SIZE) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  toolbar: { minHeight: TOOLBAR_HEIGHT },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   tool: { width: 44, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   hash: { fontSize: 24, color: theme('color.brand_2'), fontFamily: theme('font.semibold') },
   category: {
     flexGrow: 1,
-    flexShrink: 0,
-    height: TOOLBAR_HEIGHT,
+    flexShrink: 1,
+    minWidth: CATEGORY_LEAST_WIDTH,
+    minHeight: TOOLBAR_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 4,
   },
   hidden: { opacity: 0 },
 }));

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { DEMO_PASSWORD } from '../../../dev-server/src/demo-content';
 import { AppLog } from '../../services/AppLog';
+import { createPostStarted, createPostWaiting } from '../../state/creatingPost/actions';
 import type { NewPostData } from '../../state/posts/postActions';
 import { createPost, createPostFail, createPostSuccess } from '../../state/posts/postActions';
 import { fakeTimersKeepingRealIo } from '../../testing/fakeTimers';
@@ -96,6 +97,18 @@ describe('the creation notifier', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('says a post handed over offline will go once back online, asking nothing', async () => {
+    const { dispatch, bannerText } = await renderWatcher();
+    await dispatch(createPost(question));
+    await dispatch(createPostWaiting());
+    expect(bannerText()).toBe(TEXTS.waiting);
+    expect(alert).not.toHaveBeenCalled();
+    await dispatch(createPostStarted(question));
+    expect(bannerText()).toBe(TEXTS.sending);
+    await dispatch(createPostSuccess({ _id: 'p9' }, 'post'));
+    expect(bannerText()).toBe(TEXTS.sent);
+  });
+
   it.each([
     ['a refused question', question, false, TEXTS.questionFailed, TEXTS.tryAgain, TEXTS.yes],
     ['a refused answer', answer, false, TEXTS.answerFailed, TEXTS.tryAgain, TEXTS.yes],
@@ -143,6 +156,7 @@ describe('the creation notifier', () => {
       outcomeUnknown: false,
       post: question,
       queue: [question],
+      waiting: false,
     });
     expect(bannerText()).toBe(TEXTS.sending);
   });

@@ -52,6 +52,10 @@ function announce(
   const { started, ended } = progressChanges(previous, next);
   if (started) notifier?.show({ text: TEXTS.sending, type: 'progress', autoHide: false });
   if (!ended) return;
+  if (next.waiting) {
+    notifier?.show({ text: TEXTS.waiting, type: 'plain' });
+    return;
+  }
   if (next.success) {
     notifier?.show({ text: TEXTS.sent, type: 'success' });
     return;

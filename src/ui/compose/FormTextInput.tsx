@@ -6,6 +6,7 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { hiddenViewProps } from '../shell/hiddenViews';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
+import { hitSlopFor, WEB_TARGET_SIZE } from '../shell/tapTargets';
 import type { ValidatedTextInputProps } from './ValidatedTextInput';
 import { ValidatedTextInput } from './ValidatedTextInput';
 
@@ -13,6 +14,7 @@ import { ValidatedTextInput } from './ValidatedTextInput';
 export const EYE_FADE_MS = 150;
 /** Room kept free at the right of a password field for its eye button. */
 const EYE_ROOM = 25;
+const EYE_SLOP = hitSlopFor(WEB_TARGET_SIZE, WEB_TARGET_SIZE);
 
 /**
  * A browser draws a hidden password as bullets of the field's font, and Montserrat's are specks;
@@ -95,7 +97,8 @@ export function FormTextInput({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={shownInClear ? 'Hide password' : 'Show password'}
-            hitSlop={8}
+            hitSlop={EYE_SLOP}
+            style={s.eyeButton}
             onPress={() => setShownInClear((shown) => !shown)}
           >
             <EyeGlyph crossedOut={shownInClear} color="brand_2" />
@@ -144,5 +147,11 @@ const useStyles = StyleSystem.create((theme) => ({
     color: theme('color.brand_red'),
   },
   underline: { height: StyleSheet.hairlineWidth, backgroundColor: theme('color.text') },
-  eye: { position: 'absolute', right: 0, top: 9 },
+  eye: { position: 'absolute', right: 0, top: 8 },
+  eyeButton: {
+    width: WEB_TARGET_SIZE,
+    height: WEB_TARGET_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 }));

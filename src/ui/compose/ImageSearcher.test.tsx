@@ -8,6 +8,7 @@ import { startLocalService } from '../../testing/localService';
 import { startScriptedSearch } from '../../testing/searchServices';
 import { settle, until } from '../../testing/until';
 import { FadeInImage } from '../browse/FadeInImage';
+import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
 import type { ImageSearcherProps } from './ImageSearcher';
 import { cellSide, ImageSearcher } from './ImageSearcher';
@@ -192,15 +193,36 @@ describe('the image search against a service that is slow or answers badly', () 
     ['an error status', { status: 500, body: '{"error": "down"}' }],
     ['an answer that is not JSON', { status: 200, body: 'Service Unavailable' }],
     ['an answer without hits', { status: 200, body: '{"total": 0}' }],
-  ])('shows "Nothing found for" and the query after %s', async (_case, answer) => {
+  ])('says the search could not be done after %s, and tries again', async (_case, answer) => {
     search.answerWith(() => answer);
     drawSearcher();
     await searchFor('cat');
-    expect(screen.getByText(`${texts.nothingFound}cat`)).toBeVisible();
+    expect(screen.getByText(SEARCH_FAILED_TEXTS.message)).toBeVisible();
+    expect(screen.queryByText(/Nothing found for/)).toBeNull();
     expect(warnings).toEqual(['The image search failed']);
+
+    // The person may have changed the field since: "Try again" runs the search that failed.
+    fireEvent.changeText(field(), 'dog');
+    search.answerWith((address) => ({
+      status: 200,
+      body: hits(address.searchParams.get('q') ?? ''),
+    }));
+    fireEvent.press(screen.getByRole('button', { name: SEARCH_FAILED_TEXTS.tryAgain }));
+    await until(() => searching() === null && cells().length > 0, 'the answer');
+    expect(shown()).toEqual([1, 2, 3].map((n) => `https://cdn.example/cat/${n}.jpg`));
+    expect(screen.queryByText(SEARCH_FAILED_TEXTS.message)).toBeNull();
   });
 
-  it('shows "Nothing found for" when the service has not answered in time', async () => {
+  it('shows "Nothing found for" and the query only after an answer with no pictures', async () => {
+    search.answerWith(() => ({ status: 200, body: '{"hits": []}' }));
+    drawSearcher();
+    await searchFor('cat');
+    expect(screen.getByText(`${texts.nothingFound}cat`)).toBeVisible();
+    expect(screen.queryByText(SEARCH_FAILED_TEXTS.message)).toBeNull();
+    expect(warnings).toEqual([]);
+  });
+
+  it('says the search could not be done when the service has not answered in time', async () => {
     search.answerWith(() => new Promise(() => {}));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
@@ -211,7 +233,7 @@ describe('the image search against a service that is slow or answers badly', () 
       expect(searching()).not.toBeNull();
       act(() => jest.advanceTimersByTime(1));
       await until(() => searching() === null, 'the search to be called off');
-      expect(screen.getByText(`${texts.nothingFound}cat`)).toBeVisible();
+      expect(screen.getByText(SEARCH_FAILED_TEXTS.message)).toBeVisible();
     } finally {
       jest.useRealTimers();
     }

@@ -167,7 +167,12 @@ export function ImageSearcher(props: ImageSearcherProps) {
           )}
           ListFooterComponent={found.results.length > 0 ? <PoweredBy /> : null}
         />
-        <SearchStatus fetching={found.fetching} nothingFoundQuery={found.nothingFoundQuery} />
+        <SearchStatus
+          fetching={found.fetching}
+          nothingFoundQuery={found.nothingFoundQuery}
+          failedQuery={found.failedQuery}
+          onTryAgain={found.tryAgain}
+        />
         {multiselect && selection.length > 0 && (
           <View style={[s.chooseBar, { paddingBottom: bottom }]}>
             <TextButton style={s.chooseText} onPress={chooseSelection}>

@@ -2,6 +2,7 @@ import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../shell/Icon';
+import { SearchFailed } from '../shell/SearchFailed';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import { TextButton } from '../shell/TextButton';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
@@ -58,19 +59,35 @@ export function SearchBar({
   );
 }
 
-/** While a search runs, a spinner in the middle; once one found nothing, the query it was for. */
+export interface SearchStatusProps {
+  fetching: boolean;
+  nothingFoundQuery: string;
+  failedQuery: string;
+  onTryAgain: () => void;
+}
+
+/**
+ * While a search runs, a spinner in the middle; once one found nothing, the query it was for;
+ * once one could not be done, that it could not, and a way to try again.
+ */
 export function SearchStatus({
   fetching,
   nothingFoundQuery,
-}: {
-  fetching: boolean;
-  nothingFoundQuery: string;
-}) {
+  failedQuery,
+  onTryAgain,
+}: SearchStatusProps) {
   const s = useStyles();
   if (fetching) {
     return (
       <View style={s.status}>
         <ActivityIndicator accessibilityLabel={texts.searching} color="brand_2" />
+      </View>
+    );
+  }
+  if (failedQuery !== '') {
+    return (
+      <View style={s.status}>
+        <SearchFailed onTryAgain={onTryAgain} />
       </View>
     );
   }

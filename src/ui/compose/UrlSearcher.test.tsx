@@ -27,6 +27,7 @@ describe('the rows of a link search', () => {
     ['"https://" stays', 'https://travel.example.com', 'https://travel.example.com'],
     ['"http://" stays', 'http://tips.example.org/x', 'http://tips.example.org/x'],
     ['spaces at either end go', ' food.example.com ', 'http://food.example.com'],
+    ['"ftp://" stays', 'ftp://files.example.com', 'ftp://files.example.com'],
   ])('%s', (_case, url, link) => {
     expect(linkRows([found(url)])).toEqual([{ url: link, desc: 'words' }]);
   });
@@ -42,12 +43,12 @@ describe('the rows of a link search', () => {
     ]);
   });
 
-  it('leaves out links that would not open a web page', () => {
+  it('leaves out links that would not open a page, or hide where they go', () => {
     const unsafe = [
       'javascript:alert(1)',
       'data:text/html,<script>alert(1)</script>',
       'file:///etc/passwd',
-      'ftp://files.example.com',
+      'https://www.bank.example@evil.example/',
       'two words',
     ];
     expect(linkRows([...unsafe.map((url) => found(url)), found('ok.example')])).toEqual([

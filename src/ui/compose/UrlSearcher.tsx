@@ -81,7 +81,12 @@ function UrlSearch({
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => <UrlRow row={item} onChoose={onUrlSelected} onOpened={opened} />}
       />
-      <SearchStatus fetching={found.fetching} nothingFoundQuery={found.nothingFoundQuery} />
+      <SearchStatus
+        fetching={found.fetching}
+        nothingFoundQuery={found.nothingFoundQuery}
+        failedQuery={found.failedQuery}
+        onTryAgain={found.tryAgain}
+      />
     </View>
   );
 }

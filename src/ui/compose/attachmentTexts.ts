@@ -20,5 +20,8 @@ export const ATTACHMENT_TEXTS = {
     title: 'Enter URL',
     label: 'Url',
     invalid: 'Url is not valid',
+    /** The message stays on one line of a narrow phone's field. */
+    userInfo: 'Remove the name and "@" before the site',
+    reversing: 'Url holds characters that reverse text',
   },
 } as const;

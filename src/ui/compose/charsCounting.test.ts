@@ -182,10 +182,16 @@ describe('the counted networks', () => {
       [],
     ],
     [
-      'without a Twitter vendor, no room for a tag',
+      'without a Twitter vendor, room for the space before a tag of none',
       [{ id: 'small', name: 'Small', limits: { total: 500, url: 10 } }],
       [account('small')],
-      [{ id: 'small', name: 'Small', limit: 500 - 3, offset: 0 }],
+      [{ id: 'small', name: 'Small', limit: 500 - 3 - 1, offset: 0 }],
+    ],
+    [
+      'with an empty tag, room for the space before it',
+      [{ ...TWITTER, hashtag: '' }],
+      [account('twitter')],
+      [{ id: 'twitter', name: 'Twitter', limit: 140 - 3 - 1, offset: 9 }],
     ],
   ])('%s', (_, vendors, selected, counted) => {
     expect(count(vendors, selected)).toEqual(counted);

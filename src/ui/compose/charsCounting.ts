@@ -94,8 +94,9 @@ export function countedNetworks({
   twitter,
   twitterOffset: offset,
 }: CountedNetworksInputs): CountedNetwork[] {
-  // The tag and the space before it; no tag, no room.
-  const hashtagReserve = twitter.hashtag === '' ? 0 : twitter.hashtag.length + 1;
+  // Room for the tag the network's copy ends with and the space before it. The space is kept
+  // when the tag is empty too, so that a copy joined with it still fits.
+  const hashtagReserve = twitter.hashtag.length + 1;
   return vendors.flatMap((vendor) => {
     const { total } = limitsOf(vendor);
     if (total === undefined || total >= commonLimit) return [];

@@ -242,13 +242,34 @@ describe('the link entry', () => {
     ['a script', 'javascript:alert(document.cookie)'],
     ['a script behind user information', 'javascript:alert(1)@example.com'],
     ['a file', 'file:///etc/passwd'],
-    ['an FTP address', 'ftp://files.example.com/a'],
   ])('refuses %s as "Url is not valid" and stays', (_case, text) => {
     openEntry();
     enter(text);
     expect(screen.getByText(searchTexts.enterUrl.invalid)).toBeVisible();
     expect(entryShown()).toBe(true);
   });
+
+  it.each([
+    ['a host disguised by a name before it', 'https://www.bank.example@evil.example/', 'userInfo'],
+    ['a right-to-left override', 'https://example.com/gnp\u202e.exe', 'reversing'],
+  ] as const)('refuses %s, saying why, and stays', (_case, text, message) => {
+    openEntry();
+    enter(text);
+    expect(screen.getByText(searchTexts.enterUrl[message])).toBeVisible();
+    expect(entryShown()).toBe(true);
+  });
+
+  it.each(['ftp://files.example.com/a.zip', 'ftps://files.example.com/a.zip'])(
+    'hands over the file server link %s as typed',
+    async (link) => {
+      const { sent } = openEntry();
+      enter(link);
+      expect(entryShown()).toBe(false);
+      expect(linkBar()).toHaveTextContent(link, { exact: false });
+      await post();
+      expect(sent()[0].url).toBe(link);
+    },
+  );
 
   it('starts with the attached link, and going back attaches nothing but gives the focus back', () => {
     openEntry();

@@ -1,7 +1,13 @@
 import type { CategoriesTable } from '../../state/categories/Category';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
 import { ALL_CATEGORIES_ID } from '../browse/CategoryLabel';
-import { applicableDrafts, buildPostData, draftOf, EMPTY_CONTENT } from './composerContent';
+import {
+  applicableDrafts,
+  buildPostData,
+  draftOf,
+  EMPTY_CONTENT,
+  unsentOf,
+} from './composerContent';
 import { canPost } from './postButtonRule';
 
 describe('the Post button rule', () => {
@@ -50,8 +56,41 @@ describe('the drafts a composer offers', () => {
       imageAttachment: 'data:image/jpeg;base64,AA',
       urlAttachment: null,
     };
-    expect(draftOf(content, 'reply', 'p1')).toEqual({ type: 'reply', ...content, postId: 'p1' });
-    expect(draftOf(content, 'post', 'p1')).toEqual({ type: 'post', ...content });
+    expect(draftOf(content, { kind: 'reply', postId: 'p1' })).toEqual({
+      type: 'reply',
+      ...content,
+      postId: 'p1',
+    });
+    expect(draftOf(content, { kind: 'post', postId: 'p1' })).toEqual({ type: 'post', ...content });
+    expect(draftOf(content, { kind: 'post', draftId: 3, key: 'k-1' })).toEqual({
+      type: 'post',
+      ...content,
+      key: 'k-1',
+    });
+  });
+
+  it.each([
+    [
+      'a question: its category, the draft taken up and its key',
+      { kind: 'post', draftId: 3, key: 'k-1' },
+      {
+        postText: 'Why?',
+        imageAttachment: null,
+        urlAttachment: null,
+        categoryId: 'phones',
+        draftId: 3,
+        key: 'k-1',
+      },
+    ],
+    [
+      'an answer: its question, no category',
+      { kind: 'reply', postId: 'p1' },
+      { postText: 'Why?', imageAttachment: null, urlAttachment: null, postId: 'p1' },
+    ],
+  ] as const)('keeps what is unsent of %s', (_case, origin, kept) => {
+    const content = { ...EMPTY_CONTENT, postText: 'Why?' };
+    expect(unsentOf(content, origin, 'phones')).toEqual(kept);
+    expect(unsentOf(EMPTY_CONTENT, origin, 'phones')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { CategoriesTable } from '../../state/categories/Category';
-import type { NewPostDraft, PostDraft } from '../../state/postDrafts/PostDraft';
+import type { NewPostDraft, PostDraft, UnsentPost } from '../../state/postDrafts/PostDraft';
 import type { PostDraftsState } from '../../state/postDrafts/reducer';
 import type { NewPostData } from '../../state/posts/postActions';
 import type { PostKind } from '../../state/records/Post';
@@ -23,7 +23,7 @@ export const hasContent = ({ postText, imageAttachment, urlAttachment }: Compose
 
 /** The drafts a composer offers: every question draft, or the answer drafts of its question. */
 export function applicableDrafts(
-  drafts: PostDraftsState,
+  drafts: Pick<PostDraftsState, 'posts' | 'replies'>,
   kind: PostKind,
   postId: string | undefined,
 ): PostDraft[] {
@@ -31,11 +31,42 @@ export function applicableDrafts(
   return drafts.replies.filter((draft) => draft.postId === postId);
 }
 
-/** The draft saved from a composer; an answer's keeps its question. */
-export function draftOf(content: ComposerContent, kind: PostKind, postId?: string): NewPostDraft {
+/** Where the composer's content came from and what it is about, besides the content itself. */
+export interface ComposerOrigin {
+  kind: PostKind;
+  /** The question answered, for an answer. */
+  postId?: string;
+  /** The draft taken up, which the content replaces when it is saved. */
+  draftId?: number;
+  /** The key of the post that came back to that draft. */
+  key?: string;
+}
+
+/**
+ * The draft saved from a composer: an answer's keeps its question, and a draft taken up keeps
+ * the key of the post it came back from, so that the post is still stored once.
+ */
+export function draftOf(content: ComposerContent, { kind, postId, key }: ComposerOrigin) {
   const draft: NewPostDraft = { type: kind, ...content };
   if (kind === 'reply' && postId !== undefined) draft.postId = postId;
+  if (key !== undefined) draft.key = key;
   return draft;
+}
+
+/**
+ * What the composer holds unsent, as it is kept, or null when it holds nothing. Members that do
+ * not apply are left out, since it is saved as JSON.
+ */
+export function unsentOf(
+  content: ComposerContent,
+  origin: ComposerOrigin,
+  categoryId: string,
+): UnsentPost | null {
+  if (!hasContent(content)) return null;
+  const { type: _kind, ...unsent }: UnsentPost & { type?: PostKind } = draftOf(content, origin);
+  if (origin.kind === 'post') unsent.categoryId = categoryId;
+  if (origin.draftId !== undefined) unsent.draftId = origin.draftId;
+  return unsent;
 }
 
 export interface PostDataInputs {

@@ -46,6 +46,12 @@ export const COMPOSER_TEXTS = {
     getNow: 'Get now',
   },
   pickError: { title: 'Error!', ok: 'OK' },
+  reversingText: {
+    title: (kind: PostKind) => `Your ${KIND_WORD[kind]} holds characters that reverse text`,
+    message:
+      'They are hidden, and make text read otherwise than it is written: "gnp.exe" would show as "exe.png". Remove them to post.',
+    remove: 'Remove them',
+  },
   tags: { hint: 'Start typing a hashtag...' },
 } as const;
 

@@ -14,4 +14,6 @@ export const CREATING_POST_TEXTS = {
   noAnswer:
     'Yarvo did not answer in time, so we cannot tell whether it arrived. Sending it again will not post it twice.',
   sendAgain: 'Send again',
+  // Offline: the post is kept on the device and goes out by itself once the connection is back.
+  waiting: 'No connection: your post will be sent when you are back online',
 } as const;

@@ -1,9 +1,11 @@
 import fc from 'fast-check';
 
-import { isWebAddress } from '../../services/webAddress';
+import { isOpenableLink } from '../../services/webAddress';
+import { ATTACHMENT_TEXTS } from './attachmentTexts';
 import { attachableLink, LINK_RULES, withScheme } from './links';
 import { firstFailingRule } from './validationRules';
 
+const texts = ATTACHMENT_TEXTS.enterUrl;
 const passesRules = (text: string) => firstFailingRule(LINK_RULES, text.trim()) === null;
 
 describe('typed and found links', () => {
@@ -17,6 +19,9 @@ describe('typed and found links', () => {
       '  travel.example.com/lisbon  ',
       'http://travel.example.com/lisbon',
     ],
+    ['"ftp://" stays', 'ftp://files.example.com/a.zip', 'ftp://files.example.com/a.zip'],
+    ['"ftps://" stays', 'ftps://files.example.com/a.zip', 'ftps://files.example.com/a.zip'],
+    ['an "@" in the path stays', 'example.com/people/@ann', 'http://example.com/people/@ann'],
   ])('%s', (_case, text, link) => {
     expect(passesRules(text)).toBe(true);
     expect(withScheme(text.trim())).toBe(link);
@@ -29,12 +34,22 @@ describe('typed and found links', () => {
     ['javascript: in capitals', 'JAVASCRIPT:alert(1)//example.com'],
     ['data:', 'data:text/html;base64,PHNjcmlwdD4='],
     ['file:', 'file:///etc/passwd'],
-    ['ftp://', 'ftp://files.example.com/a'],
-    ['ftps://', 'ftps://files.example.com/a'],
     ['mailto:', 'mailto:someone@example.com'],
     ['an upper-case web scheme', 'HTTPS://example.com'],
   ])('refuses %s as not valid, typed or found', (_case, text) => {
     expect(firstFailingRule(LINK_RULES, text)?.message).toBe('Url is not valid');
+    expect(attachableLink(text)).toBeNull();
+  });
+
+  it.each([
+    ['a host behind another one', 'https://www.bank.example@evil.example/', texts.userInfo],
+    ['a name and a password', 'https://user:secret@example.com/path', texts.userInfo],
+    ['a name with no scheme', 'user@example.com', texts.userInfo],
+    ['a name on a file server', 'ftp://guest@files.example.com/', texts.userInfo],
+    ['a right-to-left override', 'example.com/gnp\u202e.exe', texts.reversing],
+    ['a right-to-left isolate', 'https://example.com/\u2067a', texts.reversing],
+  ])('refuses %s with a message that says why, typed or found', (_case, text, message) => {
+    expect(firstFailingRule(LINK_RULES, text)?.message).toBe(message);
     expect(attachableLink(text)).toBeNull();
   });
 
@@ -47,20 +62,20 @@ describe('typed and found links', () => {
     expect(attachableLink(text)).toBeNull();
   });
 
-  it('attaches and opens only web addresses, whatever a search answers', () => {
+  it('attaches only links that may be opened, whatever a search answers', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.webUrl(), fc.string({ unit: 'binary' })), (text) => {
         const link = attachableLink(text);
-        if (link !== null) expect(isWebAddress(link)).toBe(true);
+        if (link !== null) expect(isOpenableLink(link)).toBe(true);
       }),
       { numRuns: 1000 },
     );
   });
 
-  it('lets every typed link that passes its rules open as a web address', () => {
+  it('lets every typed link that passes its rules be opened', () => {
     fc.assert(
       fc.property(fc.oneof(fc.webUrl(), fc.domain(), fc.string()), (text) => {
-        if (passesRules(text)) expect(isWebAddress(withScheme(text.trim()))).toBe(true);
+        if (passesRules(text)) expect(isOpenableLink(withScheme(text.trim()))).toBe(true);
       }),
       { numRuns: 1000 },
     );

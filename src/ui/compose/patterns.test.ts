@@ -109,6 +109,16 @@ describe('unicodeNameRegex', () => {
     ['CJK', '山田太郎'],
     ['a modifier letter', 'ʻOkina'],
     ['a title-case letter', 'ǅemal'],
+    ['an apostrophe', "Zoë O'Neil"],
+    ['a typographic apostrophe', 'Luca D’Angelo'],
+    ['a combining accent after its letter', 'Jose\u0301 Garci\u0301a'],
+    ['Devanagari with its vowel signs and virama', 'अनिल कुमार'],
+    ['Tamil with its vowel signs', 'தமிழ்செல்வி'],
+    ['Thai with its tone marks', 'สมศักดิ์'],
+    ['Adlam, outside the Basic Multilingual Plane', '𞤀𞤣𞤤𞤢𞤥'],
+    ['a CJK letter outside the Basic Multilingual Plane', '𠮷野'],
+    ['a Deseret letter', '\u{10400}'],
+    ['a letter added after Unicode 6.3', 'Ra\ua7ad'],
   ])('accepts %s', (_case, name) => {
     expect(unicodeNameRegex.test(name)).toBe(true);
   });
@@ -117,16 +127,23 @@ describe('unicodeNameRegex', () => {
     ['a dot', 'J. Smith'],
     ['an at sign', 'john@home'],
     ['the empty text', ''],
-    ['a combining accent (a mark, not a letter)', 'Jose\u0301'],
+    ['a combining accent with no letter before it', '\u0301Ann'],
+    ['a combining accent after a space', 'Ann \u0301Lee'],
+    ['a combining accent after a digit', 'Ann 2\u0301'],
     ['a digit of another script', 'Agent \u0660\u0667'],
-    ['a letter added after Unicode 6.3', 'Ra\ua7ad'],
-    ['a letter outside the Basic Multilingual Plane', '\u{10400}'],
+    ['mathematical bold letters', 'Ann 𝐋𝐞𝐞'],
+    ['a right-to-left override', 'Ann\u202eeeL'],
+    ['a right-to-left isolate', 'Ann\u2067Lee'],
+    ['an emoji', 'Ann 😀'],
+    ['markup', '<b>Ann</b>'],
     ['a tab', 'John\tSmith'],
   ])('refuses %s', (_case, name) => {
     expect(unicodeNameRegex.test(name)).toBe(false);
   });
+});
 
-  it('is built from the committed letter table, which matches the Unicode 6.3 data', () => {
+describe('the letters of the Basic Multilingual Plane', () => {
+  it('are built from the committed table, which matches the Unicode 6.3 data', () => {
     expect(readFileSync(GENERATED_PATH, 'utf8')).toBe(renderLettersModule());
   });
 });

@@ -1,5 +1,3 @@
-import { BMP_LETTER_CLASS } from './unicodeLetters.generated';
-
 /**
  * The text patterns that forms check typed values against. Each matches the whole text, except
  * `protocolRegex`, which finds a scheme prefix to strip before `uriRegex` looks at an address.
@@ -13,19 +11,25 @@ import { BMP_LETTER_CLASS } from './unicodeLetters.generated';
 export const emailRegex =
   /^[\w+-]+(?:\.[\w+-]+)*@(?:[\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,63}(?:\.[a-z]{2})?$/i;
 
-/** Letters of the Basic Multilingual Plane, ASCII digits, "-", "_" and the space. */
-export const unicodeNameRegex = new RegExp(`^[${BMP_LETTER_CLASS}0-9\\-_ ]+$`);
+/**
+ * Letters of every script and plane, each with the combining marks that follow it ("José" with
+ * its accent as a mark of its own, the vowel signs of Devanagari or Thai), ASCII digits, "-",
+ * "_", the space and the apostrophes of "O'Neil" and "D’Angelo". Mathematical letters ("𝐀𝐧𝐧")
+ * are styled text, not a name's letters; "." and "@" stay out.
+ */
+export const unicodeNameRegex = /^(?:(?![\u{1d400}-\u{1d7ff}])\p{L}\p{M}*|[0-9_ '’-])+$/u;
 
 /** "http://", "https://", "ftp://" or "ftps://" at the start, in lower case. */
 export const protocolRegex = /^(?:http|ftp)s?:\/\//;
 
 /**
- * A scheme other than "http://" and "https://" at the start ("javascript:", "data:", "file:",
- * "ftp://", "mailto:"…): links are for the web, and any other scheme could run code or read the
- * phone's files where the link is opened. A host followed by its port ("example.com:8080") is
- * no scheme.
+ * A scheme other than "http://", "https://", "ftp://" and "ftps://" at the start ("javascript:",
+ * "data:", "file:", "mailto:"…): links are for the web and its file servers, and any other
+ * scheme could run code or read the phone's files where the link is opened. A host followed by
+ * its port ("example.com:8080") is no scheme.
  */
-export const otherSchemeRegex = /^(?!https?:\/\/)[A-Za-z][A-Za-z0-9+.-]*:(?!\d+(?:[/?#]|$))/;
+export const otherSchemeRegex =
+  /^(?!(?:https?|ftps?):\/\/)[A-Za-z][A-Za-z0-9+.-]*:(?!\d+(?:[/?#]|$))/;
 
 const USER_INFO = '(?:\\S+(?::\\S*)?@)?';
 

@@ -1,7 +1,8 @@
 /**
  * Whatever the outside search services answer (any JSON, damaged lists, no JSON at all, error
- * statuses), served over real HTTP, the searchers show what they could read or "Nothing found
- * for" and the query, and go on searching.
+ * statuses), served over real HTTP, the searchers show what they could read, "Nothing found for"
+ * and the query when the answer listed nothing usable, or that the search could not be done when
+ * there was no answer to read, and go on searching.
  */
 // The link searcher's stack and rows need the gesture handler's native module, which tests lack.
 import 'react-native-gesture-handler/jestSetup';
@@ -15,6 +16,7 @@ import { inShell } from '../../testing/inShell';
 import { startScriptedSearch } from '../../testing/searchServices';
 import { until } from '../../testing/until';
 import { FadeInImage } from '../browse/FadeInImage';
+import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
 import { ImageSearcher } from './ImageSearcher';
 import { UrlSearcher } from './UrlSearcher';
@@ -82,13 +84,39 @@ async function searchFor(placeholder: string, text: string) {
   await until(() => screen.queryByLabelText(texts.searching) === null, 'the answer');
 }
 
-/** The searcher shows what it found, or says that it found nothing for the query typed. */
-function expectFoundOrNothing(found: number, text: string) {
-  if (found > 0) expect(screen.queryByText(/^Nothing found for/)).toBeNull();
-  else expect(screen.getByText(texts.nothingFound + text)).toBeVisible();
+/** Whether the search service's answer holds a list under that member to read results from. */
+function holdsList(served: { status: number; body: string }, member: 'hits' | 'results') {
+  if (served.status < 200 || served.status > 299) return false;
+  try {
+    const body: unknown = JSON.parse(served.body);
+    return (
+      typeof body === 'object' &&
+      body !== null &&
+      Array.isArray((body as Record<string, unknown>)[member])
+    );
+  } catch {
+    return false;
+  }
 }
 
-it('the image search shows pictures of web addresses, or "Nothing found for"', async () => {
+/**
+ * The searcher shows what it found, says that it found nothing for the query typed, or, with no
+ * list to read, that the search could not be done.
+ */
+function expectFoundNothingOrFailed(found: number, text: string, answered: boolean) {
+  const failed = screen.queryByText(SEARCH_FAILED_TEXTS.message);
+  const nothing = screen.queryByText(/^Nothing found for/);
+  if (!answered) {
+    expect([found, failed !== null, nothing]).toEqual([0, true, null]);
+  } else if (found > 0) {
+    expect([failed, nothing]).toEqual([null, null]);
+  } else {
+    expect(failed).toBeNull();
+    expect(screen.getByText(texts.nothingFound + text)).toBeVisible();
+  }
+}
+
+it('the image search shows pictures of web addresses, "Nothing found for", or its failure', async () => {
   render(inShell(<ImageSearcher visible onImageSelected={() => {}} onCloseBtnPress={() => {}} />));
   await fc.assert(
     fc.asyncProperty(answer, query, async (served, text) => {
@@ -99,13 +127,13 @@ it('the image search shows pictures of web addresses, or "Nothing found for"', a
         .map((image) => image.props.source as string);
       expect(shown.every(isWebAddress)).toBe(true);
       expect(new Set(shown).size).toBe(shown.length);
-      expectFoundOrNothing(shown.length, text);
+      expectFoundNothingOrFailed(shown.length, text, holdsList(served, 'hits'));
     }),
     { numRuns: RUNS },
   );
 });
 
-it('the link search shows rows of web links, or "Nothing found for"', async () => {
+it('the link search shows rows of web links, "Nothing found for", or its failure', async () => {
   render(inShell(<UrlSearcher visible onUrlSelected={() => {}} onCloseBtnPress={() => {}} />));
   await fc.assert(
     fc.asyncProperty(answer, query, async (served, text) => {
@@ -118,7 +146,7 @@ it('the link search shows rows of web links, or "Nothing found for"', async () =
         const [link] = row.findAllByType(jest.requireActual('react-native').Text);
         expect(isWebAddress(link.props.children as string)).toBe(true);
       }
-      expectFoundOrNothing(rows.length, text);
+      expectFoundNothingOrFailed(rows.length, text, holdsList(served, 'results'));
     }),
     { numRuns: RUNS },
   );

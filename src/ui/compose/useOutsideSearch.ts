@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-/** A search that finds nothing when it fails, and stops when its signal is raised. */
+/** A search that rejects when it fails, and stops when its signal is raised. */
 export type SearchRun<T> = (query: string, signal: AbortSignal) => Promise<T[]>;
 
 export interface OutsideSearchState<T> {
@@ -10,9 +10,11 @@ export interface OutsideSearchState<T> {
   results: readonly T[];
   /** The query that found nothing, or "". */
   nothingFoundQuery: string;
+  /** The query whose search could not be done, or "". */
+  failedQuery: string;
 }
 
-/** A search that has not answered by then finds nothing, and the person can search again. */
+/** A search that has not answered by then has failed, and the person can try again. */
 export const SEARCH_TIMEOUT_MS = 15_000;
 
 const INITIAL: OutsideSearchState<never> = {
@@ -20,6 +22,7 @@ const INITIAL: OutsideSearchState<never> = {
   fetching: false,
   results: [],
   nothingFoundQuery: '',
+  failedQuery: '',
 };
 
 /**
@@ -44,32 +47,54 @@ export function useOutsideSearch<T>(run: SearchRun<T>, visible: boolean) {
 
   /** Empties what was found, as giving the field the focus does. */
   const clearResults = useCallback(
-    () => setState((held) => ({ ...held, results: [], nothingFoundQuery: '' })),
+    () => setState((held) => ({ ...held, results: [], nothingFoundQuery: '', failedQuery: '' })),
     [],
+  );
+
+  const searchFor = useCallback(
+    (query: string) => {
+      callOff();
+      const asked = new AbortController();
+      running.current = asked;
+      const timeout = setTimeout(() => asked.abort(), SEARCH_TIMEOUT_MS);
+      setState((held) => ({
+        ...held,
+        fetching: true,
+        results: [],
+        nothingFoundQuery: '',
+        failedQuery: '',
+      }));
+      const ended = (outcome: Pick<OutsideSearchState<T>, 'results' | 'failedQuery'>) => {
+        clearTimeout(timeout);
+        if (running.current !== asked) return;
+        running.current = null;
+        const foundNothing = outcome.failedQuery === '' && outcome.results.length === 0;
+        // The field may hold more by now; it names what found nothing unless it was emptied.
+        const shown = typed.current.trim() === '' ? query : typed.current;
+        setState((held) => ({
+          ...held,
+          ...outcome,
+          fetching: false,
+          nothingFoundQuery: foundNothing ? shown : '',
+        }));
+      };
+      run(query, asked.signal).then(
+        (results) => ended({ results, failedQuery: '' }),
+        () => ended({ results: [], failedQuery: query }),
+      );
+    },
+    [run, callOff],
   );
 
   const search = useCallback(() => {
     const query = typed.current.trim();
-    if (query === '') return;
-    callOff();
-    const asked = new AbortController();
-    running.current = asked;
-    const timeout = setTimeout(() => asked.abort(), SEARCH_TIMEOUT_MS);
-    setState((held) => ({ ...held, fetching: true, results: [], nothingFoundQuery: '' }));
-    void run(query, asked.signal).then((results) => {
-      clearTimeout(timeout);
-      if (running.current !== asked) return;
-      running.current = null;
-      // The field may hold more by now; it names what found nothing unless it was emptied.
-      const shown = typed.current.trim() === '' ? query : typed.current;
-      setState((held) => ({
-        ...held,
-        fetching: false,
-        results,
-        nothingFoundQuery: results.length === 0 ? shown : '',
-      }));
-    });
-  }, [run, callOff]);
+    if (query !== '') searchFor(query);
+  }, [searchFor]);
+
+  /** Runs the search that could not be done once more, whatever the field holds by now. */
+  const tryAgain = useCallback(() => {
+    if (state.failedQuery !== '') searchFor(state.failedQuery);
+  }, [searchFor, state.failedQuery]);
 
   useEffect(() => {
     if (visible) return;
@@ -80,7 +105,7 @@ export function useOutsideSearch<T>(run: SearchRun<T>, visible: boolean) {
   useEffect(() => callOff, [callOff]);
 
   return useMemo(
-    () => ({ ...state, setQuery, clearResults, search }),
-    [state, setQuery, clearResults, search],
+    () => ({ ...state, setQuery, clearResults, search, tryAgain }),
+    [state, setQuery, clearResults, search, tryAgain],
   );
 }

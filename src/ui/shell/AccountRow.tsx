@@ -1,11 +1,12 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AccountRowAccount } from './accountRowTexts';
 import { ACCOUNT_REMOVE_TEXT, accountLabel, removeAccountLabel } from './accountRowTexts';
 import { decorativeProps } from './hiddenViews';
 import { Spinner } from './Spinner';
 import { StyleSystem, useThemeColors } from './StyleSystem';
+import { hitSlopFor, WEB_TARGET_SIZE } from './tapTargets';
 import type { ThemeColorName } from './Theme';
 
 export type { AccountRowAccount } from './accountRowTexts';
@@ -57,6 +58,7 @@ export function AccountRow<A extends AccountRowAccount>({
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel={removeAccountLabel(account)}
+            hitSlop={REMOVE_SLOP}
             style={[styles.remove, p.remove, removeButtonStyle]}
             onPress={() => onRemove?.(account)}
           >
@@ -79,6 +81,9 @@ export function AccountRow<A extends AccountRowAccount>({
     </View>
   );
 }
+
+const REMOVE_SIZE = 26;
+const REMOVE_SLOP = hitSlopFor(REMOVE_SIZE, REMOVE_SIZE);
 
 // The browser's switch would draw its thumb in its own teal when on; the app's is white.
 const thumbOf = (color: string) => ({ thumbColor: color, activeThumbColor: color }) as object;
@@ -109,15 +114,17 @@ const styles = StyleSheet.create({
   vendorName: { fontSize: 16 },
   name: { fontSize: 11 },
   remove: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    width: REMOVE_SIZE,
+    height: REMOVE_SIZE,
+    borderRadius: REMOVE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
   removeText: { fontSize: 18, lineHeight: 20 },
-  switch: { marginLeft: 10 },
+  // A phone's switch has its platform's size; the browser's is drawn as tall as its style says,
+  // 20 pixels unless told.
+  switch: { marginLeft: 10, ...Platform.select({ web: { height: WEB_TARGET_SIZE } }) },
   locked: { opacity: 0.4 },
 });
 

@@ -27,6 +27,7 @@ import { BarBackButton } from './BarBackButton';
 import { columnInset, useRoomWidth } from './column';
 import type { NavigationStackProps, NavigationStacks } from './navigationStackTypes';
 import { SceneColumn } from './SceneColumn';
+import { sceneFocus } from './sceneFocus';
 import { SCENE_TRANSITION } from './sceneTransition';
 import type { NavigationDelegate, Scene, SceneNavigator, ScreenType } from './screens';
 import { onScreenDeclared, screenTypes } from './screens';
@@ -42,6 +43,7 @@ import {
 } from './stackScenes';
 import { useThemeColors } from './StyleSystem';
 import type { ThemeColorName, ThemeColors } from './Theme';
+import { SceneTitleContext } from './Title';
 
 interface SceneParams {
   sceneId: string;
@@ -88,9 +90,18 @@ function navBarOptions(
   if (delegate === undefined) return { headerTitle: '' };
   const bar = barContext(record);
   const { renderTitle, renderNavBarLeftPart, renderNavBarRightPart, backBtnText } = delegate;
+  const keepTitle = (title: unknown) => {
+    record.title = title;
+  };
   const options: StackNavigationOptions = {
     headerShown: delegate.navBarIsHidden !== true,
-    headerTitle: renderTitle ? () => renderTitle(bar) : '',
+    headerTitle: renderTitle
+      ? () => (
+          <SceneTitleContext.Provider value={keepTitle}>
+            {renderTitle(bar)}
+          </SceneTitleContext.Provider>
+        )
+      : '',
     headerBackTitle: backBtnText,
     headerBackButtonDisplayMode: backBtnText === '' ? 'minimal' : 'default',
   };
@@ -136,13 +147,14 @@ function routesOf(container: Container): Route<string>[] {
 
 /** Reads what the stack shows now: its top scene and its scenes, bottom first. */
 function stackReader(container: Container, records: Map<string, SceneRecord>, initialId: string) {
-  const ids = (): string[] => {
+  const sceneIds = (): string[] => {
     const routes = routesOf(container);
     return routes.length === 0 ? [initialId] : routes.map(sceneIdOf);
   };
   return {
-    topId: (): string => ids().at(-1) ?? initialId,
-    currentScenes: (): Scene[] => scenesOf(records, ids()),
+    sceneIds,
+    topId: (): string => sceneIds().at(-1) ?? initialId,
+    currentScenes: (): Scene[] => scenesOf(records, sceneIds()),
   };
 }
 
@@ -219,13 +231,13 @@ function NativeNavigationStack<S extends object>({
   const records = useRef(new Map([[initialId, sceneRecord(initialScene)]])).current;
   const [, setRedraws] = useState(0);
   const [backButtonOn, setBackButtonOn] = useState(true);
-  const { topId, currentScenes } = stackReader(container, records, initialId);
+  const { topId, sceneIds, currentScenes } = stackReader(container, records, initialId);
   const { instant, immediatelyResetStack } = useInstantReset(container, records);
 
   const stack: StackOperations = {
     push: (scene) => {
       const sceneId = nextSceneId();
-      records.set(sceneId, sceneRecord(scene));
+      records.set(sceneId, { ...sceneRecord(scene), opener: sceneFocus.current() });
       container.current?.dispatch(StackActions.push(scene.type.name, { sceneId }));
     },
     pop: () => {
@@ -253,7 +265,11 @@ function NativeNavigationStack<S extends object>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sharedInputs],
   );
-  const { focusChanged, transitionListeners } = useFocusAnnouncements(records, topId);
+  const { scenesChanged, focusChanged, transitionListeners } = useFocusAnnouncements(
+    records,
+    topId,
+    sceneIds,
+  );
   // Screens declared after the stack was drawn (arriving in a later chunk) join it.
   const types = useSyncExternalStore(onScreenDeclared, screenTypes);
   useStackBackButton(handlesBackButton && backButtonOn, records, topId, () => {
@@ -271,10 +287,12 @@ function NativeNavigationStack<S extends object>({
               ref={container}
               theme={theme}
               onReady={() => {
+                scenesChanged();
                 focusChanged();
                 onScenesChange?.(currentScenes());
               }}
               onStateChange={() => {
+                scenesChanged();
                 forgetRemoved(routesOf(container).map(sceneIdOf));
                 focusChanged();
                 onScenesChange?.(currentScenes());

@@ -8,6 +8,7 @@ import { hiddenViewProps } from './hiddenViews';
 import { NAV_BAR_HEIGHT } from './navBarHeight';
 import type { NavigationStackProps, NavigationStacks } from './navigationStackTypes';
 import { SceneColumn } from './SceneColumn';
+import { sceneFocus } from './sceneFocus';
 import type { NavBarContext, SceneNavigator, ScreenType } from './screens';
 import type { SceneRecord, StackOperations } from './stackScenes';
 import {
@@ -21,6 +22,7 @@ import {
 } from './stackScenes';
 import { StyleSystem, useThemeColors } from './StyleSystem';
 import type { ThemeColorName } from './Theme';
+import { SceneTitleContext } from './Title';
 
 /** The left end of a bar: the screen's own part, its own back control, or the stack's. */
 function barStart(
@@ -67,12 +69,17 @@ function SceneBar({ record, color, tint, goBack }: SceneBarProps) {
   const delegate = record.type.navigationDelegate;
   if (delegate?.navBarIsHidden === true) return null;
   const bar = barContext(record);
+  const keepTitle = (title: unknown) => {
+    record.title = title;
+  };
   return (
     <View style={[s.bar, { backgroundColor: colors[color] }]}>
       <View style={[styles.end, styles.start, { marginLeft: margin }]}>
         {barStart(record, bar, tint, goBack)}
       </View>
-      <View style={styles.title}>{delegate?.renderTitle?.(bar)}</View>
+      <View style={styles.title}>
+        <SceneTitleContext value={keepTitle}>{delegate?.renderTitle?.(bar)}</SceneTitleContext>
+      </View>
       <View style={[styles.end, styles.finish, { marginRight: margin }]}>
         {delegate?.renderNavBarRightPart?.(bar)}
       </View>
@@ -122,7 +129,11 @@ function WebNavigationStack<S extends object>({
   const [backButtonOn, setBackButtonOn] = useState(true);
   const topId = () => onStack.current.at(-1) ?? initialId;
   const currentScenes = () => scenesOf(records, onStack.current);
-  const { focusChanged } = useFocusAnnouncements(records, topId);
+  const { scenesChanged, focusChanged } = useFocusAnnouncements(
+    records,
+    topId,
+    () => onStack.current,
+  );
 
   const changeTo = (ids: readonly string[]) => {
     onStack.current = ids;
@@ -136,7 +147,7 @@ function WebNavigationStack<S extends object>({
   const stack: StackOperations = {
     push: (scene) => {
       const sceneId = nextSceneId();
-      records.set(sceneId, sceneRecord(scene));
+      records.set(sceneId, { ...sceneRecord(scene), opener: sceneFocus.current() });
       changeTo([...onStack.current, sceneId]);
     },
     pop: () => popTo(onStack.current.length - 1),
@@ -175,6 +186,7 @@ function WebNavigationStack<S extends object>({
   // Once the screens that arrived have drawn, and listen for their focus. A change made since
   // this drawing (a reset from a ref callback, say) is on the stack already, and keeps its scenes.
   useEffect(() => {
+    scenesChanged();
     forgetRemoved([...drawn, ...onStack.current]);
     focusChanged();
     onScenesChange?.(currentScenes());

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { afterInteractions, USE_NATIVE_DRIVER } from './animation';
@@ -110,10 +110,7 @@ export function PortalModal({
   const shownContent = useRef<ReactNode>(null);
   inputs.current = { animated, animation };
 
-  useEffect(() => {
-    // Hidden, a layer that was shown stays drawn, out of reach, only while it moves away.
-    if (!visible && !drawn.current) return;
-    drawn.current = true;
+  const showInPortal = () => {
     // While it leaves, the layer keeps the content it last showed.
     if (visible) shownContent.current = children;
     tag.current ??= Portal.allocateTag();
@@ -124,6 +121,19 @@ export function PortalModal({
       </PortalLayer>,
       { leaving: leaving || !visible },
     );
+  };
+  // A drawn layer takes each change in the same commit as the tree it belongs to. Handed over
+  // later, a browser's text field would first be put back to the value it had before the
+  // keystroke, and fast typing would lose characters.
+  useLayoutEffect(() => {
+    if (drawn.current) showInPortal();
+  });
+  // The first showing waits for the passive effects, by which time a Portal drawn after this
+  // tree in the same commit has made itself known.
+  useEffect(() => {
+    if (drawn.current || !visible) return;
+    drawn.current = true;
+    showInPortal();
   });
 
   useEffect(() => {

@@ -1,15 +1,6 @@
 import { BackButton } from '../../platform/backButton';
+import { canTakeFocus } from './focusableElements';
 import type { LayerFocus } from './layerFocusTypes';
-
-/** A control that the focus can go back to: still in the page and not under another layer. */
-function canTakeFocus(element: Element | null): element is HTMLElement {
-  return (
-    element instanceof HTMLElement &&
-    element !== document.body &&
-    element.isConnected &&
-    element.closest('[inert]') === null
-  );
-}
 
 /** Where the focus goes back to when a layer closes at the moment another one opens. */
 let handedOver: HTMLElement | null = null;
@@ -57,7 +48,13 @@ function focusLayer(layer: HTMLElement): void {
     layer.setAttribute('tabindex', '-1');
     layer.style.outline = 'none';
   }
+  // A layer takes the focus a frame or more after it opens, and a short one (the spinner of a
+  // request answered at once) may already be fading out: a field that asked for the focus
+  // meanwhile (the PIN field of the screen the answer opened) still takes it once the layer has
+  // gone. The layer taking the focus is not the person moving it elsewhere.
+  const pending = wished;
   layer.focus({ preventScroll: true });
+  wished = pending;
 }
 
 /** How many frames a layer is given to be laid out before it takes the focus. */

@@ -69,7 +69,10 @@ describe('the rows of the answers', () => {
         items: [
           { _id: 'travel', name: 'Travel', effective: ['travel', 'europe', 'asia'] },
           { _id: 'books', name: 'Books' },
+          { name: 'Food', effective: ['food', 'baking'] },
           { _id: 'x', effective: ['x'] },
+          { name: 'Nowhere' },
+          { name: 'Nowhere either', effective: [] },
           'junk',
         ],
       },
@@ -77,6 +80,7 @@ describe('the rows of the answers', () => {
     expect(popularCategoryRows(answer)).toEqual([
       { id: 'travel,europe,asia', name: 'Travel', type: 'category' },
       { id: 'books', name: 'Books', type: 'category' },
+      { id: 'food,baking', name: 'Food', type: 'category' },
     ]);
   });
 

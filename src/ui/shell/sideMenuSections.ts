@@ -66,13 +66,16 @@ function itemsOf(answer: unknown, member: string): Record<string, unknown>[] {
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-/** Popular categories, each searching in the category and those below it. */
+/**
+ * Popular categories, each searching in the category and those below it. The row needs only the
+ * ids it searches in and a name: an item that lists its `effective` ids but no `_id` of its own
+ * still makes one.
+ */
 export function popularCategoryRows(answer: unknown): MenuRow[] {
-  return itemsOf(answer, 'categories').flatMap(({ _id, name, effective }) =>
-    isText(_id) && isText(name)
-      ? [{ id: categoryList({ _id, effective }), name, type: 'category' as const }]
-      : [],
-  );
+  return itemsOf(answer, 'categories').flatMap(({ _id, name, effective }) => {
+    const id = categoryList({ _id: isText(_id) ? _id : '', effective });
+    return id !== '' && isText(name) ? [{ id, name, type: 'category' as const }] : [];
+  });
 }
 
 /** The user's categories, as the app holds them; a category it does not hold is left out. */

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 
+import { sceneFocus } from './sceneFocus';
 import type {
   BackPressHandler,
   FocusListener,
@@ -17,6 +18,10 @@ export interface SceneRecord extends Scene {
   operations: Operations;
   focusListeners: Set<FocusListener>;
   backPressHandlers: Set<BackPressHandler>;
+  /** What had the focus when the scene was pushed: it takes the focus back when the scene leaves. */
+  opener?: unknown;
+  /** The title its bar draws, once drawn. */
+  title?: unknown;
 }
 
 let lastSceneId = 0;
@@ -131,14 +136,56 @@ export function useSceneNavigators(
   return { navigatorFor, forgetRemoved };
 }
 
+/** Where the focus goes once the top scene has arrived. */
+type FocusMove = { to: 'title'; sceneId: string } | { to: 'opener'; opener: unknown } | null;
+
+/**
+ * A pushed scene's title takes the focus once the scene has arrived; when scenes leave, the
+ * control that opened the lowest of them takes it back. A stack drawn or replaced as a whole
+ * leaves the focus where it is.
+ */
+function focusMoveOf(
+  before: readonly string[],
+  after: readonly string[],
+  records: Map<string, SceneRecord>,
+): FocusMove {
+  const samePrefix = (shorter: readonly string[], longer: readonly string[]) =>
+    shorter.every((id, index) => longer[index] === id);
+  // The first scene arrives with its stack, wherever the focus is then.
+  if (before.length > 0 && after.length === before.length + 1 && samePrefix(before, after)) {
+    return { to: 'title', sceneId: after[after.length - 1] };
+  }
+  if (after.length > 0 && after.length < before.length && samePrefix(after, before)) {
+    return { to: 'opener', opener: records.get(before[after.length])?.opener };
+  }
+  return null;
+}
+
 /**
  * Tells a scene before it comes into focus, and again once it has arrived: at once when no
- * transition runs, else when the last transition ends.
+ * transition runs, else when the last transition ends. On arrival the focus moves as the change
+ * of scenes asks.
  */
-export function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: () => string) {
+export function useFocusAnnouncements(
+  records: Map<string, SceneRecord>,
+  topId: () => string,
+  sceneIds: () => readonly string[],
+) {
   const transitions = useRef(0);
   const waitingForFocus = useRef<string | null>(null);
   const focusDelivered = useRef(false);
+  const shownIds = useRef<readonly string[]>([]);
+  const focusMove = useRef<FocusMove>(null);
+
+  const moveFocus = () => {
+    const move = focusMove.current;
+    focusMove.current = null;
+    if (move?.to === 'title') {
+      const arrivedScene = records.get(move.sceneId);
+      sceneFocus.toTitle(arrivedScene?.title, arrivedScene?.opener);
+    }
+    if (move?.to === 'opener') sceneFocus.backTo(move.opener);
+  };
 
   const notifyFocus = (sceneId: string, moment: keyof FocusListener) => {
     records.get(sceneId)?.focusListeners.forEach((listener) => listener[moment]?.());
@@ -149,6 +196,14 @@ export function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: 
     if (sceneId === null || focusDelivered.current) return;
     focusDelivered.current = true;
     notifyFocus(sceneId, 'didFocus');
+    moveFocus();
+  };
+
+  /** Before the scenes that left are forgotten: their openers are still known. */
+  const scenesChanged = () => {
+    const ids = sceneIds();
+    focusMove.current = focusMoveOf(shownIds.current, ids, records);
+    shownIds.current = ids;
   };
 
   const focusChanged = () => {
@@ -171,7 +226,7 @@ export function useFocusAnnouncements(records: Map<string, SceneRecord>, topId: 
       if (transitions.current === 0) arrived();
     },
   };
-  return { focusChanged, transitionListeners };
+  return { scenesChanged, focusChanged, transitionListeners };
 }
 
 /**
