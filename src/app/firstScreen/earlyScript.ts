@@ -2,15 +2,23 @@
  * The page's early script, inlined into index.html when the web app is exported: while the app's
  * script loads, it asks for the feed's first page, draws its cards from the template that the
  * card component drew at export, keeps the last tap, and then starts the app, which takes over
- * the same page (src/platform/earlyPage.web.ts).
+ * the same page (src/platform/earlyPage.web.ts). On a later visit the first page that the app
+ * kept on the device is drawn at once, before the page is first painted, and the app starts
+ * without waiting for the service.
  */
 import { HOST } from '../../config/config';
 import type { EarlyPageRecord } from '../../platform/earlyPageTypes';
-import { EARLY_PAGE_IDS, EARLY_PAGE_KEY } from '../../platform/earlyPageTypes';
+import {
+  CARD_SELECTOR,
+  cardName,
+  EARLY_PAGE_IDS,
+  EARLY_PAGE_KEY,
+} from '../../platform/earlyPageTypes';
 import { deadlineFor, withDeadline } from '../../services/deadline';
 import { isRecord } from '../../services/isRecord';
 import { mapDataToPosts } from '../../state/records/mapDataToPosts';
 import type { Post } from '../../state/records/Post';
+import { KEPT_KEYS, readKeptPage } from '../../state/keptContent/keptContent';
 import { readPostItems } from '../../state/records/readPostItem';
 import { textRuns } from '../../ui/browse/textPieces';
 import { placeOfAddress } from '../../ui/shell/places';
@@ -121,6 +129,20 @@ function fillText(row: DocumentFragment, text: string): void {
   holder.replaceChildren(...pieces);
 }
 
+/**
+ * The feed's first page as the app kept it on the device (the web's store is the page's local
+ * storage); none when there is none, or it is not of this build's shape, which the app drops.
+ */
+function keptQuestions(): Post[] {
+  try {
+    const text = window.localStorage.getItem(KEPT_KEYS.explore);
+    const kept = text === null ? null : readKeptPage(JSON.parse(text) as unknown, 'post');
+    return (kept?.items ?? []) as Post[];
+  } catch {
+    return [];
+  }
+}
+
 function drawnRow(template: HTMLTemplateElement, post: Post, now: number): DocumentFragment {
   const row = template.content.cloneNode(true) as DocumentFragment;
   keepParts(row, cardParts(post));
@@ -154,7 +176,9 @@ function keepTaps(screen: HTMLElement, record: EarlyPageRecord): void {
     (event) => {
       event.preventDefault();
       event.stopPropagation();
-      record.tap = { x: event.clientX, y: event.clientY };
+      const card =
+        event.target instanceof Element ? event.target.closest(`[${CARD_SELECTOR}]`) : null;
+      record.tap = { x: event.clientX, y: event.clientY, card: cardName(card) };
     },
     true,
   );
@@ -163,7 +187,10 @@ function keepTaps(screen: HTMLElement, record: EarlyPageRecord): void {
 /** After the browser has shown what was just drawn. */
 const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
 
-/** Draws the early screen for the feed, and starts the app once its cards are in. */
+/**
+ * Draws the early screen for the feed, and starts the app once its cards are in: the kept ones
+ * at once, else those of the service's answer. The app takes the answer either way.
+ */
 function drawEarly(screen: HTMLElement, data: EarlyData): void {
   document.documentElement.setAttribute(EARLY_PAGE_IDS.upAttribute, '');
   const record: EarlyPageRecord = {};
@@ -172,6 +199,14 @@ function drawEarly(screen: HTMLElement, data: EarlyData): void {
   const url = HOST + data.feedPath;
   const answer = askForFeed(url);
   record.feed = { url, answer };
+  const kept = keptQuestions();
+  if (kept.length > 0) {
+    drawCards(screen, kept);
+    afterPaint(() => startApp(data.scripts));
+    // The app takes the answer, and says what went wrong with it.
+    answer.catch(() => undefined);
+    return;
+  }
   answer
     .then((response) => {
       if (response.status >= 200 && response.status < 300) {
