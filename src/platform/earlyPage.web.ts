@@ -1,7 +1,7 @@
 import type { Transport, TransportResponse } from '../services/ApiClient';
 import { isRecord } from '../services/isRecord';
 import type { EarlyPage, EarlyPageRecord } from './earlyPageTypes';
-import { EARLY_PAGE_IDS, EARLY_PAGE_KEY } from './earlyPageTypes';
+import { CARD_SELECTOR, cardName, EARLY_PAGE_IDS, EARLY_PAGE_KEY } from './earlyPageTypes';
 
 /** How long the early screen waits for the app's first card to lie where its own lies. */
 const MOST_FRAMES = 30;
@@ -83,8 +83,22 @@ function takeOver(screen: HTMLElement, list: HTMLElement | null, card: HTMLEleme
   const tap = page?.tap;
   delete page?.tap;
   if (!isRecord(tap) || typeof tap.x !== 'number' || typeof tap.y !== 'number') return;
-  const target = document.elementFromPoint(tap.x, tap.y);
-  if (target instanceof HTMLElement) target.click();
+  tapAgain(tap.x, tap.y, typeof tap.card === 'string' ? tap.card : null);
+}
+
+/**
+ * Taps the app where the early screen was tapped. When the app draws another card there (a newer
+ * page came in place of the kept one), the tapped card is tapped where the app draws it.
+ */
+function tapAgain(x: number, y: number, card: string | null): void {
+  const target = document.elementFromPoint(x, y);
+  const there = target?.closest(`[${CARD_SELECTOR}]`) ?? null;
+  if (card === null || cardName(there) === card) {
+    if (target instanceof HTMLElement) target.click();
+    return;
+  }
+  const cards = document.querySelectorAll<HTMLElement>(`#root [${CARD_SELECTOR}]`);
+  [...cards].find((drawn) => cardName(drawn) === card)?.click();
 }
 
 function handOver(): void {

@@ -25,9 +25,19 @@ export const EARLY_PAGE_KEY = 'yarvoEarlyPage';
 export interface EarlyPageRecord {
   /** Its request for the feed's first page, and the answer as the transport reports one. */
   feed?: { url: string; answer: Promise<{ status: number; statusText: string; body: string }> };
-  /** Where the last tap on the early screen landed, in the window. */
-  tap?: { x: number; y: number };
+  /**
+   * Where the last tap on the early screen landed, in the window, and the name of the card it
+   * landed on (none for the bars).
+   */
+  tap?: { x: number; y: number; card: string | null };
 }
+
+/** A feed card, as the card component marks it. */
+export const CARD_SELECTOR = 'data-testid="post-card"';
+
+/** What a card says of itself (who asked when, what, its answers): the same early and in the app. */
+export const cardName = (card: Element | null): string | null =>
+  card?.getAttribute('aria-label') ?? null;
 
 /** The elements of the page that the early script and the app both find. */
 export const EARLY_PAGE_IDS = {
