@@ -15,6 +15,7 @@ import type { Post } from '../../state/records/Post';
 import { readPostItems } from '../../state/records/readPostItem';
 import { rootReducer } from '../../state/rootReducer';
 import type { PostCardHandlers } from '../../ui/browse/cardHandlers';
+import { FeedCell } from '../../ui/browse/FeedCell';
 import { PostCard } from '../../ui/browse/PostCard';
 import { DEFAULT_PAGE_SIZE, ListSeparator, tabListLook } from '../../ui/browse/RecordsList';
 import { collectionRequestPath } from '../../workflows/collections';
@@ -89,7 +90,9 @@ const FEED_HANDLERS: Required<PostCardHandlers<Post>> = {
 function FeedRow({ post }: { post: Post }) {
   return (
     <>
-      <PostCard record={post} handlers={FEED_HANDLERS} />
+      <FeedCell>
+        <PostCard record={post} handlers={FEED_HANDLERS} />
+      </FeedCell>
       <ListSeparator color={tabListLook().separatorColor} />
     </>
   );
