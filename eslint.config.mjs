@@ -16,7 +16,7 @@ const FLOORS = [
   ['state'],
   ['workflows'],
   ['ui/shell'],
-  ['ui/browse', 'ui/compose', 'ui/account'],
+  ['ui/browse', 'ui/compose', 'ui/account', 'ui/later'],
   ['app'],
 ];
 

@@ -1,6 +1,6 @@
 import { Platform, Pressable } from 'react-native';
 
-import { laterViews } from '../browse/laterViewsArrival';
+import { laterViews } from '../later/laterViewsArrival';
 import { Icon } from '../shell/Icon';
 import { laterScreen } from '../shell/laterView';
 import type { NavBarContext, Scene } from '../shell/screens';
