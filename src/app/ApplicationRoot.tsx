@@ -1,3 +1,6 @@
+// Hands the later views over to the screens that draw them.
+import '../ui/later/laterViewsSource';
+
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import {

@@ -4,7 +4,10 @@ import { defineScreen } from '../shell/screens';
 import type { TabScreenInputs } from '../shell/tabScreens';
 import { NavTitle } from '../shell/Title';
 import { BROWSE_TEXTS } from './browseTexts';
-import type { QuestionDetailsInputs } from './QuestionDetailsScreen';
+
+export interface QuestionDetailsInputs {
+  postId: string;
+}
 
 // A question is not on the first screen: on the web its screen arrives later.
 const QuestionDetailsLater = laterScreen(laterViews, (views) => views.QuestionDetailsView);
