@@ -25,8 +25,8 @@ import type { FocusListener, SceneNavigator, ScreenProps } from './screens';
  * Such views are gathered in one module (`src/ui/later/laterViews.ts`), handed over by a small
  * module with a web twin: `laterViewsChunk.ts` hands over `atHand(LaterViews)`,
  * `laterViewsChunk.web.ts` hands over `import('./laterViews')`. It is required only when a view
- * of it is first wanted (`laterViews()` in `laterViewsArrival.ts`), so that nothing asks for the
- * chunk earlier. (Metro fetches a chunk it does not hold yet quietly only while a module is
+ * of it is first wanted (`laterViews()` in `laterViewsArrival.ts`, from `laterViewsSource.ts`), so
+ * that nothing asks for the chunk earlier. (Metro fetches a chunk it does not hold yet quietly only while a module is
  * loading; an `import()` run anywhere else first reports the chunk's module as missing.)
  */
 export interface ModuleArrival<M> {
