@@ -30,7 +30,7 @@ import { until } from '../../testing/until';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { OPEN_QUESTION_DELAY_MS } from '../shell/openOnExplore';
 import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
-import type { TabBarHandle } from '../shell/TabBar';
+import type { TabBarHandle } from '../shell/tabScreens';
 import { BROWSE_TEXTS } from './browseTexts';
 import { END_DISTANCE } from './listPaging';
 import { RECENT_SEARCHES_KEY } from './recentSearches';

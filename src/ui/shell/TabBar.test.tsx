@@ -13,9 +13,8 @@ import { renderInStore } from '../../testing/renderInStore';
 import { FIRST_SCREEN_MS } from './animation';
 import type { SceneNavigator, ScreenProps, ScreenType } from './screens';
 import { defineScreen, scene } from './screens';
-import type { TabBarHandle } from './TabBar';
 import { ASK_ACTIVATION_DELAY_MS, TabBar } from './TabBar';
-import type { TabScenes } from './tabScreens';
+import type { TabBarHandle, TabScenes } from './tabScreens';
 import type { TabKey } from './tabTexts';
 import { LOGIN_PROMPT, TAB_KEYS, TAB_LABELS } from './tabTexts';
 
