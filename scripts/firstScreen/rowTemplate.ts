@@ -7,11 +7,11 @@
  */
 import { JSDOM } from 'jsdom';
 
+import type { CardPart } from '../../src/app/firstScreen/cardParts';
+import { CARD_PARTS } from '../../src/app/firstScreen/cardParts';
 import type { CardWords } from '../../src/app/firstScreen/cardWords';
 import type { FirstScreenMarkup } from '../../src/app/firstScreen/renderFirstScreen';
-import type { CardPart } from '../../src/app/firstScreen/rowSlots';
 import {
-  CARD_PARTS,
   PART_ATTRIBUTE,
   PIECE_ATTRIBUTE,
   slot,

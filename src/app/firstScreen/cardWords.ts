@@ -3,7 +3,7 @@ import { answersText } from '../../ui/browse/browseTexts';
 import { cardLabel } from '../../ui/browse/cardLabels';
 import { previewText } from '../../ui/browse/textPieces';
 import { timeText } from '../../ui/browse/timeText';
-import type { CardPart } from './rowSlots';
+import type { CardPart } from './cardParts';
 
 /**
  * What a feed card writes of a question, word for word, where its markup holds plain text: the

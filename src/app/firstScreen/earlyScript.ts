@@ -16,15 +16,15 @@ import {
 } from '../../platform/earlyPageTypes';
 import { deadlineFor, withDeadline } from '../../services/deadline';
 import { isRecord } from '../../services/isRecord';
+import { KEPT_KEYS, readKeptPage } from '../../state/keptContent/keptContent';
 import { mapDataToPosts } from '../../state/records/mapDataToPosts';
 import type { Post } from '../../state/records/Post';
-import { KEPT_KEYS, readKeptPage } from '../../state/keptContent/keptContent';
 import { readPostItems } from '../../state/records/readPostItem';
 import { textRuns } from '../../ui/browse/textPieces';
 import { placeOfAddress } from '../../ui/shell/places';
+import type { CardPart } from './cardParts';
 import type { CardWords } from './cardWords';
 import { cardParts, cardWords } from './cardWords';
-import type { CardPart } from './rowSlots';
 import { PART_ATTRIBUTE, PIECE_ATTRIBUTE, SLOT, TEXT_ATTRIBUTE, WITHOUT_PREFIX } from './rowSlots';
 
 /** What the export tells the early script. */

@@ -20,10 +20,10 @@ import { PostCard } from '../../ui/browse/PostCard';
 import { DEFAULT_PAGE_SIZE, ListSeparator, tabListLook } from '../../ui/browse/RecordsList';
 import { collectionRequestPath } from '../../workflows/collections';
 import { ApplicationRoot } from '../ApplicationRoot';
+import type { CardPart } from './cardParts';
+import { CARD_PARTS } from './cardParts';
 import type { CardWords } from './cardWords';
 import { cardWords } from './cardWords';
-import type { CardPart } from './rowSlots';
-import { CARD_PARTS } from './rowSlots';
 
 /** Sample words that no question holds, so that the early script finds each where it lies. */
 const SAMPLE = {

@@ -1,9 +1,5 @@
 import type { CardWords } from './cardWords';
 
-/** The parts a feed card draws for some questions only. */
-export const CARD_PARTS = ['avatar', 'image', 'link', 'category', 'answered'] as const;
-export type CardPart = (typeof CARD_PARTS)[number];
-
 /**
  * How the template of a feed row marks what varies from one question to the next; the template is
  * built when the app is exported, and filled by the page's early script.
