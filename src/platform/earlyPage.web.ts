@@ -1,7 +1,13 @@
 import type { Transport, TransportResponse } from '../services/ApiClient';
 import { isRecord } from '../services/isRecord';
-import type { EarlyPage, EarlyPageRecord } from './earlyPageTypes';
-import { CARD_SELECTOR, cardName, EARLY_PAGE_IDS, EARLY_PAGE_KEY } from './earlyPageTypes';
+import type { ControlName, EarlyPage, EarlyPageRecord } from './earlyPageTypes';
+import {
+  CARD_SELECTOR,
+  cardName,
+  controlName,
+  EARLY_PAGE_IDS,
+  EARLY_PAGE_KEY,
+} from './earlyPageTypes';
 
 /** How long the early screen waits for the app's first card to lie where its own lies. */
 const MOST_FRAMES = 30;
@@ -75,15 +81,45 @@ function scrollerOf(element: HTMLElement | null): HTMLElement | null {
 /** The app in view in place of the early screen, at the same scroll offset, the tap tapped again. */
 function takeOver(screen: HTMLElement, list: HTMLElement | null, card: HTMLElement | null): void {
   const offset = list?.scrollTop ?? 0;
+  const focused = document.activeElement;
+  const focusedControl = focused !== null && screen.contains(focused) ? controlName(focused) : null;
   screen.remove();
   document.documentElement.removeAttribute(EARLY_PAGE_IDS.upAttribute);
   const scroller = scrollerOf(card);
   if (scroller !== null && offset > 0) scroller.scrollTop = offset;
+  if (focusedControl !== null) sameControl(focusedControl)?.focus({ preventScroll: true });
   const page = earlyRecord();
-  const tap = page?.tap;
+  const { tap, press } = page ?? {};
   delete page?.tap;
+  delete page?.press;
+  if (isControlName(press)) {
+    // A keyboard's press goes to the control itself, which keeps the focus.
+    const control = sameControl(press);
+    control?.focus({ preventScroll: true });
+    control?.click();
+  }
   if (!isRecord(tap) || typeof tap.x !== 'number' || typeof tap.y !== 'number') return;
   tapAgain(tap.x, tap.y, typeof tap.card === 'string' ? tap.card : null);
+}
+
+const isControlName = (value: unknown): value is ControlName =>
+  isRecord(value) &&
+  typeof value.role === 'string' &&
+  typeof value.name === 'string' &&
+  (value.card === null || typeof value.card === 'string');
+
+/** The app's control of the same role and name as one of the early screen, in the same card. */
+function sameControl(early: ControlName): HTMLElement | null {
+  const selector = /^[a-z]+$/.test(early.role) ? `[role="${early.role}"], ${early.role}` : '';
+  if (selector === '') return null;
+  const candidates = [...document.querySelectorAll<HTMLElement>(`#root :is(${selector})`)];
+  return (
+    candidates.find((element) => {
+      const named = controlName(element);
+      const shown = element.getClientRects().length > 0 && element.closest('[inert]') === null;
+      return shown && named.name === early.name && named.card === early.card;
+    }) ?? null
+  );
 }
 
 /**

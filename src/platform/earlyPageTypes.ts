@@ -30,6 +30,8 @@ export interface EarlyPageRecord {
    * landed on (none for the bars).
    */
   tap?: { x: number; y: number; card: string | null };
+  /** The control on which Enter or the space bar was last pressed on the early screen. */
+  press?: ControlName;
 }
 
 /** A feed card, as the card component marks it. */
@@ -38,6 +40,19 @@ export const CARD_SELECTOR = 'data-testid="post-card"';
 /** What a card says of itself (who asked when, what, its answers): the same early and in the app. */
 export const cardName = (card: Element | null): string | null =>
   card?.getAttribute('aria-label') ?? null;
+
+/** A control as a person knows it: its role, its name and the card it stands in. */
+export interface ControlName {
+  role: string;
+  name: string;
+  card: string | null;
+}
+
+export const controlName = (element: Element): ControlName => ({
+  role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+  name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+  card: cardName(element.closest(`[${CARD_SELECTOR}]`)),
+});
 
 /** The elements of the page that the early script and the app both find. */
 export const EARLY_PAGE_IDS = {

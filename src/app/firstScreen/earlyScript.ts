@@ -11,6 +11,7 @@ import type { EarlyPageRecord } from '../../platform/earlyPageTypes';
 import {
   CARD_SELECTOR,
   cardName,
+  controlName,
   EARLY_PAGE_IDS,
   EARLY_PAGE_KEY,
 } from '../../platform/earlyPageTypes';
@@ -169,16 +170,33 @@ function drawCards(screen: HTMLElement, posts: readonly Post[]): void {
   feed.append(list);
 }
 
-/** Keeps the last tap on the early screen, for the app to tap again once it has taken over. */
+const cardOf = (element: Element) => cardName(element.closest(`[${CARD_SELECTOR}]`));
+
+/**
+ * Keeps the last tap on the early screen, and the last press of Enter or the space bar on one of
+ * its controls, for the app to tap again once it has taken over.
+ */
 function keepTaps(screen: HTMLElement, record: EarlyPageRecord): void {
   screen.addEventListener(
     'click',
     (event) => {
       event.preventDefault();
       event.stopPropagation();
-      const card =
-        event.target instanceof Element ? event.target.closest(`[${CARD_SELECTOR}]`) : null;
-      record.tap = { x: event.clientX, y: event.clientY, card: cardName(card) };
+      const target = event.target instanceof Element ? event.target : screen;
+      delete record.press;
+      record.tap = { x: event.clientX, y: event.clientY, card: cardOf(target) };
+    },
+    true,
+  );
+  screen.addEventListener(
+    'keydown',
+    (event) => {
+      const target = event.target;
+      if ((event.key !== 'Enter' && event.key !== ' ') || !(target instanceof Element)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      delete record.tap;
+      record.press = controlName(target);
     },
     true,
   );
