@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { EARLY_PAGE_IDS } from '../src/platform/earlyPageTypes';
@@ -137,16 +137,36 @@ test('a card tapped before the app has come opens its question once the app has 
   await expect(inView(page.locator('#root').getByText(question))).toBeVisible();
 });
 
-test('a tab tapped before the app has come is the tab the app shows', async ({ page }) => {
+const EARLY_PRESSES: [string, (tab: Locator) => Promise<void>][] = [
+  ['tapped', (tab) => tab.click()],
+  ['chosen with Enter', (tab) => tab.press('Enter')],
+  ['chosen with the space bar', (tab) => tab.press(' ')],
+];
+
+for (const [how, press] of EARLY_PRESSES) {
+  test(`a tab ${how} before the app has come is the tab the app shows`, async ({ page }) => {
+    const release = await holdAppScripts(page);
+    await page.goto('/');
+    await expect(earlyCards(page).first()).toBeVisible({ timeout: 15_000 });
+    const tab = (within: Locator) =>
+      within.getByRole('tab', { name: TAB_LABELS.myyarvo, exact: true });
+    await press(tab(earlyScreen(page)));
+    release();
+    await expect(earlyScreen(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(tab(page.locator('#root'))).toHaveAttribute('aria-selected', 'true');
+  });
+}
+
+test('a keyboard on the early page goes on from the same control in the app', async ({ page }) => {
   const release = await holdAppScripts(page);
   await page.goto('/');
   await expect(earlyCards(page).first()).toBeVisible({ timeout: 15_000 });
-  await earlyScreen(page).getByRole('tab', { name: TAB_LABELS.myyarvo, exact: true }).click();
+  const search = (within: Locator) =>
+    within.getByTestId('tab-explore').getByRole('button', { name: 'Search', exact: true });
+  await search(earlyScreen(page)).focus();
   release();
   await expect(earlyScreen(page)).toHaveCount(0, { timeout: 15_000 });
-  await expect(
-    page.locator('#root').getByRole('tab', { name: TAB_LABELS.myyarvo, exact: true }),
-  ).toHaveAttribute('aria-selected', 'true');
+  await expect(search(page.locator('#root'))).toBeFocused();
 });
 
 test('a second visit draws the kept first page before the service has answered', async ({
@@ -163,7 +183,7 @@ test('a second visit draws the kept first page before the service has answered',
   // The service takes its time with the feed this time, and the app's scripts come late.
   const answerFeed = await hold(page, /^\/threads\/posts$/);
   const release = await holdAppScripts(page);
-  await page.reload();
+  await page.reload({ waitUntil: 'commit' });
   await expect(earlyCards(page).first()).toBeVisible({ timeout: 15_000 });
   const early = await drawnCards(page, EARLY);
   expect(early.map((card) => card.name)).toEqual(kept.map((card) => card.name));
@@ -193,7 +213,7 @@ for (const { kept, what } of DAMAGED_KEPT_PAGES) {
     );
     const answerFeed = await hold(page, /^\/threads\/posts$/);
     await holdAppScripts(page);
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
     // The early script has run, and drawn nothing of what the device holds.
     await page.waitForFunction(() => 'yarvoEarlyPage' in window);
     await expect(earlyScreen(page)).toBeVisible();
