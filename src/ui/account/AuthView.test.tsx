@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AUTH_FAIL, authVendor, receiveTwitterSystemAccounts } from '../../state/auth/actions';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
+import { itemAt } from '../../testing/present';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { CANCELLED_ERRORS, SIGN_IN_TEXTS } from './signInTexts';
@@ -58,7 +59,7 @@ describe('AuthView', () => {
   it('closes the Twitter list, cancelled, when a push notification opens a question', async () => {
     const testbed = renderAuthView();
     await testbed.show();
-    testbed.dispatch(authVendor(VENDORS[1]));
+    testbed.dispatch(authVendor(itemAt(VENDORS, 1)));
     testbed.dispatch(receiveTwitterSystemAccounts([{ userName: 'ann' }]));
     await testbed.settle();
     pushOpensQuestion();
@@ -114,7 +115,7 @@ describeOnAndroid('AuthView and the hardware back button', () => {
   it('closes the Twitter list as its close button does, and stays', async () => {
     const testbed = renderAuthView();
     await testbed.show();
-    testbed.dispatch(authVendor(VENDORS[1]));
+    testbed.dispatch(authVendor(itemAt(VENDORS, 1)));
     testbed.dispatch(receiveTwitterSystemAccounts([{ userName: 'ann' }]));
     await testbed.settle();
     expect(screen.getByText('@ann')).toBeTruthy();

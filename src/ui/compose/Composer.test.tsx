@@ -128,7 +128,7 @@ describe('the Composer', () => {
     await typeText('Which one?');
     await user.press(postButton());
     settle(POST_DELAY_MS);
-    expect(sent()[0].categories).toEqual(['phones']);
+    expect(sent()[0]?.categories).toEqual(['phones']);
   });
 
   it('closes an empty composer at once, and asks about a draft when it holds text', async () => {
