@@ -1,8 +1,8 @@
-import { present } from './present';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '../services/ApiClient';
+import { present } from './present';
 
 export interface ScriptedAnswer {
   status: number;
