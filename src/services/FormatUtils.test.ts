@@ -1,7 +1,6 @@
 import { FormatUtils } from './FormatUtils';
 
-const { constructUrl, generateQueryString, insertStr, truncateStr, ucfirst, getWsActionType } =
-  FormatUtils;
+const { constructUrl, generateQueryString, truncateStr, ucfirst, getWsActionType } = FormatUtils;
 
 describe('constructUrl', () => {
   it.each([
@@ -33,21 +32,6 @@ describe('generateQueryString', () => {
     [{}, ''],
   ])('%p', (params, query) => {
     expect(generateQueryString(params)).toBe(query);
-  });
-});
-
-describe('insertStr', () => {
-  it.each([
-    ['world', 0, 'hello ', 'hello world'],
-    ['world', -3, 'hello ', 'hello world'],
-    ['held', 2, 'l', 'helld'],
-    ['abc', 10, '!', 'abc!'],
-  ])('%p at %p with %p', (text, position, insertion, result) => {
-    expect(insertStr(text, position, insertion)).toBe(result);
-  });
-
-  it('has defaults for every argument', () => {
-    expect(insertStr()).toBe('');
   });
 });
 

@@ -28,11 +28,6 @@ function generateQueryString(params: Readonly<Record<string, QueryValue>>): stri
     .join('&');
 }
 
-function insertStr(text = '', position = 0, insertion = ''): string {
-  if (position > 0) return text.slice(0, position) + insertion + text.slice(position);
-  return insertion + text;
-}
-
 /**
  * Cuts the text at the last space within `max` characters and appends the suffix. A piece with
  * no space to cut at (one long word or link) is cut at `max` instead, so that something of the
@@ -57,7 +52,6 @@ function getWsActionType(eventName: string): string {
 export const FormatUtils = {
   constructUrl,
   generateQueryString,
-  insertStr,
   truncateStr,
   ucfirst,
   getWsActionType,
