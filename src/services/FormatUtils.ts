@@ -1,24 +1,10 @@
 /** Small pure text helpers shared by the whole app. */
 
-const PLACEHOLDER = /\{[^}]+\}/g;
-
 export type QueryValue = string | number | boolean | readonly (string | number | boolean)[];
 
 function valueText(value: unknown): string {
   if (Array.isArray(value)) return value.map(valueText).join(',');
   return String(value);
-}
-
-/** Fills "{name}" placeholders left to right, one value each, without escaping. */
-function constructUrl(template: string, ...values: unknown[]): string {
-  if (typeof template !== 'string' || template === '') {
-    throw new Error(`FormatUtils:constructUrl: passed not a string (passed ${String(template)})!`);
-  }
-  const placeholders = template.match(PLACEHOLDER) ?? [];
-  return placeholders.reduce(
-    (url, placeholder, index) => url.replace(placeholder, () => valueText(values[index])),
-    template,
-  );
 }
 
 /** "name=value" pairs in the record's order, joined by "&"; nothing is escaped. */
@@ -50,7 +36,6 @@ function getWsActionType(eventName: string): string {
 }
 
 export const FormatUtils = {
-  constructUrl,
   generateQueryString,
   truncateStr,
   ucfirst,

@@ -80,6 +80,22 @@ describe('the query of a load', () => {
       '/threads/posts/p1/replies?limit=5',
     ],
     [
+      'a question id that holds "/" and "?", escaped',
+      'post',
+      'reply',
+      { postId: 'x/../p1?', limit: 5 },
+      {},
+      '/threads/posts/x%2F..%2Fp1%3F/replies?limit=5',
+    ],
+    [
+      'a user id that holds "/" and "?", escaped',
+      'my',
+      'post',
+      { userId: '../u1/posts?', limit: 5 },
+      {},
+      '/threads/users/..%2Fu1%2Fposts%3F/posts?limit=5',
+    ],
+    [
       'a filter over a parameter of the same name',
       'all',
       'post',

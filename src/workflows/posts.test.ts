@@ -359,6 +359,88 @@ describe('operations against the local service', () => {
     });
   });
 
+  describe('an id that holds "/" and "?"', () => {
+    // Sent as it is, "x/../{id}?" would read as the path of the question {id} itself.
+    const posing = (id: string) => `x/../${id}?`;
+    const escaped = (id: string) => `x%2F..%2F${id}%3F`;
+    const notFound = { code: 'general.resource.not_found' };
+    const either =
+      (...types: string[]) =>
+      (action: { type: string }) =>
+        types.includes(action.type);
+
+    it.each([
+      {
+        operation: 'fetching it',
+        send: (target: Post) => {
+          const ended = app.nextAction(either(T.RECEIVE_POST, T.REQUEST_POST_FAIL));
+          app.store.dispatch(requestPost(posing(target._id)));
+          return ended.then((action) => action.error);
+        },
+        request: ['GET', (id: string) => `/threads/posts/${id}`],
+        outcome: notFound,
+      },
+      {
+        operation: 'deleting it',
+        send: (target: Post) => {
+          const ended = app.nextAction(T.DELETE_POST_SUCCESS);
+          app.store.dispatch(deletePost({ ...target, _id: posing(target._id) }));
+          return ended;
+        },
+        request: ['DELETE', (id: string) => `/threads/posts/${id}`],
+        // The service has no such question: what was asked for is done.
+        outcome: { type: T.DELETE_POST_SUCCESS },
+      },
+      {
+        operation: 'reporting it as spam',
+        send: (target: Post) =>
+          new Promise<unknown>((resolve) => {
+            const report = spamReport({ ...target, _id: posing(target._id) }, 'post');
+            app.store.dispatch({
+              ...report,
+              onSuccess: () => resolve('reported'),
+              onError: resolve,
+            });
+          }),
+        request: ['POST', (id: string) => `/threads/posts/${id}/spam`],
+        outcome: notFound,
+      },
+      {
+        operation: 'answering it',
+        send: (target: Post) => {
+          const ended = app.nextAction(either(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL));
+          app.store.dispatch(
+            createPost({
+              key: newRandomKey(),
+              type: 'reply',
+              text: 'Lost?',
+              postId: posing(target._id),
+            }),
+          );
+          return ended.then((action) => action.error);
+        },
+        request: ['POST', (id: string) => `/threads/posts/${id}/replies`],
+        outcome: notFound,
+      },
+    ] as const)('reaches no other question when $operation', async ({ send, request, outcome }) => {
+      app.store.dispatch(
+        createPost({ key: newRandomKey(), type: 'post', text: 'Still here?', categories: [] }),
+      );
+      const target = (await app.nextAction(T.CREATE_POST_SUCCESS)).post as Post;
+      const [method, pathOf] = request;
+      expect(await send(target)).toMatchObject(outcome);
+      expect(
+        requests.sent.filter((sent) => sent.method === method).map((sent) => sent.path),
+      ).toContain(pathOf(escaped(target._id)));
+      const kept = await fetch(`${service.url}/threads/posts/${target._id}`);
+      expect(kept.status).toBe(200);
+      expect(((await kept.json()) as { post: Post }).post).toMatchObject({
+        text: 'Still here?',
+        replies_count: 0,
+      });
+    });
+  });
+
   describe('reporting spam', () => {
     it('removes the item, logs the report and tells the screen', async () => {
       const events: [string, object][] = [];
