@@ -12,7 +12,7 @@ import { initialPostDrafts } from '../state/postDrafts/reducer';
 import type { MemoryDevice } from '../testing/memoryDevice';
 import { memoryDevice } from '../testing/memoryDevice';
 import { startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import { createApp } from './createApp';
 import { PERSISTENCE_WARNINGS } from './persistence/persistence';
 import { STORE_STATE_KEY } from './persistence/savedState';
@@ -199,10 +199,10 @@ describe('a credential store that refuses a write', () => {
     const { store } = await startTestApp({ device: stores });
     store.dispatch(authSuccess('u1', 'new-token'));
     for (let more = 0; more < 3; more += 1) {
-      await settle(1); // the refusal comes back
+      await letIoRun(1); // the refusal comes back
       store.dispatch({ type: 'ANY' });
     }
-    await settle(1);
+    await letIoRun(1);
     expect(stores.attempts()).toBe(4);
     expect(stores.token()).toBeNull();
     expect(warnings.filter((warning) => warning === CREDENTIAL_WRITE_FAILED)).toHaveLength(1);

@@ -15,7 +15,7 @@ import type { ScriptedAnswer } from '../testing/scriptedService';
 import { startScriptedService } from '../testing/scriptedService';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import {
   COLLECTION_ERRORS,
   collectionRequestPath,
@@ -228,7 +228,7 @@ describe('the session gate', () => {
     const app = await startTestApp({ watchers, device: signedIn() });
     app.store.dispatch(collections.requestAllPosts({ limit: 2 }));
     app.store.dispatch(collections.requestPostReplies({ limit: 2, postId: 'p1' }));
-    await settle();
+    await letIoRun();
     expect(requests.sent).toEqual([]);
     const received = app.nextAction('RECEIVE_ALL_POSTS');
     app.store.dispatch({ type: RENEW_SESSION_SUCCESS });

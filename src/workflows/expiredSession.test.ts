@@ -111,7 +111,7 @@ afterEach(async () => {
 });
 
 /** Lets the requests under way and the workflow steps they resume finish. */
-async function settle(): Promise<void> {
+async function untilIdle(): Promise<void> {
   let quiet = 0;
   while (quiet < 5) {
     await new Promise((resolve) => setImmediate(resolve));
@@ -122,7 +122,7 @@ async function settle(): Promise<void> {
 async function passTime(ms: number): Promise<void> {
   for (let passed = 0; passed < ms; passed += STEP_MS) {
     jest.advanceTimersByTime(STEP_MS);
-    await settle();
+    await untilIdle();
   }
 }
 
@@ -304,7 +304,7 @@ it('keeps a session renewed while a request of the expired one was under way', a
   sleepPastSession();
   const release = watched.holdAnswers((url) => url.includes(`/threads/users/${userId}/posts`));
   app.store.dispatch(C.requestMyPosts({ limit: 20, userId }));
-  await settle();
+  await untilIdle();
   const renewals = app.types().filter((type) => type === 'RENEW_SESSION_SUCCESS').length;
   while (app.types().filter((type) => type === 'RENEW_SESSION_SUCCESS').length === renewals) {
     await passTime(STEP_MS);
@@ -334,7 +334,7 @@ it('renews at once when an answer says the session expired, and keeps one renewa
   const failed = await app.nextAction(ofType(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL));
   expect(failed.error).toEqual(expect.objectContaining({ code: EXPIRED }));
   // No time passes on the app's clock: the new session comes from the answer alone.
-  await settle();
+  await untilIdle();
   expect(renewals()).toBe(before + 1);
   app.store.dispatch(
     createPost({ key: newRandomKey(), type: 'post', text: 'Still signed in?', categories: [] }),

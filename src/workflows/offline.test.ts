@@ -16,7 +16,7 @@ import type { SentRequest } from '../testing/requestRecorder';
 import { recordRequests } from '../testing/requestRecorder';
 import { signInDemoUser } from '../testing/servicePeople';
 import { startTestApp, stopTestApps, watchersNamed } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import { CATEGORIES_RETRY_MS, CATEGORIES_TREE_PATH } from './categories';
 
 let service: Awaited<ReturnType<typeof startLocalService>>;
@@ -72,7 +72,7 @@ describe('a question asked offline', () => {
 
     const second = await startTestApp({ watchers, device });
     await until(() => second.store.getState().creatingPost.waiting, 'the post to wait again');
-    await settle();
+    await letIoRun();
     expect(posted()).toEqual([]);
 
     setDeviceConnected(true);
@@ -97,7 +97,7 @@ describe('a question asked offline', () => {
 
     setDeviceConnected(true);
     await app.nextAction(T.CREATE_POST_SUCCESS);
-    await settle();
+    await letIoRun();
     expect(posted().map((request) => request.body?.text)).toEqual([kept.text]);
     expect(await storedWith(deleted.text)).toBe(0);
   });
@@ -150,9 +150,9 @@ describe('a load tried until it succeeds', () => {
     const app = await startTestApp({ watchers: watchersNamed(['watchRequestCategories']) });
     const tries = () => requests.sent.filter((request) => request.path === CATEGORIES_TREE_PATH);
     await until(() => tries().length === 1, 'the first try');
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(CATEGORIES_RETRY_MS * 10);
-    await settle();
+    await letIoRun();
     expect(tries()).toHaveLength(1);
 
     ApiClient.host = service.url;

@@ -25,7 +25,7 @@ import { startScriptedService } from '../testing/scriptedService';
 import { signInDemoUser } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import { collectionRequestPath, watchRequestAllPosts } from './collections';
 import {
   POST_ERRORS,
@@ -289,7 +289,7 @@ describe('operations against the local service', () => {
       app.store.dispatch(requestPost('000000000000000000000000'));
       const failed = await app.nextAction(T.REQUEST_POST_FAIL);
       expect(failed.error).toMatchObject({ code: 'general.resource.not_found' });
-      await settle();
+      await letIoRun();
       expect(requests.sent).toHaveLength(1);
     });
   });

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AUTH_FAIL, authVendor, receiveTwitterSystemAccounts } from '../../state/auth/actions';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
+import { awaitMovements } from '../../testing/movements';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { CANCELLED_ERRORS, SIGN_IN_TEXTS } from './signInTexts';
@@ -41,7 +42,7 @@ describe('AuthView', () => {
     const testbed = renderAuthView();
     await testbed.show();
     pushOpensQuestion();
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.authView.current?.isVisible()).toBe(false);
   });
 
@@ -49,9 +50,9 @@ describe('AuthView', () => {
     const testbed = renderAuthView();
     await testbed.show();
     fireEvent.press(screen.getByText(SIGN_IN_TEXTS.options.signInUsingPassword));
-    await testbed.settle();
+    await awaitMovements();
     pushOpensQuestion();
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.authView.current?.isVisible()).toBe(true);
   });
 
@@ -60,9 +61,9 @@ describe('AuthView', () => {
     await testbed.show();
     testbed.dispatch(authVendor(VENDORS[1]));
     testbed.dispatch(receiveTwitterSystemAccounts([{ userName: 'ann' }]));
-    await testbed.settle();
+    await awaitMovements();
     pushOpensQuestion();
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.actionsOf(AUTH_FAIL)).toEqual([
       { type: AUTH_FAIL, error: CANCELLED_ERRORS.twitterChooserClosed },
     ]);
@@ -91,7 +92,7 @@ describeOnAndroid('AuthView and the hardware back button', () => {
     const testbed = renderAuthView();
     await testbed.show();
     expect(pressHardwareBack()).toBe(true);
-    await testbed.settle();
+    await awaitMovements();
     expect(visible(testbed)).toBe(false);
     expect(pressHardwareBack()).toBe(false);
   });
@@ -100,14 +101,14 @@ describeOnAndroid('AuthView and the hardware back button', () => {
     const testbed = renderAuthView();
     await testbed.show();
     fireEvent.press(screen.getByText(SIGN_IN_TEXTS.options.signInUsingPassword));
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.getByText(SIGN_IN_TEXTS.signIn.forgotPassword)).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.queryByText(SIGN_IN_TEXTS.signIn.forgotPassword)).toBeNull();
     expect(visible(testbed)).toBe(true);
     expect(pressHardwareBack()).toBe(true);
-    await testbed.settle();
+    await awaitMovements();
     expect(visible(testbed)).toBe(false);
   });
 
@@ -116,10 +117,10 @@ describeOnAndroid('AuthView and the hardware back button', () => {
     await testbed.show();
     testbed.dispatch(authVendor(VENDORS[1]));
     testbed.dispatch(receiveTwitterSystemAccounts([{ userName: 'ann' }]));
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.getByText('@ann')).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.actionsOf(AUTH_FAIL)).toEqual([
       { type: AUTH_FAIL, error: CANCELLED_ERRORS.twitterChooserClosed },
     ]);

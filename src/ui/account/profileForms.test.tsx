@@ -17,13 +17,13 @@ import {
   requestConfirmEmailPinSuccess,
 } from '../../state/confirmEmail/actions';
 import { linkStandIn } from '../../testing/appLinkStandIn';
+import { letLayersLeave } from '../../testing/movements';
 import type { ProfileTestbed } from '../../testing/renderProfile';
 import {
   ANN,
   labelled,
   pressButton,
   renderProfile,
-  settle,
   spinnerShown,
 } from '../../testing/renderProfile';
 import { MALFORMED_LINK_WARNING } from './ConfirmEmailScreen';
@@ -55,7 +55,7 @@ function confirmingEmail(): ProfileTestbed {
   const testbed = renderProfile({ ...ANN, emailConfirmed: false });
   pressButton(PROFILE_TEXTS.confirmEmail);
   testbed.dispatch(requestConfirmEmailPinSuccess());
-  settle();
+  letLayersLeave();
   return testbed;
 }
 
@@ -73,7 +73,7 @@ describe('the PIN confirmation screen', () => {
     const testbed = confirmingEmail();
     typePin(pin);
     pressButton(CONFIRM_EMAIL_TEXTS.submit);
-    settle();
+    letLayersLeave();
     expect(shownRule(message)).toBe(true);
     expect(testbed.actionsOf(REQUEST_CONFIRM_EMAIL)).toEqual([]);
   });
@@ -82,7 +82,7 @@ describe('the PIN confirmation screen', () => {
     const testbed = confirmingEmail();
     typePin(pin);
     fireEvent(pinField(), 'submitEditing');
-    settle();
+    letLayersLeave();
     expect(testbed.actionsOf(REQUEST_CONFIRM_EMAIL)).toEqual([]);
   });
 
@@ -95,7 +95,7 @@ describe('the PIN confirmation screen', () => {
     ]);
     expect(spinnerShown()).toBe(true);
     testbed.dispatch(confirmEmailSuccess());
-    settle();
+    letLayersLeave();
     expect(spinnerShown()).toBe(false);
     expect(testbed.dialogs.at(-1)).toEqual({
       title: CONFIRM_EMAIL_TEXTS.confirmed,
@@ -103,7 +103,7 @@ describe('the PIN confirmation screen', () => {
       buttons: [expect.objectContaining({ text: PROFILE_TEXTS.ok })],
     });
     testbed.pressDialogButton(PROFILE_TEXTS.ok);
-    settle();
+    letLayersLeave();
     expect(screen.queryByLabelText(fields.pin)).toBeNull();
     // Confirmed, the profile no longer offers the confirmation.
     expect(screen.queryByRole('button', { name: PROFILE_TEXTS.confirmEmail })).toBeNull();
@@ -118,7 +118,7 @@ describe('the PIN confirmation screen', () => {
     testbed.dispatch(confirmEmailFail(refused));
     // The same record again is the same failure.
     testbed.dispatch(confirmEmailFail(refused));
-    settle();
+    letLayersLeave();
     expect(testbed.dialogs).toEqual([
       {
         title: CONFIRM_EMAIL_TEXTS.failed,
@@ -167,7 +167,7 @@ describe('the PIN confirmation screen', () => {
     const testbed = confirmingEmail();
     typePin('98');
     act(() => linkStandIn.open(`yarvo://confirm-email?pin=${value}`));
-    settle();
+    letLayersLeave();
     expect(pinField()).toHaveDisplayValue('98');
     expect(warnings).toEqual([MALFORMED_LINK_WARNING]);
     expect(testbed.actionsOf(REQUEST_CONFIRM_EMAIL)).toEqual([]);
@@ -178,7 +178,7 @@ describe('the change-password screen', () => {
   function changingPassword(): ProfileTestbed {
     const testbed = renderProfile();
     pressButton(PROFILE_TEXTS.changePassword);
-    settle();
+    letLayersLeave();
     return testbed;
   }
 
@@ -189,7 +189,7 @@ describe('the change-password screen', () => {
     const testbed = changingPassword();
     fireEvent.changeText(passwordField(), password);
     pressButton(CHANGE_PASSWORD_TEXTS.submit);
-    settle();
+    letLayersLeave();
     expect(shownRule(message)).toBe(true);
     expect(testbed.actionsOf(REQUEST_CHANGE_PASSWORD)).toEqual([]);
   });
@@ -203,10 +203,10 @@ describe('the change-password screen', () => {
     ]);
     expect(spinnerShown()).toBe(true);
     testbed.dispatch(changePasswordSuccess());
-    settle();
+    letLayersLeave();
     expect(testbed.dialogs.at(-1)?.title).toBe(CHANGE_PASSWORD_TEXTS.changed);
     testbed.pressDialogButton(PROFILE_TEXTS.ok);
-    settle();
+    letLayersLeave();
     expect(screen.queryByLabelText(CHANGE_PASSWORD_TEXTS.password)).toBeNull();
     expect(testbed.tabBarCalls).toEqual(['hide', 'show']);
   });
@@ -216,7 +216,7 @@ describe('the change-password screen', () => {
     fireEvent.changeText(passwordField(), 'n3w-secret');
     pressButton(CHANGE_PASSWORD_TEXTS.submit);
     testbed.dispatch(changePasswordFail({ code: 'x', message: 'Too weak' }));
-    settle();
+    letLayersLeave();
     expect(testbed.dialogs).toEqual([
       {
         title: CHANGE_PASSWORD_TEXTS.failed,

@@ -6,7 +6,7 @@ import { AppLog } from '../../services/AppLog';
 import { inShell } from '../../testing/inShell';
 import { startLocalService } from '../../testing/localService';
 import { startScriptedSearch } from '../../testing/searchServices';
-import { settle, until } from '../../testing/until';
+import { letIoRun, until } from '../../testing/until';
 import { FadeInImage } from '../browse/FadeInImage';
 import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
@@ -184,7 +184,7 @@ describe('the image search against a service that is slow or answers badly', () 
     const fast = [1, 2, 3].map((n) => `https://cdn.example/fast/${n}.jpg`);
     expect(shown()).toEqual(fast);
     held.forEach((release) => release());
-    await settle();
+    await letIoRun();
     expect(shown()).toEqual(fast);
     expect(screen.getAllByLabelText(texts.images.picture)).toHaveLength(3);
   });

@@ -16,7 +16,7 @@ import { recordRequests } from '../../testing/requestRecorder';
 import { categoryNamed, loadServiceCategories } from '../../testing/serviceCategories';
 import type { ServicePerson } from '../../testing/servicePeople';
 import { askAs, servicePerson } from '../../testing/servicePeople';
-import { settle, until } from '../../testing/until';
+import { letIoRun, until } from '../../testing/until';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
 import { SIDE_MENU_RELOAD_MS, SideMenuContent } from './SideMenuContent';
 import { SIDE_MENU_SECTIONS as T } from './sideMenuSections';
@@ -133,7 +133,7 @@ describe('SideMenuContent', () => {
     ApiClient.host = UNREACHABLE_HOST;
     renderMenu({ signedIn: true });
     await until(() => requests.sent.length === 4, 'the four requests');
-    await settle(100);
+    await letIoRun(100);
     expect(screen.getByTestId('side-menu-logo')).toBeTruthy();
     expect(headers()).toEqual([]);
   });
@@ -159,7 +159,7 @@ describe('SideMenuContent', () => {
     await waitFor(() => expect(headers()).toHaveLength(2));
     drawn.dispatch(logoutSuccess());
     release();
-    await settle(100);
+    await letIoRun(100);
     expect([...headers()].sort()).toEqual([T.popularCategories, T.popularTags].sort());
   });
 

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { AppLog } from '../../services/AppLog';
 import { inShell } from '../../testing/inShell';
+import { awaitMovements } from '../../testing/movements';
 import type { ModuleArrival } from './laterView';
 import { atHand, keptOnArrival, laterScreen, laterView } from './laterView';
 import { NavigationStack } from './NavigationStack';
@@ -15,7 +16,6 @@ import type { ScreenProps } from './screens';
 import { defineScreen, scene } from './screens';
 
 jest.useFakeTimers();
-const settle = () => act(async () => void jest.advanceTimersByTime(1000));
 
 /** A module that arrives when the test says so, as a chunk arrives over the network. */
 function onItsWay<M>() {
@@ -116,7 +116,7 @@ describe('a screen that arrives later', () => {
   it('is told that it came into focus, although that came before it', async () => {
     const { arrival, arrive } = onItsWay<{ Page: typeof Page }>();
     const moments = drawStack('LaterPage', arrival, (module) => module.Page, 'composer');
-    await settle();
+    await awaitMovements();
     expect(moments).toEqual([]);
     await arrive({ Page });
     expect(screen.getByText('composer')).toBeTruthy();
@@ -141,9 +141,9 @@ describe('a screen that arrives later', () => {
       (module) => module.LateListener,
       'profile',
     );
-    await settle();
+    await awaitMovements();
     await arrive({ LateListener });
-    await settle();
+    await awaitMovements();
     expect(screen.getByText('late')).toBeTruthy();
     expect(moments).toEqual(['profile will focus', 'profile did focus']);
   });
@@ -155,7 +155,7 @@ describe('a screen that arrives later', () => {
       (module) => module.Page,
       'profile',
     );
-    await settle();
+    await awaitMovements();
     expect(moments).toEqual(['profile will focus', 'profile did focus']);
   });
 });
