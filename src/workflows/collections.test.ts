@@ -1,7 +1,6 @@
 import type { UnknownAction } from 'redux';
 
 import { ApiClient } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import { RENEW_SESSION_SUCCESS } from '../state/auth/actions';
 import { POST_ACTION_TYPES } from '../state/posts/postActionTypes';
 import type { CollectionParams } from '../state/posts/postsCollectionActions';
@@ -16,6 +15,7 @@ import { startScriptedService } from '../testing/scriptedService';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
 import { letIoRun, until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import {
   COLLECTION_ERRORS,
   collectionRequestPath,
@@ -35,14 +35,10 @@ const watchers = [
 const idsOf = (items: readonly { _id: string }[]) => items.map((item) => item._id);
 const itemsOf = (action: UnknownAction) => action.posts as ServiceRecord[];
 
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   ApiClient.sessionToken = null;
 });
-afterEach(() => restoreLog());
 
 describe('the query of a load', () => {
   it.each([

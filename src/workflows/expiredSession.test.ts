@@ -12,7 +12,6 @@ import { WATCHERS } from '../app/rootWorkflow';
 import { newRandomKey } from '../platform/randomKey';
 import type { Transport } from '../services/ApiClient';
 import { ApiClient, fetchTransport } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import { isRecord } from '../services/isRecord';
 import { requestLogin } from '../state/auth/actions';
 import { RECEIVE_CURRENT_USER, requestUser } from '../state/currentUser/actions';
@@ -25,6 +24,7 @@ import { startLocalService } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
+import { collectWarnings } from '../testing/warnings';
 
 const RENEW_SECONDS = 3;
 const GRACE_SECONDS = 1;
@@ -86,8 +86,7 @@ function watchedTransport() {
 let service: RunningServer;
 let watched: ReturnType<typeof watchedTransport>;
 let app: TestApp;
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 
 beforeEach(async () => {
   fakeTimersKeepingRealIo();
@@ -98,14 +97,11 @@ beforeEach(async () => {
   ApiClient.sessionToken = null;
   watched = watchedTransport();
   ApiClient.transport = watched.transport;
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
 });
 
 afterEach(async () => {
   app.stop();
   ApiClient.transport = fetchTransport;
-  restoreLog();
   jest.useRealTimers();
   await service.close();
 });

@@ -1,7 +1,6 @@
 import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import { newRandomKey } from '../platform/randomKey';
 import { ApiClient } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import { RECEIVE_CATEGORIES } from '../state/categories/actions';
 import { removeQueuedPost } from '../state/creatingPost/actions';
 import type { NewPostData } from '../state/posts/postActions';
@@ -17,12 +16,14 @@ import { recordRequests } from '../testing/requestRecorder';
 import { signInDemoUser } from '../testing/servicePeople';
 import { startTestApp, stopTestApps, watchersNamed } from '../testing/testApp';
 import { letIoRun, until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import { CATEGORIES_RETRY_MS, CATEGORIES_TREE_PATH } from './categories';
 
 let service: Awaited<ReturnType<typeof startLocalService>>;
 let alice: Awaited<ReturnType<typeof signInDemoUser>>;
 let requests: ReturnType<typeof recordRequests>;
-let restoreLog: () => void;
+// Failed sendings are logged by the REST client; what the queue does is the point.
+collectWarnings();
 
 beforeAll(async () => {
   service = await startLocalService();
@@ -32,12 +33,10 @@ afterAll(() => service.close());
 beforeEach(() => {
   ApiClient.host = service.url;
   requests = recordRequests();
-  restoreLog = AppLog.setSink(() => undefined);
 });
 afterEach(() => {
   stopTestApps();
   requests.restore();
-  restoreLog();
   jest.useRealTimers();
 });
 

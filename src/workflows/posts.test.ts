@@ -2,7 +2,6 @@ import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import { Analytics } from '../platform/analytics';
 import { newRandomKey } from '../platform/randomKey';
 import { ApiClient, fetchTransport } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import type { NewPostData } from '../state/posts/postActions';
 import {
   cancelRequestPost,
@@ -26,6 +25,7 @@ import { signInDemoUser } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
 import { letIoRun, until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import { collectionRequestPath, watchRequestAllPosts } from './collections';
 import {
   POST_ERRORS,
@@ -47,13 +47,7 @@ const watchers = [
   ['watchSpamReport', watchSpamReport],
 ] as const;
 
-let warnings: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
-});
-afterEach(() => restoreLog());
+collectWarnings();
 
 const bodyOf = (request: SentRequest) => request.body as Record<string, unknown>;
 const posted = (requests: readonly SentRequest[]) =>

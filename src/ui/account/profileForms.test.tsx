@@ -3,7 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppLog } from '../../services/AppLog';
 import {
   changePasswordFail,
   changePasswordSuccess,
@@ -26,6 +25,7 @@ import {
   renderProfile,
   spinnerShown,
 } from '../../testing/renderProfile';
+import { collectWarnings } from '../../testing/warnings';
 import { MALFORMED_LINK_WARNING } from './ConfirmEmailScreen';
 import { CHANGE_PASSWORD_TEXTS, CONFIRM_EMAIL_TEXTS, PROFILE_TEXTS } from './profileTexts';
 import { SIGN_IN_TEXTS } from './signInTexts';
@@ -38,15 +38,11 @@ const pinField = () => labelled(fields.pin);
 const passwordField = () => labelled(CHANGE_PASSWORD_TEXTS.password);
 const shownRule = (message: string) => screen.queryByText(message) !== null;
 
-let warnings: string[] = [];
-let restoreLog = () => {};
+const warnings = collectWarnings();
 beforeEach(() => {
   linkStandIn.reset();
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
 });
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { useRef } from 'react';
 import { Linking, View } from 'react-native';
 
-import { AppLog } from '../../services/AppLog';
 import { receiveCategories } from '../../state/categories/actions';
 import { receiveUser } from '../../state/currentUser/actions';
 import type { SpamReportAction } from '../../state/posts/postActions';
@@ -14,6 +13,7 @@ import { recordDialogs } from '../../testing/dialogs';
 import { runMovements } from '../../testing/movements';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
+import { collectWarnings } from '../../testing/warnings';
 import type { NotifierHandle } from '../shell/Notifier';
 import { Notifier } from '../shell/Notifier';
 import { BROWSE_TEXTS, STATUS_DESCRIPTIONS } from './browseTexts';
@@ -94,14 +94,11 @@ function Screen({ records }: { records: { posts: Post[]; replies: Reply[] } }) {
 
 let drawn: ReturnType<typeof renderInStore>;
 let dialogs: ReturnType<typeof recordDialogs>;
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 
 beforeEach(() => {
   mockClipboard.text = '';
   mockClipboard.refuses = false;
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   dialogs = recordDialogs();
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   searcher.search.mockClear();
@@ -118,7 +115,6 @@ beforeEach(() => {
   runMovementsInSteps();
 });
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 

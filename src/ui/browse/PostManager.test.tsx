@@ -2,7 +2,6 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import type { UnknownAction } from 'redux';
 
 import { Analytics } from '../../platform/analytics';
-import { AppLog } from '../../services/AppLog';
 import {
   authFail,
   authSuccess,
@@ -23,6 +22,7 @@ import { recordDialogs } from '../../testing/dialogs';
 import { letLayersLeave } from '../../testing/movements';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
+import { collectWarnings } from '../../testing/warnings';
 import { SOCIAL_ERRORS, wrongAccountError } from '../../workflows/socialErrors';
 import { REAUTH_TEXTS } from '../account/ReauthAccountDialogTexts';
 import { BROWSE_EVENTS, BROWSE_TEXTS, STATUS_DESCRIPTIONS } from './browseTexts';
@@ -74,20 +74,16 @@ const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const MANAGER_MOVEMENTS_MS = 1500;
 
 let events: [string, object][];
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 let drawn: ReturnType<typeof renderInStore>;
 let dialogs: ReturnType<typeof recordDialogs>;
 
 beforeAll(() => Analytics.connect((name, attributes) => events.push([name, attributes]), true));
 beforeEach(() => {
   events = [];
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   dialogs = recordDialogs();
 });
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 

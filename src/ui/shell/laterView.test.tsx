@@ -6,9 +6,9 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { AppLog } from '../../services/AppLog';
 import { inShell } from '../../testing/inShell';
 import { awaitMovements } from '../../testing/movements';
+import { collectWarnings } from '../../testing/warnings';
 import type { ModuleArrival } from './laterView';
 import { atHand, keptOnArrival, laterScreen, laterView } from './laterView';
 import { NavigationStack } from './NavigationStack';
@@ -32,6 +32,8 @@ function onItsWay<M>() {
 const Greeting = ({ name }: { name: string }) => <Text>{`Hello ${name}`}</Text>;
 
 describe('a view that arrives later', () => {
+  const warnings = collectWarnings();
+
   it('leaves its place to the fallback until its module arrives, and is not asked for before', async () => {
     const { arrival, arrive } = onItsWay<{ Greeting: typeof Greeting }>();
     const Later = laterView(arrival, (module) => module.Greeting, <Text>waiting</Text>);
@@ -62,8 +64,6 @@ describe('a view that arrives later', () => {
   });
 
   it('keeps the fallback and warns when its module never arrives', async () => {
-    const warnings: string[] = [];
-    const restore = AppLog.setSink((message) => warnings.push(message));
     const { arrival, fail } = onItsWay<{ Greeting: typeof Greeting }>();
     const Later = laterView(arrival, (module) => module.Greeting, <Text>waiting</Text>);
     // React reports the caught failure on the console as well; the log's warning is the app's.
@@ -73,7 +73,6 @@ describe('a view that arrives later', () => {
     expect(screen.getByText('waiting')).toBeTruthy();
     expect(warnings).toEqual(['A part of the app could not be loaded']);
     consoleError.mockRestore();
-    restore();
   });
 });
 
