@@ -38,22 +38,19 @@ describe('AuthView', () => {
     expect(screen.getByTestId('auth-view')).toHaveStyle({ opacity: 1, pointerEvents: 'auto' });
   });
 
-  it('hides when a push notification opens a question while only the options show', async () => {
+  it.each([
+    ['hides', 'only the options show', false],
+    ['stays', 'a form is being filled in', true],
+  ])('%s when a push notification opens a question while %s', async (_, _shown, inForm) => {
     const testbed = renderAuthView();
     await testbed.show();
+    if (inForm) {
+      fireEvent.press(screen.getByText(SIGN_IN_TEXTS.options.signInUsingPassword));
+      await awaitMovements();
+    }
     pushOpensQuestion();
     await awaitMovements();
-    expect(testbed.authView.current?.isVisible()).toBe(false);
-  });
-
-  it('stays over a form being filled in when a push notification opens a question', async () => {
-    const testbed = renderAuthView();
-    await testbed.show();
-    fireEvent.press(screen.getByText(SIGN_IN_TEXTS.options.signInUsingPassword));
-    await awaitMovements();
-    pushOpensQuestion();
-    await awaitMovements();
-    expect(testbed.authView.current?.isVisible()).toBe(true);
+    expect(testbed.authView.current?.isVisible()).toBe(inForm);
   });
 
   it('closes the Twitter list, cancelled, when a push notification opens a question', async () => {

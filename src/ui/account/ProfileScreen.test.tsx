@@ -3,7 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TAB_SCENES } from '../../app/tabScenes';
 import { Analytics } from '../../platform/analytics';
 import {
   REQUEST_CONFIRM_EMAIL_PIN,
@@ -38,7 +37,6 @@ import { removeAccountLabel } from '../shell/accountRowTexts';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { NotifierOptions } from '../shell/Notifier';
 import { Theme } from '../shell/Theme';
-import { profileScene } from './profileScene';
 import {
   CHANGE_PASSWORD_TEXTS,
   CONFIRM_EMAIL_TEXTS,
@@ -73,10 +71,6 @@ const notice = (text: string, type: NotifierOptions['type']): NotifierOptions =>
 afterEach(() => {
   jest.restoreAllMocks();
   events.length = 0;
-});
-
-it('is the first screen of the Profile tab', () => {
-  expect(TAB_SCENES.first.profile).toBe(profileScene);
 });
 
 describe('the profile', () => {

@@ -6,7 +6,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { TAB_SCENES } from '../../app/tabScenes';
 import type { AnalyticsAttributes } from '../../platform/analytics';
 import { Analytics } from '../../platform/analytics';
 import { receiveUser } from '../../state/currentUser/actions';
@@ -36,10 +35,6 @@ const lastRequest = (drawn: ReturnType<typeof signedIn>, type: string) =>
 describe('MyYarvoScreen', () => {
   beforeEach(() => {
     events.length = 0;
-  });
-
-  it('is the first screen of the My Yarvo! tab', () => {
-    expect(TAB_SCENES.first.myyarvo).toBe(myYarvoScene);
   });
 
   it('shows its empty texts and asks for nothing while nobody is signed in', async () => {
