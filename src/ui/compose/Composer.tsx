@@ -12,7 +12,6 @@ import { addDraft, removeDraft } from '../../state/postDrafts/actions';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
 import { getPostDrafts } from '../../state/postDrafts/selectors';
 import { createPost } from '../../state/posts/postActions';
-import type { Post, PostKind } from '../../state/records/Post';
 import { ActionSheet } from '../browse/ActionSheet';
 import { CategoryChooser } from '../browse/CategoryChooser';
 import { ALL_CATEGORIES_ID } from '../browse/CategoryLabel';
@@ -40,6 +39,7 @@ import {
 import type { ComposerContent } from './composerContent';
 import { applicableDrafts, buildPostData, draftOf, hasContent, unsentOf } from './composerContent';
 import { backPressTarget } from './composerPanels';
+import type { ComposerInputs } from './composerScene';
 import { COMPOSER_TEXTS } from './composerTexts';
 import { DraftsPopup } from './DraftsPopup';
 import { completeTag, insertHash } from './hashtags';
@@ -56,15 +56,6 @@ import { useWritePermissionCheck } from './useWritePermissionCheck';
 
 // The link entry's view travels in the composer's chunk.
 export { EnterUrlView } from './EnterUrlView';
-
-/** What an opener gives the composer: a new question, or an answer to `post`. */
-export interface ComposerInputs {
-  kind?: PostKind;
-  /** The question answered, for an answer. */
-  post?: Post;
-  /** Closes the composer's layer. */
-  onClose: () => void;
-}
 
 /** Post waits this long before it sends, so that the keyboard is out of the way first. */
 export const POST_DELAY_MS = 300;
