@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AUTH_FAIL, authVendor, receiveTwitterSystemAccounts } from '../../state/auth/actions';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
-import { itemAt } from '../../testing/present';
 import { awaitMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { CANCELLED_ERRORS, SIGN_IN_TEXTS } from './signInTexts';

@@ -22,8 +22,8 @@ import {
   updateUserData,
 } from '../../state/currentUser/actions';
 import { addDraft, keepUnsentPost } from '../../state/postDrafts/actions';
-import { itemAt, present } from '../../testing/present';
 import { letLayersLeave } from '../../testing/movements';
+import { itemAt, present } from '../../testing/present';
 import type { ProfileTestbed } from '../../testing/renderProfile';
 import {
   ANN,

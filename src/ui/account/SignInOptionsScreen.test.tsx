@@ -13,8 +13,8 @@ import {
 } from '../../state/auth/actions';
 import type { User } from '../../state/currentUser/User';
 import { REQUEST_VENDORS } from '../../state/vendors/actions';
-import { itemAt } from '../../testing/present';
 import { awaitMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { FIRST_SCREEN_MS } from '../shell/animation';
 import { POPUP_CLOSE_LABEL } from '../shell/Popup';

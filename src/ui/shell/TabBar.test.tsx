@@ -9,8 +9,8 @@ import { createRef, useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
-import { itemAt, present } from '../../testing/present';
 import { runMovements } from '../../testing/movements';
+import { itemAt, present } from '../../testing/present';
 import { renderInStore } from '../../testing/renderInStore';
 import { FIRST_SCREEN_MS } from './animation';
 import type { SceneNavigator, ScreenProps, ScreenType } from './screens';
