@@ -68,7 +68,9 @@ function sizeOf(name: string, contents: Buffer[]): BundleSize {
 /** The scripts written inside the page: the early script that draws the first cards. */
 function inlineScripts(webRoot: string): Buffer[] {
   const page = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => Buffer.from(match[1]));
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) =>
+    Buffer.from(match[1] ?? ''),
+  );
 }
 
 const withTarget = (size: BundleSize): BundleSize => ({

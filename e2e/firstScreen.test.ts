@@ -87,11 +87,11 @@ function expectSameCards(early: DrawnCard[], app: DrawnCard[]): void {
     early.map(({ text, name }) => ({ text, name })),
   );
   early.forEach((card, index) => {
-    const appBoxes = app[index].boxes;
+    const appBoxes = app[index]?.boxes ?? [];
     expect(appBoxes.length).toBe(card.boxes.length);
     card.boxes.forEach((earlyBox, part) =>
       earlyBox.forEach((value, side) =>
-        expect(Math.abs(value - appBoxes[part][side])).toBeLessThan(3),
+        expect(Math.abs(value - (appBoxes[part]?.[side] ?? NaN))).toBeLessThan(3),
       ),
     );
   });
@@ -207,10 +207,10 @@ for (const { kept, what } of DAMAGED_KEPT_PAGES) {
   }) => {
     await page.goto('/');
     await expect(appCards(page).first()).toBeVisible({ timeout: 15_000 });
-    await page.evaluate(
-      ([key, text]) => localStorage.setItem(key, text),
-      [KEPT_KEYS.explore, kept],
-    );
+    await page.evaluate(({ key, text }) => localStorage.setItem(key, text), {
+      key: KEPT_KEYS.explore,
+      text: kept,
+    });
     const answerFeed = await hold(page, /^\/threads\/posts$/);
     await holdAppScripts(page);
     await page.reload({ waitUntil: 'commit' });

@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { BuildOptions } from 'esbuild';
+import type { BuildOptions, BuildResult } from 'esbuild';
 import { build } from 'esbuild';
 
 import type { EarlyData } from '../src/app/firstScreen/earlyScript';
@@ -51,6 +51,13 @@ function appBuild(entry: string, options: BuildOptions): BuildOptions {
   };
 }
 
+/** The one file a build wrote, as text. */
+function outputOf({ outputFiles = [] }: BuildResult): string {
+  const [output] = outputFiles;
+  if (output === undefined) throw new Error('esbuild wrote nothing');
+  return output.text;
+}
+
 async function firstScreenMarkup(): Promise<FirstScreenMarkup> {
   const bundled = await build(
     appBuild('src/app/firstScreen/renderFirstScreen.tsx', { platform: 'node', format: 'cjs' }),
@@ -58,7 +65,7 @@ async function firstScreenMarkup(): Promise<FirstScreenMarkup> {
   const folder = mkdtempSync(path.join(tmpdir(), 'yarvo-first-screen-'));
   try {
     const file = path.join(folder, 'render.cjs');
-    writeFileSync(file, (bundled.outputFiles ?? [])[0].text);
+    writeFileSync(file, outputOf(bundled));
     const { renderFirstScreen } = createRequire(__filename)(file) as {
       renderFirstScreen(): FirstScreenMarkup;
     };
@@ -77,7 +84,7 @@ async function earlyScript(): Promise<string> {
       target: 'es2020',
     }),
   );
-  return (bundled.outputFiles ?? [])[0].text.replace(/<\/script/gi, '<\\/script');
+  return outputOf(bundled).replace(/<\/script/gi, '<\\/script');
 }
 
 /** The page's own rules: the early screen over the app's root, until the app takes over. */
@@ -91,7 +98,7 @@ const asJsonScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\
 export async function exportFirstScreen(webRoot: string): Promise<void> {
   const indexFile = path.join(webRoot, 'index.html');
   const index = readFileSync(indexFile, 'utf8');
-  const scripts = [...index.matchAll(APP_SCRIPT)].map((match) => match[1]);
+  const scripts = [...index.matchAll(APP_SCRIPT)].flatMap((match) => match.slice(1, 2));
   if (scripts.length === 0)
     throw new Error(`${indexFile} loads no script: is it exported already?`);
   const markup = await firstScreenMarkup();

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { chosenEncoding, CompressedFiles, isCompressible } from './compression';
 import { notFound } from './errors';
 import { sendPage } from './html';
-import { hostOf } from './http';
+import { hostOf, pathOf } from './http';
 
 /**
  * The built web app (`expo export --platform web`) is served from this host,
@@ -47,7 +47,10 @@ const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
  */
 function inlineScriptHashes(page: string): string[] {
   const hashes = [...page.matchAll(INLINE_SCRIPT)].map(
-    (match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`,
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
   );
   return [...new Set(hashes)];
 }
@@ -72,7 +75,7 @@ function appPolicy(host: string, scriptHashes: readonly string[] = []): string {
 function buildFile(webRoot: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
+    decoded = decodeURIComponent(pathOf(urlPath));
   } catch {
     return undefined;
   }
@@ -154,7 +157,7 @@ const APP_ADDRESSES_OF_ROUTES = new Set(['/search', '/search/']);
 
 const opensAppPage = (request: FastifyRequest): boolean =>
   (request.method === 'GET' || request.method === 'HEAD') &&
-  APP_ADDRESSES_OF_ROUTES.has(request.url.split('?')[0]) &&
+  APP_ADDRESSES_OF_ROUTES.has(pathOf(request.url)) &&
   wantsPage(request);
 
 export function webRoutes(app: FastifyInstance, webRoot: string): void {

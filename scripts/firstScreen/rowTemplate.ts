@@ -101,7 +101,8 @@ function unmarked(node: Node): Node {
   return copy;
 }
 
-const sameNode = (a: Node, b: Node) => unmarked(a).isEqualNode(b);
+const sameNode = (a: Node | undefined, b: Node | undefined) =>
+  a !== undefined && b !== undefined && unmarked(a).isEqualNode(b);
 
 function sameShallow(a: Element, b: Element): boolean {
   const own = [...a.attributes].filter((attribute) => attribute.name !== PART_ATTRIBUTE);
@@ -133,7 +134,7 @@ function markDifference(whole: Element, without: Element, part: CardPart): void 
   if (ours.length === theirs.length) {
     ours.forEach((node, index) => {
       const other = theirs[index];
-      if (sameNode(node, other)) return;
+      if (other === undefined || sameNode(node, other)) return;
       const bothElements = node.nodeType === ELEMENT_NODE && other.nodeType === ELEMENT_NODE;
       if (bothElements && sameShallow(node as Element, other as Element)) {
         markDifference(node as Element, other as Element, part);

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { inShell } from '../../testing/inShell';
+import { runMovements } from '../../testing/movements';
 import { NavigationStack as PhoneStack } from './NavigationStack';
 import { NavigationStack as WebStack } from './NavigationStack.web';
 import type { NavigationStackHandle } from './navigationStackTypes';
@@ -20,7 +21,6 @@ import { useBackPress } from './useBackPress';
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const settle = () => act(() => jest.advanceTimersByTime(1000));
 
 interface PageInputs {
   label: string;
@@ -122,7 +122,7 @@ describe.each(STACKS)('NavigationStack %s', (_platform, NavigationStack) => {
       Feed.navigationDelegate as never,
     );
     render(inShell(<NavigationStack initialScene={scene(Probe, {})} sharedInputs={{}} />));
-    settle();
+    runMovements();
     await user.press(screen.getByText('Search'));
     expect(onSearchBtnTap).toHaveBeenCalledWith('from the bar');
     act(() => navigator?.setBarState({ count: 3 }));
@@ -136,13 +136,13 @@ describe.each(STACKS)('NavigationStack %s', (_platform, NavigationStack) => {
       return <Text>opener</Text>;
     });
     render(inShell(<NavigationStack initialScene={scene(Opener, {})} sharedInputs={{}} />));
-    settle();
+    runMovements();
     let Arrived = Opener;
     act(() => {
       Arrived = defineScreen<object, object>('TestArrivedLater', () => <Text>arrived</Text>);
     });
     act(() => navigator?.push(Arrived, {}));
-    settle();
+    runMovements();
     expect(screen.getByText('arrived')).toBeTruthy();
   });
 
@@ -150,15 +150,15 @@ describe.each(STACKS)('NavigationStack %s', (_platform, NavigationStack) => {
     const focus: string[] = [];
     const feed = scene(Feed, { label: 'feed', focus });
     render(inShell(<NavigationStack initialScene={feed} sharedInputs={{}} />));
-    settle();
+    runMovements();
     expect(focus).toEqual(['feed will focus', 'feed did focus']);
     focus.length = 0;
     await user.press(screen.getByText('Open'));
-    settle();
+    runMovements();
     expect(focus).toEqual(['feed detail will focus', 'feed detail did focus']);
     focus.length = 0;
     await user.press(screen.getByLabelText('Go back'));
-    settle();
+    runMovements();
     expect(focus).toEqual(['feed will focus', 'feed did focus']);
   });
 
@@ -166,19 +166,19 @@ describe.each(STACKS)('NavigationStack %s', (_platform, NavigationStack) => {
     const stack = createRef<NavigationStackHandle>();
     const feed = scene(Counting, { label: 'feed' });
     render(inShell(<NavigationStack ref={stack} initialScene={feed} sharedInputs={{}} />));
-    settle();
+    runMovements();
     await user.press(screen.getByText('feed counted 0'));
     const detail = scene(Counting, { label: 'detail' });
     act(() => stack.current?.immediatelyResetStack([feed, detail]));
-    settle();
+    runMovements();
     expect(stack.current?.getCurrentScenes()).toEqual([feed, detail]);
     expect(screen.getByText('detail counted 0')).toBeTruthy();
     await user.press(screen.getByLabelText('Go back'));
-    settle();
+    runMovements();
     expect(screen.getByText('feed counted 1')).toBeTruthy();
     const other = scene(Counting, { label: 'other' });
     act(() => stack.current?.immediatelyResetStack([other]));
-    settle();
+    runMovements();
     expect(stack.current?.getCurrentScenes()).toEqual([other]);
     expect(screen.getByText('other counted 0')).toBeTruthy();
     expect(screen.queryByText(/^feed/)).toBeNull();
@@ -194,7 +194,7 @@ describe.each(STACKS)('NavigationStack %s', (_platform, NavigationStack) => {
       handle.immediatelyResetStack([feed, detail]);
     };
     render(inShell(<NavigationStack ref={handOver} initialScene={feed} sharedInputs={{}} />));
-    settle();
+    runMovements();
     expect(screen.getByText('detail counted 0')).toBeTruthy();
   });
 
@@ -209,11 +209,11 @@ describe.each(STACKS)('NavigationStack %s', (_platform, NavigationStack) => {
         />,
       ),
     );
-    settle();
+    runMovements();
     await user.press(screen.getByText('Open'));
-    settle();
+    runMovements();
     await user.press(screen.getByLabelText('Back'));
-    settle();
+    runMovements();
     expect(onNavBarBackBtnPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('guarded')).toBeTruthy();
   });
@@ -231,16 +231,16 @@ describeOnAndroid('NavigationStack and the hardware back button', () => {
           />,
         ),
       );
-      settle();
+      runMovements();
     }
 
     it('goes back one screen, and on the first screen leaves the press to the platform', async () => {
       renderStack(true);
       await user.press(screen.getByText('Open'));
-      settle();
+      runMovements();
       expect(screen.getByText('feed detail')).toBeTruthy();
       expect(pressHardwareBack()).toBe(true);
-      settle();
+      runMovements();
       expect(screen.queryByText('feed detail')).toBeNull();
       expect(screen.getByText('feed')).toBeTruthy();
       expect(pressHardwareBack()).toBe(false);
@@ -251,9 +251,9 @@ describeOnAndroid('NavigationStack and the hardware back button', () => {
       onNavBarBackBtnPress.mockClear();
       renderStack(true, 'guarded');
       await user.press(screen.getByText('Open'));
-      settle();
+      runMovements();
       expect(pressHardwareBack()).toBe(true);
-      settle();
+      runMovements();
       expect(onNavBarBackBtnPress).toHaveBeenCalledTimes(1);
       expect(screen.getByText('guarded')).toBeTruthy();
     });
@@ -261,7 +261,7 @@ describeOnAndroid('NavigationStack and the hardware back button', () => {
     it('lets the press through when it does not handle the button', async () => {
       renderStack(false);
       await user.press(screen.getByText('Open'));
-      settle();
+      runMovements();
       expect(pressHardwareBack()).toBe(false);
       expect(screen.getByText('feed detail')).toBeTruthy();
     });
@@ -277,15 +277,15 @@ describeOnAndroid('NavigationStack and the hardware back button', () => {
           <NavigationStack initialScene={scene(Probe, {})} sharedInputs={{}} handlesBackButton />,
         ),
       );
-      settle();
+      runMovements();
       await user.press(screen.getByText('Open'));
-      settle();
+      runMovements();
       act(() => navigator?.setHandlesBackButton(false));
       expect(pressHardwareBack()).toBe(false);
       expect(screen.getByText('probe detail')).toBeTruthy();
       act(() => navigator?.setHandlesBackButton(true));
       expect(pressHardwareBack()).toBe(true);
-      settle();
+      runMovements();
       expect(screen.queryByText('probe detail')).toBeNull();
     });
 
@@ -307,14 +307,14 @@ describeOnAndroid('NavigationStack and the hardware back button', () => {
           />,
         ),
       );
-      settle();
+      runMovements();
       await user.press(screen.getByText('Open'));
-      settle();
+      runMovements();
       expect(pressHardwareBack()).toBe(true);
-      settle();
+      runMovements();
       expect(screen.getByText('panel closed')).toBeTruthy();
       expect(pressHardwareBack()).toBe(true);
-      settle();
+      runMovements();
       expect(screen.queryByText('panel closed')).toBeNull();
       expect(screen.getByText('Open')).toBeTruthy();
     });
