@@ -16,7 +16,7 @@ const FLOORS = [
   ['state'],
   ['workflows'],
   ['ui/shell'],
-  ['ui/browse', 'ui/compose', 'ui/account'],
+  ['ui/browse', 'ui/compose', 'ui/account', 'ui/later'],
   ['app'],
 ];
 
@@ -199,6 +199,8 @@ export default tseslint.config(
       'playwright-report/',
       '*.config.js',
       'jest/*.js',
+      // Circles planted on purpose, which src/importCycles.test.ts lints to see them reported.
+      'src/testing/lintFixtures/',
     ],
   },
   js.configs.recommended,
@@ -250,7 +252,15 @@ export default tseslint.config(
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    rules: {
+      // A circle is one however its imports are written: lazily (import(), which is counted
+      // unless allowUnsafeDynamicCyclicDependency says otherwise), through require, or for types
+      // only.
+      'import-x/no-cycle': [
+        'error',
+        { commonjs: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: false },
+      ],
+    },
   },
   {
     // The app's own code; its tests may reach any floor and the test helpers.

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from './context';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError, authRequired, expiredToken, forbidden } from './errors';
 import { newToken, nowSeconds } from './ids';
 import { prepared } from './statements';

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError } from './errors';
 import { nowSeconds } from './ids';
 import { prepared } from './statements';

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError, invalidField } from './errors';
 import { newId, nowSeconds } from './ids';
 

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { WORD_CHARACTER } from './fold';
 import { newId } from './ids';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireOwner, requireViewer, viewerOf } from './auth';
 import type { ServiceContext } from './context';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import type { DeliveryKey } from './deliveries';
 import { invalidField, notFound } from './errors';
 import { loadPlaces, loadUser } from './forms';

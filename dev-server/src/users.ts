@@ -16,7 +16,7 @@ import {
   revokeOtherDevices,
 } from './auth';
 import type { ServiceContext } from './context';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError, duplicateAccount, invalidField } from './errors';
 import { accountForm, type AccountRow, loadUser } from './forms';
 import { requestBaseOf, webAppBaseOf } from './http';

@@ -32,7 +32,7 @@ import { SIGN_IN_TEXTS } from '../ui/account/signInTexts';
 import { BROWSE_TEXTS } from '../ui/browse/browseTexts';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import { OPEN_QUESTION_DELAY_MS } from '../ui/shell/openOnExplore';
-import type { TabBarHandle } from '../ui/shell/TabBar';
+import type { TabBarHandle } from '../ui/shell/tabScreens';
 import { LOGIN_PROMPT, TAB_LABELS } from '../ui/shell/tabTexts';
 import { ApplicationRoot, realtimeSubscriptions, routePushNotification } from './ApplicationRoot';
 import { createApp } from './createApp';

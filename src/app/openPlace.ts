@@ -9,7 +9,7 @@ import type { Place } from '../ui/shell/places';
 import { screensOf } from '../ui/shell/places';
 import type { ViewAccess } from '../ui/shell/shellViews';
 import { SystemDialog } from '../ui/shell/SystemDialog';
-import type { TabBarHandle } from '../ui/shell/TabBar';
+import type { TabBarHandle } from '../ui/shell/tabScreens';
 import { UNKNOWN_ADDRESS_TEXTS } from './addressTexts';
 
 /** The permanent views that show places. */

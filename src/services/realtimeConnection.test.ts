@@ -5,7 +5,7 @@ import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { foregroundState } from '../testing/foregroundState';
 import { startPeer, trackedSockets } from '../testing/realtimePeer';
 import { until } from '../testing/until';
-import { AppLog } from './AppLog';
+import { collectWarnings } from '../testing/warnings';
 import type { RealtimeConnection, Subscription } from './realtimeConnection';
 import { CANNOT_PARSE_WS_MESSAGE, createRealtimeConnection } from './realtimeConnection';
 
@@ -23,8 +23,7 @@ let sockets: ReturnType<typeof trackedSockets>;
 let appState: ReturnType<typeof foregroundState>;
 let dispatched: UnknownAction[];
 let connection: RealtimeConnection;
-let warnings: unknown[][];
-let restoreLog: () => void;
+const warnings = collectWarnings((message, details) => [message, ...details]);
 
 /** The device's network as the platform reports it, switched by the test. */
 function networkSwitch() {
@@ -71,13 +70,10 @@ beforeEach(async () => {
   appState = foregroundState();
   network = networkSwitch();
   dispatched = [];
-  warnings = [];
-  restoreLog = AppLog.setSink((message, details) => warnings.push([message, ...details]));
 });
 
 afterEach(async () => {
   connection.stop();
-  restoreLog();
   await peer.close();
   jest.useRealTimers();
 });

@@ -18,7 +18,7 @@ import { answer, delivery, NOW_S, question } from '../testing/serviceItems';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
 import { until } from '../testing/until';
-import { AppLog } from './AppLog';
+import { collectWarnings } from '../testing/warnings';
 import { isRecord } from './isRecord';
 import type { RealtimeConnection } from './realtimeConnection';
 import { CANNOT_PARSE_WS_MESSAGE, createRealtimeConnection } from './realtimeConnection';
@@ -109,13 +109,10 @@ let service: PeerConnection;
 let sockets: ReturnType<typeof trackedSockets>;
 let app: TestApp;
 let connection: RealtimeConnection;
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 
 beforeAll(async () => {
   fakeTimersKeepingRealIo();
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   peer = await startPeer();
   sockets = trackedSockets();
   app = await startTestApp({ watchers: [], device: memoryDevice() });
@@ -135,7 +132,6 @@ afterAll(async () => {
   connection.stop();
   app.stop();
   await peer.close();
-  restoreLog();
   jest.useRealTimers();
 });
 

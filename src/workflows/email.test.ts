@@ -12,7 +12,7 @@ import type { ServicePerson } from '../testing/servicePeople';
 import { mailedPin, servicePerson, signIn } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
 import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import { ACCOUNT_EVENTS } from './accountEvents';
 
 withLocalService();
@@ -145,7 +145,7 @@ describe('password recovery', () => {
     app.store.dispatch(requestChangePassword('no-spaces'));
     testbed.secrets.add('has spaces');
     await until(done(app, 'changePassword'), 'the refusal');
-    await settle();
+    await letIoRun();
     expect(app.store.getState().changePassword.error).toMatchObject({
       code: 'general.request.invalid',
     });

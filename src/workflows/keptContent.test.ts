@@ -1,6 +1,5 @@
 import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import { ApiClient } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import { logoutSuccess } from '../state/currentUser/actions';
 import { KEPT_PAGE_LOAD } from '../state/keptContent/actions';
 import type { KeptPage, KeptQuestions } from '../state/keptContent/keptContent';
@@ -15,6 +14,7 @@ import { questionRecord } from '../testing/records';
 import { signInDemoUser } from '../testing/servicePeople';
 import { startTestApp, stopTestApps, watchersNamed } from '../testing/testApp';
 import { until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 
 const watchers = watchersNamed([
   'watchRequestAllPosts',
@@ -26,21 +26,15 @@ const watchers = watchersNamed([
 
 let service: Awaited<ReturnType<typeof startLocalService>>;
 let alice: Awaited<ReturnType<typeof signInDemoUser>>;
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 
 beforeAll(async () => {
   service = await startLocalService();
   alice = await signInDemoUser('alice@example.com', DEMO_PASSWORD);
 });
 afterAll(() => service.close());
-beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
-});
 afterEach(() => {
   stopTestApps();
-  restoreLog();
 });
 
 const signedIn = (entries: Record<string, object | string> = {}) =>

@@ -2,7 +2,6 @@ import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import { Analytics } from '../platform/analytics';
 import { newRandomKey } from '../platform/randomKey';
 import { ApiClient, fetchTransport } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import type { NewPostData } from '../state/posts/postActions';
 import {
   cancelRequestPost,
@@ -25,7 +24,8 @@ import { startScriptedService } from '../testing/scriptedService';
 import { signInDemoUser } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import { collectionRequestPath, watchRequestAllPosts } from './collections';
 import {
   POST_ERRORS,
@@ -47,13 +47,7 @@ const watchers = [
   ['watchSpamReport', watchSpamReport],
 ] as const;
 
-let warnings: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
-});
-afterEach(() => restoreLog());
+collectWarnings();
 
 const bodyOf = (request: SentRequest) => request.body as Record<string, unknown>;
 const posted = (requests: readonly SentRequest[]) =>
@@ -289,7 +283,7 @@ describe('operations against the local service', () => {
       app.store.dispatch(requestPost('000000000000000000000000'));
       const failed = await app.nextAction(T.REQUEST_POST_FAIL);
       expect(failed.error).toMatchObject({ code: 'general.resource.not_found' });
-      await settle();
+      await letIoRun();
       expect(requests.sent).toHaveLength(1);
     });
   });
@@ -356,6 +350,88 @@ describe('operations against the local service', () => {
         .getState()
         .posts.all.items.find((item) => item._id === target._id) as PostItem;
       expect(held.accounts).toEqual(before);
+    });
+  });
+
+  describe('an id that holds "/" and "?"', () => {
+    // Sent as it is, "x/../{id}?" would read as the path of the question {id} itself.
+    const posing = (id: string) => `x/../${id}?`;
+    const escaped = (id: string) => `x%2F..%2F${id}%3F`;
+    const notFound = { code: 'general.resource.not_found' };
+    const either =
+      (...types: string[]) =>
+      (action: { type: string }) =>
+        types.includes(action.type);
+
+    it.each([
+      {
+        operation: 'fetching it',
+        send: (target: Post) => {
+          const ended = app.nextAction(either(T.RECEIVE_POST, T.REQUEST_POST_FAIL));
+          app.store.dispatch(requestPost(posing(target._id)));
+          return ended.then((action) => action.error);
+        },
+        request: ['GET', (id: string) => `/threads/posts/${id}`],
+        outcome: notFound,
+      },
+      {
+        operation: 'deleting it',
+        send: (target: Post) => {
+          const ended = app.nextAction(T.DELETE_POST_SUCCESS);
+          app.store.dispatch(deletePost({ ...target, _id: posing(target._id) }));
+          return ended;
+        },
+        request: ['DELETE', (id: string) => `/threads/posts/${id}`],
+        // The service has no such question: what was asked for is done.
+        outcome: { type: T.DELETE_POST_SUCCESS },
+      },
+      {
+        operation: 'reporting it as spam',
+        send: (target: Post) =>
+          new Promise<unknown>((resolve) => {
+            const report = spamReport({ ...target, _id: posing(target._id) }, 'post');
+            app.store.dispatch({
+              ...report,
+              onSuccess: () => resolve('reported'),
+              onError: resolve,
+            });
+          }),
+        request: ['POST', (id: string) => `/threads/posts/${id}/spam`],
+        outcome: notFound,
+      },
+      {
+        operation: 'answering it',
+        send: (target: Post) => {
+          const ended = app.nextAction(either(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL));
+          app.store.dispatch(
+            createPost({
+              key: newRandomKey(),
+              type: 'reply',
+              text: 'Lost?',
+              postId: posing(target._id),
+            }),
+          );
+          return ended.then((action) => action.error);
+        },
+        request: ['POST', (id: string) => `/threads/posts/${id}/replies`],
+        outcome: notFound,
+      },
+    ] as const)('reaches no other question when $operation', async ({ send, request, outcome }) => {
+      app.store.dispatch(
+        createPost({ key: newRandomKey(), type: 'post', text: 'Still here?', categories: [] }),
+      );
+      const target = (await app.nextAction(T.CREATE_POST_SUCCESS)).post as Post;
+      const [method, pathOf] = request;
+      expect(await send(target)).toMatchObject(outcome);
+      expect(
+        requests.sent.filter((sent) => sent.method === method).map((sent) => sent.path),
+      ).toContain(pathOf(escaped(target._id)));
+      const kept = await fetch(`${service.url}/threads/posts/${target._id}`);
+      expect(kept.status).toBe(200);
+      expect(((await kept.json()) as { post: Post }).post).toMatchObject({
+        text: 'Still here?',
+        replies_count: 0,
+      });
     });
   });
 

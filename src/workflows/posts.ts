@@ -9,7 +9,6 @@ import { ApiClient, mayHaveBeenCarriedOut } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import type { ErrorRecord } from '../services/ErrorRecord';
 import { toErrorRecord } from '../services/ErrorRecord';
-import { FormatUtils } from '../services/FormatUtils';
 import { isRecord } from '../services/isRecord';
 import { createPostStarted, createPostWaiting } from '../state/creatingPost/actions';
 import type { CreatingPostState } from '../state/creatingPost/reducer';
@@ -41,6 +40,7 @@ import { mapDataToPosts } from '../state/records/mapDataToPosts';
 import type { Place, PostDelivery, PostItem, PostKind, ServiceRecord } from '../state/records/Post';
 import { pauseBeforeRetry, waitForConnection, waitForNetwork } from './connection';
 import { resendWhileUnknown } from './resend';
+import { servicePath } from './servicePath';
 import { waitForSession } from './waitForSession';
 
 export const POST_PATHS = {
@@ -82,7 +82,7 @@ function kindOf(postType: unknown): PostKind {
 }
 
 function itemPath(kind: PostKind, id: string): string {
-  return FormatUtils.constructUrl(POST_PATHS[kind].item, id);
+  return servicePath(POST_PATHS[kind].item, id);
 }
 
 // Fetching one item
@@ -172,14 +172,14 @@ function creationRequest(data: NewPostData): CreationRequest {
     const path =
       place === undefined
         ? CREATE_PATHS.question
-        : FormatUtils.constructUrl(CREATE_PATHS.questionAtPlace, place._id);
+        : servicePath(CREATE_PATHS.questionAtPlace, place._id);
     return { kind: 'post', path, body };
   }
   const { postId, ...answer } = body;
   if (typeof postId !== 'string' || postId === '') throw POST_ERRORS.unknownQuestion;
   return {
     kind: 'reply',
-    path: FormatUtils.constructUrl(CREATE_PATHS.answer, postId),
+    path: servicePath(CREATE_PATHS.answer, postId),
     body: place === undefined ? answer : { ...answer, place_id: place._id },
   };
 }
@@ -373,7 +373,7 @@ export function* spamReportFlow({
   try {
     // A report counts once however often it is sent, so it is sent again while no verdict comes.
     yield call(resendWhileUnknown, () =>
-      ApiClient(FormatUtils.constructUrl(POST_PATHS[kind].spam, post._id), { method: 'POST' }),
+      ApiClient(servicePath(POST_PATHS[kind].spam, post._id), { method: 'POST' }),
     );
   } catch (failure) {
     notifyScreen(onError, toErrorRecord(failure));

@@ -17,7 +17,6 @@ import { WATCHERS } from '../app/rootWorkflow';
 import { RESEND_WAITS_MS } from '../config/requestDeadlines';
 import { newRandomKey } from '../platform/randomKey';
 import { ApiClient } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import { isRecord } from '../services/isRecord';
 import { RECEIVE_CATEGORIES, requestCategories } from '../state/categories/actions';
 import { RECEIVE_CURRENT_USER, receiveUser, requestUser } from '../state/currentUser/actions';
@@ -35,6 +34,7 @@ import { NOW_S, question } from '../testing/serviceItems';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
 import { until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import type { SearchResults } from '../ui/browse/questionSearch';
 import { NO_RESULTS, requestSearchPage, withPage } from '../ui/browse/questionSearch';
 import type { SearcherHandle } from '../ui/browse/Searcher';
@@ -296,8 +296,7 @@ const watchers = WATCHERS.filter(([name]) =>
 );
 
 let app: TestApp;
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 // Requests sent and not yet ended: each holds a timer of its own, its deadline, meanwhile.
 let requestsUnderWay = 0;
 
@@ -309,8 +308,6 @@ beforeAll(async () => {
   ApiClient.onRequestSuccess = () => (requestsUnderWay -= 1);
   // A success body that cannot be read calls both hooks; it ended once.
   ApiClient.onRequestFail = () => (requestsUnderWay = Math.max(0, requestsUnderWay - 1));
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   answers = { ...WELL_FORMED };
   requests = [];
   ApiClient.sessionToken = SESSION;
@@ -326,7 +323,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   app.stop();
-  restoreLog();
   jest.useRealTimers();
   await new Promise((resolve) => server.close(resolve));
 });

@@ -31,7 +31,7 @@ import {
 } from '../testing/socialNetworks';
 import type { TestApp } from '../testing/testApp';
 import { SOCIAL_WATCHERS, startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import { ACCOUNT_EVENTS } from './accountEvents';
 import { UNREADABLE_ANSWER } from './serviceAnswer';
 import { ADD_ACCOUNT_EVENT } from './social';
@@ -84,9 +84,9 @@ describe('the vendor list', () => {
     const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(requestVendors());
     await until(() => testbed.requests.length === 1, 'the first request');
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(1999);
-    await settle();
+    await letIoRun();
     expect(testbed.requests).toHaveLength(1);
     ApiClient.host = reachable;
     jest.advanceTimersByTime(1);
@@ -189,7 +189,7 @@ describe('web sign-in', () => {
     app.store.dispatch(authVendor(FACEBOOK));
     await pageShown(app);
     app.store.dispatch(authFail(SOCIAL_ERRORS.webAuthCancelled));
-    await settle();
+    await letIoRun();
     expect(auth(app)).toMatchObject({
       inProgress: false,
       vendor: null,
@@ -247,7 +247,7 @@ it.each<[string, { id: string; name?: string }]>([
 
 describe('with the phone’s own sign-in module', () => {
   async function passNativeSignInDelay(): Promise<void> {
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(500);
   }
 

@@ -30,7 +30,7 @@ import {
 } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
 import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import { ACCOUNT_EVENTS } from './accountEvents';
 
 withLocalService();
@@ -91,7 +91,7 @@ describe('switching a linked account', () => {
     const before = accountIn(app, twitter)!;
     app.store.dispatch(currentUserAccountStateChange(before, false));
     app.store.dispatch(currentUserAccountStateChange({ ...before, enabled: false }, true));
-    await settle();
+    await letIoRun();
     expect(accountIn(app, twitter)).toMatchObject({ enabled: true, inProgress: false });
     expect(sent('PATCH', accountPath(person, twitter))).toHaveLength(1);
   });
@@ -178,7 +178,7 @@ describe('switching a linked account', () => {
       app.store.dispatch(currentUserAccountStateChange(accountIn(app, twitter)!, true));
       app.store.dispatch(reauthAccount(twitter, { id: 'twitter' }));
       app.store.dispatch(authFail(WRONG_ACCOUNT));
-      await settle();
+      await letIoRun();
       // The person is offered to try again: nothing is decided yet.
       expect(accountIn(app, twitter)).toMatchObject({ enabled: true, inProgress: true });
       expect(sent('PATCH', accountPath(person, twitter))).toEqual([]);
@@ -207,7 +207,7 @@ describe('switching a linked account', () => {
       accountId: twitter,
     });
     app.store.dispatch(cancelReauthAccount());
-    await settle();
+    await letIoRun();
     expect(app.actionsOf('NEED_REAUTH_ACCOUNT')).toHaveLength(1);
   });
 });
@@ -227,7 +227,7 @@ describe('refreshing the user', () => {
       'the first question',
     );
     expect(app.store.getState().auth.accountId).toBe(first);
-    await settle();
+    await letIoRun();
     expect(app.actionsOf('NEED_REAUTH_ACCOUNT')).toHaveLength(1);
 
     app.store.dispatch(cancelReauthAccount());
@@ -243,7 +243,7 @@ describe('refreshing the user', () => {
     app.store.dispatch(reauthAccount(second, { id: accountIn(app, second)!.type }));
     app.store.dispatch(authFail({ message: 'Vendor web auth was cancelled', cancelled: true }));
     await until(() => accountIn(app, second)?.enabled === false, 'the second switched off');
-    await settle();
+    await letIoRun();
     expect(sent('PATCH', accountPath(person, second))).toEqual([]);
   });
 
@@ -258,7 +258,7 @@ describe('refreshing the user', () => {
     await until(() => app.store.getState().auth.accountId === first, 'the first question');
     app.store.dispatch(reauthAccount(first, { id: accountIn(app, first)!.type }));
     app.store.dispatch(authFail(WRONG_ACCOUNT));
-    await settle();
+    await letIoRun();
     expect(app.actionsOf('NEED_REAUTH_ACCOUNT')).toHaveLength(1);
 
     app.store.dispatch(reauthAccount(first, { id: accountIn(app, first)!.type }));
@@ -274,7 +274,7 @@ describe('refreshing the user', () => {
     app.store.dispatch(updateCurrentUserAccount(twitter, { authType: 'native' }));
     app.store.dispatch(requestUser());
     await until(() => sent('GET', `/users/${person.userId}`).length === 2, 'the refresh');
-    await settle();
+    await letIoRun();
     expect(accountIn(app, twitter)).toMatchObject({ authType: 'native', inProgress: false });
   });
 });
@@ -411,7 +411,7 @@ describe('changing the profile', () => {
     app.store.dispatch(updateUser(null, { name: 'First' }));
     app.store.dispatch(updateUser(null, { name: 'Second' }));
     await until(() => app.store.getState().currentUser?.name === 'Second', 'the last change');
-    await settle();
+    await letIoRun();
     expect(app.actionsOf('UPDATE_USER_DATA')).toHaveLength(1);
     expect(sent('PATCH', `/users/${person.userId}`).map((request) => request.body)).toEqual([
       { name: 'First' },

@@ -13,6 +13,7 @@ import {
 } from '../../state/auth/actions';
 import type { User } from '../../state/currentUser/User';
 import { REQUEST_VENDORS } from '../../state/vendors/actions';
+import { awaitMovements } from '../../testing/movements';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { FIRST_SCREEN_MS } from '../shell/animation';
 import { POPUP_CLOSE_LABEL } from '../shell/Popup';
@@ -36,9 +37,9 @@ describe('the sign-in options', () => {
     const testbed = renderAuthView({ vendors: [] });
     // The layer's screens are not on the first screen: they are created once it has been drawn.
     expect(testbed.types()).toEqual([]);
-    await testbed.settle(FIRST_SCREEN_MS);
+    await awaitMovements(FIRST_SCREEN_MS);
     // Then its chunk arrives and the screens are drawn.
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.types()).toEqual([REQUEST_VENDORS]);
     await testbed.show();
     expect(screen.queryByText(/Sign in with/)).toBeNull();
@@ -76,7 +77,7 @@ describe('the sign-in options', () => {
     const testbed = renderAuthView();
     await testbed.show();
     fireEvent.press(button('Close'));
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.authView.current?.isVisible()).toBe(false);
   });
 });
@@ -125,7 +126,7 @@ describe('following a network sign-in', () => {
     await testbed.show();
     testbed.dispatch(authVendor(TWITTER));
     testbed.dispatch(authSuccess('u1', 'token', 'a1'));
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.authView.current?.isVisible()).toBe(false);
   });
 });
@@ -138,7 +139,7 @@ describe('the Twitter account list', () => {
     await testbed.show();
     testbed.dispatch(authVendor(TWITTER));
     testbed.dispatch(receiveTwitterSystemAccounts(ACCOUNTS));
-    await testbed.settle();
+    await awaitMovements();
     return testbed;
   }
 
@@ -170,7 +171,7 @@ describe('the Twitter account list', () => {
     const testbed = await offered();
     // The list's own close button, drawn above the options' one.
     fireEvent.press(screen.getByRole('button', { name: POPUP_CLOSE_LABEL }));
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.actionsOf(AUTH_FAIL)).toEqual([
       { type: AUTH_FAIL, error: CANCELLED_ERRORS.twitterChooserClosed },
     ]);

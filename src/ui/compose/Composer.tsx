@@ -8,7 +8,7 @@ import { useSelector } from 'react-redux';
 import { POST_CHARS_LIMIT } from '../../config/config';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
 import { getPostDrafts } from '../../state/postDrafts/selectors';
-import type { Post, PostKind } from '../../state/records/Post';
+import type { PostKind } from '../../state/records/Post';
 import type { ActionSheetButton } from '../browse/ActionSheet';
 import type { SceneNavigator, ScreenProps } from '../shell/screens';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
@@ -27,6 +27,7 @@ import { applicableDrafts, hasContent } from './composerContent';
 import { ComposerOverlays } from './ComposerOverlays';
 import type { ComposerPanel } from './composerPanels';
 import { backPressTarget } from './composerPanels';
+import type { ComposerInputs } from './composerScene';
 import { COMPOSER_TEXTS } from './composerTexts';
 import { completeTag, insertHash } from './hashtags';
 import { canPost } from './postButtonRule';
@@ -47,15 +48,6 @@ import { useKeyboardSpace } from './useKeyboardSpace';
 // The link entry's view travels in the composer's chunk.
 export { EnterUrlView } from './EnterUrlView';
 export { POST_DELAY_MS } from './useComposerSending';
-
-/** What an opener gives the composer: a new question, or an answer to `post`. */
-export interface ComposerInputs {
-  kind?: PostKind;
-  /** The question answered, for an answer. */
-  post?: Post;
-  /** Closes the composer's layer. */
-  onClose: () => void;
-}
 
 /** A push notification closes the composer this long after its panels. */
 export const PUSH_CLOSE_DELAY_MS = 200;

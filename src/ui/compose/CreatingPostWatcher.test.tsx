@@ -4,7 +4,6 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { DEMO_PASSWORD } from '../../../dev-server/src/demo-content';
-import { AppLog } from '../../services/AppLog';
 import { createPostStarted, createPostWaiting } from '../../state/creatingPost/actions';
 import type { NewPostData } from '../../state/posts/postActions';
 import { createPost, createPostFail, createPostSuccess } from '../../state/posts/postActions';
@@ -16,6 +15,7 @@ import { signInDemoUser } from '../../testing/servicePeople';
 import type { TestAppOptions } from '../../testing/testApp';
 import { startTestApp } from '../../testing/testApp';
 import { until } from '../../testing/until';
+import { collectWarnings } from '../../testing/warnings';
 import { watchCreatePost } from '../../workflows/posts';
 import type { NotifierHandle, NotifierOptions } from '../shell/Notifier';
 import { Notifier } from '../shell/Notifier';
@@ -223,13 +223,11 @@ describe('the creation notifier with the creation workflow', () => {
     user = await signInDemoUser('chloe@example.com', DEMO_PASSWORD);
   });
   afterAll(() => service.close());
-  let restoreLog: () => void;
+  // The image that cannot be downloaded is warned about; the warning is not what is tested.
+  collectWarnings();
   beforeEach(() => {
     fakeTimersKeepingRealIo();
-    // The image that cannot be downloaded is warned about; the warning is not what is tested.
-    restoreLog = AppLog.setSink(() => {});
   });
-  afterEach(() => restoreLog());
 
   it('tells the outcome of each of two posts sent back to back, the failed one with its own data', async () => {
     const { store, dispatch, shown } = await renderWatcher({

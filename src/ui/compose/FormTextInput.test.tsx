@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Path } from 'react-native-svg';
 
+import { Theme } from '../shell/Theme';
 import { EYE_FADE_MS, FormTextInput } from './FormTextInput';
 import type { ValidatedTextInputHandle } from './ValidatedTextInput';
 import { FIELD_ANIMATION_MS } from './ValidatedTextInput';
@@ -153,6 +155,9 @@ describe('the password variant', () => {
     fireEvent.changeText(input(), 's');
     finishAnimations(EYE_FADE_MS);
     expect(screen.getByTestId('password-eye')).toHaveStyle({ opacity: 1 });
+
+    // Drawn in a colour of the theme, not in the name of one, which would leave it invisible.
+    expect(screen.UNSAFE_getByType(Path).props.stroke).toBe(Theme.color.brand_2);
 
     fireEvent.press(eye());
     expect(input().props.secureTextEntry).toBe(false);

@@ -101,7 +101,7 @@ export function FormTextInput({
             style={s.eyeButton}
             onPress={() => setShownInClear((shown) => !shown)}
           >
-            <EyeGlyph crossedOut={shownInClear} color="brand_2" />
+            <EyeGlyph crossedOut={shownInClear} color={colors.brand_2} />
           </Pressable>
         </Animated.View>
       )}

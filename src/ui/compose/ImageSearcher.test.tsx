@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { RunningServer } from '../../../dev-server/src/server';
-import { AppLog } from '../../services/AppLog';
 import { inShell } from '../../testing/inShell';
 import { startLocalService } from '../../testing/localService';
 import { startScriptedSearch } from '../../testing/searchServices';
-import { settle, until } from '../../testing/until';
+import { letIoRun, until } from '../../testing/until';
+import { collectWarnings } from '../../testing/warnings';
 import { FadeInImage } from '../browse/FadeInImage';
 import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
@@ -52,13 +52,7 @@ async function searchFor(query: string) {
   await until(() => searching() === null, 'the answer');
 }
 
-let warnings: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
-});
-afterEach(() => restoreLog());
+const warnings = collectWarnings();
 
 describe('the image search against the local service', () => {
   let service: RunningServer;
@@ -184,7 +178,7 @@ describe('the image search against a service that is slow or answers badly', () 
     const fast = [1, 2, 3].map((n) => `https://cdn.example/fast/${n}.jpg`);
     expect(shown()).toEqual(fast);
     held.forEach((release) => release());
-    await settle();
+    await letIoRun();
     expect(shown()).toEqual(fast);
     expect(screen.getAllByLabelText(texts.images.picture)).toHaveLength(3);
   });

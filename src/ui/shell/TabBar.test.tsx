@@ -9,13 +9,13 @@ import { createRef, useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
+import { runMovements } from '../../testing/movements';
 import { renderInStore } from '../../testing/renderInStore';
 import { FIRST_SCREEN_MS } from './animation';
 import type { SceneNavigator, ScreenProps, ScreenType } from './screens';
 import { defineScreen, scene } from './screens';
-import type { TabBarHandle } from './TabBar';
 import { ASK_ACTIVATION_DELAY_MS, TabBar } from './TabBar';
-import type { TabScenes } from './tabScreens';
+import type { TabBarHandle, TabScenes } from './tabScreens';
 import type { TabKey } from './tabTexts';
 import { LOGIN_PROMPT, TAB_KEYS, TAB_LABELS } from './tabTexts';
 
@@ -50,7 +50,8 @@ const firstScreenType = (tab: string) =>
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const settle = () => act(() => jest.advanceTimersByTime(2000));
+/** Long enough for the bar's slides and its stacks' transitions together. */
+const BAR_MOVEMENTS_MS = 2000;
 
 function renderTabBar({ signedIn }: { signedIn: boolean }) {
   const tabBar = createRef<TabBarHandle>();
@@ -89,7 +90,7 @@ describe('TabBar', () => {
       const alert = jest.spyOn(Alert, 'alert');
       const { press, activeTab, authView, composerOpen } = renderTabBar({ signedIn: false });
       await press(key);
-      settle();
+      runMovements(BAR_MOVEMENTS_MS);
       expect(activeTab()).toBe('explore');
       expect(composerOpen()).toBe(false);
       const [title, message, buttons] = alert.mock.calls[0];
@@ -136,10 +137,10 @@ describe('TabBar', () => {
     const { press } = renderTabBar({ signedIn: true });
     const detail = firstScreenType('explore');
     act(() => navigators.explore.push(detail, { depth: 1 }));
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(screen.getByText('explore at 1')).toBeTruthy();
     await press('explore');
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(screen.queryByText('explore at 1')).toBeNull();
     expect(navigators.explore.getCurrentScenes()).toHaveLength(1);
   });
@@ -154,7 +155,7 @@ describe('TabBar', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(activeTab()).toBe('ask');
     await user.press(screen.getByText('Close'));
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(activeTab()).toBe('myyarvo');
     expect(composerOpen()).toBe(false);
   });
@@ -164,9 +165,9 @@ describe('TabBar', () => {
     async (key) => {
       const { press, activeTab, composerOpen, tabBar } = renderTabBar({ signedIn: true });
       await press('ask');
-      settle();
+      runMovements(BAR_MOVEMENTS_MS);
       act(() => tabBar().selectTab(key));
-      settle();
+      runMovements(BAR_MOVEMENTS_MS);
       expect(composerOpen()).toBe(false);
       expect(activeTab()).toBe(key);
     },
@@ -176,7 +177,7 @@ describe('TabBar', () => {
     const { press, activeTab, tabBar } = renderTabBar({ signedIn: true });
     await press('ask');
     act(() => tabBar().selectTab('myyarvo'));
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(activeTab()).toBe('myyarvo');
   });
 
@@ -186,7 +187,7 @@ describe('TabBar', () => {
     const mountsBefore = mounts['explore at 0'];
     const detail = firstScreenType('explore');
     act(() => first.push(detail, { depth: 1 }));
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     act(() => tabBar().resetExploreStack());
     act(() => jest.advanceTimersByTime(50));
     expect(screen.queryByText('explore at 1')).toBeNull();
@@ -198,7 +199,7 @@ describe('TabBar', () => {
 describeOnAndroid('TabBar and the hardware back button', () => {
   const pushDeeper = (tab: string) => {
     act(() => navigators[tab].push(firstScreenType(tab), { depth: 1 }));
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
   };
 
   it('goes back in the active tab only, and leaves the press to the platform on its first screen', async () => {
@@ -207,13 +208,13 @@ describeOnAndroid('TabBar and the hardware back button', () => {
     await press('myyarvo');
     pushDeeper('myyarvo');
     expect(pressHardwareBack()).toBe(true);
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(navigators.myyarvo.getCurrentScenes()).toHaveLength(1);
     expect(navigators.explore.getCurrentScenes()).toHaveLength(2);
     expect(pressHardwareBack()).toBe(false);
     await press('explore');
     expect(pressHardwareBack()).toBe(true);
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(navigators.explore.getCurrentScenes()).toHaveLength(1);
   });
 
@@ -221,11 +222,11 @@ describeOnAndroid('TabBar and the hardware back button', () => {
     const { press, composerOpen } = renderTabBar({ signedIn: true });
     pushDeeper('explore');
     await press('ask');
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(composerOpen()).toBe(true);
     // What the composer makes of the press is its own affair; the tab below must not move.
     pressHardwareBack();
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(navigators.explore.getCurrentScenes()).toHaveLength(2);
   });
 });

@@ -25,7 +25,7 @@ import type { ExploreView, ShellAccess } from './shellViews';
 import { useShownPlace } from './shownPlaces';
 import { StyleSystem, useThemeColors } from './StyleSystem';
 import { TAB_BAR_HEIGHT } from './tabBarHeight';
-import type { ComposerLayerInputs, TabScenes, TabScreenInputs } from './tabScreens';
+import type { ComposerLayerInputs, TabBarHandle, TabScenes, TabScreenInputs } from './tabScreens';
 import type { StackTabKey, TabKey } from './tabTexts';
 import { SIGNED_IN_TABS, TAB_KEYS, TAB_LABELS } from './tabTexts';
 import type { ThemeColorName } from './Theme';
@@ -36,23 +36,6 @@ const SHOW_MS = 300;
 const STACK_TABS: readonly StackTabKey[] = ['myyarvo', 'explore', 'profile'];
 /** Large text grows the labels as far as the bar's height holds them with their icons. */
 const LABEL_MAX_SCALE = 1.6;
-
-/** What the application root, the searcher and the screens may do with the tab bar. */
-export interface TabBarHandle {
-  selectTab(key: TabKey): void;
-  show(): void;
-  hide(): void;
-  getExploreView(): ExploreView | null;
-  /** The Explore screen hands itself over when it is first shown. */
-  setExploreView(view: ExploreView): void;
-  /** Empties the Explore stack down to its first screen at once. */
-  resetExploreStack(): void;
-  /**
-   * Selects the tab and shows the screens on its stack at once, the bar hidden above its first
-   * screen (as a screen hides it when it pushes one).
-   */
-  showScreens(tab: StackTabKey, screens: readonly ShownScreen[]): void;
-}
 
 export interface TabBarProps extends ShellAccess {
   ref?: Ref<TabBarHandle>;

@@ -13,6 +13,9 @@ let handedOver: HTMLElement | null = null;
  */
 let wished: HTMLElement | null = null;
 
+/** The control that asked for the focus under a layer and takes it once the layer has gone. */
+export const pendingFocusWish = (): HTMLElement | null => wished;
+
 /**
  * The control that had the focus before the one that has it now: a layer's field may take the
  * focus as it is drawn, before the layer opens, and the layer's opener is then this one.

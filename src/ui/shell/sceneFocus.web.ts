@@ -1,4 +1,5 @@
 import { canTakeFocus } from './focusableElements';
+import { pendingFocusWish } from './layerFocus.web';
 import type { SceneFocus } from './sceneFocusTypes';
 
 /** A title is not a control: it takes the focus from the app only, and draws no ring. */
@@ -20,6 +21,9 @@ export const sceneFocus: SceneFocus = {
   toTitle(title, opener) {
     const now = document.activeElement;
     if (canTakeFocus(now) && now !== opener) return;
+    // A field of the screen that asked for the focus under a layer (the spinner of the request
+    // that opened the screen) takes it once the layer has gone.
+    if (pendingFocusWish() !== null) return;
     if (canTakeFocus(title)) focusHeading(title);
   },
   backTo(opener) {
