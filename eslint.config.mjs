@@ -263,6 +263,35 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that read the types, for work that would otherwise be lost without a word: a promise
+    // nobody waits on or catches, a promise handed where nothing waits for it, an `await` on
+    // something that is not one, and a switch that forgets a member of its union.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // The runner of the local service's tests waits on every test and suite it is given.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // A reducer hears every action and hands back its slice for those it does not know, so a
+      // default counts as an answer; a switch that means to answer each member names them all
+      // without one, and is then held to that.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
     // The app's own code; its tests may reach any floor and the test helpers.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],

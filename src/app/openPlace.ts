@@ -25,9 +25,10 @@ const EXPLORE: Place = { screen: 'explore' };
 function categoryName(table: CategoriesTable, ids: readonly string[]): string | null {
   const list = ids.join(',');
   const categories = table.ids.map((id) => table.byId[id]).filter((found) => found !== undefined);
+  const [first] = ids;
   const searched =
     categories.find((category) => categoryList(category) === list) ??
-    (Object.hasOwn(table.byId, ids[0]) ? table.byId[ids[0]] : undefined);
+    (first !== undefined && Object.hasOwn(table.byId, first) ? table.byId[first] : undefined);
   return searched === undefined ? null : (searched.name ?? '');
 }
 

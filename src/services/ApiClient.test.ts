@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import fc from 'fast-check';
 
+import { itemAt } from '../testing/present';
 import { collectWarnings } from '../testing/warnings';
 import type { Transport } from './ApiClient';
 import { ApiClient, fetchTransport, mayHaveBeenCarriedOut } from './ApiClient';
@@ -68,7 +69,7 @@ beforeEach(() => {
 });
 
 function lastRequest(): Seen {
-  return server.seen[server.seen.length - 1];
+  return itemAt(server.seen, server.seen.length - 1);
 }
 
 function answerWith(status: number, body: string): Transport {

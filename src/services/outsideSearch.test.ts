@@ -156,7 +156,7 @@ describe('searching the stand-ins of the local service', () => {
     const images = await searchImages('cat', asking());
     expect(images.length).toBeGreaterThan(0);
     expect(images.every((image) => image.address.startsWith(`${service.url}/_local/`))).toBe(true);
-    expect(images[0].description).toContain('cat');
+    expect(images[0]?.description).toContain('cat');
     const links = await searchLinks('lisbon', asking());
     expect(links.map((link) => link.title)).toContain('Three days in Lisbon');
     expect(warnings).toEqual([]);

@@ -18,6 +18,7 @@ import {
   withLocalService,
 } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt } from '../testing/present';
 import type { ServicePerson } from '../testing/servicePeople';
 import { servicePerson, signIn, unownedNetworkAccount } from '../testing/servicePeople';
 import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
@@ -55,8 +56,8 @@ describe('signing in', () => {
     app.store.dispatch(setDeviceName('Pixel 8[os v14]'));
     await signIn(app, person);
 
-    const [registration] = sent('POST', '/users/devices');
-    const [login] = sent('POST', '/users/login');
+    const registration = itemAt(sent('POST', '/users/devices'), 0);
+    const login = itemAt(sent('POST', '/users/login'), 0);
     expect(registration.body).toEqual({ name: 'Pixel 8[os v14]' });
     expect(testbed.requests.indexOf(registration)).toBeLessThan(testbed.requests.indexOf(login));
     const { device, auth, currentUser } = app.store.getState();
@@ -191,7 +192,7 @@ describe('signing up', () => {
     app.store.dispatch(requestSignup({ name: 'Newcomer', email, password, avatar }));
     await until(() => app.store.getState().currentUser !== null, 'the new user');
 
-    const [signup] = sent('POST', '/users/signup');
+    const signup = itemAt(sent('POST', '/users/signup'), 0);
     expect(signup.body).toEqual({
       name: 'Newcomer',
       email,
@@ -226,11 +227,11 @@ describe('signing up', () => {
     );
     await until(() => app.count('UPDATE_CURRENT_USER_ACCOUNT') > 0, 'the account attributes');
 
-    const [signup] = sent('POST', '/users/signup');
+    const signup = itemAt(sent('POST', '/users/signup'), 0);
     expect(signup.body).toMatchObject({ social: socialToken, avatar: null });
     expect(signup.body).not.toHaveProperty('password');
     const user = app.store.getState().currentUser!;
-    const account = user.accountsById[user.accounts[0]];
+    const account = user.accountsById[itemAt(user.accounts, 0)];
     expect(account).toMatchObject({
       type: 'twitter',
       name: 'newcomer_tw',
@@ -261,7 +262,7 @@ describe('the session', () => {
     const person = await servicePerson();
     const app = await startTestApp({ watchers: ACCOUNT_WATCHERS, device: savedSignIn(person) });
     await until(() => app.count(RENEW_SESSION_SUCCESS) === 1, 'the first renewal');
-    expect(sent('POST', '/users/session')[0].body).toEqual({ auth: person.authToken });
+    expect(itemAt(sent('POST', '/users/session'), 0).body).toEqual({ auth: person.authToken });
     expect(ApiClient.sessionToken).toBeTruthy();
 
     jest.advanceTimersByTime(RENEW_SECONDS * 1000 - 1);

@@ -9,6 +9,7 @@ import type { FeedFilters } from '../state/records/convertFilters';
 import type { PostKind, ServiceRecord } from '../state/records/Post';
 import { startLocalService } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt } from '../testing/present';
 import { recordRequests } from '../testing/requestRecorder';
 import type { ScriptedAnswer } from '../testing/scriptedService';
 import { startScriptedService } from '../testing/scriptedService';
@@ -148,7 +149,9 @@ describe('loading against the local service', () => {
     expect(itemsOf(received)).toHaveLength(3);
     // The first load's answer still arrives; by then nothing is left to dispatch it.
     await until(() => requests.sent.length === 2);
-    app.store.dispatch(collections.requestMyPosts({ limit: 1, userId: feed().items[0].user!._id }));
+    app.store.dispatch(
+      collections.requestMyPosts({ limit: 1, userId: itemAt(feed().items, 0).user!._id }),
+    );
     await app.nextAction('RECEIVE_MY_POSTS');
     expect(app.types().filter((type) => type === 'RECEIVE_ALL_POSTS')).toHaveLength(1);
     expect(feed().items).toHaveLength(3);
@@ -186,13 +189,13 @@ describe('loading against the local service', () => {
   it('marks a question read before its answers load, even when they fail', async () => {
     app.store.dispatch(collections.requestAllPosts({ limit: 1 }));
     await app.nextAction('RECEIVE_ALL_POSTS');
-    const [question] = feed().items;
+    const question = itemAt(feed().items, 0);
     app.store.dispatch(
       collections.receiveAllPosts([{ ...question, hasNewReplies: true }], feed().count),
     );
     app.store.dispatch(collections.requestPostReplies({ limit: 20, postId: question._id }));
     await app.nextAction('RECEIVE_POST_REPLIES');
-    expect(feed().items[0].hasNewReplies).toBe(false);
+    expect(feed().items[0]?.hasNewReplies).toBe(false);
 
     const failed = app.nextAction('REQUEST_POST_REPLIES_FAIL');
     app.store.dispatch(collections.requestPostReplies({ limit: 20, postId: 'gone' }));

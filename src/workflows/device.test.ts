@@ -6,6 +6,7 @@ import { requestLogout } from '../state/currentUser/actions';
 import { registerDevice, registerDeviceForPushNotifications } from '../state/device/actions';
 import { sent, serviceUrl, UNREACHABLE_HOST, withLocalService } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt } from '../testing/present';
 import type { ServicePerson } from '../testing/servicePeople';
 import { servicePerson, signIn } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
@@ -125,7 +126,7 @@ describe('push registration', () => {
     expect(sent('POST', '/users/devices').map((request) => request.body)).toEqual([
       { name: 'Unknown device' },
     ]);
-    expect(sent('POST', pushPath(person))[0].body).toEqual({
+    expect(itemAt(sent('POST', pushPath(person)), 0).body).toEqual({
       device: app.store.getState().device?.token,
       key: 'push-1',
     });
@@ -184,7 +185,9 @@ describe('device registration', () => {
     jest.advanceTimersByTime(2000);
     await until(() => app.store.getState().currentUser !== null, 'the sign-in');
     expect(sent('POST', '/users/devices')).toHaveLength(3);
-    expect(sent('POST', '/users/login')[0].body?.device).toBe(app.store.getState().device?.token);
+    expect(itemAt(sent('POST', '/users/login'), 0).body?.device).toBe(
+      app.store.getState().device?.token,
+    );
     expect(app.store.getState().auth.error).toBeNull();
   });
 });

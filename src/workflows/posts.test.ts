@@ -18,6 +18,7 @@ import type { Post, PostItem } from '../state/records/Post';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { startLocalService, UNREACHABLE_HOST } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt, present } from '../testing/present';
 import type { SentRequest } from '../testing/requestRecorder';
 import { recordRequests } from '../testing/requestRecorder';
 import { startScriptedService } from '../testing/scriptedService';
@@ -109,7 +110,7 @@ describe('operations against the local service', () => {
         ['/threads/posts', { text: question.text, categories: [] }],
       ]);
       // The key travels in its header, never in the body.
-      expect(posted(requests.sent)[0].headers['Idempotency-Key']).toBe(question.key);
+      expect(itemAt(posted(requests.sent), 0).headers['Idempotency-Key']).toBe(question.key);
       expect(created.postType).toBe('post');
       expect(created.post).toMatchObject({
         text: question.text,
@@ -131,7 +132,7 @@ describe('operations against the local service', () => {
       };
       app.store.dispatch(createPost({ ...question, key: newRandomKey(), place: given }));
       const created = await app.nextAction(T.CREATE_POST_SUCCESS);
-      const [request] = posted(requests.sent);
+      const request = itemAt(posted(requests.sent), 0);
       expect(request.path).toBe(`/threads/places/${place.place_id}/posts`);
       expect(bodyOf(request)).toEqual({ text: question.text, categories: [] });
       expect((created.post as Record<string, unknown>).place).toEqual(given);
@@ -139,7 +140,7 @@ describe('operations against the local service', () => {
     });
 
     it("sends an answer with a place to its question's answers, with the place's id", async () => {
-      const [target] = feed;
+      const target = itemAt(feed, 0);
       const place = feed.find((item) => item.place_id !== undefined) as Post & { place_id: string };
       const given = { _id: place.place_id };
       app.store.dispatch(
@@ -152,7 +153,7 @@ describe('operations against the local service', () => {
         }),
       );
       const created = await app.nextAction(T.CREATE_POST_SUCCESS);
-      const [request] = posted(requests.sent);
+      const request = itemAt(posted(requests.sent), 0);
       expect(request.path).toBe(`/threads/posts/${target._id}/replies`);
       expect(bodyOf(request)).toEqual({ text: 'Try the market.', place_id: place.place_id });
       expect(created).toMatchObject({
@@ -162,7 +163,10 @@ describe('operations against the local service', () => {
     });
 
     it('sends a remote image as a data address of its bytes, and a data address unchanged', async () => {
-      const remote = feed.flatMap((item) => item.images ?? [])[0];
+      const remote = itemAt(
+        feed.flatMap((item) => item.images ?? []),
+        0,
+      );
       const bytes = Buffer.from(await (await fetch(remote)).arrayBuffer());
       const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
       app.store.dispatch(createPost({ ...question, key: newRandomKey(), images: [remote] }));
@@ -240,7 +244,10 @@ describe('operations against the local service', () => {
       const first = await startTestApp({ watchers, device });
       first.store.dispatch(createPost({ key: newRandomKey(), type: 'post', text, categories: [] }));
       await until(() => posted(requests.sent).length === 1, 'the first sending');
-      const key = posted(requests.sent)[0].headers['Idempotency-Key'];
+      const key = present(
+        itemAt(posted(requests.sent), 0).headers['Idempotency-Key'],
+        'the idempotency key',
+      );
       // That sending reached the service after all; only its answer was lost on the way.
       const reached = await fetch(`${service.url}/threads/posts`, {
         method: 'POST',
@@ -269,7 +276,7 @@ describe('operations against the local service', () => {
 
   describe('fetching one question', () => {
     it('receives the question with its author joined in', async () => {
-      const [target] = feed;
+      const target = itemAt(feed, 0);
       app.store.dispatch(requestPost(target._id));
       const received = await app.nextAction(T.RECEIVE_POST);
       expect(received.post).toMatchObject({
@@ -323,7 +330,7 @@ describe('operations against the local service', () => {
       ['republication', repost, 'publish'],
     ] as const)('shows a %s as pending at once and sends it', async (_case, change, word) => {
       const target = await ownQuestion();
-      const [chosen, other] = target.accounts;
+      const [chosen, other] = [itemAt(target.accounts, 0), itemAt(target.accounts, 1)];
       app.store.dispatch(change(target, 'post', chosen));
       const held = () =>
         app.store.getState().posts.all.items.find((item) => item._id === target._id);
@@ -340,7 +347,7 @@ describe('operations against the local service', () => {
       const target = await othersQuestion();
       const before = structuredClone(target.accounts);
       const updates = () => app.dispatched.filter((action) => action.type === T.UPDATE_POST_DATA);
-      app.store.dispatch(deletePostFromSn(target, 'post', target.accounts[0]));
+      app.store.dispatch(deletePostFromSn(target, 'post', itemAt(target.accounts, 0)));
       await until(() => updates().length === 2);
       expect(updates().map((action) => action.data)).toEqual([
         { accounts: [{ ...before[0], action: 'delete', status: 'pending' }, ...before.slice(1)] },
@@ -454,7 +461,7 @@ describe('operations against the local service', () => {
     });
 
     it('gives the screen the error record when the report fails, dispatching nothing', async () => {
-      const target = { ...feed[0], _id: '000000000000000000000000' };
+      const target = { ...itemAt(feed, 0), _id: '000000000000000000000000' };
       const onError = jest.fn();
       app.store.dispatch(spamReport(target, 'reply', undefined, onError));
       await until(() => onError.mock.calls.length > 0);

@@ -91,10 +91,11 @@ function itemPath(kind: PostKind, id: string): string {
 function readItemAnswer(answer: unknown, kind: PostKind): ServiceRecord | null {
   if (!isRecord(answer) || !isRecord(answer[kind])) return null;
   const { users, places } = answer;
-  return mapDataToPosts([answer[kind] as ServiceRecord], {
+  const [record] = mapDataToPosts([answer[kind] as ServiceRecord], {
     users: isRecord(users) ? users : undefined,
     places: isRecord(places) ? places : undefined,
-  })[0];
+  });
+  return record ?? null;
 }
 
 /** One fetch; false when it failed in a way that a later attempt may not. */
@@ -247,7 +248,8 @@ export function* createPostFlow(data: NewPostData): SagaIterator {
 export function* watchCreatePost(): SagaIterator {
   for (;;) {
     const { queue, waiting }: CreatingPostState = yield select(getCreatingPost);
-    if (queue.length === 0) {
+    const [next] = queue;
+    if (next === undefined) {
       yield take([POST_ACTION_TYPES.CREATE_POST, STATE_STORAGE_LOAD]);
       continue;
     }
@@ -257,8 +259,8 @@ export function* watchCreatePost(): SagaIterator {
       continue;
     }
     // Each post's outcome takes it out of the queue, so the next turn sends the next one.
-    yield put(createPostStarted(queue[0]));
-    yield call(createPostFlow, queue[0]);
+    yield put(createPostStarted(next));
+    yield call(createPostFlow, next);
   }
 }
 

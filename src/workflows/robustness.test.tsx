@@ -562,7 +562,7 @@ it('files every well-formed category of the tree, or keeps the taxonomy held and
       const table = app.store.getState().categories;
       expect(new Set(table?.ids).size).toBe(table?.ids.length);
       expect(Object.keys(table?.byId ?? {}).sort()).toEqual([...(table?.ids ?? [])].sort());
-      expect(table?.ids.every((id) => table.byId[id]._id === id)).toBe(true);
+      expect(table?.ids.every((id) => table.byId[id]?._id === id)).toBe(true);
       expectSoundState();
     }),
     { numRuns: RUNS },
@@ -645,7 +645,7 @@ it('reads the questions a search page holds, after those held, or fails with a r
       }
       const shown = results as unknown as SearchResults;
       expect(ids(shown.posts)).toEqual(expect.arrayContaining(goodFound(answer)));
-      expect(shown.posts[0]._id).toBe('held-1');
+      expect(shown.posts[0]?._id).toBe('held-1');
       expect(new Set(ids(shown.posts)).size).toBe(shown.posts.length);
       expectHeldItemsReadable(shown.posts);
       expect(Number.isInteger(shown.received) && shown.received >= 20).toBe(true);

@@ -19,6 +19,7 @@ import {
   UNREACHABLE_HOST,
   withLocalService,
 } from '../testing/localService';
+import { itemAt } from '../testing/present';
 import type { ServicePerson } from '../testing/servicePeople';
 import {
   expireAccount,
@@ -74,7 +75,7 @@ describe('switching a linked account', () => {
     expect(accountIn(app, twitter)).toMatchObject({ enabled: false, inProgress: true });
     await until(() => accountIn(app, twitter)?.inProgress === false, 'the switch');
     expect(accountIn(app, twitter)?.enabled).toBe(false);
-    expect(sent('PATCH', accountPath(person, twitter))[0].body).toEqual({ enabled: false });
+    expect(sent('PATCH', accountPath(person, twitter))[0]?.body).toEqual({ enabled: false });
     expect(
       (await serviceAccounts(person)).find((account) => account._id === twitter)?.enabled,
     ).toBe(false);
@@ -149,7 +150,7 @@ describe('switching a linked account', () => {
       app.store.dispatch(authSuccess(person.userId, '', twitter));
       await until(() => sent('PATCH', accountPath(person, twitter)).length === 1, 'the switch');
       await until(() => accountIn(app, twitter)?.inProgress === false, 'the answer');
-      expect(sent('PATCH', accountPath(person, twitter))[0].body).toEqual({ enabled: true });
+      expect(sent('PATCH', accountPath(person, twitter))[0]?.body).toEqual({ enabled: true });
       expect(accountIn(app, twitter)?.enabled).toBe(true);
     });
 
@@ -169,7 +170,7 @@ describe('switching a linked account', () => {
       fail(app);
       await until(() => sent('PATCH', accountPath(person, twitter)).length === 1, 'the switch off');
       await until(() => accountIn(app, twitter)?.inProgress === false, 'the answer');
-      expect(sent('PATCH', accountPath(person, twitter))[0].body).toEqual({ enabled: false });
+      expect(sent('PATCH', accountPath(person, twitter))[0]?.body).toEqual({ enabled: false });
       expect(accountIn(app, twitter)?.enabled).toBe(false);
     });
 
@@ -220,7 +221,8 @@ describe('refreshing the user', () => {
         await expireAccount(facebook);
       },
     );
-    const [first, second] = app.store.getState().currentUser!.accounts;
+    const held = app.store.getState().currentUser!.accounts;
+    const [first, second] = [itemAt(held, 0), itemAt(held, 1)];
     expect([first, second].sort()).toEqual([twitter, facebook].sort());
     await until(
       () => app.store.getState().auth.type === 'NEED_REAUTH_ACCOUNT',
@@ -236,7 +238,7 @@ describe('refreshing the user', () => {
       () => sent('PATCH', accountPath(person, first)).length === 1,
       'the first switched off',
     );
-    expect(sent('PATCH', accountPath(person, first))[0].body).toEqual({ enabled: false });
+    expect(sent('PATCH', accountPath(person, first))[0]?.body).toEqual({ enabled: false });
     expect(accountIn(app, first)?.enabled).toBe(false);
 
     // A failed new sign-in from the refresh only switches the account off here.
@@ -254,7 +256,8 @@ describe('refreshing the user', () => {
         await expireAccount(facebook);
       },
     );
-    const [first, second] = app.store.getState().currentUser!.accounts;
+    const held = app.store.getState().currentUser!.accounts;
+    const [first, second] = [itemAt(held, 0), itemAt(held, 1)];
     await until(() => app.store.getState().auth.accountId === first, 'the first question');
     app.store.dispatch(reauthAccount(first, { id: accountIn(app, first)!.type }));
     app.store.dispatch(authFail(WRONG_ACCOUNT));
@@ -378,7 +381,7 @@ describe('changing the profile', () => {
     });
     const path =
       'email' in data ? accountPath(person, person.ownAccountId) : `/users/${person.userId}`;
-    expect(sent('PATCH', path)[0].body).toEqual(
+    expect(sent('PATCH', path)[0]?.body).toEqual(
       'avatar' in data && data.avatar === null ? { avatar: '' } : data,
     );
     expect(testbed.events).toContainEqual(

@@ -55,7 +55,7 @@ export function* updateCurrentUserFlow(fetched: ServiceUser): SagaIterator {
   yield put(receiveUser(user));
   yield fork(
     checkAccountsExpirationFlow,
-    user.accounts.map((id) => user.accountsById[id]),
+    user.accounts.flatMap((id) => user.accountsById[id] ?? []),
   );
 }
 

@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AUTH_FAIL, authVendor, receiveTwitterSystemAccounts } from '../../state/auth/actions';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { awaitMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { CANCELLED_ERRORS, SIGN_IN_TEXTS } from './signInTexts';
@@ -56,7 +57,7 @@ describe('AuthView', () => {
   it('closes the Twitter list, cancelled, when a push notification opens a question', async () => {
     const testbed = renderAuthView();
     await testbed.show();
-    testbed.dispatch(authVendor(VENDORS[1]));
+    testbed.dispatch(authVendor(itemAt(VENDORS, 1)));
     testbed.dispatch(receiveTwitterSystemAccounts([{ userName: 'ann' }]));
     await awaitMovements();
     pushOpensQuestion();
@@ -112,7 +113,7 @@ describeOnAndroid('AuthView and the hardware back button', () => {
   it('closes the Twitter list as its close button does, and stays', async () => {
     const testbed = renderAuthView();
     await testbed.show();
-    testbed.dispatch(authVendor(VENDORS[1]));
+    testbed.dispatch(authVendor(itemAt(VENDORS, 1)));
     testbed.dispatch(receiveTwitterSystemAccounts([{ userName: 'ann' }]));
     await awaitMovements();
     expect(screen.getByText('@ann')).toBeTruthy();

@@ -23,6 +23,7 @@ import {
 } from '../../state/currentUser/actions';
 import { addDraft, keepUnsentPost } from '../../state/postDrafts/actions';
 import { letLayersLeave } from '../../testing/movements';
+import { itemAt, present } from '../../testing/present';
 import type { ProfileTestbed } from '../../testing/renderProfile';
 import {
   ANN,
@@ -94,12 +95,12 @@ describe('the profile', () => {
 
   it('switches an account, and removes one only once the person is sure', () => {
     const { actionsOf, dialogs, pressDialogButton } = renderProfile();
-    fireEvent(screen.getAllByRole('switch')[1], 'valueChange', false);
+    fireEvent(itemAt(screen.getAllByRole('switch'), 1), 'valueChange', false);
     expect(actionsOf(CURRENT_USER_ACCOUNT_STATE_CHANGE)).toEqual([
       { type: CURRENT_USER_ACCOUNT_STATE_CHANGE, account: ANN.accountsById.tw1, enabled: false },
     ]);
 
-    const facebook = ANN.accountsById.fb1;
+    const facebook = present(ANN.accountsById.fb1, 'the Facebook account');
     fireEvent.press(screen.getByRole('button', { name: removeAccountLabel(facebook) }));
     expect(dialogs.at(-1)).toEqual({
       title: texts.areYouSure,
@@ -120,7 +121,7 @@ describe('the profile', () => {
 
   it('shows a spinner in place of the remove button while an account changes', () => {
     const { dispatch } = renderProfile();
-    const twitter = ANN.accountsById.tw1;
+    const twitter = present(ANN.accountsById.tw1, 'the Twitter account');
     dispatch(updateCurrentUserAccount('tw1', { inProgress: true }));
     expect(screen.queryByRole('button', { name: removeAccountLabel(twitter) })).toBeNull();
     dispatch(updateCurrentUserAccount('tw1', { inProgress: false }));

@@ -14,13 +14,14 @@ import {
 import type { User } from '../../state/currentUser/User';
 import { REQUEST_VENDORS } from '../../state/vendors/actions';
 import { awaitMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { FIRST_SCREEN_MS } from '../shell/animation';
 import { POPUP_CLOSE_LABEL } from '../shell/Popup';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
 const { options, twitterChooser } = SIGN_IN_TEXTS;
-const TWITTER = VENDORS[1];
+const TWITTER = itemAt(VENDORS, 1);
 const USER = { _id: 'u1', name: 'Ann', stats: {}, accounts: [] } as unknown as User;
 
 beforeEach(() => jest.useFakeTimers());
@@ -155,7 +156,7 @@ describe('the Twitter account list', () => {
     const testbed = await offered();
     fireEvent.press(screen.getByText('@ann_work'));
     expect(testbed.actionsOf(TWITTER_SYSTEM_ACCOUNT_AUTH)).toEqual([
-      twitterSystemAccountAuth(ACCOUNTS[1]),
+      twitterSystemAccountAuth(itemAt(ACCOUNTS, 1)),
     ]);
   });
 

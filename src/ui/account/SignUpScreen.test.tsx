@@ -10,6 +10,7 @@ import {
   SIGNUP,
 } from '../../state/auth/actions';
 import { awaitMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 import { TERMS_URL } from './SignUpScreen';
@@ -36,7 +37,7 @@ async function openPlainSignUp(): Promise<Testbed> {
 async function openProfileSignUp(profile: object = PROFILE): Promise<Testbed> {
   const testbed = renderAuthView();
   await testbed.show();
-  testbed.dispatch(authVendor(VENDORS[1]));
+  testbed.dispatch(authVendor(itemAt(VENDORS, 1)));
   testbed.dispatch(authVendorSuccess({ ...profile }, { socialToken: 'social' }));
   await awaitMovements();
   return testbed;

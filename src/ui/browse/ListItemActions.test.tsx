@@ -11,6 +11,7 @@ import { postsCollectionActions } from '../../state/posts/postsCollectionActions
 import type { Post, Reply } from '../../state/records/Post';
 import { recordDialogs } from '../../testing/dialogs';
 import { runMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
 import { collectWarnings } from '../../testing/warnings';
@@ -175,7 +176,7 @@ describe('the card actions', () => {
   });
 
   it('offer to report spam from the options, where "Cancel" only hides the menu', async () => {
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.options)[0]);
+    await user.press(itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.options), 0));
     runMovementsInSteps();
     expect(screen.getByText(T.spamButton('question'))).toBeTruthy();
     await user.press(screen.getByText(T.cancel));
@@ -186,7 +187,7 @@ describe('the card actions', () => {
 
   it('report spam once confirmed, offer a retry that asks again, and thank for a report that went through', async () => {
     // The options button of the other person's answer.
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.options)[1]);
+    await user.press(itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.options), 1));
     runMovementsInSteps();
     await user.press(screen.getByText(T.spamButton('answer')));
     runMovementsInSteps();
@@ -197,7 +198,7 @@ describe('the card actions', () => {
     dialogs.press(T.no);
     expect(reports()).toEqual([]);
 
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.options)[1]);
+    await user.press(itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.options), 1));
     runMovementsInSteps();
     await user.press(screen.getByText(T.spamButton('answer')));
     dialogs.press(T.absolutely);
@@ -206,7 +207,7 @@ describe('the card actions', () => {
     expect(reports()).toEqual([expect.objectContaining({ postType: 'reply', post: answer })]);
 
     // How the report workflow answers a failure, then a success.
-    act(() => reports()[0].onError?.({ code: 0, message: 'Offline' }));
+    act(() => itemAt(reports(), 0).onError?.({ code: 0, message: 'Offline' }));
     runMovementsInSteps();
     expect(notice()).toBe(T.reportFailed);
     const asked = dialogs.shown.length;
@@ -214,7 +215,7 @@ describe('the card actions', () => {
     expect(dialogs.shown.length).toBe(asked + 1);
     expect(dialogs.last()?.title).toBe(T.spamConfirmTitle);
     dialogs.press(T.absolutely);
-    act(() => reports()[1].onSuccess?.());
+    act(() => itemAt(reports(), 1).onSuccess?.());
     runMovementsInSteps();
     expect(notice()).toBe(T.reported);
   });
@@ -223,7 +224,7 @@ describe('the card actions', () => {
     'open the post manager of the own %s from its badge',
     async (kind) => {
       const badges = screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false });
-      await user.press(badges[kind === 'question' ? 0 : 1]);
+      await user.press(itemAt(badges, kind === 'question' ? 0 : 1));
       runMovementsInSteps();
       const description = STATUS_DESCRIPTIONS.doneOnlyYarvo.description(
         kind as 'question' | 'answer',
@@ -248,7 +249,7 @@ describe('the card actions', () => {
 
   it('close only the panel on top at the back button, and say when there was none', async () => {
     expect(pressBack()).toBe(false);
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.options)[0]);
+    await user.press(itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.options), 0));
     runMovementsInSteps();
     loadPicture();
     await user.press(screen.getByTestId('card-image'));
@@ -258,7 +259,9 @@ describe('the card actions', () => {
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     expect(pressBack()).toBe(true);
     expect(screen.queryByTestId('image-viewer')).toBeNull();
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false })[0]);
+    await user.press(
+      itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false }), 0),
+    );
     runMovementsInSteps();
     expect(pressBack()).toBe(true);
     expect(screen.queryByTestId('post-manager-summary')).toBeNull();
@@ -266,7 +269,9 @@ describe('the card actions', () => {
   });
 
   it('close every open panel when a question is opened from a push notification', async () => {
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false })[0]);
+    await user.press(
+      itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false }), 0),
+    );
     runMovementsInSteps();
     loadPicture();
     await user.press(screen.getByTestId('card-image'));

@@ -18,6 +18,7 @@ import { logoutSuccess, receiveUser } from '../../state/currentUser/actions';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { startLocalService, UNREACHABLE_HOST } from '../../testing/localService';
 import { memoryDevice } from '../../testing/memoryDevice';
+import { itemAt } from '../../testing/present';
 import { SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
 import type { RequestRecord } from '../../testing/requestRecorder';
@@ -332,7 +333,7 @@ describe('Searcher', () => {
     const drawn = renderSearcher();
     await openEmpty(drawn);
     await userEvent.press(screen.getByText(BROWSE_TEXTS.category.all));
-    const [allCategories] = await screen.findAllByTestId('category-row');
+    const allCategories = itemAt(await screen.findAllByTestId('category-row'), 0);
     await userEvent.press(allCategories);
     await gone('category-chooser');
     expect(searches()).toEqual([]);

@@ -11,6 +11,7 @@ import type { NewPostDraft } from '../../state/postDrafts/PostDraft';
 import { recordDialogs } from '../../testing/dialogs';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { runMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { questionRecord } from '../../testing/records';
 import { renderComposer } from '../../testing/renderComposer';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
@@ -129,7 +130,7 @@ describe('the Composer', () => {
     await typeText('Which one?');
     await user.press(postButton());
     runMovements(POST_DELAY_MS);
-    expect(sent()[0].categories).toEqual(['phones']);
+    expect(itemAt(sent(), 0).categories).toEqual(['phones']);
   });
 
   it('closes an empty composer at once, and asks about a draft when it holds text', async () => {

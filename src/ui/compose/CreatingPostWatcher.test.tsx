@@ -11,6 +11,7 @@ import { fakeTimersKeepingRealIo } from '../../testing/fakeTimers';
 import { inShell } from '../../testing/inShell';
 import { startLocalService } from '../../testing/localService';
 import { memoryDevice } from '../../testing/memoryDevice';
+import { present } from '../../testing/present';
 import { signInDemoUser } from '../../testing/servicePeople';
 import type { TestAppOptions } from '../../testing/testApp';
 import { startTestApp } from '../../testing/testApp';
@@ -148,7 +149,7 @@ describe('the creation notifier', () => {
     const { store, dispatch, bannerText } = await renderWatcher();
     await dispatch(createPost(question));
     await dispatch(createPostFail({ code: 0 }));
-    dialogButtons()[TEXTS.yes]();
+    present(dialogButtons()[TEXTS.yes], TEXTS.yes)();
     expect(store.getState().creatingPost).toEqual({
       inProgress: true,
       error: null,
@@ -191,7 +192,7 @@ describe('the creation notifier', () => {
       const { store, dispatch } = await renderWatcher();
       await dispatch(createPost(data));
       await dispatch(createPostFail({ code: 0 }));
-      dialogButtons()[TEXTS.saveToDrafts]();
+      present(dialogButtons()[TEXTS.saveToDrafts], TEXTS.saveToDrafts)();
       expect(store.getState().postDrafts[list]).toEqual([{ id: 1, ...draft }]);
       expect(store.getState().creatingPost.inProgress).toBe(false);
     },
@@ -202,7 +203,7 @@ describe('the creation notifier', () => {
     await dispatch(createPost(question));
     await dispatch(createPostFail({ code: 0 }));
     const before = store.getState();
-    dialogButtons()[TEXTS.no]();
+    present(dialogButtons()[TEXTS.no], TEXTS.no)();
     expect(store.getState()).toBe(before);
   });
 
@@ -251,7 +252,7 @@ describe('the creation notifier with the creation workflow', () => {
       TEXTS.sent,
     ]);
     expect(alert).toHaveBeenCalledWith(TEXTS.questionFailed, TEXTS.tryAgain, expect.any(Array));
-    dialogButtons()[TEXTS.saveToDrafts]();
+    present(dialogButtons()[TEXTS.saveToDrafts], TEXTS.saveToDrafts)();
     expect(store.getState().postDrafts.posts).toEqual([
       {
         id: 1,

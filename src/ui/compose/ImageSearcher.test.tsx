@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import type { RunningServer } from '../../../dev-server/src/server';
 import { inShell } from '../../testing/inShell';
 import { startLocalService } from '../../testing/localService';
+import { itemAt } from '../../testing/present';
 import { startScriptedSearch } from '../../testing/searchServices';
 import { letIoRun, until } from '../../testing/until';
 import { collectWarnings } from '../../testing/warnings';
@@ -88,7 +89,7 @@ describe('the image search against the local service', () => {
   it('hands over a tapped picture in single choice, and "Close" closes', async () => {
     const { onImageSelected, onCloseBtnPress } = drawSearcher();
     await searchFor('guitar');
-    fireEvent.press(cells()[1]);
+    fireEvent.press(itemAt(cells(), 1));
     expect(onImageSelected).toHaveBeenCalledTimes(1);
     expect(onImageSelected.mock.calls[0][0]).toMatch(
       new RegExp(`^${service.url}/_local/pixabay/images/\\d+\\.jpg$`),
@@ -121,7 +122,8 @@ describe('the image search against the local service', () => {
   it('in multiple choice, a second tap takes a picture back; with none chosen the bar goes', async () => {
     const { onImageSelected } = drawSearcher({ multiselect: true });
     await searchFor('travel');
-    const [first, second] = cells();
+    const shownCells = cells();
+    const [first, second] = [itemAt(shownCells, 0), itemAt(shownCells, 1)];
     fireEvent.press(first);
     fireEvent.press(second);
     fireEvent.press(first);
@@ -136,13 +138,13 @@ describe('the image search against the local service', () => {
   it('empties what it found when the field takes the focus, and starts empty after hiding', async () => {
     const { redraw } = drawSearcher({ multiselect: true });
     await searchFor('space');
-    fireEvent.press(cells()[0]);
+    fireEvent.press(itemAt(cells(), 0));
     fireEvent(field(), 'focus');
     expect(cells()).toEqual([]);
     expect(screen.queryByText(/^Choose/)).toBeNull();
 
     await searchFor('space');
-    fireEvent.press(cells()[0]);
+    fireEvent.press(itemAt(cells(), 0));
     redraw({ visible: false });
     redraw({ visible: true });
     expect(field()).toHaveProp('value', '');

@@ -12,6 +12,7 @@ import fc from 'fast-check';
 
 import { isWebAddress } from '../../services/webAddress';
 import { inShell } from '../../testing/inShell';
+import { itemAt } from '../../testing/present';
 import { startScriptedSearch } from '../../testing/searchServices';
 import { until } from '../../testing/until';
 import { collectWarnings } from '../../testing/warnings';
@@ -141,7 +142,7 @@ it('the link search shows rows of web links, "Nothing found for", or its failure
       const links = screen.queryAllByRole('button', { name: texts.links.view });
       expect(links).toHaveLength(rows.length);
       for (const row of rows) {
-        const [link] = row.findAllByType(jest.requireActual('react-native').Text);
+        const link = itemAt(row.findAllByType(jest.requireActual('react-native').Text), 0);
         expect(isWebAddress(link.props.children as string)).toBe(true);
       }
       expectFoundNothingOrFailed(rows.length, text, holdsList(served, 'results'));

@@ -10,6 +10,7 @@ import { Alert, Text } from 'react-native';
 
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { runMovements } from '../../testing/movements';
+import { itemAt, present } from '../../testing/present';
 import { renderInStore } from '../../testing/renderInStore';
 import { FIRST_SCREEN_MS } from './animation';
 import type { SceneNavigator, ScreenProps, ScreenType } from './screens';
@@ -24,6 +25,8 @@ import { LOGIN_PROMPT, TAB_KEYS, TAB_LABELS } from './tabTexts';
 // a page with its close control alone.
 const navigators: Record<string, SceneNavigator> = {};
 const mounts: Record<string, number> = {};
+const navigatorOf = (tab: string): SceneNavigator =>
+  present(navigators[tab], `the ${tab} navigator`);
 const screenOf = (name: string) =>
   defineScreen(name, ({ navigator, depth }: ScreenProps<{ depth: number }, object>) => {
     if (depth === 0) navigators[name] = navigator;
@@ -46,7 +49,7 @@ const SCENES: TabScenes = {
 
 /** The stand-in screen type of a tab, pushed again deeper in its stack. */
 const firstScreenType = (tab: string) =>
-  navigators[tab].getCurrentScenes()[0].type as ScreenType<{ depth: number }, object>;
+  itemAt(navigatorOf(tab).getCurrentScenes(), 0).type as ScreenType<{ depth: number }, object>;
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -93,13 +96,13 @@ describe('TabBar', () => {
       runMovements(BAR_MOVEMENTS_MS);
       expect(activeTab()).toBe('explore');
       expect(composerOpen()).toBe(false);
-      const [title, message, buttons] = alert.mock.calls[0];
+      const [title, message, buttons] = present(alert.mock.calls[0], 'the sign-in prompt');
       expect([title, message]).toEqual([LOGIN_PROMPT.title, LOGIN_PROMPT.message]);
       expect(buttons?.map((button) => button.text)).toEqual([
         LOGIN_PROMPT.cancel,
         LOGIN_PROMPT.login,
       ]);
-      buttons?.[1].onPress?.();
+      buttons?.[1]?.onPress?.();
       expect(authView.show).toHaveBeenCalledWith(undefined, true);
     },
   );
@@ -109,7 +112,7 @@ describe('TabBar', () => {
       screen.queryByText(`${tab} at 0`, { includeHiddenElements: true }) !== null;
     renderTabBar({ signedIn: true });
     expect(['myyarvo', 'explore', 'profile'].map(drawn)).toEqual([false, true, false]);
-    await act(() => jest.advanceTimersByTime(FIRST_SCREEN_MS + 1000));
+    act(() => jest.advanceTimersByTime(FIRST_SCREEN_MS + 1000));
     expect(['myyarvo', 'explore', 'profile'].map(drawn)).toEqual([true, true, true]);
 
     screen.unmount();
@@ -136,13 +139,13 @@ describe('TabBar', () => {
   it('returns the active tab to its first screen when its button is pressed again', async () => {
     const { press } = renderTabBar({ signedIn: true });
     const detail = firstScreenType('explore');
-    act(() => navigators.explore.push(detail, { depth: 1 }));
+    act(() => navigatorOf('explore').push(detail, { depth: 1 }));
     runMovements(BAR_MOVEMENTS_MS);
     expect(screen.getByText('explore at 1')).toBeTruthy();
     await press('explore');
     runMovements(BAR_MOVEMENTS_MS);
     expect(screen.queryByText('explore at 1')).toBeNull();
-    expect(navigators.explore.getCurrentScenes()).toHaveLength(1);
+    expect(navigatorOf('explore').getCurrentScenes()).toHaveLength(1);
   });
 
   it('opens the composer at once and makes "ask" active 1000 ms later; closing returns to the tab before', async () => {
@@ -183,7 +186,7 @@ describe('TabBar', () => {
 
   it('resets the Explore stack to its first screen at once, keeping that screen', () => {
     const { tabBar } = renderTabBar({ signedIn: true });
-    const first = navigators.explore;
+    const first = navigatorOf('explore');
     const mountsBefore = mounts['explore at 0'];
     const detail = firstScreenType('explore');
     act(() => first.push(detail, { depth: 1 }));
@@ -198,7 +201,7 @@ describe('TabBar', () => {
 
 describeOnAndroid('TabBar and the hardware back button', () => {
   const pushDeeper = (tab: string) => {
-    act(() => navigators[tab].push(firstScreenType(tab), { depth: 1 }));
+    act(() => navigatorOf(tab).push(firstScreenType(tab), { depth: 1 }));
     runMovements(BAR_MOVEMENTS_MS);
   };
 
@@ -209,13 +212,13 @@ describeOnAndroid('TabBar and the hardware back button', () => {
     pushDeeper('myyarvo');
     expect(pressHardwareBack()).toBe(true);
     runMovements(BAR_MOVEMENTS_MS);
-    expect(navigators.myyarvo.getCurrentScenes()).toHaveLength(1);
-    expect(navigators.explore.getCurrentScenes()).toHaveLength(2);
+    expect(navigatorOf('myyarvo').getCurrentScenes()).toHaveLength(1);
+    expect(navigatorOf('explore').getCurrentScenes()).toHaveLength(2);
     expect(pressHardwareBack()).toBe(false);
     await press('explore');
     expect(pressHardwareBack()).toBe(true);
     runMovements(BAR_MOVEMENTS_MS);
-    expect(navigators.explore.getCurrentScenes()).toHaveLength(1);
+    expect(navigatorOf('explore').getCurrentScenes()).toHaveLength(1);
   });
 
   it('leaves the tab under the composer as it is', async () => {
@@ -227,6 +230,6 @@ describeOnAndroid('TabBar and the hardware back button', () => {
     // What the composer makes of the press is its own affair; the tab below must not move.
     pressHardwareBack();
     runMovements(BAR_MOVEMENTS_MS);
-    expect(navigators.explore.getCurrentScenes()).toHaveLength(2);
+    expect(navigatorOf('explore').getCurrentScenes()).toHaveLength(2);
   });
 });
