@@ -312,6 +312,19 @@ export default tseslint.config(
     },
   },
   {
+    // Each function of the app reads on one screen: a longer one is split into hooks and
+    // pieces named after what they do. A test's describe block is a list of cases, not a
+    // function to read, and is left out.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 120, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
     // Android asks the back button's handlers last registered first; the one hook registers each
     // view once, when it mounts, so that the views answer in the order they lie on one another.
     files: ['src/**/*.{ts,tsx}'],

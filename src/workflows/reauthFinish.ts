@@ -14,10 +14,10 @@ import { updateCurrentUserAccount } from '../state/currentUser/actions';
 import { findAccount } from '../state/currentUser/findAccount';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import type { Account, User } from '../state/currentUser/User';
+import { removeCurrentUserAccountFlow } from './accountRemoval';
 import { answerText } from './serviceAnswer';
 import type { NamedAccount } from './socialErrors';
 import { SOCIAL_ERRORS, wrongAccountError } from './socialErrors';
-import { removeCurrentUserAccountFlow } from './user';
 
 function loggedAccountOf(answer: unknown): NamedAccount & { _id: string } {
   return {
