@@ -15,9 +15,7 @@ const request = (members: Partial<TransportRequest> = {}): TransportRequest => (
 
 /** What the early script leaves on the window: its request for the feed, with this answer. */
 function leftByEarlyScript(answer: Promise<unknown>): void {
-  (window as unknown as Record<string, unknown>)[EARLY_PAGE_KEY] = {
-    feed: { url: FEED, answer },
-  };
+  (window as unknown as Record<string, unknown>)[EARLY_PAGE_KEY] = { answers: { [FEED]: answer } };
 }
 
 function transportSeeing() {

@@ -7,6 +7,7 @@ import {
   controlName,
   EARLY_PAGE_IDS,
   EARLY_PAGE_KEY,
+  EARLY_PAGE_MARKS,
 } from './earlyPageTypes';
 
 /** How long the early screen waits for the app's first card to lie where its own lies. */
@@ -28,13 +29,19 @@ function isResponse(value: unknown): value is TransportResponse {
 
 /** The early answer to exactly this request, once; null for any other. */
 function earlyAnswer(url: string, request: Parameters<Transport>[1]): Promise<unknown> | null {
-  const page = earlyRecord();
-  const feed: unknown = page?.feed;
+  const answers: unknown = earlyRecord()?.answers;
   const signedOut = Object.keys(request.headers).length === 0;
-  if (!isRecord(feed) || feed.url !== url || request.method !== 'GET' || !signedOut) return null;
-  if (!(feed.answer instanceof Promise)) return null;
-  delete page?.feed;
-  return feed.answer as Promise<unknown>;
+  if (
+    !isRecord(answers) ||
+    !Object.hasOwn(answers, url) ||
+    request.method !== 'GET' ||
+    !signedOut
+  ) {
+    return null;
+  }
+  const answer = answers[url];
+  delete answers[url];
+  return answer instanceof Promise ? (answer as Promise<unknown>) : null;
 }
 
 const answering =
@@ -49,17 +56,16 @@ const answering =
     );
   };
 
-/** The first element of the first row of the early list: the early screen's first card. */
+/** The early screen's first card. */
 const earlyCard = (list: Element | null): Element | null =>
-  list?.firstElementChild?.firstElementChild ?? null;
+  list?.querySelector(`[${CARD_SELECTOR}]`) ?? null;
 
-/** The app's own drawing of the same card: an element like it, in the same place. */
+/** The app's own drawing of a card in the same place as the early one. */
 function appCard(early: Element): HTMLElement | null {
-  const testId = early.getAttribute('data-testid');
   const root = document.getElementById('root');
-  if (testId === null || root === null) return null;
+  if (root === null) return null;
   const top = early.getBoundingClientRect().top;
-  const cards = [...root.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`)];
+  const cards = [...root.querySelectorAll<HTMLElement>(`[${CARD_SELECTOR}]`)];
   return (
     cards.find((card) => {
       const box = card.getBoundingClientRect();
@@ -78,11 +84,27 @@ function scrollerOf(element: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+/** The app's pictures that the early screen already showed are shown at once, without a fade. */
+function showShownPictures(screen: HTMLElement): void {
+  const shown = new Set(
+    [...screen.querySelectorAll('img')]
+      .filter((picture) => picture.complete && picture.style.opacity === '1')
+      .map((picture) => picture.src),
+  );
+  for (const picture of document.querySelectorAll<HTMLImageElement>('#root img')) {
+    if (!shown.has(picture.src)) continue;
+    picture.style.transition = 'none';
+    picture.style.opacity = '1';
+  }
+}
+
 /** The app in view in place of the early screen, at the same scroll offset, the tap tapped again. */
 function takeOver(screen: HTMLElement, list: HTMLElement | null, card: HTMLElement | null): void {
+  performance.mark(EARLY_PAGE_MARKS.takeOver);
   const offset = list?.scrollTop ?? 0;
   const focused = document.activeElement;
   const focusedControl = focused !== null && screen.contains(focused) ? controlName(focused) : null;
+  showShownPictures(screen);
   screen.remove();
   document.documentElement.removeAttribute(EARLY_PAGE_IDS.upAttribute);
   const scroller = scrollerOf(card);
@@ -140,6 +162,7 @@ function tapAgain(x: number, y: number, card: string | null): void {
 function handOver(): void {
   const screen = document.getElementById(EARLY_PAGE_IDS.screen);
   if (screen === null) return;
+  performance.mark(EARLY_PAGE_MARKS.handOver);
   const list = document.getElementById(EARLY_PAGE_IDS.list);
   const early = earlyCard(list);
   let frames = 0;

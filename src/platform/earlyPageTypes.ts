@@ -6,8 +6,9 @@ import type { Transport } from '../services/ApiClient';
  */
 export interface EarlyPage {
   /**
-   * The transport that first takes the early page's own request for the feed's first page, once,
-   * for the same request sent the same way (signed out); every other goes through `transport`.
+   * The transport that first takes the early page's own answer to a request (the feed's first
+   * page, the categories), once, for the same request sent the same way (signed out); every other
+   * goes through `transport`.
    */
   answering(transport: Transport): Transport;
   /**
@@ -21,10 +22,13 @@ export interface EarlyPage {
 /** The name under which the early script leaves what it did for the app, on the page's window. */
 export const EARLY_PAGE_KEY = 'yarvoEarlyPage';
 
+/** An answer of the service, as the transport reports one. */
+export type EarlyAnswer = Promise<{ status: number; statusText: string; body: string }>;
+
 /** What the early script leaves on the window for the app. */
 export interface EarlyPageRecord {
-  /** Its request for the feed's first page, and the answer as the transport reports one. */
-  feed?: { url: string; answer: Promise<{ status: number; statusText: string; body: string }> };
+  /** Its requests (the feed's first page, the categories when none are kept), by address. */
+  answers: Record<string, EarlyAnswer>;
   /**
    * Where the last tap on the early screen landed, in the window, and the name of the card it
    * landed on (none for the bars).
@@ -66,4 +70,10 @@ export const EARLY_PAGE_IDS = {
   list: 'first-screen-list',
   /** Set on the page's root element while the early screen is up. */
   upAttribute: 'data-first-screen',
+} as const;
+
+/** The marks on the page's performance timeline of when the app was ready and when it took over. */
+export const EARLY_PAGE_MARKS = {
+  handOver: 'first-screen-hand-over',
+  takeOver: 'first-screen-take-over',
 } as const;
