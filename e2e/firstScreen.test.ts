@@ -37,8 +37,8 @@ async function hold(page: Page, paths: RegExp): Promise<() => void> {
 /** Holds the app's scripts: the early page alone is at work. */
 const holdAppScripts = (page: Page) => hold(page, /^\/_expo\/static\/js\//);
 /**
- * Holds the tree of categories, which the early page has not got: both draw a card's category
- * as still loading, and the cards can be set side by side.
+ * Holds the tree of categories: neither the early page nor the app names a card's category,
+ * and the app starts all the same.
  */
 const holdCategories = (page: Page) => hold(page, /^\/taxonomy\//);
 
@@ -106,7 +106,6 @@ for (const viewport of [
   }) => {
     await page.setViewportSize(viewport);
     const requests = firstPageRequests(page);
-    await holdCategories(page);
     const release = await holdAppScripts(page);
     await page.goto('/');
     await expect(earlyCards(page).first()).toBeVisible({ timeout: 15_000 });

@@ -102,7 +102,8 @@ export async function exportFirstScreen(webRoot: string): Promise<void> {
   if (scripts.length === 0)
     throw new Error(`${indexFile} loads no script: is it exported already?`);
   const markup = await firstScreenMarkup();
-  const data: EarlyData = { feedPath: markup.feedPath, scripts };
+  const { feedPath, categoriesPath } = markup;
+  const data: EarlyData = { feedPath, categoriesPath, scripts };
   const head = [
     ...scripts.map((source) => `<link rel="preload" href="${source}" as="script" />`),
     `<style id="first-screen-rules">${PAGE_RULES}</style>`,

@@ -1,6 +1,8 @@
+import type { CategoriesTable } from '../../state/categories/Category';
 import type { Post } from '../../state/records/Post';
 import { answersText } from '../../ui/browse/browseTexts';
 import { cardLabel } from '../../ui/browse/cardLabels';
+import { resolveCategory } from '../../ui/browse/shownCategory';
 import { previewText } from '../../ui/browse/textPieces';
 import { timeText } from '../../ui/browse/timeText';
 import type { CardPart } from './cardParts';
@@ -21,9 +23,12 @@ export interface CardWords {
   url: string;
   image: string;
   avatar: string;
+  /** The category's name and its ancestors', as the card's category pill names it. */
+  category: string;
 }
 
-export function cardWords(post: Post, now: number): CardWords {
+/** The card's words for the question, at the time given, with the categories held then. */
+export function cardWords(post: Post, now: number, categories: CategoriesTable | null): CardWords {
   const author = post.user?.name;
   const time = timeText(post.added, now);
   const text = previewText(post.text ?? '', true);
@@ -37,6 +42,7 @@ export function cardWords(post: Post, now: number): CardWords {
     url: post.url ?? '',
     image: post.images?.[0] ?? '',
     avatar: post.user?.avatar ?? '',
+    category: resolveCategory(categories, post.categories?.[0], true).name,
   };
 }
 

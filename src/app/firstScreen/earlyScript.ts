@@ -7,7 +7,7 @@
  * without waiting for the service.
  */
 import { HOST } from '../../config/config';
-import type { EarlyPageRecord } from '../../platform/earlyPageTypes';
+import type { EarlyAnswer, EarlyPageRecord } from '../../platform/earlyPageTypes';
 import {
   CARD_SELECTOR,
   cardName,
@@ -17,12 +17,16 @@ import {
 } from '../../platform/earlyPageTypes';
 import { deadlineFor, withDeadline } from '../../services/deadline';
 import { isRecord } from '../../services/isRecord';
+import { opensInBrowser } from '../../services/webAddress';
+import type { CategoriesTable } from '../../state/categories/Category';
+import { categoryTreeOf, flattenCategoryTree } from '../../state/categories/flattenCategoryTree';
 import { KEPT_KEYS, readKeptPage } from '../../state/keptContent/keptContent';
 import { mapDataToPosts } from '../../state/records/mapDataToPosts';
 import type { Post } from '../../state/records/Post';
 import { readPostItems } from '../../state/records/readPostItem';
 import { textRuns } from '../../ui/browse/textPieces';
 import { placeOfAddress } from '../../ui/shell/places';
+import { restorableState, STORE_STATE_KEY } from '../persistence/savedState';
 import type { CardPart } from './cardParts';
 import type { CardWords } from './cardWords';
 import { cardParts, cardWords } from './cardWords';
@@ -32,6 +36,8 @@ import { PART_ATTRIBUTE, PIECE_ATTRIBUTE, SLOT, TEXT_ATTRIBUTE, WITHOUT_PREFIX }
 export interface EarlyData {
   /** The path of the feed's first page, as the app asks for it. */
   feedPath: string;
+  /** The path of the categories, which the cards name. */
+  categoriesPath: string;
   /** The app's scripts, in order. */
   scripts: string[];
 }
@@ -41,10 +47,10 @@ function readData(): EarlyData | null {
     const data: unknown = JSON.parse(
       document.getElementById(EARLY_PAGE_IDS.data)?.textContent ?? '',
     );
-    if (!isRecord(data) || typeof data.feedPath !== 'string' || !Array.isArray(data.scripts)) {
-      return null;
-    }
-    return { feedPath: data.feedPath, scripts: data.scripts.filter((s) => typeof s === 'string') };
+    const { feedPath, categoriesPath, scripts } = isRecord(data) ? data : {};
+    if (typeof feedPath !== 'string' || typeof categoriesPath !== 'string') return null;
+    if (!Array.isArray(scripts)) return null;
+    return { feedPath, categoriesPath, scripts: scripts.filter((s) => typeof s === 'string') };
   } catch {
     return null;
   }
@@ -60,8 +66,8 @@ function startApp(scripts: readonly string[]): void {
   }
 }
 
-/** The feed's first page, asked for as the app would ask, signed out, within its deadline. */
-function askForFeed(url: string): NonNullable<EarlyPageRecord['feed']>['answer'] {
+/** A request as the app would send it, signed out, within its deadline. */
+function ask(url: string): EarlyAnswer {
   return withDeadline(deadlineFor(undefined), async (signal) => {
     // eslint-disable-next-line no-restricted-globals -- the page's own request, with a deadline
     const response = await fetch(url, { method: 'GET', headers: {}, signal });
@@ -123,6 +129,10 @@ function fillText(row: DocumentFragment, text: string): void {
     for (const attribute of element.attributes) {
       if (piece.kind === 'link') attribute.value = attribute.value.replace(SLOT, piece.url);
     }
+    // The browser opens only a web address itself: any other link is marked, but no anchor.
+    if (piece.kind === 'link' && !opensInBrowser(piece.url)) {
+      for (const name of ['href', 'target', 'rel']) element.removeAttribute(name);
+    }
     element.textContent = piece.text;
     return element;
   });
@@ -144,10 +154,36 @@ function keptQuestions(): Post[] {
   }
 }
 
-function drawnRow(template: HTMLTemplateElement, post: Post, now: number): DocumentFragment {
+/** The categories the app saved on the device, as the app restores them; none when not saved. */
+function keptCategories(): CategoriesTable | null {
+  try {
+    const text = window.localStorage.getItem(STORE_STATE_KEY);
+    const saved = text === null ? null : (JSON.parse(text) as unknown);
+    return (restorableState(saved).state.categories as CategoriesTable | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The categories of the service's answer; none from an answer that holds none. */
+function categoriesOf({ status, body }: Awaited<EarlyAnswer>): CategoriesTable | null {
+  try {
+    const tree = status >= 200 && status < 300 ? categoryTreeOf(JSON.parse(body)) : undefined;
+    return tree === undefined ? null : flattenCategoryTree(tree);
+  } catch {
+    return null;
+  }
+}
+
+interface CardContext {
+  now: number;
+  categories: CategoriesTable | null;
+}
+
+function drawnRow(template: HTMLTemplateElement, post: Post, held: CardContext): DocumentFragment {
   const row = template.content.cloneNode(true) as DocumentFragment;
   keepParts(row, cardParts(post));
-  const words = cardWords(post, now);
+  const words = cardWords(post, held.now, held.categories);
   // The words first: the question's own text is never read for slots.
   fillSlots(row, words);
   fillText(row, words.text);
@@ -155,18 +191,30 @@ function drawnRow(template: HTMLTemplateElement, post: Post, now: number): Docum
 }
 
 /** The early list over the feed's list of the early screen, a row for each question. */
-function drawCards(screen: HTMLElement, posts: readonly Post[]): void {
+function drawCards(
+  screen: HTMLElement,
+  posts: readonly Post[],
+  categories: CategoriesTable | null,
+): void {
   const template = document.getElementById(EARLY_PAGE_IDS.row);
   const feed = screen.querySelector('[data-testid="tab-explore"] [data-testid="records-list"]');
   if (!(template instanceof HTMLTemplateElement) || feed === null || posts.length === 0) return;
   const list = document.createElement('div');
   list.id = EARLY_PAGE_IDS.list;
-  const now = Date.now();
+  const held = { now: Date.now(), categories };
   for (const post of posts) {
     const row = document.createElement('div');
-    row.append(drawnRow(template, post, now));
+    row.append(drawnRow(template, post, held));
     list.append(row);
   }
+  // A picture fades in over its placeholder once loaded, as the card's own does.
+  list.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLImageElement) event.target.style.opacity = '1';
+    },
+    true,
+  );
   feed.append(list);
 }
 
@@ -202,36 +250,57 @@ function keepTaps(screen: HTMLElement, record: EarlyPageRecord): void {
   );
 }
 
+/** How long the app's start waits for the categories once the feed is in: a few frames. */
+const CATEGORIES_FRAMES = 3;
+
+const afterFrames = (frames: number) =>
+  new Promise<void>((done) => {
+    const next = (left: number) =>
+      left === 0 ? done() : requestAnimationFrame(() => next(left - 1));
+    next(frames);
+  });
+
 /** After the browser has shown what was just drawn. */
 const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
 
 /**
  * Draws the early screen for the feed, and starts the app once its cards are in: the kept ones
- * at once, else those of the service's answer. The app takes the answer either way.
+ * at once, else those of the service's answer, named with the categories kept or asked for. The
+ * app takes the answers either way.
  */
 function drawEarly(screen: HTMLElement, data: EarlyData): void {
   document.documentElement.setAttribute(EARLY_PAGE_IDS.upAttribute, '');
-  const record: EarlyPageRecord = {};
+  const record: EarlyPageRecord = { answers: {} };
   (window as unknown as Record<string, unknown>)[EARLY_PAGE_KEY] = record;
   keepTaps(screen, record);
-  const url = HOST + data.feedPath;
-  const answer = askForFeed(url);
-  record.feed = { url, answer };
-  const kept = keptQuestions();
-  if (kept.length > 0) {
-    drawCards(screen, kept);
-    afterPaint(() => startApp(data.scripts));
+  const asked = (path: string) => {
+    const url = HOST + path;
+    const answer = ask(url);
+    record.answers[url] = answer;
     // The app takes the answer, and says what went wrong with it.
     answer.catch(() => undefined);
+    return answer;
+  };
+  const feed = asked(data.feedPath);
+  const keptTable = keptCategories();
+  const kept = keptQuestions();
+  if (kept.length > 0) {
+    drawCards(screen, kept, keptTable);
+    afterPaint(() => startApp(data.scripts));
     return;
   }
-  answer
-    .then((response) => {
-      if (response.status >= 200 && response.status < 300) {
-        drawCards(screen, questionsOf(response.body));
-      }
-    })
-    // Whatever the answer was, the app asks again and says what went wrong.
+  const categories =
+    keptTable === null
+      ? asked(data.categoriesPath).then(categoriesOf, () => null)
+      : Promise.resolve(keptTable);
+  // The cards wait for the categories they name; the app, which names them as it can, does not.
+  const drawn = Promise.all([feed, categories]).then(([response, table]) => {
+    if (response.status < 200 || response.status >= 300 || !screen.isConnected) return;
+    drawCards(screen, questionsOf(response.body), table);
+  });
+  feed
+    .then(() => Promise.race([drawn, afterFrames(CATEGORIES_FRAMES)]))
+    // Whatever the answers were, the app asks again and says what went wrong.
     .catch(() => undefined)
     .finally(() => afterPaint(() => startApp(data.scripts)));
 }

@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import type { KeyValueStore } from '../../platform/storageTypes';
+import { receiveCategories } from '../../state/categories/actions';
 import { mapDataToPosts } from '../../state/records/mapDataToPosts';
 import type { Post } from '../../state/records/Post';
 import { readPostItems } from '../../state/records/readPostItem';
@@ -18,6 +19,7 @@ import type { PostCardHandlers } from '../../ui/browse/cardHandlers';
 import { FeedCell } from '../../ui/browse/FeedCell';
 import { PostCard } from '../../ui/browse/PostCard';
 import { DEFAULT_PAGE_SIZE, ListSeparator, tabListLook } from '../../ui/browse/RecordsList';
+import { CATEGORIES_TREE_PATH } from '../../workflows/categories';
 import { collectionRequestPath } from '../../workflows/collections';
 import { ApplicationRoot } from '../ApplicationRoot';
 import type { CardPart } from './cardParts';
@@ -34,6 +36,7 @@ const SAMPLE = {
   url: 'https://qqurlqq.example/',
   image: 'https://qqimageqq.example/image.jpg',
   avatar: 'https://qqavatarqq.example/avatar.jpg',
+  category: 'qqcategoryqq',
   // Long enough ago to be shown as a date, which no other word of the card looks like.
   added: Date.UTC(2001, 0, 1) / 1000,
   answers: 7,
@@ -109,6 +112,8 @@ export interface FirstScreenMarkup {
   css: string;
   /** The path of the feed's first page, as the app asks for it. */
   feedPath: string;
+  /** The path of the categories, as the app asks for them. */
+  categoriesPath: string;
 }
 
 /** The app's own drawing of an element, as react-native-web draws it in the browser. */
@@ -120,9 +125,18 @@ function drawn(name: string, element: () => ReactElement): string {
   return renderToString(application);
 }
 
-export function renderFirstScreen(): FirstScreenMarkup {
+/** The app's state at its start; for the rows, with the sample's category held. */
+function startState(withCategory: boolean) {
   const store = createStore(rootReducer);
-  const within = (children: ReactElement) => (
+  if (withCategory) {
+    const category = { _id: 'sample-category', name: SAMPLE.category };
+    store.dispatch(receiveCategories({ byId: { [category._id]: category }, ids: [category._id] }));
+  }
+  return store;
+}
+
+export function renderFirstScreen(): FirstScreenMarkup {
+  const within = (children: ReactElement, store = startState(false)) => (
     <Provider store={store}>
       <SafeAreaProvider
         initialMetrics={{
@@ -136,11 +150,12 @@ export function renderFirstScreen(): FirstScreenMarkup {
   );
   const screen = drawn('firstScreen', () => within(<ApplicationRoot keyValueStore={noStore} />));
   const now = Date.now();
+  const rowStore = startState(true);
   const row = (without: CardPart | null) => {
     const post = samplePost(without);
     return {
-      html: drawn(`row-${without ?? 'whole'}`, () => within(<FeedRow post={post} />)),
-      words: cardWords(post, now),
+      html: drawn(`row-${without ?? 'whole'}`, () => within(<FeedRow post={post} />, rowStore)),
+      words: cardWords(post, now, rowStore.getState().categories),
     };
   };
   const rows = {
@@ -158,5 +173,6 @@ export function renderFirstScreen(): FirstScreenMarkup {
     sampleText: { plain: SAMPLE.plain, tag: SAMPLE.tag, link: SAMPLE.link },
     css: renderToStaticMarkup(getStyleElement()),
     feedPath: collectionRequestPath('all', 'post', { limit: DEFAULT_PAGE_SIZE }, {}).path,
+    categoriesPath: CATEGORIES_TREE_PATH,
   };
 }
