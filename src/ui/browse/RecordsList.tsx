@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import {
   memo,
@@ -9,7 +8,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
@@ -27,8 +25,10 @@ import type { ThemeColorName } from '../shell/Theme';
 import { useOnline } from '../shell/useOnline';
 import { BROWSE_TEXTS } from './browseTexts';
 import { FeedCell } from './FeedCell';
+import type { ScrollPosition } from './listPaging';
 import { nearEnd } from './listPaging';
 import { ListRefreshControl } from './ListRefreshControl';
+import { PagedList } from './PagedList';
 import { timeText } from './timeText';
 import { useMinuteClock } from './useMinuteClock';
 
@@ -245,9 +245,9 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
   }, [send, firstPage, refusePull]);
 
   const scrolled = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    (position: ScrollPosition) => {
       const held = previous.current.collection;
-      if (paging.current || held.items.length >= held.count || !nearEnd(event.nativeEvent)) return;
+      if (paging.current || held.items.length >= held.count || !nearEnd(position)) return;
       paging.current = true;
       send(
         { limit: pageSize, offset: held.items.length },
@@ -322,7 +322,7 @@ type ListBodyProps<T extends PostItem, H> = RecordsListProps<T, H> & {
   shown: Shown<T>;
   /** Draws the pull to refresh; a list without it has nothing to refresh. */
   onRefresh?: () => void;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScroll: (position: ScrollPosition) => void;
 };
 
 function Band({ children }: { children: ReactElement }) {
@@ -335,7 +335,6 @@ const bandStyles = StyleSheet.create({
 });
 
 const keyOf = (item: PostItem) => item._id;
-const DRAW_DISTANCE = 1000;
 
 function ListBodyView<T extends PostItem, H>({
   shown,
@@ -383,16 +382,13 @@ function ListBodyView<T extends PostItem, H>({
   }, [s.separator, separatorColor, colors]);
   const contentStyle = useMemo(() => ({ paddingBottom: bottomInset }), [bottomInset]);
   return (
-    <FlashList
+    <PagedList
       testID="records-list"
       data={items}
-      keyExtractor={keyOf}
-      // Rows drawn well ahead of a fast scroll come one by one, between frames, rather than
-      // several in one frame once they are nearly in view.
-      drawDistance={DRAW_DISTANCE}
+      keyOf={keyOf}
       renderItem={renderItem}
-      ItemSeparatorComponent={Separator}
-      ListHeaderComponent={
+      Separator={Separator}
+      header={
         <>
           {header}
           {waiting}
@@ -403,12 +399,9 @@ function ListBodyView<T extends PostItem, H>({
           )}
         </>
       }
-      ListFooterComponent={footer}
+      footer={footer}
       contentContainerStyle={contentStyle}
-      // New questions arrive at the top: the feed shows them rather than holding its place.
-      maintainVisibleContentPosition={{ disabled: true }}
       onScroll={onScroll}
-      scrollEventThrottle={16}
       refreshControl={
         onRefresh && (
           <ListRefreshControl refreshing={refreshing} failed={failed} onRefresh={onRefresh} />
