@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import {
   memo,
@@ -8,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
@@ -25,10 +27,8 @@ import type { ThemeColorName } from '../shell/Theme';
 import { useOnline } from '../shell/useOnline';
 import { BROWSE_TEXTS } from './browseTexts';
 import { FeedCell } from './FeedCell';
-import type { ScrollPosition } from './listPaging';
 import { nearEnd } from './listPaging';
 import { ListRefreshControl } from './ListRefreshControl';
-import { PagedList } from './PagedList';
 import { timeText } from './timeText';
 import { useMinuteClock } from './useMinuteClock';
 
@@ -245,9 +245,9 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
   }, [send, firstPage, refusePull]);
 
   const scrolled = useCallback(
-    (position: ScrollPosition) => {
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const held = previous.current.collection;
-      if (paging.current || held.items.length >= held.count || !nearEnd(position)) return;
+      if (paging.current || held.items.length >= held.count || !nearEnd(event.nativeEvent)) return;
       paging.current = true;
       send(
         { limit: pageSize, offset: held.items.length },
@@ -322,7 +322,7 @@ type ListBodyProps<T extends PostItem, H> = RecordsListProps<T, H> & {
   shown: Shown<T>;
   /** Draws the pull to refresh; a list without it has nothing to refresh. */
   onRefresh?: () => void;
-  onScroll: (position: ScrollPosition) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
 
 function Band({ children }: { children: ReactElement }) {
@@ -335,6 +335,7 @@ const bandStyles = StyleSheet.create({
 });
 
 const keyOf = (item: PostItem) => item._id;
+const DRAW_DISTANCE = 1000;
 
 function ListBodyView<T extends PostItem, H>({
   shown,
@@ -382,13 +383,16 @@ function ListBodyView<T extends PostItem, H>({
   }, [s.separator, separatorColor, colors]);
   const contentStyle = useMemo(() => ({ paddingBottom: bottomInset }), [bottomInset]);
   return (
-    <PagedList
+    <FlashList
       testID="records-list"
       data={items}
-      keyOf={keyOf}
+      keyExtractor={keyOf}
+      // Rows drawn well ahead of a fast scroll come one by one, between frames, rather than
+      // several in one frame once they are nearly in view.
+      drawDistance={DRAW_DISTANCE}
       renderItem={renderItem}
-      Separator={Separator}
-      header={
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={
         <>
           {header}
           {waiting}
@@ -399,9 +403,12 @@ function ListBodyView<T extends PostItem, H>({
           )}
         </>
       }
-      footer={footer}
+      ListFooterComponent={footer}
       contentContainerStyle={contentStyle}
+      // New questions arrive at the top: the feed shows them rather than holding its place.
+      maintainVisibleContentPosition={{ disabled: true }}
       onScroll={onScroll}
+      scrollEventThrottle={16}
       refreshControl={
         onRefresh && (
           <ListRefreshControl refreshing={refreshing} failed={failed} onRefresh={onRefresh} />

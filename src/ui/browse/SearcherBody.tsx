@@ -1,4 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { useMemo } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '../../state/records/Post';
@@ -8,9 +10,7 @@ import { StyleSystem } from '../shell/StyleSystem';
 import type { PostCardHandlers } from './cardHandlers';
 import { ALL_CATEGORIES_ID } from './CategoryLabel';
 import { ChosenCategoryRow } from './ChosenCategoryRow';
-import type { ScrollPosition } from './listPaging';
 import { nearEnd } from './listPaging';
-import { PagedList } from './PagedList';
 import { PostCard } from './PostCard';
 import type { SearchResults } from './questionSearch';
 import { moreRemain } from './questionSearch';
@@ -131,39 +131,24 @@ interface ResultsListProps {
 // Android (and the web) take a tap on a result while the keyboard is up; iOS first closes it.
 const TAPS_OVER_KEYBOARD = Platform.select({ ios: 'never', default: 'handled' } as const);
 
-const keyOf = (post: Post) => post._id;
-
 function ResultsList({ results, onOpenQuestion, onEndReached }: ResultsListProps) {
   const s = useStyles();
   const handlers = useMemo<PostCardHandlers<Post>>(
     () => ({ onItemPress: onOpenQuestion }),
     [onOpenQuestion],
   );
-  // The same row and separator from one drawing to the next, so that a new page redraws only
-  // the rows it brings.
-  const renderItem = useCallback(
-    ({ item }: { item: Post }) => <PostCard record={item} handlers={handlers} searchResultMode />,
-    [handlers],
-  );
-  const Separator = useMemo(
-    () =>
-      function Separator() {
-        return <View style={s.separator} />;
-      },
-    [s.separator],
-  );
-  const scrolled = (position: ScrollPosition) => {
-    if (nearEnd(position)) onEndReached();
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nearEnd(event.nativeEvent)) onEndReached();
   };
   return (
-    <PagedList
+    <FlashList
       testID="search-results"
       accessibilityLabel={SEARCHER_TEXTS.results}
       data={results.posts}
-      keyOf={keyOf}
-      renderItem={renderItem}
-      Separator={Separator}
-      footer={
+      keyExtractor={(post) => post._id}
+      renderItem={({ item }) => <PostCard record={item} handlers={handlers} searchResultMode />}
+      ItemSeparatorComponent={() => <View style={s.separator} />}
+      ListFooterComponent={
         results.count > 0 && moreRemain(results) ? (
           <View style={s.footer}>
             <Spinner color="brand_3" />
@@ -172,6 +157,7 @@ function ResultsList({ results, onOpenQuestion, onEndReached }: ResultsListProps
       }
       keyboardShouldPersistTaps={TAPS_OVER_KEYBOARD}
       onScroll={scrolled}
+      scrollEventThrottle={16}
     />
   );
 }
