@@ -16,7 +16,7 @@ const FLOORS = [
   ['state'],
   ['workflows'],
   ['ui/shell'],
-  ['ui/browse', 'ui/compose', 'ui/account'],
+  ['ui/browse', 'ui/compose', 'ui/account', 'ui/later'],
   ['app'],
 ];
 
@@ -199,6 +199,8 @@ export default tseslint.config(
       'playwright-report/',
       '*.config.js',
       'jest/*.js',
+      // Circles planted on purpose, which src/importCycles.test.ts lints to see them reported.
+      'src/testing/lintFixtures/',
     ],
   },
   js.configs.recommended,
@@ -250,7 +252,44 @@ export default tseslint.config(
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    rules: {
+      // A circle is one however its imports are written: lazily (import(), which is counted
+      // unless allowUnsafeDynamicCyclicDependency says otherwise), through require, or for types
+      // only.
+      'import-x/no-cycle': [
+        'error',
+        { commonjs: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: false },
+      ],
+    },
+  },
+  {
+    // Rules that read the types, for work that would otherwise be lost without a word: a promise
+    // nobody waits on or catches, a promise handed where nothing waits for it, an `await` on
+    // something that is not one, and a switch that forgets a member of its union.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // The runner of the local service's tests waits on every test and suite it is given.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // A reducer hears every action and hands back its slice for those it does not know, so a
+      // default counts as an answer; a switch that means to answer each member names them all
+      // without one, and is then held to that.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
   },
   {
     // The app's own code; its tests may reach any floor and the test helpers.
@@ -269,6 +308,19 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Each function of the app reads on one screen: a longer one is split into hooks and
+    // pieces named after what they do. A test's describe block is a list of cases, not a
+    // function to read, and is left out.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 120, skipBlankLines: true, skipComments: true, IIFEs: true },
       ],
     },
   },

@@ -30,7 +30,7 @@ const common = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   roots: ['<rootDir>/src'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|expo-.*|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@react-native-vector-icons/.*|react-redux|redux-saga|@redux-saga/.*|immer|reselect|linkify-it|uc\\.micro|mdurl|dayjs))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|expo-.*|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@react-native-vector-icons/.*|react-redux|redux-saga|@redux-saga/.*|linkify-it|uc\\.micro|mdurl|dayjs))',
   ],
 };
 

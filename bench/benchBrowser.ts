@@ -7,6 +7,8 @@ import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
+import { median } from './samples';
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
@@ -38,9 +40,6 @@ export async function inFreshProfile<T>(
     await context.close();
   }
 }
-
-export const median = (samples: number[]) =>
-  [...samples].sort((a, b) => a - b)[samples.length >> 1];
 
 /** A yardstick's timing or the app's beside it, as the table shows them. */
 export interface SideBySideTiming {

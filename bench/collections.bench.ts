@@ -13,6 +13,7 @@ import { REALTIME_ACTION_TYPES as WS } from '../src/state/posts/postActionTypes'
 import type { PostsCollection } from '../src/state/posts/PostsCollection';
 import { postsCollectionActions } from '../src/state/posts/postsCollectionActions';
 import type { Post } from '../src/state/records/Post';
+import { median } from './samples';
 
 const SIZES = [1_000, 10_000];
 const WARM_UP = 50;
@@ -118,8 +119,7 @@ function medianMs(work: () => unknown): number {
     work();
     samples.push(performance.now() - started);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return median(samples);
 }
 
 const rounded = (value: number, digits = 4) => Number(value.toFixed(digits));

@@ -34,9 +34,6 @@ export async function startTarget(args: string[]): Promise<Target> {
   };
 }
 
-export const percentile = (sorted: number[], fraction: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
-
 /** The time the feed's first page took, or null when it did not come as 20 questions. */
 async function askFirstPage(url: string): Promise<number | null> {
   const started = performance.now();

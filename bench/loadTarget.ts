@@ -14,7 +14,8 @@ import { startServer } from '../dev-server/src/server';
 export const SEEDED_QUESTIONS = 10_000;
 export const FIRST_PAGE_PATH = '/threads/posts?limit=20';
 
-async function bareRoute(bodyFile: string): Promise<string> {
+async function bareRoute(bodyFile: string | undefined): Promise<string> {
+  if (bodyFile === undefined) throw new Error('bare needs the file it answers');
   const body = readFileSync(bodyFile, 'utf8');
   const app = Fastify();
   app.get('/threads/posts', async (_request, reply) =>

@@ -16,6 +16,7 @@ import type { CredentialStore, KeyValueStore } from '../src/platform/storageType
 import { stateStorageLoad } from '../src/state/load';
 import type { RootState } from '../src/state/rootReducer';
 import { rootReducer } from '../src/state/rootReducer';
+import { median } from './samples';
 
 const WARM_UP = 200;
 const SAMPLES = 2000;
@@ -127,8 +128,7 @@ function medianMs(store: Store<RootState>): number {
     store.dispatch(ACTION);
     samples.push(performance.now() - started);
   }
-  samples.sort((a, b) => a - b);
-  return samples[samples.length >> 1];
+  return median(samples);
 }
 
 const rounded = (value: number, digits = 4) => Number(value.toFixed(digits));

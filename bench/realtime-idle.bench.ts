@@ -10,8 +10,9 @@ import { once } from 'node:events';
 
 import { WebSocket } from 'ws';
 
-import { firstPagesUnderLoad, percentile, startTarget } from './loadClients';
+import { firstPagesUnderLoad, startTarget } from './loadClients';
 import type { BenchRow } from './run';
+import { percentile } from './samples';
 
 const SOCKETS = 2000;
 const NETWORKS = 8;

@@ -24,13 +24,16 @@ function formatValue(value: string | number): string {
 function printTable(rows: BenchRow[]): void {
   const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))];
   const cells = rows.map((row) =>
-    columns.map((column) => (column in row ? formatValue(row[column]) : '')),
+    columns.map((column) => {
+      const value = row[column];
+      return value === undefined ? '' : formatValue(value);
+    }),
   );
   const widths = columns.map((column, index) =>
-    Math.max(column.length, ...cells.map((line) => line[index].length)),
+    Math.max(column.length, ...cells.map((line) => line[index]?.length ?? 0)),
   );
   const line = (values: string[]) =>
-    `| ${values.map((value, index) => value.padEnd(widths[index])).join(' | ')} |`;
+    `| ${values.map((value, index) => value.padEnd(widths[index] ?? 0)).join(' | ')} |`;
   console.log(line(columns));
   console.log(line(widths.map((width) => '-'.repeat(width))));
   for (const row of cells) console.log(line(row));

@@ -17,8 +17,9 @@
  */
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { inFreshProfile, launchBrowser, median } from './benchBrowser';
+import { inFreshProfile, launchBrowser } from './benchBrowser';
 import { benchService } from './benchService';
+import { median } from './samples';
 
 const CPU_SLOWDOWN = 4;
 const SAMPLES = 3;
@@ -93,7 +94,11 @@ const STOP_RECORDING = `(() => {
   };
 })()`;
 
-const intervals = (times: number[]) => times.slice(1).map((time, index) => time - times[index]);
+const intervals = (times: number[]) =>
+  times.flatMap((time, index) => {
+    const next = times[index + 1];
+    return next === undefined ? [] : [next - time];
+  });
 
 /** The frame intervals of one load of the page: idle first, then during one scroll. */
 async function record(browser: Browser, host: string, target: Target, speed: Speed) {

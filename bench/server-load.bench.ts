@@ -19,6 +19,7 @@ import autocannon from 'autocannon';
 import { startTarget, type Target } from './loadClients';
 import { FIRST_PAGE_PATH, SEEDED_QUESTIONS } from './loadTarget';
 import type { BenchRow } from './run';
+import { percentile } from './samples';
 
 const CLIENTS = 50;
 /** Worker threads of the load generator. */
@@ -57,7 +58,7 @@ type Load = Awaited<ReturnType<typeof load>>;
 /** The round whose throughput is the median of those measured. */
 function medianRound(rounds: Load[]): Load {
   const sorted = [...rounds].sort((a, b) => a.requests_per_s - b.requests_per_s);
-  return sorted[Math.floor(sorted.length / 2)];
+  return percentile(sorted, 0.5);
 }
 
 /**

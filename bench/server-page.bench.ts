@@ -9,11 +9,12 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import { roundAt } from '../dev-server/src/demo';
 import { GENERATED_WORDS } from '../dev-server/src/demo-content';
 import { startServer } from '../dev-server/src/server';
 import { type Client, signInDemo } from '../dev-server/test/helpers';
-import { percentile } from './loadClients';
 import type { BenchRow } from './run';
+import { percentile } from './samples';
 
 const SIZES = [10_000, 100_000];
 const WARM_UP = 30;
@@ -40,7 +41,7 @@ const WORDS = GENERATED_WORDS.length;
 function pairOf(sample: number): [string, string] {
   const first = sample % WORDS;
   const second = (first + 1 + Math.floor(sample / WORDS)) % WORDS;
-  return [GENERATED_WORDS[first], GENERATED_WORDS[second]];
+  return [roundAt(GENERATED_WORDS, first), roundAt(GENERATED_WORDS, second)];
 }
 const searchPath = (text: string) =>
   `/search/?types=post&limit=20&text=${encodeURIComponent(text)}&offset=0`;
@@ -144,13 +145,13 @@ function targetOf(page: string, questions: number, median: number): string {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const bySize: Map<string, Timing>[] = [];
-  for (const questions of SIZES) bySize.push(await timeSize(questions));
-  return SIZES.flatMap((questions, index) =>
+  const bySize: { questions: number; timings: Map<string, Timing> }[] = [];
+  for (const questions of SIZES) bySize.push({ questions, timings: await timeSize(questions) });
+  return bySize.flatMap(({ questions, timings }, index) =>
     PAGES.map(({ name }) => {
-      const { median, p95 } = bySize[index].get(name) as Timing;
-      const baseline = bySize[index].get('feed')?.median as number;
-      const smaller = index === 0 ? undefined : bySize[index - 1].get(name)?.median;
+      const { median, p95 } = timings.get(name) as Timing;
+      const baseline = timings.get('feed')?.median as number;
+      const smaller = bySize[index - 1]?.timings.get(name)?.median;
       return {
         name: `server ${DESCRIBED[name]} (${questions.toLocaleString('en-US')} questions)`,
         median_ms: Number(median.toFixed(3)),

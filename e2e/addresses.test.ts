@@ -182,7 +182,7 @@ test('the sign-in forms have addresses, and Back goes from a form to the options
 });
 
 test.describe('an address the app cannot show says so and offers Explore', () => {
-  for (const [name, address] of [
+  for (const [name, address] of <const>[
     ['an unknown path', '/questions-of-the-day'],
     ['a malformed question id', '/questions/%3Cimg%20src%3Dx%3E'],
     ['a question id with more after it', '/questions/5f0c2a9e8b1d4c3a2b1e0f9d/extra'],

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { itemAt } from '../src/testing/present';
 import { service } from './helpers';
 import { E2E_PORT } from './runPort';
 
@@ -71,7 +72,7 @@ for (const address of ['localhost', '127.0.0.1']) {
     const realtime = page.waitForEvent('websocket');
     await page.goto(`${origin}/`);
     await expect(page.getByTestId('post-card').first()).toContainText(
-      posts.items[0].text.slice(0, 40),
+      itemAt(posts.items, 0).text.slice(0, 40),
       { timeout: 15_000 },
     );
     expect((await realtime).url()).toBe(`ws://${address}:${E2E_PORT}/direct/`);

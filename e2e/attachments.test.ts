@@ -32,7 +32,7 @@ async function download(address: string): Promise<Buffer> {
 /** The width and height written in a JPEG's frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
   for (let at = 2; at < bytes.length;) {
-    const marker = bytes[at + 1];
+    const marker = bytes[at + 1] ?? 0;
     if (marker >= 0xc0 && marker <= 0xc2) {
       return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
     }

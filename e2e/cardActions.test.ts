@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { RESEND_WAITS_MS } from '../src/config/requestDeadlines';
+import { itemAt } from '../src/testing/present';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { BROWSE_TEXTS, STATUS_DESCRIPTIONS } from '../src/ui/browse/browseTexts';
 import { formatCaption } from '../src/ui/browse/captionText';
@@ -315,7 +316,10 @@ test.describe('the card actions', () => {
     await picture.click();
     const viewer = page.getByTestId('image-viewer');
     await expect(viewer).toBeVisible();
-    await expect(viewer.locator('img').first()).toHaveAttribute('src', withPicture.images[0]);
+    await expect(viewer.locator('img').first()).toHaveAttribute(
+      'src',
+      itemAt(withPicture.images, 0),
+    );
     await expect(page.getByTestId('viewer-caption')).toHaveText(formatCaption(withPicture.text));
     await button(page, BROWSE_TEXTS.viewer.close).click();
     await expect(viewer).toHaveCount(0);

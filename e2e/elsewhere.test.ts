@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { connect, createServer as createTcpServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import { itemAt } from '../src/testing/present';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT, TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { linkTwitter, personElsewhere, service, signInInWindow, unique } from './helpers';
@@ -22,6 +23,28 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** The build's file for the request, or its page for an address of the app; 404 when unreadable. */
+async function answerFromBuild(
+  root: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
+  try {
+    // A path that is no valid escaped text is refused here rather than lost as a rejection.
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(root, path));
+    const inBuild = file.startsWith(root + sep) && extname(file) !== '';
+    const served = inBuild ? file : join(root, 'index.html');
+    const body = await readFile(served);
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(served)] ?? 'application/octet-stream',
+    });
+    response.end(body);
+  } catch {
+    response.writeHead(404).end();
+  }
+}
+
 /**
  * `npm run dev` serves the app from the development server, on another origin than the
  * service's. A plain file server stands in for it here, serving the build told the service's
@@ -29,21 +52,8 @@ const TYPES: Record<string, string> = {
  */
 async function serveAppElsewhere(): Promise<{ origin: string; close(): Promise<void> }> {
   const root = resolve(E2E_ELSEWHERE_WEB_ROOT);
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path));
-    const inBuild = file.startsWith(root + sep) && extname(file) !== '';
-    const served = inBuild ? file : join(root, 'index.html');
-    try {
-      const body = await readFile(served);
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(served)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
+  // The answer's failures end in a 404 inside, so nothing is left for the server to wait on.
+  const server = createServer((request, response) => void answerFromBuild(root, request, response));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
@@ -104,7 +114,7 @@ test.describe('the app served from another origin, as the development server ser
     );
     await page.goto(`${elsewhere.origin}/`);
     await expect(page.getByTestId('post-card').first()).toContainText(
-      posts.items[0].text.slice(0, 40),
+      itemAt(posts.items, 0).text.slice(0, 40),
       { timeout: 15_000 },
     );
     expect(calls).toContain('/threads/posts');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { itemAt, present } from '../src/testing/present';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { LOGIN_PROMPT } from '../src/ui/shell/tabTexts';
@@ -102,7 +103,7 @@ test.describe('the Explore feed', () => {
     const shown = await cardTextsOnScreen(page);
     for (const [index, item] of newest.entries()) {
       expect(shown[index]).toContain(item.text.slice(0, 40));
-      expect(shown[index]).toContain(feed.users[item.user_id].name);
+      expect(shown[index]).toContain(present(feed.users[item.user_id], 'the author').name);
       expect(shown[index]).toMatch(/ ago|\d\d \w{3} \d{4}/);
       const answers =
         item.replies_count === 0 ? BROWSE_TEXTS.card.noAnswers : `${item.replies_count} answer`;
@@ -112,7 +113,7 @@ test.describe('the Explore feed', () => {
     expect(shown.join()).not.toContain(BROWSE_TEXTS.category.loading);
     const withImage = newest.find((item) => item.images.length > 0)!;
     const image = cardWithText(page, withImage.text.slice(0, 40)).getByTestId('card-image');
-    await expect(image.locator('img')).toHaveAttribute('src', withImage.images[0]);
+    await expect(image.locator('img')).toHaveAttribute('src', itemAt(withImage.images, 0));
     // Loaded, the picture has faded in over its placeholder.
     await expect(image.getByTestId('card-image-image')).toHaveCSS('opacity', '1');
   });
@@ -158,7 +159,7 @@ test.describe('the Explore feed', () => {
   });
 
   test('marks a question answered elsewhere with the new-answers dot', async ({ page }) => {
-    const question = (await feedPage(3)).posts.items[1];
+    const question = itemAt((await feedPage(3)).posts.items, 1);
     await openFeed(page);
     const card = cardWithText(page, question.text.slice(0, 40));
     await expect(card.getByTestId('new-answers-dot')).toHaveCount(0);
@@ -176,7 +177,7 @@ test.describe('the question details', () => {
     await askElsewhere('dmitri@example.com', text);
     const card = cardWithText(page, 'What should I read next?');
     await expect(card).toContainText('...');
-    await expect(card).not.toContainText(words[59]);
+    await expect(card).not.toContainText(itemAt(words, 59));
     await openQuestionOf(card);
     // The feed stays below the question screen: the whole text stands on the question's card.
     const whole = page.getByTestId('card-text').filter({ hasText: words[59] });
@@ -208,7 +209,10 @@ test.describe('signed in', () => {
     page,
   }) => {
     const feed = await feedPage();
-    const alice = Object.keys(feed.users).find((id) => feed.users[id].name === 'Alice Moreau')!;
+    const alice = present(
+      Object.keys(feed.users).find((id) => feed.users[id]?.name === 'Alice Moreau'),
+      'Alice among the authors',
+    );
     const own = feed.posts.items.find((item) => item.user_id === alice)!;
     const other = feed.posts.items.find((item) => item.user_id !== alice)!;
     const firstPages: string[] = [];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { itemAt } from '../src/testing/present';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { inView, service, textsOnScreen } from './helpers';
 
@@ -118,7 +119,7 @@ test.describe('the Explore feed, filtered', () => {
     await choose(page);
     await expect(feed(page).getByTestId('filter-summary')).toHaveCount(0);
     await expect(feed(page).getByTestId('filter-active-mark')).toHaveCount(0);
-    await expect(cards(page).first()).toContainText(everything[0].slice(0, 30));
+    await expect(cards(page).first()).toContainText(itemAt(everything, 0).slice(0, 30));
   });
 
   test('to nothing, says so under the filters', async ({ page }) => {

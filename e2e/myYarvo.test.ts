@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { itemAt, present } from '../src/testing/present';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { DEMO_PASSWORD, reachable, service, signInFromPrompt } from './helpers';
@@ -39,7 +40,7 @@ async function own(userId: string, kind: 'posts' | 'replies', query = ''): Promi
   const answer = await service<Record<string, { items: Item[] }>>(
     `/threads/users/${userId}/${kind}?limit=20${query}`,
   );
-  return answer[kind].items;
+  return present(answer[kind], `the ${kind}`).items;
 }
 
 test.describe('My Yarvo', () => {
@@ -71,8 +72,8 @@ test.describe('My Yarvo', () => {
     await signInFromPrompt(page, ALICE);
     await page.getByRole('tab', { name: TAB_LABELS.myyarvo }).click();
     const questions = await own(userId, 'posts');
-    await expect(questionCards(page).first()).toContainText(questions[0].text.slice(0, 30));
-    await expect(questionCards(page).filter({ hasText: questions[1].text })).toHaveCount(1);
+    await expect(questionCards(page).first()).toContainText(itemAt(questions, 0).text.slice(0, 30));
+    await expect(questionCards(page).filter({ hasText: itemAt(questions, 1).text })).toHaveCount(1);
 
     await myYarvo(page).getByRole('button', { name: F.button, exact: true }).click();
     await page.getByRole('radio', { name: F.twoDays }).click();
@@ -87,7 +88,7 @@ test.describe('My Yarvo', () => {
     await myYarvo(page).getByRole('tab', { name: T.answers }).click();
     await expect(reachable(myYarvo(page).getByRole('button', { name: /^Filter/ }))).toHaveCount(0);
     const answers = await own(userId, 'replies');
-    const [latest] = answers;
+    const latest = itemAt(answers, 0);
     await expect(answerCards(page).first()).toContainText(latest.text);
     const { post } = await service<{ post: Item }>(`/threads/posts/${latest.post_id}`);
     await answerCards(page)

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { itemAt } from '../src/testing/present';
 import { PROFILE_TEXTS } from '../src/ui/account/profileTexts';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { SEARCHER_TEXTS as S } from '../src/ui/browse/searcherTexts';
@@ -104,8 +105,8 @@ test("a card's category pill searches its category, by its ids and its name", as
   await expect(searchField(page)).toHaveValue(shown);
   await expect(cards(page).first()).toBeVisible();
   expect(sent).toHaveLength(1);
-  expect(sent[0].get('text')).toBeNull();
-  expect(sent[0].get('categories')).toMatch(/^[0-9a-f]{24}(,[0-9a-f]{24})*$/);
+  expect(itemAt(sent, 0).get('text')).toBeNull();
+  expect(sent[0]?.get('categories')).toMatch(/^[0-9a-f]{24}(,[0-9a-f]{24})*$/);
   // Every result is filed under the category, or under one below it.
   const name = shown.split(' < ')[0];
   for (const text of await cards(page).allInnerTexts()) expect(text).toContain(name);
@@ -171,7 +172,7 @@ test('signed out, the side menu offers the popular categories and tags, each a s
   await expect(searchField(page)).toHaveValue('Travel');
   await expect(travelRow).toBeHidden();
   await expect(cards(page).first()).toBeVisible();
-  expect(sent[0].get('categories')?.split(',').length).toBeGreaterThan(1);
+  expect(sent[0]?.get('categories')?.split(',').length).toBeGreaterThan(1);
   await button(page, S.close).click();
 
   await openMenu(page);
@@ -179,7 +180,7 @@ test('signed out, the side menu offers the popular categories and tags, each a s
   await menu(page).getByRole('button', { name: '#travel', exact: true }).click();
   await expect(searchField(page)).toHaveValue('#travel');
   await expect(cards(page).first()).toContainText('#travel');
-  expect(sent[1].get('text')).toBe('#travel');
+  expect(sent[1]?.get('text')).toBe('#travel');
 });
 
 test('recent searches survive a reload and are gone after sign-out', async ({ page }) => {

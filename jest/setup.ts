@@ -1,3 +1,6 @@
+// The application root hands the later views over as it loads; tests draw screens without it.
+import '../src/ui/later/laterViewsSource';
+
 import { randomUUID as mockRandomUUID } from 'node:crypto';
 
 import { setDeviceConnected } from '../src/testing/networkStandIn';

@@ -83,9 +83,9 @@ const sourceDir = join(root, 'assets/fonts/icons');
 const outputFile = join(root, 'assets/fonts/yarvo-icons.ttf');
 
 function attribute(svg: string, name: string, file: string): string {
-  const match = new RegExp(`\\s${name}="([^"]*)"`).exec(svg);
-  if (match === null) throw new Error(`${file}: no ${name} attribute`);
-  return match[1];
+  const value = new RegExp(`\\s${name}="([^"]*)"`).exec(svg)?.[1];
+  if (value === undefined) throw new Error(`${file}: no ${name} attribute`);
+  return value;
 }
 
 /** Reads the outline of one glyph and checks that its canvas has the glyph's advance width. */
@@ -96,7 +96,7 @@ function readGlyphSvg(name: string, advanceWidth: number): string {
   if (viewBox.join(' ') !== `0 0 ${advanceWidth} ${UNITS_PER_EM}`) {
     throw new Error(`${file}: the viewBox must be "0 0 ${advanceWidth} ${UNITS_PER_EM}"`);
   }
-  const outlines = [...svg.matchAll(/<path\b[^>]*\sd="([^"]*)"/g)].map((match) => match[1]);
+  const outlines = [...svg.matchAll(/<path\b[^>]*\sd="([^"]*)"/g)].map((match) => match[1] ?? '');
   if (outlines.length === 0) throw new Error(`${file}: no path`);
   return outlines.join(' ');
 }
@@ -111,28 +111,29 @@ function toFontPath(pathData: string): OpenTypePath {
     .unshort()
     .iterate((segment, _index, x, y) => {
       const [command, ...args] = segment as [string, ...number[]];
+      const at = (index: number): number => {
+        const value = args[index];
+        if (value === undefined) throw new Error(`${command} without its coordinate ${index + 1}`);
+        return value;
+      };
       switch (command) {
         case 'M':
-          path.moveTo(...font(args[0], args[1]));
+          path.moveTo(...font(at(0), at(1)));
           break;
         case 'L':
-          path.lineTo(...font(args[0], args[1]));
+          path.lineTo(...font(at(0), at(1)));
           break;
         case 'H':
-          path.lineTo(...font(args[0], y));
+          path.lineTo(...font(at(0), y));
           break;
         case 'V':
-          path.lineTo(...font(x, args[0]));
+          path.lineTo(...font(x, at(0)));
           break;
         case 'C':
-          path.curveTo(
-            ...font(args[0], args[1]),
-            ...font(args[2], args[3]),
-            ...font(args[4], args[5]),
-          );
+          path.curveTo(...font(at(0), at(1)), ...font(at(2), at(3)), ...font(at(4), at(5)));
           break;
         case 'Q':
-          path.quadTo(...font(args[0], args[1]), ...font(args[2], args[3]));
+          path.quadTo(...font(at(0), at(1)), ...font(at(2), at(3)));
           break;
         case 'Z':
           path.close();

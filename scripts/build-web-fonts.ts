@@ -116,7 +116,11 @@ async function cut(source: Buffer, family: string, file: string, codePoints: num
 export function ioniconCodePoints(): Record<string, number> {
   const points = glyphMap as Record<string, number>;
   return Object.fromEntries(
-    Object.entries(IONICONS).map(([name, current]) => [name, points[current]]),
+    Object.entries(IONICONS).map(([name, current]) => {
+      const point = points[current];
+      if (point === undefined) throw new Error(`The icon font has no glyph named ${current}`);
+      return [name, point];
+    }),
   );
 }
 

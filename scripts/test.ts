@@ -94,11 +94,11 @@ function printSummary(outcomes: Outcome[]): void {
   }
   const failed = outcomes.filter((outcome) => !outcome.passed);
   const total = Math.round(since(started));
-  if (failed.length === 0) {
+  const [first] = failed.sort((a, b) => a.endedAt - b.endedAt);
+  if (first === undefined) {
     console.log(`npm test: every stage passed in ${total} s`);
     return;
   }
-  const [first] = failed.sort((a, b) => a.endedAt - b.endedAt);
   console.log(
     `npm test: ${failed.length} of ${outcomes.length} stages failed in ${total} s; the first to fail was ${first.stage.name} (its output is above, under "── ${first.stage.name}: FAILED").`,
   );

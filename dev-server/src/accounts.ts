@@ -1,6 +1,6 @@
 import { issueAuthToken, openSession, type SessionForm } from './auth';
 import type { ServiceContext } from './context';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError, notFound } from './errors';
 import { type AccountRow, loadUser } from './forms';
 import { newId, nowSeconds } from './ids';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { callerOf } from './callers';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError } from './errors';
 import { nowSeconds } from './ids';
 import type { Allowance } from './limits';

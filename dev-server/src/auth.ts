@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from './context';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError, authRequired, expiredToken, forbidden } from './errors';
 import { newToken, nowSeconds } from './ids';
 import { prepared } from './statements';
@@ -34,15 +34,15 @@ export function findSession(db: Db, token: string): Session | null {
 export function sessionOf(ctx: ServiceContext, request: FastifyRequest): Session | null {
   const header = request.headers.authorization;
   if (header === undefined) return null;
-  const match = AUTHORIZATION.exec(header);
-  if (!match) {
+  const token = AUTHORIZATION.exec(header)?.[1];
+  if (token === undefined) {
     throw new ApiError(
       401,
       'general.auth.invalid_header',
       'Authorization must read "JWT token=<session token>"',
     );
   }
-  const session = findSession(ctx.db, match[1]);
+  const session = findSession(ctx.db, token);
   // An unknown token is answered like an expired one: either way the client
   // drops it and trades its authorisation token for a new session.
   if (session === null) throw expiredToken();

@@ -22,10 +22,8 @@ function groupsOf(address: string): string[] {
   // An embedded IPv4 tail ("::1.2.3.4") stands for the last two groups.
   const last = right.at(-1) ?? left.at(-1);
   if (last !== undefined && isIPv4(last)) {
-    const bytes = last.split('.').map(Number);
-    const groups = [(bytes[0] << 8) | bytes[1], (bytes[2] << 8) | bytes[3]].map((n) =>
-      n.toString(16),
-    );
+    const [a = 0, b = 0, c = 0, d = 0] = last.split('.').map(Number);
+    const groups = [(a << 8) | b, (c << 8) | d].map((n) => n.toString(16));
     (right.length > 0 ? right : left).splice(-1, 1, ...groups);
   }
   const missing = tail === undefined ? [] : Array(8 - left.length - right.length).fill('0');

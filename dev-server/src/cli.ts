@@ -35,17 +35,21 @@ function textAfter(flag: string, value: string | undefined): string {
 export function parseArguments(args: readonly string[]): ServerOptions {
   const options: Record<string, unknown> = { dbFile: DEFAULT_DB_FILE };
   const hosts: string[] = [];
-  for (let index = 0; index < args.length; index += 1) {
-    const flag = args[index];
+  const words = args.values();
+  const next = (): string | undefined => words.next().value;
+  for (const flag of words) {
     if (flag === '--memory') options.dbFile = ':memory:';
-    else if (flag === '--db') options.dbFile = textAfter(flag, args[++index]);
-    else if (flag === '--host') options.host = textAfter(flag, args[++index]);
+    else if (flag === '--db') options.dbFile = textAfter(flag, next());
+    else if (flag === '--host') options.host = textAfter(flag, next());
     // A name of this machine that the service answers for, besides its own and loopback names.
-    else if (flag === '--allow-host') hosts.push(textAfter(flag, args[++index]));
+    else if (flag === '--allow-host') hosts.push(textAfter(flag, next()));
     // The browser tests serve a web build of their own, made for their port.
-    else if (flag === '--web') options.webRoot = resolve(textAfter(flag, args[++index]));
-    else if (flag in NUMERIC) options[NUMERIC[flag]] = numberAfter(flag, args[++index]);
-    else throw new Error(`unknown option ${flag}`);
+    else if (flag === '--web') options.webRoot = resolve(textAfter(flag, next()));
+    else {
+      const numeric = Object.hasOwn(NUMERIC, flag) ? NUMERIC[flag] : undefined;
+      if (numeric === undefined) throw new Error(`unknown option ${flag}`);
+      options[numeric] = numberAfter(flag, next());
+    }
   }
   if (hosts.length > 0) options.hosts = hosts;
   return options as ServerOptions;

@@ -33,7 +33,7 @@ export const isCompressible = (file: string): boolean =>
 function weights(acceptEncoding: string): Map<string, number> {
   const named = new Map<string, number>();
   for (const entry of acceptEncoding.split(',')) {
-    const [name, ...parameters] = entry.toLowerCase().split(';');
+    const [name = '', ...parameters] = entry.toLowerCase().split(';');
     const coding = name.trim();
     if (coding === '') continue;
     const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import type { DeliveryRunner } from './deliveries';
 import type { Limits } from './limits';
 import type { RealtimeHub } from './realtime';

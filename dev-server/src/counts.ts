@@ -1,4 +1,4 @@
-import type { Db, DerivedTables } from './db';
+import type { Db, DerivedTables } from './dbTypes';
 import { rememberedUntilWritten } from './remembered';
 import { prepared } from './statements';
 

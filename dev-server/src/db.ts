@@ -4,10 +4,9 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { KEPT_COUNTS } from './counts';
+import type { Db, DerivedTables } from './dbTypes';
 import { addTextFolding } from './fold';
 import { addIndexedWords, SEARCH_INDEX } from './searchIndex';
-
-export type Db = Database.Database;
 
 // Ids are unique across questions and answers, so the tables that hang off an
 // item (images, tags, deliveries, spam reports) key on the item id alone.
@@ -90,19 +89,6 @@ CREATE TABLE IF NOT EXISTS social_tokens (
   token_hash TEXT PRIMARY KEY, vendor TEXT NOT NULL, network_name TEXT NOT NULL,
   secret_hash TEXT, readonly INTEGER NOT NULL DEFAULT 0, added REAL NOT NULL);
 `;
-
-/**
- * Tables kept from others by triggers (the search index, counts), so that reading them costs
- * the same however much is stored.
- */
-export interface DerivedTables {
-  /** The table whose absence says that the file was made before these tables. */
-  table: string;
-  /** What makes them and their triggers, every statement "if not exists". */
-  schema: string;
-  /** What fills them from the tables they are kept from. */
-  fill: string;
-}
 
 /** Makes the derived tables, filling them from what is held when the file had none yet. */
 function keepDerived(db: Db, derived: DerivedTables): void {

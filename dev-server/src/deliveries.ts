@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import type { ItemKind } from './items';
 import type { RealtimeHub } from './realtime';
 

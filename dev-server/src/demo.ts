@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import {
   CATEGORY_TREE,
   DEMO_PASSWORD,
@@ -60,6 +60,13 @@ function statements(db: Db) {
 }
 
 type Statements = ReturnType<typeof statements>;
+
+/** The item at `index`, counting round the list again and again. */
+export function roundAt<T>(list: readonly T[], index: number): T {
+  const item = list[index % list.length];
+  if (item === undefined) throw new Error('The demo data has an empty list to choose from');
+  return item;
+}
 
 const slug = (name: string): string => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
@@ -157,9 +164,11 @@ function questionDelivery(index: number, state: DemoNetworkAccount): [string, st
   return [settledStatus(state), 'publish'];
 }
 
+const TODAY_HOURS = [0.1, 0.5, 2, 5, 8, 11];
+
 /** Hours ago of the i-th question: six within "today", then about one every 8.5 hours. */
 const questionAge = (index: number): number =>
-  (index < 6 ? [0.1, 0.5, 2, 5, 8, 11][index] : 12 + (index - 6) * 8.5) * HOUR;
+  (TODAY_HOURS[index] ?? 12 + (index - TODAY_HOURS.length) * 8.5) * HOUR;
 
 function seedQuestions(
   db: Db,
@@ -170,21 +179,21 @@ function seedQuestions(
 ): void {
   const pictures = seedPictures(put, 8, 480, 320, 1);
   QUESTIONS.forEach(({ category, text, answers }, index) => {
-    const author = users[index % users.length];
+    const author = roundAt(users, index);
     const id = newId();
     const added = nowSeconds() - questionAge(index);
     const source = index % 15 === 4 ? 'twitter' : index % 15 === 9 ? 'facebook' : 'yarvo';
     put.post.run(
       id,
       author.id,
-      index % 6 === 3 ? places[index % places.length] : null,
+      index % 6 === 3 ? roundAt(places, index) : null,
       text,
       index % 5 === 2 ? demoLinkFor(category) : null,
       source,
       added,
     );
     put.postCategory.run(id, categories.get(category));
-    if (index % 4 === 1) put.itemImage.run(id, pictures[index % pictures.length]);
+    if (index % 4 === 1) put.itemImage.run(id, roundAt(pictures, index));
     storeTags(db, id, author.id, text);
     const targets = author.accounts.filter(
       (_, position) => index % 3 === 0 || position === index % 2,
@@ -217,9 +226,9 @@ function seedAnswers(db: Db, put: Statements, users: SeedUser[], question: Seede
   const count = question.answers.length;
   const span = Math.min(nowSeconds() - question.added, 6 * HOUR);
   question.answers.forEach((text, k) => {
-    const author = users[(question.index + k + 1) % users.length];
+    const author = roundAt(users, question.index + k + 1);
     const id = newId();
-    const placeId = k === 1 && question.index % 4 === 1 ? question.places[k] : null;
+    const placeId = k === 1 && question.index % 4 === 1 ? (question.places[k] ?? null) : null;
     put.reply.run(
       id,
       question.id,
@@ -257,7 +266,7 @@ export function seedDemo(db: Db): void {
       const id = newId();
       put.place.run(
         id,
-        users[index % users.length].id,
+        roundAt(users, index).id,
         name,
         longitude,
         latitude,
@@ -282,7 +291,7 @@ function sequence(seed: number): () => number {
 export function seedGenerated(db: Db, count: number): void {
   const put = statements(db);
   const random = sequence(count);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const pick = <T>(list: readonly T[]): T => roundAt(list, Math.floor(random() * list.length));
   db.transaction(() => {
     const users = db.prepare('SELECT id FROM users').pluck().all() as string[];
     if (users.length === 0) users.push(...seedUsers(put).map((user) => user.id));
@@ -300,7 +309,7 @@ export function seedGenerated(db: Db, count: number): void {
       const id = newId();
       const userId = pick(users);
       const words = Array.from({ length: 6 }, () => pick(GENERATED_WORDS)).join(' ');
-      const text = `${words[0].toUpperCase()}${words.slice(1)}? #${pick(GENERATED_WORDS)}`;
+      const text = `${words.charAt(0).toUpperCase()}${words.slice(1)}? #${pick(GENERATED_WORDS)}`;
       put.post.run(id, userId, null, text, null, 'yarvo', now - random() * 60 * 24 * HOUR);
       if (categories.length > 0) put.postCategory.run(id, pick(categories));
       storeTags(db, id, userId, text);

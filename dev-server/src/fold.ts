@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 
 /**
  * Text as searches compare it: without case or accents, so "ét" finds "Été", "strasse" finds

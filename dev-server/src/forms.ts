@@ -1,5 +1,5 @@
 import { keptCountSql } from './counts';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { notFound } from './errors';
 import { imageUrl } from './images';
 import { prepared } from './statements';

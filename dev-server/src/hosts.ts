@@ -19,8 +19,7 @@ const HOST_HEADER = /^(?:\[([0-9a-f:.]+)\]|([a-z0-9.-]+))(?::\d{1,5})?$/i;
 /** The name or address a Host header names, without its port; undefined when it is no host. */
 function nameIn(header: string): string | undefined {
   const match = HOST_HEADER.exec(header);
-  if (!match) return undefined;
-  return (match[1] ?? match[2]).toLowerCase().replace(/\.$/, '');
+  return (match?.[1] ?? match?.[2])?.toLowerCase().replace(/\.$/, '');
 }
 
 function namesThisMachine(name: string): boolean {

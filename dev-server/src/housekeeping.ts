@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { forgetEndedCounts } from './attempts';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { nowSeconds } from './ids';
 import { MAIL_LIFETIME_SECONDS } from './mail';
 import {

@@ -12,7 +12,7 @@ const ESCAPES: Record<string, string> = {
 };
 
 export const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
+  text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 
 const STYLE = `body{font-family:system-ui,sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;color:#222}
 h1{font-size:1.4rem}button,input{font:inherit;padding:.5rem .8rem;margin:.25rem 0}

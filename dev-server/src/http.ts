@@ -4,7 +4,7 @@ import { networkInterfaces } from 'node:os';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiError, invalidField } from './errors';
+import { ApiError, invalidField, notFound } from './errors';
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
@@ -222,4 +222,28 @@ export function allowLocalOrigins(app: FastifyInstance): void {
     reply.header('Access-Control-Max-Age', '600');
     await reply.code(204).send();
   });
+}
+
+/**
+ * The named parts of a route's path. Fastify fills every one its route declares; a name the
+ * route lacks is answered as a missing resource rather than read as a word nobody sent.
+ */
+export function pathParams<Name extends string>(
+  request: FastifyRequest,
+  ...names: Name[]
+): Record<Name, string> {
+  const params = request.params as Partial<Record<string, unknown>>;
+  const found = {} as Record<Name, string>;
+  for (const name of names) {
+    const value = params[name];
+    if (typeof value !== 'string') throw notFound();
+    found[name] = value;
+  }
+  return found;
+}
+
+/** A request address without its query. */
+export function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
 }

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError } from './errors';
+import { pathOf } from './http';
 import { nowSeconds } from './ids';
 import { prepared } from './statements';
 
@@ -96,7 +97,7 @@ export function createOnce<Answer extends object>(
 ): Answer {
   const key = keyOf(request);
   if (key === undefined) return create();
-  const path = request.url.split('?')[0];
+  const path = pathOf(request.url);
   const kept = keptOutcome(db, userId, key);
   if (kept !== undefined) {
     if (kept.path !== path) throw invalidKey('was already used for another request');

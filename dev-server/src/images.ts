@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError, invalidField } from './errors';
 import { newId, nowSeconds } from './ids';
 
@@ -38,9 +38,9 @@ export function decodeDataAddress(field: string, value: unknown): DecodedImage {
   if (typeof value !== 'string')
     throw invalidField(field, 'must be a data:image/jpeg;base64 address');
   if (value.length > MAX_ADDRESS_LENGTH) throw pictureTooLarge(field);
-  const match = DATA_ADDRESS.exec(value);
-  if (!match) throw invalidField(field, 'must be a data:image/jpeg;base64 address');
-  const data = Buffer.from(match[2], 'base64');
+  const base64 = DATA_ADDRESS.exec(value)?.[2];
+  if (base64 === undefined) throw invalidField(field, 'must be a data:image/jpeg;base64 address');
+  const data = Buffer.from(base64, 'base64');
   if (data.length > MAX_IMAGE_BYTES) throw pictureTooLarge(field);
   const mime = mimeOf(data);
   if (mime === undefined) throw invalidField(field, 'is not a picture');

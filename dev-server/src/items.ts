@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { notFound } from './errors';
 import { loadPlaces, loadUsers, type PlaceForm, type UserForm } from './forms';
 import { imageUrl } from './images';

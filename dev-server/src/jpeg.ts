@@ -23,7 +23,10 @@ function canonicalCodes(counts: number[], values: number[]): Map<number, Code> {
   let index = 0;
   counts.forEach((count, lengthIndex) => {
     for (let i = 0; i < count; i += 1) {
-      codes.set(values[index], { bits: code, length: lengthIndex + 1 });
+      const value = values[index];
+      if (value === undefined)
+        throw new Error('A Huffman table counts more codes than it has values');
+      codes.set(value, { bits: code, length: lengthIndex + 1 });
       code += 1;
       index += 1;
     }
@@ -125,12 +128,13 @@ function encodeJpeg(
   blockColour: (column: number, row: number) => Rgb,
 ): Buffer {
   const out = new BitWriter();
-  const previous = [0, 0, 0];
+  // Each component's DC is coded as the change from its previous block, the first from zero.
+  const previous: number[] = [];
   for (let row = 0; row < Math.ceil(height / 8); row += 1) {
     for (let column = 0; column < Math.ceil(width / 8); column += 1) {
       toYCbCr(blockColour(column, row)).forEach((level, component) => {
         const dc = Math.round(8 * (Math.min(255, Math.max(0, level)) - 128));
-        writeBlock(out, dc - previous[component]);
+        writeBlock(out, dc - (previous[component] ?? 0));
         previous[component] = dc;
       });
     }

@@ -1,5 +1,5 @@
 import { listedCount, rememberedCount } from './counts';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { invalidField } from './errors';
 import { ITEM_COLUMNS, type ItemKind, type ItemRow, TABLE } from './items';
 import { HOLDS_WORDS, SEARCHED_POSTS, searchMatch } from './searchIndex';

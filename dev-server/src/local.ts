@@ -5,6 +5,7 @@ import type { ServiceContext } from './context';
 import { REFUSALS } from './deliveries';
 import { invalidField, notFound } from './errors';
 import { loadPlaces, type PlaceForm } from './forms';
+import { pathParams } from './http';
 import { newId, nowSeconds } from './ids';
 import { loadImage } from './images';
 import { listMails } from './mail';
@@ -23,7 +24,6 @@ import {
  * pictures, and the levers the real networks and the places service would pull
  * (an account's authorisation expiring, places appearing, moving, vanishing).
  */
-type Params = Record<string, string>;
 
 function readCoordinate(body: Fields, field: string, limit: number): number | undefined {
   const value = body[field];
@@ -45,10 +45,14 @@ function announcePlace(ctx: ServiceContext, event: string, place: PlaceForm): vo
   ctx.hub.publish(event, () => ({ payload }));
 }
 
-function ownedPlace(ctx: ServiceContext, request: FastifyRequest): PlaceForm {
-  const { placeId } = request.params as Params;
+function storedPlace(ctx: ServiceContext, placeId: string): PlaceForm {
   const place = loadPlaces(ctx.db, [placeId])[placeId];
   if (place === undefined) throw notFound('The place');
+  return place;
+}
+
+function ownedPlace(ctx: ServiceContext, request: FastifyRequest): PlaceForm {
+  const place = storedPlace(ctx, pathParams(request, 'placeId').placeId);
   requireOwner(ctx, request, place.user_id ?? '');
   return place;
 }
@@ -68,7 +72,7 @@ function createPlace(ctx: ServiceContext, request: FastifyRequest, quota: Quota)
       'INSERT INTO places (id, user_id, name, longitude, latitude, added) VALUES (?, ?, ?, ?, ?, ?)',
     )
     .run(id, viewer, ...fields, nowSeconds());
-  const place = loadPlaces(ctx.db, [id])[id];
+  const place = storedPlace(ctx, id);
   announcePlace(ctx, 'geo.place.created', place);
   return { place };
 }
@@ -84,7 +88,7 @@ function updatePlace(ctx: ServiceContext, request: FastifyRequest) {
       readCoordinate(body, 'latitude', 90) ?? place.location.coordinates[1],
       place._id,
     );
-  const updated = loadPlaces(ctx.db, [place._id])[place._id];
+  const updated = storedPlace(ctx, place._id);
   announcePlace(ctx, 'geo.place.updated', updated);
   return { place: updated };
 }
@@ -114,7 +118,7 @@ function readRefusal(body: Fields): string | null | undefined {
  * or refuses every delivery through it for now.
  */
 function setNetworkState(ctx: ServiceContext, request: FastifyRequest) {
-  const { accountId } = request.params as Params;
+  const { accountId } = pathParams(request, 'accountId');
   const body = readBody(request.body, ['authorized', 'readonly', 'rejects']);
   const authorized = optionalBoolean(body, 'authorized');
   const readonly = optionalBoolean(body, 'readonly');
@@ -144,8 +148,8 @@ export function localRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { mails: listMails(ctx, email) };
   });
   app.get<{ Params: { file: string } }>('/_local/images/:file', async (request, reply) => {
-    const match = /^([0-9a-f]{24})\.jpg$/.exec(request.params.file);
-    const image = match ? loadImage(ctx.db, match[1]) : undefined;
+    const imageId = /^([0-9a-f]{24})\.jpg$/.exec(request.params.file)?.[1];
+    const image = imageId === undefined ? undefined : loadImage(ctx.db, imageId);
     if (image === undefined) throw notFound('The picture');
     return (
       reply

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { byAddress, type Counter, counter } from './attempts';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import type { Allowance, Limits } from './limits';
 
 /**

@@ -37,7 +37,7 @@ function inWord(x: number, y: number): boolean {
   const row = Math.floor((y - WORD_TOP) / SCALE);
   if (x < WORD_LEFT || row < 0 || row > 6) return false;
   const letter = LETTERS[WORD[Math.floor(column / 6)] ?? ''];
-  return letter?.[row][column % 6] === '1';
+  return letter?.[row]?.[column % 6] === '1';
 }
 
 function logoPixel(x: number, y: number): Rgba {

@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyRequest } from 'fastify';
 
 import { attemptCounter, tooManyAttempts } from './attempts';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import type { Limits } from './limits';
 
 /**

@@ -1,4 +1,4 @@
-import type { Db, DerivedTables } from './db';
+import type { Db, DerivedTables } from './dbTypes';
 import { foldedWords } from './fold';
 
 /**

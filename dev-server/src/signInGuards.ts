@@ -5,7 +5,7 @@ import {
   type Counter,
   counter,
 } from './attempts';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import type { Limits } from './limits';
 import type { Fields } from './validate';
 

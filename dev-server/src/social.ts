@@ -30,7 +30,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { deviceIdOf, findNetworkAccount, insertAccount, signIn } from './accounts';
 import { viewerOf } from './auth';
 import type { ServiceContext } from './context';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError, duplicateAccount, invalidField, notFound } from './errors';
 import { accountForm, type AccountRow } from './forms';
 import { escapeHtml, sendPage } from './html';

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
 

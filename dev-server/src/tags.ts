@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { WORD_CHARACTER } from './fold';
 import { newId } from './ids';
 
@@ -12,12 +12,12 @@ const HASHTAG = new RegExp(
   'gu',
 );
 
-const hashtagsOf = (text: string): string[] =>
-  [
-    ...new Map(
-      [...text.matchAll(HASHTAG)].map((match) => [match[1].toLowerCase(), match[1]]),
-    ).values(),
-  ].slice(0, 20);
+function hashtagsOf(text: string): string[] {
+  const tags = new Map<string, string>();
+  for (const [, tag] of text.matchAll(HASHTAG))
+    if (tag !== undefined) tags.set(tag.toLowerCase(), tag);
+  return [...tags.values()].slice(0, 20);
+}
 
 export function storeTags(db: Db, itemId: string, userId: string, text: string): void {
   const insertTag = db.prepare(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from './context';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { invalidField } from './errors';
 import { foldText } from './fold';
 import { loadUser } from './forms';

@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireOwner, requireViewer, viewerOf } from './auth';
 import type { ServiceContext } from './context';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import type { DeliveryKey } from './deliveries';
 import { invalidField, notFound } from './errors';
 import { loadPlaces, loadUser } from './forms';
-import { requestBaseOf } from './http';
+import { pathParams, requestBaseOf } from './http';
 import { createOnce } from './idempotency';
 import { newId, nowSeconds } from './ids';
 import { decodeDataAddress, type DecodedImage, deleteImages, storeImage } from './images';
@@ -39,7 +39,6 @@ import {
  * to publish on), deletion, withdrawal from or republishing on one network,
  * and spam reports. Creation and deletion are announced on the realtime channel.
  */
-type Params = Record<string, string>;
 
 const MAX_TEXT = 800;
 const URL_RULE = {
@@ -276,7 +275,7 @@ function storeCreation(
 // ---- changes to one item ---------------------------------------------------------
 
 function ownedItem(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind): ItemRow {
-  const row = findItemRow(ctx.db, kind, (request.params as Params).id);
+  const row = findItemRow(ctx.db, kind, pathParams(request, 'id').id);
   requireOwner(ctx, request, row.user_id);
   return row;
 }
@@ -347,10 +346,9 @@ function changeDelivery(ctx: ServiceContext, request: FastifyRequest, kind: Item
     'delete',
     'publish',
   ]);
-  const actions = Object.keys(accounts ?? {});
-  if (accounts === undefined || actions.length !== 1)
+  const [action, ...others] = Object.keys(accounts ?? {});
+  if (accounts === undefined || action === undefined || others.length > 0)
     throw invalidField('accounts', 'must hold either delete or publish');
-  const action = actions[0];
   const list = optionalList(accounts, action, 1, `accounts.${action}`);
   if (list === undefined || list.length !== 1)
     throw invalidField(`accounts.${action}`, 'must hold exactly one element');
@@ -377,7 +375,7 @@ function changeDelivery(ctx: ServiceContext, request: FastifyRequest, kind: Item
 
 function reportSpam(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind) {
   const viewer = requireViewer(ctx, request);
-  const row = findItemRow(ctx.db, kind, (request.params as Params).id);
+  const row = findItemRow(ctx.db, kind, pathParams(request, 'id').id);
   ctx.db
     .prepare('INSERT OR IGNORE INTO spam_reports (user_id, item_id) VALUES (?, ?)')
     .run(viewer, row.id);
@@ -385,7 +383,8 @@ function reportSpam(ctx: ServiceContext, request: FastifyRequest, kind: ItemKind
 }
 
 export function threadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const param = (request: FastifyRequest, name: string): string => (request.params as Params)[name];
+  const param = <Name extends string>(request: FastifyRequest, name: Name): string =>
+    pathParams(request, name)[name];
   const knownUser = (request: FastifyRequest): string =>
     loadUser(ctx.db, requestBaseOf(request), param(request, 'userId'))._id;
 

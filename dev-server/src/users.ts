@@ -16,10 +16,10 @@ import {
   revokeOtherDevices,
 } from './auth';
 import type { ServiceContext } from './context';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 import { ApiError, duplicateAccount, invalidField } from './errors';
 import { accountForm, type AccountRow, loadUser } from './forms';
-import { requestBaseOf, webAppBaseOf } from './http';
+import { pathParams, requestBaseOf, webAppBaseOf } from './http';
 import { newId, newToken, nowSeconds } from './ids';
 import { decodeDataAddress, deleteImages, storeImage } from './images';
 import { consumePin, issuePin, type PinPurpose, sendMail } from './mail';
@@ -38,7 +38,6 @@ import {
 } from './validate';
 
 /** Users, sessions, devices, own and linked accounts, e-mail PINs and push settings. */
-type Params = Record<string, string>;
 
 // A person's name as the app's name field takes it: letters of every script with their combining
 // marks, ASCII digits, "-", "_", apostrophes and spaces; no "." or "@", and nothing that turns the
@@ -257,7 +256,7 @@ async function requestRecovery(ctx: ServiceContext, guards: SignInGuards, reques
 }
 
 async function updateUser(ctx: ServiceContext, guards: Guards, request: FastifyRequest) {
-  const { userId } = request.params as Params;
+  const { userId } = pathParams(request, 'userId');
   requireOwner(ctx, request, userId);
   const body = readBody(request.body, ['name', 'avatar']);
   const name = optionalText(body, 'name', NAME);
@@ -282,7 +281,7 @@ async function updateUser(ctx: ServiceContext, guards: Guards, request: FastifyR
 }
 
 async function changeAccount(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
-  const { userId, accountId } = request.params as Params;
+  const { userId, accountId } = pathParams(request, 'userId', 'accountId');
   const session = requireOwner(ctx, request, userId);
   const account = findUserAccount(ctx.db, userId, accountId);
   const body = readBody(request.body, ['enabled', 'email', 'pin', 'password']);
@@ -345,7 +344,7 @@ function confirmEmail(ctx: ServiceContext, guards: SignInGuards, account: Accoun
 }
 
 function requestConfirmation(ctx: ServiceContext, guards: SignInGuards, request: FastifyRequest) {
-  const { userId, accountId } = request.params as Params;
+  const { userId, accountId } = pathParams(request, 'userId', 'accountId');
   requireOwner(ctx, request, userId);
   const account = findUserAccount(ctx.db, userId, accountId);
   requireOwnAccount(account, 'account');
@@ -356,7 +355,7 @@ function requestConfirmation(ctx: ServiceContext, guards: SignInGuards, request:
 }
 
 function removeAccount(ctx: ServiceContext, request: FastifyRequest) {
-  const { userId, accountId } = request.params as Params;
+  const { userId, accountId } = pathParams(request, 'userId', 'accountId');
   requireOwner(ctx, request, userId);
   const account = findUserAccount(ctx.db, userId, accountId);
   if (account.type === 'yarvo')
@@ -367,7 +366,7 @@ function removeAccount(ctx: ServiceContext, request: FastifyRequest) {
 }
 
 function signOutDevice(ctx: ServiceContext, request: FastifyRequest) {
-  const { userId, deviceId } = request.params as Params;
+  const { userId, deviceId } = pathParams(request, 'userId', 'deviceId');
   requireOwner(ctx, request, userId);
   const { db } = ctx;
   const owned = db
@@ -384,7 +383,7 @@ function signOutDevice(ctx: ServiceContext, request: FastifyRequest) {
 }
 
 function savePushKey(ctx: ServiceContext, request: FastifyRequest) {
-  const { userId } = request.params as Params;
+  const { userId } = pathParams(request, 'userId');
   requireOwner(ctx, request, userId);
   const body = readBody(request.body, ['device', 'key']);
   const deviceId = deviceIdOf(ctx.db, requiredText(body, 'device', TOKEN));
@@ -396,7 +395,6 @@ function savePushKey(ctx: ServiceContext, request: FastifyRequest) {
 }
 
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const params = (request: FastifyRequest): Params => request.params as Params;
   const guards = signInGuards(ctx.db, ctx.settings.limits);
   const both: Guards = { attempts: guards, quotas: quotas(ctx.db, ctx.settings.limits) };
   app.post('/users/devices', async (request) => registerDevice(ctx, guards, request));
@@ -405,11 +403,11 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/users/session', async (request) => renewSession(ctx, request));
   app.post('/users/recovery-request', async (request) => requestRecovery(ctx, guards, request));
   app.get('/users/:userId', async (request) => ({
-    user: loadUser(ctx.db, requestBaseOf(request), params(request).userId),
+    user: loadUser(ctx.db, requestBaseOf(request), pathParams(request, 'userId').userId),
   }));
   app.patch('/users/:userId', async (request) => updateUser(ctx, both, request));
   app.get('/users/:userId/accounts', async (request) => {
-    const { userId } = params(request);
+    const { userId } = pathParams(request, 'userId');
     requireOwner(ctx, request, userId);
     const items = listUserAccounts(ctx.db, userId).map(accountForm);
     return { accounts: { items, count: items.length } };

@@ -109,13 +109,13 @@ export function optionalRecord(
 
 /** Exactly one of the named fields, for bodies that ask for one change at a time. */
 export function oneOf(body: Fields, fields: readonly string[]): string {
-  const present = fields.filter((field) => body[field] !== undefined);
-  if (present.length !== 1) {
+  const [present, ...others] = fields.filter((field) => body[field] !== undefined);
+  if (present === undefined || others.length > 0) {
     throw new ApiError(422, 'general.request.invalid', `Send exactly one of ${fields.join(', ')}`, {
       body: `must hold exactly one of ${fields.join(', ')}`,
     });
   }
-  return present[0];
+  return present;
 }
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { chosenEncoding, CompressedFiles, isCompressible } from './compression';
 import { notFound } from './errors';
 import { sendPage } from './html';
-import { hostOf } from './http';
+import { hostOf, pathOf } from './http';
 
 /**
  * The built web app (`expo export --platform web`) is served from this host,
@@ -57,7 +57,7 @@ function appPolicy(host: string): string {
 function buildFile(webRoot: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
+    decoded = decodeURIComponent(pathOf(urlPath));
   } catch {
     return undefined;
   }
@@ -138,7 +138,7 @@ const APP_ADDRESSES_OF_ROUTES = new Set(['/search', '/search/']);
 
 const opensAppPage = (request: FastifyRequest): boolean =>
   (request.method === 'GET' || request.method === 'HEAD') &&
-  APP_ADDRESSES_OF_ROUTES.has(request.url.split('?')[0]) &&
+  APP_ADDRESSES_OF_ROUTES.has(pathOf(request.url)) &&
   wantsPage(request);
 
 export function webRoutes(app: FastifyInstance, webRoot: string): void {

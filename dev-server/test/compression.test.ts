@@ -62,7 +62,10 @@ const DECODERS: Record<string, (bytes: Buffer) => Buffer> = {
 };
 const decoded = ({ headers, body }: RawAnswer): string => {
   const coding = headers['content-encoding'] as string | undefined;
-  return (coding === undefined ? body : DECODERS[coding](body)).toString('utf8');
+  if (coding === undefined) return body.toString('utf8');
+  const decode = DECODERS[coding];
+  assert.ok(decode, `no decoder for ${coding}`);
+  return decode(body).toString('utf8');
 };
 
 const codings = [

@@ -123,7 +123,7 @@ test('what a second service writes to the same file shows in the pages of the fi
   ).body.post;
 
   const after = (await anonymous.get<ItemsAnswer>('/threads/posts?limit=5')).body.posts;
-  assert.deepEqual([after.items[0]._id, after.count], [asked._id, before.count + 1]);
+  assert.deepEqual([after.items[0]?._id, after.count], [asked._id, before.count + 1]);
   const found = await search(anonymous, 'qzelsewhere');
   assert.deepEqual(
     found.body.entities.items.map((item) => item.post._id),

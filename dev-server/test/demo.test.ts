@@ -177,6 +177,8 @@ describe('the command line', () => {
     ['--verbose'],
     ['--seed', '-3'],
     ['--allow-host'],
+    // A name every object answers to is no option of the service.
+    ['constructor', '5'],
   ];
   for (const args of refused) {
     test(`refuses ${args.join(' ')}`, () => assert.throws(() => parseArguments(args)));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, mock, test } from 'node:test';
 
+import { itemAt } from '../../src/testing/present';
 import type { RunningServer } from '../src/server';
 import {
   type Answer,
@@ -182,8 +183,9 @@ describe('confirmation PINs', () => {
     for (let index = 0; index < 5; index += 1) people.push(await signUp(anonymous.base));
     for (const person of people.slice(0, 4))
       for (let request = 0; request < 5; request += 1) await askForConfirmation(person);
-    assertTooMany(await askForConfirmation(people[4]), 60 * 60);
-    assert.equal(await mailCount(anonymous, people[4].email), 0);
+    const last = itemAt(people, 4);
+    assertTooMany(await askForConfirmation(last), 60 * 60);
+    assert.equal(await mailCount(anonymous, last.email), 0);
   });
 });
 

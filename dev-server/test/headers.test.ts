@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { itemAt } from '../../src/testing/present';
 import type { RunningServer } from '../src/server';
 import { type ItemAnswer, JPEG_DATA_ADDRESS, signUp, startTestServer } from './helpers';
 
@@ -24,12 +25,15 @@ before(async () => {
   writeFileSync(join(webRoot, 'index-0123456789abcdef.js'), 'console.log("Yarvo");');
   server = await startTestServer({ demo: false, webRoot });
   const person = await signUp(server.url);
-  pictureUrl = (
-    await person.client.post<ItemAnswer>('/threads/posts', {
-      text: 'Pictured',
-      images: [JPEG_DATA_ADDRESS],
-    })
-  ).body.post.images[0];
+  pictureUrl = itemAt(
+    (
+      await person.client.post<ItemAnswer>('/threads/posts', {
+        text: 'Pictured',
+        images: [JPEG_DATA_ADDRESS],
+      })
+    ).body.post.images,
+    0,
+  );
   const start = await fetch(`${server.url}/social/facebook`);
   signInPage = new URL(((await start.json()) as { url: string }).url).pathname;
 });
@@ -44,7 +48,7 @@ function rawAnswer(text: string): Promise<string> {
     const socket = createConnection(server.port, '127.0.0.1', () => socket.write(text));
     let answer = '';
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
-    socket.on('close', () => resolve(answer.split('\r\n\r\n')[0]));
+    socket.on('close', () => resolve(answer.split('\r\n\r\n')[0] ?? ''));
     socket.on('error', reject);
   });
 }

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { WebSocket } from 'ws';
 
+import { itemAt } from '../../src/testing/present';
 import { networkAddresses } from '../src/cli';
 import type { RunningServer } from '../src/server';
 import {
@@ -106,7 +107,7 @@ describe(
         text: 'With a picture',
         images: [JPEG_DATA_ADDRESS],
       });
-      picture = new URL(asked.body.post.images[0]).pathname;
+      picture = new URL(itemAt(asked.body.post.images, 0)).pathname;
     });
     after(() => open.close());
 

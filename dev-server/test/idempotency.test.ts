@@ -45,6 +45,7 @@ async function questionsOf(user: TestUser): Promise<string[]> {
 
 const sameAnswer = (answers: Array<Answer<unknown>>) => {
   const [first, ...rest] = answers;
+  assert.ok(first);
   for (const answer of rest) {
     assert.equal(answer.status, first.status);
     assert.deepEqual(answer.body, first.body);
@@ -67,7 +68,7 @@ describe('a creation sent again with its key', () => {
     const answers = await Promise.all(
       Array.from({ length: 5 }, () => ask(asker.client, key, 'Five at once')),
     );
-    assert.equal(answers[0].status, 200);
+    assert.equal(answers[0]?.status, 200);
     sameAnswer(answers);
     assert.equal((await questionsOf(asker)).filter((text) => text === 'Five at once').length, 1);
   });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { itemAt } from '../../src/testing/present';
 import type { RunningServer } from '../src/server';
 import { Client, type ErrorBody, type ItemsAnswer, startTestServer } from './helpers';
 
@@ -183,7 +184,7 @@ describe('the outside services, stood in', () => {
     assert.equal(answer.body.totalHits, answer.body.hits.length);
     assert.ok(answer.body.hits.every((hit) => hit.tags.split(', ').includes('cat')));
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
-    const address = answer.body.hits[0].webformatURL;
+    const address = itemAt(answer.body.hits, 0).webformatURL;
     assert.ok(address.startsWith(`${server.url}/_local/pixabay/images/`));
     const picture = await fetch(address, { headers: { Origin: 'https://elsewhere.example' } });
     assert.equal(picture.headers.get('content-type'), 'image/jpeg');
@@ -255,5 +256,8 @@ test('listening beyond this machine, the service says so at start, in one line, 
   assert.deepEqual(await linesFor('127.0.0.1'), []);
   const warnings = await linesFor('0.0.0.0');
   assert.equal(warnings.length, 1);
-  assert.match(warnings[0], /0\.0\.0\.0.*anyone on the network.*\/_local\/.*this machine only/);
+  assert.match(
+    itemAt(warnings, 0),
+    /0\.0\.0\.0.*anyone on the network.*\/_local\/.*this machine only/,
+  );
 });

@@ -34,7 +34,10 @@ afterEach(async () => {
 });
 
 const MINUTE = 60;
-const PICTURE_BYTES = Buffer.from(JPEG_DATA_ADDRESS.split(',')[1], 'base64').length;
+const PICTURE_BYTES = Buffer.from(
+  JPEG_DATA_ADDRESS.slice(JPEG_DATA_ADDRESS.indexOf(',') + 1),
+  'base64',
+).length;
 
 async function startWith(limits: Partial<Limits>): Promise<string> {
   server = await startTestServer({ demo: false, limits });

@@ -46,9 +46,9 @@ const statusesOf = (
   messages
     .filter(
       (message) =>
-        message.event === `social.${key}.status` && message.payload[key][`${key}_id`] === itemId,
+        message.event === `social.${key}.status` && message.payload[key]?.[`${key}_id`] === itemId,
     )
-    .map((message) => String(message.payload[key].status));
+    .map((message) => String(message.payload[key]?.status));
 
 const settled =
   (itemId: string, count: number, key: 'post' | 'reply' = 'post') =>
@@ -85,7 +85,7 @@ describe('deliveries', () => {
         action: 'publish',
       });
       const stored = await author.client.get<ItemAnswer>(`/threads/posts/${post._id}`);
-      assert.equal(stored.body.post.accounts[0].status, outcome.ends);
+      assert.equal(stored.body.post.accounts[0]?.status, outcome.ends);
     });
   }
 
@@ -120,7 +120,7 @@ describe('deliveries', () => {
     );
     const actions = messages
       .filter((message) => message.event === 'social.post.status')
-      .map((message) => message.payload.post.action);
+      .map((message) => message.payload.post?.action);
     assert.deepEqual([...new Set(actions)], ['publish', 'delete']);
   });
 
@@ -234,7 +234,7 @@ describe('subscriptions', () => {
     assert.ok(
       others.messages.some(
         (message) =>
-          message.event === 'threads.post.created' && message.payload.post._id === post._id,
+          message.event === 'threads.post.created' && message.payload.post?._id === post._id,
       ),
     );
   });
@@ -277,9 +277,9 @@ describe('subscriptions', () => {
         messages.map((message) => message.event),
         expected,
       );
-      assert.equal(messages[0].payload.post._id, post._id);
-      assert.equal(messages[0].users?.[alice.userId]?.name, 'Alice Moreau');
-      assert.equal(messages[2].payload.reply._id, reply._id);
+      assert.equal(messages[0]?.payload.post?._id, post._id);
+      assert.equal(messages[0]?.users?.[alice.userId]?.name, 'Alice Moreau');
+      assert.equal(messages[2]?.payload.reply?._id, reply._id);
     }
   });
 
@@ -299,11 +299,11 @@ describe('subscriptions', () => {
       messages.map((message) => message.event),
       ['geo.place.created', 'geo.place.updated', 'geo.place.deleted'],
     );
-    assert.deepEqual(messages[0].payload.place.location, {
+    assert.deepEqual(messages[0]?.payload.place?.location, {
       type: 'Point',
       coordinates: [-9.1, 38.7],
     });
-    assert.equal((messages[1].payload.place.new as { name: string }).name, 'Old harbour');
+    assert.equal((messages[1]?.payload.place?.new as { name: string }).name, 'Old harbour');
   });
 });
 

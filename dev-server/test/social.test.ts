@@ -269,7 +269,7 @@ describe('with a session', () => {
 describe('native ways', () => {
   test('Facebook: the access token the network issued names the account', async () => {
     const token = await networkToken(server.url, 'facebook', 'Alice Moreau');
-    assert.ok(token.access_token.length >= 32);
+    assert.ok(token.access_token !== undefined && token.access_token.length >= 32);
     const answer = await anonymous.post<SocialResult>('/social/facebook', { ...token, device });
     assert.equal(answer.body.account?.info.name, 'Alice Moreau');
     assert.ok(answer.body.session?.token);

@@ -7,6 +7,7 @@ import { after, afterEach, describe, mock, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { itemAt } from '../../src/testing/present';
 import type { RunningServer } from '../src/server';
 import {
   Client,
@@ -92,7 +93,7 @@ describe('pictures', () => {
       );
       if (answer.body.user.avatar) avatars.push(answer.body.user.avatar);
     }
-    const pictures = [post.images[0], reply.images[0], ...avatars];
+    const pictures = [itemAt(post.images, 0), itemAt(reply.images, 0), ...avatars];
     assert.equal(pictures.length, 4);
     for (const picture of pictures.slice(0, 2))
       assert.equal((await fetch(picture)).status, 200, picture);

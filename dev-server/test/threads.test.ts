@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { itemAt, present } from '../../src/testing/present';
 import type { AccountForm, UserForm } from '../src/forms';
 import type { ItemForm } from '../src/items';
 import type { RunningServer } from '../src/server';
@@ -62,7 +63,7 @@ const ask = (body: object, client = alice.client) =>
 const feed = (query: string, client = anonymous) =>
   client.get<ItemsAnswer>(`/threads/posts?${query}`);
 const anyPlaceId = async (): Promise<string> =>
-  Object.keys((await feed('limit=100')).body.places)[0];
+  present(Object.keys((await feed('limit=100')).body.places)[0], 'a place in the feed');
 
 describe('asking', () => {
   test('a question carries its picture, link, category, hashtags and pending deliveries', async () => {
@@ -78,7 +79,7 @@ describe('asking', () => {
     assert.equal(answer.status, 200);
     const post = answer.body.post;
     assert.equal(post.user_id, alice.userId);
-    assert.equal(answer.body.users[alice.userId].name, 'Alice Moreau');
+    assert.equal(answer.body.users[alice.userId]?.name, 'Alice Moreau');
     assert.deepEqual(
       [post.url, post.categories, post.source, post.replies_count],
       ['https://shop.example.com/cases', [phones._id], 'yarvo', 0],
@@ -97,7 +98,7 @@ describe('asking', () => {
         ['twitter', 'Twitter', 'alice_moreau', 'pending', 'publish'],
       ],
     );
-    const picture = await fetch(post.images[0]);
+    const picture = await fetch(itemAt(post.images, 0));
     assert.equal(picture.headers.get('content-type'), 'image/jpeg');
     const fetched = await anonymous.get<ItemAnswer>(`/threads/posts/${post._id}`);
     assert.deepEqual(fetched.body.post, post);
@@ -125,8 +126,8 @@ describe('asking', () => {
       text: 'What is good around here?',
     });
     assert.equal(answer.body.post.place_id, placeId);
-    assert.equal(answer.body.places[placeId].location.type, 'Point');
-    assert.equal(answer.body.places[placeId].location.coordinates.length, 2);
+    assert.equal(answer.body.places[placeId]?.location.type, 'Point');
+    assert.equal(answer.body.places[placeId]?.location.coordinates.length, 2);
     const unknown = await alice.client.post<ErrorBody>(
       '/threads/places/000000000000000000000000/posts',
       { text: 'Nowhere?' },
@@ -138,7 +139,7 @@ describe('asking', () => {
     const chloe = await signInDemo(server.url, 'chloe@example.com');
     const answer = await ask({
       text: 'Borrowed account?',
-      accounts: { publish: [chloe.accounts[1]._id] },
+      accounts: { publish: [itemAt(chloe.accounts, 1)._id] },
     });
     assert.equal(answer.status, 422);
     assert.deepEqual(Object.keys((answer.body as unknown as ErrorBody).error.details ?? {}), [
@@ -158,12 +159,12 @@ describe('answering', () => {
     ) as AccountForm;
     const answer = await bruno.client.post<ItemAnswer>(`/threads/posts/${question._id}/replies`, {
       text: 'Sure, here you go.',
-      accounts: { publish: [[brunoTwitter._id, question.accounts[0].from._id]] },
+      accounts: { publish: [[brunoTwitter._id, itemAt(question.accounts, 0).from._id]] },
     });
     assert.equal(answer.status, 200);
     const reply = answer.body.reply;
     assert.equal(reply.post_id, question._id);
-    assert.deepEqual(reply.accounts[0].to, {
+    assert.deepEqual(reply.accounts[0]?.to, {
       _id: network('twitter')._id,
       info: { name: 'alice_moreau' },
     });
@@ -175,7 +176,7 @@ describe('answering', () => {
       replies.body.replies.items.map((item) => item._id),
       [reply._id],
     );
-    assert.equal(replies.body.users[bruno.userId].name, 'Bruno Tanaka');
+    assert.equal(replies.body.users[bruno.userId]?.name, 'Bruno Tanaka');
     const updated = await anonymous.get<ItemAnswer>(`/threads/posts/${question._id}`);
     assert.equal(updated.body.post.replies_count, 1);
     const single = await anonymous.get<ItemAnswer>(`/threads/replies/${reply._id}`);
@@ -196,7 +197,7 @@ describe('answering', () => {
 
 describe('the collections', () => {
   const isNewestFirst = (items: ItemForm[]): boolean =>
-    items.every((item, index) => index === 0 || items[index - 1].added >= item.added);
+    items.every((item, index) => index === 0 || itemAt(items, index - 1).added >= item.added);
 
   test('pages are newest first, continue each other, and share one count', async () => {
     const first = await feed('limit=20');
@@ -415,7 +416,9 @@ describe('taxonomy', () => {
     const items = answer.body.tags.items;
     assert.equal(items.length, 5);
     assert.ok(
-      items.every((item, index) => index === 0 || items[index - 1].usage_count >= item.usage_count),
+      items.every(
+        (item, index) => index === 0 || itemAt(items, index - 1).usage_count >= item.usage_count,
+      ),
     );
     assert.ok(items.every((item) => /^[0-9a-f]{24}$/.test(item._id) && !item.name.startsWith('#')));
   });
@@ -427,7 +430,9 @@ describe('taxonomy', () => {
     const items = answer.body.categories.items;
     assert.equal(items.length, 5);
     assert.ok(
-      items.every((item, index) => index === 0 || items[index - 1].usage_count >= item.usage_count),
+      items.every(
+        (item, index) => index === 0 || itemAt(items, index - 1).usage_count >= item.usage_count,
+      ),
     );
     assert.ok(items.every((item) => item.effective.includes(item._id) && item.name));
   });

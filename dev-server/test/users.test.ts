@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
+import { itemAt } from '../../src/testing/present';
 import type { AccountForm, UserForm } from '../src/forms';
 import type { RunningServer } from '../src/server';
 import {
@@ -177,7 +178,7 @@ describe('recovery PIN', () => {
     }>(`/_local/inbox?email=${encodeURIComponent(person.email)}`);
     assert.equal(inbox.body.mails.length, 2);
     const latest = await latestPin(server.url, person.email);
-    assert.ok(inbox.body.mails[1].text.includes(`yarvo://recovery-password?pin=${latest}`));
+    assert.ok(itemAt(inbox.body.mails, 1).text.includes(`yarvo://recovery-password?pin=${latest}`));
     assert.ok(inbox.body.mails.every((mail) => mail.to === person.email));
     const login = (pin: string) =>
       anonymous.post('/users/login', { email: person.email, pin, device: person.deviceToken });
@@ -228,7 +229,7 @@ describe('recovery PIN', () => {
       const inbox = await anonymous.get<{ mails: { text: string }[] }>(
         `/_local/inbox?email=${encodeURIComponent(person.email)}`,
       );
-      const links = inbox.body.mails[0].text.match(/\S+:\/\/\S+/g);
+      const links = itemAt(inbox.body.mails, 0).text.match(/\S+:\/\/\S+/g);
       assert.deepEqual(
         links,
         [`yarvo://recovery-password?pin=${pin}`, `${webBase}/recovery-password?pin=${pin}`],

@@ -28,11 +28,12 @@ import { TEST_SAFE_AREA } from '../testing/inShell';
 import { untilGone } from '../testing/layers';
 import { startLocalService } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
+import { present } from '../testing/present';
 import { SIGN_IN_TEXTS } from '../ui/account/signInTexts';
 import { BROWSE_TEXTS } from '../ui/browse/browseTexts';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../ui/shell/eventBus';
 import { OPEN_QUESTION_DELAY_MS } from '../ui/shell/openOnExplore';
-import type { TabBarHandle } from '../ui/shell/TabBar';
+import type { TabBarHandle } from '../ui/shell/tabScreens';
 import { LOGIN_PROMPT, TAB_LABELS } from '../ui/shell/tabTexts';
 import { ApplicationRoot, realtimeSubscriptions, routePushNotification } from './ApplicationRoot';
 import { createApp } from './createApp';
@@ -349,11 +350,12 @@ describe('ApplicationRoot with the local service', () => {
     const signedIn = await post('/users/login', {
       email: 'alice@example.com',
       password: 'yarvo123',
-      device: device.device.token,
+      device: present(device.device, 'the device').token,
     });
-    const session = signedIn.session.token;
+    const session = present(signedIn.session?.token, 'the session');
+    const userId = present(signedIn.user?._id, 'the user');
     const accounts = (await (
-      await fetch(`${service.url}/users/${signedIn.user._id}/accounts`, {
+      await fetch(`${service.url}/users/${userId}/accounts`, {
         headers: { Authorization: `JWT token=${session}` },
       })
     ).json()) as { accounts: { items: { _id: string; type: string }[] } };
@@ -376,7 +378,7 @@ describe('ApplicationRoot with the local service', () => {
     );
     act(() => {
       ApiClient.sessionToken = session;
-      store.dispatch(receiveUser({ ...USER, _id: signedIn.user._id }));
+      store.dispatch(receiveUser({ ...USER, _id: userId }));
     });
     // The list with the session has to reach the service before the question is asked.
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -389,7 +391,7 @@ describe('ApplicationRoot with the local service', () => {
       recorder
         .actionsOf(REALTIME_ACTION_TYPES.WS_SOCIAL_POST_STATUS)
         .map((action) => action.post as { post_id: string; status: string })
-        .filter((notice) => notice.post_id === asked.post._id)
+        .filter((notice) => notice.post_id === asked.post?._id)
         .map((notice) => notice.status);
     await waitFor(
       () => expect(statusesOfAsked()).toEqual(expect.arrayContaining(['processing', 'published'])),

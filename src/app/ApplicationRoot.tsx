@@ -1,3 +1,6 @@
+// Hands the later views over to the screens that draw them.
+import '../ui/later/laterViewsSource';
+
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import {
@@ -43,10 +46,10 @@ import type { AuthViewHandle } from '../ui/account/AuthView';
 import { AuthView } from '../ui/account/AuthView';
 import { ReauthAccountDialog } from '../ui/account/ReauthAccountDialog';
 import { VendorWebAuthView } from '../ui/account/VendorWebAuthView';
-import { preloadLaterViews } from '../ui/browse/laterViewsArrival';
 import type { SearcherHandle } from '../ui/browse/Searcher';
 import { SearcherHost } from '../ui/browse/SearcherHost';
 import { CreatingPostWatcher } from '../ui/compose/CreatingPostWatcher';
+import { preloadLaterViews } from '../ui/later/laterViewsArrival';
 import { afterFirstScreen } from '../ui/shell/animation';
 import { APP_UPDATE_TEXTS } from '../ui/shell/appUpdateTexts';
 import { ConnectionBarFrame } from '../ui/shell/ConnectionBar';
@@ -65,8 +68,8 @@ import { SideMenuContentHost } from '../ui/shell/SideMenuContentHost';
 import { StyleSystem } from '../ui/shell/StyleSystem';
 import { SystemDialog } from '../ui/shell/SystemDialog';
 import { SystemPalette } from '../ui/shell/SystemPalette';
-import type { TabBarHandle } from '../ui/shell/TabBar';
 import { TabBar } from '../ui/shell/TabBar';
+import type { TabBarHandle } from '../ui/shell/tabScreens';
 import { startAddressSync } from './addressSync';
 import type { PlaceViews } from './openPlace';
 import { TAB_SCENES } from './tabScenes';

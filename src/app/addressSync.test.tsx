@@ -151,7 +151,9 @@ describe('the link the app is opened with', () => {
   it('with nobody signed in, opens the sign-in, then the confirmation once someone has signed in', async () => {
     const app = await startAt('yarvo://confirm-email?pin=2468');
     await screen.findByText(SIGN_IN_TEXTS.options.signInUsingPassword, {}, { timeout: 5000 });
-    act(() => app.store.dispatch(receiveUser(ANN)));
+    act(() => {
+      app.store.dispatch(receiveUser(ANN));
+    });
     await title(CONFIRM_EMAIL_TEXTS.note);
     await waitFor(() => expect(pinField()).toHaveDisplayValue('2468'));
     await leave(app);
@@ -163,7 +165,9 @@ describe('the link the app is opened with', () => {
     await waitFor(() =>
       expect(screen.queryByText(SIGN_IN_TEXTS.options.signInUsingPassword)).toBeNull(),
     );
-    act(() => app.store.dispatch(receiveUser(ANN)));
+    act(() => {
+      app.store.dispatch(receiveUser(ANN));
+    });
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.queryByText(CONFIRM_EMAIL_TEXTS.note)).toBeNull();
     await leave(app);

@@ -3,7 +3,6 @@ import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
-import { AppLog } from '../services/AppLog';
 import { authSuccess } from '../state/auth/actions';
 import { initialAuthState } from '../state/auth/reducer';
 import { logoutSuccess } from '../state/currentUser/actions';
@@ -12,7 +11,8 @@ import { initialPostDrafts } from '../state/postDrafts/reducer';
 import type { MemoryDevice } from '../testing/memoryDevice';
 import { memoryDevice } from '../testing/memoryDevice';
 import { startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import { createApp } from './createApp';
 import { PERSISTENCE_WARNINGS } from './persistence/persistence';
 import { STORE_STATE_KEY } from './persistence/savedState';
@@ -31,13 +31,7 @@ const drafts = {
 };
 const categories = { byId: { c1: { _id: 'c1', name: 'Cars' } }, ids: ['c1'] };
 
-let warnings: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
-});
-afterEach(() => restoreLog());
+const warnings = collectWarnings();
 
 describe('start-up', () => {
   it('starts a first run with every slice at its start value', async () => {
@@ -199,10 +193,10 @@ describe('a credential store that refuses a write', () => {
     const { store } = await startTestApp({ device: stores });
     store.dispatch(authSuccess('u1', 'new-token'));
     for (let more = 0; more < 3; more += 1) {
-      await settle(1); // the refusal comes back
+      await letIoRun(1); // the refusal comes back
       store.dispatch({ type: 'ANY' });
     }
-    await settle(1);
+    await letIoRun(1);
     expect(stores.attempts()).toBe(4);
     expect(stores.token()).toBeNull();
     expect(warnings.filter((warning) => warning === CREDENTIAL_WRITE_FAILED)).toHaveLength(1);
@@ -345,30 +339,19 @@ describe('saved state of another run', () => {
   });
 
   /** Every log line in full, details included, to look for the token in. */
-  function fullLog() {
-    const lines: string[] = [];
-    const restore = AppLog.setSink((message, details) =>
-      lines.push(
-        [message, ...details.map((detail) => JSON.stringify(detail) ?? String(detail))].join(' '),
-      ),
-    );
-    return { lines, restore };
-  }
+  const fullLog = collectWarnings((message, details) =>
+    [message, ...details.map((detail) => JSON.stringify(detail) ?? String(detail))].join(' '),
+  );
 
   it('starts from a saved text cut off anywhere, and never writes or logs the token', async () => {
     for (let cut = 0; cut <= full.length; cut += 1) {
-      const log = fullLog();
       const stores = memoryDevice({ state: full.slice(0, cut) });
-      try {
-        const { store } = await startTestApp({ device: stores });
-        store.dispatch({ type: 'ANY' });
-        const state = store.getState();
-        expect(JSON.parse(JSON.stringify(state))).toEqual(state);
-        expect(stores.savedText()).not.toContain(TOKEN);
-        expect(log.lines.join('\n')).not.toContain(TOKEN);
-      } finally {
-        log.restore();
-      }
+      const { store } = await startTestApp({ device: stores });
+      store.dispatch({ type: 'ANY' });
+      const state = store.getState();
+      expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+      expect(stores.savedText()).not.toContain(TOKEN);
+      expect(fullLog.join('\n')).not.toContain(TOKEN);
     }
   });
 
@@ -386,21 +369,16 @@ describe('saved state of another run', () => {
       }),
       token: TOKEN,
     });
-    const log = fullLog();
-    try {
-      const { store } = await startTestApp({ device: stores });
-      const state = store.getState();
-      expect(state.currentUser).toEqual(later(user));
-      expect(state.device).toEqual(later(device));
-      expect(state.auth.token).toBe(TOKEN);
-      expect(state.postDrafts.posts).toEqual(drafts.posts.map(later));
-      expect(state.categories).toEqual(later(categories));
-      expect(state).not.toHaveProperty('settings');
-      expect(state).not.toHaveProperty('version');
-      expect(stores.savedText()).not.toContain(TOKEN);
-      expect(log.lines.join('\n')).not.toContain(TOKEN);
-    } finally {
-      log.restore();
-    }
+    const { store } = await startTestApp({ device: stores });
+    const state = store.getState();
+    expect(state.currentUser).toEqual(later(user));
+    expect(state.device).toEqual(later(device));
+    expect(state.auth.token).toBe(TOKEN);
+    expect(state.postDrafts.posts).toEqual(drafts.posts.map(later));
+    expect(state.categories).toEqual(later(categories));
+    expect(state).not.toHaveProperty('settings');
+    expect(state).not.toHaveProperty('version');
+    expect(stores.savedText()).not.toContain(TOKEN);
+    expect(fullLog.join('\n')).not.toContain(TOKEN);
   });
 });

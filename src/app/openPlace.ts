@@ -9,7 +9,7 @@ import type { Place } from '../ui/shell/places';
 import { screensOf } from '../ui/shell/places';
 import type { ViewAccess } from '../ui/shell/shellViews';
 import { SystemDialog } from '../ui/shell/SystemDialog';
-import type { TabBarHandle } from '../ui/shell/TabBar';
+import type { TabBarHandle } from '../ui/shell/tabScreens';
 import { UNKNOWN_ADDRESS_TEXTS } from './addressTexts';
 
 /** The permanent views that show places. */
@@ -25,9 +25,10 @@ const EXPLORE: Place = { screen: 'explore' };
 function categoryName(table: CategoriesTable, ids: readonly string[]): string | null {
   const list = ids.join(',');
   const categories = table.ids.map((id) => table.byId[id]).filter((found) => found !== undefined);
+  const [first] = ids;
   const searched =
     categories.find((category) => categoryList(category) === list) ??
-    (Object.hasOwn(table.byId, ids[0]) ? table.byId[ids[0]] : undefined);
+    (first !== undefined && Object.hasOwn(table.byId, first) ? table.byId[first] : undefined);
   return searched === undefined ? null : (searched.name ?? '');
 }
 

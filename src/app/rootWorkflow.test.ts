@@ -2,7 +2,7 @@ import { runSaga, stdChannel } from '@redux-saga/core';
 import type { SagaIterator } from 'redux-saga';
 import { call, take } from 'redux-saga/effects';
 
-import { AppLog } from '../services/AppLog';
+import { collectWarnings } from '../testing/warnings';
 import { LONGEST_RESTART_DELAY_MS, rootWorkflow } from './rootWorkflow';
 
 function runRoot(watchers: Parameters<typeof rootWorkflow>[0]) {
@@ -12,6 +12,8 @@ function runRoot(watchers: Parameters<typeof rootWorkflow>[0]) {
 }
 
 describe('the root workflow', () => {
+  const warnings = collectWarnings();
+
   it('starts the watchers in their order', () => {
     const started: string[] = [];
     const watcher = (name: string) =>
@@ -28,8 +30,6 @@ describe('the root workflow', () => {
   });
 
   it('restarts a watcher that fails, without stopping the others', () => {
-    const warnings: string[] = [];
-    const restore = AppLog.setSink((message) => warnings.push(message));
     const handled: string[] = [];
     function* fragile(): SagaIterator {
       yield take('BREAK');
@@ -51,21 +51,15 @@ describe('the root workflow', () => {
     ]);
     put({ type: 'BREAK' });
     put({ type: 'WORK' });
-    restore();
     expect(handled).toEqual(['fragile started', 'fragile started', 'WORK']);
     expect(warnings).toEqual(['Workflow fragile failed and is restarted in 0 ms']);
   });
 
   describe('a watcher that keeps failing', () => {
-    let warnings: string[];
-    let restoreLog: () => void;
     beforeEach(() => {
       jest.useFakeTimers();
-      warnings = [];
-      restoreLog = AppLog.setSink((message) => warnings.push(message));
     });
     afterEach(() => {
-      restoreLog();
       jest.useRealTimers();
     });
 

@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, fork } from 'redux-saga/effects';
 
 import { AppLog } from '../services/AppLog';
+import { watchRemoveCurrentUserAccount } from '../workflows/accountRemoval';
 import { watchAuth, watchRenewSession } from '../workflows/auth';
 import { watchRequestCategories } from '../workflows/categories';
 import {
@@ -14,22 +15,21 @@ import { watchRegisterDevice, watchRegisterDeviceForPushNotifications } from '..
 import { watchChangePassword, watchConfirmEmail } from '../workflows/email';
 import { watchKeptContent } from '../workflows/keptContent';
 import {
+  watchCheckAccountExpiration,
+  watchCurrentUserAccountStateChange,
+} from '../workflows/linkedAccounts';
+import {
   watchCreatePost,
   watchDeletePost,
   watchRepost,
   watchRequestPost,
   watchSpamReport,
 } from '../workflows/posts';
+import { watchUpdateUserData } from '../workflows/profileChange';
 import { watchReauthAccount, watchRequestFbAccountWritePermissions } from '../workflows/reauth';
+import { watchLogout } from '../workflows/signOut';
 import { watchRequestVendors, watchVendorAuth } from '../workflows/social';
-import {
-  watchCheckAccountExpiration,
-  watchCurrentUserAccountStateChange,
-  watchLogout,
-  watchRemoveCurrentUserAccount,
-  watchRequestUser,
-  watchUpdateUserData,
-} from '../workflows/user';
+import { watchRequestUser } from '../workflows/user';
 import { overTheAirUpdateWorkflow } from './overTheAirUpdate';
 
 export type Watcher = () => SagaIterator;

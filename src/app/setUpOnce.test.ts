@@ -9,6 +9,7 @@ import { Platform, StatusBar } from 'react-native';
 import { HOST } from '../config/config';
 import { Analytics } from '../platform/analytics';
 import { ApiClient } from '../services/ApiClient';
+import { itemAt } from '../testing/present';
 import { setUpOnce } from './setUpOnce';
 
 describe('setUpOnce', () => {
@@ -51,10 +52,10 @@ describe('setUpOnce', () => {
     const first = ApiClient('/first');
     const second = ApiClient('/second');
     await arrived(2);
-    answers[0]();
+    itemAt(answers, 0)();
     await first;
     const whileSecondRuns = shown.mock.calls.map(([visible]) => visible);
-    answers[1]();
+    itemAt(answers, 1)();
     await second;
     const afterBoth = shown.mock.calls.map(([visible]) => visible);
 

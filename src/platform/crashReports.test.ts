@@ -37,7 +37,7 @@ describe('crash reports', () => {
     expect(recorded).toEqual([
       expect.objectContaining({ name: 'Cannot read the feed', reason: 'Cannot read the feed' }),
     ]);
-    expect(recorded[0].frames.length).toBeGreaterThan(0);
+    expect(recorded[0]?.frames.length).toBeGreaterThan(0);
     expect(previous).toHaveBeenCalledWith(error, true);
   });
 });

@@ -25,11 +25,11 @@ const BROWSERS: readonly (readonly [name: string, pattern: RegExp])[] = [
 export function describeBrowser(userAgent: string): DeviceInfo {
   const browser = BROWSERS.find(([, pattern]) => pattern.test(userAgent))?.[0] ?? 'Browser';
   for (const [system, pattern] of SYSTEMS) {
-    const match = pattern.exec(userAgent);
-    if (match !== null) {
+    const version = pattern.exec(userAgent)?.[1];
+    if (version !== undefined) {
       return {
         modelName: `${browser} on ${system}`,
-        systemVersion: match[1] === '' ? 'unknown' : match[1].replace(/_/g, '.'),
+        systemVersion: version === '' ? 'unknown' : version.replace(/_/g, '.'),
       };
     }
   }

@@ -7,11 +7,11 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 export function bytesToBase64(bytes: Uint8Array): string {
   let encoded = '';
   for (let at = 0; at < bytes.length; at += 3) {
-    const [a, b = 0, c = 0] = [bytes[at], bytes[at + 1], bytes[at + 2]];
+    const [a = 0, b = 0, c = 0] = bytes.subarray(at, at + 3);
     const group = (a << 16) | (b << 8) | c;
-    encoded += ALPHABET[(group >> 18) & 63] + ALPHABET[(group >> 12) & 63];
-    encoded += at + 1 < bytes.length ? ALPHABET[(group >> 6) & 63] : '=';
-    encoded += at + 2 < bytes.length ? ALPHABET[group & 63] : '=';
+    encoded += ALPHABET.charAt((group >> 18) & 63) + ALPHABET.charAt((group >> 12) & 63);
+    encoded += at + 1 < bytes.length ? ALPHABET.charAt((group >> 6) & 63) : '=';
+    encoded += at + 2 < bytes.length ? ALPHABET.charAt(group & 63) : '=';
   }
   return encoded;
 }

@@ -5,7 +5,7 @@ import type { KeyboardEvents } from './keyboardTypes';
 
 // iOS announces the keyboard before it moves, so a layout can move with it; Android only once
 // it stands.
-const [SHOWN, HIDDEN]: KeyboardEventName[] =
+const [SHOWN, HIDDEN]: readonly [KeyboardEventName, KeyboardEventName] =
   Platform.OS === 'ios'
     ? ['keyboardWillShow', 'keyboardWillHide']
     : ['keyboardDidShow', 'keyboardDidHide'];

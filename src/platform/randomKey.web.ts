@@ -11,8 +11,8 @@ const hex = (bytes: Uint8Array): string =>
 export const newRandomKey = (() => {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   // The version (4) and the variant (binary 10) take their places among the random bits.
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
   const text = hex(bytes);
   return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
 }) satisfies typeof Contract;

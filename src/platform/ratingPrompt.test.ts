@@ -4,6 +4,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt } from '../testing/present';
 import type { RatingPromptDialog, RatingPromptOptions } from './ratingPrompt';
 import { RatingPrompt, STARTS_BEFORE_PROMPT } from './ratingPrompt';
 
@@ -22,7 +23,7 @@ const STORE_PAGE: Partial<Record<typeof Platform.OS, string>> = {
 describe('the rating prompt', () => {
   // The person picks the last button offered: "Rate now".
   const showDialog = jest.fn<void, Parameters<RatingPromptDialog>>((_title, _message, buttons) =>
-    buttons[buttons.length - 1].onPress(),
+    itemAt(buttons, buttons.length - 1).onPress(),
   );
   beforeEach(() => {
     showDialog.mockClear();
@@ -43,7 +44,7 @@ describe('the rating prompt', () => {
     const first = await starts(options, STARTS_BEFORE_PROMPT + 3);
     expect(first.filter((d) => d !== null)).toEqual(['accept']);
     expect(first.indexOf('accept')).toBe(STARTS_BEFORE_PROMPT - 1);
-    expect(showDialog.mock.calls[0].slice(0, 2)).toEqual([TEXTS.title, TEXTS.message]);
+    expect(showDialog.mock.calls[0]?.slice(0, 2)).toEqual([TEXTS.title, TEXTS.message]);
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     expect(Linking.openURL).toHaveBeenCalledWith(STORE_PAGE[Platform.OS]);
 

@@ -3,8 +3,8 @@
  */
 import { Platform } from 'react-native';
 
-import { AppLog } from '../services/AppLog';
 import { installNativeModule, removeNativeModule } from '../testing/socialNetworks';
+import { collectWarnings } from '../testing/warnings';
 import { SOCIAL_AUTH_ERRORS, SocialAuth } from './socialAuth';
 
 afterEach(() => {
@@ -43,6 +43,8 @@ describe('a build without the native sign-in module', () => {
 });
 
 describe('a build with the native sign-in module', () => {
+  const warnings = collectWarnings();
+
   it.each([
     ['no id', { name: 'Yarvo!' }],
     ['no name', { id: '1' }],
@@ -105,12 +107,9 @@ describe('a build with the native sign-in module', () => {
 
   it('reads an answer without credentials as a failure, and says so in the log', async () => {
     installNativeModule({});
-    const warnings: string[] = [];
-    const restore = AppLog.setSink((message) => warnings.push(message));
     await expect(SocialAuth.getFacebookCredentials(['user_posts'], 'read')).rejects.toEqual(
       SOCIAL_AUTH_ERRORS.unreadableAnswer,
     );
-    restore();
     expect(warnings).toEqual([
       'SocialAuth.getFacebookCredentials gave an answer without the expected members',
     ]);

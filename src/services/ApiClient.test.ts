@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import fc from 'fast-check';
 
+import { itemAt } from '../testing/present';
+import { collectWarnings } from '../testing/warnings';
 import type { Transport } from './ApiClient';
 import { ApiClient, fetchTransport, mayHaveBeenCarriedOut } from './ApiClient';
-import { AppLog } from './AppLog';
 import { TOO_MANY_ATTEMPTS } from './ErrorRecord';
 
 interface Seen {
@@ -49,9 +50,8 @@ function startServer() {
 }
 
 const server = startServer();
-let warnings: string[];
+const warnings = collectWarnings();
 let hooks: string[];
-let restoreLog: () => void;
 
 beforeAll(async () => {
   ApiClient.host = await server.listen();
@@ -59,9 +59,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  warnings = [];
   hooks = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   ApiClient.sessionToken = null;
   ApiClient.transport = fetchTransport;
   ApiClient.onBeforeRequest = () => hooks.push('before');
@@ -69,10 +67,9 @@ beforeEach(() => {
   ApiClient.onRequestFail = () => hooks.push('fail');
   server.seen.length = 0;
 });
-afterEach(() => restoreLog());
 
 function lastRequest(): Seen {
-  return server.seen[server.seen.length - 1];
+  return itemAt(server.seen, server.seen.length - 1);
 }
 
 function answerWith(status: number, body: string): Transport {

@@ -1,25 +1,6 @@
 import { FormatUtils } from './FormatUtils';
 
-const { constructUrl, generateQueryString, insertStr, truncateStr, ucfirst, getWsActionType } =
-  FormatUtils;
-
-describe('constructUrl', () => {
-  it.each([
-    ['/users/{user_id}/accounts/{account_id}', ['u1', 'a2'], '/users/u1/accounts/a2'],
-    ['/threads/posts/{post_id}', [42], '/threads/posts/42'],
-    // A placeholder that occurs twice takes two successive values.
-    ['/{id}/x/{id}', ['a', 'b'], '/a/x/b'],
-    ['/search/{q}', ['a$&b'], '/search/a$&b'],
-  ])('%s with %p', (template, values, url) => {
-    expect(constructUrl(template, ...values)).toBe(url);
-  });
-
-  it.each([[''], [undefined]])('fails on the template %p', (template) => {
-    expect(() => constructUrl(template as unknown as string)).toThrow(
-      `FormatUtils:constructUrl: passed not a string (passed ${String(template)})!`,
-    );
-  });
-});
+const { generateQueryString, truncateStr, ucfirst, getWsActionType } = FormatUtils;
 
 describe('generateQueryString', () => {
   it.each([
@@ -33,21 +14,6 @@ describe('generateQueryString', () => {
     [{}, ''],
   ])('%p', (params, query) => {
     expect(generateQueryString(params)).toBe(query);
-  });
-});
-
-describe('insertStr', () => {
-  it.each([
-    ['world', 0, 'hello ', 'hello world'],
-    ['world', -3, 'hello ', 'hello world'],
-    ['held', 2, 'l', 'helld'],
-    ['abc', 10, '!', 'abc!'],
-  ])('%p at %p with %p', (text, position, insertion, result) => {
-    expect(insertStr(text, position, insertion)).toBe(result);
-  });
-
-  it('has defaults for every argument', () => {
-    expect(insertStr()).toBe('');
   });
 });
 

@@ -1,7 +1,5 @@
 /** Small pure text helpers shared by the whole app. */
 
-const PLACEHOLDER = /\{[^}]+\}/g;
-
 export type QueryValue = string | number | boolean | readonly (string | number | boolean)[];
 
 function valueText(value: unknown): string {
@@ -9,28 +7,11 @@ function valueText(value: unknown): string {
   return String(value);
 }
 
-/** Fills "{name}" placeholders left to right, one value each, without escaping. */
-function constructUrl(template: string, ...values: unknown[]): string {
-  if (typeof template !== 'string' || template === '') {
-    throw new Error(`FormatUtils:constructUrl: passed not a string (passed ${String(template)})!`);
-  }
-  const placeholders = template.match(PLACEHOLDER) ?? [];
-  return placeholders.reduce(
-    (url, placeholder, index) => url.replace(placeholder, () => valueText(values[index])),
-    template,
-  );
-}
-
 /** "name=value" pairs in the record's order, joined by "&"; nothing is escaped. */
 function generateQueryString(params: Readonly<Record<string, QueryValue>>): string {
   return Object.entries(params)
     .map(([name, value]) => `${name}=${valueText(value)}`)
     .join('&');
-}
-
-function insertStr(text = '', position = 0, insertion = ''): string {
-  if (position > 0) return text.slice(0, position) + insertion + text.slice(position);
-  return insertion + text;
 }
 
 /**
@@ -55,9 +36,7 @@ function getWsActionType(eventName: string): string {
 }
 
 export const FormatUtils = {
-  constructUrl,
   generateQueryString,
-  insertStr,
   truncateStr,
   ucfirst,
   getWsActionType,

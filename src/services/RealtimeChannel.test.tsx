@@ -6,6 +6,7 @@ import { postsCollectionActions } from '../state/posts/postsCollectionActions';
 import { rootReducer } from '../state/rootReducer';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { foregroundState } from '../testing/foregroundState';
+import { itemAt } from '../testing/present';
 import { startPeer, trackedSockets } from '../testing/realtimePeer';
 import { until } from '../testing/until';
 import { RealtimeChannel } from './RealtimeChannel';
@@ -47,17 +48,17 @@ it('keeps the service subscribed and brings its events into the store a second l
   expect(view.toJSON()).toBeNull();
 
   view.rerender(<RealtimeChannel {...props} events={SIGNED_IN} />);
-  await until(() => peer.connections[0].messages.length === 2, 'the changed subscription');
-  expect(peer.connections[0].messages).toEqual([
+  await until(() => peer.connections[0]?.messages.length === 2, 'the changed subscription');
+  expect(peer.connections[0]?.messages).toEqual([
     JSON.stringify(ANONYMOUS),
     JSON.stringify(SIGNED_IN),
   ]);
 
   const answer = { _id: 'r1', post_id: 'q1', added: 2, user_id: 'u2' };
-  peer.connections[0].socket.send(
+  itemAt(peer.connections, 0).socket.send(
     JSON.stringify({ event: 'threads.reply.created', payload: { reply: answer } }),
   );
-  await until(() => created[0].received === 1, 'the event');
+  await until(() => created[0]?.received === 1, 'the event');
   jest.advanceTimersByTime(1000);
   expect(store.getState().posts.all.items[0]).toMatchObject({
     _id: 'q1',
@@ -66,7 +67,7 @@ it('keeps the service subscribed and brings its events into the store a second l
   });
 
   view.unmount();
-  await until(() => peer.connections[0].closed, 'the connection to close');
+  await until(() => peer.connections[0]?.closed === true, 'the connection to close');
   jest.advanceTimersByTime(10_000);
   expect(created).toHaveLength(1);
 });

@@ -141,6 +141,9 @@ describe.each(REQUESTS)('$kind that never gets an answer', ({ deadlineMs, ends, 
       expect(mayHaveBeenCarriedOut(failure)).toBe(true);
     }
     // The request was called off on the wire too, not just given up on.
-    await until(() => held[0].destroyed || held[0].req.destroyed, 'the connection to close');
+    await until(
+      () => (held[0]?.destroyed || held[0]?.req.destroyed) === true,
+      'the connection to close',
+    );
   });
 });

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import type { RunningServer } from '../../dev-server/src/server';
 import { startLocalService } from '../testing/localService';
 import { startScriptedSearch } from '../testing/searchServices';
-import { AppLog } from './AppLog';
+import { collectWarnings } from '../testing/warnings';
 import {
   IMAGES_PER_SEARCH,
   imageSearchAddress,
@@ -22,13 +22,7 @@ const LINKS = { baseUrl: 'https://faroo.example', key: 'link-key' };
 
 const asking = () => new AbortController().signal;
 
-let warnings: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
-});
-afterEach(() => restoreLog());
+const warnings = collectWarnings();
 
 describe('the addresses of the outside searches', () => {
   it.each([
@@ -162,7 +156,7 @@ describe('searching the stand-ins of the local service', () => {
     const images = await searchImages('cat', asking());
     expect(images.length).toBeGreaterThan(0);
     expect(images.every((image) => image.address.startsWith(`${service.url}/_local/`))).toBe(true);
-    expect(images[0].description).toContain('cat');
+    expect(images[0]?.description).toContain('cat');
     const links = await searchLinks('lisbon', asking());
     expect(links.map((link) => link.title)).toContain('Three days in Lisbon');
     expect(warnings).toEqual([]);

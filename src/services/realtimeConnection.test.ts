@@ -3,9 +3,10 @@ import type { UnknownAction } from 'redux';
 import { parseRealtimeMessage } from '../state/posts/parseRealtimeMessage';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { foregroundState } from '../testing/foregroundState';
+import { itemAt } from '../testing/present';
 import { startPeer, trackedSockets } from '../testing/realtimePeer';
 import { until } from '../testing/until';
-import { AppLog } from './AppLog';
+import { collectWarnings } from '../testing/warnings';
 import type { RealtimeConnection, Subscription } from './realtimeConnection';
 import { CANNOT_PARSE_WS_MESSAGE, createRealtimeConnection } from './realtimeConnection';
 
@@ -23,8 +24,7 @@ let sockets: ReturnType<typeof trackedSockets>;
 let appState: ReturnType<typeof foregroundState>;
 let dispatched: UnknownAction[];
 let connection: RealtimeConnection;
-let warnings: unknown[][];
-let restoreLog: () => void;
+const warnings = collectWarnings((message, details) => [message, ...details]);
 
 /** The device's network as the platform reports it, switched by the test. */
 function networkSwitch() {
@@ -58,10 +58,16 @@ function startChannel(events: Subscription[] = EVENTS): void {
 
 const opened = async (count: number) => {
   await until(
-    () => peer.connections.length >= count && peer.connections[count - 1].messages.length > 0,
+    () => (peer.connections[count - 1]?.messages.length ?? 0) > 0,
     `connection ${count} to subscribe`,
   );
-  return peer.connections[count - 1];
+  return itemAt(peer.connections, count - 1);
+};
+
+/** Whether the app's socket of that attempt (1 for the first) has closed. */
+const closedSocket = (attempt: number): boolean => {
+  const socket = sockets.created[attempt - 1];
+  return socket !== undefined && socket.readyState === socket.CLOSED;
 };
 
 beforeEach(async () => {
@@ -71,13 +77,10 @@ beforeEach(async () => {
   appState = foregroundState();
   network = networkSwitch();
   dispatched = [];
-  warnings = [];
-  restoreLog = AppLog.setSink((message, details) => warnings.push([message, ...details]));
 });
 
 afterEach(async () => {
   connection.stop();
-  restoreLog();
   await peer.close();
   jest.useRealTimers();
 });
@@ -88,7 +91,7 @@ describe('subscriptions', () => {
     const first = await opened(1);
     expect(first.messages).toEqual([JSON.stringify(EVENTS)]);
     first.socket.terminate();
-    await until(() => sockets.created[0].readyState === sockets.created[0].CLOSED);
+    await until(() => closedSocket(1));
     jest.advanceTimersByTime(2000);
     expect((await opened(2)).messages).toEqual([JSON.stringify(EVENTS)]);
   });
@@ -115,22 +118,20 @@ describe('the connection', () => {
   it('pings every 15 seconds', async () => {
     startChannel();
     await opened(1);
-    const [socket] = sockets.created;
+    const socket = itemAt(sockets.created, 0);
     jest.advanceTimersByTime(14_999);
     expect(socket.sent).toHaveLength(1);
     jest.advanceTimersByTime(1);
     jest.advanceTimersByTime(15_000);
     expect(socket.sent.slice(1)).toEqual(['ping', 'ping']);
-    await until(() => peer.connections[0].messages.length === 3, 'the pings to arrive');
+    await until(() => peer.connections[0]?.messages.length === 3, 'the pings to arrive');
   });
 
   it('reconnects 2000 ms after a drop, again and again', async () => {
     startChannel();
     for (const attempt of [1, 2, 3]) {
       (await opened(attempt)).socket.terminate();
-      await until(
-        () => sockets.created[attempt - 1].readyState === sockets.created[attempt - 1].CLOSED,
-      );
+      await until(() => closedSocket(attempt));
       jest.advanceTimersByTime(1999);
       expect(sockets.created).toHaveLength(attempt);
       jest.advanceTimersByTime(1);
@@ -143,7 +144,7 @@ describe('the connection', () => {
     const first = await opened(1);
     network.set(false);
     first.socket.terminate();
-    await until(() => sockets.created[0].readyState === sockets.created[0].CLOSED);
+    await until(() => closedSocket(1));
     jest.advanceTimersByTime(60_000);
     expect(sockets.created).toHaveLength(1);
     network.set(true);
@@ -165,7 +166,7 @@ describe('the connection', () => {
     startChannel();
     await opened(1);
     appState.set('background');
-    await until(() => peer.connections[0].closed, 'the close to reach the service');
+    await until(() => peer.connections[0]?.closed === true, 'the close to reach the service');
     jest.advanceTimersByTime(60_000);
     expect(sockets.created).toHaveLength(1);
     appState.set('active');
@@ -189,7 +190,7 @@ describe('the connection', () => {
     appState.set('background');
     appState.set('active');
     await opened(2);
-    await until(() => peer.connections[0].closed, 'the first connection to close');
+    await until(() => peer.connections[0]?.closed === true, 'the first connection to close');
     jest.advanceTimersByTime(10_000);
     expect(sockets.created).toHaveLength(2);
     expect(peer.live()).toHaveLength(1);
@@ -217,7 +218,7 @@ describe('events', () => {
   async function sendFromService(...texts: string[]): Promise<void> {
     const service = await opened(1);
     texts.forEach((text) => service.socket.send(text));
-    await until(() => sockets.created[0].received === texts.length, 'the messages to arrive');
+    await until(() => sockets.created[0]?.received === texts.length, 'the messages to arrive');
   }
 
   it('dispatches every event one second after it arrived, in arrival order', async () => {
@@ -237,7 +238,7 @@ describe('events', () => {
         ['WS_THREADS_POST_CREATED', 'p2'],
       ],
     );
-    expect(dispatched[0].post).toEqual({ _id: 'p1', added: 1, user: { _id: 'u1', name: 'Ann' } });
+    expect(dispatched[0]?.post).toEqual({ _id: 'p1', added: 1, user: { _id: 'u1', name: 'Ann' } });
   });
 
   const users = { u1: { _id: 'u1', name: 'Ann' } };

@@ -12,13 +12,14 @@ import { postsCollectionActions as C } from '../state/posts/postsCollectionActio
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { foregroundState } from '../testing/foregroundState';
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt } from '../testing/present';
 import type { PeerConnection } from '../testing/realtimePeer';
 import { startPeer, trackedSockets } from '../testing/realtimePeer';
 import { answer, delivery, NOW_S, question } from '../testing/serviceItems';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
 import { until } from '../testing/until';
-import { AppLog } from './AppLog';
+import { collectWarnings } from '../testing/warnings';
 import { isRecord } from './isRecord';
 import type { RealtimeConnection } from './realtimeConnection';
 import { CANNOT_PARSE_WS_MESSAGE, createRealtimeConnection } from './realtimeConnection';
@@ -90,7 +91,7 @@ const eventMessage = (event: string) =>
       places: fc.oneof(junk, fc.record({ pl1: junk })),
     })
     .map(({ item, wrapped, users, places }) => {
-      const key = event.split('.')[1];
+      const [, key = ''] = event.split('.');
       const member = event.includes('updated') && wrapped ? { new: item } : item;
       return JSON.stringify({ event, payload: { [key]: member }, users, places });
     });
@@ -109,13 +110,10 @@ let service: PeerConnection;
 let sockets: ReturnType<typeof trackedSockets>;
 let app: TestApp;
 let connection: RealtimeConnection;
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 
 beforeAll(async () => {
   fakeTimersKeepingRealIo();
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   peer = await startPeer();
   sockets = trackedSockets();
   app = await startTestApp({ watchers: [], device: memoryDevice() });
@@ -128,14 +126,13 @@ beforeAll(async () => {
   });
   connection.start([]);
   await until(() => peer.connections[0]?.messages.length === 1, 'the subscription');
-  [service] = peer.connections;
+  service = itemAt(peer.connections, 0);
 });
 
 afterAll(async () => {
   connection.stop();
   app.stop();
   await peer.close();
-  restoreLog();
   jest.useRealTimers();
 });
 
@@ -146,7 +143,7 @@ function holdWellFormedItems(): void {
   dispatch(C.receiveMyPosts(QUESTIONS, 2));
   dispatch(C.receivePostReplies(ANSWERS, 2));
   dispatch(C.receiveMyReplies(ANSWERS, 2));
-  dispatch(receivePost(QUESTIONS[0]));
+  dispatch(receivePost(itemAt(QUESTIONS, 0)));
 }
 
 const idsOf = (items: readonly { _id: string }[]) => items.map((item) => item._id);
@@ -166,9 +163,10 @@ it.each([
         holdWellFormedItems();
         const from = app.dispatched.length;
         const warned = warnings.length;
-        const arrived = sockets.created[0].received;
+        const socket = itemAt(sockets.created, 0);
+        const arrived = socket.received;
         service.socket.send(text);
-        await until(() => sockets.created[0].received > arrived, 'the message');
+        await until(() => socket.received > arrived, 'the message');
         jest.advanceTimersByTime(1000);
 
         const [applied, ...more] = app.dispatched.slice(from);
@@ -224,11 +222,12 @@ it('applies a well-formed status notice and place change to the items that hold 
       payload: { place: { new: { ...PLACE, name: 'Bar' } } },
     },
   ].map((message) => JSON.stringify(message));
-  const arrived = sockets.created[0].received;
+  const socket = itemAt(sockets.created, 0);
+  const arrived = socket.received;
   texts.forEach((text) => service.socket.send(text));
-  await until(() => sockets.created[0].received === arrived + texts.length, 'the messages');
+  await until(() => socket.received === arrived + texts.length, 'the messages');
   jest.advanceTimersByTime(1000);
-  const [held] = app.store.getState().posts.all.items;
-  expect(held.accounts[0].status).toBe('processing');
+  const held = itemAt(app.store.getState().posts.all.items, 0);
+  expect(held.accounts[0]?.status).toBe('processing');
   expect(held.place).toEqual(expect.objectContaining({ _id: 'pl1', name: 'Bar' }));
 });

@@ -53,12 +53,6 @@ export function renderAuthView({
         jest.advanceTimersByTime(AUTH_VIEW_FADE_MS + 50);
       });
     },
-    /** Lets transitions, fades and the field animations end. */
-    settle: async (ms = 1000) => {
-      await act(async () => {
-        jest.advanceTimersByTime(ms);
-      });
-    },
     screen,
   };
 }

@@ -5,7 +5,6 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { act } from '@testing-library/react-native';
 import type { UnknownAction } from 'redux';
 
 import { receiveUser } from '../state/currentUser/actions';
@@ -17,6 +16,7 @@ import type { ComposerInputs } from '../ui/compose/composerScene';
 import { composerScene } from '../ui/compose/composerScene';
 import { NavigationStack } from '../ui/shell/NavigationStack';
 import type { ComposerLayerInputs } from '../ui/shell/tabScreens';
+import { runMovements } from './movements';
 import { SIGNED_IN_USER } from './records';
 import { renderInStore } from './renderInStore';
 
@@ -26,9 +26,6 @@ export interface ComposerSetting {
   /** Further actions that put the rest in place (categories, vendors). */
   actions?: readonly UnknownAction[];
 }
-
-/** Lets the composer's delays, slides and fades run their course. */
-export const settleComposer = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 
 /** Opens a composer, for a question unless the inputs say otherwise; needs fake timers. */
 export function renderComposer(
@@ -50,13 +47,13 @@ export function renderComposer(
   const drawn = renderInStore(composer(inputs), {
     actions: [receiveUser(user), ...actions, ...drafts.map((one) => addDraft(one))],
   });
-  settleComposer();
+  runMovements();
   const sent = () => drawn.actionsOf('CREATE_POST').map((action) => action.post as NewPostData);
   /** Closes what is drawn, as its layer would, and opens a new composer in the same store. */
   const reopen = (shown: Partial<ComposerInputs> = inputs) => {
     drawn.redraw(<></>);
     drawn.redraw(composer(shown));
-    settleComposer();
+    runMovements();
   };
   return { ...drawn, onClose, sent, reopen, ofType: drawn.actionsOf };
 }

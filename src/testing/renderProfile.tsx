@@ -6,7 +6,7 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { receiveUser } from '../state/currentUser/actions';
@@ -14,9 +14,9 @@ import type { User } from '../state/currentUser/User';
 import { profileScene } from '../ui/account/profileScene';
 import { NavigationStack } from '../ui/shell/NavigationStack';
 import type { NotifierHandle, NotifierOptions } from '../ui/shell/Notifier';
-import type { TabBarHandle } from '../ui/shell/TabBar';
-import type { TabScreenInputs } from '../ui/shell/tabScreens';
+import type { TabBarHandle, TabScreenInputs } from '../ui/shell/tabScreens';
 import { recordDialogs } from './dialogs';
+import { letLayersLeave } from './movements';
 import { linkedAccount } from './records';
 import { renderInStore } from './renderInStore';
 
@@ -40,12 +40,6 @@ export const ANN: User = {
     }),
   },
 };
-
-/** Lets stack transitions and fades run their course; a hidden overlay leaves on the turn after. */
-export function settle(): void {
-  act(() => jest.advanceTimersByTime(1000));
-  act(() => jest.runOnlyPendingTimers());
-}
 
 export function renderProfile(user: User | null = ANN) {
   const notices: NotifierOptions[] = [];
@@ -74,7 +68,7 @@ export function renderProfile(user: User | null = ANN) {
   const rendered = renderInStore(stack(true), {
     actions: user === null ? [] : [receiveUser(user)],
   });
-  settle();
+  letLayersLeave();
   // The screen's first focus shows the bar; the tests follow what comes after.
   tabBarCalls.length = 0;
   return {

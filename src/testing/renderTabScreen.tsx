@@ -1,8 +1,7 @@
 import { NavigationStack } from '../ui/shell/NavigationStack';
 import type { Scene } from '../ui/shell/screens';
 import type { ExploreView } from '../ui/shell/shellViews';
-import type { TabBarHandle } from '../ui/shell/TabBar';
-import type { TabScreenInputs } from '../ui/shell/tabScreens';
+import type { TabBarHandle, TabScreenInputs } from '../ui/shell/tabScreens';
 import type { StoreContents } from './renderInStore';
 import { renderInStore } from './renderInStore';
 

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '../services/ApiClient';
+import { present } from './present';
 
 export interface ScriptedAnswer {
   status: number;
@@ -17,7 +18,10 @@ export async function startScriptedService(script: readonly ScriptedAnswer[]) {
   const paths: string[] = [];
   const server = createServer((request, response) => {
     paths.push(request.url ?? '');
-    const answer = script[Math.min(paths.length - 1, script.length - 1)];
+    const answer = present(
+      script[Math.min(paths.length - 1, script.length - 1)],
+      'a scripted answer',
+    );
     response.writeHead(answer.status, { 'Content-Type': 'application/json' });
     response.end(JSON.stringify(answer.body));
   });

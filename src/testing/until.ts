@@ -17,8 +17,11 @@ export async function until(condition: () => boolean, what = 'the condition'): P
   }
 }
 
-/** Lets pending I/O and workflow steps finish, for checks that something did not happen. */
-export async function settle(ms = 50): Promise<void> {
+/**
+ * Lets real I/O and workflow steps run for a while in real time, whatever timers a test fakes:
+ * for checks that something did not happen.
+ */
+export async function letIoRun(ms = 50): Promise<void> {
   const start = realNow();
   while (realNow() - start < ms) await nextTurn();
 }

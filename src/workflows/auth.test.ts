@@ -18,10 +18,11 @@ import {
   withLocalService,
 } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt } from '../testing/present';
 import type { ServicePerson } from '../testing/servicePeople';
 import { servicePerson, signIn, unownedNetworkAccount } from '../testing/servicePeople';
 import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import { ACCOUNT_EVENTS } from './accountEvents';
 
 const RENEW_SECONDS = 600;
@@ -55,8 +56,8 @@ describe('signing in', () => {
     app.store.dispatch(setDeviceName('Pixel 8[os v14]'));
     await signIn(app, person);
 
-    const [registration] = sent('POST', '/users/devices');
-    const [login] = sent('POST', '/users/login');
+    const registration = itemAt(sent('POST', '/users/devices'), 0);
+    const login = itemAt(sent('POST', '/users/login'), 0);
     expect(registration.body).toEqual({ name: 'Pixel 8[os v14]' });
     expect(testbed.requests.indexOf(registration)).toBeLessThan(testbed.requests.indexOf(login));
     const { device, auth, currentUser } = app.store.getState();
@@ -159,7 +160,7 @@ describe('signing in', () => {
     app.store.dispatch(requestLogin({ email: person.email, password: person.password }));
     app.store.dispatch(requestLogin({ email: person.email, password: person.password }));
     await until(() => app.store.getState().currentUser !== null, 'the user');
-    await settle();
+    await letIoRun();
     expect(sent('POST', '/users/login')).toHaveLength(1);
   });
 
@@ -172,7 +173,7 @@ describe('signing in', () => {
     app.store.dispatch(requestLogin({ email: person.email, password: person.password }));
     app.store.dispatch(requestUser());
     await until(() => sent('GET', `/users/${person.userId}`).length === 2, 'the sign-in fetch');
-    await settle();
+    await letIoRun();
     // The second fetch is the sign-in's own; the refresh asked for meanwhile never started.
     expect(sent('GET', `/users/${person.userId}`)).toHaveLength(2);
     expect(sent('POST', '/users/login')).toHaveLength(1);
@@ -191,7 +192,7 @@ describe('signing up', () => {
     app.store.dispatch(requestSignup({ name: 'Newcomer', email, password, avatar }));
     await until(() => app.store.getState().currentUser !== null, 'the new user');
 
-    const [signup] = sent('POST', '/users/signup');
+    const signup = itemAt(sent('POST', '/users/signup'), 0);
     expect(signup.body).toEqual({
       name: 'Newcomer',
       email,
@@ -226,11 +227,11 @@ describe('signing up', () => {
     );
     await until(() => app.count('UPDATE_CURRENT_USER_ACCOUNT') > 0, 'the account attributes');
 
-    const [signup] = sent('POST', '/users/signup');
+    const signup = itemAt(sent('POST', '/users/signup'), 0);
     expect(signup.body).toMatchObject({ social: socialToken, avatar: null });
     expect(signup.body).not.toHaveProperty('password');
     const user = app.store.getState().currentUser!;
-    const account = user.accountsById[user.accounts[0]];
+    const account = user.accountsById[itemAt(user.accounts, 0)];
     expect(account).toMatchObject({
       type: 'twitter',
       name: 'newcomer_tw',
@@ -261,11 +262,11 @@ describe('the session', () => {
     const person = await servicePerson();
     const app = await startTestApp({ watchers: ACCOUNT_WATCHERS, device: savedSignIn(person) });
     await until(() => app.count(RENEW_SESSION_SUCCESS) === 1, 'the first renewal');
-    expect(sent('POST', '/users/session')[0].body).toEqual({ auth: person.authToken });
+    expect(itemAt(sent('POST', '/users/session'), 0).body).toEqual({ auth: person.authToken });
     expect(ApiClient.sessionToken).toBeTruthy();
 
     jest.advanceTimersByTime(RENEW_SECONDS * 1000 - 1);
-    await settle();
+    await letIoRun();
     expect(app.count(RENEW_SESSION)).toBe(0);
     jest.advanceTimersByTime(1);
     await until(() => app.count(RENEW_SESSION_SUCCESS) === 2, 'the scheduled renewal');
@@ -284,7 +285,7 @@ describe('the session', () => {
     app.store.dispatch(requestLogout());
     await until(() => app.store.getState().auth.token === null, 'the sign-out');
     jest.advanceTimersByTime(RENEW_SECONDS * 1000);
-    await settle();
+    await letIoRun();
     expect(app.count(RENEW_SESSION)).toBe(0);
     expect(sent('POST', '/users/session')).toHaveLength(1);
   });
@@ -298,11 +299,11 @@ describe('the session', () => {
     await signIn(app, person);
     jest.advanceTimersByTime(RENEW_SECONDS * 1000);
     await until(() => app.count(RENEW_SESSION_SUCCESS) === 1, 'the renewal');
-    await settle();
+    await letIoRun();
     expect(sent('POST', '/users/session')).toHaveLength(1);
     jest.advanceTimersByTime(RENEW_SECONDS * 1000);
     await until(() => app.count(RENEW_SESSION_SUCCESS) === 2, 'the next renewal');
-    await settle();
+    await letIoRun();
     expect(sent('POST', '/users/session')).toHaveLength(2);
   });
 
@@ -316,7 +317,7 @@ describe('the session', () => {
     await until(() => app.store.getState().currentUser === null, 'the sign-out');
     await signIn(app, other);
     jest.advanceTimersByTime(2000);
-    await settle();
+    await letIoRun();
     expect(sent('GET', `/users/${person.userId}`)).toEqual([]);
     expect(app.store.getState().currentUser?._id).toBe(other.userId);
   });
@@ -328,9 +329,9 @@ describe('the session', () => {
       device: savedSignIn({ ...person, authToken: 'revoked-token-0000' }),
     });
     await until(() => sent('POST', '/users/session').length === 1, 'the first attempt');
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(999);
-    await settle();
+    await letIoRun();
     expect(sent('POST', '/users/session')).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await until(() => sent('POST', '/users/session').length === 2, 'the retry');
@@ -343,7 +344,7 @@ describe('the session', () => {
       watchers: ACCOUNT_WATCHERS,
       device: memoryDevice({ token: 'left-over-token' }),
     });
-    await settle();
+    await letIoRun();
     expect(sent('POST', '/users/session')).toEqual([]);
   });
 
@@ -351,7 +352,7 @@ describe('the session', () => {
     const person = await servicePerson();
     const app = await startTestApp({ watchers: ACCOUNT_WATCHERS, device: savedSignIn(person) });
     await until(() => app.count(RENEW_SESSION_SUCCESS) === 1, 'the session');
-    await settle();
+    await letIoRun();
     // The fetch at load found no session yet and sent nothing.
     expect(sent('GET', `/users/${person.userId}`)).toEqual([]);
     jest.advanceTimersByTime(2000);

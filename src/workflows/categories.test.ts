@@ -1,4 +1,3 @@
-import { AppLog } from '../services/AppLog';
 import { RECEIVE_CATEGORIES, requestCategories } from '../state/categories/actions';
 import { getCategories } from '../state/categories/selectors';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
@@ -7,6 +6,7 @@ import type { ScriptedAnswer } from '../testing/scriptedService';
 import { startScriptedService } from '../testing/scriptedService';
 import { startTestApp } from '../testing/testApp';
 import { until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import { CATEGORIES_RETRY_MS, CATEGORIES_TREE_PATH, watchRequestCategories } from './categories';
 
 const category = (id: string, parentId = '') => ({
@@ -37,15 +37,8 @@ const serviceDown: ScriptedAnswer = {
   status: 503,
   body: { error: { code: 'general.unavailable', message: 'Down' } },
 };
-
-let restoreLog: () => void;
-let warnings: string[];
-beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
-});
+const warnings = collectWarnings();
 afterEach(() => {
-  restoreLog();
   jest.useRealTimers();
 });
 

@@ -1,7 +1,6 @@
 import type { UnknownAction } from 'redux';
 
 import { ApiClient } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import { RENEW_SESSION_SUCCESS } from '../state/auth/actions';
 import { POST_ACTION_TYPES } from '../state/posts/postActionTypes';
 import type { CollectionParams } from '../state/posts/postsCollectionActions';
@@ -10,12 +9,14 @@ import type { FeedFilters } from '../state/records/convertFilters';
 import type { PostKind, ServiceRecord } from '../state/records/Post';
 import { startLocalService } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt } from '../testing/present';
 import { recordRequests } from '../testing/requestRecorder';
 import type { ScriptedAnswer } from '../testing/scriptedService';
 import { startScriptedService } from '../testing/scriptedService';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import {
   COLLECTION_ERRORS,
   collectionRequestPath,
@@ -35,14 +36,10 @@ const watchers = [
 const idsOf = (items: readonly { _id: string }[]) => items.map((item) => item._id);
 const itemsOf = (action: UnknownAction) => action.posts as ServiceRecord[];
 
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   ApiClient.sessionToken = null;
 });
-afterEach(() => restoreLog());
 
 describe('the query of a load', () => {
   it.each([
@@ -78,6 +75,22 @@ describe('the query of a load', () => {
       { postId: 'p1', limit: 5 },
       {},
       '/threads/posts/p1/replies?limit=5',
+    ],
+    [
+      'a question id that holds "/" and "?", escaped',
+      'post',
+      'reply',
+      { postId: 'x/../p1?', limit: 5 },
+      {},
+      '/threads/posts/x%2F..%2Fp1%3F/replies?limit=5',
+    ],
+    [
+      'a user id that holds "/" and "?", escaped',
+      'my',
+      'post',
+      { userId: '../u1/posts?', limit: 5 },
+      {},
+      '/threads/users/..%2Fu1%2Fposts%3F/posts?limit=5',
     ],
     [
       'a filter over a parameter of the same name',
@@ -136,7 +149,9 @@ describe('loading against the local service', () => {
     expect(itemsOf(received)).toHaveLength(3);
     // The first load's answer still arrives; by then nothing is left to dispatch it.
     await until(() => requests.sent.length === 2);
-    app.store.dispatch(collections.requestMyPosts({ limit: 1, userId: feed().items[0].user!._id }));
+    app.store.dispatch(
+      collections.requestMyPosts({ limit: 1, userId: itemAt(feed().items, 0).user!._id }),
+    );
     await app.nextAction('RECEIVE_MY_POSTS');
     expect(app.types().filter((type) => type === 'RECEIVE_ALL_POSTS')).toHaveLength(1);
     expect(feed().items).toHaveLength(3);
@@ -174,13 +189,13 @@ describe('loading against the local service', () => {
   it('marks a question read before its answers load, even when they fail', async () => {
     app.store.dispatch(collections.requestAllPosts({ limit: 1 }));
     await app.nextAction('RECEIVE_ALL_POSTS');
-    const [question] = feed().items;
+    const question = itemAt(feed().items, 0);
     app.store.dispatch(
       collections.receiveAllPosts([{ ...question, hasNewReplies: true }], feed().count),
     );
     app.store.dispatch(collections.requestPostReplies({ limit: 20, postId: question._id }));
     await app.nextAction('RECEIVE_POST_REPLIES');
-    expect(feed().items[0].hasNewReplies).toBe(false);
+    expect(feed().items[0]?.hasNewReplies).toBe(false);
 
     const failed = app.nextAction('REQUEST_POST_REPLIES_FAIL');
     app.store.dispatch(collections.requestPostReplies({ limit: 20, postId: 'gone' }));
@@ -212,7 +227,7 @@ describe('the session gate', () => {
     const app = await startTestApp({ watchers, device: signedIn() });
     app.store.dispatch(collections.requestAllPosts({ limit: 2 }));
     app.store.dispatch(collections.requestPostReplies({ limit: 2, postId: 'p1' }));
-    await settle();
+    await letIoRun();
     expect(requests.sent).toEqual([]);
     const received = app.nextAction('RECEIVE_ALL_POSTS');
     app.store.dispatch({ type: RENEW_SESSION_SUCCESS });

@@ -21,6 +21,7 @@ import { createPostsCollectionActionTypes } from '../state/records/createPostsCo
 import { mapDataToPosts } from '../state/records/mapDataToPosts';
 import type { PostKind, ServiceRecord } from '../state/records/Post';
 import { isFiniteNumber } from '../state/records/recordReaders';
+import { servicePath } from './servicePath';
 import { waitForSession } from './waitForSession';
 
 /** The four collections that are loaded from the service, by name and kind. */
@@ -109,7 +110,8 @@ export function collectionRequestPath(
     throw COLLECTION_ERRORS.missingPathId(name);
   }
   const query = { ...params, ...convertFilters(filters) } as Record<string, QueryValue>;
-  const path = `${FormatUtils.constructUrl(template, id)}?${FormatUtils.generateQueryString(query)}`;
+  const ids = id === undefined ? [] : [id];
+  const path = `${servicePath(template, ...ids)}?${FormatUtils.generateQueryString(query)}`;
   return { path, pathId };
 }
 

@@ -6,11 +6,12 @@ import { requestLogout } from '../state/currentUser/actions';
 import { registerDevice, registerDeviceForPushNotifications } from '../state/device/actions';
 import { sent, serviceUrl, UNREACHABLE_HOST, withLocalService } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt } from '../testing/present';
 import type { ServicePerson } from '../testing/servicePeople';
 import { servicePerson, signIn } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
 import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 
 /** The phone's push service, which cannot run here: it issues the token the test sets. */
 const mockPushService = {
@@ -67,7 +68,7 @@ describe('push registration', () => {
     ]);
 
     app.store.dispatch(registerDeviceForPushNotifications());
-    await settle();
+    await letIoRun();
     expect(sent('PATCH', pushPath(person))).toEqual([]);
 
     mockPushService.token = 'push-2';
@@ -94,7 +95,7 @@ describe('push registration', () => {
   it('waits for the platform to issue a token, then stops listening', async () => {
     const { app, person } = await signedIn();
     app.store.dispatch(registerDeviceForPushNotifications());
-    await settle();
+    await letIoRun();
     expect(sent('POST', pushPath(person))).toEqual([]);
     mockPushService.issue('push-late');
     await until(() => app.store.getState().device?.key === 'push-late', 'the late token');
@@ -105,7 +106,7 @@ describe('push registration', () => {
     const app = await startTestApp({ watchers: ACCOUNT_WATCHERS });
     mockPushService.token = 'push-1';
     app.store.dispatch(registerDeviceForPushNotifications());
-    await settle();
+    await letIoRun();
     expect(sent('POST', /^\/notifications\//)).toEqual([]);
     expect(app.store.getState().device).toBeNull();
   });
@@ -125,7 +126,7 @@ describe('push registration', () => {
     expect(sent('POST', '/users/devices').map((request) => request.body)).toEqual([
       { name: 'Unknown device' },
     ]);
-    expect(sent('POST', pushPath(person))[0].body).toEqual({
+    expect(itemAt(sent('POST', pushPath(person)), 0).body).toEqual({
       device: app.store.getState().device?.token,
       key: 'push-1',
     });
@@ -137,9 +138,9 @@ describe('push registration', () => {
     ApiClient.host = UNREACHABLE_HOST;
     app.store.dispatch(registerDeviceForPushNotifications());
     await until(() => sent('POST', pushPath(person)).length === 1, 'the first attempt');
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(1999);
-    await settle();
+    await letIoRun();
     expect(sent('POST', pushPath(person))).toHaveLength(1);
     ApiClient.host = serviceUrl();
     jest.advanceTimersByTime(1);
@@ -174,17 +175,19 @@ describe('device registration', () => {
     ApiClient.host = UNREACHABLE_HOST;
     app.store.dispatch(requestLogin({ email: person.email, password: person.password }));
     await until(() => sent('POST', '/users/devices').length === 1, 'the first attempt');
-    await settle();
+    await letIoRun();
     // A registration asked for meanwhile is not taken: the running one serves every waiting task.
     app.store.dispatch(registerDevice('Pixel'));
     jest.advanceTimersByTime(2000);
     await until(() => sent('POST', '/users/devices').length === 2, 'the second attempt');
-    await settle();
+    await letIoRun();
     ApiClient.host = serviceUrl();
     jest.advanceTimersByTime(2000);
     await until(() => app.store.getState().currentUser !== null, 'the sign-in');
     expect(sent('POST', '/users/devices')).toHaveLength(3);
-    expect(sent('POST', '/users/login')[0].body?.device).toBe(app.store.getState().device?.token);
+    expect(itemAt(sent('POST', '/users/login'), 0).body?.device).toBe(
+      app.store.getState().device?.token,
+    );
     expect(app.store.getState().auth.error).toBeNull();
   });
 });

@@ -8,11 +8,12 @@ import {
 } from '../state/confirmEmail/actions';
 import { requestLogout } from '../state/currentUser/actions';
 import { sent, testbed, withLocalService } from '../testing/localService';
+import { itemAt } from '../testing/present';
 import type { ServicePerson } from '../testing/servicePeople';
 import { mailedPin, servicePerson, signIn } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
 import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import { ACCOUNT_EVENTS } from './accountEvents';
 
 withLocalService();
@@ -46,7 +47,7 @@ describe('e-mail confirmation', () => {
     const pin = await mailedPin(person.email);
     app.store.dispatch(requestConfirmEmail(pin));
     await until(done(app, 'confirmEmail'), 'the confirmation');
-    expect(sent('PATCH', path)[0].body).toEqual({ pin });
+    expect(itemAt(sent('PATCH', path), 0).body).toEqual({ pin });
     expect(app.store.getState().confirmEmail).toMatchObject({
       type: 'REQUEST_CONFIRM_EMAIL',
       success: true,
@@ -106,7 +107,7 @@ describe('password recovery', () => {
     const pin = await mailedPin(person.email);
     app.store.dispatch(requestLogin({ email: app.store.getState().changePassword.email, pin }));
     await until(() => app.store.getState().currentUser !== null, 'the sign-in with the PIN');
-    const [login] = sent('POST', '/users/login');
+    const login = itemAt(sent('POST', '/users/login'), 0);
     expect(login.body).toMatchObject({ email: person.email, pin });
     expect(login.body).not.toHaveProperty('password');
     expect(testbed.events).toContainEqual(
@@ -145,7 +146,7 @@ describe('password recovery', () => {
     app.store.dispatch(requestChangePassword('no-spaces'));
     testbed.secrets.add('has spaces');
     await until(done(app, 'changePassword'), 'the refusal');
-    await settle();
+    await letIoRun();
     expect(app.store.getState().changePassword.error).toMatchObject({
       code: 'general.request.invalid',
     });

@@ -12,7 +12,6 @@ import { WATCHERS } from '../app/rootWorkflow';
 import { newRandomKey } from '../platform/randomKey';
 import type { Transport } from '../services/ApiClient';
 import { ApiClient, fetchTransport } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import { isRecord } from '../services/isRecord';
 import { requestLogin } from '../state/auth/actions';
 import { RECEIVE_CURRENT_USER, requestUser } from '../state/currentUser/actions';
@@ -25,6 +24,7 @@ import { startLocalService } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
+import { collectWarnings } from '../testing/warnings';
 
 const RENEW_SECONDS = 3;
 const GRACE_SECONDS = 1;
@@ -86,8 +86,7 @@ function watchedTransport() {
 let service: RunningServer;
 let watched: ReturnType<typeof watchedTransport>;
 let app: TestApp;
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 
 beforeEach(async () => {
   fakeTimersKeepingRealIo();
@@ -98,20 +97,17 @@ beforeEach(async () => {
   ApiClient.sessionToken = null;
   watched = watchedTransport();
   ApiClient.transport = watched.transport;
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
 });
 
 afterEach(async () => {
   app.stop();
   ApiClient.transport = fetchTransport;
-  restoreLog();
   jest.useRealTimers();
   await service.close();
 });
 
 /** Lets the requests under way and the workflow steps they resume finish. */
-async function settle(): Promise<void> {
+async function untilIdle(): Promise<void> {
   let quiet = 0;
   while (quiet < 5) {
     await new Promise((resolve) => setImmediate(resolve));
@@ -122,7 +118,7 @@ async function settle(): Promise<void> {
 async function passTime(ms: number): Promise<void> {
   for (let passed = 0; passed < ms; passed += STEP_MS) {
     jest.advanceTimersByTime(STEP_MS);
-    await settle();
+    await untilIdle();
   }
 }
 
@@ -304,7 +300,7 @@ it('keeps a session renewed while a request of the expired one was under way', a
   sleepPastSession();
   const release = watched.holdAnswers((url) => url.includes(`/threads/users/${userId}/posts`));
   app.store.dispatch(C.requestMyPosts({ limit: 20, userId }));
-  await settle();
+  await untilIdle();
   const renewals = app.types().filter((type) => type === 'RENEW_SESSION_SUCCESS').length;
   while (app.types().filter((type) => type === 'RENEW_SESSION_SUCCESS').length === renewals) {
     await passTime(STEP_MS);
@@ -334,7 +330,7 @@ it('renews at once when an answer says the session expired, and keeps one renewa
   const failed = await app.nextAction(ofType(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL));
   expect(failed.error).toEqual(expect.objectContaining({ code: EXPIRED }));
   // No time passes on the app's clock: the new session comes from the answer alone.
-  await settle();
+  await untilIdle();
   expect(renewals()).toBe(before + 1);
   app.store.dispatch(
     createPost({ key: newRandomKey(), type: 'post', text: 'Still signed in?', categories: [] }),

@@ -1,6 +1,5 @@
 import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import { ApiClient } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import { logoutSuccess } from '../state/currentUser/actions';
 import { KEPT_PAGE_LOAD } from '../state/keptContent/actions';
 import type { KeptPage, KeptQuestions } from '../state/keptContent/keptContent';
@@ -11,10 +10,12 @@ import type { Post } from '../state/records/Post';
 import { startLocalService } from '../testing/localService';
 import type { MemoryDevice } from '../testing/memoryDevice';
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt } from '../testing/present';
 import { questionRecord } from '../testing/records';
 import { signInDemoUser } from '../testing/servicePeople';
 import { startTestApp, stopTestApps, watchersNamed } from '../testing/testApp';
 import { until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 
 const watchers = watchersNamed([
   'watchRequestAllPosts',
@@ -26,21 +27,15 @@ const watchers = watchersNamed([
 
 let service: Awaited<ReturnType<typeof startLocalService>>;
 let alice: Awaited<ReturnType<typeof signInDemoUser>>;
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 
 beforeAll(async () => {
   service = await startLocalService();
   alice = await signInDemoUser('alice@example.com', DEMO_PASSWORD);
 });
 afterAll(() => service.close());
-beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
-});
 afterEach(() => {
   stopTestApps();
-  restoreLog();
 });
 
 const signedIn = (entries: Record<string, object | string> = {}) =>
@@ -77,7 +72,7 @@ describe('the feed kept on the device', () => {
     expect(entry.fetchedAt).toBeLessThanOrEqual(Date.now());
     // The saved state keeps the shape that peers and older builds read.
     expect(Object.keys(device.saved())).not.toContain('kept');
-    expect(device.savedText()).not.toContain(feed[0]._id);
+    expect(device.savedText()).not.toContain(itemAt(feed, 0)._id);
   });
 
   it('is drawn at the next start before anything is asked for, and the fresh page replaces it', async () => {
@@ -103,9 +98,9 @@ describe('the feed kept on the device', () => {
     const app = await startTestApp({ watchers, device });
     const feed = await loadFeed(app);
     await until(() => kept(device, 'explore') !== undefined, 'the feed to be kept');
-    app.store.dispatch(deletePostSuccess(feed[1], 'post'));
+    app.store.dispatch(deletePostSuccess(itemAt(feed, 1), 'post'));
     await until(
-      () => !ids((kept(device, 'explore') as KeptPage).items).includes(feed[1]._id),
+      () => !ids((kept(device, 'explore') as KeptPage).items).includes(itemAt(feed, 1)._id),
       'the deleted question to leave the kept feed',
     );
   });
@@ -174,7 +169,7 @@ describe('a question opened again', () => {
     await first.nextAction('RECEIVE_POST_REPLIES');
     await until(() => kept(device, 'questions') !== undefined, 'the question to be kept');
     const answers = ids(first.store.getState().replies.post.items);
-    expect((kept(device, 'questions') as KeptQuestions).questions[0].question._id).toBe(
+    expect((kept(device, 'questions') as KeptQuestions).questions[0]?.question._id).toBe(
       question._id,
     );
     first.stop();

@@ -171,8 +171,8 @@ function* keep(
 
 /** A first page received: the list's first page is kept as it now stands. */
 function* keepReceived(store: KeyValueStore, kept: KeptLists, action: UnknownAction): SagaIterator {
-  if (action.pagination === true) return;
   const key = RECEIVED[action.type];
+  if (action.pagination === true || key === undefined) return;
   const state: RootState = yield select();
   if (key === 'questions')
     yield call(keep, store, kept, key, questionsToKeep(state, kept.questions));

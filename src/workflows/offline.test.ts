@@ -1,7 +1,6 @@
 import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import { newRandomKey } from '../platform/randomKey';
 import { ApiClient } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import { RECEIVE_CATEGORIES } from '../state/categories/actions';
 import { removeQueuedPost } from '../state/creatingPost/actions';
 import type { NewPostData } from '../state/posts/postActions';
@@ -16,13 +15,15 @@ import type { SentRequest } from '../testing/requestRecorder';
 import { recordRequests } from '../testing/requestRecorder';
 import { signInDemoUser } from '../testing/servicePeople';
 import { startTestApp, stopTestApps, watchersNamed } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import { CATEGORIES_RETRY_MS, CATEGORIES_TREE_PATH } from './categories';
 
 let service: Awaited<ReturnType<typeof startLocalService>>;
 let alice: Awaited<ReturnType<typeof signInDemoUser>>;
 let requests: ReturnType<typeof recordRequests>;
-let restoreLog: () => void;
+// Failed sendings are logged by the REST client; what the queue does is the point.
+collectWarnings();
 
 beforeAll(async () => {
   service = await startLocalService();
@@ -32,12 +33,10 @@ afterAll(() => service.close());
 beforeEach(() => {
   ApiClient.host = service.url;
   requests = recordRequests();
-  restoreLog = AppLog.setSink(() => undefined);
 });
 afterEach(() => {
   stopTestApps();
   requests.restore();
-  restoreLog();
   jest.useRealTimers();
 });
 
@@ -72,7 +71,7 @@ describe('a question asked offline', () => {
 
     const second = await startTestApp({ watchers, device });
     await until(() => second.store.getState().creatingPost.waiting, 'the post to wait again');
-    await settle();
+    await letIoRun();
     expect(posted()).toEqual([]);
 
     setDeviceConnected(true);
@@ -97,7 +96,7 @@ describe('a question asked offline', () => {
 
     setDeviceConnected(true);
     await app.nextAction(T.CREATE_POST_SUCCESS);
-    await settle();
+    await letIoRun();
     expect(posted().map((request) => request.body?.text)).toEqual([kept.text]);
     expect(await storedWith(deleted.text)).toBe(0);
   });
@@ -150,9 +149,9 @@ describe('a load tried until it succeeds', () => {
     const app = await startTestApp({ watchers: watchersNamed(['watchRequestCategories']) });
     const tries = () => requests.sent.filter((request) => request.path === CATEGORIES_TREE_PATH);
     await until(() => tries().length === 1, 'the first try');
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(CATEGORIES_RETRY_MS * 10);
-    await settle();
+    await letIoRun();
     expect(tries()).toHaveLength(1);
 
     ApiClient.host = service.url;

@@ -2,7 +2,6 @@ import { DEMO_PASSWORD } from '../../dev-server/src/demo-content';
 import { Analytics } from '../platform/analytics';
 import { newRandomKey } from '../platform/randomKey';
 import { ApiClient, fetchTransport } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import type { NewPostData } from '../state/posts/postActions';
 import {
   cancelRequestPost,
@@ -19,13 +18,15 @@ import type { Post, PostItem } from '../state/records/Post';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
 import { startLocalService, UNREACHABLE_HOST } from '../testing/localService';
 import { memoryDevice } from '../testing/memoryDevice';
+import { itemAt, present } from '../testing/present';
 import type { SentRequest } from '../testing/requestRecorder';
 import { recordRequests } from '../testing/requestRecorder';
 import { startScriptedService } from '../testing/scriptedService';
 import { signInDemoUser } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import { collectionRequestPath, watchRequestAllPosts } from './collections';
 import {
   POST_ERRORS,
@@ -47,13 +48,7 @@ const watchers = [
   ['watchSpamReport', watchSpamReport],
 ] as const;
 
-let warnings: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
-});
-afterEach(() => restoreLog());
+collectWarnings();
 
 const bodyOf = (request: SentRequest) => request.body as Record<string, unknown>;
 const posted = (requests: readonly SentRequest[]) =>
@@ -115,7 +110,7 @@ describe('operations against the local service', () => {
         ['/threads/posts', { text: question.text, categories: [] }],
       ]);
       // The key travels in its header, never in the body.
-      expect(posted(requests.sent)[0].headers['Idempotency-Key']).toBe(question.key);
+      expect(itemAt(posted(requests.sent), 0).headers['Idempotency-Key']).toBe(question.key);
       expect(created.postType).toBe('post');
       expect(created.post).toMatchObject({
         text: question.text,
@@ -137,7 +132,7 @@ describe('operations against the local service', () => {
       };
       app.store.dispatch(createPost({ ...question, key: newRandomKey(), place: given }));
       const created = await app.nextAction(T.CREATE_POST_SUCCESS);
-      const [request] = posted(requests.sent);
+      const request = itemAt(posted(requests.sent), 0);
       expect(request.path).toBe(`/threads/places/${place.place_id}/posts`);
       expect(bodyOf(request)).toEqual({ text: question.text, categories: [] });
       expect((created.post as Record<string, unknown>).place).toEqual(given);
@@ -145,7 +140,7 @@ describe('operations against the local service', () => {
     });
 
     it("sends an answer with a place to its question's answers, with the place's id", async () => {
-      const [target] = feed;
+      const target = itemAt(feed, 0);
       const place = feed.find((item) => item.place_id !== undefined) as Post & { place_id: string };
       const given = { _id: place.place_id };
       app.store.dispatch(
@@ -158,7 +153,7 @@ describe('operations against the local service', () => {
         }),
       );
       const created = await app.nextAction(T.CREATE_POST_SUCCESS);
-      const [request] = posted(requests.sent);
+      const request = itemAt(posted(requests.sent), 0);
       expect(request.path).toBe(`/threads/posts/${target._id}/replies`);
       expect(bodyOf(request)).toEqual({ text: 'Try the market.', place_id: place.place_id });
       expect(created).toMatchObject({
@@ -168,7 +163,10 @@ describe('operations against the local service', () => {
     });
 
     it('sends a remote image as a data address of its bytes, and a data address unchanged', async () => {
-      const remote = feed.flatMap((item) => item.images ?? [])[0];
+      const remote = itemAt(
+        feed.flatMap((item) => item.images ?? []),
+        0,
+      );
       const bytes = Buffer.from(await (await fetch(remote)).arrayBuffer());
       const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
       app.store.dispatch(createPost({ ...question, key: newRandomKey(), images: [remote] }));
@@ -246,7 +244,10 @@ describe('operations against the local service', () => {
       const first = await startTestApp({ watchers, device });
       first.store.dispatch(createPost({ key: newRandomKey(), type: 'post', text, categories: [] }));
       await until(() => posted(requests.sent).length === 1, 'the first sending');
-      const key = posted(requests.sent)[0].headers['Idempotency-Key'];
+      const key = present(
+        itemAt(posted(requests.sent), 0).headers['Idempotency-Key'],
+        'the idempotency key',
+      );
       // That sending reached the service after all; only its answer was lost on the way.
       const reached = await fetch(`${service.url}/threads/posts`, {
         method: 'POST',
@@ -275,7 +276,7 @@ describe('operations against the local service', () => {
 
   describe('fetching one question', () => {
     it('receives the question with its author joined in', async () => {
-      const [target] = feed;
+      const target = itemAt(feed, 0);
       app.store.dispatch(requestPost(target._id));
       const received = await app.nextAction(T.RECEIVE_POST);
       expect(received.post).toMatchObject({
@@ -289,7 +290,7 @@ describe('operations against the local service', () => {
       app.store.dispatch(requestPost('000000000000000000000000'));
       const failed = await app.nextAction(T.REQUEST_POST_FAIL);
       expect(failed.error).toMatchObject({ code: 'general.resource.not_found' });
-      await settle();
+      await letIoRun();
       expect(requests.sent).toHaveLength(1);
     });
   });
@@ -329,7 +330,7 @@ describe('operations against the local service', () => {
       ['republication', repost, 'publish'],
     ] as const)('shows a %s as pending at once and sends it', async (_case, change, word) => {
       const target = await ownQuestion();
-      const [chosen, other] = target.accounts;
+      const [chosen, other] = [itemAt(target.accounts, 0), itemAt(target.accounts, 1)];
       app.store.dispatch(change(target, 'post', chosen));
       const held = () =>
         app.store.getState().posts.all.items.find((item) => item._id === target._id);
@@ -346,7 +347,7 @@ describe('operations against the local service', () => {
       const target = await othersQuestion();
       const before = structuredClone(target.accounts);
       const updates = () => app.dispatched.filter((action) => action.type === T.UPDATE_POST_DATA);
-      app.store.dispatch(deletePostFromSn(target, 'post', target.accounts[0]));
+      app.store.dispatch(deletePostFromSn(target, 'post', itemAt(target.accounts, 0)));
       await until(() => updates().length === 2);
       expect(updates().map((action) => action.data)).toEqual([
         { accounts: [{ ...before[0], action: 'delete', status: 'pending' }, ...before.slice(1)] },
@@ -356,6 +357,88 @@ describe('operations against the local service', () => {
         .getState()
         .posts.all.items.find((item) => item._id === target._id) as PostItem;
       expect(held.accounts).toEqual(before);
+    });
+  });
+
+  describe('an id that holds "/" and "?"', () => {
+    // Sent as it is, "x/../{id}?" would read as the path of the question {id} itself.
+    const posing = (id: string) => `x/../${id}?`;
+    const escaped = (id: string) => `x%2F..%2F${id}%3F`;
+    const notFound = { code: 'general.resource.not_found' };
+    const either =
+      (...types: string[]) =>
+      (action: { type: string }) =>
+        types.includes(action.type);
+
+    it.each([
+      {
+        operation: 'fetching it',
+        send: (target: Post) => {
+          const ended = app.nextAction(either(T.RECEIVE_POST, T.REQUEST_POST_FAIL));
+          app.store.dispatch(requestPost(posing(target._id)));
+          return ended.then((action) => action.error);
+        },
+        request: ['GET', (id: string) => `/threads/posts/${id}`],
+        outcome: notFound,
+      },
+      {
+        operation: 'deleting it',
+        send: (target: Post) => {
+          const ended = app.nextAction(T.DELETE_POST_SUCCESS);
+          app.store.dispatch(deletePost({ ...target, _id: posing(target._id) }));
+          return ended;
+        },
+        request: ['DELETE', (id: string) => `/threads/posts/${id}`],
+        // The service has no such question: what was asked for is done.
+        outcome: { type: T.DELETE_POST_SUCCESS },
+      },
+      {
+        operation: 'reporting it as spam',
+        send: (target: Post) =>
+          new Promise<unknown>((resolve) => {
+            const report = spamReport({ ...target, _id: posing(target._id) }, 'post');
+            app.store.dispatch({
+              ...report,
+              onSuccess: () => resolve('reported'),
+              onError: resolve,
+            });
+          }),
+        request: ['POST', (id: string) => `/threads/posts/${id}/spam`],
+        outcome: notFound,
+      },
+      {
+        operation: 'answering it',
+        send: (target: Post) => {
+          const ended = app.nextAction(either(T.CREATE_POST_SUCCESS, T.CREATE_POST_FAIL));
+          app.store.dispatch(
+            createPost({
+              key: newRandomKey(),
+              type: 'reply',
+              text: 'Lost?',
+              postId: posing(target._id),
+            }),
+          );
+          return ended.then((action) => action.error);
+        },
+        request: ['POST', (id: string) => `/threads/posts/${id}/replies`],
+        outcome: notFound,
+      },
+    ] as const)('reaches no other question when $operation', async ({ send, request, outcome }) => {
+      app.store.dispatch(
+        createPost({ key: newRandomKey(), type: 'post', text: 'Still here?', categories: [] }),
+      );
+      const target = (await app.nextAction(T.CREATE_POST_SUCCESS)).post as Post;
+      const [method, pathOf] = request;
+      expect(await send(target)).toMatchObject(outcome);
+      expect(
+        requests.sent.filter((sent) => sent.method === method).map((sent) => sent.path),
+      ).toContain(pathOf(escaped(target._id)));
+      const kept = await fetch(`${service.url}/threads/posts/${target._id}`);
+      expect(kept.status).toBe(200);
+      expect(((await kept.json()) as { post: Post }).post).toMatchObject({
+        text: 'Still here?',
+        replies_count: 0,
+      });
     });
   });
 
@@ -378,7 +461,7 @@ describe('operations against the local service', () => {
     });
 
     it('gives the screen the error record when the report fails, dispatching nothing', async () => {
-      const target = { ...feed[0], _id: '000000000000000000000000' };
+      const target = { ...itemAt(feed, 0), _id: '000000000000000000000000' };
       const onError = jest.fn();
       app.store.dispatch(spamReport(target, 'reply', undefined, onError));
       await until(() => onError.mock.calls.length > 0);

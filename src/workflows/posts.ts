@@ -9,7 +9,6 @@ import { ApiClient, mayHaveBeenCarriedOut } from '../services/ApiClient';
 import { AppLog } from '../services/AppLog';
 import type { ErrorRecord } from '../services/ErrorRecord';
 import { toErrorRecord } from '../services/ErrorRecord';
-import { FormatUtils } from '../services/FormatUtils';
 import { isRecord } from '../services/isRecord';
 import { createPostStarted, createPostWaiting } from '../state/creatingPost/actions';
 import type { CreatingPostState } from '../state/creatingPost/reducer';
@@ -41,6 +40,7 @@ import { mapDataToPosts } from '../state/records/mapDataToPosts';
 import type { Place, PostDelivery, PostItem, PostKind, ServiceRecord } from '../state/records/Post';
 import { pauseBeforeRetry, waitForConnection, waitForNetwork } from './connection';
 import { resendWhileUnknown } from './resend';
+import { servicePath } from './servicePath';
 import { waitForSession } from './waitForSession';
 
 export const POST_PATHS = {
@@ -82,7 +82,7 @@ function kindOf(postType: unknown): PostKind {
 }
 
 function itemPath(kind: PostKind, id: string): string {
-  return FormatUtils.constructUrl(POST_PATHS[kind].item, id);
+  return servicePath(POST_PATHS[kind].item, id);
 }
 
 // Fetching one item
@@ -91,10 +91,11 @@ function itemPath(kind: PostKind, id: string): string {
 function readItemAnswer(answer: unknown, kind: PostKind): ServiceRecord | null {
   if (!isRecord(answer) || !isRecord(answer[kind])) return null;
   const { users, places } = answer;
-  return mapDataToPosts([answer[kind] as ServiceRecord], {
+  const [record] = mapDataToPosts([answer[kind] as ServiceRecord], {
     users: isRecord(users) ? users : undefined,
     places: isRecord(places) ? places : undefined,
-  })[0];
+  });
+  return record ?? null;
 }
 
 /** One fetch; false when it failed in a way that a later attempt may not. */
@@ -172,14 +173,14 @@ function creationRequest(data: NewPostData): CreationRequest {
     const path =
       place === undefined
         ? CREATE_PATHS.question
-        : FormatUtils.constructUrl(CREATE_PATHS.questionAtPlace, place._id);
+        : servicePath(CREATE_PATHS.questionAtPlace, place._id);
     return { kind: 'post', path, body };
   }
   const { postId, ...answer } = body;
   if (typeof postId !== 'string' || postId === '') throw POST_ERRORS.unknownQuestion;
   return {
     kind: 'reply',
-    path: FormatUtils.constructUrl(CREATE_PATHS.answer, postId),
+    path: servicePath(CREATE_PATHS.answer, postId),
     body: place === undefined ? answer : { ...answer, place_id: place._id },
   };
 }
@@ -247,7 +248,8 @@ export function* createPostFlow(data: NewPostData): SagaIterator {
 export function* watchCreatePost(): SagaIterator {
   for (;;) {
     const { queue, waiting }: CreatingPostState = yield select(getCreatingPost);
-    if (queue.length === 0) {
+    const [next] = queue;
+    if (next === undefined) {
       yield take([POST_ACTION_TYPES.CREATE_POST, STATE_STORAGE_LOAD]);
       continue;
     }
@@ -257,8 +259,8 @@ export function* watchCreatePost(): SagaIterator {
       continue;
     }
     // Each post's outcome takes it out of the queue, so the next turn sends the next one.
-    yield put(createPostStarted(queue[0]));
-    yield call(createPostFlow, queue[0]);
+    yield put(createPostStarted(next));
+    yield call(createPostFlow, next);
   }
 }
 
@@ -373,7 +375,7 @@ export function* spamReportFlow({
   try {
     // A report counts once however often it is sent, so it is sent again while no verdict comes.
     yield call(resendWhileUnknown, () =>
-      ApiClient(FormatUtils.constructUrl(POST_PATHS[kind].spam, post._id), { method: 'POST' }),
+      ApiClient(servicePath(POST_PATHS[kind].spam, post._id), { method: 'POST' }),
     );
   } catch (failure) {
     notifyScreen(onError, toErrorRecord(failure));

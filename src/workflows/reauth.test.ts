@@ -32,7 +32,7 @@ import {
 } from '../testing/socialNetworks';
 import type { TestApp } from '../testing/testApp';
 import { SOCIAL_WATCHERS, startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 
 withLocalService();
 afterEach(removeNativeModule);
@@ -97,7 +97,7 @@ describe('re-authorisation through the web page', () => {
       loggedAccount: { _id: expect.any(String), vendorName: 'Facebook', name: wrong },
     });
     await until(() => sent('DELETE', /\/accounts\//).length === 1, 'the removal');
-    await settle();
+    await letIoRun();
     expect(accountNamed(await serviceAccounts(person), wrong)).toBeUndefined();
 
     // "Proceed" in the dialog tries again, through the web page where the person may choose.
@@ -122,7 +122,7 @@ describe('re-authorisation through the web page', () => {
     app.store.dispatch(reauthAccount(accountId, { id: 'twitter' }));
     await signInOnShownPage(app, other);
     await until(() => since(AUTH_FAIL), 'the failure');
-    await settle();
+    await letIoRun();
     expect(sent('DELETE', /\/accounts\//)).toEqual([]);
     expect(accountNamed(await serviceAccounts(person), other)).toBeDefined();
   });
@@ -139,7 +139,7 @@ describe('re-authorisation with the phone’s own sign-in', () => {
     });
     const since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'facebook' }));
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(500);
     await until(() => since(AUTH_SUCCESS), 'the success');
     expect(accountIn(app, accountId)).toMatchObject({
@@ -160,7 +160,7 @@ describe('re-authorisation with the phone’s own sign-in', () => {
     });
     const since = app.since();
     app.store.dispatch(reauthAccount(accountId, { id: 'facebook' }));
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(500);
     await until(() => since(AUTH_FAIL), 'the failure');
     expect(auth(app).error?.code).toBe('reauth_account.logged_wrong_account');
@@ -231,7 +231,7 @@ describe('the right to post on Facebook', () => {
     await until(() => since(REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS_FAIL), 'failure');
     expect(auth(app).error?.code).toBe('fb_account_write_permissions.logged_wrong_account');
     await until(() => sent('DELETE', /\/accounts\//).length === 1, 'the removal');
-    await settle();
+    await letIoRun();
     expect(accountNamed(await serviceAccounts(person), wrong)).toBeUndefined();
   });
 
@@ -241,11 +241,11 @@ describe('the right to post on Facebook', () => {
     installNativeModule({ facebookFailure: { code: 'E_DENIED', message: 'Permission denied' } });
     const since = app.since();
     app.store.dispatch(requestFbAccountWritePermissions(accountId));
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(500);
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(299);
-    await settle();
+    await letIoRun();
     expect(since(REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS_FAIL)).toBe(false);
     jest.advanceTimersByTime(1);
     await until(() => since(REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS_FAIL), 'failure');

@@ -8,16 +8,16 @@ import {
   REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS,
   requestFbAccountWritePermissionsFail,
 } from '../state/auth/actions';
+import type { AccountAttributes } from '../state/auth/AuthVendor';
 import type { AuthState } from '../state/auth/reducer';
 import { updateCurrentUserAccount } from '../state/currentUser/actions';
 import { findAccount } from '../state/currentUser/findAccount';
 import { getCurrentUser } from '../state/currentUser/selectors';
 import type { Account, User } from '../state/currentUser/User';
+import { removeCurrentUserAccountFlow } from './accountRemoval';
 import { answerText } from './serviceAnswer';
-import type { AccountAttributes } from './social';
 import type { NamedAccount } from './socialErrors';
 import { SOCIAL_ERRORS, wrongAccountError } from './socialErrors';
-import { removeCurrentUserAccountFlow } from './user';
 
 function loggedAccountOf(answer: unknown): NamedAccount & { _id: string } {
   return {

@@ -7,6 +7,7 @@ import { RESEND_WAITS_MS } from '../config/requestDeadlines';
 import { ApiClient } from '../services/ApiClient';
 import { TIMEOUT_CODE } from '../services/deadline';
 import { fakeTimersKeepingRealIo } from '../testing/fakeTimers';
+import { itemAt, present } from '../testing/present';
 import { until } from '../testing/until';
 import { collectWarnings } from '../testing/warnings';
 import { resendWhileUnknown } from './resend';
@@ -18,7 +19,7 @@ let script: Scripted[] = [];
 const arrivals: number[] = [];
 const server = createServer((request, response) => {
   request.resume();
-  const answer = script[Math.min(arrivals.length, script.length - 1)];
+  const answer = present(script[Math.min(arrivals.length, script.length - 1)], 'a scripted answer');
   arrivals.push(Date.now());
   if (answer === 'no answer') return;
   response.writeHead(answer.status, { 'Content-Type': 'application/json' });
@@ -77,7 +78,7 @@ async function send(): Promise<{ outcome: unknown; failed: boolean }> {
   }
 }
 
-const gaps = () => arrivals.slice(1).map((at, index) => at - arrivals[index]);
+const gaps = () => arrivals.slice(1).map((at, index) => at - itemAt(arrivals, index));
 
 describe('a request sent again while no verdict comes', () => {
   it.each([

@@ -18,9 +18,10 @@ export function* resendWhileUnknown<Result>(
     try {
       return yield call(send);
     } catch (failure) {
-      const last = sending === RESEND_WAITS_MS.length || !network.isOnline();
+      const wait = RESEND_WAITS_MS[sending];
+      const last = wait === undefined || !network.isOnline();
       if (last || !mayHaveBeenCarriedOut(failure)) throw failure;
-      yield delay(RESEND_WAITS_MS[sending]);
+      yield delay(wait);
     }
   }
 }

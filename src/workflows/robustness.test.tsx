@@ -17,7 +17,6 @@ import { WATCHERS } from '../app/rootWorkflow';
 import { RESEND_WAITS_MS } from '../config/requestDeadlines';
 import { newRandomKey } from '../platform/randomKey';
 import { ApiClient } from '../services/ApiClient';
-import { AppLog } from '../services/AppLog';
 import { isRecord } from '../services/isRecord';
 import { RECEIVE_CATEGORIES, requestCategories } from '../state/categories/actions';
 import { RECEIVE_CURRENT_USER, receiveUser, requestUser } from '../state/currentUser/actions';
@@ -35,6 +34,7 @@ import { NOW_S, question } from '../testing/serviceItems';
 import type { TestApp } from '../testing/testApp';
 import { startTestApp } from '../testing/testApp';
 import { until } from '../testing/until';
+import { collectWarnings } from '../testing/warnings';
 import type { SearchResults } from '../ui/browse/questionSearch';
 import { NO_RESULTS, requestSearchPage, withPage } from '../ui/browse/questionSearch';
 import type { SearcherHandle } from '../ui/browse/Searcher';
@@ -296,8 +296,7 @@ const watchers = WATCHERS.filter(([name]) =>
 );
 
 let app: TestApp;
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 // Requests sent and not yet ended: each holds a timer of its own, its deadline, meanwhile.
 let requestsUnderWay = 0;
 
@@ -309,8 +308,6 @@ beforeAll(async () => {
   ApiClient.onRequestSuccess = () => (requestsUnderWay -= 1);
   // A success body that cannot be read calls both hooks; it ended once.
   ApiClient.onRequestFail = () => (requestsUnderWay = Math.max(0, requestsUnderWay - 1));
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   answers = { ...WELL_FORMED };
   requests = [];
   ApiClient.sessionToken = SESSION;
@@ -326,7 +323,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   app.stop();
-  restoreLog();
   jest.useRealTimers();
   await new Promise((resolve) => server.close(resolve));
 });
@@ -566,7 +562,7 @@ it('files every well-formed category of the tree, or keeps the taxonomy held and
       const table = app.store.getState().categories;
       expect(new Set(table?.ids).size).toBe(table?.ids.length);
       expect(Object.keys(table?.byId ?? {}).sort()).toEqual([...(table?.ids ?? [])].sort());
-      expect(table?.ids.every((id) => table.byId[id]._id === id)).toBe(true);
+      expect(table?.ids.every((id) => table.byId[id]?._id === id)).toBe(true);
       expectSoundState();
     }),
     { numRuns: RUNS },
@@ -649,7 +645,7 @@ it('reads the questions a search page holds, after those held, or fails with a r
       }
       const shown = results as unknown as SearchResults;
       expect(ids(shown.posts)).toEqual(expect.arrayContaining(goodFound(answer)));
-      expect(shown.posts[0]._id).toBe('held-1');
+      expect(shown.posts[0]?._id).toBe('held-1');
       expect(new Set(ids(shown.posts)).size).toBe(shown.posts.length);
       expectHeldItemsReadable(shown.posts);
       expect(Number.isInteger(shown.received) && shown.received >= 20).toBe(true);

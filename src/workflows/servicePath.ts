@@ -1,9 +1,15 @@
-import { FormatUtils } from '../services/FormatUtils';
+const PLACEHOLDER = /\{[^}]+\}/g;
 
 /**
- * A service path with its ids filled in. Ids arrive from the service and from saved state, so
- * each is escaped: no id can change which resource a request is about.
+ * A service path with its "{name}" placeholders filled left to right, one id each. Ids arrive from
+ * the service, from saved state and from what a person types, so each is escaped: no id can
+ * change which resource a request is about.
  */
 export function servicePath(template: string, ...ids: readonly string[]): string {
-  return FormatUtils.constructUrl(template, ...ids.map((id) => encodeURIComponent(id)));
+  let next = 0;
+  return template.replace(PLACEHOLDER, () => {
+    const id = ids[next];
+    next += 1;
+    return encodeURIComponent(String(id));
+  });
 }

@@ -21,6 +21,7 @@ import {
 } from '../state/auth/actions';
 import { requestVendors } from '../state/vendors/actions';
 import { sent, testbed, UNREACHABLE_HOST, withLocalService } from '../testing/localService';
+import { itemAt } from '../testing/present';
 import { linkAccount, serviceAccounts, servicePerson, signIn } from '../testing/servicePeople';
 import {
   accountNamed,
@@ -31,7 +32,7 @@ import {
 } from '../testing/socialNetworks';
 import type { TestApp } from '../testing/testApp';
 import { SOCIAL_WATCHERS, startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import { ACCOUNT_EVENTS } from './accountEvents';
 import { UNREADABLE_ANSWER } from './serviceAnswer';
 import { ADD_ACCOUNT_EVENT } from './social';
@@ -84,9 +85,9 @@ describe('the vendor list', () => {
     const app = await startTestApp({ watchers: SOCIAL_WATCHERS });
     app.store.dispatch(requestVendors());
     await until(() => testbed.requests.length === 1, 'the first request');
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(1999);
-    await settle();
+    await letIoRun();
     expect(testbed.requests).toHaveLength(1);
     ApiClient.host = reachable;
     jest.advanceTimersByTime(1);
@@ -120,7 +121,7 @@ describe('web sign-in', () => {
       requestSignup({ name, email: `${names}@example.com`, password: 'pass1234' }),
     );
     await until(() => user(app) !== null, 'the new user');
-    expect(sent('POST', '/users/signup')[0].body?.social).toBe(socialToken);
+    expect(itemAt(sent('POST', '/users/signup'), 0).body?.social).toBe(socialToken);
     const requestsWithToken = testbed.requests.filter((request) =>
       JSON.stringify(request.body ?? {}).includes(socialToken),
     );
@@ -147,7 +148,7 @@ describe('web sign-in', () => {
     );
     await until(() => user(app)?.accountsById[accountId]?.authorized === true, 'the account');
     // The web page asked for no name of its own: the temporary token went only to the service.
-    expect(sent('POST', /^\/social\//)[0].body).toEqual({
+    expect(itemAt(sent('POST', /^\/social\//), 0).body).toEqual({
       temp: expect.any(String),
       device: expect.any(String),
     });
@@ -161,7 +162,7 @@ describe('web sign-in', () => {
     app.store.dispatch(authVendor(TWITTER));
     await completeWebSignIn(app, name);
     await until(() => (user(app)?.accounts.length ?? 0) === 1, 'the linked account');
-    const account = Object.values(user(app)!.accountsById)[0];
+    const account = itemAt(Object.values(user(app)!.accountsById), 0);
     expect(account).toMatchObject({ type: 'twitter', name, authorized: true });
     expect(app.last(AUTH_SUCCESS)).toMatchObject({
       userId: person.userId,
@@ -181,7 +182,7 @@ describe('web sign-in', () => {
     app.store.dispatch(authVendor(FACEBOOK));
     await completeWebSignIn(app, freshName('Reader'), false);
     await until(() => (user(app)?.accounts.length ?? 0) === 1, 'the linked account');
-    expect(Object.values(user(app)!.accountsById)[0].readonly).toBe(true);
+    expect(itemAt(Object.values(user(app)!.accountsById), 0).readonly).toBe(true);
   });
 
   it('ends with the cancellation that no screen shows when the page is closed', async () => {
@@ -189,7 +190,7 @@ describe('web sign-in', () => {
     app.store.dispatch(authVendor(FACEBOOK));
     await pageShown(app);
     app.store.dispatch(authFail(SOCIAL_ERRORS.webAuthCancelled));
-    await settle();
+    await letIoRun();
     expect(auth(app)).toMatchObject({
       inProgress: false,
       vendor: null,
@@ -247,7 +248,7 @@ it.each<[string, { id: string; name?: string }]>([
 
 describe('with the phone’s own sign-in module', () => {
   async function passNativeSignInDelay(): Promise<void> {
-    await settle();
+    await letIoRun();
     jest.advanceTimersByTime(500);
   }
 
@@ -270,7 +271,7 @@ describe('with the phone’s own sign-in module', () => {
       { operation: 'getFacebookCredentials', args: [['user_posts'], 'FBRead'] },
     ]);
     // The token the local Facebook issued for the account, which the service took for it.
-    expect(sent('POST', '/social/facebook')[0].body).toEqual({
+    expect(itemAt(sent('POST', '/social/facebook'), 0).body).toEqual({
       access_token: expect.stringMatching(ISSUED_TOKEN),
       device: expect.any(String),
     });
@@ -326,7 +327,7 @@ describe('with the phone’s own sign-in module', () => {
         chosen,
         expect.stringMatching(/^OAuth /),
       ]);
-      expect(sent('POST', '/social/twitter')[0].body).toEqual({
+      expect(itemAt(sent('POST', '/social/twitter'), 0).body).toEqual({
         oauth_token: expect.stringMatching(ISSUED_TOKEN),
         oauth_token_secret: expect.stringMatching(ISSUED_TOKEN),
         device: expect.any(String),

@@ -34,7 +34,7 @@ import {
   VENDOR_WEB_AUTH_SUCCESS,
   vendorWebAuth,
 } from '../state/auth/actions';
-import type { AuthData, AuthVendor } from '../state/auth/AuthVendor';
+import type { AccountAttributes, AuthVendor } from '../state/auth/AuthVendor';
 import type { AuthState } from '../state/auth/reducer';
 import { getAuth, getAuthVendor } from '../state/auth/selectors';
 import { updateCurrentUserAccount } from '../state/currentUser/actions';
@@ -65,9 +65,6 @@ const NATIVE_SIGN_IN_DELAY_MS = 500;
 export const READ_PERMISSIONS = ['user_posts'] as const;
 export const WRITE_PERMISSIONS = ['publish_actions'] as const;
 export const ADD_ACCOUNT_EVENT = 'Add account';
-
-/** What a completed network sign-in records on the linked account. */
-export type AccountAttributes = Omit<AuthData, 'socialToken'>;
 
 function isVendor(entry: unknown): entry is Vendor {
   return isRecord(entry) && typeof entry.id === 'string' && typeof entry.name === 'string';

@@ -19,6 +19,7 @@ import {
   UNREACHABLE_HOST,
   withLocalService,
 } from '../testing/localService';
+import { itemAt } from '../testing/present';
 import type { ServicePerson } from '../testing/servicePeople';
 import {
   expireAccount,
@@ -30,7 +31,7 @@ import {
 } from '../testing/servicePeople';
 import type { TestApp } from '../testing/testApp';
 import { ACCOUNT_WATCHERS, startTestApp } from '../testing/testApp';
-import { settle, until } from '../testing/until';
+import { letIoRun, until } from '../testing/until';
 import { ACCOUNT_EVENTS } from './accountEvents';
 
 withLocalService();
@@ -74,7 +75,7 @@ describe('switching a linked account', () => {
     expect(accountIn(app, twitter)).toMatchObject({ enabled: false, inProgress: true });
     await until(() => accountIn(app, twitter)?.inProgress === false, 'the switch');
     expect(accountIn(app, twitter)?.enabled).toBe(false);
-    expect(sent('PATCH', accountPath(person, twitter))[0].body).toEqual({ enabled: false });
+    expect(sent('PATCH', accountPath(person, twitter))[0]?.body).toEqual({ enabled: false });
     expect(
       (await serviceAccounts(person)).find((account) => account._id === twitter)?.enabled,
     ).toBe(false);
@@ -91,7 +92,7 @@ describe('switching a linked account', () => {
     const before = accountIn(app, twitter)!;
     app.store.dispatch(currentUserAccountStateChange(before, false));
     app.store.dispatch(currentUserAccountStateChange({ ...before, enabled: false }, true));
-    await settle();
+    await letIoRun();
     expect(accountIn(app, twitter)).toMatchObject({ enabled: true, inProgress: false });
     expect(sent('PATCH', accountPath(person, twitter))).toHaveLength(1);
   });
@@ -149,7 +150,7 @@ describe('switching a linked account', () => {
       app.store.dispatch(authSuccess(person.userId, '', twitter));
       await until(() => sent('PATCH', accountPath(person, twitter)).length === 1, 'the switch');
       await until(() => accountIn(app, twitter)?.inProgress === false, 'the answer');
-      expect(sent('PATCH', accountPath(person, twitter))[0].body).toEqual({ enabled: true });
+      expect(sent('PATCH', accountPath(person, twitter))[0]?.body).toEqual({ enabled: true });
       expect(accountIn(app, twitter)?.enabled).toBe(true);
     });
 
@@ -169,7 +170,7 @@ describe('switching a linked account', () => {
       fail(app);
       await until(() => sent('PATCH', accountPath(person, twitter)).length === 1, 'the switch off');
       await until(() => accountIn(app, twitter)?.inProgress === false, 'the answer');
-      expect(sent('PATCH', accountPath(person, twitter))[0].body).toEqual({ enabled: false });
+      expect(sent('PATCH', accountPath(person, twitter))[0]?.body).toEqual({ enabled: false });
       expect(accountIn(app, twitter)?.enabled).toBe(false);
     });
 
@@ -178,7 +179,7 @@ describe('switching a linked account', () => {
       app.store.dispatch(currentUserAccountStateChange(accountIn(app, twitter)!, true));
       app.store.dispatch(reauthAccount(twitter, { id: 'twitter' }));
       app.store.dispatch(authFail(WRONG_ACCOUNT));
-      await settle();
+      await letIoRun();
       // The person is offered to try again: nothing is decided yet.
       expect(accountIn(app, twitter)).toMatchObject({ enabled: true, inProgress: true });
       expect(sent('PATCH', accountPath(person, twitter))).toEqual([]);
@@ -207,7 +208,7 @@ describe('switching a linked account', () => {
       accountId: twitter,
     });
     app.store.dispatch(cancelReauthAccount());
-    await settle();
+    await letIoRun();
     expect(app.actionsOf('NEED_REAUTH_ACCOUNT')).toHaveLength(1);
   });
 });
@@ -220,14 +221,15 @@ describe('refreshing the user', () => {
         await expireAccount(facebook);
       },
     );
-    const [first, second] = app.store.getState().currentUser!.accounts;
+    const held = app.store.getState().currentUser!.accounts;
+    const [first, second] = [itemAt(held, 0), itemAt(held, 1)];
     expect([first, second].sort()).toEqual([twitter, facebook].sort());
     await until(
       () => app.store.getState().auth.type === 'NEED_REAUTH_ACCOUNT',
       'the first question',
     );
     expect(app.store.getState().auth.accountId).toBe(first);
-    await settle();
+    await letIoRun();
     expect(app.actionsOf('NEED_REAUTH_ACCOUNT')).toHaveLength(1);
 
     app.store.dispatch(cancelReauthAccount());
@@ -236,14 +238,14 @@ describe('refreshing the user', () => {
       () => sent('PATCH', accountPath(person, first)).length === 1,
       'the first switched off',
     );
-    expect(sent('PATCH', accountPath(person, first))[0].body).toEqual({ enabled: false });
+    expect(sent('PATCH', accountPath(person, first))[0]?.body).toEqual({ enabled: false });
     expect(accountIn(app, first)?.enabled).toBe(false);
 
     // A failed new sign-in from the refresh only switches the account off here.
     app.store.dispatch(reauthAccount(second, { id: accountIn(app, second)!.type }));
     app.store.dispatch(authFail({ message: 'Vendor web auth was cancelled', cancelled: true }));
     await until(() => accountIn(app, second)?.enabled === false, 'the second switched off');
-    await settle();
+    await letIoRun();
     expect(sent('PATCH', accountPath(person, second))).toEqual([]);
   });
 
@@ -254,11 +256,12 @@ describe('refreshing the user', () => {
         await expireAccount(facebook);
       },
     );
-    const [first, second] = app.store.getState().currentUser!.accounts;
+    const held = app.store.getState().currentUser!.accounts;
+    const [first, second] = [itemAt(held, 0), itemAt(held, 1)];
     await until(() => app.store.getState().auth.accountId === first, 'the first question');
     app.store.dispatch(reauthAccount(first, { id: accountIn(app, first)!.type }));
     app.store.dispatch(authFail(WRONG_ACCOUNT));
-    await settle();
+    await letIoRun();
     expect(app.actionsOf('NEED_REAUTH_ACCOUNT')).toHaveLength(1);
 
     app.store.dispatch(reauthAccount(first, { id: accountIn(app, first)!.type }));
@@ -274,7 +277,7 @@ describe('refreshing the user', () => {
     app.store.dispatch(updateCurrentUserAccount(twitter, { authType: 'native' }));
     app.store.dispatch(requestUser());
     await until(() => sent('GET', `/users/${person.userId}`).length === 2, 'the refresh');
-    await settle();
+    await letIoRun();
     expect(accountIn(app, twitter)).toMatchObject({ authType: 'native', inProgress: false });
   });
 });
@@ -378,7 +381,7 @@ describe('changing the profile', () => {
     });
     const path =
       'email' in data ? accountPath(person, person.ownAccountId) : `/users/${person.userId}`;
-    expect(sent('PATCH', path)[0].body).toEqual(
+    expect(sent('PATCH', path)[0]?.body).toEqual(
       'avatar' in data && data.avatar === null ? { avatar: '' } : data,
     );
     expect(testbed.events).toContainEqual(
@@ -411,7 +414,7 @@ describe('changing the profile', () => {
     app.store.dispatch(updateUser(null, { name: 'First' }));
     app.store.dispatch(updateUser(null, { name: 'Second' }));
     await until(() => app.store.getState().currentUser?.name === 'Second', 'the last change');
-    await settle();
+    await letIoRun();
     expect(app.actionsOf('UPDATE_USER_DATA')).toHaveLength(1);
     expect(sent('PATCH', `/users/${person.userId}`).map((request) => request.body)).toEqual([
       { name: 'First' },

@@ -9,6 +9,9 @@ export interface AuthData {
   socialToken?: string;
 }
 
+/** What a completed network sign-in records on the linked account. */
+export type AccountAttributes = Omit<AuthData, 'socialToken'>;
+
 /** The service's temporary record of a web sign-in under way. */
 export interface WebAuthTemp {
   _id: string;

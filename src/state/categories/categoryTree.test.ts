@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { present } from '../../testing/present';
 import { collectWarnings } from '../../testing/warnings';
 import type { CategoriesTable, Category } from './Category';
 import { ancestorsOf, heldCategory, subcategoriesOf } from './categoryTree';
@@ -34,7 +35,7 @@ describe('the ancestors of a category', () => {
   const warnings = collectWarnings();
 
   const ancestorIds = (table: CategoriesTable) =>
-    ancestorsOf(table, table.byId.android).map((ancestor) => ancestor._id);
+    ancestorsOf(table, present(table.byId.android, 'android')).map((ancestor) => ancestor._id);
 
   it('are read top level first, as the service lists them', () => {
     expect(ancestorIds(tree())).toEqual(['tech', 'phones']);
@@ -56,7 +57,8 @@ describe('the ancestors of a category', () => {
 
   it('warn once for each table, however many labels ask', () => {
     const table = tree({ parents: ['tech', 'android'] });
-    for (let label = 0; label < 20; label += 1) ancestorsOf(table, table.byId.android);
+    for (let label = 0; label < 20; label += 1)
+      ancestorsOf(table, present(table.byId.android, 'android'));
     expect(warnings).toHaveLength(1);
   });
 });
@@ -64,7 +66,10 @@ describe('the ancestors of a category', () => {
 describe('the subcategories of a category', () => {
   it('are its children that name it as their parent, never itself', () => {
     const table = tree();
-    table.byId.tech = { ...table.byId.tech, children: ['tech', 'phones', 'android'] };
+    table.byId.tech = {
+      ...present(table.byId.tech, 'tech'),
+      children: ['tech', 'phones', 'android'],
+    };
     expect(subcategoriesOf(table, 'tech').map((child) => child._id)).toEqual(['phones']);
     expect(subcategoriesOf(table, 'android')).toEqual([]);
     expect(subcategoriesOf(table, 'unknown')).toEqual([]);

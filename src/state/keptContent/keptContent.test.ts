@@ -1,3 +1,4 @@
+import { itemAt } from '../../testing/present';
 import { answerRecord, questionRecord } from '../../testing/records';
 import type { KeptQuestion } from './keptContent';
 import {
@@ -49,7 +50,7 @@ describe('reading a kept page back', () => {
 describe('keeping a page', () => {
   it('keeps the first page only, without what the client alone knew of an item', () => {
     const held = questions(KEPT_PAGE_SIZE + 5);
-    held[0] = { ...held[0], error: { code: 'general.resource.not_found' } };
+    held[0] = { ...itemAt(held, 0), error: { code: 'general.resource.not_found' } };
     const kept = keptPage({ items: held, count: 99, fetchedAt: FETCHED_AT }, 1_000_000);
     expect(kept?.items).toHaveLength(KEPT_PAGE_SIZE);
     expect(kept?.items[0]).not.toHaveProperty('error');

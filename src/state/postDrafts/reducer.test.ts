@@ -48,7 +48,7 @@ describe('adding drafts', () => {
   ] as const)('keeps at most the limit of %s drafts', (_kind, limit, draft, list) => {
     const state = afterAdding(Array.from({ length: limit + 1 }, (_, n) => draft(n + 1)));
     expect(state[list]).toHaveLength(limit);
-    expect(state[list][limit - 1].postText).toMatch(/2$/);
+    expect(state[list][limit - 1]?.postText).toMatch(/2$/);
   });
 
   it("keeps an answer's question id, in one list for all questions", () => {

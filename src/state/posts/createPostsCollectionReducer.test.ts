@@ -439,8 +439,8 @@ describe('updates of held items', () => {
       [ws(WS.WS_SOCIAL_POST_STATUS, 'post', { post_id: 'q1', from: { _id: 'tw' }, ...notice })],
       withDeliveries(),
     ).posts;
-    expect(all.items[0].accounts.map((entry) => entry.status)).toEqual(statuses);
-    expect(all.items[0].accounts.map((entry) => entry.action)).toEqual(actions);
+    expect(all.items[0]?.accounts.map((entry) => entry.status)).toEqual(statuses);
+    expect(all.items[0]?.accounts.map((entry) => entry.action)).toEqual(actions);
   });
 
   it('matches an answer status notice on both from and to', () => {
@@ -455,7 +455,7 @@ describe('updates of held items', () => {
       [ws(WS.WS_SOCIAL_REPLY_STATUS, 'reply', notice)],
       withDeliveries(),
     ).replies;
-    expect(post.items[0].accounts.map((entry) => entry.status)).toEqual(['pending', 'published']);
+    expect(post.items[0]?.accounts.map((entry) => entry.status)).toEqual(['pending', 'published']);
   });
 
   it.each([

@@ -162,6 +162,68 @@ function clean(state: State): State {
   return { ...emptyPostsCollection, loaded, needRefresh, session, gone };
 }
 
+/** An item announced as deleted leaves, and is known to be gone. */
+function announcedDeleted(state: State, id: string): State {
+  if (inSession(state, 'deleted', id) || !holdsItem(state.items, id)) return state;
+  return withGone(removeHeldItem(state, id), id);
+}
+
+/** A network's word on an item's delivery, written into the held item it names. */
+function statusNotice(
+  state: State,
+  value: PostStatusNotice | ReplyStatusNotice,
+  kind: PostKind,
+): State {
+  const notice = readStatusNotice(value, kind);
+  if (state.count === 0 || notice === null) return state;
+  return updateItems(
+    state,
+    updateItem(state.items, notice.itemId, (item) => withDeliveryStatus(item, notice)),
+  );
+}
+
+/** A place changed or deleted, written into every held item that names it. */
+function placeChange(state: State, place: AnnouncedItem, change: typeof withUpdatedPlace) {
+  if (state.count === 0) return state;
+  return updateItems(
+    state,
+    updateEveryItem(state.items, (item) => change(item, place)),
+  );
+}
+
+/**
+ * What a collection of `kind` does with each realtime announcement; every announcement has its
+ * entry, so that a new kind of event cannot be forgotten here.
+ */
+function realtimeHandlers(
+  kind: PostKind,
+  addIfInScope: (state: State, value: unknown) => State,
+): RealtimeHandlers {
+  return {
+    [WS.WS_THREADS_POST_CREATED]: (state, { post }) =>
+      kind !== 'post' || inSession(state, 'created', post._id) ? state : addIfInScope(state, post),
+    [WS.WS_THREADS_REPLY_CREATED]: (state, { reply }) => {
+      if (kind === 'post') return countReply(state, reply._id, reply, 1, true);
+      if (inSession(state, 'created', reply._id)) return state;
+      return addIfInScope(state, reply);
+    },
+    [WS.WS_THREADS_POST_DELETED]: (state, { post }) =>
+      kind === 'post' ? announcedDeleted(state, post._id) : state,
+    [WS.WS_THREADS_REPLY_DELETED]: (state, { reply }) => {
+      if (kind === 'reply') return announcedDeleted(state, reply._id);
+      return countReply(state, reply._id, reply, -1);
+    },
+    [WS.WS_SOCIAL_POST_STATUS]: (state, { post }) =>
+      kind === 'post' ? statusNotice(state, post, kind) : state,
+    [WS.WS_SOCIAL_REPLY_STATUS]: (state, { reply }) =>
+      kind === 'reply' ? statusNotice(state, reply, kind) : state,
+    // A new place belongs to no held item yet.
+    [WS.WS_GEO_PLACE_CREATED]: (state) => state,
+    [WS.WS_GEO_PLACE_UPDATED]: (state, { place }) => placeChange(state, place, withUpdatedPlace),
+    [WS.WS_GEO_PLACE_DELETED]: (state, { place }) => placeChange(state, place, withoutDeletedPlace),
+  };
+}
+
 function createCollectionHandlers(name: string, kind: PostKind) {
   const types = createPostsCollectionActionTypes(name, kind);
   const belongs = BELONGS_BY_NAME[name] ?? (() => true);
@@ -227,12 +289,6 @@ function createCollectionHandlers(name: string, kind: PostKind) {
     return withSession(removeHeldItem(gone, id), 'deleted', id);
   }
 
-  /** An item announced as deleted leaves, and is known to be gone. */
-  function announcedDeleted(state: State, id: string): State {
-    if (inSession(state, 'deleted', id) || !holdsItem(state.items, id)) return state;
-    return withGone(removeHeldItem(state, id), id);
-  }
-
   function updateData(state: State, action: UnknownAction): State {
     const { postId, data } = action;
     if (state.count === 0 || typeof postId !== 'string' || !isRecord(data)) return state;
@@ -247,48 +303,6 @@ function createCollectionHandlers(name: string, kind: PostKind) {
     );
   }
 
-  function statusNotice(state: State, value: PostStatusNotice | ReplyStatusNotice): State {
-    const notice = readStatusNotice(value, kind);
-    if (state.count === 0 || notice === null) return state;
-    return updateItems(
-      state,
-      updateItem(state.items, notice.itemId, (item) => withDeliveryStatus(item, notice)),
-    );
-  }
-
-  function placeChange(state: State, place: AnnouncedItem, change: typeof withUpdatedPlace) {
-    if (state.count === 0) return state;
-    return updateItems(
-      state,
-      updateEveryItem(state.items, (item) => change(item, place)),
-    );
-  }
-
-  // Every announcement has its entry, so that a new kind of event cannot be forgotten here.
-  const realtime: RealtimeHandlers = {
-    [WS.WS_THREADS_POST_CREATED]: (state, { post }) =>
-      kind !== 'post' || inSession(state, 'created', post._id) ? state : addIfInScope(state, post),
-    [WS.WS_THREADS_REPLY_CREATED]: (state, { reply }) => {
-      if (kind === 'post') return countReply(state, reply._id, reply, 1, true);
-      if (inSession(state, 'created', reply._id)) return state;
-      return addIfInScope(state, reply);
-    },
-    [WS.WS_THREADS_POST_DELETED]: (state, { post }) =>
-      kind === 'post' ? announcedDeleted(state, post._id) : state,
-    [WS.WS_THREADS_REPLY_DELETED]: (state, { reply }) => {
-      if (kind === 'reply') return announcedDeleted(state, reply._id);
-      return countReply(state, reply._id, reply, -1);
-    },
-    [WS.WS_SOCIAL_POST_STATUS]: (state, { post }) =>
-      kind === 'post' ? statusNotice(state, post) : state,
-    [WS.WS_SOCIAL_REPLY_STATUS]: (state, { reply }) =>
-      kind === 'reply' ? statusNotice(state, reply) : state,
-    // A new place belongs to no held item yet.
-    [WS.WS_GEO_PLACE_CREATED]: (state) => state,
-    [WS.WS_GEO_PLACE_UPDATED]: (state, { place }) => placeChange(state, place, withUpdatedPlace),
-    [WS.WS_GEO_PLACE_DELETED]: (state, { place }) => placeChange(state, place, withoutDeletedPlace),
-  };
-
   const handlers: Array<[string, Handler]> = [
     [types.request, request],
     [types.receive, receive],
@@ -302,7 +316,7 @@ function createCollectionHandlers(name: string, kind: PostKind) {
   ];
   // Sign-out forgets the user's own lists completely; the feed stays.
   if (name === 'my') handlers.push([LOGOUT_SUCCESS, () => emptyPostsCollection]);
-  return { handlers: new Map(handlers), realtime };
+  return { handlers: new Map(handlers), realtime: realtimeHandlers(kind, addIfInScope) };
 }
 
 /** The reducer of one collection, made from its name and kind. */

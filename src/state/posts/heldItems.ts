@@ -1,7 +1,7 @@
 import type { MergeableItem } from '../records/mergePosts';
 import { mergePosts } from '../records/mergePosts';
 import type { ProcessableItem } from '../records/processPosts';
-import { processPosts } from '../records/processPosts';
+import { processPost, processPosts } from '../records/processPosts';
 
 /**
  * Changes to a held list of items. A list that nothing changes in is returned as it is, so that
@@ -23,9 +23,10 @@ export function updateItem<T extends Identified>(
   update: (item: T) => T,
 ): T[] {
   const index = items.findIndex((item) => item._id === id);
-  if (index < 0) return items;
-  const updated = update(items[index]);
-  if (updated === items[index]) return items;
+  const current = items[index];
+  if (current === undefined) return items;
+  const updated = update(current);
+  if (updated === current) return items;
   const next = items.slice();
   next[index] = updated;
   return next;
@@ -63,8 +64,11 @@ export function mergePage<T extends Identified & MergeableItem & ProcessableItem
   held: T[],
 ): T[] {
   const oldestHeld = held[held.length - 1];
+  const [newestOfPage] = page;
   const olderThanHeld =
-    oldestHeld !== undefined && page.length > 0 && page[0].added <= oldestHeld.added;
+    oldestHeld !== undefined &&
+    newestOfPage !== undefined &&
+    newestOfPage.added <= oldestHeld.added;
   if (olderThanHeld && !holdsAnyOf(held, page))
     return held.concat(processPosts(mergePosts(page, [])));
   return processPosts(mergePosts(page, held));
@@ -72,8 +76,9 @@ export function mergePage<T extends Identified & MergeableItem & ProcessableItem
 
 /** One item that the list does not hold yet, added and sorted in. */
 export function addItem<T extends ProcessableItem>(item: T, held: T[]): T[] {
-  const [processed] = processPosts([item]);
-  if (held.length === 0 || processed.added >= held[0].added) return [processed, ...held];
+  const processed = processPost(item);
+  const [newestHeld] = held;
+  if (newestHeld === undefined || processed.added >= newestHeld.added) return [processed, ...held];
   return processPosts([processed, ...held]);
 }
 
@@ -83,12 +88,15 @@ export function updateProcessedItem<T extends Identified & ProcessableItem>(
   id: string,
   update: (item: T) => T,
 ): T[] {
-  const updated = updateItem(items, id, (item) => processPosts([update(item)])[0]);
+  const updated = updateItem(items, id, (item) => processPost(update(item)));
   return updated === items || isNewestFirst(updated) ? updated : processPosts(updated);
 }
 
 function isNewestFirst(items: readonly ProcessableItem[]): boolean {
-  return items.every((item, index) => index === 0 || items[index - 1].added >= item.added);
+  return items.every((item, index) => {
+    const newer = items[index - 1];
+    return newer === undefined || newer.added >= item.added;
+  });
 }
 
 function holdsAnyOf(held: readonly Identified[], items: readonly Identified[]): boolean {

@@ -4,7 +4,7 @@ import type { ErrorRecord } from '../../services/ErrorRecord';
 import { toErrorRecord } from '../../services/ErrorRecord';
 import { isRecord } from '../../services/isRecord';
 import type { Post } from '../records/Post';
-import { processPosts } from '../records/processPosts';
+import { processPost } from '../records/processPosts';
 import { readPostItem } from '../records/readPostItem';
 import { isFiniteNumber } from '../records/recordReaders';
 import { withoutDeletedPlace, withUpdatedPlace } from './placeChanges';
@@ -34,7 +34,7 @@ function isOpen(state: OpenPost, id: unknown): state is Post {
 
 function receive(state: OpenPost, action: UnknownAction): OpenPost {
   const post = readPostItem(action.post, 'post');
-  return post === null ? withError(state, UNREADABLE_POST_ERROR) : processPosts([post])[0];
+  return post === null ? withError(state, UNREADABLE_POST_ERROR) : processPost(post);
 }
 
 function updateData(state: OpenPost, action: UnknownAction): OpenPost {

@@ -41,13 +41,14 @@ function matches(delivery: PostDelivery, notice: StatusNotice): boolean {
 /** The item with the noticed delivery updated, or removed when it was deleted from its network. */
 export function withDeliveryStatus<T extends PostItem>(item: T, notice: StatusNotice): T {
   const index = item.accounts.findIndex((delivery) => matches(delivery, notice));
-  if (index < 0) return item;
+  const noticed = item.accounts[index];
+  if (noticed === undefined) return item;
   const accounts = item.accounts.slice();
   if (notice.status === 'deleted') {
     accounts.splice(index, 1);
   } else {
     const { status, action } = notice;
-    accounts[index] = { ...accounts[index], status, ...(action === undefined ? {} : { action }) };
+    accounts[index] = { ...noticed, status, ...(action === undefined ? {} : { action }) };
   }
   return { ...item, accounts };
 }

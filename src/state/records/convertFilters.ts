@@ -1,3 +1,5 @@
+import { ownMember } from './recordReaders';
+
 /** The feed filters as the screens set them; a member that is not set is absent. */
 export interface FeedFilters {
   categories?: string[];
@@ -28,9 +30,7 @@ const DATE_RANGE_MS: Record<string, number> = {
 };
 
 function dateRangeOffset(dateRange: string): number {
-  return Object.prototype.hasOwnProperty.call(DATE_RANGE_MS, dateRange)
-    ? DATE_RANGE_MS[dateRange]
-    : 0;
+  return ownMember(DATE_RANGE_MS, dateRange) ?? 0;
 }
 
 export function convertFilters(filters: FeedFilters): ConvertedFilters {

@@ -8,9 +8,8 @@ export interface ProcessableItem {
 
 const isDeleted = (delivery: PostDelivery) => delivery.status === 'deleted';
 
-function withoutDeletedDeliveries<T extends ProcessableItem>(
-  item: T,
-): T & { accounts: PostDelivery[] } {
+/** One item without its deleted deliveries. */
+export function processPost<T extends ProcessableItem>(item: T): T & { accounts: PostDelivery[] } {
   const { accounts } = item;
   if (accounts === undefined) return { ...item, accounts: [] };
   // An item with nothing to drop is kept as it is: long lists stay cheap to process, and rows
@@ -24,5 +23,5 @@ export function processPosts<T extends ProcessableItem>(
   items: readonly T[],
 ): Array<T & { accounts: PostDelivery[] }> {
   // Array sort is stable, and a list that is already in order costs one pass.
-  return items.map(withoutDeletedDeliveries).sort((a, b) => b.added - a.added);
+  return items.map(processPost).sort((a, b) => b.added - a.added);
 }

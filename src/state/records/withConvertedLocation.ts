@@ -9,10 +9,10 @@ import { isFiniteNumber } from './recordReaders';
 function convertLocation(location: unknown): unknown {
   if (!isRecord(location) || location.type !== 'Point') return location;
   const { coordinates } = location;
-  const readable =
-    Array.isArray(coordinates) && coordinates.length >= 2 && coordinates.every(isFiniteNumber);
-  if (!readable) return location;
-  const point: GeoPoint = { latitude: coordinates[1], longitude: coordinates[0] };
+  if (!Array.isArray(coordinates) || !coordinates.every(isFiniteNumber)) return location;
+  const [longitude, latitude] = coordinates;
+  if (longitude === undefined || latitude === undefined) return location;
+  const point: GeoPoint = { latitude, longitude };
   return point;
 }
 

@@ -5,6 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AUTH_FAIL, authVendor, receiveTwitterSystemAccounts } from '../../state/auth/actions';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
+import { awaitMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { CANCELLED_ERRORS, SIGN_IN_TEXTS } from './signInTexts';
@@ -37,32 +39,29 @@ describe('AuthView', () => {
     expect(screen.getByTestId('auth-view')).toHaveStyle({ opacity: 1, pointerEvents: 'auto' });
   });
 
-  it('hides when a push notification opens a question while only the options show', async () => {
+  it.each([
+    ['hides', 'only the options show', false],
+    ['stays', 'a form is being filled in', true],
+  ])('%s when a push notification opens a question while %s', async (_, _shown, inForm) => {
     const testbed = renderAuthView();
     await testbed.show();
+    if (inForm) {
+      fireEvent.press(screen.getByText(SIGN_IN_TEXTS.options.signInUsingPassword));
+      await awaitMovements();
+    }
     pushOpensQuestion();
-    await testbed.settle();
-    expect(testbed.authView.current?.isVisible()).toBe(false);
-  });
-
-  it('stays over a form being filled in when a push notification opens a question', async () => {
-    const testbed = renderAuthView();
-    await testbed.show();
-    fireEvent.press(screen.getByText(SIGN_IN_TEXTS.options.signInUsingPassword));
-    await testbed.settle();
-    pushOpensQuestion();
-    await testbed.settle();
-    expect(testbed.authView.current?.isVisible()).toBe(true);
+    await awaitMovements();
+    expect(testbed.authView.current?.isVisible()).toBe(inForm);
   });
 
   it('closes the Twitter list, cancelled, when a push notification opens a question', async () => {
     const testbed = renderAuthView();
     await testbed.show();
-    testbed.dispatch(authVendor(VENDORS[1]));
+    testbed.dispatch(authVendor(itemAt(VENDORS, 1)));
     testbed.dispatch(receiveTwitterSystemAccounts([{ userName: 'ann' }]));
-    await testbed.settle();
+    await awaitMovements();
     pushOpensQuestion();
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.actionsOf(AUTH_FAIL)).toEqual([
       { type: AUTH_FAIL, error: CANCELLED_ERRORS.twitterChooserClosed },
     ]);
@@ -91,7 +90,7 @@ describeOnAndroid('AuthView and the hardware back button', () => {
     const testbed = renderAuthView();
     await testbed.show();
     expect(pressHardwareBack()).toBe(true);
-    await testbed.settle();
+    await awaitMovements();
     expect(visible(testbed)).toBe(false);
     expect(pressHardwareBack()).toBe(false);
   });
@@ -100,26 +99,26 @@ describeOnAndroid('AuthView and the hardware back button', () => {
     const testbed = renderAuthView();
     await testbed.show();
     fireEvent.press(screen.getByText(SIGN_IN_TEXTS.options.signInUsingPassword));
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.getByText(SIGN_IN_TEXTS.signIn.forgotPassword)).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.queryByText(SIGN_IN_TEXTS.signIn.forgotPassword)).toBeNull();
     expect(visible(testbed)).toBe(true);
     expect(pressHardwareBack()).toBe(true);
-    await testbed.settle();
+    await awaitMovements();
     expect(visible(testbed)).toBe(false);
   });
 
   it('closes the Twitter list as its close button does, and stays', async () => {
     const testbed = renderAuthView();
     await testbed.show();
-    testbed.dispatch(authVendor(VENDORS[1]));
+    testbed.dispatch(authVendor(itemAt(VENDORS, 1)));
     testbed.dispatch(receiveTwitterSystemAccounts([{ userName: 'ann' }]));
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.getByText('@ann')).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.actionsOf(AUTH_FAIL)).toEqual([
       { type: AUTH_FAIL, error: CANCELLED_ERRORS.twitterChooserClosed },
     ]);

@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 
 import type { KeyValueStore } from '../../platform/storageTypes';
 import { getAuth } from '../../state/auth/selectors';
-import { laterViews } from '../browse/laterViewsArrival';
+import { laterViews } from '../later/laterViewsArrival';
 import { USE_NATIVE_DRIVER } from '../shell/animation';
 import { ColumnSheet } from '../shell/column';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';

@@ -83,7 +83,7 @@ describe('AvatarChooser', () => {
     pickerAnswers({ width: 400, height: 300 });
     const { onAvatarChanged } = renderChooser();
     await choose(texts.chooseFromLibrary);
-    expect(picker.calls[0].source).toBe('library');
+    expect(picker.calls[0]?.source).toBe('library');
     expect(picker.resized).toEqual([]);
     expect(onAvatarChanged).toHaveBeenCalledTimes(1);
   });

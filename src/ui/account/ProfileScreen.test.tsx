@@ -3,7 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TAB_SCENES } from '../../app/tabScenes';
 import { Analytics } from '../../platform/analytics';
 import {
   REQUEST_CONFIRM_EMAIL_PIN,
@@ -23,13 +22,14 @@ import {
   updateUserData,
 } from '../../state/currentUser/actions';
 import { addDraft, keepUnsentPost } from '../../state/postDrafts/actions';
+import { letLayersLeave } from '../../testing/movements';
+import { itemAt, present } from '../../testing/present';
 import type { ProfileTestbed } from '../../testing/renderProfile';
 import {
   ANN,
   labelled,
   pressButton,
   renderProfile,
-  settle,
   spinnerShown,
   submitRow,
   textColor,
@@ -38,7 +38,6 @@ import { removeAccountLabel } from '../shell/accountRowTexts';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import type { NotifierOptions } from '../shell/Notifier';
 import { Theme } from '../shell/Theme';
-import { profileScene } from './profileScene';
 import {
   CHANGE_PASSWORD_TEXTS,
   CONFIRM_EMAIL_TEXTS,
@@ -75,10 +74,6 @@ afterEach(() => {
   events.length = 0;
 });
 
-it('is the first screen of the Profile tab', () => {
-  expect(TAB_SCENES.first.profile).toBe(profileScene);
-});
-
 describe('the profile', () => {
   it('shows the person and the linked accounts in their order, and nothing once signed out', () => {
     const { dispatch } = renderProfile();
@@ -100,12 +95,12 @@ describe('the profile', () => {
 
   it('switches an account, and removes one only once the person is sure', () => {
     const { actionsOf, dialogs, pressDialogButton } = renderProfile();
-    fireEvent(screen.getAllByRole('switch')[1], 'valueChange', false);
+    fireEvent(itemAt(screen.getAllByRole('switch'), 1), 'valueChange', false);
     expect(actionsOf(CURRENT_USER_ACCOUNT_STATE_CHANGE)).toEqual([
       { type: CURRENT_USER_ACCOUNT_STATE_CHANGE, account: ANN.accountsById.tw1, enabled: false },
     ]);
 
-    const facebook = ANN.accountsById.fb1;
+    const facebook = present(ANN.accountsById.fb1, 'the Facebook account');
     fireEvent.press(screen.getByRole('button', { name: removeAccountLabel(facebook) }));
     expect(dialogs.at(-1)).toEqual({
       title: texts.areYouSure,
@@ -126,7 +121,7 @@ describe('the profile', () => {
 
   it('shows a spinner in place of the remove button while an account changes', () => {
     const { dispatch } = renderProfile();
-    const twitter = ANN.accountsById.tw1;
+    const twitter = present(ANN.accountsById.tw1, 'the Twitter account');
     dispatch(updateCurrentUserAccount('tw1', { inProgress: true }));
     expect(screen.queryByRole('button', { name: removeAccountLabel(twitter) })).toBeNull();
     dispatch(updateCurrentUserAccount('tw1', { inProgress: false }));
@@ -300,7 +295,7 @@ describe('confirming the e-mail address', () => {
 
   function pinRequested(testbed: ProfileTestbed) {
     testbed.dispatch(requestConfirmEmailPinSuccess());
-    settle();
+    letLayersLeave();
   }
 
   it('asks for a PIN under a spinner, then opens the PIN screen over the hidden tab bar, once', () => {
@@ -320,7 +315,7 @@ describe('confirming the e-mail address', () => {
     expect(screen.getAllByText(CONFIRM_EMAIL_TEXTS.note)).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Back'));
-    settle();
+    letLayersLeave();
     expect(testbed.tabBarCalls).toEqual(['hide', 'show']);
   });
 
@@ -335,7 +330,7 @@ describe('confirming the e-mail address', () => {
         buttons: [expect.objectContaining({ text: texts.ok })],
       },
     ]);
-    settle();
+    letLayersLeave();
     expect(spinnerShown()).toBe(false);
   });
 });
@@ -379,7 +374,7 @@ describe('signing out', () => {
   it('lands on Explore and says so once the person is signed out', () => {
     const { dispatch, tabBarCalls, notices } = signingOut();
     dispatch(logoutSuccess());
-    settle();
+    letLayersLeave();
     expect(tabBarCalls).toEqual(['selectTab explore']);
     expect(notices).toEqual([notice(texts.loggedOut, 'success')]);
     expect(spinnerShown()).toBe(false);
@@ -388,7 +383,7 @@ describe('signing out', () => {
   it('keeps the person signed in and says so when the sign-out fails', () => {
     const { dispatch, tabBarCalls, notices } = signingOut();
     dispatch(updateUserData('u1', { error: { code: 0, message: 'Offline' } }));
-    settle();
+    letLayersLeave();
     expect(tabBarCalls).toEqual([]);
     expect(notices).toEqual([notice(texts.notLoggedOut, 'error')]);
     expect(screen.getByText('Ann Lee')).toBeTruthy();
@@ -407,7 +402,7 @@ describe('the tab’s stack', () => {
   it('opens the change of password over the hidden tab bar', () => {
     const { tabBarCalls } = renderProfile();
     pressButton(texts.changePassword);
-    settle();
+    letLayersLeave();
     expect(tabBarCalls).toEqual(['hide']);
     expect(screen.getByLabelText(CHANGE_PASSWORD_TEXTS.password)).toBeTruthy();
   });
@@ -415,26 +410,26 @@ describe('the tab’s stack', () => {
   it('returns to the profile when a push notification has been handled', () => {
     renderProfile();
     pressButton(texts.changePassword);
-    settle();
+    letLayersLeave();
     act(() =>
       eventBus.publish(PUSH_NOTIFICATION_HANDLED, { event_type: 'new_post', post_id: 'p' }),
     );
-    settle();
+    letLayersLeave();
     expect(screen.queryByLabelText(CHANGE_PASSWORD_TEXTS.password)).toBeNull();
   });
 
   it('logs the screen as active when its tab is selected and when it comes back into focus', () => {
     const { select } = renderProfile();
     const active = ['Active screen', { name: PROFILE_SCREEN_NAME }];
-    settle();
+    letLayersLeave();
     events.length = 0;
     select(false);
     select(true);
     expect(events).toEqual([active]);
     pressButton(texts.changePassword);
-    settle();
+    letLayersLeave();
     fireEvent.press(screen.getByLabelText('Back'));
-    settle();
+    letLayersLeave();
     expect(events).toEqual([active, active]);
   });
 });

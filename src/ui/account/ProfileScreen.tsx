@@ -84,27 +84,25 @@ const confirmDestructive = (onConfirm: () => void, message?: string) =>
     { text: texts.absolutely, style: 'destructive', onPress: onConfirm },
   ]);
 
-/**
- * The root screen of the Profile tab: the signed-in person's picture and name, the linked network
- * accounts, the name and e-mail address to edit, e-mail confirmation, the change of password and
- * signing out. Outcomes come back through the user and are told in the notifier.
- */
-export function ProfileScreenView({ selected, tabBar, notifier, authView, navigator }: Props) {
-  const dispatch = useDispatch<Dispatch<Action>>();
-  const store = useStore<RootState>();
-  const user = useSelector(getCurrentUser);
-  const confirmEmail = useSelector(getConfirmEmail);
-  const [edits, setEdits] = useState(() => editsOf(user));
-  const [signingOut, setSigningOut] = useState(false);
-  const awaitingSignOut = useRef(false);
-  const awaitedChange = useRef<AwaitedChange | null>(null);
-  const focusedRow = useRef<FocusedRow | null>(null);
-  const rowInputs = useRef<RowInputs>({});
+interface AwaitedOutcomesInputs extends Pick<Props, 'tabBar' | 'notifier'> {
+  user: User | null;
+  /** Every change of the user, after its outcomes are told. */
+  onUserChange: (next: User | null) => void;
+}
 
+/**
+ * The sign-out and the change of the profile come back through the user: each is told in the
+ * notifier once the user shows how it went. A done sign-out takes the person to Explore.
+ */
+function useAwaitedOutcomes({ user, tabBar, notifier, onUserChange }: AwaitedOutcomesInputs) {
+  const dispatch = useDispatch<Dispatch<Action>>();
   const notify = (text: string, type: NotifierType) =>
     notifier()?.show({ text, type, hideTimeout: PROFILE_NOTICE_MS });
   const notifyUpdating = () =>
     notifier()?.show({ text: texts.updating, type: 'progress', autoHide: false });
+  const [signingOut, setSigningOut] = useState(false);
+  const awaitingSignOut = useRef(false);
+  const awaitedChange = useRef<AwaitedChange | null>(null);
 
   const followSignOut = (previous: User | null, next: User | null) => {
     const outcome = signOutOutcome(previous, next);
@@ -128,22 +126,99 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
   useSliceChanges(user, (next, previous) => {
     if (awaitingSignOut.current) followSignOut(previous, next);
     if (awaitedChange.current !== null) followProfileChange(awaitedChange.current, next);
-    setEdits(editsOf(next));
+    onUserChange(next);
   });
 
-  const openConfirmEmail = () => {
-    const open = navigator.getCurrentScenes().some((shown) => shown.type === ConfirmEmailScreen);
-    if (open) return;
-    leaveRows();
-    tabBar()?.hide();
-    navigator.push(ConfirmEmailScreen, {});
+  return {
+    signingOut,
+    signOut: () => {
+      awaitingSignOut.current = true;
+      setSigningOut(true);
+      dispatch(requestLogout());
+    },
+    sendChange: (change: ProfileChange) => {
+      notifyUpdating();
+      awaitedChange.current = { answerBefore: user?.profileChangeAnswer };
+      dispatch(updateUser(null, change));
+    },
   };
-  const requestingPin = useOperation(confirmEmail, REQUEST_CONFIRM_EMAIL_PIN, {
-    onSuccess: openConfirmEmail,
-    onError: (error) =>
-      SystemDialog.alert(texts.pinRequestFailed, error.message, [{ text: texts.ok }]),
-  });
+}
 
+interface RowEditingInputs {
+  user: User | null;
+  edits: Edits;
+  setEdits: (update: (shown: Edits) => Edits) => void;
+  sendChange: (change: ProfileChange) => void;
+}
+
+/**
+ * The editable rows: the return key sends a valid edit or marks it, and a row left without it
+ * is not left as if saved: a valid edit is sent as the return key sends it, anything else gives
+ * way to the stored value. The blur that follows the return key itself changes nothing: the key
+ * has had its say, red mark included.
+ */
+function useRowEditing({ user, edits, setEdits, sendChange }: RowEditingInputs) {
+  const focusedRow = useRef<FocusedRow | null>(null);
+  const rowInputs = useRef<RowInputs>({});
+  const setRow = (field: ProfileField, edit: RowEdit) =>
+    setEdits((shown) => ({ ...shown, [field]: edit }));
+
+  const submitRow = (field: ProfileField) => {
+    if (focusedRow.current?.field === field) focusedRow.current.submitted = true;
+    const stored = user?.[field];
+    const submission = profileSubmission(field, edits[field].text, stored);
+    if (submission.kind === 'restore') setRow(field, { text: stored ?? '', invalidReason: null });
+    else if (submission.kind === 'invalid') {
+      setRow(field, { text: edits[field].text, invalidReason: submission.message });
+    } else {
+      sendChange(submission.change);
+    }
+  };
+
+  const leaveRow = (field: ProfileField) => {
+    const left = focusedRow.current;
+    if (left?.field !== field) return;
+    focusedRow.current = null;
+    if (left.submitted) return;
+    const stored = user?.[field];
+    const submission = profileSubmission(field, edits[field].text, stored);
+    if (submission.kind === 'send') sendChange(submission.change);
+    else setRow(field, { text: stored ?? '', invalidReason: null });
+  };
+
+  return {
+    rowInputs,
+    submitRow,
+    leaveRow,
+    // A phone keeps the keyboard and the row's focus when a tap selects another tab or opens
+    // another screen; the row is left all the same.
+    leaveRows: () => {
+      const field = focusedRow.current?.field;
+      if (field === undefined) return;
+      leaveRow(field);
+      rowInputs.current[field]?.blur();
+    },
+    editRow: (field: ProfileField, text: string) => {
+      if (focusedRow.current?.field === field) focusedRow.current.submitted = false;
+      setRow(field, { text, invalidReason: edits[field].invalidReason });
+    },
+    focusRow: (field: ProfileField) => {
+      focusedRow.current = { field, submitted: false };
+      setRow(field, { text: edits[field].text, invalidReason: null });
+    },
+  };
+}
+
+interface ScreenFollowingInputs extends Pick<Props, 'selected' | 'tabBar' | 'navigator'> {
+  leaveRows: () => void;
+}
+
+/**
+ * The screen's coming into view (logged, the tab bar shown again after a screen that hid it),
+ * its tab's losing the selection (the row being edited is left), and the push notifications that
+ * take its stack back to it.
+ */
+function useScreenFollowing({ selected, tabBar, navigator, leaveRows }: ScreenFollowingInputs) {
   const onWillFocus = useEffectEvent(() => {
     if (!selected) return;
     // Back from a screen that hid the tab bar.
@@ -162,91 +237,64 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
     () => eventBus.subscribe(PUSH_NOTIFICATION_HANDLED, () => navigator.popToTop()),
     [navigator],
   );
+}
 
-  const setRow = (field: ProfileField, edit: RowEdit) =>
-    setEdits((shown) => ({ ...shown, [field]: edit }));
+/**
+ * The root screen of the Profile tab: the signed-in person's picture and name, the linked network
+ * accounts, the name and e-mail address to edit, e-mail confirmation, the change of password and
+ * signing out. Outcomes come back through the user and are told in the notifier.
+ */
+export function ProfileScreenView({ selected, tabBar, notifier, authView, navigator }: Props) {
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const store = useStore<RootState>();
+  const user = useSelector(getCurrentUser);
+  const confirmEmail = useSelector(getConfirmEmail);
+  const [edits, setEdits] = useState(() => editsOf(user));
+  const outcomes = useAwaitedOutcomes({
+    user,
+    tabBar,
+    notifier,
+    onUserChange: (next) => setEdits(editsOf(next)),
+  });
+  const rows = useRowEditing({ user, edits, setEdits, sendChange: outcomes.sendChange });
+  useScreenFollowing({ selected, tabBar, navigator, leaveRows: rows.leaveRows });
 
-  const submitRow = (field: ProfileField) => {
-    if (focusedRow.current?.field === field) focusedRow.current.submitted = true;
-    const stored = user?.[field];
-    const submission = profileSubmission(field, edits[field].text, stored);
-    if (submission.kind === 'restore') setRow(field, { text: stored ?? '', invalidReason: null });
-    else if (submission.kind === 'invalid') {
-      setRow(field, { text: edits[field].text, invalidReason: submission.message });
-    } else {
-      sendChange(submission.change);
-    }
+  /** Opens a screen of the stack above the profile, the row being edited left first. */
+  const openScreen = (screen: typeof ConfirmEmailScreen | typeof ChangePasswordScreen) => {
+    rows.leaveRows();
+    tabBar()?.hide();
+    navigator.push(screen, {});
   };
-
-  // A row left without its return key is not left as if saved: a valid edit is sent as the
-  // return key sends it, anything else gives way to the stored value. The blur that follows the
-  // return key itself changes nothing: the key has had its say, red mark included.
-  const leaveRow = (field: ProfileField) => {
-    const left = focusedRow.current;
-    if (left?.field !== field) return;
-    focusedRow.current = null;
-    if (left.submitted) return;
-    const stored = user?.[field];
-    const submission = profileSubmission(field, edits[field].text, stored);
-    if (submission.kind === 'send') sendChange(submission.change);
-    else setRow(field, { text: stored ?? '', invalidReason: null });
-  };
-
-  // A phone keeps the keyboard and the row's focus when a tap selects another tab or opens
-  // another screen; the row is left all the same.
-  const leaveRows = () => {
-    const field = focusedRow.current?.field;
-    if (field === undefined) return;
-    leaveRow(field);
-    rowInputs.current[field]?.blur();
-  };
-
-  const sendChange = (change: ProfileChange) => {
-    notifyUpdating();
-    awaitedChange.current = { answerBefore: user?.profileChangeAnswer };
-    dispatch(updateUser(null, change));
-  };
-
-  const changeAvatar = (avatar: string | null) => {
-    setEdits((shown) => ({ ...shown, avatar }));
-    sendChange({ avatar });
-  };
-
-  const signOut = () => {
-    const drafts = keptDraftsCount(store.getState().postDrafts);
-    confirmDestructive(
-      () => {
-        awaitingSignOut.current = true;
-        setSigningOut(true);
-        dispatch(requestLogout());
-      },
-      drafts > 0 ? texts.draftsWillGo(drafts) : undefined,
-    );
-  };
+  const requestingPin = useOperation(confirmEmail, REQUEST_CONFIRM_EMAIL_PIN, {
+    onSuccess: () => {
+      const scenes = navigator.getCurrentScenes();
+      if (!scenes.some((shown) => shown.type === ConfirmEmailScreen)) {
+        openScreen(ConfirmEmailScreen);
+      }
+    },
+    onError: (error) =>
+      SystemDialog.alert(texts.pinRequestFailed, error.message, [{ text: texts.ok }]),
+  });
 
   const actions: ProfileActions = {
-    editRow: (field, text) => {
-      if (focusedRow.current?.field === field) focusedRow.current.submitted = false;
-      setRow(field, { text, invalidReason: edits[field].invalidReason });
+    editRow: rows.editRow,
+    focusRow: rows.focusRow,
+    submitRow: rows.submitRow,
+    leaveRow: rows.leaveRow,
+    changeAvatar: (avatar) => {
+      setEdits((shown) => ({ ...shown, avatar }));
+      outcomes.sendChange({ avatar });
     },
-    focusRow: (field) => {
-      focusedRow.current = { field, submitted: false };
-      setRow(field, { text: edits[field].text, invalidReason: null });
-    },
-    submitRow,
-    leaveRow,
-    changeAvatar,
     switchAccount: (account, enabled) => dispatch(currentUserAccountStateChange(account, enabled)),
     removeAccount: (account) =>
       confirmDestructive(() => dispatch(currentUserAccountRemove(account._id))),
     addAccount: () => authView()?.show(),
     confirmEmail: () => dispatch(requestConfirmEmailPin()),
-    changePassword: () => {
-      leaveRows();
-      tabBar()?.hide();
-      navigator.push(ChangePasswordScreen, {});
+    changePassword: () => openScreen(ChangePasswordScreen),
+    signOut: () => {
+      const drafts = keptDraftsCount(store.getState().postDrafts);
+      confirmDestructive(outcomes.signOut, drafts > 0 ? texts.draftsWillGo(drafts) : undefined);
     },
-    signOut,
   };
 
   return (
@@ -257,10 +305,10 @@ export function ProfileScreenView({ selected, tabBar, notifier, authView, naviga
           edits={edits}
           actions={actions}
           selected={selected}
-          inputs={rowInputs}
+          inputs={rows.rowInputs}
         />
       )}
-      <Overlay modal spinner visible={signingOut || requestingPin} />
+      <Overlay modal spinner visible={outcomes.signingOut || requestingPin} />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { ErrorRecord } from '../../services/ErrorRecord';
 import {
@@ -13,6 +13,7 @@ import {
 import type { Account, User } from '../../state/currentUser/User';
 import type { RootState } from '../../state/rootReducer';
 import { recordDialogs } from '../../testing/dialogs';
+import { letLayersLeave } from '../../testing/movements';
 import { renderInStore } from '../../testing/renderInStore';
 import { SIGN_IN_PAGE } from '../../testing/webSignIn';
 import { SOCIAL_ERRORS, wrongAccountError } from '../../workflows/socialErrors';
@@ -66,11 +67,8 @@ function proceeding() {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets the spinner's fading run its course; a hidden one leaves the Portal on the turn after. */
-function settle() {
-  act(() => jest.advanceTimersByTime(OVERLAY_FADE_MS + 100));
-  act(() => jest.runOnlyPendingTimers());
-}
+/** Long enough for the spinner's fading. */
+const SPINNER_FADE_MS = OVERLAY_FADE_MS + 100;
 
 describe('the re-authorisation dialog', () => {
   it('asks to sign in again to the expired account; "Cancel" gives up', () => {
@@ -98,7 +96,7 @@ describe('the re-authorisation dialog', () => {
     expect(spinnerShown()).toBe(true);
     dispatch(vendorWebAuth({ id: 'twitter' }));
     dispatch(receiveVendorWebAuthUrl(SIGN_IN_PAGE, { _id: 't', token: 'secret' }));
-    settle();
+    letLayersLeave(SPINNER_FADE_MS);
     expect(spinnerShown()).toBe(false);
   });
 
@@ -108,7 +106,7 @@ describe('the re-authorisation dialog', () => {
   ])('shows nothing after %s, and hides the spinner', (_case, error) => {
     const { dispatch, dialogs, spinnerShown } = proceeding();
     dispatch(error === null ? authSuccess('u1', '', 'a1') : authFail(error));
-    settle();
+    letLayersLeave(SPINNER_FADE_MS);
     expect(dialogs).toEqual([]);
     expect(spinnerShown()).toBe(false);
   });
@@ -147,7 +145,7 @@ describe('the re-authorisation dialog', () => {
         ],
       },
     ]);
-    settle();
+    letLayersLeave(SPINNER_FADE_MS);
     expect(spinnerShown()).toBe(false);
     press(REAUTH_TEXTS.proceed);
     expect(actionsOf(REAUTH_ACCOUNT).at(-1)).toEqual({
@@ -163,7 +161,7 @@ describe('the re-authorisation dialog', () => {
     dispatch(signedInAsBob());
     press(REAUTH_TEXTS.cancel);
     expect(types().at(-1)).toBe(CANCEL_REAUTH_ACCOUNT);
-    settle();
+    letLayersLeave(SPINNER_FADE_MS);
     expect(spinnerShown()).toBe(false);
   });
 });

@@ -13,13 +13,15 @@ import {
 } from '../../state/auth/actions';
 import type { User } from '../../state/currentUser/User';
 import { REQUEST_VENDORS } from '../../state/vendors/actions';
+import { awaitMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { FIRST_SCREEN_MS } from '../shell/animation';
 import { POPUP_CLOSE_LABEL } from '../shell/Popup';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
 const { options, twitterChooser } = SIGN_IN_TEXTS;
-const TWITTER = VENDORS[1];
+const TWITTER = itemAt(VENDORS, 1);
 const USER = { _id: 'u1', name: 'Ann', stats: {}, accounts: [] } as unknown as User;
 
 beforeEach(() => jest.useFakeTimers());
@@ -36,9 +38,9 @@ describe('the sign-in options', () => {
     const testbed = renderAuthView({ vendors: [] });
     // The layer's screens are not on the first screen: they are created once it has been drawn.
     expect(testbed.types()).toEqual([]);
-    await testbed.settle(FIRST_SCREEN_MS);
+    await awaitMovements(FIRST_SCREEN_MS);
     // Then its chunk arrives and the screens are drawn.
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.types()).toEqual([REQUEST_VENDORS]);
     await testbed.show();
     expect(screen.queryByText(/Sign in with/)).toBeNull();
@@ -76,7 +78,7 @@ describe('the sign-in options', () => {
     const testbed = renderAuthView();
     await testbed.show();
     fireEvent.press(button('Close'));
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.authView.current?.isVisible()).toBe(false);
   });
 });
@@ -125,7 +127,7 @@ describe('following a network sign-in', () => {
     await testbed.show();
     testbed.dispatch(authVendor(TWITTER));
     testbed.dispatch(authSuccess('u1', 'token', 'a1'));
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.authView.current?.isVisible()).toBe(false);
   });
 });
@@ -138,7 +140,7 @@ describe('the Twitter account list', () => {
     await testbed.show();
     testbed.dispatch(authVendor(TWITTER));
     testbed.dispatch(receiveTwitterSystemAccounts(ACCOUNTS));
-    await testbed.settle();
+    await awaitMovements();
     return testbed;
   }
 
@@ -154,7 +156,7 @@ describe('the Twitter account list', () => {
     const testbed = await offered();
     fireEvent.press(screen.getByText('@ann_work'));
     expect(testbed.actionsOf(TWITTER_SYSTEM_ACCOUNT_AUTH)).toEqual([
-      twitterSystemAccountAuth(ACCOUNTS[1]),
+      twitterSystemAccountAuth(itemAt(ACCOUNTS, 1)),
     ]);
   });
 
@@ -170,7 +172,7 @@ describe('the Twitter account list', () => {
     const testbed = await offered();
     // The list's own close button, drawn above the options' one.
     fireEvent.press(screen.getByRole('button', { name: POPUP_CLOSE_LABEL }));
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.actionsOf(AUTH_FAIL)).toEqual([
       { type: AUTH_FAIL, error: CANCELLED_ERRORS.twitterChooserClosed },
     ]);

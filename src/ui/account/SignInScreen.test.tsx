@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { authFail, authSuccess, LOGIN } from '../../state/auth/actions';
+import { awaitMovements } from '../../testing/movements';
 import { renderAuthView } from '../../testing/renderAuthView';
 import { ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 
@@ -14,7 +15,7 @@ async function openSignIn() {
   const testbed = renderAuthView();
   await testbed.show();
   fireEvent.press(screen.getByText(options.signInUsingPassword));
-  await testbed.settle();
+  await awaitMovements();
   return testbed;
 }
 
@@ -25,9 +26,9 @@ function type(label: string, text: string) {
   fireEvent.changeText(input(label), text);
 }
 
-async function pressSignIn(testbed: Awaited<ReturnType<typeof openSignIn>>) {
+async function pressSignIn() {
   fireEvent.press(screen.getByRole('button', { name: signIn.submit }));
-  await testbed.settle(300);
+  await awaitMovements(300);
 }
 
 describe('signing in', () => {
@@ -40,15 +41,15 @@ describe('signing in', () => {
     const testbed = await openSignIn();
     type(fields.email, email);
     type(fields.password, password);
-    await pressSignIn(testbed);
+    await pressSignIn();
     expect(screen.getByText(message)).toBeTruthy();
     expect(testbed.actionsOf(LOGIN)).toHaveLength(0);
   });
 
   it('with an empty e-mail address does not check the password', async () => {
-    const testbed = await openSignIn();
+    await openSignIn();
     type(fields.password, 'ab');
-    await pressSignIn(testbed);
+    await pressSignIn();
     expect(screen.getByText(rules.emailRequired)).toBeTruthy();
     expect(screen.queryByText(rules.passwordTooShort)).toBeNull();
   });
@@ -57,7 +58,7 @@ describe('signing in', () => {
     const testbed = await openSignIn();
     type(fields.email, ' ann@example.com ');
     type(fields.password, '  secret  ');
-    await pressSignIn(testbed);
+    await pressSignIn();
     expect(testbed.actionsOf(LOGIN)).toEqual([
       { type: LOGIN, email: 'ann@example.com', password: 'secret', pin: undefined },
     ]);
@@ -77,9 +78,9 @@ describe('the outcome of a sign-in', () => {
     const testbed = await openSignIn();
     type(fields.email, 'ann@example.com');
     type(fields.password, 'secret');
-    await pressSignIn(testbed);
+    await pressSignIn();
     testbed.dispatch(authFail(error));
-    await testbed.settle();
+    await awaitMovements();
     return testbed;
   }
 
@@ -106,9 +107,9 @@ describe('the outcome of a sign-in', () => {
     const testbed = await openSignIn();
     type(fields.email, 'ann@example.com');
     type(fields.password, 'secret');
-    await pressSignIn(testbed);
+    await pressSignIn();
     testbed.dispatch(authSuccess('u1', 'token'));
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.queryByText(signIn.forgotPassword)).toBeNull();
     expect(testbed.authView.current?.isVisible()).toBe(false);
     expect(testbed.dialogs).toHaveLength(0);
@@ -122,10 +123,10 @@ describe('"Forgot password?"', () => {
   ])(
     'with %s opens the recovery form, filled only with a valid one',
     async (_case, typed, filled) => {
-      const testbed = await openSignIn();
+      await openSignIn();
       type(fields.email, typed);
       fireEvent.press(screen.getByText(signIn.forgotPassword));
-      await testbed.settle();
+      await awaitMovements();
       expect(screen.getByRole('button', { name: forgotPassword.send })).toBeTruthy();
       // The sign-in form below is hidden from view; the one field in view is the recovery form's.
       expect(screen.getByLabelText(fields.email)).toHaveDisplayValue(filled);

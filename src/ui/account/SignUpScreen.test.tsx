@@ -9,6 +9,8 @@ import {
   authVendorSuccess,
   SIGNUP,
 } from '../../state/auth/actions';
+import { awaitMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { renderAuthView, VENDORS } from '../../testing/renderAuthView';
 import { CANCELLED_ERRORS, ERROR_CODES, SIGN_IN_TEXTS } from './signInTexts';
 import { TERMS_URL } from './SignUpScreen';
@@ -25,9 +27,9 @@ async function openPlainSignUp(): Promise<Testbed> {
   const testbed = renderAuthView();
   await testbed.show();
   fireEvent.press(screen.getByText(options.signInUsingPassword));
-  await testbed.settle();
+  await awaitMovements();
   fireEvent.press(screen.getByRole('button', { name: signIn.signUp }));
-  await testbed.settle();
+  await awaitMovements();
   return testbed;
 }
 
@@ -35,9 +37,9 @@ async function openPlainSignUp(): Promise<Testbed> {
 async function openProfileSignUp(profile: object = PROFILE): Promise<Testbed> {
   const testbed = renderAuthView();
   await testbed.show();
-  testbed.dispatch(authVendor(VENDORS[1]));
+  testbed.dispatch(authVendor(itemAt(VENDORS, 1)));
   testbed.dispatch(authVendorSuccess({ ...profile }, { socialToken: 'social' }));
-  await testbed.settle();
+  await awaitMovements();
   return testbed;
 }
 
@@ -48,9 +50,9 @@ function type(label: string, text: string) {
   fireEvent.changeText(lastInput(label), text);
 }
 
-async function pressSignUp(testbed: Testbed) {
+async function pressSignUp() {
   fireEvent.press(screen.getByRole('button', { name: signUp.submit }));
-  await testbed.settle(300);
+  await awaitMovements(300);
 }
 
 describe('a plain sign-up', () => {
@@ -58,7 +60,7 @@ describe('a plain sign-up', () => {
     const testbed = await openPlainSignUp();
     type(fields.name, 'Ann');
     type(fields.email, 'ann@example.com');
-    await pressSignUp(testbed);
+    await pressSignUp();
     expect(screen.getByText(rules.passwordTooShort)).toBeTruthy();
     expect(testbed.actionsOf(SIGNUP)).toHaveLength(0);
   });
@@ -67,9 +69,9 @@ describe('a plain sign-up', () => {
     ['an empty name', '', rules.nameRequired],
     ['a name with a dot', 'Dr. Ann', rules.nameIncorrect],
   ])('with %s shows the rule first', async (_case, name, message) => {
-    const testbed = await openPlainSignUp();
+    await openPlainSignUp();
     type(fields.name, name);
-    await pressSignUp(testbed);
+    await pressSignUp();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText(rules.emailRequired)).toBeNull();
   });
@@ -79,7 +81,7 @@ describe('a plain sign-up', () => {
     type(fields.name, 'Анна Ли');
     type(fields.email, 'ann@example.com');
     type(fields.password, 'secret');
-    await pressSignUp(testbed);
+    await pressSignUp();
     expect(testbed.actionsOf(SIGNUP)).toEqual([
       {
         type: SIGNUP,
@@ -96,14 +98,14 @@ describe('a plain sign-up', () => {
     type(fields.name, 'Ann');
     type(fields.email, 'ann@example.com');
     type(fields.password, 'secret');
-    await pressSignUp(testbed);
+    await pressSignUp();
     testbed.dispatch(authFail({ code: ERROR_CODES.duplicateAccount, message: 'taken' }));
     expect(testbed.dialogs).toEqual([
       expect.objectContaining({ title: signUp.failedTitle, message: signUp.emailInUse }),
     ]);
     testbed.pressDialogButton(SIGN_IN_TEXTS.ok);
     // Read once the spinner has faded out and the form is within reach again.
-    await testbed.settle();
+    await awaitMovements();
     expect(lastInput(fields.email)).toHaveDisplayValue('');
     expect(lastInput(fields.name)).toHaveDisplayValue('Ann');
   });
@@ -124,7 +126,7 @@ describe('a plain sign-up', () => {
     type(fields.name, 'Ann');
     type(fields.email, 'ann@example.com');
     type(fields.password, 'secret');
-    await pressSignUp(testbed);
+    await pressSignUp();
     testbed.dispatch(authFail({ code, message: 'Try later' }));
     expect(testbed.dialogs.at(-1)?.message).toBe(shown);
   });
@@ -134,9 +136,9 @@ describe('a plain sign-up', () => {
     type(fields.name, 'Ann');
     type(fields.email, 'ann@example.com');
     type(fields.password, 'secret');
-    await pressSignUp(testbed);
+    await pressSignUp();
     testbed.dispatch(authSuccess('u1', 'token', 'a1'));
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.queryByRole('button', { name: signUp.submit })).toBeNull();
     expect(testbed.authView.current?.isVisible()).toBe(false);
   });
@@ -157,7 +159,7 @@ describe('completing a network sign-in ("Fill in your profile")', () => {
 
   it('sends no password when none is typed', async () => {
     const testbed = await openProfileSignUp();
-    await pressSignUp(testbed);
+    await pressSignUp();
     const [sent] = testbed.actionsOf(SIGNUP);
     expect(sent).toEqual({ type: SIGNUP, name: 'Ann Lee', email: 'ann@example.com', avatar: null });
   });
@@ -167,7 +169,7 @@ describe('completing a network sign-in ("Fill in your profile")', () => {
       ...PROFILE,
       avatar: 'https://network.example/ann.jpg',
     });
-    await pressSignUp(testbed);
+    await pressSignUp();
     expect(testbed.actionsOf(SIGNUP)[0]).toMatchObject({
       avatar: 'https://network.example/ann.jpg',
     });
@@ -176,7 +178,7 @@ describe('completing a network sign-in ("Fill in your profile")', () => {
   it('still checks a password that is typed', async () => {
     const testbed = await openProfileSignUp();
     type(fields.password + signUp.optional, 'ab');
-    await pressSignUp(testbed);
+    await pressSignUp();
     expect(screen.getByText(rules.passwordTooShort)).toBeTruthy();
     expect(testbed.actionsOf(SIGNUP)).toHaveLength(0);
   });
@@ -194,15 +196,15 @@ describe('completing a network sign-in ("Fill in your profile")', () => {
 
   it('"Email already in use" hands over to the sign-in form, whose back control returns to the options', async () => {
     const testbed = await openProfileSignUp();
-    await pressSignUp(testbed);
+    await pressSignUp();
     testbed.dispatch(authFail({ code: ERROR_CODES.duplicateAccount, message: 'taken' }));
     expect(testbed.dialogs.at(-1)?.message).toBe(signUp.emailInUse + signUp.loginInstead);
     testbed.pressDialogButton(SIGN_IN_TEXTS.ok);
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.getByText(signIn.forgotPassword)).toBeTruthy();
 
     fireEvent.press(screen.getAllByLabelText(/back/i).at(-1)!);
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.queryByText(signIn.forgotPassword)).toBeNull();
     expect(screen.queryByText(signUp.fillInProfileTitle)).toBeNull();
     expect(testbed.actionsOf(AUTH_FAIL)).toHaveLength(1);

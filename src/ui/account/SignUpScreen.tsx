@@ -70,44 +70,23 @@ function signUpFailure(
   return { message: texts.emailInUse + texts.loginInstead, handOver: true, resetEmail: false };
 }
 
-/** Sign-up with name, e-mail address, password and avatar; also completes a network sign-in. */
-function SignUp({ profile = NO_PROFILE, navigator, forms }: Props) {
-  const s = useStyles();
+interface SignUpOutcomeInputs extends Pick<Props, 'navigator' | 'forms'> {
+  profileGiven: boolean;
+  fields: ReturnType<typeof useFields>;
+}
+
+/**
+ * How a sign-up ends: its success closes the sign-in layer; its failure says why, and an address
+ * already in use empties the address or, for a network's sign-up, hands over to the sign-in
+ * form. Leaving a network's sign-up unfinished ends that network's sign-in, without a message.
+ * Gives whether the sign-up runs.
+ */
+function useSignUpOutcome({ profileGiven, fields, navigator, forms }: SignUpOutcomeInputs) {
   const dispatch = useDispatch<Dispatch<Action>>();
   const auth = useSelector(getAuth);
-  const fields = useFields();
-  const focus = useFocusTracking();
-  const profileGiven = Object.keys(profile).length > 0;
-  const [avatar, setAvatar] = useState<string | null>(profile.avatar ?? null);
-  const [passwordEmpty, setPasswordEmpty] = useState(true);
   // Read when the form goes away, which may be in the same redraw that records the outcome.
   const outcome = useRef({ completed: false, handedOver: false });
   const [handedOver, setHandedOver] = useState(false);
-  useFormBarOperations(navigator);
-  const blurFocused = () => focus.blurFocused(fields.current());
-
-  const signUp = () => {
-    blurFocused();
-    const { name, email, password } = fields.current();
-    if (name === null || email === null || password === null) return;
-    if (!name.validate() || !email.validate() || !password.validate()) return;
-    const typedPassword = password.getValue();
-    dispatch(
-      requestSignup({
-        name: name.getValue(),
-        email: email.getValue(),
-        avatar,
-        ...(typedPassword === '' ? {} : { password: typedPassword }),
-      }),
-    );
-  };
-
-  const openTerms = () => {
-    blurFocused();
-    Linking.openURL(TERMS_URL).catch((error: unknown) =>
-      AppLog.warn('The terms page cannot be opened', error),
-    );
-  };
 
   const signUpRuns = useOperation(
     auth,
@@ -137,22 +116,53 @@ function SignUp({ profile = NO_PROFILE, navigator, forms }: Props) {
     !handedOver,
   );
 
-  const fillFromProfile = useEffectEvent(() => {
-    // The name field has the focus by now, so a missing name shows no message before typing.
-    fields.name.current?.setValue(profile.name ?? '');
-    if (profile.email !== undefined) fields.email.current?.setValue(profile.email);
-  });
-  useEffect(() => fillFromProfile(), []);
   useEffect(
     () => () => {
       const { completed, handedOver } = outcome.current;
-      // Leaving a network's sign-up unfinished ends that network's sign-in, without a message.
       if (profileGiven && !completed && !handedOver) {
         dispatch(authFail(CANCELLED_ERRORS.fillInProfileLeft));
       }
     },
     [dispatch, profileGiven],
   );
+  return signUpRuns;
+}
+
+/** Sign-up with name, e-mail address, password and avatar; also completes a network sign-in. */
+function SignUp({ profile = NO_PROFILE, navigator, forms }: Props) {
+  const s = useStyles();
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const fields = useFields();
+  const focus = useFocusTracking();
+  const profileGiven = Object.keys(profile).length > 0;
+  const [avatar, setAvatar] = useState<string | null>(profile.avatar ?? null);
+  const [passwordEmpty, setPasswordEmpty] = useState(true);
+  useFormBarOperations(navigator);
+  const blurFocused = () => focus.blurFocused(fields.current());
+  const signUpRuns = useSignUpOutcome({ profileGiven, fields, navigator, forms });
+
+  const signUp = () => {
+    blurFocused();
+    const { name, email, password } = fields.current();
+    if (name === null || email === null || password === null) return;
+    if (!name.validate() || !email.validate() || !password.validate()) return;
+    const typedPassword = password.getValue();
+    dispatch(
+      requestSignup({
+        name: name.getValue(),
+        email: email.getValue(),
+        avatar,
+        ...(typedPassword === '' ? {} : { password: typedPassword }),
+      }),
+    );
+  };
+
+  const fillFromProfile = useEffectEvent(() => {
+    // The name field has the focus by now, so a missing name shows no message before typing.
+    fields.name.current?.setValue(profile.name ?? '');
+    if (profile.email !== undefined) fields.email.current?.setValue(profile.email);
+  });
+  useEffect(() => fillFromProfile(), []);
 
   const passwordRules = profileGiven && passwordEmpty ? [] : FIELD_RULES.password;
 
@@ -206,14 +216,28 @@ function SignUp({ profile = NO_PROFILE, navigator, forms }: Props) {
         }}
       />
       <FormButton text={texts.submit} onPress={signUp} />
-      <Text style={s.terms}>
-        {texts.termsLead}
-        <Text accessibilityRole="link" style={s.termsLink} onPress={openTerms}>
-          {texts.terms}
-        </Text>
-        {texts.termsTail}
-      </Text>
+      <TermsLine onOpen={blurFocused} />
     </FormScreen>
+  );
+}
+
+/** The line under the form, with the link that opens the service's terms in the browser. */
+function TermsLine({ onOpen }: { onOpen: () => void }) {
+  const s = useStyles();
+  const openTerms = () => {
+    onOpen();
+    Linking.openURL(TERMS_URL).catch((error: unknown) =>
+      AppLog.warn('The terms page cannot be opened', error),
+    );
+  };
+  return (
+    <Text style={s.terms}>
+      {texts.termsLead}
+      <Text accessibilityRole="link" style={s.termsLink} onPress={openTerms}>
+        {texts.terms}
+      </Text>
+      {texts.termsTail}
+    </Text>
   );
 }
 

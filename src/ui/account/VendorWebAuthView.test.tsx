@@ -54,15 +54,15 @@ function showSignInPage(url = SIGN_IN_PAGE) {
 /** A navigation event as the native web view reports it. */
 function navigate(event: { url: string; loading: boolean; navigationType?: string }) {
   const webView = screen.UNSAFE_getByType(WebView);
-  act(() =>
+  act(() => {
     webView.props.onNavigationStateChange({
       title: '',
       canGoBack: false,
       canGoForward: false,
       lockIdentifier: 0,
       ...event,
-    }),
-  );
+    });
+  });
 }
 
 describe('the web sign-in view on phones', () => {

@@ -7,6 +7,7 @@ import {
   receiveVendorWebAuthUrl,
   VENDOR_WEB_AUTH_SUCCESS,
 } from '../../state/auth/actions';
+import { itemAt } from '../../testing/present';
 import { renderInStore } from '../../testing/renderInStore';
 import { CALLBACK_PAGE, SERVICE_HOST, SIGN_IN_PAGE } from '../../testing/webSignIn';
 import { SOCIAL_ERRORS } from '../../workflows/socialErrors';
@@ -87,17 +88,17 @@ describe('the web sign-in view in the browser', () => {
     expect(screen.getByText(WEB_SIGN_IN_TEXTS.popupOpen('Twitter'))).toBeTruthy();
     expect(screen.getByLabelText(WEB_SIGN_IN_TEXTS.closeLabel)).toBeTruthy();
     // The service's own page may tell the app by message that the sign-in is over.
-    expect(popups[0].opener).toBe('the app');
+    expect(popups[0]?.opener).toBe('the app');
   });
 
   it('leaves a network’s own page no hold on the app', () => {
     const { popups } = showSignIn({ page: 'https://network.example/login' });
-    expect(popups[0].opener).toBeNull();
+    expect(itemAt(popups, 0).opener).toBeNull();
   });
 
   it('completes when the service’s callback page tells it by message, as an app on another origin hears', () => {
     const { popups, messages, types, actionsOf } = showSignIn();
-    const [popup] = popups;
+    const popup = itemAt(popups, 0);
     popup.visit(CALLBACK_PAGE, false);
     messages.receive({ origin: SERVICE_HOST, source: popup, data: CALLBACK_NOTICE });
     expect(types().filter((type) => type === VENDOR_WEB_AUTH_SUCCESS)).toHaveLength(1);
@@ -135,14 +136,14 @@ describe('the web sign-in view in the browser', () => {
     ['that is bare text', (popup) => ({ origin: SERVICE_HOST, source: popup, data: 'signed in' })],
   ])('does not end the sign-in on a message %s', (_case, message) => {
     const { popups, messages, types } = showSignIn();
-    messages.receive(message(popups[0]));
+    messages.receive(message(itemAt(popups, 0)));
     expect(types()).not.toContain(VENDOR_WEB_AUTH_SUCCESS);
-    expect(popups[0].closed).toBe(false);
+    expect(popups[0]?.closed).toBe(false);
   });
 
   it('completes when the window is back on the callback page, closes it and hides itself', () => {
     const { popups, types, store } = showSignIn();
-    const [popup] = popups;
+    const popup = itemAt(popups, 0);
     popup.visit('https://network.example/login', false);
     poll();
     popup.visit(`${SERVICE_HOST}/_local/social/signin/other`, true);
@@ -175,7 +176,7 @@ describe('the web sign-in view in the browser', () => {
     ],
   ])('is cancelled by %s', (_case, cancel) => {
     const { popups, actionsOf } = showSignIn();
-    cancel(popups[0]);
+    cancel(itemAt(popups, 0));
     expect(actionsOf(AUTH_FAIL)).toEqual([
       { type: AUTH_FAIL, error: SOCIAL_ERRORS.webAuthCancelled },
     ]);
@@ -183,8 +184,10 @@ describe('the web sign-in view in the browser', () => {
 
   it('closes the window when the sign-in fails meanwhile', () => {
     const { popups, store } = showSignIn();
-    act(() => store.dispatch(authFail({ message: 'The service is away' })));
-    expect(popups[0].closed).toBe(true);
+    act(() => {
+      store.dispatch(authFail({ message: 'The service is away' }));
+    });
+    expect(popups[0]?.closed).toBe(true);
   });
 
   it('offers a button that opens a window the browser blocked', () => {

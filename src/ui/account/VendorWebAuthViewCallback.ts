@@ -5,8 +5,8 @@ const WEB_ADDRESS = /^(https?:\/\/[^/?#\s]+)([^?#\s]*)/i;
 
 /** A web page's address as its origin and path; none for anything but an http(s) address. */
 export function splitAddress(address: string): { origin: string; path: string } | null {
-  const parts = WEB_ADDRESS.exec(address);
-  return parts === null ? null : { origin: parts[1].toLowerCase(), path: parts[2] };
+  const [, origin, path] = WEB_ADDRESS.exec(address) ?? [];
+  return origin === undefined || path === undefined ? null : { origin: origin.toLowerCase(), path };
 }
 
 /**

@@ -3,7 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppLog } from '../../services/AppLog';
 import {
   changePasswordFail,
   changePasswordSuccess,
@@ -17,15 +16,16 @@ import {
   requestConfirmEmailPinSuccess,
 } from '../../state/confirmEmail/actions';
 import { linkStandIn } from '../../testing/appLinkStandIn';
+import { letLayersLeave } from '../../testing/movements';
 import type { ProfileTestbed } from '../../testing/renderProfile';
 import {
   ANN,
   labelled,
   pressButton,
   renderProfile,
-  settle,
   spinnerShown,
 } from '../../testing/renderProfile';
+import { collectWarnings } from '../../testing/warnings';
 import { MALFORMED_LINK_WARNING } from './ConfirmEmailScreen';
 import { CHANGE_PASSWORD_TEXTS, CONFIRM_EMAIL_TEXTS, PROFILE_TEXTS } from './profileTexts';
 import { SIGN_IN_TEXTS } from './signInTexts';
@@ -38,15 +38,11 @@ const pinField = () => labelled(fields.pin);
 const passwordField = () => labelled(CHANGE_PASSWORD_TEXTS.password);
 const shownRule = (message: string) => screen.queryByText(message) !== null;
 
-let warnings: string[] = [];
-let restoreLog = () => {};
+const warnings = collectWarnings();
 beforeEach(() => {
   linkStandIn.reset();
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
 });
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 
@@ -55,7 +51,7 @@ function confirmingEmail(): ProfileTestbed {
   const testbed = renderProfile({ ...ANN, emailConfirmed: false });
   pressButton(PROFILE_TEXTS.confirmEmail);
   testbed.dispatch(requestConfirmEmailPinSuccess());
-  settle();
+  letLayersLeave();
   return testbed;
 }
 
@@ -73,7 +69,7 @@ describe('the PIN confirmation screen', () => {
     const testbed = confirmingEmail();
     typePin(pin);
     pressButton(CONFIRM_EMAIL_TEXTS.submit);
-    settle();
+    letLayersLeave();
     expect(shownRule(message)).toBe(true);
     expect(testbed.actionsOf(REQUEST_CONFIRM_EMAIL)).toEqual([]);
   });
@@ -82,7 +78,7 @@ describe('the PIN confirmation screen', () => {
     const testbed = confirmingEmail();
     typePin(pin);
     fireEvent(pinField(), 'submitEditing');
-    settle();
+    letLayersLeave();
     expect(testbed.actionsOf(REQUEST_CONFIRM_EMAIL)).toEqual([]);
   });
 
@@ -95,7 +91,7 @@ describe('the PIN confirmation screen', () => {
     ]);
     expect(spinnerShown()).toBe(true);
     testbed.dispatch(confirmEmailSuccess());
-    settle();
+    letLayersLeave();
     expect(spinnerShown()).toBe(false);
     expect(testbed.dialogs.at(-1)).toEqual({
       title: CONFIRM_EMAIL_TEXTS.confirmed,
@@ -103,7 +99,7 @@ describe('the PIN confirmation screen', () => {
       buttons: [expect.objectContaining({ text: PROFILE_TEXTS.ok })],
     });
     testbed.pressDialogButton(PROFILE_TEXTS.ok);
-    settle();
+    letLayersLeave();
     expect(screen.queryByLabelText(fields.pin)).toBeNull();
     // Confirmed, the profile no longer offers the confirmation.
     expect(screen.queryByRole('button', { name: PROFILE_TEXTS.confirmEmail })).toBeNull();
@@ -118,7 +114,7 @@ describe('the PIN confirmation screen', () => {
     testbed.dispatch(confirmEmailFail(refused));
     // The same record again is the same failure.
     testbed.dispatch(confirmEmailFail(refused));
-    settle();
+    letLayersLeave();
     expect(testbed.dialogs).toEqual([
       {
         title: CONFIRM_EMAIL_TEXTS.failed,
@@ -167,7 +163,7 @@ describe('the PIN confirmation screen', () => {
     const testbed = confirmingEmail();
     typePin('98');
     act(() => linkStandIn.open(`yarvo://confirm-email?pin=${value}`));
-    settle();
+    letLayersLeave();
     expect(pinField()).toHaveDisplayValue('98');
     expect(warnings).toEqual([MALFORMED_LINK_WARNING]);
     expect(testbed.actionsOf(REQUEST_CONFIRM_EMAIL)).toEqual([]);
@@ -178,7 +174,7 @@ describe('the change-password screen', () => {
   function changingPassword(): ProfileTestbed {
     const testbed = renderProfile();
     pressButton(PROFILE_TEXTS.changePassword);
-    settle();
+    letLayersLeave();
     return testbed;
   }
 
@@ -189,7 +185,7 @@ describe('the change-password screen', () => {
     const testbed = changingPassword();
     fireEvent.changeText(passwordField(), password);
     pressButton(CHANGE_PASSWORD_TEXTS.submit);
-    settle();
+    letLayersLeave();
     expect(shownRule(message)).toBe(true);
     expect(testbed.actionsOf(REQUEST_CHANGE_PASSWORD)).toEqual([]);
   });
@@ -203,10 +199,10 @@ describe('the change-password screen', () => {
     ]);
     expect(spinnerShown()).toBe(true);
     testbed.dispatch(changePasswordSuccess());
-    settle();
+    letLayersLeave();
     expect(testbed.dialogs.at(-1)?.title).toBe(CHANGE_PASSWORD_TEXTS.changed);
     testbed.pressDialogButton(PROFILE_TEXTS.ok);
-    settle();
+    letLayersLeave();
     expect(screen.queryByLabelText(CHANGE_PASSWORD_TEXTS.password)).toBeNull();
     expect(testbed.tabBarCalls).toEqual(['hide', 'show']);
   });
@@ -216,7 +212,7 @@ describe('the change-password screen', () => {
     fireEvent.changeText(passwordField(), 'n3w-secret');
     pressButton(CHANGE_PASSWORD_TEXTS.submit);
     testbed.dispatch(changePasswordFail({ code: 'x', message: 'Too weak' }));
-    settle();
+    letLayersLeave();
     expect(testbed.dialogs).toEqual([
       {
         title: CHANGE_PASSWORD_TEXTS.failed,

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { laterViews } from '../browse/laterViewsArrival';
+import { laterViews } from '../later/laterViewsArrival';
 import { barLogo } from '../shell/barLogo';
 import { laterScreen } from '../shell/laterView';
 import { defineScreen, scene } from '../shell/screens';

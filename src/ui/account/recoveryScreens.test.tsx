@@ -8,6 +8,7 @@ import {
 } from '../../state/changePassword/actions';
 import { linkStandIn } from '../../testing/appLinkStandIn';
 import { memoryDevice } from '../../testing/memoryDevice';
+import { awaitMovements } from '../../testing/movements';
 import { renderAuthView } from '../../testing/renderAuthView';
 import type { PlaceScreens } from '../shell/places';
 import { screensOf } from '../shell/places';
@@ -32,10 +33,10 @@ async function openForgotPassword(email = 'ann@example.com'): Promise<Testbed> {
   const testbed = renderAuthView();
   await testbed.show();
   fireEvent.press(screen.getByText(options.signInUsingPassword));
-  await testbed.settle();
+  await awaitMovements();
   fireEvent.changeText(input(fields.email), email);
   fireEvent.press(screen.getByText(signIn.forgotPassword));
-  await testbed.settle();
+  await awaitMovements();
   return testbed;
 }
 
@@ -43,7 +44,7 @@ async function openRecoveryPin(): Promise<Testbed> {
   const testbed = await openForgotPassword();
   fireEvent.press(screen.getByRole('button', { name: forgotPassword.send }));
   testbed.dispatch(requestRecoveryPasswordPinSuccess());
-  await testbed.settle();
+  await awaitMovements();
   return testbed;
 }
 
@@ -55,7 +56,7 @@ describe('ForgotPasswordScreen', () => {
       { type: REQUEST_RECOVERY_PASSWORD_PIN, email: 'ann@example.com' },
     ]);
     testbed.dispatch(requestRecoveryPasswordPinSuccess());
-    await testbed.settle();
+    await awaitMovements();
     expect(screen.getByText(recoveryPin.note)).toBeTruthy();
     // Kept for the mail's link, which may be opened where this request is not known.
     expect(await testbed.device.keyValueStore.getItem(RECOVERY_ADDRESS_KEY)).toBe(
@@ -66,7 +67,7 @@ describe('ForgotPasswordScreen', () => {
   it('sends nothing for an empty address', async () => {
     const testbed = await openForgotPassword('');
     fireEvent.press(screen.getByRole('button', { name: forgotPassword.send }));
-    await testbed.settle(300);
+    await awaitMovements(300);
     expect(screen.getByText(rules.emailRequired)).toBeTruthy();
     expect(testbed.actionsOf(REQUEST_RECOVERY_PASSWORD_PIN)).toHaveLength(0);
   });
@@ -113,7 +114,7 @@ describe('RecoveryPinScreen', () => {
     const testbed = await openRecoveryPin();
     fireEvent.changeText(input(fields.pin), pin);
     fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
-    await testbed.settle(300);
+    await awaitMovements(300);
     expect(screen.getByText(message)).toBeTruthy();
     expect(testbed.actionsOf(LOGIN)).toHaveLength(0);
   });
@@ -123,7 +124,7 @@ describe('RecoveryPinScreen', () => {
     fireEvent.changeText(input(fields.pin), '4321');
     fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
     testbed.dispatch(authFail({ code: ERROR_CODES.tooManyAttempts, message: 'Slow down' }));
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.dialogs.at(-1)).toEqual(
       expect.objectContaining({
         title: signIn.failedTitle,
@@ -149,9 +150,9 @@ describe('RecoveryPinScreen', () => {
   });
 
   it('a link whose PIN is not four digits fills the field and shows the rule', async () => {
-    const testbed = await openRecoveryPin();
+    await openRecoveryPin();
     act(() => linkStandIn.open('yarvo://recovery-password?pin=12'));
-    await testbed.settle(300);
+    await awaitMovements(300);
     expect(input(fields.pin)).toHaveDisplayValue('12');
     expect(screen.getByText(rules.pinLength)).toBeTruthy();
   });
@@ -175,7 +176,7 @@ describe('RecoveryPinScreen opened from the mailed link, where no PIN was reques
       { layer: 'signIn' }
     >;
     await act(async () => testbed.authView.current?.showScreens(shown.screens));
-    await testbed.settle();
+    await awaitMovements();
     return testbed;
   }
 
@@ -188,7 +189,7 @@ describe('RecoveryPinScreen opened from the mailed link, where no PIN was reques
       { type: LOGIN, email: 'ann@example.com', password: undefined, pin: '2468' },
     ]);
     testbed.dispatch(authSuccess('u1'));
-    await testbed.settle();
+    await awaitMovements();
     expect(await testbed.device.keyValueStore.getItem(RECOVERY_ADDRESS_KEY)).toBeNull();
   });
 
@@ -201,7 +202,7 @@ describe('RecoveryPinScreen opened from the mailed link, where no PIN was reques
       const testbed = await openFromLink('2468', kept);
       expect(input(fields.email)).toHaveDisplayValue('');
       fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
-      await testbed.settle(300);
+      await awaitMovements(300);
       expect(screen.getByText(rules.emailRequired)).toBeTruthy();
       expect(testbed.actionsOf(LOGIN)).toHaveLength(0);
       fireEvent.changeText(input(fields.email), 'bo@example.com');
@@ -216,7 +217,7 @@ describe('RecoveryPinScreen opened from the mailed link, where no PIN was reques
     const testbed = await openFromLink('2468', 'ann@example.com');
     fireEvent.press(screen.getByRole('button', { name: recoveryPin.login }));
     testbed.dispatch(authFail({ code: ERROR_CODES.invalidCredentials, message: 'Bad PIN' }));
-    await testbed.settle();
+    await awaitMovements();
     expect(testbed.dialogs.at(-1)?.title).toBe(signIn.failedTitle);
     expect(await testbed.device.keyValueStore.getItem(RECOVERY_ADDRESS_KEY)).toBe(
       'ann@example.com',

@@ -7,6 +7,7 @@ import { receiveCategories } from '../../state/categories/actions';
 import type { CategoriesTable, Category } from '../../state/categories/Category';
 import { sportsTree } from '../../testing/categories';
 import { startLocalService } from '../../testing/localService';
+import { itemAt, present } from '../../testing/present';
 import { renderInStore } from '../../testing/renderInStore';
 import { categoryNamed, loadServiceCategories } from '../../testing/serviceCategories';
 import { collectWarnings } from '../../testing/warnings';
@@ -39,7 +40,7 @@ describe('the levels of the category chooser', () => {
   it('stops at the first repeat of a looping list of ancestors, and skips those not held', () => {
     const table = tree();
     table.byId.football = {
-      ...table.byId.football,
+      ...present(table.byId.football, 'football'),
       parents: ['lost', 'sports', 'football', 'ball'],
     };
     expect(openingLevels(table, 'football')).toEqual([null, 'sports']);
@@ -109,7 +110,7 @@ describe('CategoryChooser', () => {
 
   it('hands back "all" and a whole level through their own rows', async () => {
     const { onChosen } = open('music');
-    const [, allRow] = await screen.findAllByText(BROWSE_TEXTS.category.all);
+    const allRow = itemAt(await screen.findAllByText(BROWSE_TEXTS.category.all), 1);
     await userEvent.press(allRow);
     expect(onChosen).toHaveBeenLastCalledWith('all');
     await userEvent.press(screen.getByText('Sports'));
@@ -134,9 +135,12 @@ describe('CategoryChooser', () => {
   it('draws a tree that loops back on itself, with a warning instead of a hang', async () => {
     const looping = tree();
     const { byId } = looping;
-    byId.sports = { ...byId.sports, children: ['sports', 'ball', 'chess'] };
-    byId.ball = { ...byId.ball, parents: ['sports', 'football', 'ball'] };
-    byId.football = { ...byId.football, parents: ['sports', 'ball', 'sports'] };
+    byId.sports = { ...present(byId.sports, 'sports'), children: ['sports', 'ball', 'chess'] };
+    byId.ball = { ...present(byId.ball, 'ball'), parents: ['sports', 'football', 'ball'] };
+    byId.football = {
+      ...present(byId.football, 'football'),
+      parents: ['sports', 'ball', 'sports'],
+    };
     byId.chess = null as unknown as Category;
     open('football', looping);
     expect(await screen.findByText('All Ball games')).toBeVisible();

@@ -7,7 +7,6 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { UnknownAction } from 'redux';
 
-import { TAB_SCENES } from '../../app/tabScenes';
 import { Analytics } from '../../platform/analytics';
 import { receiveCategories } from '../../state/categories/actions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
@@ -31,10 +30,6 @@ const renderExplore = (actions: UnknownAction[] = []) => renderTabScreen(explore
 describe('ExploreScreen', () => {
   beforeEach(() => {
     events.length = 0;
-  });
-
-  it('is the first screen of the Explore tab', () => {
-    expect(TAB_SCENES.first.explore).toBe(exploreScene);
   });
 
   it('hands itself to the tab bar, hides the bar over a question and shows it again on return', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { present } from '../../testing/present';
 import type { FadeInImageHandle } from './FadeInImage.web';
 import { FADE_IN_MS, FadeInImage } from './FadeInImage.web';
 
@@ -11,7 +12,7 @@ const pictures = () => screen.UNSAFE_queryAllByType('img' as never);
 const picture = () => {
   const [only, ...others] = pictures();
   expect(others).toEqual([]);
-  return only;
+  return present(only, 'the picture');
 };
 const shownOpacity = (element: ReturnType<typeof picture>) => ({
   declared: (element.props.style as { opacity: number }).opacity,

@@ -6,12 +6,12 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { inShell } from '../../testing/inShell';
+import { runMovements } from '../../testing/movements';
 import { BROWSE_TEXTS } from './browseTexts';
 import { ImageViewer, PAGE_GAP } from './ImageViewer';
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const settle = () => act(() => jest.advanceTimersByTime(1000));
 
 const IMAGES = [
   'https://pictures.example/1.jpg',
@@ -33,7 +33,7 @@ function turnTo(page: number) {
 
 function openViewer(onClose = jest.fn()) {
   render(inShell(<ImageViewer images={IMAGES} captions={[CAPTION]} onClose={onClose} />));
-  settle();
+  runMovements();
   return onClose;
 }
 
@@ -72,12 +72,12 @@ describe('ImageViewer', () => {
     openViewer();
     const pager = () => screen.UNSAFE_getByType(ScrollView);
     tap('viewer-page-0-double-tap');
-    settle();
+    runMovements();
     expect(pager().props.scrollEnabled).toBe(false);
     // The layer stays as it was: a double tap is no single tap.
     expect(screen.getByRole('button', { name: BROWSE_TEXTS.viewer.close })).toBeTruthy();
     tap('viewer-page-0-double-tap');
-    settle();
+    runMovements();
     expect(pager().props.scrollEnabled).toBe(true);
   });
 });

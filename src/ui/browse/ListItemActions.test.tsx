@@ -4,15 +4,17 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { useRef } from 'react';
 import { Linking, View } from 'react-native';
 
-import { AppLog } from '../../services/AppLog';
 import { receiveCategories } from '../../state/categories/actions';
 import { receiveUser } from '../../state/currentUser/actions';
 import type { SpamReportAction } from '../../state/posts/postActions';
 import { postsCollectionActions } from '../../state/posts/postsCollectionActions';
 import type { Post, Reply } from '../../state/records/Post';
 import { recordDialogs } from '../../testing/dialogs';
+import { runMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
+import { collectWarnings } from '../../testing/warnings';
 import type { NotifierHandle } from '../shell/Notifier';
 import { Notifier } from '../shell/Notifier';
 import { BROWSE_TEXTS, STATUS_DESCRIPTIONS } from './browseTexts';
@@ -35,9 +37,9 @@ jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 // Fixed steps rather than "the pending timers": the cards' clock ticks a minute ahead, and running
 // up to it would let the notices hide again.
-function settle() {
-  act(() => jest.advanceTimersByTime(1500));
-  act(() => jest.advanceTimersByTime(1500));
+function runMovementsInSteps() {
+  runMovements(1500);
+  runMovements(1500);
 }
 
 const T = BROWSE_TEXTS.actions;
@@ -93,14 +95,11 @@ function Screen({ records }: { records: { posts: Post[]; replies: Reply[] } }) {
 
 let drawn: ReturnType<typeof renderInStore>;
 let dialogs: ReturnType<typeof recordDialogs>;
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 
 beforeEach(() => {
   mockClipboard.text = '';
   mockClipboard.refuses = false;
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   dialogs = recordDialogs();
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   searcher.search.mockClear();
@@ -114,10 +113,9 @@ beforeEach(() => {
       postsCollectionActions.receivePostReplies(replies, replies.length),
     ],
   });
-  settle();
+  runMovementsInSteps();
 });
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 
@@ -129,7 +127,7 @@ function pressBack(): boolean {
   act(() => {
     used = actions.handleBackPress();
   });
-  settle();
+  runMovementsInSteps();
   return used;
 }
 
@@ -139,13 +137,13 @@ function loadPicture() {
     nativeEvent: { layout: { x: 0, y: 0, width: 370, height: 126 } },
   });
   fireEvent(screen.getByTestId('card-image-image'), 'load');
-  settle();
+  runMovementsInSteps();
 }
 const reports = () => drawn.actionsOf('SPAM_REPORT') as SpamReportAction[];
 
 async function longPress(text: string) {
   await user.longPress(screen.getByText(text, { exact: false }), { duration: 1100 });
-  settle();
+  runMovementsInSteps();
 }
 
 describe('the card actions', () => {
@@ -178,21 +176,21 @@ describe('the card actions', () => {
   });
 
   it('offer to report spam from the options, where "Cancel" only hides the menu', async () => {
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.options)[0]);
-    settle();
+    await user.press(itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.options), 0));
+    runMovementsInSteps();
     expect(screen.getByText(T.spamButton('question'))).toBeTruthy();
     await user.press(screen.getByText(T.cancel));
-    settle();
+    runMovementsInSteps();
     expect(screen.queryByTestId('action-sheet')).toBeNull();
     expect(dialogs.shown).toEqual([]);
   });
 
   it('report spam once confirmed, offer a retry that asks again, and thank for a report that went through', async () => {
     // The options button of the other person's answer.
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.options)[1]);
-    settle();
+    await user.press(itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.options), 1));
+    runMovementsInSteps();
     await user.press(screen.getByText(T.spamButton('answer')));
-    settle();
+    runMovementsInSteps();
     expect(dialogs.last()).toMatchObject({
       title: T.spamConfirmTitle,
       message: T.spamConfirmMessage('answer'),
@@ -200,25 +198,25 @@ describe('the card actions', () => {
     dialogs.press(T.no);
     expect(reports()).toEqual([]);
 
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.options)[1]);
-    settle();
+    await user.press(itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.options), 1));
+    runMovementsInSteps();
     await user.press(screen.getByText(T.spamButton('answer')));
     dialogs.press(T.absolutely);
-    settle();
+    runMovementsInSteps();
     expect(notice()).toBe(T.reporting);
     expect(reports()).toEqual([expect.objectContaining({ postType: 'reply', post: answer })]);
 
     // How the report workflow answers a failure, then a success.
-    act(() => reports()[0].onError?.({ code: 0, message: 'Offline' }));
-    settle();
+    act(() => itemAt(reports(), 0).onError?.({ code: 0, message: 'Offline' }));
+    runMovementsInSteps();
     expect(notice()).toBe(T.reportFailed);
     const asked = dialogs.shown.length;
     await user.press(screen.getByTestId('notifier-text'));
     expect(dialogs.shown.length).toBe(asked + 1);
     expect(dialogs.last()?.title).toBe(T.spamConfirmTitle);
     dialogs.press(T.absolutely);
-    act(() => reports()[1].onSuccess?.());
-    settle();
+    act(() => itemAt(reports(), 1).onSuccess?.());
+    runMovementsInSteps();
     expect(notice()).toBe(T.reported);
   });
 
@@ -226,57 +224,61 @@ describe('the card actions', () => {
     'open the post manager of the own %s from its badge',
     async (kind) => {
       const badges = screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false });
-      await user.press(badges[kind === 'question' ? 0 : 1]);
-      settle();
+      await user.press(itemAt(badges, kind === 'question' ? 0 : 1));
+      runMovementsInSteps();
       const description = STATUS_DESCRIPTIONS.doneOnlyYarvo.description(
         kind as 'question' | 'answer',
       );
       expect(screen.getByText(description)).toBeTruthy();
       await user.press(screen.getByRole('button', { name: BROWSE_TEXTS.manager.closeLabel }));
-      settle();
+      runMovementsInSteps();
       expect(screen.queryByText(description)).toBeNull();
     },
   );
 
   it('open the image viewer on a picture once it has loaded, with the text as caption', async () => {
     await user.press(screen.getByTestId('card-image'));
-    settle();
+    runMovementsInSteps();
     expect(screen.queryByTestId('image-viewer')).toBeNull();
     loadPicture();
     await user.press(screen.getByTestId('card-image'));
-    settle();
+    runMovementsInSteps();
     expect(screen.getByLabelText(BROWSE_TEXTS.viewer.image(1, 2))).toBeTruthy();
     expect(screen.getByTestId('viewer-caption')).toHaveTextContent('Any #hiking tips near Lyon?');
   });
 
   it('close only the panel on top at the back button, and say when there was none', async () => {
     expect(pressBack()).toBe(false);
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.options)[0]);
-    settle();
+    await user.press(itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.options), 0));
+    runMovementsInSteps();
     loadPicture();
     await user.press(screen.getByTestId('card-image'));
-    settle();
+    runMovementsInSteps();
     expect(pressBack()).toBe(true);
     expect(screen.queryByTestId('action-sheet')).toBeNull();
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     expect(pressBack()).toBe(true);
     expect(screen.queryByTestId('image-viewer')).toBeNull();
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false })[0]);
-    settle();
+    await user.press(
+      itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false }), 0),
+    );
+    runMovementsInSteps();
     expect(pressBack()).toBe(true);
     expect(screen.queryByTestId('post-manager-summary')).toBeNull();
     expect(pressBack()).toBe(false);
   });
 
   it('close every open panel when a question is opened from a push notification', async () => {
-    await user.press(screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false })[0]);
-    settle();
+    await user.press(
+      itemAt(screen.getAllByLabelText(BROWSE_TEXTS.card.status, { exact: false }), 0),
+    );
+    runMovementsInSteps();
     loadPicture();
     await user.press(screen.getByTestId('card-image'));
-    settle();
+    runMovementsInSteps();
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     act(() => actions.handlePushNotification());
-    settle();
+    runMovementsInSteps();
     expect(screen.queryByTestId('image-viewer')).toBeNull();
     expect(screen.queryByTestId('post-manager-summary')).toBeNull();
     expect(pressBack()).toBe(false);

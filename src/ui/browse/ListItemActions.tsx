@@ -7,6 +7,7 @@ import type { Action, Dispatch } from 'redux';
 import { AppLog } from '../../services/AppLog';
 import { spamReport } from '../../state/posts/postActions';
 import type { Post, PostItem, PostKind, Reply } from '../../state/records/Post';
+import { laterViews } from '../later/laterViewsArrival';
 import { laterView } from '../shell/laterView';
 import type { NotifierHandle, NotifierOptions } from '../shell/Notifier';
 import type { SearcherControl, ViewAccess } from '../shell/shellViews';
@@ -15,7 +16,6 @@ import type { ActionSheetButton, ActionSheetHandle } from './ActionSheet';
 import { BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers, ReplyCardHandlers } from './cardHandlers';
 import { kindWord } from './deliveryRows';
-import { laterViews } from './laterViewsArrival';
 import { openCardLink } from './openCardLink';
 import type { PostManagerHandle } from './PostManager';
 import { categorySearch, searchFromCard, tagSearch } from './searchFromCard';
@@ -74,6 +74,48 @@ const NO_SHEET: SheetState = { visible: false, buttons: [] };
 const NO_MANAGER: ManagerState = { visible: false, postId: null, postType: 'post' };
 const NO_VIEWER: ViewerState = { visible: false, images: [], captions: [] };
 
+type Notify = (options: NotifierOptions) => void;
+
+/** Copies a card's text, and tells whether the clipboard took it. */
+function copyText(record: PostItem, notify: Notify) {
+  const kind = kindWord(kindOf(record));
+  Clipboard.setStringAsync(record.text ?? '')
+    .then((copied) => {
+      if (!copied) throw new Error('The clipboard took nothing');
+      notify({ text: T.copied(kind), type: 'success' });
+    })
+    .catch((error: unknown) => {
+      AppLog.warn('A text could not be copied', error);
+      notify({ text: T.notCopied(kind), type: 'error' });
+    });
+}
+
+/** Reports a card as spam once the person confirms; a failed report is pressed to try again. */
+function askToReportSpam(record: PostItem, notify: Notify, send: (action: Action) => void) {
+  const postType = kindOf(record);
+  const report = () => {
+    notify({ text: T.reporting, type: 'progress', autoHide: false });
+    send(
+      spamReport(
+        record,
+        postType,
+        () => notify({ text: T.reported, type: 'success' }),
+        () =>
+          notify({
+            text: T.reportFailed,
+            type: 'error',
+            hideTimeout: REPORT_FAILED_MS,
+            onPress: () => askToReportSpam(record, notify, send),
+          }),
+      ),
+    );
+  };
+  SystemDialog.alert(T.spamConfirmTitle, T.spamConfirmMessage(kindWord(postType)), [
+    { text: T.no },
+    { text: T.absolutely, onPress: report },
+  ]);
+}
+
 /**
  * What the cards of a list do beyond opening a question: a long press copies the text, links
  * open in the browser, tags and categories search, the options button offers to report spam,
@@ -96,45 +138,8 @@ export function useListItemActions(shell: ListItemActionsShell): ListItemActions
   const handlers = useMemo(() => {
     const notify = (options: NotifierOptions) => reach.current.shell.notifier()?.show(options);
 
-    const copy = (record: PostItem) => {
-      const kind = kindWord(kindOf(record));
-      Clipboard.setStringAsync(record.text ?? '')
-        .then((copied) => {
-          if (!copied) throw new Error('The clipboard took nothing');
-          notify({ text: T.copied(kind), type: 'success' });
-        })
-        .catch((error: unknown) => {
-          AppLog.warn('A text could not be copied', error);
-          notify({ text: T.notCopied(kind), type: 'error' });
-        });
-    };
-
-    const reportSpam = (record: PostItem) => {
-      const postType = kindOf(record);
-      const kind = kindWord(postType);
-      const report = () => {
-        notify({ text: T.reporting, type: 'progress', autoHide: false });
-        reach.current.dispatch(
-          spamReport(
-            record,
-            postType,
-            () => notify({ text: T.reported, type: 'success' }),
-            () =>
-              notify({
-                text: T.reportFailed,
-                type: 'error',
-                hideTimeout: REPORT_FAILED_MS,
-                onPress: () => reportSpam(record),
-              }),
-          ),
-        );
-      };
-      SystemDialog.alert(T.spamConfirmTitle, T.spamConfirmMessage(kind), [
-        { text: T.no },
-        { text: T.absolutely, onPress: report },
-      ]);
-    };
-
+    const send = (action: Action) => reach.current.dispatch(action);
+    const reportSpam = (record: PostItem) => askToReportSpam(record, notify, send);
     const showOptions = (record: PostItem) =>
       setSheet({
         visible: true,
@@ -154,7 +159,7 @@ export function useListItemActions(shell: ListItemActionsShell): ListItemActions
     };
 
     const shared: ReplyCardHandlers<PostItem> = {
-      onLongPress: copy,
+      onLongPress: (record) => copyText(record, notify),
       onLinkPress: openCardLink,
       onOptionsPress: showOptions,
       onStatusPress: openManager,

@@ -6,7 +6,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { TAB_SCENES } from '../../app/tabScenes';
 import type { AnalyticsAttributes } from '../../platform/analytics';
 import { Analytics } from '../../platform/analytics';
 import { receiveUser } from '../../state/currentUser/actions';
@@ -15,7 +14,7 @@ import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack
 import { layerClosed, untilGone } from '../../testing/layers';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderTabScreen } from '../../testing/renderTabScreen';
-import { settle } from '../../testing/until';
+import { letIoRun } from '../../testing/until';
 import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import { myYarvoScene } from './myYarvoScene';
 import { REQUEST_DELAY_MS } from './RecordsList';
@@ -38,16 +37,12 @@ describe('MyYarvoScreen', () => {
     events.length = 0;
   });
 
-  it('is the first screen of the My Yarvo! tab', () => {
-    expect(TAB_SCENES.first.myyarvo).toBe(myYarvoScene);
-  });
-
   it('shows its empty texts and asks for nothing while nobody is signed in', async () => {
     const { types } = renderTabScreen(myYarvoScene);
     expect(await screen.findByText(texts.noQuestions)).toBeVisible();
     await userEvent.press(segment(texts.answers));
     expect(await screen.findByText(texts.noAnswers)).toBeVisible();
-    await settle(REQUEST_DELAY_MS * 2);
+    await letIoRun(REQUEST_DELAY_MS * 2);
     expect(types().filter((type) => type.startsWith('REQUEST_'))).toEqual([]);
   });
 
@@ -67,7 +62,7 @@ describe('MyYarvoScreen', () => {
     drawn.dispatch(postsCollectionActions.receiveMyReplies([answerRecord()], 1));
     await userEvent.press(segment(texts.questions));
     await userEvent.press(segment(texts.answers));
-    await settle(REQUEST_DELAY_MS * 2);
+    await letIoRun(REQUEST_DELAY_MS * 2);
     expect([drawn.count('REQUEST_MY_POSTS'), drawn.count('REQUEST_MY_REPLIES')]).toEqual([1, 1]);
   });
 
@@ -111,7 +106,7 @@ describe('MyYarvoScreen', () => {
   it('drawn while another tab is in view, leaves the tab bar alone and names nothing until selected', async () => {
     const drawn = signedIn(false);
     expect(await screen.findByText(texts.questions)).toBeTruthy();
-    await settle(REQUEST_DELAY_MS * 2);
+    await letIoRun(REQUEST_DELAY_MS * 2);
     expect(drawn.tabBar.show).not.toHaveBeenCalled();
     expect(activeScreens()).toEqual([]);
     drawn.select(true);

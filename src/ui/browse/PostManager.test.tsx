@@ -2,7 +2,6 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import type { UnknownAction } from 'redux';
 
 import { Analytics } from '../../platform/analytics';
-import { AppLog } from '../../services/AppLog';
 import {
   authFail,
   authSuccess,
@@ -20,8 +19,10 @@ import { receiveVendors } from '../../state/vendors/actions';
 import type { Vendor } from '../../state/vendors/Vendor';
 import type { ShownDialog } from '../../testing/dialogs';
 import { recordDialogs } from '../../testing/dialogs';
+import { letLayersLeave } from '../../testing/movements';
 import { answerRecord, questionRecord, SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
+import { collectWarnings } from '../../testing/warnings';
 import { SOCIAL_ERRORS, wrongAccountError } from '../../workflows/socialErrors';
 import { REAUTH_TEXTS } from '../account/ReauthAccountDialogTexts';
 import { BROWSE_EVENTS, BROWSE_TEXTS, STATUS_DESCRIPTIONS } from './browseTexts';
@@ -69,27 +70,20 @@ const ownQuestion = (accounts: PostDelivery[]) =>
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-/** Lets every movement end, and the layers that have faded out leave the Portal on the turn after. */
-function settle() {
-  act(() => jest.advanceTimersByTime(1500));
-  act(() => jest.runOnlyPendingTimers());
-}
+/** Long enough for the manager's sheets and notices to end their movements. */
+const MANAGER_MOVEMENTS_MS = 1500;
 
 let events: [string, object][];
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 let drawn: ReturnType<typeof renderInStore>;
 let dialogs: ReturnType<typeof recordDialogs>;
 
 beforeAll(() => Analytics.connect((name, attributes) => events.push([name, attributes]), true));
 beforeEach(() => {
   events = [];
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   dialogs = recordDialogs();
 });
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 
@@ -109,7 +103,7 @@ function openManager(item: PostItem, postType: PostKind = 'post') {
       ],
     },
   );
-  settle();
+  letLayersLeave(MANAGER_MOVEMENTS_MS);
   return { onHide };
 }
 
@@ -122,7 +116,7 @@ const titles = () => dialogs.shown.map((dialog) => dialog.title);
 
 async function press(name: string) {
   await user.press(screen.getByRole('button', { name }));
-  settle();
+  letLayersLeave(MANAGER_MOVEMENTS_MS);
 }
 const choose = (title: string, button: string) =>
   act(() =>
@@ -263,11 +257,11 @@ describe('PostManager', () => {
     // How the workflow marks the withdrawal at once.
     const withdrawing = [entry(TWITTER, 'pending', 'delete'), entry(FACEBOOK, 'published')];
     dispatch(updatePostData(question._id, 'post', { accounts: withdrawing }));
-    settle();
+    letLayersLeave(MANAGER_MOVEMENTS_MS);
     expect(screen.queryByRole('button', { name: T.deletePost })).toBeNull();
     await press('FACEBOOK Alice Moreau published');
     dispatch(updatePostData(question._id, 'post', { accounts: [...withdrawing] }));
-    settle();
+    letLayersLeave(MANAGER_MOVEMENTS_MS);
     expect(screen.queryByRole('button', { name: T.deletePost })).toBeNull();
   });
 
@@ -291,10 +285,10 @@ describe('PostManager', () => {
     await press(T.login);
     // How the re-authorisation runs: started, then done.
     dispatch(reauthAccount(TWITTER._id, { id: 'twitter' }));
-    settle();
+    letLayersLeave(MANAGER_MOVEMENTS_MS);
     expect(spinner()).toBeTruthy();
     dispatch(authSuccess(AUTHOR._id, '', TWITTER._id));
-    settle();
+    letLayersLeave(MANAGER_MOVEMENTS_MS);
     expect(spinner()).toBeNull();
     expect(dispatchedOf('REPOST')).toEqual([
       expect.objectContaining({ account: question.accounts[0] }),
@@ -313,7 +307,7 @@ describe('PostManager', () => {
     expect(dispatchedOf('REPOST')).toEqual([]);
 
     choose(title, T.getNow);
-    settle();
+    letLayersLeave(MANAGER_MOVEMENTS_MS);
     expect(spinner()).toBeTruthy();
     expect(dispatchedOf('REQUEST_FB_ACCOUNT_WRITE_PERMISSIONS')).toEqual([
       expect.objectContaining({ accountId: FACEBOOK._id }),
@@ -321,7 +315,7 @@ describe('PostManager', () => {
     dispatch(requestFbAccountWritePermissions(FACEBOOK._id));
     dispatch(updateCurrentUserAccount(FACEBOOK._id, { readonly: false }));
     dispatch(receiveFbAccountWritePermissions());
-    settle();
+    letLayersLeave(MANAGER_MOVEMENTS_MS);
     expect(dispatchedOf('REPOST')).toEqual([
       expect.objectContaining({ account: question.accounts[0] }),
     ]);
@@ -340,10 +334,10 @@ describe('PostManager', () => {
     (_, error, shownTitles) => {
       openManager(ownQuestion([entry(FACEBOOK, 'rejected.unauthorized')]));
       dispatch(requestFbAccountWritePermissions(FACEBOOK._id));
-      settle();
+      letLayersLeave(MANAGER_MOVEMENTS_MS);
       expect(spinner()).toBeTruthy();
       dispatch(requestFbAccountWritePermissionsFail(error));
-      settle();
+      letLayersLeave(MANAGER_MOVEMENTS_MS);
       expect(spinner()).toBeNull();
       expect(titles()).toEqual(shownTitles);
       expect(screen.getByRole('button', { name: T.manageNetworks })).toBeTruthy();
@@ -377,10 +371,10 @@ describe('PostManager', () => {
   it('lets the spinner go and does nothing more when signing in again fails', () => {
     openManager(ownQuestion([entry(TWITTER, 'rejected.unauthorized')]));
     dispatch(reauthAccount(TWITTER._id, { id: 'twitter' }));
-    settle();
+    letLayersLeave(MANAGER_MOVEMENTS_MS);
     expect(spinner()).toBeTruthy();
     dispatch(authFail({ code: 'twitter.down', message: 'Down' }));
-    settle();
+    letLayersLeave(MANAGER_MOVEMENTS_MS);
     expect(spinner()).toBeNull();
     expect(dispatchedOf('REPOST')).toEqual([]);
     expect(dialogs.shown).toEqual([]);
@@ -391,7 +385,7 @@ describe('PostManager', () => {
     const { onHide } = openManager(question);
     dispatch(deletePostSuccess(question));
     expect(onHide).not.toHaveBeenCalled();
-    settle();
+    letLayersLeave(MANAGER_MOVEMENTS_MS);
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
@@ -401,7 +395,7 @@ describe('PostManager', () => {
   ])('closes by %s', async (_, close) => {
     const { onHide } = openManager(ownQuestion([]));
     await close();
-    settle();
+    letLayersLeave(MANAGER_MOVEMENTS_MS);
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 

@@ -13,7 +13,7 @@ import { getCurrentUser } from '../../state/currentUser/selectors';
 import { findPost } from '../../state/posts/findPost';
 import { deletePost, deletePostFromSn, repost } from '../../state/posts/postActions';
 import { getPostStatusData } from '../../state/records/getPostStatusData';
-import type { PostDelivery, PostKind } from '../../state/records/Post';
+import type { PostDelivery, PostItem, PostKind } from '../../state/records/Post';
 import type { RootState } from '../../state/rootReducer';
 import { getVendors, vendorRecord } from '../../state/vendors/selectors';
 import type { OverlayHandle } from '../shell/Overlay';
@@ -35,6 +35,7 @@ import {
 } from './deliveryRows';
 import { NetworkPanel, SummaryPanel } from './PostManagerPanels';
 import { useDrawers } from './useDrawers';
+import type { Panels } from './usePanels';
 import { usePanels } from './usePanels';
 import { usePostManagerReactions } from './usePostManagerReactions';
 
@@ -86,33 +87,18 @@ function PanelLayer({ position, active, testID, children }: PanelLayerProps) {
 const entriesOf = (accounts: unknown): PostDelivery[] => (Array.isArray(accounts) ? accounts : []);
 
 /**
- * The pop-up in which the author of a question or an answer follows its delivery to each linked
- * network and acts on it: delete it everywhere, or per network withdraw it, post it again, or
- * sign in again to a network whose authorisation expired.
+ * The post the manager shows: the one the store holds, or, while the manager goes away after the
+ * post has gone, the one it held last; `current` gives it to handlers that run between draws.
  */
-export function PostManager({
-  ref,
-  postId,
-  postType = 'post',
-  visible = false,
-  onShow,
-  onHide,
-}: PostManagerProps) {
-  const dispatch = useDispatch<Dispatch<Action>>();
-  const store = useStore<RootState>();
+function useLastHeldPost(postId: string, postType: PostKind) {
   const held = useSelector((state: RootState) => findPost(state, postId, postType));
-  const auth = useSelector(getAuth);
-  const user = useSelector(getCurrentUser);
-  const kind = kindWord(postType);
-
-  // While it goes away, the manager still shows the post it held last.
   const lastHeld = useRef(held);
   if (held !== null) lastHeld.current = held;
-  const post = held ?? lastHeld.current;
-  const latestPost = useRef(post);
-  latestPost.current = post;
+  return { held, post: lastHeld.current, current: () => lastHeld.current };
+}
 
-  const entries = entriesOf(post?.accounts);
+/** The drawers of the networks' rows, each opening to its options as they were measured. */
+function useDeliveryDrawers(entries: readonly PostDelivery[]) {
   const keys = entries.map(entryKey);
   // A drawer opens to its options as drawn; until they are measured, 44 points each.
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(new Map());
@@ -126,10 +112,31 @@ export function PostManager({
   );
   const measure = (key: string, height: number) =>
     setMeasured((known) => (known.get(key) === height ? known : new Map(known).set(key, height)));
-  const panels = usePanels();
+  return { keys, drawers, measure };
+}
+
+interface ManagerShowingInputs extends Pick<PostManagerProps, 'ref' | 'onShow' | 'onHide'> {
+  postId: string;
+  postType: PostKind;
+  visible: boolean;
+  panels: Panels;
+}
+
+/**
+ * Brings the manager in and takes it out, as `visible` or its handle asks; a post the app no
+ * longer holds is not shown, and whoever opened the manager hears at once that it is gone.
+ */
+function useManagerShowing({
+  ref,
+  postId,
+  postType,
+  visible,
+  panels,
+  onShow,
+  onHide,
+}: ManagerShowingInputs) {
+  const store = useStore<RootState>();
   const overlay = useRef<OverlayHandle>(null);
-  const [deleting, setDeleting] = useState(false);
-  const [working, setWorking] = useState(false);
   const callbacks = useRef({ onShow, onHide });
   callbacks.current = { onShow, onHide };
 
@@ -155,43 +162,34 @@ export function PostManager({
 
   useImperativeHandle(ref, () => ({ show, hide }));
   useFollowVisible(visible, show, hide);
+  return { overlay, hide };
+}
+
+/**
+ * What the person does to the post from the manager, each time after asking where it cannot be
+ * undone: delete it everywhere, or per network post it again, sign in again, or withdraw it.
+ */
+function useDeliveryActions(current: () => PostItem | null, postType: PostKind) {
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const store = useStore<RootState>();
+  const [deleting, setDeleting] = useState(false);
+  const confirm = (onPress: () => void) =>
+    SystemDialog.alert(T.confirmTitle, '', [{ text: T.no }, { text: T.absolutely, onPress }]);
 
   const confirmDeleteEverywhere = () =>
-    SystemDialog.alert(T.confirmTitle, '', [
-      { text: T.no },
-      {
-        text: T.absolutely,
-        onPress: () => {
-          const current = latestPost.current;
-          if (current === null) return;
-          setDeleting(true);
-          dispatch(deletePost(current, postType));
-        },
-      },
-    ]);
-
-  usePostManagerReactions(
-    {
-      postType,
-      visible,
-      user,
-      drawers,
-      panels,
-      hide,
-      stopDeleting: () => setDeleting(false),
-      confirmDeleteEverywhere,
-      setWorking,
-    },
-    held,
-    auth,
-  );
+    confirm(() => {
+      const post = current();
+      if (post === null) return;
+      setDeleting(true);
+      dispatch(deletePost(post, postType));
+    });
 
   const chooseOption = (entry: PostDelivery, option: RowOption) => {
-    const current = latestPost.current;
-    if (current === null) return;
+    const post = current();
+    if (post === null) return;
     switch (option) {
       case 'repost':
-        dispatch(repost(current, postType, entry));
+        dispatch(repost(post, postType, entry));
         return;
       case 'login': {
         const from = fromOf(entry);
@@ -200,19 +198,70 @@ export function PostManager({
         return;
       }
       default:
-        SystemDialog.alert(T.confirmTitle, '', [
-          { text: T.no },
-          {
-            text: T.absolutely,
-            onPress: () => dispatch(deletePostFromSn(current, postType, entry)),
-          },
-        ]);
+        confirm(() => dispatch(deletePostFromSn(post, postType, entry)));
     }
   };
 
+  return {
+    deleting,
+    stopDeleting: () => setDeleting(false),
+    confirmDeleteEverywhere,
+    chooseOption,
+  };
+}
+
+/**
+ * The pop-up in which the author of a question or an answer follows its delivery to each linked
+ * network and acts on it: delete it everywhere, or per network withdraw it, post it again, or
+ * sign in again to a network whose authorisation expired.
+ */
+export function PostManager({
+  ref,
+  postId,
+  postType = 'post',
+  visible = false,
+  onShow,
+  onHide,
+}: PostManagerProps) {
+  const { held, post, current } = useLastHeldPost(postId, postType);
+  const auth = useSelector(getAuth);
+  const user = useSelector(getCurrentUser);
+  const entries = entriesOf(post?.accounts);
+  const { keys, drawers, measure } = useDeliveryDrawers(entries);
+  const panels = usePanels();
+  const [working, setWorking] = useState(false);
+  const { overlay, hide } = useManagerShowing({
+    ref,
+    postId,
+    postType,
+    visible,
+    panels,
+    onShow,
+    onHide,
+  });
+  const actions = useDeliveryActions(current, postType);
+  usePostManagerReactions(
+    {
+      postType,
+      visible,
+      user,
+      drawers,
+      panels,
+      hide,
+      stopDeleting: actions.stopDeleting,
+      confirmDeleteEverywhere: actions.confirmDeleteEverywhere,
+      setWorking,
+    },
+    held,
+    auth,
+  );
+
   if (post === null) return null;
   const summary = getPostStatusData({ accounts: entries });
-  const { head, description } = getStatusDescription(descriptionKey(entries, summary.status), kind);
+  const { head, description } = getStatusDescription(
+    descriptionKey(entries, summary.status),
+    kindWord(postType),
+  );
   // The network's sign-in page lies above everything while it is shown; the spinner waits behind.
   const signInPageShown = typeof auth.vendor?.url === 'string';
   return (
@@ -228,9 +277,9 @@ export function PostManager({
             head={head}
             description={description}
             hasNetworks={entries.length > 0}
-            busy={deleting}
+            busy={actions.deleting}
             reachable={panels.active === 'summary'}
-            onDeleteEverywhere={confirmDeleteEverywhere}
+            onDeleteEverywhere={actions.confirmDeleteEverywhere}
             onManageNetworks={panels.toNetworks}
             onClose={hide}
           />
@@ -247,7 +296,7 @@ export function PostManager({
             reachable={panels.active === 'networks'}
             heightOf={drawers.heightOf}
             onToggle={drawers.toggle}
-            onOption={chooseOption}
+            onOption={actions.chooseOption}
             onMeasure={measure}
             onBack={panels.toSummary}
             onClose={hide}

@@ -251,18 +251,21 @@ export function NetworkPanel({
         </Text>
         <CloseButton reachable={reachable} onPress={onClose} />
       </View>
-      {entries.map((entry, index) => (
-        <DeliveryRow
-          key={keys[index]}
-          entry={entry}
-          drawerHeight={heightOf(keys[index])}
-          open={openKey === keys[index]}
-          reachable={reachable}
-          onToggle={() => onToggle(keys[index])}
-          onOption={(option) => onOption(entry, option)}
-          onMeasure={(height) => onMeasure(keys[index], height)}
-        />
-      ))}
+      {entries.map((entry, index) => {
+        const key = keys[index];
+        return key === undefined ? null : (
+          <DeliveryRow
+            key={key}
+            entry={entry}
+            drawerHeight={heightOf(key)}
+            open={openKey === key}
+            reachable={reachable}
+            onToggle={() => onToggle(key)}
+            onOption={(option) => onOption(entry, option)}
+            onMeasure={(height) => onMeasure(key, height)}
+          />
+        );
+      })}
     </View>
   );
 }

@@ -18,6 +18,7 @@ import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack
 import { inShell } from '../../testing/inShell';
 import { untilGone } from '../../testing/layers';
 import { startLocalService } from '../../testing/localService';
+import { itemAt, present } from '../../testing/present';
 import { SIGNED_IN_USER } from '../../testing/records';
 import type { TestApp } from '../../testing/testApp';
 import { startTestApp } from '../../testing/testApp';
@@ -118,7 +119,7 @@ describe('QuestionDetailsScreen', () => {
     openQuestion('000000000000000000000000');
     expect(await screen.findByText(BROWSE_TEXTS.question.answer)).toBeDisabled();
     await waitFor(() => expect(dialogButtons(BROWSE_TEXTS.question.missing)).toHaveLength(1));
-    act(() => dialogButtons(BROWSE_TEXTS.question.missing)[0].onPress?.());
+    act(() => itemAt(dialogButtons(BROWSE_TEXTS.question.missing), 0).onPress?.());
     expect(await screen.findByText(ORIGIN)).toBeVisible();
     await waitFor(() => expect(app.types()).toContain('CANCEL_REQUEST_POST'));
     const closing = app
@@ -136,7 +137,8 @@ describe('QuestionDetailsScreen', () => {
     );
     expect(app.types()).not.toContain('REQUEST_POST');
     await userEvent.press(screen.getByText(BROWSE_TEXTS.question.answer));
-    const [cancel, login] = dialogButtons(LOGIN_PROMPT.title);
+    const buttons = dialogButtons(LOGIN_PROMPT.title);
+    const [cancel, login] = [itemAt(buttons, 0), itemAt(buttons, 1)];
     expect(cancel.text).toBe(LOGIN_PROMPT.cancel);
     act(() => login.onPress?.());
     expect(authView.show).toHaveBeenCalledWith(undefined, true);
@@ -147,7 +149,7 @@ describe('QuestionDetailsScreen', () => {
   });
 
   it('opens the answer composer for a signed-in user, and closes it again', async () => {
-    const [question] = await loadFeed();
+    const question = itemAt(await loadFeed(), 0);
     act(() => void app.store.dispatch(receiveUser(SIGNED_IN_USER)));
     openQuestion(question._id);
     await userEvent.press(await screen.findByText(BROWSE_TEXTS.question.answer));
@@ -157,7 +159,7 @@ describe('QuestionDetailsScreen', () => {
   }, 30_000);
 
   it('stays open while the feed reloads from its first page, holding the question by itself', async () => {
-    const [question] = await loadFeed();
+    const question = itemAt(await loadFeed(), 0);
     openQuestion(question._id);
     await screen.findByText(question.text!, { exact: false });
     const received = app.nextAction('RECEIVE_POST');
@@ -170,7 +172,8 @@ describe('QuestionDetailsScreen', () => {
   });
 
   it('stays open when a new first page of the feed no longer holds its question', async () => {
-    const [question, ...others] = await loadFeed();
+    const [first, ...others] = await loadFeed();
+    const question = present(first, 'the first question');
     openQuestion(question._id);
     await screen.findByText(question.text!, { exact: false });
     const received = app.nextAction('RECEIVE_POST');
@@ -182,7 +185,7 @@ describe('QuestionDetailsScreen', () => {
   });
 
   it('closes itself shortly after its question is deleted', async () => {
-    const [question] = await loadFeed();
+    const question = itemAt(await loadFeed(), 0);
     const answersLoaded = app.nextAction('RECEIVE_POST_REPLIES');
     openQuestion(question._id);
     await answersLoaded;
@@ -202,7 +205,7 @@ describe('QuestionDetailsScreen', () => {
 
 describeOnAndroid('QuestionDetailsScreen and the hardware back button', () => {
   it('closes the answer composer first, leaving the question, and then the question', async () => {
-    const [question] = await loadFeed();
+    const question = itemAt(await loadFeed(), 0);
     act(() => void app.store.dispatch(receiveUser(SIGNED_IN_USER)));
     openQuestion(question._id, true);
     await userEvent.press(await screen.findByText(BROWSE_TEXTS.question.answer));
@@ -218,12 +221,12 @@ describeOnAndroid('QuestionDetailsScreen and the hardware back button', () => {
   }, 30_000);
 
   it('closes the options sheet of a card first, and only the next press closes the question', async () => {
-    const [question] = await loadFeed();
+    const question = itemAt(await loadFeed(), 0);
     // The options are offered to a signed-in person on others' questions.
     act(() => void app.store.dispatch(receiveUser(SIGNED_IN_USER)));
     openQuestion(question._id, true);
     await screen.findByText(question.text!, { exact: false });
-    await userEvent.press((await screen.findAllByLabelText(BROWSE_TEXTS.card.options))[0]);
+    await userEvent.press(itemAt(await screen.findAllByLabelText(BROWSE_TEXTS.card.options), 0));
     expect(await screen.findByTestId('action-sheet')).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
     await untilGone(() => screen.queryByTestId('action-sheet'), 'The options sheet', CLOSING);

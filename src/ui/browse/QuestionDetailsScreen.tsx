@@ -31,13 +31,10 @@ import { BROWSE_EVENTS, BROWSE_TEXTS } from './browseTexts';
 import type { PostCardHandlers } from './cardHandlers';
 import { useListItemActions } from './ListItemActions';
 import { PostCard } from './PostCard';
+import type { QuestionDetailsInputs } from './questionDetails';
 import { RecordsList } from './RecordsList';
 import { ReplyCard } from './ReplyCard';
 import { WaitingPosts } from './WaitingPosts';
-
-export interface QuestionDetailsInputs {
-  postId: string;
-}
 
 /** A question that stops being held (deleted, reported) closes its screen after this delay. */
 export const POP_AFTER_GONE_MS = 500;

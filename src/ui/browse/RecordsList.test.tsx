@@ -175,7 +175,9 @@ describe('RecordsList', () => {
     wait();
     dispatch(loaded(2, 2));
     const { refreshControl } = screen.getByTestId('records-list').props;
-    act(() => refreshControl.props.onRefresh());
+    act(() => {
+      refreshControl.props.onRefresh();
+    });
     wait();
     expect(requests()[1]).toEqual(expect.objectContaining({ params: { limit: 20 }, force: false }));
     expect(screen.getAllByTestId('post-card')).toHaveLength(2);
@@ -192,7 +194,9 @@ describe('RecordsList without a network', () => {
     wait();
     dispatch(loaded(2, 2));
     act(() => setDeviceConnected(false));
-    act(() => screen.getByTestId('records-list').props.refreshControl.props.onRefresh());
+    act(() => {
+      screen.getByTestId('records-list').props.refreshControl.props.onRefresh();
+    });
     wait();
     expect(requests()).toHaveLength(1);
     expect(screen.getByTestId('records-list').props.refreshControl.props.refreshing).toBe(false);

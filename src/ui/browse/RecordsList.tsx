@@ -103,6 +103,21 @@ export const NO_CONNECTION_NOTICE_MS = 4000;
 
 const selectUserId = (state: RootState) => getCurrentUser(state)?._id;
 
+function shownOf<T extends PostItem>(
+  collection: PostsCollection<T>,
+  refreshing: boolean,
+  settled: boolean,
+): Shown<T> {
+  return {
+    items: collection.items,
+    count: collection.count,
+    refreshing,
+    failed: collection.error !== null,
+    settled,
+    keptAt: collection.keptAt,
+  };
+}
+
 /**
  * What a list makes of the network: it calls `onBackOnline` each time the device is online
  * again, and a pull while offline is refused (`refusePull` answers true), the list saying so
@@ -135,29 +150,12 @@ function useListConnection(onBackOnline: () => void) {
 }
 
 /**
- * A paged list of one collection of the store: loads its first page when it is first shown,
- * further pages near its end, the first page again on a pull, and again on sign-in and
- * sign-out. A list that is not on screen neither loads for the first time nor redraws.
+ * The list's requests, each sent a moment after what caused it with the inputs as they are
+ * then; the first page is asked for when the list is first shown, and again by its handle.
  */
-export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>) {
-  const { ref, selectRecords, visible = true, userRequired = false } = props;
+function useListRequests<T extends PostItem, H>(props: RecordsListProps<T, H>, userId?: string) {
   const dispatch = useDispatch();
-  const collection = useSelector(selectRecords);
-  const userId = useSelector(selectUserId);
   const pageSize = props.pageSize ?? DEFAULT_PAGE_SIZE;
-  const [shown, setShown] = useState<Shown<T>>(() => ({
-    items: collection.items,
-    count: collection.count,
-    refreshing: collection.fetching,
-    failed: collection.error !== null,
-    settled: false,
-    keptAt: collection.keptAt,
-  }));
-  const paging = useRef(false);
-  // The collection's own `loaded` is no guide: a list of answers cleaned for the next question
-  // keeps it, and says nothing yet about that question.
-  const settled = useRef(false);
-  const previous = useRef<Inputs<T>>({ collection, userId, visible });
   const latest = useRef({ props, userId });
   latest.current = { props, userId };
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -182,17 +180,43 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     (signedIn: boolean) => send(firstPage(), true, signedIn),
     [send, firstPage],
   );
-  useImperativeHandle(ref, () => ({
-    refresh: () => refreshAs(latest.current.userId !== undefined),
-  }));
+  const signedIn = useCallback(() => latest.current.userId !== undefined, []);
+  useImperativeHandle(props.ref, () => ({ refresh: () => refreshAs(signedIn()) }));
+
+  /** Asks for the first page if the list is on screen, and has the user it needs. */
+  const loadIfShown = useCallback(() => {
+    const { visible = true, userRequired = false } = latest.current.props;
+    if (visible && (!userRequired || signedIn())) send(firstPage(), false, true);
+  }, [send, firstPage, signedIn]);
 
   useEffect(() => {
     const pending = timers.current;
-    if (visible && (!userRequired || userId !== undefined)) send(firstPage(), false, true);
+    loadIfShown();
     return () => pending.forEach(clearTimeout);
     // Only the first display loads here; later loads follow the inputs below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  return { send, firstPage, refreshAs, signedIn, loadIfShown };
+}
+
+/**
+ * A paged list of one collection of the store: loads its first page when it is first shown,
+ * further pages near its end, the first page again on a pull, and again on sign-in and
+ * sign-out. A list that is not on screen neither loads for the first time nor redraws.
+ */
+export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>) {
+  const { selectRecords, visible = true, userRequired = false } = props;
+  const collection = useSelector(selectRecords);
+  const userId = useSelector(selectUserId);
+  const pageSize = props.pageSize ?? DEFAULT_PAGE_SIZE;
+  const [shown, setShown] = useState(() => shownOf(collection, collection.fetching, false));
+  const paging = useRef(false);
+  // The collection's own `loaded` is no guide: a list of answers cleaned for the next question
+  // keeps it, and says nothing yet about that question.
+  const settled = useRef(false);
+  const previous = useRef<Inputs<T>>({ collection, userId, visible });
+  const { send, firstPage, refreshAs, signedIn, loadIfShown } = useListRequests(props, userId);
 
   useEffect(() => {
     const before = previous.current;
@@ -208,14 +232,7 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
     if (before.collection.fetching && !collection.fetching) settled.current = true;
     if (collection.loaded && !signedInBefore && userId !== undefined) refreshAs(signedInBefore);
     if (visible) {
-      setShown({
-        items: collection.items,
-        count: collection.count,
-        refreshing: collection.fetching && !paging.current,
-        failed: collection.error !== null,
-        settled: settled.current,
-        keptAt: collection.keptAt,
-      });
+      setShown(shownOf(collection, collection.fetching && !paging.current, settled.current));
       if (before.collection.fetching && !collection.fetching) paging.current = false;
     }
     if (before.collection.loaded && signedInBefore && userId === undefined && !userRequired) {
@@ -230,32 +247,23 @@ export function RecordsList<T extends PostItem, H>(props: RecordsListProps<T, H>
   }, [collection, userId, visible, userRequired, refreshAs, send, firstPage]);
 
   // Back online, what is in view is brought up to date; lists out of view load when shown.
-  const { online, refusedPull, refusePull } = useListConnection(() => {
-    const { visible: inView = true, userRequired: needsUser = false } = latest.current.props;
-    if (inView && (!needsUser || latest.current.userId !== undefined)) {
-      send(firstPage(), false, true);
-    }
-  });
+  const { online, refusedPull, refusePull } = useListConnection(loadIfShown);
 
   const pullToRefresh = useCallback(() => {
     // Offline there is nothing to wait for: the list says so rather than spin.
     if (refusePull()) return;
     setShown((before) => ({ ...before, refreshing: true }));
-    send(firstPage(), false, latest.current.userId !== undefined);
-  }, [send, firstPage, refusePull]);
+    send(firstPage(), false, signedIn());
+  }, [send, firstPage, refusePull, signedIn]);
 
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const held = previous.current.collection;
       if (paging.current || held.items.length >= held.count || !nearEnd(event.nativeEvent)) return;
       paging.current = true;
-      send(
-        { limit: pageSize, offset: held.items.length },
-        false,
-        latest.current.userId !== undefined,
-      );
+      send({ limit: pageSize, offset: held.items.length }, false, signedIn());
     },
-    [send, pageSize],
+    [send, pageSize, signedIn],
   );
 
   // Nobody is signed in for a list that needs a user: it is empty without asking, and has

@@ -11,7 +11,6 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import type { RunningServer } from '../../../dev-server/src/server';
 import type { Transport } from '../../services/ApiClient';
 import { ApiClient, fetchTransport } from '../../services/ApiClient';
-import { AppLog } from '../../services/AppLog';
 import { receiveCategories } from '../../state/categories/actions';
 import type { CategoriesTable } from '../../state/categories/Category';
 import { categoryList } from '../../state/categories/effectiveIds';
@@ -19,6 +18,7 @@ import { logoutSuccess, receiveUser } from '../../state/currentUser/actions';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { startLocalService, UNREACHABLE_HOST } from '../../testing/localService';
 import { memoryDevice } from '../../testing/memoryDevice';
+import { itemAt } from '../../testing/present';
 import { SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
 import type { RequestRecord } from '../../testing/requestRecorder';
@@ -27,10 +27,11 @@ import { categoryNamed, loadServiceCategories } from '../../testing/serviceCateg
 import type { ServicePerson } from '../../testing/servicePeople';
 import { askAs, servicePerson } from '../../testing/servicePeople';
 import { until } from '../../testing/until';
+import { collectWarnings } from '../../testing/warnings';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { OPEN_QUESTION_DELAY_MS } from '../shell/openOnExplore';
 import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
-import type { TabBarHandle } from '../shell/TabBar';
+import type { TabBarHandle } from '../shell/tabScreens';
 import { BROWSE_TEXTS } from './browseTexts';
 import { END_DISTANCE } from './listPaging';
 import { RECENT_SEARCHES_KEY } from './recentSearches';
@@ -115,6 +116,9 @@ function scrollResultsToEnd() {
 }
 
 describe('Searcher', () => {
+  // A search that cannot be done is warned about; what the person sees is the point.
+  collectWarnings();
+
   it('searches by text: the words percent-encoded, the questions found shown, the search kept on the device', async () => {
     await askAs(person, { text: 'A summer walk in Zürich? #qzwalk' });
     const drawn = renderSearcher();
@@ -196,14 +200,12 @@ describe('Searcher', () => {
     'says the search could not be done when %s, and "Try again" runs it again',
     async (_case, word, breakIt) => {
       await askAs(person, { text: `Found once the service is back #${word}` });
-      const restoreLog = AppLog.setSink(() => {});
       const recording = ApiClient.transport;
       breakIt();
       const drawn = renderSearcher();
       act(() => drawn.searcher().search(`#${word}`));
       expect(await screen.findByText(SEARCH_FAILED_TEXTS.message)).toBeTruthy();
       expect(screen.queryByText(/Nothing found for/)).toBeNull();
-      restoreLog();
 
       ApiClient.host = service.url;
       ApiClient.transport = recording;
@@ -331,7 +333,7 @@ describe('Searcher', () => {
     const drawn = renderSearcher();
     await openEmpty(drawn);
     await userEvent.press(screen.getByText(BROWSE_TEXTS.category.all));
-    const [allCategories] = await screen.findAllByTestId('category-row');
+    const allCategories = itemAt(await screen.findAllByTestId('category-row'), 0);
     await userEvent.press(allCategories);
     await gone('category-chooser');
     expect(searches()).toEqual([]);

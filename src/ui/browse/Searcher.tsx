@@ -17,7 +17,7 @@ import { PortalModal } from '../shell/PortalModal';
 import type { SearcherControl, ViewAccess } from '../shell/shellViews';
 import { useShownPlace } from '../shell/shownPlaces';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
-import type { TabBarHandle } from '../shell/TabBar';
+import type { TabBarHandle } from '../shell/tabScreens';
 import { hitSlopFor } from '../shell/tapTargets';
 import { TextButton } from '../shell/TextButton';
 import { useAppEvent } from '../shell/useAppEvent';

@@ -12,7 +12,7 @@ import type { RequestRecord } from '../../testing/requestRecorder';
 import { recordRequests } from '../../testing/requestRecorder';
 import { askAs, servicePerson } from '../../testing/servicePeople';
 import { until } from '../../testing/until';
-import type { TabBarHandle } from '../shell/TabBar';
+import type { TabBarHandle } from '../shell/tabScreens';
 import type { SearcherHandle } from './Searcher';
 import { SearcherHost } from './SearcherHost';
 import { SEARCHER_TEXTS as T } from './searcherTexts';

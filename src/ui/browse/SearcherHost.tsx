@@ -1,8 +1,8 @@
 import { useCallback, useImperativeHandle, useRef } from 'react';
 
+import { laterViews } from '../later/laterViewsArrival';
 import { laterView, useDrawnAfterFirstScreen } from '../shell/laterView';
 import { BackPressPlace } from '../shell/useHardwareBack';
-import { laterViews } from './laterViewsArrival';
 import type { SearcherHandle, SearcherProps } from './Searcher';
 
 // The searcher is not on the first screen: on the web it arrives later.

@@ -1,3 +1,4 @@
+import { laterViews } from '../later/laterViewsArrival';
 import { laterScreen } from '../shell/laterView';
 import type { NavBarContext, NavigationDelegate } from '../shell/screens';
 import { defineScreen, scene } from '../shell/screens';
@@ -6,7 +7,6 @@ import type { TabScreenInputs } from '../shell/tabScreens';
 import { NavTitle } from '../shell/Title';
 import { BROWSE_BAR_PARTS } from './browseBar';
 import { BROWSE_TEXTS } from './browseTexts';
-import { laterViews } from './laterViewsArrival';
 import type { Segment } from './myYarvoSegments';
 import { MY_YARVO_SEGMENTS, SEGMENTS_IN_TITLE } from './myYarvoSegments';
 

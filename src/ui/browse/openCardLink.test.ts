@@ -1,19 +1,15 @@
 import { Linking } from 'react-native';
 
-import { AppLog } from '../../services/AppLog';
+import { collectWarnings } from '../../testing/warnings';
 import { openCardLink } from './openCardLink';
 
-let warnings: string[];
-let restoreLog: () => void;
+const warnings = collectWarnings();
 
 beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
   // The test set-up already stands in for the system's link opener: start each case afresh.
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
 });
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 

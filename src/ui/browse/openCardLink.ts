@@ -9,7 +9,8 @@ import { isOpenableLink } from '../../services/webAddress';
  */
 export function openCardLink(url: string): void {
   if (!isOpenableLink(url)) {
-    AppLog.warn('A link that may not be opened was left alone', url.split(':')[0].slice(0, 20));
+    const [scheme = ''] = url.split(':', 1);
+    AppLog.warn('A link that may not be opened was left alone', scheme.slice(0, 20));
     return;
   }
   openLink(url).catch((error: unknown) => AppLog.warn('The link could not be opened', error));

@@ -1,10 +1,13 @@
+import { laterViews } from '../later/laterViewsArrival';
 import { laterScreen } from '../shell/laterView';
 import { defineScreen } from '../shell/screens';
 import type { TabScreenInputs } from '../shell/tabScreens';
 import { NavTitle } from '../shell/Title';
 import { BROWSE_TEXTS } from './browseTexts';
-import { laterViews } from './laterViewsArrival';
-import type { QuestionDetailsInputs } from './QuestionDetailsScreen';
+
+export interface QuestionDetailsInputs {
+  postId: string;
+}
 
 // A question is not on the first screen: on the web its screen arrives later.
 const QuestionDetailsLater = laterScreen(laterViews, (views) => views.QuestionDetailsView);

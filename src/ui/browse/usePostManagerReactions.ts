@@ -69,8 +69,8 @@ export function usePostManagerReactions(
   const carryOn = (post: PostItem, accountId: string | null) => {
     const entries = entriesOf(post);
     const index = entries.findIndex((entry) => fromOf(entry)._id === accountId);
-    if (index < 0) return;
     const entry = entries[index];
+    if (entry === undefined) return;
     drawers.toggle(entryKey(entry, index));
     if (entry.action === 'publish') dispatch(repost(post, postType, entry));
     else if (entry.action === 'delete') dispatch(deletePostFromSn(post, postType, entry));

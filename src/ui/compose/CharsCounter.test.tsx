@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { receiveVendors } from '../../state/vendors/actions';
+import { runMovements } from '../../testing/movements';
 import { linkedAccount, questionRecord, userWithAccounts } from '../../testing/records';
-import { renderComposer, settleComposer as settle } from '../../testing/renderComposer';
+import { renderComposer } from '../../testing/renderComposer';
 import { Theme } from '../shell/Theme';
 import { ATTACHMENT_SLIDE_MS } from './attachments';
 import { COMPOSER_TEXTS } from './composerTexts';
@@ -77,19 +78,19 @@ describe('the counter row', () => {
       },
     );
     fireEvent.press(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.drafts }));
-    settle();
+    runMovements();
     fireEvent.press(screen.getByText(text));
-    settle();
+    runMovements();
     const left = 140 - 7 - 23 - text.length;
     expect(twitterCounter()).toHaveProp(
       'accessibilityLabel',
       COMPOSER_TEXTS.counter.network('Twitter', left, 133),
     );
     fireEvent.press(screen.getByRole('button', { name: COMPOSER_TEXTS.attachment.link }));
-    settle();
+    runMovements();
     fireEvent.press(screen.getByRole('button', { name: COMPOSER_TEXTS.attachmentMenu.remove }));
     expect(twitterCounter()).toBeNull();
-    settle(ATTACHMENT_SLIDE_MS);
+    runMovements(ATTACHMENT_SLIDE_MS);
     expect(screen.queryByRole('button', { name: COMPOSER_TEXTS.attachment.link })).toBeNull();
     expect(twitterCounter()).toBeNull();
   });

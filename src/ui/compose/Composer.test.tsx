@@ -10,8 +10,10 @@ import { logoutSuccess } from '../../state/currentUser/actions';
 import type { NewPostDraft } from '../../state/postDrafts/PostDraft';
 import { recordDialogs } from '../../testing/dialogs';
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
+import { runMovements } from '../../testing/movements';
+import { itemAt } from '../../testing/present';
 import { questionRecord } from '../../testing/records';
-import { renderComposer, settleComposer as settle } from '../../testing/renderComposer';
+import { renderComposer } from '../../testing/renderComposer';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from '../shell/eventBus';
 import { ATTACHMENT_SLIDE_MS } from './attachments';
 import { POST_DELAY_MS, PUSH_CLOSE_DELAY_MS } from './Composer';
@@ -49,13 +51,13 @@ const field = () => screen.getByTestId('composer-text');
 const postButton = () => screen.getByRole('button', { name: COMPOSER_TEXTS.post });
 const typeText = async (text: string) => {
   await user.type(field(), text);
-  settle(0);
+  runMovements(0);
 };
 
 /** Presses a control of a sheet or popup drawn above the composer. */
 const press = async (name: string) => {
   await user.press(screen.getByRole('button', { name }));
-  settle();
+  runMovements();
 };
 
 describe('the Composer', () => {
@@ -69,9 +71,9 @@ describe('the Composer', () => {
     await user.press(postButton());
     await user.press(postButton());
     expect(sent()).toEqual([]);
-    settle(POST_DELAY_MS);
+    runMovements(POST_DELAY_MS);
     await user.press(postButton());
-    settle(POST_DELAY_MS);
+    runMovements(POST_DELAY_MS);
     // One post, one key, chosen as the composer hands it over.
     expect(sent()).toEqual([
       { key: expect.stringMatching(UUID), type: 'post', text: 'Is it raining?', categories: [] },
@@ -84,7 +86,7 @@ describe('the Composer', () => {
     expect(screen.getByText(COMPOSER_TEXTS.title.reply)).toBeVisible();
     await typeText('The second one.');
     await user.press(postButton());
-    settle(POST_DELAY_MS);
+    runMovements(POST_DELAY_MS);
     expect(sent()).toEqual([
       { key: expect.stringMatching(UUID), type: 'reply', text: 'The second one.', postId: 'q1' },
     ]);
@@ -100,7 +102,7 @@ describe('the Composer', () => {
       const { sent } = openComposer({ kind, post: question });
       await typeText(typed);
       await user.press(postButton());
-      settle(POST_DELAY_MS);
+      runMovements(POST_DELAY_MS);
       expect(sent()).toEqual([]);
       expect(dialogs.last()).toMatchObject({
         title: `Your ${word} holds characters that reverse text`,
@@ -110,7 +112,7 @@ describe('the Composer', () => {
       const kept = typed.replace(/[\u202e\u2066\u2069]/g, '');
       expect(field()).toHaveDisplayValue(kept);
       await user.press(postButton());
-      settle(POST_DELAY_MS);
+      runMovements(POST_DELAY_MS);
       expect(sent()).toEqual([expect.objectContaining({ text: kept })]);
       expect(dialogs.shown).toHaveLength(1);
     },
@@ -119,16 +121,16 @@ describe('the Composer', () => {
   it('sends the category chosen in the chooser, shown with its ancestors in the toolbar', async () => {
     const { sent } = openComposer();
     await user.press(screen.getByText(COMPOSER_TEXTS.toolbar.chooseCategory));
-    settle();
+    runMovements();
     await user.press(screen.getByText('Technology'));
-    settle();
+    runMovements();
     await user.press(screen.getByText('Phones'));
-    settle();
+    runMovements();
     expect(screen.getByText('Phones < Technology')).toBeVisible();
     await typeText('Which one?');
     await user.press(postButton());
-    settle(POST_DELAY_MS);
-    expect(sent()[0].categories).toEqual(['phones']);
+    runMovements(POST_DELAY_MS);
+    expect(itemAt(sent(), 0).categories).toEqual(['phones']);
   });
 
   it('closes an empty composer at once, and asks about a draft when it holds text', async () => {
@@ -140,11 +142,11 @@ describe('the Composer', () => {
     const { onClose, ofType } = openComposer();
     await typeText('Half a thought');
     await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
-    settle();
+    runMovements();
     await press(COMPOSER_TEXTS.cancel);
     expect(onClose).not.toHaveBeenCalled();
     await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
-    settle();
+    runMovements();
     await press(COMPOSER_TEXTS.closeMenu.saveDraft);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(ofType('ADD_POST_DRAFT').map((action) => action.data)).toEqual([
@@ -159,19 +161,19 @@ describe('the Composer', () => {
     await press(COMPOSER_TEXTS.toolbar.drafts);
     expect(screen.getByText(COMPOSER_TEXTS.drafts.header)).toBeVisible();
     await user.press(screen.getByText('From before'));
-    settle(0);
+    runMovements(0);
     expect(field()).toHaveDisplayValue('From before');
     expect(postButton()).toBeEnabled();
     expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.image })).toBeDisabled();
     expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.link })).toBeDisabled();
-    settle(5000);
+    runMovements(5000);
     expect(store.getState().postDrafts.posts.map((kept) => kept.postText)).toEqual(['From before']);
     // Removing the image gives the buttons back once it has slid out.
     await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.attachment.image }));
-    settle();
+    runMovements();
     await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.attachmentMenu.remove }));
     expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.image })).toBeDisabled();
-    settle(ATTACHMENT_SLIDE_MS + 50);
+    runMovements(ATTACHMENT_SLIDE_MS + 50);
     expect(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.image })).toBeEnabled();
   });
 
@@ -179,11 +181,11 @@ describe('the Composer', () => {
   const takeUp = async () => {
     await press(COMPOSER_TEXTS.toolbar.drafts);
     await user.press(screen.getByText('From before'));
-    settle();
+    runMovements();
   };
   const closeWith = async (choice: string) => {
     await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
-    settle();
+    runMovements();
     await press(choice);
   };
   it.each([
@@ -191,7 +193,7 @@ describe('the Composer', () => {
       'sent',
       async () => {
         await user.press(postButton());
-        settle(POST_DELAY_MS);
+        runMovements(POST_DELAY_MS);
       },
       [],
     ],
@@ -224,7 +226,7 @@ describe('the Composer', () => {
     const { store, sent } = openComposer({}, [keyedDraft]);
     await takeUp();
     await end();
-    settle();
+    runMovements();
     expect(store.getState().postDrafts.posts).toEqual(left);
     expect(store.getState().postDrafts.unsent.post).toBeNull();
     // A post that came back to a draft goes with its key, so it is stored once.
@@ -234,9 +236,9 @@ describe('the Composer', () => {
   it('keeps what it holds unsent a moment after each change, and takes it back when opened again', async () => {
     const { store, reopen } = openComposer({ kind: 'reply', post: question });
     await typeText('Half an answer');
-    settle(UNSENT_KEEP_DELAY_MS - 100);
+    runMovements(UNSENT_KEEP_DELAY_MS - 100);
     expect(store.getState().postDrafts.unsent.reply).toBeNull();
-    settle(100);
+    runMovements(100);
     expect(store.getState().postDrafts.unsent.reply).toEqual({
       postText: 'Half an answer',
       imageAttachment: null,
@@ -292,13 +294,13 @@ describe('the Composer', () => {
     const { onClose, ofType, reopen } = openComposer();
     await typeText('Unsaved words');
     await user.press(screen.getByRole('button', { name: COMPOSER_TEXTS.close }));
-    settle();
+    runMovements();
     expect(screen.getByRole('button', { name: COMPOSER_TEXTS.closeMenu.saveDraft })).toBeVisible();
     act(() =>
       eventBus.publish(PUSH_NOTIFICATION_HANDLED, { event_type: 'new_post', post_id: 'q9' }),
     );
     expect(onClose).not.toHaveBeenCalled();
-    settle(PUSH_CLOSE_DELAY_MS);
+    runMovements(PUSH_CLOSE_DELAY_MS);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(ofType('ADD_POST_DRAFT')).toHaveLength(0);
     // The layer takes the closed composer away; the next one has the words back.
@@ -336,7 +338,7 @@ describe('the Composer', () => {
     await typeText('Going, going');
     await user.press(postButton());
     screen.unmount();
-    settle(POST_DELAY_MS);
+    runMovements(POST_DELAY_MS);
     expect(sent()).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
     Analytics.connect(() => {}, false);
@@ -347,19 +349,19 @@ describeOnAndroid('the Composer and the hardware back button', () => {
   it('goes up the category chooser a level, then closes it, then closes the composer', async () => {
     const { onClose } = openComposer();
     await user.press(screen.getByText(COMPOSER_TEXTS.toolbar.chooseCategory));
-    settle();
+    runMovements();
     await user.press(screen.getByText('Technology'));
-    settle();
+    runMovements();
     // Only the Technology level has this row. Android's scene transition fades a level in, and
     // under the test's clock it keeps its first frame, so presence is what tells.
     expect(screen.getByText('All Technology')).toBeTruthy();
 
     expect(pressHardwareBack()).toBe(true);
-    settle();
+    runMovements();
     expect(screen.queryByText('All Technology')).toBeNull();
     expect(screen.getByText('Technology')).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
-    settle();
+    runMovements();
     expect(screen.queryByTestId('category-chooser')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(pressHardwareBack()).toBe(true);

@@ -1,35 +1,21 @@
+import type { RefObject } from 'react';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import type { TextInput as TextInputHandle } from 'react-native';
+import type { LayoutChangeEvent, TextInput as TextInputHandle } from 'react-native';
 import { Animated, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { POST_CHARS_LIMIT } from '../../config/config';
-import { newRandomKey } from '../../platform/randomKey';
-import { hasBidiControls, withoutBidiControls } from '../../services/bidiControls';
-import { getCategories } from '../../state/categories/selectors';
-import { addDraft, removeDraft } from '../../state/postDrafts/actions';
 import type { PostDraft } from '../../state/postDrafts/PostDraft';
 import { getPostDrafts } from '../../state/postDrafts/selectors';
-import { createPost } from '../../state/posts/postActions';
-import type { Post, PostKind } from '../../state/records/Post';
-import { ActionSheet } from '../browse/ActionSheet';
-import { CategoryChooser } from '../browse/CategoryChooser';
-import { ALL_CATEGORIES_ID } from '../browse/CategoryLabel';
-import { Overlay } from '../shell/Overlay';
-import type { ScreenProps } from '../shell/screens';
+import type { PostKind } from '../../state/records/Post';
+import type { ActionSheetButton } from '../browse/ActionSheet';
+import type { SceneNavigator, ScreenProps } from '../shell/screens';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
-import { askToRemoveBidiControls } from './askToRemoveBidiControls';
+import type { AttachmentMenus } from './attachmentMenus';
 import { attachmentMenus } from './attachmentMenus';
-import {
-  ImageThumbnail,
-  LINK_BAR_ROOM,
-  LinkBar,
-  THUMBNAIL_ROOM,
-  useSlidingAttachment,
-} from './attachments';
-import { AttachmentSearchers } from './AttachmentSearchers';
+import { ImageThumbnail, LINK_BAR_ROOM, LinkBar, THUMBNAIL_ROOM } from './attachments';
 import { CharsCounter } from './CharsCounter';
 import {
   BAR_FONT_SCALE,
@@ -37,37 +23,32 @@ import {
   BOTTOM_BAR_ROOM,
   ComposerBottomBar,
 } from './ComposerBottomBar';
-import type { ComposerContent } from './composerContent';
-import { applicableDrafts, buildPostData, draftOf, hasContent, unsentOf } from './composerContent';
+import { applicableDrafts, hasContent } from './composerContent';
+import { ComposerOverlays } from './ComposerOverlays';
+import type { ComposerPanel } from './composerPanels';
 import { backPressTarget } from './composerPanels';
+import type { ComposerInputs } from './composerScene';
 import { COMPOSER_TEXTS } from './composerTexts';
-import { DraftsPopup } from './DraftsPopup';
 import { completeTag, insertHash } from './hashtags';
 import { canPost } from './postButtonRule';
-import { PostToPopup } from './PostToPopup';
+import { useComposerClosing } from './useComposerClosing';
+import type { ComposerContentHolder } from './useComposerContent';
+import { useComposerContent } from './useComposerContent';
 import { useComposerLife, useWhileOpen } from './useComposerLife';
+import type { ComposerOriginHolder } from './useComposerOrigin';
+import { useComposerOrigin } from './useComposerOrigin';
 import type { TextFocus } from './useComposerPanels';
 import { useComposerPanels } from './useComposerPanels';
-import { useComposerText } from './useComposerText';
+import { useComposerSending } from './useComposerSending';
+import type { ComposerText } from './useComposerText';
+import type { CrossPosting } from './useCrossPosting';
 import { useCrossPosting } from './useCrossPosting';
 import { useKeyboardSpace } from './useKeyboardSpace';
-import { useUnsentPost } from './useUnsentPost';
-import { useWritePermissionCheck } from './useWritePermissionCheck';
 
 // The link entry's view travels in the composer's chunk.
 export { EnterUrlView } from './EnterUrlView';
+export { POST_DELAY_MS } from './useComposerSending';
 
-/** What an opener gives the composer: a new question, or an answer to `post`. */
-export interface ComposerInputs {
-  kind?: PostKind;
-  /** The question answered, for an answer. */
-  post?: Post;
-  /** Closes the composer's layer. */
-  onClose: () => void;
-}
-
-/** Post waits this long before it sends, so that the keyboard is out of the way first. */
-export const POST_DELAY_MS = 300;
 /** A push notification closes the composer this long after its panels. */
 export const PUSH_CLOSE_DELAY_MS = 200;
 
@@ -83,6 +64,100 @@ function useTextField() {
   return { input, ...focus };
 }
 
+/** The layer's bar: its Post button enabled by the text, its buttons answered by the composer. */
+function useComposerBar(
+  navigator: SceneNavigator,
+  { postEnabled, onCloseBtnTap, onPostBtnTap }: ComposerBarInputs,
+) {
+  useEffect(() => navigator.setBarState({ postEnabled }), [navigator, postEnabled]);
+  useEffect(() => () => navigator.setBarState({ postEnabled: false }), [navigator]);
+  const closeTapped = useEffectEvent(onCloseBtnTap);
+  const postTapped = useEffectEvent(onPostBtnTap);
+  useEffect(
+    () =>
+      navigator.setOperations({
+        onCloseBtnTap: () => closeTapped(),
+        onPostBtnTap: () => postTapped(),
+      }),
+    [navigator],
+  );
+}
+
+interface ComposerBarInputs {
+  postEnabled: boolean;
+  onCloseBtnTap: () => void;
+  onPostBtnTap: () => void;
+}
+
+/**
+ * The "#" button and the suggestions edit the text in place: the field keeps the focus (a press
+ * in a browser would take it away).
+ */
+function useTagEditing(text: ComposerText, focusText: () => void) {
+  return {
+    onHashBtnTap: () => {
+      const { text: typed, selection } = text.current();
+      text.replace(insertHash(typed, selection));
+      focusText();
+    },
+    onTagChosen: (suggestion: string) => {
+      const { text: typed, selection } = text.current();
+      const edit = completeTag(typed, selection, suggestion);
+      if (edit !== null) text.replace(edit);
+      focusText();
+    },
+  };
+}
+
+/** The drafts a composer offers, and the taking up of one or of what was kept unsent. */
+function useTakenDrafts({
+  kind,
+  postId,
+  composer,
+  origin,
+  closePanel,
+}: {
+  kind: PostKind;
+  postId: string | undefined;
+  composer: ComposerContentHolder;
+  origin: ComposerOriginHolder;
+  closePanel: (panel: ComposerPanel) => void;
+}) {
+  const allDrafts = useSelector(getPostDrafts);
+  const applyDraft = (draft: PostDraft) => {
+    closePanel('drafts');
+    composer.takeUp(draft);
+    origin.takeUp(draft.key, draft.id);
+  };
+  // What was kept unsent when the composer last closed comes back as it was, once it opens.
+  const restoreUnsent = useEffectEvent(() => {
+    const { restored } = origin;
+    if (restored === null) return;
+    composer.takeUp(restored);
+    if (restored.categoryId !== undefined) composer.chooseCategory(restored.categoryId);
+    origin.takeUp(restored.key, restored.draftId);
+  });
+  useEffect(() => restoreUnsent(), []);
+  return { drafts: applicableDrafts(allDrafts, kind, postId), applyDraft };
+}
+
+/**
+ * Where the bottom bar stands (on the keyboard, or above the bottom inset) and how far the text
+ * keeps above it: the bar grows a row when the category goes below its buttons.
+ */
+function useBarPlacement() {
+  const keyboardSpace = useKeyboardSpace();
+  const [barRoom, setBarRoom] = useState(BOTTOM_BAR_ROOM);
+  const bottomInset = useSafeAreaInsets().bottom;
+  const barBottom = keyboardSpace > 0 ? keyboardSpace : bottomInset;
+  return {
+    barBottom,
+    textBottom: barBottom + barRoom,
+    onBarLayout: (event: LayoutChangeEvent) =>
+      setBarRoom(event.nativeEvent.layout.height + BAR_MARGIN),
+  };
+}
+
 /**
  * Where a signed-in person writes a question or an answer: the text with its hashtags, one image
  * or link, a question's category, the networks it also goes to, the drafts. Post hands the
@@ -96,23 +171,13 @@ export function ComposerView({
   selected,
   navigator,
 }: ScreenProps<ComposerInputs, ComposerLayerInputs>) {
-  const colors = useThemeColors();
-  const dispatch = useDispatch();
-  const categories = useSelector(getCategories);
-  const allDrafts = useSelector(getPostDrafts);
   const { input, focusText, blurText } = useTextField();
-  const image = useSlidingAttachment();
-  const link = useSlidingAttachment();
-  const text = useComposerText();
-  const [categoryId, setCategoryId] = useState(ALL_CATEGORIES_ID);
+  const composer = useComposerContent();
+  const { text, image, link, content } = composer;
   const { panels, openNow, openPanel, closePanel, closeAll, menu } = useComposerPanels({
     focusText,
     blurText,
   });
-  const keyboardSpace = useKeyboardSpace();
-  // The bar grows a row when the category goes below its buttons; the text stays above it.
-  const [barRoom, setBarRoom] = useState(BOTTOM_BAR_ROOM);
-  const bottomInset = useSafeAreaInsets().bottom;
   const later = useWhileOpen();
   const postId = post?._id;
   const crossPosting = useCrossPosting({
@@ -121,161 +186,26 @@ export function ComposerView({
     text: text.postText,
     linkAttached: link.shown,
   });
-
-  const content: ComposerContent = {
-    postText: text.postText,
-    imageAttachment: image.value,
-    urlAttachment: link.value,
-  };
-  // Handlers run later than the draw they were made in (Post's delay, a picked image): they read
-  // the composer as it stands then.
-  const latest = useRef({ content, categoryId, categories, selected });
-  latest.current = { content, categoryId, categories, selected };
-  const currentContent = (): ComposerContent => ({
-    ...latest.current.content,
-    postText: text.current().text,
-  });
-
-  // ---- the Post button and sending ----------------------------------------------------------
-
-  const postEnabled = canPost(text.postText);
-  useEffect(() => navigator.setBarState({ postEnabled }), [navigator, postEnabled]);
-  useEffect(() => () => navigator.setBarState({ postEnabled: false }), [navigator]);
-
-  const sending = useRef<'idle' | 'waiting' | 'sent'>('idle');
-
-  // A draft that came back from a post handed over earlier brings that post's key along.
-  const draftKey = useRef<string | undefined>(undefined);
-  // The draft taken up stays a draft until its post is sent, or it is deleted or saved.
-  const takenDraft = useRef<number | undefined>(undefined);
-  const origin = () => ({ kind, postId, draftId: takenDraft.current, key: draftKey.current });
-  const unsent = useUnsentPost(kind, postId, unsentOf(content, origin(), categoryId));
-  /** The composer's content has gone where it belongs: its draft and what was kept go with it. */
-  const finishWith = (taken: 'dropTakenDraft' | 'keepTakenDraft') => {
-    if (taken === 'dropTakenDraft' && takenDraft.current !== undefined) {
-      dispatch(removeDraft(takenDraft.current, kind));
-    }
-    takenDraft.current = undefined;
-    unsent.finish();
-  };
-
-  /** The question or answer as the composer holds it now, with its key chosen once. */
-  const getPostData = () =>
-    buildPostData({
-      key: draftKey.current ?? newRandomKey(),
-      kind,
-      content: currentContent(),
-      postId,
-      categoryId: latest.current.categoryId,
-      categories: latest.current.categories,
-      accounts: crossPosting.accountsToPublish(),
-    });
-
-  const writePermission = useWritePermissionCheck({
+  const origin = useComposerOrigin({ kind, postId, content, categoryId: composer.categoryId });
+  const sending = useComposerSending({
     kind,
-    drop: crossPosting.drop,
-    retryPost: () => doPost(),
+    postId,
+    composer,
+    origin,
+    crossPosting,
+    later,
+    onClose,
+    focusText,
+    blurText,
+  });
+  const onCloseBtnTap = useComposerClosing({ composer, origin, menu, blurText, onClose });
+  useComposerBar(navigator, {
+    postEnabled: canPost(text.postText),
+    onCloseBtnTap,
+    onPostBtnTap: sending.onPostBtnTap,
   });
 
-  /**
-   * Sends once, however often it is asked to while a send waits or after one has gone. A
-   * Facebook account that may not publish holds the sending back until the person has answered.
-   */
-  const doPost = () => {
-    if (sending.current !== 'idle') return;
-    sending.current = 'waiting';
-    crossPosting.startPosting();
-    later(POST_DELAY_MS, () => {
-      if (!writePermission.check(crossPosting.currentSelection())) {
-        sending.current = 'idle';
-        return;
-      }
-      sending.current = 'sent';
-      const data = getPostData();
-      finishWith('dropTakenDraft');
-      onClose();
-      dispatch(createPost(data));
-    });
-  };
-
-  const onPostBtnTap = () => {
-    blurText();
-    const typed = text.current().text;
-    if (!hasBidiControls(typed)) {
-      doPost();
-      return;
-    }
-    askToRemoveBidiControls(kind, () => {
-      const kept = withoutBidiControls(typed);
-      text.replace({ text: kept, cursor: kept.length });
-      focusText();
-    });
-  };
-
-  // ---- drafts and closing ------------------------------------------------------------------
-
-  const drafts = applicableDrafts(allDrafts, kind, postId);
-
-  const applyDraft = (draft: PostDraft) => {
-    closePanel('drafts');
-    text.replace({ text: draft.postText, cursor: draft.postText.length });
-    if (draft.imageAttachment !== null) image.attach(draft.imageAttachment);
-    if (draft.urlAttachment !== null) link.attach(draft.urlAttachment);
-    draftKey.current = draft.key;
-    takenDraft.current = draft.id;
-  };
-
-  // What was kept unsent when the composer last closed comes back as it was, once it opens.
-  const restoreUnsent = useEffectEvent(() => {
-    const { restored } = unsent;
-    if (restored === null) return;
-    text.replace({ text: restored.postText, cursor: restored.postText.length });
-    if (restored.imageAttachment !== null) image.attach(restored.imageAttachment);
-    if (restored.urlAttachment !== null) link.attach(restored.urlAttachment);
-    if (restored.categoryId !== undefined) setCategoryId(restored.categoryId);
-    draftKey.current = restored.key;
-    takenDraft.current = restored.draftId;
-  });
-  useEffect(() => restoreUnsent(), []);
-
-  const closeAnd = (then?: () => void) => () => {
-    then?.();
-    menu.close();
-    onClose();
-  };
-  const onCloseBtnTap = () => {
-    blurText();
-    if (!hasContent(currentContent())) {
-      // A draft taken up and emptied is still there to be taken up again.
-      finishWith('keepTakenDraft');
-      onClose();
-      return;
-    }
-    const deleteDraft = () => finishWith('dropTakenDraft');
-    const saveDraft = () => {
-      const saved = draftOf(currentContent(), origin());
-      finishWith('dropTakenDraft');
-      dispatch(addDraft(saved));
-    };
-    menu.show([
-      { text: texts.closeMenu.deleteDraft, onPress: closeAnd(deleteDraft) },
-      { text: texts.closeMenu.saveDraft, onPress: closeAnd(saveDraft) },
-      menu.cancelButton,
-    ]);
-  };
-
-  const handlers = useRef({ onCloseBtnTap, onPostBtnTap });
-  handlers.current = { onCloseBtnTap, onPostBtnTap };
-  useEffect(
-    () =>
-      navigator.setOperations({
-        onCloseBtnTap: () => handlers.current.onCloseBtnTap(),
-        onPostBtnTap: () => handlers.current.onPostBtnTap(),
-      }),
-    [navigator],
-  );
-
-  // ---- the back button and push notifications ---------------------------------------------
+  const { drafts, applyDraft } = useTakenDrafts({ kind, postId, composer, origin, closePanel });
 
   useComposerLife({
     kind,
@@ -284,9 +214,9 @@ export function ComposerView({
     later,
     onBackPress: () => {
       const onlyScreen = navigator.getCurrentScenes().length === 1;
-      const target = backPressTarget(openNow(), latest.current.selected, onlyScreen);
+      const target = backPressTarget(openNow(), selected, onlyScreen);
       if (target.kind === 'closePanel') closePanel(target.panel);
-      if (target.kind === 'closeComposer') handlers.current.onCloseBtnTap();
+      if (target.kind === 'closeComposer') onCloseBtnTap();
       return target.kind !== 'pass';
     },
     onPushNotificationHandled: () => {
@@ -294,8 +224,6 @@ export function ComposerView({
       later(PUSH_CLOSE_DELAY_MS, onClose);
     },
   });
-
-  // ---- the screen --------------------------------------------------------------------------
 
   const menus = attachmentMenus({
     kind,
@@ -307,21 +235,113 @@ export function ComposerView({
     openPanel,
     navigator,
   });
+  const placement = useBarPlacement();
+  const s = useStyles();
+  return (
+    <View testID="composer" style={s.screen}>
+      <ComposerTextArea
+        kind={kind}
+        composer={composer}
+        input={input}
+        marginBottom={placement.textBottom}
+      />
+      <LinkBar link={link} onPress={() => menu.show(menus.linkAttachmentMenu)} />
+      <ImageThumbnail image={image} onPress={() => menu.show(menus.imageAttachmentMenu)} />
+      <View
+        testID="composer-bar-place"
+        style={[s.barPlace, { bottom: placement.barBottom }]}
+        onLayout={placement.onBarLayout}
+      >
+        <ComposerBar
+          kind={kind}
+          composer={composer}
+          crossPosting={crossPosting}
+          showDraftsButton={drafts.length > 0 && !hasContent(content)}
+          onMenu={menu.show}
+          menus={menus}
+          openPanel={openPanel}
+          focusText={focusText}
+        />
+      </View>
+      <ComposerOverlays
+        kind={kind}
+        panels={panels}
+        closePanel={closePanel}
+        menu={menu}
+        composer={composer}
+        drafts={drafts}
+        crossPosting={crossPosting}
+        onDraftChosen={applyDraft}
+        waiting={sending.waitingForPermission}
+      />
+    </View>
+  );
+}
 
-  // The "#" button and the suggestions edit the text in place: the field keeps the focus (a
-  // press in a browser would take it away).
-  const onHashBtnTap = () => {
-    const { text: typed, selection } = text.current();
-    text.replace(insertHash(typed, selection));
-    focusText();
-  };
-  const onTagChosen = (suggestion: string) => {
-    const { text: typed, selection } = text.current();
-    const edit = completeTag(typed, selection, suggestion);
-    if (edit !== null) text.replace(edit);
-    focusText();
-  };
+interface ComposerBarProps {
+  kind: PostKind;
+  composer: ComposerContentHolder;
+  crossPosting: CrossPosting;
+  showDraftsButton: boolean;
+  onMenu: (buttons: readonly ActionSheetButton[]) => void;
+  menus: AttachmentMenus;
+  openPanel: (panel: ComposerPanel) => void;
+  focusText: () => void;
+}
 
+/** The bottom bar with the composer's buttons, the counter of characters and the tag suggestions. */
+function ComposerBar({
+  kind,
+  composer: { text, image, link, categoryId },
+  crossPosting,
+  showDraftsButton,
+  onMenu,
+  menus,
+  openPanel,
+  focusText,
+}: ComposerBarProps) {
+  const colors = useThemeColors();
+  const { onHashBtnTap, onTagChosen } = useTagEditing(text, focusText);
+  return (
+    <ComposerBottomBar
+      kind={kind}
+      attachmentHeld={image.value !== null || link.value !== null}
+      categoryId={categoryId}
+      typingTag={text.typingTag}
+      showDraftsButton={showDraftsButton}
+      counter={
+        <CharsCounter
+          text={text.postText}
+          limit={POST_CHARS_LIMIT}
+          socialNetworks={crossPosting.countedNetworks}
+          warningColor={colors.brand_red}
+          maxFontSizeMultiplier={BAR_FONT_SCALE}
+        />
+      }
+      onImageBtnTap={() => onMenu(menus.imageMenu)}
+      onLinkBtnTap={() => onMenu(menus.linkMenu)}
+      onPostToBtnTap={() => openPanel('postTo')}
+      onHashBtnTap={onHashBtnTap}
+      onCategoryTap={() => openPanel('categoryChooser')}
+      onDraftsBtnTap={() => openPanel('drafts')}
+      onTagChosen={onTagChosen}
+    />
+  );
+}
+
+/** The text field, moved aside by the attachments shown and kept above the bottom bar. */
+function ComposerTextArea({
+  kind,
+  composer: { text, image, link },
+  input,
+  marginBottom,
+}: {
+  kind: PostKind;
+  composer: ComposerContentHolder;
+  input: RefObject<TextInputHandle | null>;
+  marginBottom: number;
+}) {
+  const colors = useThemeColors();
   const textRoom = useMemo(
     () => ({
       paddingRight: image.slide.interpolate({
@@ -332,93 +352,24 @@ export function ComposerView({
     }),
     [image.slide, link.slide],
   );
-  const barBottom = keyboardSpace > 0 ? keyboardSpace : bottomInset;
   const s = useStyles();
   return (
-    <View testID="composer" style={s.screen}>
-      <Animated.View
-        testID="composer-text-area"
-        style={[s.textArea, textRoom, { marginBottom: barBottom + barRoom }]}
-      >
-        <TextInput
-          ref={input}
-          testID="composer-text"
-          multiline
-          accessibilityLabel={texts.placeholder[kind]}
-          placeholder={texts.placeholder[kind]}
-          placeholderTextColor={colors.brand_3}
-          value={text.postText}
-          selection={text.placedSelection}
-          onChangeText={text.onChangeText}
-          onSelectionChange={text.onSelectionChange}
-          textAlignVertical="top"
-          style={s.text}
-        />
-      </Animated.View>
-      <LinkBar link={link} onPress={() => menu.show(menus.linkAttachmentMenu)} />
-      <ImageThumbnail image={image} onPress={() => menu.show(menus.imageAttachmentMenu)} />
-      <View
-        testID="composer-bar-place"
-        style={[s.barPlace, { bottom: barBottom }]}
-        onLayout={(event) => setBarRoom(event.nativeEvent.layout.height + BAR_MARGIN)}
-      >
-        <ComposerBottomBar
-          kind={kind}
-          attachmentHeld={image.value !== null || link.value !== null}
-          categoryId={categoryId}
-          typingTag={text.typingTag}
-          showDraftsButton={drafts.length > 0 && !hasContent(content)}
-          counter={
-            <CharsCounter
-              text={text.postText}
-              limit={POST_CHARS_LIMIT}
-              socialNetworks={crossPosting.countedNetworks}
-              warningColor={colors.brand_red}
-              maxFontSizeMultiplier={BAR_FONT_SCALE}
-            />
-          }
-          onImageBtnTap={() => menu.show(menus.imageMenu)}
-          onLinkBtnTap={() => menu.show(menus.linkMenu)}
-          onPostToBtnTap={() => openPanel('postTo')}
-          onHashBtnTap={onHashBtnTap}
-          onCategoryTap={() => openPanel('categoryChooser')}
-          onDraftsBtnTap={() => openPanel('drafts')}
-          onTagChosen={onTagChosen}
-        />
-      </View>
-      <ActionSheet
-        visible={panels.actionSheet}
-        buttons={menu.buttons}
-        hideOnButtonPress={false}
-        onOverlayPress={menu.cancel}
+    <Animated.View testID="composer-text-area" style={[s.textArea, textRoom, { marginBottom }]}>
+      <TextInput
+        ref={input}
+        testID="composer-text"
+        multiline
+        accessibilityLabel={texts.placeholder[kind]}
+        placeholder={texts.placeholder[kind]}
+        placeholderTextColor={colors.brand_3}
+        value={text.postText}
+        selection={text.placedSelection}
+        onChangeText={text.onChangeText}
+        onSelectionChange={text.onSelectionChange}
+        textAlignVertical="top"
+        style={s.text}
       />
-      {kind === 'post' && (
-        <CategoryChooser
-          visible={panels.categoryChooser}
-          categoryId={categoryId}
-          onCategoryChosen={(chosen) => {
-            setCategoryId(chosen);
-            closePanel('categoryChooser');
-          }}
-          onClose={() => closePanel('categoryChooser')}
-        />
-      )}
-      <DraftsPopup
-        visible={panels.drafts}
-        drafts={drafts}
-        onDraftChosen={applyDraft}
-        onClose={() => closePanel('drafts')}
-      />
-      <PostToPopup
-        visible={panels.postTo}
-        offered={crossPosting.offered}
-        selected={crossPosting.selected}
-        onSwitch={crossPosting.switchAccount}
-        onClose={() => closePanel('postTo')}
-      />
-      <Overlay modal spinner visible={writePermission.waiting} />
-      <AttachmentSearchers panels={panels} image={image} link={link} closePanel={closePanel} />
-    </View>
+    </Animated.View>
   );
 }
 

@@ -4,7 +4,6 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { DEMO_PASSWORD } from '../../../dev-server/src/demo-content';
-import { AppLog } from '../../services/AppLog';
 import { createPostStarted, createPostWaiting } from '../../state/creatingPost/actions';
 import type { NewPostData } from '../../state/posts/postActions';
 import { createPost, createPostFail, createPostSuccess } from '../../state/posts/postActions';
@@ -12,10 +11,12 @@ import { fakeTimersKeepingRealIo } from '../../testing/fakeTimers';
 import { inShell } from '../../testing/inShell';
 import { startLocalService } from '../../testing/localService';
 import { memoryDevice } from '../../testing/memoryDevice';
+import { present } from '../../testing/present';
 import { signInDemoUser } from '../../testing/servicePeople';
 import type { TestAppOptions } from '../../testing/testApp';
 import { startTestApp } from '../../testing/testApp';
 import { until } from '../../testing/until';
+import { collectWarnings } from '../../testing/warnings';
 import { watchCreatePost } from '../../workflows/posts';
 import type { NotifierHandle, NotifierOptions } from '../shell/Notifier';
 import { Notifier } from '../shell/Notifier';
@@ -148,7 +149,7 @@ describe('the creation notifier', () => {
     const { store, dispatch, bannerText } = await renderWatcher();
     await dispatch(createPost(question));
     await dispatch(createPostFail({ code: 0 }));
-    dialogButtons()[TEXTS.yes]();
+    present(dialogButtons()[TEXTS.yes], TEXTS.yes)();
     expect(store.getState().creatingPost).toEqual({
       inProgress: true,
       error: null,
@@ -191,7 +192,7 @@ describe('the creation notifier', () => {
       const { store, dispatch } = await renderWatcher();
       await dispatch(createPost(data));
       await dispatch(createPostFail({ code: 0 }));
-      dialogButtons()[TEXTS.saveToDrafts]();
+      present(dialogButtons()[TEXTS.saveToDrafts], TEXTS.saveToDrafts)();
       expect(store.getState().postDrafts[list]).toEqual([{ id: 1, ...draft }]);
       expect(store.getState().creatingPost.inProgress).toBe(false);
     },
@@ -202,7 +203,7 @@ describe('the creation notifier', () => {
     await dispatch(createPost(question));
     await dispatch(createPostFail({ code: 0 }));
     const before = store.getState();
-    dialogButtons()[TEXTS.no]();
+    present(dialogButtons()[TEXTS.no], TEXTS.no)();
     expect(store.getState()).toBe(before);
   });
 
@@ -223,13 +224,11 @@ describe('the creation notifier with the creation workflow', () => {
     user = await signInDemoUser('chloe@example.com', DEMO_PASSWORD);
   });
   afterAll(() => service.close());
-  let restoreLog: () => void;
+  // The image that cannot be downloaded is warned about; the warning is not what is tested.
+  collectWarnings();
   beforeEach(() => {
     fakeTimersKeepingRealIo();
-    // The image that cannot be downloaded is warned about; the warning is not what is tested.
-    restoreLog = AppLog.setSink(() => {});
   });
-  afterEach(() => restoreLog());
 
   it('tells the outcome of each of two posts sent back to back, the failed one with its own data', async () => {
     const { store, dispatch, shown } = await renderWatcher({
@@ -253,7 +252,7 @@ describe('the creation notifier with the creation workflow', () => {
       TEXTS.sent,
     ]);
     expect(alert).toHaveBeenCalledWith(TEXTS.questionFailed, TEXTS.tryAgain, expect.any(Array));
-    dialogButtons()[TEXTS.saveToDrafts]();
+    present(dialogButtons()[TEXTS.saveToDrafts], TEXTS.saveToDrafts)();
     expect(store.getState().postDrafts.posts).toEqual([
       {
         id: 1,

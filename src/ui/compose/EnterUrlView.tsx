@@ -5,20 +5,12 @@ import type { ScreenProps } from '../shell/screens';
 import { StyleSystem } from '../shell/StyleSystem';
 import type { ComposerLayerInputs } from '../shell/tabScreens';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
+import type { EnterUrlInputs } from './composerScene';
 import { FormTextInput } from './FormTextInput';
 import { LINK_RULES, withScheme } from './links';
 import type { ValidatedTextInputHandle } from './ValidatedTextInput';
 
 const texts = ATTACHMENT_TEXTS.enterUrl;
-
-export interface EnterUrlInputs {
-  /** The link to show at first. */
-  url?: string;
-  /** Called with the typed link, with its scheme. */
-  onUrlEntered: (url: string) => void;
-  /** Called whenever the screen goes away, with or without a link. */
-  onCancel: () => void;
-}
 
 /**
  * The link entry, a screen of the composer's stack: a link is typed and checked before it is

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { RunningServer } from '../../../dev-server/src/server';
-import { AppLog } from '../../services/AppLog';
 import { inShell } from '../../testing/inShell';
 import { startLocalService } from '../../testing/localService';
+import { itemAt } from '../../testing/present';
 import { startScriptedSearch } from '../../testing/searchServices';
-import { settle, until } from '../../testing/until';
+import { letIoRun, until } from '../../testing/until';
+import { collectWarnings } from '../../testing/warnings';
 import { FadeInImage } from '../browse/FadeInImage';
 import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
@@ -52,13 +53,7 @@ async function searchFor(query: string) {
   await until(() => searching() === null, 'the answer');
 }
 
-let warnings: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  warnings = [];
-  restoreLog = AppLog.setSink((message) => warnings.push(message));
-});
-afterEach(() => restoreLog());
+const warnings = collectWarnings();
 
 describe('the image search against the local service', () => {
   let service: RunningServer;
@@ -94,7 +89,7 @@ describe('the image search against the local service', () => {
   it('hands over a tapped picture in single choice, and "Close" closes', async () => {
     const { onImageSelected, onCloseBtnPress } = drawSearcher();
     await searchFor('guitar');
-    fireEvent.press(cells()[1]);
+    fireEvent.press(itemAt(cells(), 1));
     expect(onImageSelected).toHaveBeenCalledTimes(1);
     expect(onImageSelected.mock.calls[0][0]).toMatch(
       new RegExp(`^${service.url}/_local/pixabay/images/\\d+\\.jpg$`),
@@ -127,7 +122,8 @@ describe('the image search against the local service', () => {
   it('in multiple choice, a second tap takes a picture back; with none chosen the bar goes', async () => {
     const { onImageSelected } = drawSearcher({ multiselect: true });
     await searchFor('travel');
-    const [first, second] = cells();
+    const shownCells = cells();
+    const [first, second] = [itemAt(shownCells, 0), itemAt(shownCells, 1)];
     fireEvent.press(first);
     fireEvent.press(second);
     fireEvent.press(first);
@@ -142,13 +138,13 @@ describe('the image search against the local service', () => {
   it('empties what it found when the field takes the focus, and starts empty after hiding', async () => {
     const { redraw } = drawSearcher({ multiselect: true });
     await searchFor('space');
-    fireEvent.press(cells()[0]);
+    fireEvent.press(itemAt(cells(), 0));
     fireEvent(field(), 'focus');
     expect(cells()).toEqual([]);
     expect(screen.queryByText(/^Choose/)).toBeNull();
 
     await searchFor('space');
-    fireEvent.press(cells()[0]);
+    fireEvent.press(itemAt(cells(), 0));
     redraw({ visible: false });
     redraw({ visible: true });
     expect(field()).toHaveProp('value', '');
@@ -184,7 +180,7 @@ describe('the image search against a service that is slow or answers badly', () 
     const fast = [1, 2, 3].map((n) => `https://cdn.example/fast/${n}.jpg`);
     expect(shown()).toEqual(fast);
     held.forEach((release) => release());
-    await settle();
+    await letIoRun();
     expect(shown()).toEqual(fast);
     expect(screen.getAllByLabelText(texts.images.picture)).toHaveLength(3);
   });

@@ -6,8 +6,9 @@ import {
   updateCurrentUserAccount,
 } from '../../state/currentUser/actions';
 import { addDraft } from '../../state/postDrafts/actions';
+import { runMovements } from '../../testing/movements';
 import { linkedAccount, questionRecord, userWithAccounts } from '../../testing/records';
-import { renderComposer, settleComposer as settle } from '../../testing/renderComposer';
+import { renderComposer } from '../../testing/renderComposer';
 import { accountLabel } from '../shell/accountRowTexts';
 import { POPUP_CLOSE_LABEL } from '../shell/Popup';
 import { POST_DELAY_MS } from './Composer';
@@ -38,12 +39,12 @@ const switchedOn = (account: { vendorName: string; name: string }) =>
   accountSwitch(account).props.value as boolean;
 const turn = (account: { vendorName: string; name: string }, on: boolean) => {
   fireEvent(accountSwitch(account), 'valueChange', on);
-  settle(0);
+  runMovements(0);
 };
 
 function openPostTo() {
   fireEvent.press(screen.getByRole('button', { name: COMPOSER_TEXTS.toolbar.postTo }));
-  settle();
+  runMovements();
   expect(screen.getByText(COMPOSER_TEXTS.postTo.header)).toBeVisible();
 }
 
@@ -51,7 +52,7 @@ function openPostTo() {
 function post(sent: () => unknown[]) {
   fireEvent.changeText(screen.getByTestId('composer-text'), 'Where to swim?');
   fireEvent.press(screen.getByRole('button', { name: COMPOSER_TEXTS.post }));
-  settle(POST_DELAY_MS);
+  runMovements(POST_DELAY_MS);
   return sent();
 }
 
@@ -78,7 +79,7 @@ describe('"Post to"', () => {
     expect([facebook, twitter, asleep].map(switchedOn)).toEqual([true, false, true]);
     // The popup's own close button, drawn above the composer's.
     fireEvent.press(screen.getAllByRole('button', { name: POPUP_CLOSE_LABEL }).at(-1)!);
-    settle();
+    runMovements();
     expect(post(sent)).toEqual([
       expect.objectContaining({ accounts: { publish: ['fb1', 'fb2'] } }),
     ]);

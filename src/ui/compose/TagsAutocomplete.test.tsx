@@ -3,9 +3,9 @@ import fc from 'fast-check';
 
 import type { TransportRequest, TransportResponse } from '../../services/ApiClient';
 import { ApiClient, fetchTransport } from '../../services/ApiClient';
-import { AppLog } from '../../services/AppLog';
 import { startLocalService } from '../../testing/localService';
 import { startScriptedService } from '../../testing/scriptedService';
+import { collectWarnings } from '../../testing/warnings';
 import { COMPOSER_TEXTS } from './composerTexts';
 import { TagsAutocomplete } from './TagsAutocomplete';
 import { suggestionsOf } from './tagSuggestions';
@@ -98,13 +98,7 @@ describe('TagsAutocomplete against the local service', () => {
 });
 
 describe('TagsAutocomplete with answers the service should never give', () => {
-  let warnings: string[];
-  let restoreLog: () => void;
-  beforeEach(() => {
-    warnings = [];
-    restoreLog = AppLog.setSink((message) => warnings.push(message));
-  });
-  afterEach(() => restoreLog());
+  const warnings = collectWarnings();
 
   it.each([
     ['not JSON at all', 200, 'not json'],
@@ -131,8 +125,6 @@ describe('TagsAutocomplete with answers the service should never give', () => {
   });
 
   it('reads any answer as a list of at most ten hashtags without a crash', () => {
-    restoreLog();
-    restoreLog = AppLog.setSink(() => {});
     fc.assert(
       fc.property(fc.anything(), (answer) => {
         const suggestions = suggestionsOf({ tags: { items: answer } });

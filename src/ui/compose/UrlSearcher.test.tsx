@@ -8,6 +8,7 @@ import { Linking } from 'react-native';
 import type { RunningServer } from '../../../dev-server/src/server';
 import { inShell } from '../../testing/inShell';
 import { startLocalService } from '../../testing/localService';
+import { itemAt } from '../../testing/present';
 import { until } from '../../testing/until';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
 import type { UrlSearcherProps } from './UrlSearcher';
@@ -113,10 +114,10 @@ describe('the link search against the local service', () => {
     await searchFor('packing');
     const views = screen.getAllByRole('button', { name: texts.links.view });
     expect(views).toHaveLength(rows().length);
-    fireEvent.press(views[0]);
-    fireEvent(rows()[0], 'accessibilityAction', { nativeEvent: { actionName: 'view' } });
+    fireEvent.press(itemAt(views, 0));
+    fireEvent(itemAt(rows(), 0), 'accessibilityAction', { nativeEvent: { actionName: 'view' } });
     expect(Linking.openURL).toHaveBeenCalledTimes(2);
-    expect(jest.mocked(Linking.openURL).mock.calls[0][0]).toBe(
+    expect(itemAt(jest.mocked(Linking.openURL).mock.calls, 0)[0]).toBe(
       'http://tips.example.org/packing-light',
     );
     expect(onUrlSelected).not.toHaveBeenCalled();

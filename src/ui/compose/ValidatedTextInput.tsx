@@ -1,12 +1,6 @@
 import type { Ref } from 'react';
 import { useEffect, useEffectEvent, useId, useImperativeHandle, useRef, useState } from 'react';
-import type {
-  LayoutChangeEvent,
-  StyleProp,
-  TextInputProps,
-  TextStyle,
-  ViewStyle,
-} from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ValidationRule } from './validationRules';
@@ -77,39 +71,26 @@ function animate(value: Animated.Value, toValue: number): Animated.CompositeAnim
   return Animated.timing(value, { toValue, duration: FIELD_ANIMATION_MS, useNativeDriver: false });
 }
 
+interface FieldMotionInputs {
+  startsFilled: boolean;
+  labelFontSize: number;
+  labelTopPosition: number;
+  labelTopPositionFontSize: number;
+}
+
 /**
- * A one-line text field with a label that floats above the text while the field is focused or
- * filled, and an ordered list of rules: the first rule that fails shows its message in the raised
- * label's place until the text changes or the field gets the focus again.
+ * The label's and the message's places, sizes and fading: the label rises above the text and
+ * comes down again, the message slides into view and out of it, taking the raised label's place
+ * when told to.
  */
-export function ValidatedTextInput({
-  ref,
-  labelText,
-  labelFontSize = 14,
-  labelTopPosition = -16,
-  labelTopPositionFontSize = 11,
-  validationRules = NO_RULES,
-  blurOnSubmit = true,
-  value: initialText = '',
-  onFocus = nothing,
-  onBlur = nothing,
-  onChangeText = nothing,
-  onSubmitEditing = nothing,
-  style,
-  textInputStyle,
-  labelStyle,
-  raisedLabelStyle = styles.raisedLabel,
-  messageStyle,
-  ...inputProps
-}: ValidatedTextInputProps) {
-  const input = useRef<TextInput>(null);
-  const [text, setText] = useState(initialText);
-  const [width, setWidth] = useState<number | undefined>(undefined);
+function useFieldMotion({
+  startsFilled,
+  labelFontSize,
+  labelTopPosition,
+  labelTopPositionFontSize,
+}: FieldMotionInputs) {
   const [message, setMessage] = useState('');
-  const startsFilled = fieldValue(initialText) !== '';
   const [labelRaised, setLabelRaised] = useState(startsFilled);
-  // Read and written by the operations between renders, so kept outside React's state.
-  const field = useRef({ value: fieldValue(initialText), valid: true, focused: false }).current;
   const motion = useRef({
     labelTop: new Animated.Value(startsFilled ? labelTopPosition : 0),
     labelSize: new Animated.Value(startsFilled ? labelTopPositionFontSize : labelFontSize),
@@ -119,25 +100,21 @@ export function ValidatedTextInput({
     messageShift: new Animated.Value(MESSAGE_HIDDEN_SHIFT),
   }).current;
 
-  /** The message covers the label only where the label is raised or the form keeps focus on return. */
-  const messageTakesLabelPlace = () => !blurOnSubmit || field.value !== '';
-
-  function showMessage(text: string) {
+  function showMessage(text: string, coversLabel: boolean) {
     setMessage(text);
     const moves = [animate(motion.messageShift, 0), animate(motion.messageOpacity, 1)];
-    if (messageTakesLabelPlace()) {
+    if (coversLabel) {
       moves.push(animate(motion.labelOpacity, 0), animate(motion.labelShift, LABEL_HIDDEN_SHIFT));
     }
     Animated.parallel(moves).start();
   }
 
-  function hideMessage() {
-    field.valid = true;
+  function hideMessage(coversLabel: boolean) {
     const moves = [
       animate(motion.messageShift, MESSAGE_HIDDEN_SHIFT),
       animate(motion.messageOpacity, 0),
     ];
-    if (messageTakesLabelPlace()) {
+    if (coversLabel) {
       moves.push(animate(motion.labelOpacity, 1), animate(motion.labelShift, 0));
     }
     // A message shown meanwhile stops these moves, and then keeps its text.
@@ -152,9 +129,52 @@ export function ValidatedTextInput({
     ]).start();
   }
 
+  return { motion, message, labelRaised, showMessage, hideMessage, moveLabel };
+}
+
+type FieldMotion = ReturnType<typeof useFieldMotion>;
+
+interface CheckedFieldInputs extends Required<
+  Pick<
+    ValidatedTextInputProps,
+    'validationRules' | 'blurOnSubmit' | 'onFocus' | 'onBlur' | 'onChangeText' | 'onSubmitEditing'
+  >
+> {
+  initialText: string;
+  fieldMotion: FieldMotion;
+}
+
+/**
+ * The field's text and its rules: checked when the field loses the focus (and at once for a text
+ * it starts with), the message hidden again as the text changes or the focus comes back.
+ */
+function useCheckedField({
+  initialText,
+  validationRules,
+  blurOnSubmit,
+  fieldMotion,
+  onFocus,
+  onBlur,
+  onChangeText,
+  onSubmitEditing,
+}: CheckedFieldInputs) {
+  const [text, setText] = useState(initialText);
+  const { moveLabel } = fieldMotion;
+  // Read and written by the operations between renders, so kept outside React's state.
+  const field = useRef({ value: fieldValue(initialText), valid: true, focused: false }).current;
+
+  /** The message covers the label only where the label is raised or the form keeps focus on return. */
+  const messageTakesLabelPlace = () => !blurOnSubmit || field.value !== '';
+  const hideMessage = () => {
+    field.valid = true;
+    fieldMotion.hideMessage(messageTakesLabelPlace());
+  };
+
   function validate(silent = false): boolean {
     const failing = firstFailingRule(validationRules, field.value);
-    if (failing !== null && !silent) showMessage(failing.message);
+    if (failing !== null && !silent) {
+      fieldMotion.showMessage(failing.message, messageTakesLabelPlace());
+    }
     field.valid = failing === null;
     return field.valid;
   }
@@ -205,76 +225,163 @@ export function ValidatedTextInput({
     if (validate()) hideMessage();
   }
 
-  useImperativeHandle(ref, () => ({
-    getValue: () => field.value,
-    setValue,
-    focus: () => input.current?.focus(),
-    blur: () => input.current?.blur(),
-    reset,
-    validate,
-    isValid: () => field.valid,
-  }));
-
   const validateFirstValue = useEffectEvent(() => {
     if (field.value !== '') validate();
   });
   useEffect(() => validateFirstValue(), []);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const messageId = useId();
-  const failing = message !== '';
+  return {
+    text,
+    handlers: {
+      onFocus: handleFocus,
+      onBlur: handleBlur,
+      onChangeText: handleChangeText,
+      onSubmitEditing: handleSubmitEditing,
+    },
+    operations: {
+      getValue: () => field.value,
+      setValue,
+      reset,
+      validate,
+      isValid: () => field.valid,
+    },
+  };
+}
 
+/**
+ * A one-line text field with a label that floats above the text while the field is focused or
+ * filled, and an ordered list of rules: the first rule that fails shows its message in the raised
+ * label's place until the text changes or the field gets the focus again.
+ */
+export function ValidatedTextInput({
+  ref,
+  labelText,
+  labelFontSize = 14,
+  labelTopPosition = -16,
+  labelTopPositionFontSize = 11,
+  validationRules = NO_RULES,
+  blurOnSubmit = true,
+  value: initialText = '',
+  onFocus = nothing,
+  onBlur = nothing,
+  onChangeText = nothing,
+  onSubmitEditing = nothing,
+  style,
+  textInputStyle,
+  labelStyle,
+  raisedLabelStyle = styles.raisedLabel,
+  messageStyle,
+  ...inputProps
+}: ValidatedTextInputProps) {
+  const input = useRef<TextInput>(null);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const startsFilled = fieldValue(initialText) !== '';
+  const fieldMotion = useFieldMotion({
+    startsFilled,
+    labelFontSize,
+    labelTopPosition,
+    labelTopPositionFontSize,
+  });
+  const checked = useCheckedField({
+    initialText,
+    validationRules,
+    blurOnSubmit,
+    fieldMotion,
+    onFocus,
+    onBlur,
+    onChangeText,
+    onSubmitEditing,
+  });
+  useImperativeHandle(ref, () => ({
+    ...checked.operations,
+    focus: () => input.current?.focus(),
+    blur: () => input.current?.blur(),
+  }));
+
+  const messageId = useId();
   return (
-    <View style={style} onLayout={onLayout}>
+    <View style={style} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <TextInput
         accessibilityLabel={labelText}
-        {...describedBy(failing, messageId)}
+        {...describedBy(fieldMotion.message !== '', messageId)}
         {...inputProps}
         ref={input}
-        value={text}
+        value={checked.text}
         blurOnSubmit={blurOnSubmit}
-        onFocus={handleFocus}
-        onBlur={handleBlur}
-        onChangeText={handleChangeText}
-        onSubmitEditing={handleSubmitEditing}
+        {...checked.handlers}
         style={[styles.input, textInputStyle]}
       />
-      <View style={styles.labels}>
-        <Animated.Text
-          numberOfLines={1}
-          style={[
-            labelStyle,
-            labelRaised && raisedLabelStyle,
-            {
-              width,
-              fontSize: motion.labelSize,
-              opacity: motion.labelOpacity,
-              transform: [{ translateY: motion.labelTop }, { translateX: motion.labelShift }],
-            },
-          ]}
-        >
-          {labelText}
-        </Animated.Text>
-        <Animated.Text
-          nativeID={messageId}
-          // Read out as it appears, tied to its field by the field's description.
-          accessibilityLiveRegion="assertive"
-          aria-live="assertive"
-          numberOfLines={1}
-          style={[
-            styles.message,
-            messageStyle,
-            {
-              width,
-              fontSize: labelTopPositionFontSize,
-              opacity: motion.messageOpacity,
-              transform: [{ translateY: labelTopPosition }, { translateX: motion.messageShift }],
-            },
-          ]}
-        >
-          {message}
-        </Animated.Text>
-      </View>
+      <FieldLabels
+        labelText={labelText}
+        messageId={messageId}
+        width={width}
+        fieldMotion={fieldMotion}
+        labelTopPosition={labelTopPosition}
+        labelTopPositionFontSize={labelTopPositionFontSize}
+        labelStyle={[labelStyle, fieldMotion.labelRaised && raisedLabelStyle]}
+        messageStyle={messageStyle}
+      />
+    </View>
+  );
+}
+
+interface FieldLabelsProps {
+  labelText: string;
+  messageId: string;
+  width: number | undefined;
+  fieldMotion: FieldMotion;
+  labelTopPosition: number;
+  labelTopPositionFontSize: number;
+  labelStyle: StyleProp<TextStyle>;
+  messageStyle: StyleProp<TextStyle>;
+}
+
+/** The label and the message, lying over the text as the field's motion places them. */
+function FieldLabels({
+  labelText,
+  messageId,
+  width,
+  fieldMotion: { motion, message },
+  labelTopPosition,
+  labelTopPositionFontSize,
+  labelStyle,
+  messageStyle,
+}: FieldLabelsProps) {
+  return (
+    <View style={styles.labels}>
+      <Animated.Text
+        numberOfLines={1}
+        style={[
+          labelStyle,
+          {
+            width,
+            fontSize: motion.labelSize,
+            opacity: motion.labelOpacity,
+            transform: [{ translateY: motion.labelTop }, { translateX: motion.labelShift }],
+          },
+        ]}
+      >
+        {labelText}
+      </Animated.Text>
+      <Animated.Text
+        nativeID={messageId}
+        // Read out as it appears, tied to its field by the field's description.
+        accessibilityLiveRegion="assertive"
+        aria-live="assertive"
+        numberOfLines={1}
+        style={[
+          styles.message,
+          messageStyle,
+          {
+            width,
+            fontSize: labelTopPositionFontSize,
+            opacity: motion.messageOpacity,
+            transform: [{ translateY: labelTopPosition }, { translateX: motion.messageShift }],
+          },
+        ]}
+      >
+        {message}
+      </Animated.Text>
     </View>
   );
 }

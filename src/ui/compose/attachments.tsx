@@ -20,6 +20,8 @@ export interface SlidingAttachment {
   value: string | null;
   /** Attached and not on its way out: from the moment it is attached to the press of "Remove". */
   shown: boolean;
+  /** The attachment held now, for handlers that run between two draws. */
+  current(): string | null;
   /** 0 while out of view, 1 once in place. */
   slide: Animated.Value;
   /** Takes a new attachment; it slides in unless one of its kind was already shown. */
@@ -65,7 +67,8 @@ export function useSlidingAttachment(): SlidingAttachment {
       setValue(null);
     });
   }, [slide]);
-  return { value, shown, slide, attach, remove };
+  const current = useCallback(() => held.current, []);
+  return { value, shown, current, slide, attach, remove };
 }
 
 /** The attached image at the top right, sliding in from beyond the right edge. */

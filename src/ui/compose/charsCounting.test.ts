@@ -1,6 +1,7 @@
 import type { Account } from '../../state/currentUser/User';
 import type { PostDelivery } from '../../state/records/Post';
 import type { Vendor } from '../../state/vendors/Vendor';
+import { itemAt } from '../../testing/present';
 import { linkedAccount, questionRecord } from '../../testing/records';
 import type { CountedNetwork } from './charsCounting';
 import {
@@ -45,7 +46,7 @@ function readings(text: string, { linkAttached = false, mention = 0 } = {}) {
     twitter,
     twitterOffset: twitterOffset(text, linkAttached, twitter.linkWeight),
   });
-  const [counted] = networks;
+  const counted = itemAt(networks, 0);
   const shown = counterReadings(text, LIMIT, networks);
   return { counted, networks, shown };
 }

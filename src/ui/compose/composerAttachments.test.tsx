@@ -14,6 +14,7 @@ import { recordDialogs } from '../../testing/dialogs';
 import { fakeTimersKeepingRealIo } from '../../testing/fakeTimers';
 import { picker, resetPicker } from '../../testing/imagePickerStandIn';
 import { startLocalService } from '../../testing/localService';
+import { itemAt } from '../../testing/present';
 import { SIGNED_IN_USER } from '../../testing/records';
 import { renderInStore } from '../../testing/renderInStore';
 import { until } from '../../testing/until';
@@ -128,11 +129,11 @@ describe("the composer's attachment menus", () => {
     await until(() => thumbnail() !== null, 'the thumbnail');
     expect(picker.calls.map((call) => call.source)).toEqual([source]);
     // The camera looks at the world: only the avatar asks for the front one.
-    expect(picker.calls[0].options.cameraType).toBeUndefined();
+    expect(itemAt(picker.calls, 0).options.cameraType).toBeUndefined();
     expect(focusCount()).toBe(before + 1);
     expect(thumbnailAddress()).toBe('data:image/jpeg;base64,QUJD');
     await post();
-    expect(sent()[0].images).toEqual(['data:image/jpeg;base64,QUJD']);
+    expect(sent()[0]?.images).toEqual(['data:image/jpeg;base64,QUJD']);
   });
 
   it('give the focus back and attach nothing after a cancelled picker', async () => {
@@ -175,7 +176,7 @@ describe("the composer's attachment menus", () => {
     fireEvent(field, 'submitEditing');
     await until(() => screen.queryAllByTestId('found-image').length > 0, 'the pictures');
     const before = focusCount();
-    fireEvent.press(screen.getAllByTestId('found-image')[0]);
+    fireEvent.press(itemAt(screen.getAllByTestId('found-image'), 0));
     advance();
     expect(focusCount()).toBe(before + 1);
     expect(screen.queryByTestId('image-searcher')).toBeNull();
@@ -183,7 +184,7 @@ describe("the composer's attachment menus", () => {
       new RegExp(`^${service.url}/_local/pixabay/images/\\d+\\.jpg$`),
     );
     await post();
-    expect(sent()[0].images).toEqual([thumbnailAddress()]);
+    expect(sent()[0]?.images).toEqual([thumbnailAddress()]);
   });
 
   it('attach a link chosen in the link search, and give the focus back when it closes', async () => {
@@ -195,14 +196,14 @@ describe("the composer's attachment menus", () => {
     fireEvent.changeText(field, 'lisbon');
     fireEvent(field, 'submitEditing');
     await until(() => screen.queryAllByTestId('found-link').length > 0, 'the links');
-    fireEvent.press(screen.getAllByTestId('found-link')[0]);
+    fireEvent.press(itemAt(screen.getAllByTestId('found-link'), 0));
     advance();
     expect(screen.queryByTestId('url-searcher')).toBeNull();
     expect(linkBar()).toHaveTextContent('https://travel.example.com/europe/lisbon', {
       exact: false,
     });
     await post();
-    expect(sent()[0].url).toBe('https://travel.example.com/europe/lisbon');
+    expect(sent()[0]?.url).toBe('https://travel.example.com/europe/lisbon');
   });
 });
 
@@ -233,7 +234,7 @@ describe('the link entry', () => {
     expect(linkBar()).toHaveTextContent('http://gadgets.example.com/phones', { exact: false });
     expect(focusCount()).toBe(before + 1);
     await post();
-    expect(sent()[0].url).toBe('http://gadgets.example.com/phones');
+    expect(sent()[0]?.url).toBe('http://gadgets.example.com/phones');
   });
 
   it.each([
@@ -267,7 +268,7 @@ describe('the link entry', () => {
       expect(entryShown()).toBe(false);
       expect(linkBar()).toHaveTextContent(link, { exact: false });
       await post();
-      expect(sent()[0].url).toBe(link);
+      expect(sent()[0]?.url).toBe(link);
     },
   );
 

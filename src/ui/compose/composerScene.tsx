@@ -1,6 +1,7 @@
 import { Platform, Pressable } from 'react-native';
 
-import { laterViews } from '../browse/laterViewsArrival';
+import type { Post, PostKind } from '../../state/records/Post';
+import { laterViews } from '../later/laterViewsArrival';
 import { Icon } from '../shell/Icon';
 import { laterScreen } from '../shell/laterView';
 import type { NavBarContext, Scene } from '../shell/screens';
@@ -10,11 +11,26 @@ import type { ComposerLayerInputs } from '../shell/tabScreens';
 import { TextButton } from '../shell/TextButton';
 import { NavTitle } from '../shell/Title';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
-import type { ComposerInputs } from './Composer';
 import { COMPOSER_TEXTS } from './composerTexts';
-import type { EnterUrlInputs } from './EnterUrlView';
 
-export type { ComposerInputs } from './Composer';
+/** What an opener gives the composer: a new question, or an answer to `post`. */
+export interface ComposerInputs {
+  kind?: PostKind;
+  /** The question answered, for an answer. */
+  post?: Post;
+  /** Closes the composer's layer. */
+  onClose: () => void;
+}
+
+/** What the composer gives the link entry. */
+export interface EnterUrlInputs {
+  /** The link to show at first. */
+  url?: string;
+  /** Called with the typed link, with its scheme. */
+  onUrlEntered: (url: string) => void;
+  /** Called whenever the screen goes away, with or without a link. */
+  onCancel: () => void;
+}
 
 type Bar = NavBarContext<ComposerInputs>;
 

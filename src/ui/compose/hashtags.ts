@@ -47,7 +47,7 @@ function tagAt(text: string, selection: TextSelection): TagSpan | null {
   const end = wordEnd(text, cursor);
   const match = TAG_BEFORE_WORD_END.exec(text.slice(0, end));
   if (match === null) return null;
-  if (match.index > 0 && WORD_CHARACTER.test(text[match.index - 1])) return null;
+  if (match.index > 0 && WORD_CHARACTER.test(text.charAt(match.index - 1))) return null;
   return { start: match.index, end, tag: `#${match[1]}` };
 }
 

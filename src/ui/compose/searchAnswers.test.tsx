@@ -10,11 +10,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { AppLog } from '../../services/AppLog';
 import { isWebAddress } from '../../services/webAddress';
 import { inShell } from '../../testing/inShell';
+import { itemAt } from '../../testing/present';
 import { startScriptedSearch } from '../../testing/searchServices';
 import { until } from '../../testing/until';
+import { collectWarnings } from '../../testing/warnings';
 import { FadeInImage } from '../browse/FadeInImage';
 import { SEARCH_FAILED_TEXTS } from '../shell/searchFailedTexts';
 import { ATTACHMENT_TEXTS } from './attachmentTexts';
@@ -66,14 +67,12 @@ const answer = fc.record({
 const query = fc.string({ minLength: 1, maxLength: 12 }).filter((text) => text.trim() !== '');
 
 let search: Awaited<ReturnType<typeof startScriptedSearch>>;
-let restoreLog: () => void;
+// Failed searches warn; here they are the point.
+collectWarnings();
 beforeAll(async () => {
   search = await startScriptedSearch();
-  // Failed searches warn; here they are the point.
-  restoreLog = AppLog.setSink(() => {});
 });
 afterAll(async () => {
-  restoreLog();
   await search.close();
 });
 
@@ -143,7 +142,7 @@ it('the link search shows rows of web links, "Nothing found for", or its failure
       const links = screen.queryAllByRole('button', { name: texts.links.view });
       expect(links).toHaveLength(rows.length);
       for (const row of rows) {
-        const [link] = row.findAllByType(jest.requireActual('react-native').Text);
+        const link = itemAt(row.findAllByType(jest.requireActual('react-native').Text), 0);
         expect(isWebAddress(link.props.children as string)).toBe(true);
       }
       expectFoundNothingOrFailed(rows.length, text, holdsList(served, 'results'));

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../services/ApiClient';
 import { AppLog } from '../../services/AppLog';
-import { FormatUtils } from '../../services/FormatUtils';
 import { isRecord } from '../../services/isRecord';
+import { servicePath } from '../../workflows/servicePath';
 
 export const TAG_LOOKUP_PATH = '/taxonomy/tags?limit=10&sort_by=usage_count:desc&search={tag}';
 export const MAX_TAG_SUGGESTIONS = 10;
@@ -32,7 +32,7 @@ export function suggestionsOf(answer: unknown): string[] {
  */
 export async function fetchTagSuggestions(word: string): Promise<string[]> {
   try {
-    return suggestionsOf(await ApiClient(FormatUtils.constructUrl(TAG_LOOKUP_PATH, word)));
+    return suggestionsOf(await ApiClient(servicePath(TAG_LOOKUP_PATH, word)));
   } catch {
     return [];
   }

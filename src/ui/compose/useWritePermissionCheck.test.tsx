@@ -11,8 +11,9 @@ import { updateCurrentUserAccount } from '../../state/currentUser/actions';
 import type { Account } from '../../state/currentUser/User';
 import type { PostKind } from '../../state/records/Post';
 import { recordDialogs } from '../../testing/dialogs';
+import { runMovements } from '../../testing/movements';
 import { linkedAccount, questionRecord, userWithAccounts } from '../../testing/records';
-import { renderComposer, settleComposer as settle } from '../../testing/renderComposer';
+import { renderComposer } from '../../testing/renderComposer';
 import { SOCIAL_ERRORS, wrongAccountError } from '../../workflows/socialErrors';
 import { REAUTH_TEXTS } from '../account/ReauthAccountDialogTexts';
 import { POST_DELAY_MS } from './Composer';
@@ -44,11 +45,11 @@ function composeAndPost(accounts: Account[], kind: PostKind = 'post') {
   );
   fireEvent.changeText(screen.getByTestId('composer-text'), 'Where to swim?');
   fireEvent.press(screen.getByRole('button', { name: COMPOSER_TEXTS.post }));
-  settle(POST_DELAY_MS);
+  runMovements(POST_DELAY_MS);
   /** Answers the last dialog, and lets the next check run. */
   const answer = (button: string) => {
     dialogs.press(button);
-    settle(POST_DELAY_MS);
+    runMovements(POST_DELAY_MS);
   };
   const published = () => composer.sent().map((data) => data.accounts?.publish);
   return { ...composer, dialogs, answer, published };
@@ -108,7 +109,7 @@ describe('the write-permission check before sending', () => {
     ]);
     expect(published()).toEqual([]);
     outcome().forEach(dispatch);
-    settle(POST_DELAY_MS);
+    runMovements(POST_DELAY_MS);
     expect(published()).toEqual(sentTo);
     expect(dialogs.shown).toHaveLength(sentTo.length > 0 ? 1 : 2);
     if (sentTo.length === 0) expect(dialogs.last()?.title).toBe(texts.title('Ann Page', 'post'));

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
 import { inShell } from '../../testing/inShell';
+import { runMovements } from '../../testing/movements';
 import { NavigationStack } from './NavigationStack';
 import type { FocusListener, ScreenProps } from './screens';
 import { defineScreen, scene } from './screens';
@@ -18,7 +19,6 @@ import { useBackPress } from './useBackPress';
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const settle = () => act(() => jest.advanceTimersByTime(1000));
 
 interface PageInputs {
   label: string;
@@ -101,7 +101,7 @@ describe('NavigationStack', () => {
       Feed.navigationDelegate as never,
     );
     render(inShell(<NavigationStack initialScene={scene(Probe, {})} sharedInputs={{}} />));
-    settle();
+    runMovements();
     await user.press(screen.getByText('Search'));
     expect(onSearchBtnTap).toHaveBeenCalledWith('from the bar');
     act(() => navigator?.setBarState({ count: 3 }));
@@ -115,13 +115,13 @@ describe('NavigationStack', () => {
       return <Text>opener</Text>;
     });
     render(inShell(<NavigationStack initialScene={scene(Opener, {})} sharedInputs={{}} />));
-    settle();
+    runMovements();
     let Arrived = Opener;
     act(() => {
       Arrived = defineScreen<object, object>('TestArrivedLater', () => <Text>arrived</Text>);
     });
     act(() => navigator?.push(Arrived, {}));
-    settle();
+    runMovements();
     expect(screen.getByText('arrived')).toBeTruthy();
   });
 
@@ -129,15 +129,15 @@ describe('NavigationStack', () => {
     const focus: string[] = [];
     const feed = scene(Feed, { label: 'feed', focus });
     render(inShell(<NavigationStack initialScene={feed} sharedInputs={{}} />));
-    settle();
+    runMovements();
     expect(focus).toEqual(['feed will focus', 'feed did focus']);
     focus.length = 0;
     await user.press(screen.getByText('Open'));
-    settle();
+    runMovements();
     expect(focus).toEqual(['feed detail will focus', 'feed detail did focus']);
     focus.length = 0;
     await user.press(screen.getByLabelText('Go back'));
-    settle();
+    runMovements();
     expect(focus).toEqual(['feed will focus', 'feed did focus']);
   });
 
@@ -152,11 +152,11 @@ describe('NavigationStack', () => {
         />,
       ),
     );
-    settle();
+    runMovements();
     await user.press(screen.getByText('Open'));
-    settle();
+    runMovements();
     await user.press(screen.getByLabelText('Back'));
-    settle();
+    runMovements();
     expect(onNavBarBackBtnPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('guarded')).toBeTruthy();
   });
@@ -173,16 +173,16 @@ describeOnAndroid('NavigationStack and the hardware back button', () => {
         />,
       ),
     );
-    settle();
+    runMovements();
   }
 
   it('goes back one screen, and on the first screen leaves the press to the platform', async () => {
     renderStack(true);
     await user.press(screen.getByText('Open'));
-    settle();
+    runMovements();
     expect(screen.getByText('feed detail')).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
-    settle();
+    runMovements();
     expect(screen.queryByText('feed detail')).toBeNull();
     expect(screen.getByText('feed')).toBeTruthy();
     expect(pressHardwareBack()).toBe(false);
@@ -193,9 +193,9 @@ describeOnAndroid('NavigationStack and the hardware back button', () => {
     onNavBarBackBtnPress.mockClear();
     renderStack(true, 'guarded');
     await user.press(screen.getByText('Open'));
-    settle();
+    runMovements();
     expect(pressHardwareBack()).toBe(true);
-    settle();
+    runMovements();
     expect(onNavBarBackBtnPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('guarded')).toBeTruthy();
   });
@@ -203,7 +203,7 @@ describeOnAndroid('NavigationStack and the hardware back button', () => {
   it('lets the press through when it does not handle the button', async () => {
     renderStack(false);
     await user.press(screen.getByText('Open'));
-    settle();
+    runMovements();
     expect(pressHardwareBack()).toBe(false);
     expect(screen.getByText('feed detail')).toBeTruthy();
   });
@@ -219,15 +219,15 @@ describeOnAndroid('NavigationStack and the hardware back button', () => {
         <NavigationStack initialScene={scene(Probe, {})} sharedInputs={{}} handlesBackButton />,
       ),
     );
-    settle();
+    runMovements();
     await user.press(screen.getByText('Open'));
-    settle();
+    runMovements();
     act(() => navigator?.setHandlesBackButton(false));
     expect(pressHardwareBack()).toBe(false);
     expect(screen.getByText('probe detail')).toBeTruthy();
     act(() => navigator?.setHandlesBackButton(true));
     expect(pressHardwareBack()).toBe(true);
-    settle();
+    runMovements();
     expect(screen.queryByText('probe detail')).toBeNull();
   });
 
@@ -247,14 +247,14 @@ describeOnAndroid('NavigationStack and the hardware back button', () => {
         />,
       ),
     );
-    settle();
+    runMovements();
     await user.press(screen.getByText('Open'));
-    settle();
+    runMovements();
     expect(pressHardwareBack()).toBe(true);
-    settle();
+    runMovements();
     expect(screen.getByText('panel closed')).toBeTruthy();
     expect(pressHardwareBack()).toBe(true);
-    settle();
+    runMovements();
     expect(screen.queryByText('panel closed')).toBeNull();
     expect(screen.getByText('Open')).toBeTruthy();
   });

@@ -261,10 +261,7 @@ function stackReader(container: Container, records: Map<string, SceneRecord>, in
   };
   return {
     sceneIds,
-    topId: (): string => {
-      const ids = sceneIds();
-      return ids[ids.length - 1];
-    },
+    topId: (): string => sceneIds().at(-1) ?? initialId,
     currentScenes: (): Scene[] =>
       sceneIds().flatMap((id) => {
         const found = records.get(id);
@@ -389,12 +386,14 @@ function focusMoveOf(
 ): FocusMove {
   const samePrefix = (shorter: readonly string[], longer: readonly string[]) =>
     shorter.every((id, index) => longer[index] === id);
+  const arrived = after[before.length];
   // The first scene arrives with its stack, wherever the focus is then.
-  if (before.length > 0 && after.length === before.length + 1 && samePrefix(before, after)) {
-    return { to: 'title', sceneId: after[after.length - 1] };
+  if (before.length > 0 && after.length === before.length + 1 && arrived !== undefined) {
+    if (samePrefix(before, after)) return { to: 'title', sceneId: arrived };
   }
-  if (after.length > 0 && after.length < before.length && samePrefix(after, before)) {
-    return { to: 'opener', opener: records.get(before[after.length])?.opener };
+  const left = before[after.length];
+  if (after.length > 0 && left !== undefined && samePrefix(after, before)) {
+    return { to: 'opener', opener: records.get(left)?.opener };
   }
   return null;
 }

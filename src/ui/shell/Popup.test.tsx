@@ -1,19 +1,14 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { inShell } from '../../testing/inShell';
+import { letLayersLeave } from '../../testing/movements';
 import { Popup, POPUP_CLOSE_LABEL, POPUP_CLOSE_TEXT } from './Popup';
 
 jest.useFakeTimers();
 
 // Presses go through the touch responders, as a finger's would.
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-
-/** Lets the movements end and the layer leave the Portal on the turn after. */
-function settle() {
-  act(() => jest.advanceTimersByTime(1000));
-  act(() => jest.runOnlyPendingTimers());
-}
 
 describe('Popup', () => {
   it('without a header text has no header row and no close button', async () => {
@@ -24,7 +19,7 @@ describe('Popup', () => {
         </Popup>,
       ),
     );
-    settle();
+    letLayersLeave();
     expect(screen.getByText('body')).toBeTruthy();
     expect(screen.queryByText(POPUP_CLOSE_TEXT, { includeHiddenElements: true })).toBeNull();
   });
@@ -39,11 +34,11 @@ describe('Popup', () => {
         </Popup>,
       ),
     );
-    settle();
+    letLayersLeave();
     expect(screen.getByText('Choose a draft')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: POPUP_CLOSE_LABEL }));
     expect(onCloseBtnPress).not.toHaveBeenCalled();
-    settle();
+    letLayersLeave();
     expect(onHide).toHaveBeenCalledTimes(1);
     expect(onCloseBtnPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('body')).toBeNull();
@@ -58,12 +53,12 @@ describe('Popup', () => {
         </Popup>,
       ),
     );
-    settle();
+    letLayersLeave();
     await user.press(screen.getByText('body'));
-    settle();
+    letLayersLeave();
     expect(onHide).not.toHaveBeenCalled();
     await user.press(screen.getByTestId('popup-area'));
-    settle();
+    letLayersLeave();
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,15 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { AppLog } from '../../services/AppLog';
+import { collectWarnings } from '../../testing/warnings';
 import { Portal, PORTAL_ERRORS } from './Portal';
-
-function collectWarnings(): string[] {
-  const warnings: string[] = [];
-  const restore = AppLog.setSink((message) => warnings.push(message));
-  afterEach(restore);
-  return warnings;
-}
 
 describe('Portal', () => {
   it('hands out growing tags that are never reused, whether shown or not', () => {

@@ -2,7 +2,6 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { RunningServer } from '../../../dev-server/src/server';
 import { ApiClient, fetchTransport } from '../../services/ApiClient';
-import { AppLog } from '../../services/AppLog';
 import { receiveCategories } from '../../state/categories/actions';
 import type { CategoriesTable } from '../../state/categories/Category';
 import { categoryList } from '../../state/categories/effectiveIds';
@@ -16,7 +15,8 @@ import { recordRequests } from '../../testing/requestRecorder';
 import { categoryNamed, loadServiceCategories } from '../../testing/serviceCategories';
 import type { ServicePerson } from '../../testing/servicePeople';
 import { askAs, servicePerson } from '../../testing/servicePeople';
-import { settle, until } from '../../testing/until';
+import { letIoRun, until } from '../../testing/until';
+import { collectWarnings } from '../../testing/warnings';
 import { eventBus, PUSH_NOTIFICATION_HANDLED } from './eventBus';
 import { SIDE_MENU_RELOAD_MS, SideMenuContent } from './SideMenuContent';
 import { SIDE_MENU_SECTIONS as T } from './sideMenuSections';
@@ -25,7 +25,8 @@ let service: RunningServer;
 let person: ServicePerson;
 let categories: CategoriesTable;
 let requests: RequestRecord;
-let restoreLog: () => void;
+// Failed requests are logged by the REST client; the menu itself shows nothing.
+collectWarnings();
 
 const named = (name: string) => categoryNamed(categories, name);
 
@@ -46,12 +47,9 @@ afterAll(() => service.close());
 beforeEach(() => {
   ApiClient.host = service.url;
   requests = recordRequests();
-  // Failed requests are logged by the REST client; the menu itself shows nothing.
-  restoreLog = AppLog.setSink(() => {});
 });
 afterEach(() => {
   requests.restore();
-  restoreLog();
   jest.useRealTimers();
 });
 
@@ -133,7 +131,7 @@ describe('SideMenuContent', () => {
     ApiClient.host = UNREACHABLE_HOST;
     renderMenu({ signedIn: true });
     await until(() => requests.sent.length === 4, 'the four requests');
-    await settle(100);
+    await letIoRun(100);
     expect(screen.getByTestId('side-menu-logo')).toBeTruthy();
     expect(headers()).toEqual([]);
   });
@@ -159,7 +157,7 @@ describe('SideMenuContent', () => {
     await waitFor(() => expect(headers()).toHaveLength(2));
     drawn.dispatch(logoutSuccess());
     release();
-    await settle(100);
+    await letIoRun(100);
     expect([...headers()].sort()).toEqual([T.popularCategories, T.popularTags].sort());
   });
 

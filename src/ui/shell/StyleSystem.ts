@@ -2,8 +2,16 @@ import { createContext, useContext } from 'react';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
+import { ownMember } from '../../state/records/recordReaders';
 import { PLATFORM_THEMES } from './platformThemes';
-import type { ColorScheme, SchemeThemes, ThemeColors, ThemeKey, ThemeRecord } from './Theme';
+import type {
+  ColorScheme,
+  SchemeThemes,
+  ThemeColorName,
+  ThemeColors,
+  ThemeKey,
+  ThemeRecord,
+} from './Theme';
 
 type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
@@ -14,8 +22,9 @@ let registered: SchemeThemes = PLATFORM_THEMES;
 
 function lookupIn(theme: ThemeRecord): ThemeLookup {
   return (key) => {
-    const [group, name] = key.split('.') as ['font' | 'color', string];
-    return (theme[group] as Record<string, string>)[name];
+    const [group, name] = key.split('.') as
+      ['font', keyof ThemeRecord['font']] | ['color', ThemeColorName];
+    return group === 'font' ? theme.font[name] : theme.color[name];
   };
 }
 
@@ -67,5 +76,5 @@ export function useColorSchemeDrawn(): ColorScheme {
 /** The theme colour whose key is the given name (such as a network's id), else the brand's fill. */
 export function themeColorNamed(colors: ThemeColors, name: string): string {
   const named: Record<string, string> = colors;
-  return Object.hasOwn(named, name) ? named[name] : colors.brand_fill;
+  return ownMember(named, name) ?? colors.brand_fill;
 }

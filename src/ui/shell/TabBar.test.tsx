@@ -9,13 +9,14 @@ import { createRef, useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { describeOnAndroid, pressHardwareBack } from '../../testing/hardwareBack';
+import { runMovements } from '../../testing/movements';
+import { itemAt, present } from '../../testing/present';
 import { renderInStore } from '../../testing/renderInStore';
 import { FIRST_SCREEN_MS } from './animation';
 import type { SceneNavigator, ScreenProps, ScreenType } from './screens';
 import { defineScreen, scene } from './screens';
-import type { TabBarHandle } from './TabBar';
 import { ASK_ACTIVATION_DELAY_MS, TabBar } from './TabBar';
-import type { TabScenes } from './tabScreens';
+import type { TabBarHandle, TabScenes } from './tabScreens';
 import type { TabKey } from './tabTexts';
 import { LOGIN_PROMPT, TAB_KEYS, TAB_LABELS } from './tabTexts';
 
@@ -24,6 +25,8 @@ import { LOGIN_PROMPT, TAB_KEYS, TAB_LABELS } from './tabTexts';
 // a page with its close control alone.
 const navigators: Record<string, SceneNavigator> = {};
 const mounts: Record<string, number> = {};
+const navigatorOf = (tab: string): SceneNavigator =>
+  present(navigators[tab], `the ${tab} navigator`);
 const screenOf = (name: string) =>
   defineScreen(name, ({ navigator, depth }: ScreenProps<{ depth: number }, object>) => {
     if (depth === 0) navigators[name] = navigator;
@@ -46,11 +49,12 @@ const SCENES: TabScenes = {
 
 /** The stand-in screen type of a tab, pushed again deeper in its stack. */
 const firstScreenType = (tab: string) =>
-  navigators[tab].getCurrentScenes()[0].type as ScreenType<{ depth: number }, object>;
+  itemAt(navigatorOf(tab).getCurrentScenes(), 0).type as ScreenType<{ depth: number }, object>;
 
 jest.useFakeTimers();
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const settle = () => act(() => jest.advanceTimersByTime(2000));
+/** Long enough for the bar's slides and its stacks' transitions together. */
+const BAR_MOVEMENTS_MS = 2000;
 
 function renderTabBar({ signedIn }: { signedIn: boolean }) {
   const tabBar = createRef<TabBarHandle>();
@@ -89,16 +93,16 @@ describe('TabBar', () => {
       const alert = jest.spyOn(Alert, 'alert');
       const { press, activeTab, authView, composerOpen } = renderTabBar({ signedIn: false });
       await press(key);
-      settle();
+      runMovements(BAR_MOVEMENTS_MS);
       expect(activeTab()).toBe('explore');
       expect(composerOpen()).toBe(false);
-      const [title, message, buttons] = alert.mock.calls[0];
+      const [title, message, buttons] = present(alert.mock.calls[0], 'the sign-in prompt');
       expect([title, message]).toEqual([LOGIN_PROMPT.title, LOGIN_PROMPT.message]);
       expect(buttons?.map((button) => button.text)).toEqual([
         LOGIN_PROMPT.cancel,
         LOGIN_PROMPT.login,
       ]);
-      buttons?.[1].onPress?.();
+      buttons?.[1]?.onPress?.();
       expect(authView.show).toHaveBeenCalledWith(undefined, true);
     },
   );
@@ -108,7 +112,7 @@ describe('TabBar', () => {
       screen.queryByText(`${tab} at 0`, { includeHiddenElements: true }) !== null;
     renderTabBar({ signedIn: true });
     expect(['myyarvo', 'explore', 'profile'].map(drawn)).toEqual([false, true, false]);
-    await act(() => jest.advanceTimersByTime(FIRST_SCREEN_MS + 1000));
+    act(() => jest.advanceTimersByTime(FIRST_SCREEN_MS + 1000));
     expect(['myyarvo', 'explore', 'profile'].map(drawn)).toEqual([true, true, true]);
 
     screen.unmount();
@@ -135,13 +139,13 @@ describe('TabBar', () => {
   it('returns the active tab to its first screen when its button is pressed again', async () => {
     const { press } = renderTabBar({ signedIn: true });
     const detail = firstScreenType('explore');
-    act(() => navigators.explore.push(detail, { depth: 1 }));
-    settle();
+    act(() => navigatorOf('explore').push(detail, { depth: 1 }));
+    runMovements(BAR_MOVEMENTS_MS);
     expect(screen.getByText('explore at 1')).toBeTruthy();
     await press('explore');
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(screen.queryByText('explore at 1')).toBeNull();
-    expect(navigators.explore.getCurrentScenes()).toHaveLength(1);
+    expect(navigatorOf('explore').getCurrentScenes()).toHaveLength(1);
   });
 
   it('opens the composer at once and makes "ask" active 1000 ms later; closing returns to the tab before', async () => {
@@ -154,7 +158,7 @@ describe('TabBar', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(activeTab()).toBe('ask');
     await user.press(screen.getByText('Close'));
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(activeTab()).toBe('myyarvo');
     expect(composerOpen()).toBe(false);
   });
@@ -164,9 +168,9 @@ describe('TabBar', () => {
     async (key) => {
       const { press, activeTab, composerOpen, tabBar } = renderTabBar({ signedIn: true });
       await press('ask');
-      settle();
+      runMovements(BAR_MOVEMENTS_MS);
       act(() => tabBar().selectTab(key));
-      settle();
+      runMovements(BAR_MOVEMENTS_MS);
       expect(composerOpen()).toBe(false);
       expect(activeTab()).toBe(key);
     },
@@ -176,17 +180,17 @@ describe('TabBar', () => {
     const { press, activeTab, tabBar } = renderTabBar({ signedIn: true });
     await press('ask');
     act(() => tabBar().selectTab('myyarvo'));
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(activeTab()).toBe('myyarvo');
   });
 
   it('resets the Explore stack to its first screen at once, keeping that screen', () => {
     const { tabBar } = renderTabBar({ signedIn: true });
-    const first = navigators.explore;
+    const first = navigatorOf('explore');
     const mountsBefore = mounts['explore at 0'];
     const detail = firstScreenType('explore');
     act(() => first.push(detail, { depth: 1 }));
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     act(() => tabBar().resetExploreStack());
     act(() => jest.advanceTimersByTime(50));
     expect(screen.queryByText('explore at 1')).toBeNull();
@@ -197,8 +201,8 @@ describe('TabBar', () => {
 
 describeOnAndroid('TabBar and the hardware back button', () => {
   const pushDeeper = (tab: string) => {
-    act(() => navigators[tab].push(firstScreenType(tab), { depth: 1 }));
-    settle();
+    act(() => navigatorOf(tab).push(firstScreenType(tab), { depth: 1 }));
+    runMovements(BAR_MOVEMENTS_MS);
   };
 
   it('goes back in the active tab only, and leaves the press to the platform on its first screen', async () => {
@@ -207,25 +211,25 @@ describeOnAndroid('TabBar and the hardware back button', () => {
     await press('myyarvo');
     pushDeeper('myyarvo');
     expect(pressHardwareBack()).toBe(true);
-    settle();
-    expect(navigators.myyarvo.getCurrentScenes()).toHaveLength(1);
-    expect(navigators.explore.getCurrentScenes()).toHaveLength(2);
+    runMovements(BAR_MOVEMENTS_MS);
+    expect(navigatorOf('myyarvo').getCurrentScenes()).toHaveLength(1);
+    expect(navigatorOf('explore').getCurrentScenes()).toHaveLength(2);
     expect(pressHardwareBack()).toBe(false);
     await press('explore');
     expect(pressHardwareBack()).toBe(true);
-    settle();
-    expect(navigators.explore.getCurrentScenes()).toHaveLength(1);
+    runMovements(BAR_MOVEMENTS_MS);
+    expect(navigatorOf('explore').getCurrentScenes()).toHaveLength(1);
   });
 
   it('leaves the tab under the composer as it is', async () => {
     const { press, composerOpen } = renderTabBar({ signedIn: true });
     pushDeeper('explore');
     await press('ask');
-    settle();
+    runMovements(BAR_MOVEMENTS_MS);
     expect(composerOpen()).toBe(true);
     // What the composer makes of the press is its own affair; the tab below must not move.
     pressHardwareBack();
-    settle();
-    expect(navigators.explore.getCurrentScenes()).toHaveLength(2);
+    runMovements(BAR_MOVEMENTS_MS);
+    expect(navigatorOf('explore').getCurrentScenes()).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +25,7 @@ import type { ExploreView, ShellAccess } from './shellViews';
 import { useShownPlace } from './shownPlaces';
 import { StyleSystem, useThemeColors } from './StyleSystem';
 import { TAB_BAR_HEIGHT } from './tabBarHeight';
-import type { ComposerLayerInputs, TabScenes, TabScreenInputs } from './tabScreens';
+import type { ComposerLayerInputs, TabBarHandle, TabScenes, TabScreenInputs } from './tabScreens';
 import type { StackTabKey, TabKey } from './tabTexts';
 import { SIGNED_IN_TABS, TAB_KEYS, TAB_LABELS } from './tabTexts';
 import type { ThemeColorName } from './Theme';
@@ -36,23 +36,6 @@ const SHOW_MS = 300;
 const STACK_TABS: readonly StackTabKey[] = ['myyarvo', 'explore', 'profile'];
 /** Large text grows the labels as far as the bar's height holds them with their icons. */
 const LABEL_MAX_SCALE = 1.6;
-
-/** What the application root, the searcher and the screens may do with the tab bar. */
-export interface TabBarHandle {
-  selectTab(key: TabKey): void;
-  show(): void;
-  hide(): void;
-  getExploreView(): ExploreView | null;
-  /** The Explore screen hands itself over when it is first shown. */
-  setExploreView(view: ExploreView): void;
-  /** Empties the Explore stack down to its first screen at once. */
-  resetExploreStack(): void;
-  /**
-   * Selects the tab and shows the screens on its stack at once, the bar hidden above its first
-   * screen (as a screen hides it when it pushes one).
-   */
-  showScreens(tab: StackTabKey, screens: readonly ShownScreen[]): void;
-}
 
 export interface TabBarProps extends ShellAccess {
   ref?: Ref<TabBarHandle>;
@@ -124,37 +107,25 @@ const BAR_GROUND = Platform.select<ThemeColorName>({
   default: 'brand_white',
 });
 
+type Stacks = Partial<Record<StackTabKey, NavigationStackHandle | null>>;
+
+interface TabChoiceInputs extends Pick<ShellAccess, 'sideMenu' | 'authView'> {
+  signedIn: boolean;
+  stacks: RefObject<Stacks>;
+}
+
 /**
- * The main frame: three tabs, each a navigation stack kept alive for the whole run from the
- * moment it is first drawn, the bar of five buttons below them, and the composer layer that the
- * Ask button opens.
+ * Which tab is chosen, and the composer layer that the Ask button opens (and that takes the Ask
+ * tab a moment later); a press on the chosen tab takes its stack back to its first screen.
  */
-export function TabBar({
-  ref,
-  signedIn,
-  scenes,
-  sideMenu,
-  searcher,
-  notifier,
-  authView,
-}: TabBarProps) {
-  const store = useStore() as AppStore;
+function useTabChoice({ signedIn, sideMenu, authView, stacks }: TabChoiceInputs) {
   const [state, setState] = useState<TabState>(START);
   // The state of record for the operations, which may follow each other before a redraw.
   const current = useRef<TabState>(START);
   const askTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stacks = useRef<Partial<Record<StackTabKey, NavigationStackHandle | null>>>({});
-  const exploreView = useRef<ExploreView | null>(null);
-  const offset = useRef(new Animated.Value(0)).current;
-  // A bar slid out of view is out of reach too, so the focus never lands under the window's edge.
-  const [barHidden, setBarHidden] = useState(false);
-  const handleRef = useRef<TabBarHandle | null>(null);
   // The tabs out of sight at the start get their stacks once the first screen is up, or as soon
   // as another tab is chosen.
   const { drawn: hiddenTabsDrawn, drawNow: drawHiddenTabs } = useDrawnAfterFirstScreen();
-  const tabScreens = useTabScreens(state);
-  // A stack asked to show screens before it was drawn shows them once it is.
-  useEffect(() => tabScreens.applyPending(stacks.current));
 
   const update = useCallback(
     (change: Partial<TabState>) => {
@@ -171,6 +142,7 @@ export function TabBar({
     if (askTimer.current !== null) clearTimeout(askTimer.current);
     askTimer.current = null;
   };
+  useEffect(() => cancelAskActivation, []);
 
   const closeComposer = useCallback(() => {
     if (!current.current.composerOpen) return;
@@ -191,14 +163,18 @@ export function TabBar({
     } else update({ previous: active, active: key });
   };
 
+  return { state, current, hiddenTabsDrawn, update, closeComposer, pressTab };
+}
+
+/** The bar slides down out of view, and out of reach so that the focus never lands under it. */
+function useBarSlide() {
+  const offset = useRef(new Animated.Value(0)).current;
+  const [barHidden, setBarHidden] = useState(false);
   const moveBar = (toValue: number, duration?: number) =>
     Animated.timing(offset, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER }).start();
-
-  const handle: TabBarHandle = {
-    selectTab: (key) => {
-      closeComposer();
-      pressTab(key);
-    },
+  return {
+    offset,
+    barHidden,
     show: () => {
       setBarHidden(false);
       moveBar(0, SHOW_MS);
@@ -207,34 +183,33 @@ export function TabBar({
       setBarHidden(true);
       moveBar(TAB_BAR_HEIGHT * 2);
     },
-    getExploreView: () => exploreView.current,
-    setExploreView: (view) => {
-      exploreView.current = view;
-    },
-    resetExploreStack: () => stacks.current.explore?.immediatelyResetStack([scenes.first.explore]),
-    showScreens: (tab, screens) => {
-      closeComposer();
-      const { active } = current.current;
-      if (active !== tab) update({ previous: active, active: tab });
-      tabScreens.waitFor(
-        tab,
-        screens,
-        () => stacks.current[tab]?.getCurrentScenes() ?? [scenes.first[tab]],
-      );
-      if (screens.length > 1) handle.hide();
-      else handle.show();
-    },
   };
-  handleRef.current = handle;
-  useImperativeHandle(ref, () => handle);
-  useEffect(() => cancelAskActivation, []);
+}
 
-  const tabBarAccess = useCallback(() => handleRef.current, []);
+interface LayerInputsSources extends ShellAccess {
+  state: TabState;
+  scenes: TabScenes;
+  closeComposer: () => void;
+  tabBar: () => TabBarHandle | null;
+}
+
+/** What each tab's stack and the composer's stack hand their screens. */
+function useLayerInputs({
+  state,
+  scenes,
+  closeComposer,
+  tabBar,
+  sideMenu,
+  searcher,
+  notifier,
+  authView,
+}: LayerInputsSources) {
+  const store = useStore() as AppStore;
   const inputsFor = useMemo(() => {
-    const shared = { tabBar: tabBarAccess, sideMenu, notifier, authView };
+    const shared = { tabBar, sideMenu, notifier, authView };
     return (key: StackTabKey, selected: boolean): TabScreenInputs =>
       key === 'profile' ? { ...shared, selected } : { ...shared, searcher, selected };
-  }, [tabBarAccess, sideMenu, searcher, notifier, authView]);
+  }, [tabBar, sideMenu, searcher, notifier, authView]);
   const tabInputs = useMemo(
     () => Object.fromEntries(STACK_TABS.map((key) => [key, inputsFor(key, state.active === key)])),
     [inputsFor, state.active],
@@ -249,36 +224,95 @@ export function TabBar({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [scenes, closeComposer, state.composerOpening],
   );
+  return { tabInputs, composerInputs, composerFirstScene };
+}
+
+/**
+ * The main frame: three tabs, each a navigation stack kept alive for the whole run from the
+ * moment it is first drawn, the bar of five buttons below them, and the composer layer that the
+ * Ask button opens.
+ */
+export function TabBar({
+  ref,
+  signedIn,
+  scenes,
+  sideMenu,
+  searcher,
+  notifier,
+  authView,
+}: TabBarProps) {
+  const stacks = useRef<Stacks>({});
+  const exploreView = useRef<ExploreView | null>(null);
+  const handleRef = useRef<TabBarHandle | null>(null);
+  const { state, current, hiddenTabsDrawn, update, closeComposer, pressTab } = useTabChoice({
+    signedIn,
+    sideMenu,
+    authView,
+    stacks,
+  });
+  const bar = useBarSlide();
+  const tabScreens = useTabScreens(state);
+  // A stack asked to show screens before it was drawn shows them once it is.
+  useEffect(() => tabScreens.applyPending(stacks.current));
+
+  const handle: TabBarHandle = {
+    selectTab: (key) => {
+      closeComposer();
+      pressTab(key);
+    },
+    show: bar.show,
+    hide: bar.hide,
+    getExploreView: () => exploreView.current,
+    setExploreView: (view) => {
+      exploreView.current = view;
+    },
+    resetExploreStack: () => stacks.current.explore?.immediatelyResetStack([scenes.first.explore]),
+    showScreens: (tab, screens) => {
+      closeComposer();
+      const { active } = current.current;
+      if (active !== tab) update({ previous: active, active: tab });
+      tabScreens.waitFor(
+        tab,
+        screens,
+        () => stacks.current[tab]?.getCurrentScenes() ?? [scenes.first[tab]],
+      );
+      if (screens.length > 1) bar.hide();
+      else bar.show();
+    },
+  };
+  handleRef.current = handle;
+  useImperativeHandle(ref, () => handle);
+
+  const tabBar = useCallback(() => handleRef.current, []);
+  const { tabInputs, composerInputs, composerFirstScene } = useLayerInputs({
+    state,
+    scenes,
+    closeComposer,
+    tabBar,
+    sideMenu,
+    searcher,
+    notifier,
+    authView,
+  });
 
   return (
     <View style={styles.frame}>
-      {STACK_TABS.map((key) => {
-        const selected = state.active === key;
-        return (
-          <View
-            key={key}
-            testID={`tab-${key}`}
-            pointerEvents={selected ? 'auto' : 'none'}
-            style={[styles.content, !selected && styles.inactive]}
-            {...hiddenViewProps(!selected)}
-          >
-            <BackPressPlace>
-              {(selected || hiddenTabsDrawn) && (
-                <NavigationStack
-                  ref={(stack) => {
-                    stacks.current[key] = stack;
-                  }}
-                  initialScene={scenes.first[key]}
-                  sharedInputs={tabInputs[key]}
-                  handlesBackButton={selected && !state.composerOpen}
-                  onScenesChange={(shown) => tabScreens.tell(key, shown)}
-                />
-              )}
-            </BackPressPlace>
-          </View>
-        );
-      })}
-      <Bar active={state.active} offset={offset} hidden={barHidden} onPress={pressTab} />
+      {STACK_TABS.map((key) => (
+        <TabStack
+          key={key}
+          tab={key}
+          selected={state.active === key}
+          drawn={hiddenTabsDrawn}
+          stackRef={(stack) => {
+            stacks.current[key] = stack;
+          }}
+          initialScene={scenes.first[key]}
+          inputs={tabInputs[key]}
+          composerOpen={state.composerOpen}
+          onScenesChange={(shown) => tabScreens.tell(key, shown)}
+        />
+      ))}
+      <Bar active={state.active} offset={bar.offset} hidden={bar.barHidden} onPress={pressTab} />
       {state.composerOpen && (
         <PortalModal animated animation="pushToTop">
           <NavigationStack
@@ -289,6 +323,51 @@ export function TabBar({
           />
         </PortalModal>
       )}
+    </View>
+  );
+}
+
+interface TabStackProps {
+  tab: StackTabKey;
+  selected: boolean;
+  /** The tabs out of sight have been drawn. */
+  drawn: boolean;
+  stackRef: Ref<NavigationStackHandle>;
+  initialScene: Scene;
+  inputs: TabScreenInputs;
+  composerOpen: boolean;
+  onScenesChange: (shown: Scene[]) => void;
+}
+
+/** One tab's stack, out of sight and out of reach while another tab is chosen. */
+function TabStack({
+  tab,
+  selected,
+  drawn,
+  stackRef,
+  initialScene,
+  inputs,
+  composerOpen,
+  onScenesChange,
+}: TabStackProps) {
+  return (
+    <View
+      testID={`tab-${tab}`}
+      pointerEvents={selected ? 'auto' : 'none'}
+      style={[styles.content, !selected && styles.inactive]}
+      {...hiddenViewProps(!selected)}
+    >
+      <BackPressPlace>
+        {(selected || drawn) && (
+          <NavigationStack
+            ref={stackRef}
+            initialScene={initialScene}
+            sharedInputs={inputs}
+            handlesBackButton={selected && !composerOpen}
+            onScenesChange={onScenesChange}
+          />
+        )}
+      </BackPressPlace>
     </View>
   );
 }

@@ -41,8 +41,8 @@ function luminance([r, g, b]: Channels): number {
 }
 
 function contrast(text: Channels, ground: Channels): number {
-  const [light, dark] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
+  const [one, other] = [luminance(text), luminance(ground)];
+  return (Math.max(one, other) + 0.05) / (Math.min(one, other) + 0.05);
 }
 
 /**

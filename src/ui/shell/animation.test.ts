@@ -1,8 +1,15 @@
-import { afterInteractions } from './animation';
+import type * as Animation from './animation';
 
 // The page's activity as the web follows it, here set by the test.
 let mockQuietIn = 0;
 jest.mock('./userActivity', () => ({ msUntilQuiet: () => mockQuietIn }));
+
+// The tests' setup has loaded this module already, bound to the page's real activity: a fresh
+// copy follows the activity set here.
+let afterInteractions: typeof Animation.afterInteractions = () => () => undefined;
+jest.isolateModules(() => {
+  ({ afterInteractions } = jest.requireActual<typeof Animation>('./animation'));
+});
 
 jest.useFakeTimers();
 

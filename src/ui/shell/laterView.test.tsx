@@ -6,8 +6,9 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { AppLog } from '../../services/AppLog';
 import { inShell } from '../../testing/inShell';
+import { awaitMovements } from '../../testing/movements';
+import { collectWarnings } from '../../testing/warnings';
 import type { ModuleArrival } from './laterView';
 import { atHand, keptOnArrival, laterScreen, laterView } from './laterView';
 import { NavigationStack } from './NavigationStack';
@@ -15,7 +16,6 @@ import type { ScreenProps } from './screens';
 import { defineScreen, scene } from './screens';
 
 jest.useFakeTimers();
-const settle = () => act(async () => void jest.advanceTimersByTime(1000));
 
 /** A module that arrives when the test says so, as a chunk arrives over the network. */
 function onItsWay<M>() {
@@ -32,6 +32,8 @@ function onItsWay<M>() {
 const Greeting = ({ name }: { name: string }) => <Text>{`Hello ${name}`}</Text>;
 
 describe('a view that arrives later', () => {
+  const warnings = collectWarnings();
+
   it('leaves its place to the fallback until its module arrives, and is not asked for before', async () => {
     const { arrival, arrive } = onItsWay<{ Greeting: typeof Greeting }>();
     const Later = laterView(arrival, (module) => module.Greeting, <Text>waiting</Text>);
@@ -62,8 +64,6 @@ describe('a view that arrives later', () => {
   });
 
   it('keeps the fallback and warns when its module never arrives', async () => {
-    const warnings: string[] = [];
-    const restore = AppLog.setSink((message) => warnings.push(message));
     const { arrival, fail } = onItsWay<{ Greeting: typeof Greeting }>();
     const Later = laterView(arrival, (module) => module.Greeting, <Text>waiting</Text>);
     // React reports the caught failure on the console as well; the log's warning is the app's.
@@ -73,7 +73,6 @@ describe('a view that arrives later', () => {
     expect(screen.getByText('waiting')).toBeTruthy();
     expect(warnings).toEqual(['A part of the app could not be loaded']);
     consoleError.mockRestore();
-    restore();
   });
 });
 
@@ -116,7 +115,7 @@ describe('a screen that arrives later', () => {
   it('is told that it came into focus, although that came before it', async () => {
     const { arrival, arrive } = onItsWay<{ Page: typeof Page }>();
     const moments = drawStack('LaterPage', arrival, (module) => module.Page, 'composer');
-    await settle();
+    await awaitMovements();
     expect(moments).toEqual([]);
     await arrive({ Page });
     expect(screen.getByText('composer')).toBeTruthy();
@@ -141,9 +140,9 @@ describe('a screen that arrives later', () => {
       (module) => module.LateListener,
       'profile',
     );
-    await settle();
+    await awaitMovements();
     await arrive({ LateListener });
-    await settle();
+    await awaitMovements();
     expect(screen.getByText('late')).toBeTruthy();
     expect(moments).toEqual(['profile will focus', 'profile did focus']);
   });
@@ -155,7 +154,7 @@ describe('a screen that arrives later', () => {
       (module) => module.Page,
       'profile',
     );
-    await settle();
+    await awaitMovements();
     expect(moments).toEqual(['profile will focus', 'profile did focus']);
   });
 });

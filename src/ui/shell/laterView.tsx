@@ -22,11 +22,11 @@ import type { FocusListener, SceneNavigator, ScreenProps } from './screens';
  * comes later, in a chunk (a promise of the module); phones hold the whole app, and so do the
  * tests, so there the module is at hand and calls back at once.
  *
- * Such views are gathered in one module (`src/ui/browse/laterViews.ts`), handed over by a small
+ * Such views are gathered in one module (`src/ui/later/laterViews.ts`), handed over by a small
  * module with a web twin: `laterViewsChunk.ts` hands over `atHand(LaterViews)`,
  * `laterViewsChunk.web.ts` hands over `import('./laterViews')`. It is required only when a view
- * of it is first wanted (`laterViews()` in `laterViewsArrival.ts`), so that nothing asks for the
- * chunk earlier. (Metro fetches a chunk it does not hold yet quietly only while a module is
+ * of it is first wanted (`laterViews()` in `laterViewsArrival.ts`, from `laterViewsSource.ts`), so
+ * that nothing asks for the chunk earlier. (Metro fetches a chunk it does not hold yet quietly only while a module is
  * loading; an `import()` run anywhere else first reports the chunk's module as missing.)
  */
 export interface ModuleArrival<M> {

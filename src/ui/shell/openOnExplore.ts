@@ -1,4 +1,4 @@
-import type { TabBarHandle } from './TabBar';
+import type { TabBarHandle } from './tabScreens';
 
 /** After Explore is emptied to its feed, the question opens once the stack has settled. */
 export const OPEN_QUESTION_DELAY_MS = 300;

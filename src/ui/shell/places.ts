@@ -94,7 +94,7 @@ const APP_SCHEME = 'yarvo';
  * nothing here and are no mistake of the person's.
  */
 export function isAppAddress(text: string): boolean {
-  const scheme = LINK.exec(text)?.[1].toLowerCase();
+  const scheme = LINK.exec(text)?.[1]?.toLowerCase();
   return scheme === undefined ? PATH.test(text) : WEB_SCHEMES.has(scheme) || scheme === APP_SCHEME;
 }
 
@@ -110,7 +110,7 @@ function decode(part: string): string | null {
 function parseQuery(query: string | undefined): Record<string, string> {
   const values: Record<string, string> = {};
   for (const pair of (query ?? '').split('&')) {
-    const [rawKey, rawValue = ''] = pair.split('=', 2);
+    const [rawKey = '', rawValue = ''] = pair.split('=', 2);
     const key = decode(rawKey);
     const value = decode(rawValue);
     if (key !== null && key !== '' && value !== null && !Object.hasOwn(values, key)) {
@@ -132,7 +132,7 @@ function parseAddress(text: string): ParsedAddress | null {
   const link = LINK.exec(text);
   const path = link === null ? PATH.exec(text) : null;
   if (link === null && path === null) return null;
-  const [, scheme, host, linkPath, linkQuery] = link ?? [];
+  const [, scheme = '', host = '', linkPath = '', linkQuery] = link ?? [];
   const rawPath = link === null ? (path?.[1] ?? '') : linkPath;
   const rawSegments = rawPath.split('/').filter((segment) => segment !== '');
   // An app link names its screen as its host ("yarvo://confirm-email"); a web address in its path.
@@ -229,8 +229,8 @@ function placeOfScreen({ name, inputs }: ShownScreen): Place | null {
 
 /** The place of a stack's screens, bottom first: that of the topmost screen that has one. */
 export function placeOfScreens(screens: readonly ShownScreen[]): Place | null {
-  for (let index = screens.length - 1; index >= 0; index -= 1) {
-    const place = placeOfScreen(screens[index]);
+  for (const screen of [...screens].reverse()) {
+    const place = placeOfScreen(screen);
     if (place !== null) return place;
   }
   return null;
@@ -309,7 +309,7 @@ export function leadsTo(place: Place, target: Place): boolean {
   if (shown.layer === 'tabs' && aimed.layer === 'tabs' && shown.tab !== aimed.tab) return false;
   return (
     shown.screens.length < aimed.screens.length &&
-    shown.screens.every((screen, index) => screen.name === aimed.screens[index].name)
+    shown.screens.every((screen, index) => screen.name === aimed.screens[index]?.name)
   );
 }
 

@@ -10,9 +10,10 @@ const ANDROID_FADE_MS = 250;
 /** How far the outgoing screen moves left, as a share of the window's width. */
 export const OUTGOING_SHIFT = 0.3;
 
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+/** The timing of one direction of a scene transition. */
+type SceneTransitionTiming = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
-const linear = (duration: number): TransitionSpec => ({
+const linear = (duration: number): SceneTransitionTiming => ({
   animation: 'timing',
   config: { duration, easing: Easing.linear },
 });

@@ -48,7 +48,7 @@ describe('the order of the sections', () => {
       [T.recentTags, 'b'],
       [T.popularTags, 'c'],
     ]);
-    expect(sections[0].rows).toEqual([row('c')]);
+    expect(sections[0]?.rows).toEqual([row('c')]);
     expect(titles(withoutSection(sections, T.popularTags))).toEqual([T.recentTags]);
     expect(withoutSection(sections, T.recentCategories)).toBe(sections);
   });

@@ -1,6 +1,7 @@
 import { isRecord } from '../../services/isRecord';
 import type { CategoriesTable } from '../../state/categories/Category';
 import { categoryList } from '../../state/categories/effectiveIds';
+import { servicePath } from '../../workflows/servicePath';
 
 /** The side menu's sections, by their titles. */
 export const SIDE_MENU_SECTIONS = {
@@ -53,9 +54,9 @@ export const SECTION_PATHS = {
   popularCategories: `/taxonomy/categories?${USAGE_FIRST}`,
   popularTags: `/taxonomy/tags?${USAGE_FIRST}`,
   recentCategories: (userId: string) =>
-    `/taxonomy/users/${encodeURIComponent(userId)}/categories?${USAGE_FIRST}`,
+    servicePath(`/taxonomy/users/{user_id}/categories?${USAGE_FIRST}`, userId),
   recentTags: (userId: string) =>
-    `/taxonomy/users/${encodeURIComponent(userId)}/tags?${USAGE_FIRST}`,
+    servicePath(`/taxonomy/users/{user_id}/tags?${USAGE_FIRST}`, userId),
 };
 
 /** The records of an answer's `member` → `items`; none when the answer holds no such list. */

@@ -11,6 +11,7 @@ import {
   styleSheet,
   WEB_FONTS_DIR,
 } from '../../../scripts/build-web-fonts';
+import { present } from '../../testing/present';
 import { IONICONS } from './icons';
 import { IONICON_CODE_POINTS } from './ioniconCodePoints.generated';
 import { Theme } from './Theme';
@@ -38,7 +39,7 @@ interface Declared {
 /** The faces the committed style sheet declares, with the characters each committed file holds. */
 async function declaredFaces(): Promise<Declared[]> {
   const faces: Declared[] = [];
-  for (const [, family, file] of css.matchAll(
+  for (const [, family = '', file = ''] of css.matchAll(
     /font-family: '([^']+)';\s*src: url\('\/fonts\/([^']+)'\)/g,
   )) {
     // One at a time: the decoder's answer lies in memory that its next call reuses.
@@ -77,7 +78,7 @@ describe('the web fonts', () => {
   });
 
   it.each(Object.entries(IONICONS))('hold the icon %s (%s) at its code point', (name, current) => {
-    const point = (glyphMap as Record<string, number>)[current];
+    const point = present((glyphMap as Record<string, number>)[current], `the glyph ${current}`);
     expect(IONICON_CODE_POINTS[name as keyof typeof IONICONS]).toBe(point);
     expect(pointsOf(faces, IONICONS_FAMILY).has(point)).toBe(true);
   });
@@ -97,7 +98,9 @@ describe('the web fonts', () => {
 
   it('are preloaded by the page only as files that it declares', () => {
     const page = readFileSync(join(root, 'public/index.html'), 'utf8');
-    const preloaded = [...page.matchAll(/href="\/fonts\/([^"]+\.woff2)"/g)].map(([, file]) => file);
+    const preloaded = [...page.matchAll(/href="\/fonts\/([^"]+\.woff2)"/g)].map(
+      ([, file = '']) => file,
+    );
     expect(preloaded.length).toBeGreaterThan(0);
     for (const file of preloaded) {
       expect(faces.map((face) => face.file)).toContain(file);

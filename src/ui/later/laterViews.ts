@@ -6,11 +6,11 @@
  */
 export { AuthLayer } from '../account/AuthLayer';
 export { ProfileScreenView } from '../account/ProfileScreen';
+export { ActionSheet } from '../browse/ActionSheet';
+export { FiltersChooser } from '../browse/FiltersChooser';
+export { ImageViewer } from '../browse/ImageViewer';
+export { MyYarvoScreenView } from '../browse/MyYarvoScreen';
+export { PostManager } from '../browse/PostManager';
+export { QuestionDetailsView } from '../browse/QuestionDetailsScreen';
+export { Searcher } from '../browse/Searcher';
 export { ComposerView, EnterUrlView } from '../compose/Composer';
-export { ActionSheet } from './ActionSheet';
-export { FiltersChooser } from './FiltersChooser';
-export { ImageViewer } from './ImageViewer';
-export { MyYarvoScreenView } from './MyYarvoScreen';
-export { PostManager } from './PostManager';
-export { QuestionDetailsView } from './QuestionDetailsScreen';
-export { Searcher } from './Searcher';

@@ -1,0 +1,3 @@
+import { second } from './first';
+
+export const again = second;

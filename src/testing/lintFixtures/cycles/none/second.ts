@@ -1,0 +1,3 @@
+export interface Second {
+  name: string;
+}
