@@ -9,6 +9,7 @@ import {
   EARLY_PAGE_KEY,
   EARLY_PAGE_MARKS,
 } from './earlyPageTypes';
+import { webHistory } from './webHistory';
 
 /** How long the early screen waits for the app's first card to lie where its own lies. */
 const MOST_FRAMES = 30;
@@ -114,6 +115,7 @@ function takeOver(screen: HTMLElement, list: HTMLElement | null, card: HTMLEleme
   const { tap, press } = page ?? {};
   delete page?.tap;
   delete page?.press;
+  if (tap !== undefined || press !== undefined) webHistory.keepGesture();
   if (isControlName(press)) {
     // A keyboard's press goes to the control itself, which keeps the focus.
     const control = sameControl(press);
