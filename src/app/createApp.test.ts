@@ -7,6 +7,7 @@ import { authSuccess } from '../state/auth/actions';
 import { initialAuthState } from '../state/auth/reducer';
 import { logoutSuccess } from '../state/currentUser/actions';
 import { STATE_STORAGE_LOAD } from '../state/load';
+import { addDraft } from '../state/postDrafts/actions';
 import { initialPostDrafts } from '../state/postDrafts/reducer';
 import type { MemoryDevice } from '../testing/memoryDevice';
 import { memoryDevice } from '../testing/memoryDevice';
@@ -109,13 +110,18 @@ describe('start-up', () => {
 });
 
 describe('saving', () => {
-  it('writes once per action, keeping the token out of the JSON text and in the credential store', async () => {
+  it('writes after an action that changes a saved slice, keeping the token out of the JSON text and in the credential store', async () => {
     const stores = memoryDevice({ token: 'auth-token' });
     const { store } = await startTestApp({ device: stores });
+    store.dispatch({ type: 'ANY' });
     stores.calls.length = 0;
+    // Nothing saved has changed: nothing is written.
     store.dispatch({ type: 'ANY' });
     store.dispatch({ type: 'ANY' });
-    expect(stores.calls).toEqual([`set ${STORE_STATE_KEY}`, `set ${STORE_STATE_KEY}`]);
+    expect(stores.calls).toEqual([]);
+    store.dispatch(addDraft({ postText: 'Why?', imageAttachment: null, urlAttachment: null }));
+    expect(stores.calls).toEqual([`set ${STORE_STATE_KEY}`]);
+    expect(stores.savedText()).toContain('Why?');
     expect(stores.savedText()).not.toContain('auth-token');
     expect(Object.keys(stores.saved())).toEqual([
       'currentUser',
@@ -127,6 +133,28 @@ describe('saving', () => {
     ]);
     expect(stores.saved().auth).toEqual({ token: null });
     expect(stores.token()).toBe('auth-token');
+  });
+
+  it('writes again on the next action after a refused write, though nothing changed since', async () => {
+    const stores = memoryDevice();
+    // The write that carries the draft is refused, once.
+    let refused = false;
+    const held = stores.keyValueStore;
+    const keyValueStore = {
+      ...held,
+      setItem: async (key: string, value: string) => {
+        if (!refused && value.includes('Why?')) {
+          refused = true;
+          throw new Error('The disk is full');
+        }
+        await held.setItem(key, value);
+      },
+    };
+    const { store } = await startTestApp({ device: { ...stores, keyValueStore } });
+    store.dispatch(addDraft({ postText: 'Why?', imageAttachment: null, urlAttachment: null }));
+    await until(() => warnings.includes('Saved state could not be written'), 'the refusal');
+    store.dispatch({ type: 'ANY' });
+    await until(() => stores.savedText()?.includes('Why?') === true, 'the draft written again');
   });
 
   it('moves a token found in old saved JSON into the credential store', async () => {

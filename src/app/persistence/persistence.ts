@@ -5,6 +5,7 @@ import { AppLog } from '../../services/AppLog';
 import { isRecord } from '../../services/isRecord';
 import type { SavedState } from '../../state/load';
 import type { RootState } from '../../state/rootReducer';
+import type { SavedObject } from './savedState';
 import { buildSavedObject, restorableState, STORE_STATE_KEY } from './savedState';
 
 export const PERSISTENCE_WARNINGS = {
@@ -29,10 +30,23 @@ export interface LoadedState {
 }
 
 export interface Persistence {
-  /** Writes the saved part of the state after every action, once the saved state has been read. */
+  /**
+   * Writes the saved part of the state after each action that changed it, once the saved state
+   * has been read.
+   */
   middleware: Middleware<object, RootState>;
   /** Reads the saved state; only after this has completed does any write happen. */
   load(): Promise<LoadedState>;
+}
+
+function sameSavedSlices(next: SavedObject, before: SavedObject): boolean {
+  return (
+    next.currentUser === before.currentUser &&
+    next.device === before.device &&
+    next.postDrafts === before.postDrafts &&
+    next.categories === before.categories &&
+    next.creatingPost.queue === before.creatingPost.queue
+  );
 }
 
 function holdsToken(state: SavedState): boolean {
@@ -113,11 +127,21 @@ export function createPersistence({
     );
   }
 
+  // What was last handed to the store, so that an action that changes none of the saved slices
+  // (a page of the feed, a scroll, a realtime message) writes nothing: the slices are replaced,
+  // never changed in place, so the same object is the same content.
+  let written: SavedObject | null = null;
+
   function save(state: RootState): void {
     writeToken(state.auth.token);
-    keyValueStore
-      .setItem(STORE_STATE_KEY, JSON.stringify(buildSavedObject(state)))
-      .catch(() => AppLog.warn('Saved state could not be written'));
+    const saved = buildSavedObject(state);
+    if (written !== null && sameSavedSlices(saved, written)) return;
+    written = saved;
+    keyValueStore.setItem(STORE_STATE_KEY, JSON.stringify(saved)).catch(() => {
+      // The next action writes again, whatever it changes.
+      if (written === saved) written = null;
+      AppLog.warn('Saved state could not be written');
+    });
   }
 
   const middleware: Middleware<object, RootState> = (store) => (next) => (action) => {
