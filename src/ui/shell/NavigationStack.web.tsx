@@ -235,7 +235,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Kept drawn with its state and its scrolling, but not painted.
   covered: { visibility: 'hidden' } as object,
-  end: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
+  // Each end as wide as the other where there is room, never narrower than its buttons: the
+  // title is what gives way.
+  end: { flexGrow: 1, flexBasis: 0, minWidth: 'auto', flexDirection: 'row', alignItems: 'center' },
   start: { justifyContent: 'flex-start' },
   finish: { justifyContent: 'flex-end' },
   title: { justifyContent: 'center', flexShrink: 1, maxWidth: '100%', marginHorizontal: 8 },
