@@ -110,6 +110,9 @@ for (const viewport of [
     await page.goto('/');
     await expect(earlyCards(page).first()).toBeVisible({ timeout: 15_000 });
     const early = await drawnCards(page, EARLY);
+    // The demo's questions are filed under categories, which the early cards name too.
+    expect(early.map((card) => card.text).join()).toContain(' < ');
+    expect(early.map((card) => card.text).join()).not.toContain(BROWSE_TEXTS.category.loading);
     release();
     await expect(earlyScreen(page)).toHaveCount(0, { timeout: 15_000 });
     await expect(appCards(page).first()).toBeVisible();

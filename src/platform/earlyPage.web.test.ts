@@ -37,6 +37,18 @@ describe("the app's requests beside the early page's", () => {
     expect(own).toHaveBeenCalledTimes(1);
   });
 
+  it('take each early answer by its own address', async () => {
+    const TREE = 'http://yarvo.test/taxonomy/categories/tree';
+    const tree: TransportResponse = { status: 200, statusText: 'OK', body: '{"tree":1}' };
+    (window as unknown as Record<string, unknown>)[EARLY_PAGE_KEY] = {
+      answers: { [FEED]: Promise.resolve(EARLY_ANSWER), [TREE]: Promise.resolve(tree) },
+    };
+    const { own, transport } = transportSeeing();
+    await expect(transport(TREE, request())).resolves.toEqual(tree);
+    await expect(transport(FEED, request())).resolves.toEqual(EARLY_ANSWER);
+    expect(own).not.toHaveBeenCalled();
+  });
+
   it.each<[string, string, Partial<TransportRequest>]>([
     ['another address', 'http://yarvo.test/threads/posts?limit=20&offset=20', {}],
     ['a request with a session', FEED, { headers: { 'X-Auth-Token': 'secret' } }],
