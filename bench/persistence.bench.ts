@@ -1,10 +1,11 @@
 /**
- * What saving costs: after every action the saved part of the state is written as one JSON text
- * (one user, one device, the drafts, the taxonomy). Measured as the time of one dispatch through
- * the app's reducers and persistence layer (the workflow runner left out: it needs the phone's
- * platform modules), against the same dispatch through a store that saves nothing
- * (`ratio`); once with nothing held in drafts and categories, once with the most the app keeps
- * (5 question drafts, 10 answer drafts) and a taxonomy of 200 categories.
+ * What saving costs: after an action that changes a saved slice, the saved part of the state is
+ * written as one JSON text (one user, one device, the drafts, the taxonomy); after one that
+ * changes none (a page of the feed, a realtime message), nothing is. Measured as the time of one
+ * dispatch through the app's reducers and persistence layer (the workflow runner left out: it
+ * needs the phone's platform modules), against the same dispatch through a store that saves
+ * nothing (`ratio`); once with nothing held in drafts and categories, once with the most the app
+ * keeps (5 question drafts, 10 answer drafts) and a taxonomy of 200 categories.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -14,6 +15,7 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { createPersistence } from '../src/app/persistence/persistence';
 import type { CredentialStore, KeyValueStore } from '../src/platform/storageTypes';
 import { stateStorageLoad } from '../src/state/load';
+import { keepUnsentPost } from '../src/state/postDrafts/actions';
 import type { RootState } from '../src/state/rootReducer';
 import { rootReducer } from '../src/state/rootReducer';
 import { median } from './samples';
@@ -117,15 +119,30 @@ function memoryStores() {
   return { keyValueStore, credentialStore, savedBytes: () => Buffer.byteLength(saved) };
 }
 
-// An action no reducer acts on: what remains is the save the store does after every action.
-const ACTION: UnknownAction = { type: 'BENCH_NOTHING' };
+type ActionMaker = (index: number) => UnknownAction;
 
-function medianMs(store: Store<RootState>): number {
-  for (let index = 0; index < WARM_UP; index += 1) store.dispatch(ACTION);
+const ACTIONS: Array<{ name: string; action: ActionMaker }> = [
+  // No reducer acts on it: no saved slice changes, so nothing is written.
+  { name: 'an action that changes nothing saved', action: () => ({ type: 'BENCH_NOTHING' }) },
+  // The composer keeping what is being typed: the drafts change, so the state is written.
+  {
+    name: 'a keystroke kept in the drafts',
+    action: (index) =>
+      keepUnsentPost('post', {
+        postText: `Typed ${index}`,
+        imageAttachment: null,
+        urlAttachment: null,
+      }),
+  },
+];
+
+function medianMs(store: Store<RootState>, action: ActionMaker): number {
+  for (let index = 0; index < WARM_UP; index += 1) store.dispatch(action(index));
   const samples: number[] = [];
   for (let index = 0; index < SAMPLES; index += 1) {
+    const next = action(index);
     const started = performance.now();
-    store.dispatch(ACTION);
+    store.dispatch(next);
     samples.push(performance.now() - started);
   }
   return median(samples);
@@ -133,15 +150,19 @@ function medianMs(store: Store<RootState>): number {
 
 const rounded = (value: number, digits = 4) => Number(value.toFixed(digits));
 
-async function measure(name: string, saved: Record<string, unknown>): Promise<PersistenceTiming> {
+async function measure(
+  name: string,
+  saved: Record<string, unknown>,
+  action: ActionMaker,
+): Promise<PersistenceTiming> {
   const stores = memoryStores();
   const persistence = createPersistence(stores);
   const saving = createStore(rootReducer, applyMiddleware(persistence.middleware));
   await persistence.load();
   const plain = createStore(rootReducer);
   for (const store of [saving, plain]) store.dispatch(stateStorageLoad(saved));
-  const median = medianMs(saving);
-  const plainMedian = medianMs(plain);
+  const median = medianMs(saving, action);
+  const plainMedian = medianMs(plain, action);
   return {
     name,
     saved_kb: rounded(stores.savedBytes() / 1024, 1),
@@ -152,10 +173,17 @@ async function measure(name: string, saved: Record<string, unknown>): Promise<Pe
 }
 
 export async function run(): Promise<PersistenceTiming[]> {
-  return [
-    await measure('save after an action: user and device only', held.empty),
-    await measure(`save after an action: 15 drafts and ${CATEGORIES} categories held`, held.full),
+  const states = [
+    { name: 'user and device only', saved: held.empty },
+    { name: `15 drafts and ${CATEGORIES} categories held`, saved: held.full },
   ];
+  const rows: PersistenceTiming[] = [];
+  for (const { name, action } of ACTIONS) {
+    for (const state of states) {
+      rows.push(await measure(`save after ${name}: ${state.name}`, state.saved, action));
+    }
+  }
+  return rows;
 }
 
 if (require.main === module) {
