@@ -25,24 +25,10 @@ export interface BenchService {
 
 /** The web app with this host baked in, built with a bundler cache of its own. */
 function buildWebApp(host: string, outputDir: string, cache: string): void {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: REPOSITORY,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        TMPDIR: cache,
-        EXPO_PUBLIC_YARVO_HOST: host,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      },
-    },
-  );
-  execFileSync('npx', ['tsx', 'scripts/build-service-worker.ts', outputDir], {
+  execFileSync('npx', ['tsx', 'scripts/export-web.ts', outputDir, '--clear'], {
     cwd: REPOSITORY,
     stdio: 'ignore',
+    env: { ...process.env, TMPDIR: cache, EXPO_PUBLIC_YARVO_HOST: host },
   });
 }
 

@@ -1,8 +1,9 @@
 /**
- * What a browser downloads before the app can show its first screen: the JavaScript files of the
- * web build that a fresh profile fetches until the first question card is visible, as they lie on
- * disk and as they travel gzipped. The build's other files are chunks loaded later, when a person
- * first opens what they hold; each is listed on its own row.
+ * What a browser downloads before the app can show its first screen: the early script inside the
+ * page, which draws the first cards, then the JavaScript files of the web build that a fresh
+ * profile fetches until the app has taken the page over, as they lie on disk and as they travel
+ * gzipped. The build's other files are chunks loaded later, when a person first opens what they
+ * hold; each is listed on its own row.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,8 +12,8 @@ import { gzipSync } from 'node:zlib';
 import { inFreshProfile, launchBrowser } from './benchBrowser';
 import { benchService } from './benchService';
 
-/** The first screen's JavaScript may weigh at most this much gzipped. */
-const TARGET_GZIP_KIB = 300;
+/** The first screen's JavaScript, and the app's first script, may weigh at most this much gzipped. */
+const TARGET_GZIP_KIB = 280;
 
 export interface BundleSize {
   name: string;
@@ -41,7 +42,7 @@ async function firstScreenScripts(host: string, appPath: string): Promise<Set<st
         if (url.pathname.endsWith('.js')) fetched.add(url.pathname);
       });
       await page.goto(host + appPath);
-      await page.getByTestId('post-card').first().waitFor({ state: 'visible' });
+      await page.locator('#root').getByTestId('post-card').first().waitFor({ state: 'visible' });
       return new Set(fetched);
     });
   } finally {
@@ -64,22 +65,36 @@ function sizeOf(name: string, contents: Buffer[]): BundleSize {
   };
 }
 
+/** The scripts written inside the page: the early script that draws the first cards. */
+function inlineScripts(webRoot: string): Buffer[] {
+  const page = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) =>
+    Buffer.from(match[1] ?? ''),
+  );
+}
+
+const withTarget = (size: BundleSize): BundleSize => ({
+  ...size,
+  target: `≤ ${TARGET_GZIP_KIB} KiB gzipped: ${size.gzip_kib <= TARGET_GZIP_KIB ? 'met' : 'not met'}`,
+});
+
 export async function run(): Promise<BundleSize[]> {
   const { host, webRoot, paths } = await benchService();
   const scripts = scriptsIn(webRoot).filter((file) => !file.includes('/reference-'));
   if (scripts.length === 0) throw new Error('the web build holds no JavaScript');
   const first = await firstScreenScripts(host, paths.app);
   const read = (file: string) => readFileSync(path.join(webRoot, file));
-  const firstScreen = sizeOf(
-    'web JavaScript: first screen',
-    scripts.filter((file) => first.has(file)).map(read),
-  );
-  firstScreen.target = `≤ ${TARGET_GZIP_KIB} KiB gzipped: ${
-    firstScreen.gzip_kib <= TARGET_GZIP_KIB ? 'met' : 'not met'
-  }`;
   const later = scripts.filter((file) => !first.has(file));
   return [
-    firstScreen,
+    withTarget(
+      sizeOf('web JavaScript: before the first card (in the page)', inlineScripts(webRoot)),
+    ),
+    withTarget(
+      sizeOf(
+        "web JavaScript: the app's first script",
+        scripts.filter((file) => first.has(file)).map(read),
+      ),
+    ),
     sizeOf('web JavaScript: chunks loaded later, together', later.map(read)),
     ...later
       .map((file) => sizeOf(`  later chunk ${chunkName(file)}`, [read(file)]))

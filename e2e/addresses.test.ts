@@ -64,7 +64,7 @@ async function expectQuestion(page: Page, text: string): Promise<void> {
 }
 
 /** The back arrow in the bar of a question, and in that of a sign-in form. */
-const questionBack = (page: Page) => inView(page.getByRole('link', { name: 'Go back' }));
+const questionBack = (page: Page) => inView(page.getByRole('button', { name: 'Go back' }));
 const formBack = (page: Page) => button(page, 'Back');
 
 test.describe('a question has an address', () => {

@@ -20,6 +20,7 @@ import {
   service,
   signInInWindow,
   unique,
+  untilAppTookOver,
 } from './helpers';
 
 const M = BROWSE_TEXTS.manager;
@@ -294,6 +295,8 @@ test.describe('the card actions', () => {
     await page.goto('/');
     const words = cardWithText(page, text).getByTestId('card-text');
     await expect(words).toBeVisible({ timeout: 15_000 });
+    // The page drawn before the app's script keeps taps, not a finger held down.
+    await untilAppTookOver(page);
     await words.hover();
     // Held down, the press becomes a long one: the copy is told while the finger stays.
     await page.mouse.down();

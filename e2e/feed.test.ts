@@ -6,7 +6,13 @@ import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { COMPOSER_TEXTS } from '../src/ui/compose/composerTexts';
 import { LOGIN_PROMPT } from '../src/ui/shell/tabTexts';
 import { takeAwayAfterTest, takeAwayQuestionsAskedInEachTest } from './asking';
-import { service, signInElsewhere, signInFromPrompt, textsOnScreen } from './helpers';
+import {
+  service,
+  signInElsewhere,
+  signInFromPrompt,
+  textsOnScreen,
+  untilAppTookOver,
+} from './helpers';
 
 interface ServiceItem {
   _id: string;
@@ -37,6 +43,7 @@ const cardTextsOnScreen = (page: Page) => textsOnScreen(cards(page));
 async function openFeed(page: Page): Promise<void> {
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await untilAppTookOver(page);
 }
 
 /** Presses a card on its author line: its image, tags and links have presses of their own. */

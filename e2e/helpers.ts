@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+import { EARLY_PAGE_IDS } from '../src/platform/earlyPageTypes';
 import { SIGN_IN_TEXTS } from '../src/ui/account/signInTexts';
 import { LOGIN_PROMPT } from '../src/ui/shell/tabTexts';
 import { E2E_HOST } from './runPort';
@@ -38,6 +39,14 @@ export async function signInElsewhere(email: string): Promise<string> {
     body: { email, password: DEMO_PASSWORD, device: device.token },
   });
   return signedIn.session.token;
+}
+
+/**
+ * The app has taken the page over from the page drawn before its script: its realtime channel is
+ * open, and the bars and cards on the page are the app's alone.
+ */
+export async function untilAppTookOver(page: Page): Promise<void> {
+  await expect(page.locator(`#${EARLY_PAGE_IDS.screen}`)).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** What is on screen: screens below the top one of a stack stay in the page, out of view. */

@@ -225,9 +225,10 @@ test.describe('a second visit with a good network', () => {
     page,
   }) => {
     await page.addInitScript((empty) => {
-      // Whether the list ever said it was empty, however briefly.
+      // Whether the list ever said it was empty, however briefly: what the page shows, not the
+      // texts inside its inline script.
       new MutationObserver(() => {
-        if (document.body?.textContent?.includes(empty))
+        if (document.body?.innerText.includes(empty))
           (window as { saidEmpty?: boolean }).saidEmpty = true;
       }).observe(document, { childList: true, subtree: true, characterData: true });
     }, BROWSE_TEXTS.explore.empty);

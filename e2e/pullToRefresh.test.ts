@@ -4,7 +4,14 @@ import { expect, test } from '@playwright/test';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
 import { expectOnTopOfFeed, takeAwayAfterTest, takeAwayQuestionsAskedInEachTest } from './asking';
-import { inView, reachable, service, signInElsewhere, signInFromPrompt } from './helpers';
+import {
+  inView,
+  reachable,
+  service,
+  signInElsewhere,
+  signInFromPrompt,
+  untilAppTookOver,
+} from './helpers';
 import { untilStill } from './layout';
 
 test.use({ hasTouch: true });
@@ -29,6 +36,8 @@ async function openFeedOffline(page: Page): Promise<void> {
   await page.routeWebSocket(/\/direct\//, () => undefined);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  // The page drawn before the app's script keeps taps, not a pull.
+  await untilAppTookOver(page);
   await expect(circle(page)).toHaveCSS('opacity', '0');
 }
 

@@ -5,7 +5,6 @@ import { createInterface } from 'node:readline';
 
 import type { FullConfig } from '@playwright/test';
 
-import { buildServiceWorker } from '../scripts/build-service-worker';
 import {
   E2E_CACHE,
   E2E_ELSEWHERE_CACHE,
@@ -43,17 +42,13 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
  * A web build made for the run with no service host, as `npm start` builds it, so the app talks
  * to whichever address its page was opened at; or told a service port, as `npm run dev` tells it.
  */
-async function exportWebApp(folder: string, cache: string, servicePort: string): Promise<void> {
+function exportWebApp(folder: string, cache: string, servicePort: string): Promise<void> {
   mkdirSync(cache, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
+  return run('npx', ['tsx', 'scripts/export-web.ts', folder], {
     TMPDIR: cache,
     EXPO_PUBLIC_YARVO_HOST: '',
     EXPO_PUBLIC_YARVO_SERVICE_PORT: servicePort,
-    EXPO_OFFLINE: '1',
-    CI: '1',
   });
-  // The service worker that keeps the app openable offline, as every web build has it.
-  await buildServiceWorker(folder);
 }
 
 interface Service {

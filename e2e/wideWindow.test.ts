@@ -4,13 +4,14 @@ import { expect, test } from '@playwright/test';
 import { BROWSE_TEXTS } from '../src/ui/browse/browseTexts';
 import { COLUMN_WIDTH } from '../src/ui/shell/columnWidth';
 import { TAB_LABELS } from '../src/ui/shell/tabTexts';
-import { inView } from './helpers';
+import { inView, untilAppTookOver } from './helpers';
 
 const cards = (page: Page) => inView(page.getByTestId('post-card'));
 
 async function openFeed(page: Page): Promise<void> {
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await untilAppTookOver(page);
 }
 
 /**

@@ -1,7 +1,7 @@
 /**
  * Writes the web build's service worker (`sw.js` at its root), so that the app opens with no
- * network: `npx tsx scripts/build-service-worker.ts <build folder>`, run after every
- * `expo export --platform web`.
+ * network: `npx tsx scripts/build-service-worker.ts <build folder>`, run by scripts/export-web.ts
+ * as the last step of every web build.
  *
  * The worker keeps the page, the scripts, the fonts and the icons of this one build, each named
  * with a hash of its content, and serves the page for every address of the app. It keeps nothing

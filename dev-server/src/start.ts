@@ -20,7 +20,15 @@ const ROOT = join(__dirname, '..', '..');
 const BUILT_PAGE = join(ROOT, 'dist', 'index.html');
 // The build settings a web build was made with: a build for another host or environment is stale.
 const BUILD_STAMP = join(ROOT, 'dist', 'build-settings.json');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'app.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'scripts',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'app.config.js',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -52,26 +60,13 @@ function buildIsStale(): boolean {
 
 function buildWebApp(): void {
   console.log('Building the web app (expo export)…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  // The service worker that keeps the app openable offline is written beside the build.
-  const worker =
-    result.status === 0
-      ? spawnSync('npx', ['tsx', 'scripts/build-service-worker.ts', 'dist'], {
-          cwd: ROOT,
-          stdio: 'inherit',
-        })
-      : result;
-  if (worker.status !== 0) {
+  const result = spawnSync('npx', ['tsx', 'scripts/export-web.ts', 'dist', '--clear'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
     console.error('The web build failed; see the output above.');
-    process.exit(worker.status ?? 1);
+    process.exit(result.status ?? 1);
   }
   writeFileSync(BUILD_STAMP, buildSettings());
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join, normalize, sep } from 'node:path';
 
@@ -13,7 +14,8 @@ import { hostOf, pathOf } from './http';
  * so the app and its service share one origin. Every browser request that no
  * route answers gets a file of the build, or index.html for the app's own
  * paths ("/questions/…", "/profile", "/search?text=…"). The policy lets the
- * page run only its own scripts and talk only to this host (REST and the
+ * page run only its own scripts (the build's files, and the early script in
+ * the page by its hash) and talk only to this host (REST and the
  * realtime channel), and register only its own service worker (`/sw.js`,
  * written by the build), which keeps the app openable offline. Text files go
  * out compressed where the browser takes it, as a static host sends them.
@@ -37,10 +39,26 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function appPolicy(host: string): string {
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/**
+ * The page's inline scripts, by their hashes: the early script that draws the first cards before
+ * the app's script has come (and none other) runs, and nothing that is not in the built page.
+ */
+function inlineScriptHashes(page: string): string[] {
+  const hashes = [...page.matchAll(INLINE_SCRIPT)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  );
+  return [...new Set(hashes)];
+}
+
+function appPolicy(host: string, scriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "worker-src 'self'",
     // react-native-web writes its styles at run time.
     "style-src 'self' 'unsafe-inline'",
@@ -91,10 +109,11 @@ async function sendBuildFile(
   // Bundles carry a content hash in their names; the page and the worker must always be fresh,
   // or a new build would wait for an old copy to expire.
   const cache = ALWAYS_FRESH.has(basename(file)) ? 'no-cache' : 'public, max-age=3600';
+  const hashes = type.startsWith('text/html') ? inlineScriptHashes(readFileSync(file, 'utf8')) : [];
   reply
     .header('Content-Type', type)
     .header('Cache-Control', cache)
-    .header('Content-Security-Policy', appPolicy(host));
+    .header('Content-Security-Policy', appPolicy(host, hashes));
   if (!isCompressible(file)) return reply.send(readFileSync(file));
   // Caches keep a copy for each coding the browsers ask for.
   reply.header('Vary', 'Accept-Encoding');

@@ -115,7 +115,8 @@ export function realtimeSubscriptions(
 
 /** The REST client's session token, redrawing on each change (sign-in, renewal, sign-out). */
 function useSessionToken(): string | null {
-  return useSyncExternalStore(ApiClient.onSessionTokenChange, () => ApiClient.sessionToken);
+  const held = () => ApiClient.sessionToken;
+  return useSyncExternalStore(ApiClient.onSessionTokenChange, held, held);
 }
 
 export interface PushRouting {

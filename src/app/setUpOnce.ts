@@ -5,6 +5,7 @@ import { ActivityIndicator } from '../platform/activityIndicator';
 import type { AnalyticsSink } from '../platform/analytics';
 import { Analytics } from '../platform/analytics';
 import { CrashReports } from '../platform/crashReports';
+import { earlyPage } from '../platform/earlyPage';
 import { ApiClient } from '../services/ApiClient';
 import { PLATFORM_THEMES } from '../ui/shell/platformThemes';
 import { StyleSystem } from '../ui/shell/StyleSystem';
@@ -32,6 +33,8 @@ export function setUpOnce({
   );
   CrashReports.installUncaughtErrorHandler();
   ApiClient.host = HOST;
+  // The page's early script may have asked for the feed's first page already.
+  ApiClient.transport = earlyPage.answering(ApiClient.transport);
   ApiClient.onBeforeRequest = ActivityIndicator.requestStarted;
   ApiClient.onRequestSuccess = ActivityIndicator.requestEnded;
   ApiClient.onRequestFail = ActivityIndicator.requestEnded;

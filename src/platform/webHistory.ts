@@ -74,6 +74,14 @@ export const webHistory = {
   leave(): void {
     window.history.go(-(position + 1));
   },
+  /**
+   * Adds the page's entries for a gesture made before the app listened for gestures (a tap on
+   * the page drawn before its script), while the gesture's moment lasts.
+   */
+  keepGesture(): void {
+    wireHistory();
+    topUpEntries();
+  },
   /** Shows the address in the entry in view, in place of the one it had. */
   showAddress(address: string): void {
     wireHistory();

@@ -27,3 +27,6 @@ export function isWebAddress(text: string): boolean {
 export function isOpenableLink(text: string): boolean {
   return LINK_ADDRESS.test(text) && !USER_INFO.test(text) && !hasBidiControls(text);
 }
+
+/** A link the browser may open itself, as an anchor: a web address that hides no user name. */
+export const opensInBrowser = (url: string): boolean => isWebAddress(url) && isOpenableLink(url);

@@ -3,15 +3,14 @@ import { useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { CategoriesTable, Category } from '../../state/categories/Category';
-import { ancestorsOf, categoryName, heldCategory } from '../../state/categories/categoryTree';
 import { getCategories } from '../../state/categories/selectors';
 import { StyleSystem, useThemeColors } from '../shell/StyleSystem';
 import type { ThemeColorName } from '../shell/Theme';
-import { BROWSE_TEXTS } from './browseTexts';
+import type { ShownCategory } from './shownCategory';
+import { resolveCategory } from './shownCategory';
 
-/** The category a label shows: a held category, or a stand-in with an empty key. */
-export type ShownCategory = Category & { name: string; key: string };
+export type { ShownCategory } from './shownCategory';
+export { ALL_CATEGORIES_ID, resolveCategory } from './shownCategory';
 
 export interface CategoryLabelHandle {
   getCategory(): ShownCategory;
@@ -30,31 +29,6 @@ export interface CategoryLabelProps {
   maxFontSizeMultiplier?: number;
   /** Whether a label longer than its room goes on over more lines rather than being cut. */
   wraps?: boolean;
-}
-
-export const ALL_CATEGORIES_ID = 'all';
-
-const standIn = (name: string): ShownCategory => ({ _id: '', name, key: '' });
-
-/** "Phones < Technology": the category, then its ancestors from the nearest to the top. */
-function nameInTree(category: Category, table: CategoriesTable): string {
-  const nearestFirst = [...ancestorsOf(table, category)].reverse();
-  return [category, ...nearestFirst].map(categoryName).join(' < ');
-}
-
-export function resolveCategory(
-  table: CategoriesTable | null,
-  categoryId: string | undefined,
-  treeName: boolean,
-): ShownCategory {
-  if (table === null) return standIn(BROWSE_TEXTS.category.loading);
-  const category = categoryId === undefined ? undefined : heldCategory(table, categoryId);
-  if (category !== undefined) {
-    const name = treeName ? nameInTree(category, table) : categoryName(category);
-    return { ...category, name, key: category.key ?? '' };
-  }
-  if (categoryId === ALL_CATEGORIES_ID) return standIn(BROWSE_TEXTS.category.all);
-  return standIn(BROWSE_TEXTS.category.loading);
 }
 
 /** A category's name (or its path in the tree) by id, redrawn when the held categories change. */

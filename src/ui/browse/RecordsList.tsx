@@ -77,7 +77,7 @@ export const tabListLook = () => ({
 export const REQUEST_DELAY_MS = 50;
 const BAND_HEIGHT = 40;
 const NOTICE_MARGIN = 10;
-const DEFAULT_PAGE_SIZE = 20;
+export const DEFAULT_PAGE_SIZE = 20;
 
 interface Inputs<T extends PostItem> {
   collection: PostsCollection<T>;
@@ -359,7 +359,6 @@ function ListBodyView<T extends PostItem, H>({
   separatorColor = 'brand_2',
   bottomInset = 0,
 }: ListBodyProps<T, H>) {
-  const colors = useThemeColors();
   const s = useStyles();
   const { items, count, refreshing, failed, settled } = shown;
   const empty = items.length === 0 && !refreshing && settled;
@@ -383,12 +382,13 @@ function ListBodyView<T extends PostItem, H>({
     ),
     [ListItem, handlers],
   );
-  const Separator = useMemo(() => {
-    const separator = [s.separator, { backgroundColor: colors[separatorColor] }];
-    return function Separator() {
-      return <View style={separator} />;
-    };
-  }, [s.separator, separatorColor, colors]);
+  const Separator = useMemo(
+    () =>
+      function Separator() {
+        return <ListSeparator color={separatorColor} />;
+      },
+    [separatorColor],
+  );
   const contentStyle = useMemo(() => ({ paddingBottom: bottomInset }), [bottomInset]);
   return (
     <FlashList
@@ -424,6 +424,12 @@ function ListBodyView<T extends PostItem, H>({
       }
     />
   );
+}
+
+/** The line between two rows of a list. */
+export function ListSeparator({ color }: { color: ThemeColorName }) {
+  const colors = useThemeColors();
+  return <View style={[useStyles().separator, { backgroundColor: colors[color] }]} />;
 }
 
 /** Redrawn only when what it shows or how changes, not on every change of the store. */

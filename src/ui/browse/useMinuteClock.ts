@@ -35,5 +35,5 @@ function read(): number {
  * every card, so a screen of times redraws together.
  */
 export function useMinuteClock(): number {
-  return useSyncExternalStore(follow, read);
+  return useSyncExternalStore(follow, read, read);
 }

@@ -8,7 +8,7 @@ import type { AppStore } from '../../state/AppStore';
 import { USE_NATIVE_DRIVER } from './animation';
 import { askToSignIn } from './askToSignIn';
 import { Backdrop } from './Backdrop';
-import { useColumnInset } from './column';
+import { useColumnMargin } from './columnMargin';
 import type { CustomGlyphName } from './CustomIcon';
 import { CustomIcon } from './CustomIcon';
 import { decorativeProps, hiddenViewProps } from './hiddenViews';
@@ -390,7 +390,7 @@ function Bar({ active, offset, hidden, onPress }: BarProps) {
   const colors = useThemeColors();
   const t = useThemedStyles();
   // Above a phone's width the buttons stay together under the column, the bar's ground spans.
-  const inset = useColumnInset();
+  const margin = useColumnMargin();
   return (
     <Animated.View
       testID="tab-bar"
@@ -402,7 +402,7 @@ function Bar({ active, offset, hidden, onPress }: BarProps) {
         {
           height: TAB_BAR_HEIGHT + bottom,
           paddingBottom: bottom,
-          paddingHorizontal: inset,
+          paddingHorizontal: margin,
           transform: [{ translateY: offset }],
         },
       ]}

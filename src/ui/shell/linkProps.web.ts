@@ -1,4 +1,4 @@
-import { isOpenableLink, isWebAddress } from '../../services/webAddress';
+import { opensInBrowser } from '../../services/webAddress';
 import type { LinkPress, linkProps as Contract } from './linkProps';
 
 /** What the browser opens an anchor with: a new tab with no hold on the app, told nothing of it. */
@@ -13,7 +13,7 @@ const NEW_TAB = { target: '_blank', rel: 'noopener noreferrer' };
  */
 export const linkProps = ((url, open) => {
   if (open === undefined) return {};
-  const anchor = isWebAddress(url) && isOpenableLink(url) ? { href: url, hrefAttrs: NEW_TAB } : {};
+  const anchor = opensInBrowser(url) ? { href: url, hrefAttrs: NEW_TAB } : {};
   return {
     ...anchor,
     onPress: (event: LinkPress) => {

@@ -58,7 +58,8 @@ export function useModalLayer<T>(open: boolean, { onEscape }: ModalLayerOptions 
   const escapeSlot = useRef<EscapeSlot>({ current: undefined }).current;
   const ownEscape = useRef(onEscape);
   ownEscape.current = onEscape;
-  const covered = useSyncExternalStore(subscribe, () => coveredIn(layers, key));
+  const isCovered = () => coveredIn(layers, key);
+  const covered = useSyncExternalStore(subscribe, isCovered, isCovered);
 
   useEffect(() => {
     if (!open) return;
@@ -76,7 +77,8 @@ export function useModalLayer<T>(open: boolean, { onEscape }: ModalLayerOptions 
 
 /** Whether any layer is open above the screens. */
 export function useCoveredByLayers(): boolean {
-  return useSyncExternalStore(subscribe, () => layers.length > 0);
+  const anyOpen = () => layers.length > 0;
+  return useSyncExternalStore(subscribe, anyOpen, anyOpen);
 }
 
 const LayerEscapeContext = createContext<EscapeSlot | null>(null);
