@@ -28,6 +28,8 @@ const SOURCES = [
   'app.json',
   'app.config.ts',
   'app.config.js',
+  'metro.config.js',
+  'metro',
 ];
 
 function newestChange(path: string): number {
