@@ -4,7 +4,8 @@
  * single components cannot narrow, so that every component of react-native-web (the old lists,
  * switches, pickers, touchables) would start with the first screen. Naming the components here
  * lets the rewrite point each one at its own module. Keep it in step with what the list uses:
- * a name missing here is undefined in the list's code.
+ * a name missing here is undefined in the list's code (src/listComponentsOnTheWeb.test.ts fails
+ * on one).
  */
 export {
   Animated,
