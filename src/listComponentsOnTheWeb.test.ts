@@ -33,7 +33,12 @@ function membersUsed(): Set<string> {
 
 function membersNamed(): Set<string> {
   const list = /export\s*{([^}]*)}\s*from\s*'react-native'/.exec(NAMED)?.[1] ?? '';
-  return new Set(list.split(',').map((name) => name.trim()).filter((name) => name !== ''));
+  return new Set(
+    list
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
+  );
 }
 
 it('takes React Native only through the bound form this test reads', () => {
